@@ -1,0 +1,52 @@
+// Every setting of the build, read once from Expo's public environment.
+// Defaults point at the local stand-in back end so a fresh checkout runs as is.
+// Expo inlines EXPO_PUBLIC_* only when each is written out literally, hence no loop.
+
+function pick(value: string | undefined, fallback: string): string {
+  return value !== undefined && value !== '' ? value : fallback;
+}
+
+export const LOCAL_API_HOST = 'http://127.0.0.1:8787';
+
+export const config = {
+  /** API origin, without a trailing path. */
+  apiHost: pick(process.env.EXPO_PUBLIC_API_HOST, LOCAL_API_HOST),
+  /** The lender's web site: policies, completion addresses. */
+  webHost: pick(process.env.EXPO_PUBLIC_WEB_HOST, LOCAL_API_HOST + '/web'),
+  /** base64 SHA-256 of the back end's certificate (DER); empty: no pin configured. */
+  certPin: pick(process.env.EXPO_PUBLIC_CERT_PIN, ''),
+  ipEchoUrl: pick(process.env.EXPO_PUBLIC_IP_ECHO_URL, LOCAL_API_HOST + '/ip'),
+  /** Test mobile number of the review build; empty never matches. */
+  reviewMobile: pick(process.env.EXPO_PUBLIC_REVIEW_MOBILE, ''),
+  testMandateId: pick(process.env.EXPO_PUBLIC_TEST_MANDATE_ID, ''),
+  supportPhone: pick(process.env.EXPO_PUBLIC_SUPPORT_PHONE, '18001234567'),
+  whatsappHost: pick(process.env.EXPO_PUBLIC_WHATSAPP_HOST, 'wa.me'),
+  videoSiteHost: pick(process.env.EXPO_PUBLIC_VIDEO_SITE_HOST, 'www.youtube.com'),
+  storeHosts: {
+    samsung: pick(process.env.EXPO_PUBLIC_STORE_HOST_SAMSUNG, 'apps.samsung.com'),
+    xiaomi: pick(process.env.EXPO_PUBLIC_STORE_HOST_XIAOMI, 'app.mi.com'),
+    play: pick(process.env.EXPO_PUBLIC_STORE_HOST_PLAY, 'play.google.com'),
+  },
+  aaInfoPageUrl: pick(process.env.EXPO_PUBLIC_AA_INFO_URL, LOCAL_API_HOST + '/web/aa-info'),
+  outsideInfoPageUrl: pick(process.env.EXPO_PUBLIC_OUTSIDE_INFO_URL, LOCAL_API_HOST + '/web/info'),
+  hypervergeAppId: pick(process.env.EXPO_PUBLIC_HYPERVERGE_APP_ID, ''),
+  hypervergeAppKey: pick(process.env.EXPO_PUBLIC_HYPERVERGE_APP_KEY, ''),
+  moengageWorkspaceId: pick(process.env.EXPO_PUBLIC_MOENGAGE_WORKSPACE_ID, ''),
+  appsflyerDevKey: pick(process.env.EXPO_PUBLIC_APPSFLYER_DEV_KEY, ''),
+  firebase: {
+    apiKey: pick(process.env.EXPO_PUBLIC_FIREBASE_API_KEY, ''),
+    appId: pick(process.env.EXPO_PUBLIC_FIREBASE_APP_ID, ''),
+    messagingSenderId: pick(process.env.EXPO_PUBLIC_FIREBASE_SENDER_ID, ''),
+    projectId: pick(process.env.EXPO_PUBLIC_FIREBASE_PROJECT_ID, ''),
+    storageBucket: pick(process.env.EXPO_PUBLIC_FIREBASE_STORAGE_BUCKET, ''),
+  },
+  deviceData: {
+    channelName: pick(process.env.EXPO_PUBLIC_DEVICE_DATA_CHANNEL, 'com.brellium/deviceData'),
+    clientKey: pick(process.env.EXPO_PUBLIC_DEVICE_DATA_CLIENT_KEY, ''),
+    serverUrl: pick(process.env.EXPO_PUBLIC_DEVICE_DATA_SERVER_URL, ''),
+  },
+  /** Application id on the stores. */
+  appId: 'com.brellium',
+} as const;
+
+export type Config = typeof config;
