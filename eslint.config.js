@@ -1,6 +1,7 @@
 // https://docs.expo.dev/guides/using-eslint/
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
+const globals = require('globals');
 
 module.exports = defineConfig([
   expoConfig,
@@ -8,7 +9,7 @@ module.exports = defineConfig([
     ignores: ['dist/*', 'android/*', 'bench/*/dist/*', 'bench/*/node_modules/*', 'node_modules/*'],
   },
   {
-    files: ['tools/**/*.js', 'e2e/**/*.ts', 'bench/**/*.js', '*.config.js', 'jest.*.js', 'metro.config.js'],
-    languageOptions: { globals: { require: 'readonly', module: 'writable', process: 'readonly', __dirname: 'readonly', console: 'readonly' } },
+    files: ['tools/**/*.js', 'e2e/**/*.js', 'e2e/**/*.ts', 'bench/**/*.js', '*.config.js', 'plugins/**/*.js'],
+    languageOptions: { globals: { ...globals.node } },
   },
 ]);

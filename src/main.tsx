@@ -1,8 +1,111 @@
-import React from 'react';
-import { Text } from 'react-native';
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import React, { useEffect, useState } from 'react';
+import { Platform } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { currentLanguage, initI18n, onLanguageChanged, restoreLanguage } from './common/i18n';
+import { log } from './common/log';
+import { Moengage } from './common/Moengage';
+import { OverlayHost } from './common/overlay';
+import { prefs } from './common/prefs';
+import { navigatorKey } from './common/router';
+import { navigationTheme } from './common/theme';
+import { Utils } from './common/Utils';
+import { installReferrer } from './platform/installReferrer';
+import { systemChrome } from './platform/systemChrome';
+import { linking, NAVIGATOR_NAMES, screenFor } from './routes';
+
+export const INITIAL_ROUTE = '/splash';
+export const APP_TITLE = 'brellium';
+
+const Stack = createNativeStackNavigator();
+
+/** Splits the store's referrer by position: first pair the source, second the medium. */
+export function parseReferrer(referrer: string): { source: string; medium: string } {
+  const parts = referrer.split('&');
+  if (parts.length < 2) throw new RangeError('referrer has no second pair');
+  const value = (pair: string) => {
+    const bits = pair.split('=');
+    if (bits.length < 2) throw new RangeError('referrer pair without "="');
+    return bits[1];
+  };
+  return { source: value(parts[0]), medium: value(parts[1]) };
+}
+
+export async function initReferrerDetails(): Promise<void> {
+  try {
+    const referrer = await installReferrer.getReferrer();
+    log('referrer:', referrer);
+    const { source, medium } = parseReferrer(referrer);
+    log('utm_source_val:', source);
+    log('utm_medium_val:', medium);
+    void prefs.putString('utmsource', source);
+    void prefs.putString('utmmedium', medium);
+  } catch (e) {
+    log('Failed to get referrer details: ', e instanceof Error ? e.message : String(e));
+  }
+}
+
+/** The root state's own start-up; nothing in it is awaited. */
+export function initRootState(): Utils {
+  initI18n();
+  void initReferrerDetails();
+  const utils = new Utils();
+  Moengage.intialize();
+  Moengage.showinapp();
+  Moengage.pushcallback(navigatorKey);
+  const code = currentLanguage();
+  void prefs.putString('selectedlocale', code);
+  void prefs.putBoolean('isselectedlocaleng', code === 'en');
+  // the earlier choice takes over only after the two keys above were written
+  void restoreLanguage();
+  return utils;
+}
+
+export function MyApp() {
+  const [, setRenders] = useState(0);
+  useState(() => initRootState());
+
+  useEffect(() => {
+    // the language-changed callback: rebuild the root view
+    return onLanguageChanged(() => setRenders((n) => n + 1));
+  }, []);
+
+  return (
+    <SafeAreaProvider>
+      <NavigationContainer
+        ref={navigatorKey}
+        linking={Platform.OS === 'web' ? linking : undefined}
+        theme={navigationTheme}
+        documentTitle={{ formatter: () => APP_TITLE }}
+      >
+        <Stack.Navigator initialRouteName={INITIAL_ROUTE} screenOptions={{ headerShown: false, animation: 'none' }}>
+          {NAVIGATOR_NAMES.map((name) => (
+            <Stack.Screen key={name} name={name} component={screenFor(name)} />
+          ))}
+        </Stack.Navigator>
+      </NavigationContainer>
+      <OverlayHost />
+    </SafeAreaProvider>
+  );
+}
+
+/** The program's entry: fixes the orientation and the bars, then runs the root. */
 export function main() {
-  return function MyApp() {
-    return <Text>brellium</Text>;
+  const ready = (async () => {
+    try {
+      await systemChrome.lockPortrait();
+    } catch (e) {
+      log('main::lockPortrait::', e instanceof Error ? e.name : typeof e);
+    }
+    systemChrome.styleBars().catch((e) => log('main::styleBars::', e instanceof Error ? e.name : typeof e));
+  })();
+  return function Root() {
+    const [go, setGo] = useState(false);
+    useEffect(() => {
+      void ready.then(() => setGo(true));
+    }, []);
+    return go ? <MyApp /> : null;
   };
 }

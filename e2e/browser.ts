@@ -1,0 +1,55 @@
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { findChromium } = require('../tools/chromium');
+
+export const PHONE = { width: 390, height: 844 };
+
+export const webUrl = () => {
+  const url = process.env.E2E_WEB_URL;
+  if (!url) throw new Error('E2E_WEB_URL is not set: run the suite through jest.e2e.config.js');
+  return url;
+};
+
+export const apiUrl = () => process.env.E2E_API_URL ?? 'http://127.0.0.1:8787';
+
+export async function launch(): Promise<Browser> {
+  const executablePath = findChromium();
+  if (!executablePath) throw new Error('chromium not found');
+  return chromium.launch({
+    executablePath,
+    headless: true,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+}
+
+export interface AppPage {
+  page: Page;
+  context: BrowserContext;
+  /** Console errors and uncaught page errors seen so far. */
+  errors: string[];
+}
+
+export async function openApp(browser: Browser, path = '/'): Promise<AppPage> {
+  const context = await browser.newContext({ viewport: PHONE, deviceScaleFactor: 1, isMobile: true, hasTouch: true });
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('console', (m) => {
+    if (m.type() === 'error') errors.push(m.text());
+  });
+  page.on('pageerror', (e) => errors.push(e.message));
+  await page.goto(webUrl() + path);
+  return { page, context, errors };
+}
+
+/** The path the address bar shows now. */
+export function pathOf(page: Page): string {
+  return new URL(page.url()).pathname;
+}

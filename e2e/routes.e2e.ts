@@ -1,0 +1,37 @@
+import type { Browser } from 'playwright-core';
+
+import { ROUTE_NAMES } from '../src/routeTable';
+import { launch, openApp, pathOf } from './browser';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launch();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+test('the app opens at /splash, titled brellium', async () => {
+  const { page, context, errors } = await openApp(browser, '/splash');
+  await page.waitForFunction(() => document.body.innerText.includes('/splash'));
+  expect(pathOf(page)).toBe('/splash');
+  expect(await page.title()).toBe('brellium');
+  expect(errors).toEqual([]);
+  await context.close();
+});
+
+test('every route opens by its address without a console error', async () => {
+  const { page, context, errors } = await openApp(browser, '/splash');
+  const failures: string[] = [];
+  for (const route of ROUTE_NAMES) {
+    const before = errors.length;
+    await page.goto(new URL(page.url()).origin + route);
+    // the route's own screen (or its placeholder) is showing, under its own address
+    await page.waitForFunction(() => document.body.innerText.trim().length > 0);
+    const at = pathOf(page);
+    if (at !== route) failures.push(`${route} showed ${at}`);
+    if (errors.length > before) failures.push(`${route}: ${errors.slice(before).join(' | ')}`);
+  }
+  expect(failures).toEqual([]);
+  await context.close();
+});

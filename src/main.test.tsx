@@ -1,0 +1,59 @@
+import { installFakes, removeFakes, type Fakes } from '../test/fakes';
+import { renderApp, settle } from '../test/app';
+import { currentLanguage } from './common/i18n';
+import { Moengage } from './common/Moengage';
+import { prefs } from './common/prefs';
+import { initReferrerDetails, parseReferrer } from './main';
+import { installReferrer } from './platform/installReferrer';
+
+let f: Fakes;
+const realReferrer = installReferrer.getReferrer;
+beforeEach(async () => {
+  f = await installFakes();
+});
+afterEach(() => {
+  installReferrer.getReferrer = realReferrer;
+  removeFakes();
+});
+
+test.each([
+  ['utm_source=google&utm_medium=cpc', { source: 'google', medium: 'cpc' }],
+  // position decides, not the name
+  ['utm_medium=cpc&utm_source=google', { source: 'cpc', medium: 'google' }],
+  ['utm_source=a&utm_medium=b&utm_term=c', { source: 'a', medium: 'b' }],
+  ['utm_source=&utm_medium=b', { source: '', medium: 'b' }],
+])('referrer %p is split by position', (referrer, expected) => {
+  expect(parseReferrer(referrer)).toEqual(expected);
+});
+
+test.each([['utm_source=google'], ['utm_source&utm_medium=cpc'], ['']])(
+  'referrer %p stores neither key and only prints the failure',
+  async (referrer) => {
+    await prefs.putString('utmsource', 'earlier');
+    installReferrer.getReferrer = async () => referrer;
+    await initReferrerDetails();
+    expect(await prefs.getString('utmsource')).toBe('earlier');
+    expect(await prefs.getString('utmmedium')).toBeUndefined();
+    expect(f.logs.some((l) => l.startsWith('Failed to get referrer details: '))).toBe(true);
+  },
+);
+
+test('start-up stores the referrer, English locale keys and starts the marketing wrapper, then restores Hindi', async () => {
+  installReferrer.getReferrer = async () => 'utm_source=partner&utm_medium=sms';
+  await prefs.putString(
+    'translator_locale_key',
+    JSON.stringify({ translator_language_code: 'hi', translator_country_code: 'IN', translator_script_code: null }),
+  );
+  prefs.reload();
+  Moengage.calls.length = 0;
+  const view = await renderApp();
+  await settle();
+  expect(view.route()).toBe('/splash');
+  expect(await prefs.getString('utmsource')).toBe('partner');
+  expect(await prefs.getString('utmmedium')).toBe('sms');
+  // the stored choice is applied only after these two were written
+  expect(await prefs.getString('selectedlocale')).toBe('en');
+  expect(await prefs.getBoolean('isselectedlocaleng')).toBe(true);
+  expect(currentLanguage()).toBe('hi');
+  expect(Moengage.calls.map((c) => c.name)).toEqual(['intialize', 'showinapp', 'pushcallback']);
+});

@@ -1,0 +1,33 @@
+import type { LinkingOptions } from '@react-navigation/native';
+import type React from 'react';
+
+import { PAGE_NAMES, ROUTE_NAMES, type PageName, type RouteName } from './routeTable';
+import { Placeholder } from './screens/Placeholder';
+
+type Screen = React.ComponentType<any>;
+
+/** Built screens by route; a route missing here shows the placeholder. */
+const SCREENS: Partial<Record<RouteName, Screen>> = {};
+
+/** Built argument pages by name. */
+const PAGES: Partial<Record<PageName, Screen>> = {};
+
+export function screenFor(name: RouteName | PageName): Screen {
+  return (SCREENS as Record<string, Screen>)[name] ?? (PAGES as Record<string, Screen>)[name] ?? Placeholder;
+}
+
+/** Every name the navigator registers: the routes, then the pages. */
+export const NAVIGATOR_NAMES: readonly (RouteName | PageName)[] = [...ROUTE_NAMES, ...PAGE_NAMES];
+
+/** The address bar shows the route name; pages live under /page/. */
+export function pathFor(name: RouteName | PageName): string {
+  return name.startsWith('/') ? name.slice(1) : 'page/' + name;
+}
+
+export const linking: LinkingOptions<Record<string, object | undefined>> = {
+  prefixes: [],
+  config: {
+    initialRouteName: undefined,
+    screens: Object.fromEntries(NAVIGATOR_NAMES.map((n) => [n, pathFor(n)])),
+  },
+};

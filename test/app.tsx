@@ -1,0 +1,35 @@
+import { act, render } from '@testing-library/react-native';
+import React from 'react';
+
+import { currentRouteName, navigatorKey, replaceNamed, type Destination } from '../src/common/router';
+import { MyApp } from '../src/main';
+
+/** Renders the root view as the app starts it, then moves to `route` when given. */
+export async function renderApp(route?: Destination) {
+  const view = render(<MyApp />);
+  await act(async () => {
+    await new Promise((r) => setTimeout(r, 0));
+  });
+  if (route) {
+    await act(async () => {
+      replaceNamed(route);
+    });
+  }
+  return { ...view, route: () => currentRouteName(), navigatorKey };
+}
+
+/** Lets pending promises and renders settle. */
+export async function settle(ms = 0) {
+  await act(async () => {
+    await new Promise((r) => setTimeout(r, ms));
+  });
+}
+
+/** Runs app work that opens or closes overlays, inside act. */
+export async function inAct<T>(work: () => Promise<T>): Promise<T> {
+  let out!: T;
+  await act(async () => {
+    out = await work();
+  });
+  return out;
+}

@@ -1,0 +1,130 @@
+// The stand-in back end: the API's paths, envelope and token rules, answered
+// from tables. The HTTP server and the unit tests' fake transport both use it.
+'use strict';
+
+const crypto = require('crypto');
+const { scenarioFor, SCENARIOS } = require('./scenarios');
+
+const ok = (extra) => ({ status: 'S', message: 'Success', ...extra });
+const fail = (message, extra) => ({ status: 'F', message, ...extra });
+
+/** Bases the app calls, longest first. */
+const BASES = ['/api/Api/V2/TaskApiNew/', '/api/Api/TaskApiNew/', '/api/v1/', '/v1/'];
+
+function createBackend(options = {}) {
+  const state = {
+    access: new Map(), // access token -> mobile ('' before sign-in)
+    refresh: new Map(), // refresh token -> true
+    expireAll: false,
+    requests: [],
+    otpSent: new Map(),
+    mpins: new Map(),
+  };
+  const random = options.random || (() => crypto.randomBytes(12).toString('hex'));
+
+  function issuePair() {
+    const access = 'acc-' + random();
+    const refresh = 'ref-' + random();
+    state.access.set(access, true);
+    state.refresh.set(refresh, true);
+    return { access_token: access, refresh_token: refresh, token_type: 'Bearer' };
+  }
+
+  function bearer(headers) {
+    const h = headers.authorization || headers.Authorization || '';
+    return h.startsWith('Bearer ') ? h.slice(7) : null;
+  }
+
+  // Endpoints that take no bearer token.
+  const open = {
+    'initialize-token': () => ok({ data: issuePair() }),
+    'refresh-token': (req) => {
+      const token = bearer(req.headers);
+      if (!token || !state.refresh.has(token)) return [401, fail('Invalid refresh token')];
+      state.refresh.delete(token);
+      state.expireAll = false;
+      return ok({ data: issuePair() });
+    },
+  };
+
+  // Endpoints behind the bearer token; later journeys add theirs here.
+  const guarded = {
+    'whatsapp-number': () => ok({ Whatsapp_Number: '919999999999' }),
+    'moengage/event-log': () => ok(),
+    'permission-journey': () => ok(),
+    'search-employment-name': () => ok({ data: SCENARIOS.employers }),
+    'mobile/send-otp': (req) => {
+      const s = scenarioFor(req.body.mobile);
+      if (!s) return fail('Please enter a valid mobile number');
+      state.otpSent.set(req.body.mobile, 0);
+      return ok({ mpinStatus: state.mpins.has(req.body.mobile) || s.mpin ? 'YES' : 'NO', ...s.sendOtp });
+    },
+    'mobile/resend-otp': (req) => ok({ count: req.body.count || '' }),
+    'mobile/verify-otp': (req) => {
+      const s = scenarioFor(req.body.mobile);
+      if (!s) return fail('Invalid mobile number');
+      const code = req.body.otp;
+      const mpin = state.mpins.get(req.body.mobile) || s.mpin;
+      if (code !== s.otp && code !== mpin) return fail('Invalid OTP');
+      return s.verify;
+    },
+    'mobile/create-mpin': (req) => {
+      if (!/^\d{4}$/.test(req.body.mpin || '')) return fail('Invalid MPIN');
+      state.mpins.set(req.body.mobile, req.body.mpin);
+      return ok();
+    },
+  };
+
+  function route(path) {
+    for (const base of BASES) if (path.startsWith(base)) return path.slice(base.length);
+    return null;
+  }
+
+  /** Answers one request: { method, path, headers, body (object or text) } -> { status, body }. */
+  function handle(req) {
+    const endpoint = route(req.path.split('?')[0]);
+    const body = typeof req.body === 'string' && req.body ? safeJson(req.body) : req.body || {};
+    const headers = lower(req.headers || {});
+    state.requests.push({ method: req.method, path: req.path, headers, body });
+    const reply = (status, payload) => ({ status, body: JSON.stringify(payload) });
+    if (endpoint === null) return reply(404, fail('Not found'));
+    if (open[endpoint]) return wrap(open[endpoint]({ ...req, headers, body }));
+    const token = bearer(headers);
+    if (!token || !state.access.has(token)) return reply(401, fail('Unauthorized'));
+    if (state.expireAll) return reply(401, fail('Expired token'));
+    const h = guarded[endpoint];
+    if (!h) return reply(404, fail('Unknown endpoint ' + endpoint));
+    return wrap(h({ ...req, headers, body, endpoint }));
+
+    function wrap(out) {
+      return Array.isArray(out) ? reply(out[0], out[1]) : reply(200, out);
+    }
+  }
+
+  return {
+    handle,
+    state,
+    handlers: guarded,
+    openHandlers: open,
+    /** Every later request answers "Expired token" until a refresh succeeds. */
+    expireTokens() {
+      state.expireAll = true;
+    },
+  };
+}
+
+function safeJson(text) {
+  try {
+    return JSON.parse(text);
+  } catch {
+    return { _raw: text };
+  }
+}
+
+function lower(headers) {
+  const out = {};
+  for (const [k, v] of Object.entries(headers)) out[k.toLowerCase()] = v;
+  return out;
+}
+
+module.exports = { createBackend, ok, fail };

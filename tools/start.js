@@ -1,0 +1,24 @@
+// Builds the web version, starts the stand-in back end and serves the app.
+'use strict';
+
+const { execSync } = require('child_process');
+const path = require('path');
+const { start } = require('./backend/server');
+
+const root = path.join(__dirname, '..');
+const webPort = Number(process.env.PORT || 8080);
+
+if (process.env.SKIP_BUILD !== '1') {
+  console.log('building the web version ...');
+  execSync('npm run --silent build:web', { cwd: root, stdio: 'inherit' });
+}
+
+start({ apiPort: Number(process.env.BACKEND_PORT || 8787), webPort, dist: path.join(root, 'dist') })
+  .then(({ apiUrl, webUrl }) => {
+    console.log(`stand-in back end: ${apiUrl}`);
+    console.log(`brellium is running: open ${webUrl}/splash in a browser (Ctrl+C stops it)`);
+  })
+  .catch((e) => {
+    console.error(`could not start: ${e.message}`);
+    process.exit(1);
+  });
