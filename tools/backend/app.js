@@ -3,6 +3,8 @@
 'use strict';
 
 const crypto = require('crypto');
+const fs = require('fs');
+const path = require('path');
 const { scenarioFor, SCENARIOS } = require('./scenarios');
 
 const ok = (extra) => ({ status: 'S', message: 'Success', ...extra });
@@ -17,7 +19,6 @@ function createBackend(options = {}) {
     refresh: new Map(), // refresh token -> true
     expireAll: false,
     requests: [],
-    otpSent: new Map(),
     mpins: new Map(),
   };
   const random = options.random || (() => crypto.randomBytes(12).toString('hex'));
@@ -47,33 +48,12 @@ function createBackend(options = {}) {
     },
   };
 
-  // Endpoints behind the bearer token; later journeys add theirs here.
-  const guarded = {
-    'whatsapp-number': () => ok({ Whatsapp_Number: '919999999999' }),
-    'moengage/event-log': () => ok(),
-    'permission-journey': () => ok(),
-    'search-employment-name': () => ok({ data: SCENARIOS.employers }),
-    'mobile/send-otp': (req) => {
-      const s = scenarioFor(req.body.mobile);
-      if (!s) return fail('Please enter a valid mobile number');
-      state.otpSent.set(req.body.mobile, 0);
-      return ok({ mpinStatus: state.mpins.has(req.body.mobile) || s.mpin ? 'YES' : 'NO', ...s.sendOtp });
-    },
-    'mobile/resend-otp': (req) => ok({ count: req.body.count || '' }),
-    'mobile/verify-otp': (req) => {
-      const s = scenarioFor(req.body.mobile);
-      if (!s) return fail('Invalid mobile number');
-      const code = req.body.otp;
-      const mpin = state.mpins.get(req.body.mobile) || s.mpin;
-      if (code !== s.otp && code !== mpin) return fail('Invalid OTP');
-      return s.verify;
-    },
-    'mobile/create-mpin': (req) => {
-      if (!/^\d{4}$/.test(req.body.mpin || '')) return fail('Invalid MPIN');
-      state.mpins.set(req.body.mobile, req.body.mpin);
-      return ok();
-    },
-  };
+  // Endpoints behind the bearer token: every file in handlers/ adds its own.
+  const guarded = {};
+  const ctx = { ok, fail, state, scenarioFor, SCENARIOS };
+  for (const file of fs.readdirSync(path.join(__dirname, 'handlers')).sort()) {
+    if (file.endsWith('.js')) Object.assign(guarded, require(path.join(__dirname, 'handlers', file))(ctx));
+  }
 
   function route(path) {
     for (const base of BASES) if (path.startsWith(base)) return path.slice(base.length);
