@@ -7,13 +7,16 @@ const { start } = require('./backend/server');
 
 const root = path.join(__dirname, '..');
 const webPort = Number(process.env.PORT || 8080);
+const apiPort = Number(process.env.BACKEND_PORT || 8787);
+// the build points the app at the stand-in unless another API host is given
+const apiHost = process.env.EXPO_PUBLIC_API_HOST || `http://127.0.0.1:${apiPort}`;
 
 if (process.env.SKIP_BUILD !== '1') {
   console.log('building the web version ...');
-  execSync('npm run --silent build:web', { cwd: root, stdio: 'inherit' });
+  execSync('npm run --silent build:web', { cwd: root, stdio: 'inherit', env: { ...process.env, EXPO_PUBLIC_API_HOST: apiHost } });
 }
 
-start({ apiPort: Number(process.env.BACKEND_PORT || 8787), webPort, dist: path.join(root, 'dist') })
+start({ apiPort, webPort, dist: path.join(root, 'dist') })
   .then(({ apiUrl, webUrl }) => {
     console.log(`stand-in back end: ${apiUrl}`);
     console.log(`brellium is running: open ${webUrl}/splash in a browser (Ctrl+C stops it)`);

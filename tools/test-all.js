@@ -7,9 +7,12 @@ const { ensureChromium } = require('./chromium');
 
 const root = path.join(__dirname, '..');
 const pkg = require(path.join(root, 'package.json'));
-const run = (cmd) => {
+// the browser suite's build talks to the stand-in on this port
+const apiPort = process.env.BACKEND_PORT || '8787';
+const env = { ...process.env, CI: process.env.CI || 'true', BACKEND_PORT: apiPort };
+const run = (cmd, extra = {}) => {
   console.log(`\n> ${cmd}`);
-  execSync(cmd, { cwd: root, stdio: 'inherit', env: { ...process.env, CI: process.env.CI || 'true' } });
+  execSync(cmd, { cwd: root, stdio: 'inherit', env: { ...env, ...extra } });
 };
 
 try {
@@ -17,8 +20,8 @@ try {
   run('npm run --silent lint');
   run('npx jest');
   if (pkg.scripts['test:android']) run('npm run --silent test:android');
-  process.env.CHROMIUM_PATH = ensureChromium();
-  run('npm run --silent build:web');
+  env.CHROMIUM_PATH = ensureChromium();
+  run('npm run --silent build:web', { EXPO_PUBLIC_API_HOST: `http://127.0.0.1:${apiPort}` });
   run('npx jest -c jest.e2e.config.js');
   console.log('\nall tests passed');
 } catch (e) {

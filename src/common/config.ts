@@ -8,14 +8,18 @@ function pick(value: string | undefined, fallback: string): string {
 
 export const LOCAL_API_HOST = 'http://127.0.0.1:8787';
 
+const apiHost = pick(process.env.EXPO_PUBLIC_API_HOST, LOCAL_API_HOST);
+// the stand-in back end also plays the lender's web site and the outside pages
+const local = (path: string) => apiHost + path;
+
 export const config = {
   /** API origin, without a trailing path. */
-  apiHost: pick(process.env.EXPO_PUBLIC_API_HOST, LOCAL_API_HOST),
+  apiHost,
   /** The lender's web site: policies, completion addresses. */
-  webHost: pick(process.env.EXPO_PUBLIC_WEB_HOST, LOCAL_API_HOST + '/web'),
+  webHost: pick(process.env.EXPO_PUBLIC_WEB_HOST, local('/web')),
   /** base64 SHA-256 of the back end's certificate (DER); empty: no pin configured. */
   certPin: pick(process.env.EXPO_PUBLIC_CERT_PIN, ''),
-  ipEchoUrl: pick(process.env.EXPO_PUBLIC_IP_ECHO_URL, LOCAL_API_HOST + '/ip'),
+  ipEchoUrl: pick(process.env.EXPO_PUBLIC_IP_ECHO_URL, local('/ip')),
   /** Test mobile number of the review build; empty never matches. */
   reviewMobile: pick(process.env.EXPO_PUBLIC_REVIEW_MOBILE, ''),
   testMandateId: pick(process.env.EXPO_PUBLIC_TEST_MANDATE_ID, ''),
@@ -27,8 +31,8 @@ export const config = {
     xiaomi: pick(process.env.EXPO_PUBLIC_STORE_HOST_XIAOMI, 'app.mi.com'),
     play: pick(process.env.EXPO_PUBLIC_STORE_HOST_PLAY, 'play.google.com'),
   },
-  aaInfoPageUrl: pick(process.env.EXPO_PUBLIC_AA_INFO_URL, LOCAL_API_HOST + '/web/aa-info'),
-  outsideInfoPageUrl: pick(process.env.EXPO_PUBLIC_OUTSIDE_INFO_URL, LOCAL_API_HOST + '/web/info'),
+  aaInfoPageUrl: pick(process.env.EXPO_PUBLIC_AA_INFO_URL, local('/web/aa-info')),
+  outsideInfoPageUrl: pick(process.env.EXPO_PUBLIC_OUTSIDE_INFO_URL, local('/web/info')),
   hypervergeAppId: pick(process.env.EXPO_PUBLIC_HYPERVERGE_APP_ID, ''),
   hypervergeAppKey: pick(process.env.EXPO_PUBLIC_HYPERVERGE_APP_KEY, ''),
   moengageWorkspaceId: pick(process.env.EXPO_PUBLIC_MOENGAGE_WORKSPACE_ID, ''),
