@@ -2,12 +2,17 @@ import type { LinkingOptions } from '@react-navigation/native';
 import type React from 'react';
 
 import { PAGE_NAMES, ROUTE_NAMES, type PageName, type RouteName } from './routeTable';
+import { Change_language } from './screens/Change_language';
+import { AppInfo } from './screens/info';
 import { Placeholder } from './screens/Placeholder';
 
 type Screen = React.ComponentType<any>;
 
 /** Built screens by route; a route missing here shows the placeholder. */
-const SCREENS: Partial<Record<RouteName, Screen>> = {};
+const SCREENS: Partial<Record<RouteName, Screen>> = {
+  '/info': AppInfo,
+  '/Change_language': Change_language,
+};
 
 /** Built argument pages by name. */
 const PAGES: Partial<Record<PageName, Screen>> = {};
