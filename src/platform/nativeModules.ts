@@ -157,29 +157,12 @@ export const nativeModules = {
     methods: { show: 'show' },
     native:
       'show({ id, channelId, title, body, picturePath, payload }) posts a BigPictureStyle notification, colour ' +
-      'purple, colourised, on the channel below, replacing any earlier one with the same id. Posted directly, ' +
-      'not from a foreground service: Android 14 refuses a foreground service without a type.',
+      'purple, colourised, on the channel of notificationChannel.ts, replacing any earlier one with the same id. ' +
+      'Posted directly, not from a foreground service: Android 14 refuses a foreground service without a type.',
   },
 } as const;
 
 export type NativeModuleKey = keyof typeof nativeModules;
-
-/**
- * The push channel. The push layer creates it at registration (expo-notifications); the manifest names it
- * as the default channel of Firebase messages.
- */
-export const highImportanceChannel = {
-  id: 'high_importance_channel',
-  name: 'High Importance Notifications',
-  description: 'This channel is used for important notifications.',
-  /** Android's IMPORTANCE_MAX. */
-  androidImportance: 5,
-  showBadge: true,
-  sound: 'default',
-  vibrate: true,
-  lights: false,
-  audioUsage: 'notification',
-} as const;
 
 /**
  * The native module registered under `name`, or null on the web build, in tests and in a native build
