@@ -105,9 +105,11 @@ export const nativeModules = {
   /** Play install referrer ("utm_source=...&utm_medium=..."). */
   installReferrer: {
     kind: 'module',
-    name: 'InstallReferrer',
-    methods: { getReferrer: 'getReferrer' },
-    native: 'com.android.installreferrer:installreferrer; getReferrer() resolves with the referrer text or rejects.',
+    name: 'BrelliumInstallReferrer',
+    methods: { getInstallReferrer: 'getInstallReferrer' },
+    native:
+      'com.android.installreferrer:installreferrer; getInstallReferrer() resolves with the referrer text, or rejects ' +
+      'when the store service is missing or answers an error.',
   },
 
   /** The advertising id, read without asking for tracking consent. */
