@@ -1,13 +1,85 @@
 import type { ExpoConfig } from 'expo/config';
 
+import { version } from './package.json';
+import type { NetworkSecurityProps } from './plugins/withAndroidNetworkSecurity';
+
+// Expo loads this file on its own and cannot follow imports of other TypeScript files, so the
+// settings that src/common/config.ts reads are read here from the same variables (a unit test
+// keeps the two in step), and the push channel's id is written out.
+const networkSecurity: NetworkSecurityProps = {
+  apiHost: process.env.EXPO_PUBLIC_API_HOST ?? '',
+  certPin: process.env.EXPO_PUBLIC_CERT_PIN ?? '',
+};
+const APP_ID = 'com.brellium';
+const PUSH_CHANNEL_ID = 'high_importance_channel';
+
+/** What the permission screen asks for, and what the device features behind it need. */
+export const ANDROID_PERMISSIONS = [
+  // permission screen
+  'android.permission.CAMERA',
+  'android.permission.READ_MEDIA_IMAGES',
+  'android.permission.READ_EXTERNAL_STORAGE', // photos and media up to Android 12 (the template caps it at API 32)
+  'android.permission.ACCESS_COARSE_LOCATION',
+  'android.permission.ACCESS_FINE_LOCATION',
+  'android.permission.READ_SMS',
+  'android.permission.RECEIVE_SMS',
+  'android.permission.POST_NOTIFICATIONS',
+  'android.permission.READ_PHONE_STATE',
+  // granted at install
+  'android.permission.INTERNET',
+  'android.permission.ACCESS_NETWORK_STATE', // connectivity check
+  'android.permission.ACCESS_WIFI_STATE', // the Wi-Fi address sent at sign-in
+  'android.permission.VIBRATE', // the push channel vibrates
+  'android.permission.RECEIVE_BOOT_COMPLETED', // notifications and the background device-data sync survive a reboot
+  'com.google.android.gms.permission.AD_ID', // the advertising id that nearly every request sends
+];
+
+/** Asked for by the template or by a module's defaults, and needed by nothing here. */
+export const ANDROID_BLOCKED_PERMISSIONS = [
+  'android.permission.SYSTEM_ALERT_WINDOW', // debug builds keep it for the developer menu
+  'android.permission.WRITE_EXTERNAL_STORAGE',
+  'android.permission.RECORD_AUDIO',
+  'android.permission.ACCESS_BACKGROUND_LOCATION',
+];
+
+/** Play's version code, from the version name: 2.2.0 -> 20200. */
+function versionCode(name: string): number {
+  const [major = 0, minor = 0, patch = 0] = name.split('.').map((part) => Number.parseInt(part, 10) || 0);
+  return major * 10000 + minor * 100 + patch;
+}
+
 const config: ExpoConfig = {
   name: 'brellium',
   slug: 'brellium',
-  version: '2.2.0',
+  // The splash's store check compares this with the store's published version.
+  version,
   orientation: 'portrait',
   userInterfaceStyle: 'light',
   platforms: ['android', 'web'],
-  android: { package: 'com.brellium' },
+  android: {
+    package: APP_ID,
+    versionCode: versionCode(version),
+    // Tokens, the MPIN and the preference store stay on this device.
+    allowBackup: false,
+    permissions: ANDROID_PERMISSIONS,
+    blockedPermissions: ANDROID_BLOCKED_PERMISSIONS,
+    // Firebase messaging needs the project's google-services.json on a real build.
+    ...(process.env.GOOGLE_SERVICES_JSON ? { googleServicesFile: process.env.GOOGLE_SERVICES_JSON } : {}),
+  },
+  plugins: [
+    'expo-screen-orientation',
+    // Sticky immersive: both bars start hidden, transparent, with dark icons.
+    ['expo-status-bar', { hidden: true, style: 'dark' }],
+    ['expo-navigation-bar', { hidden: true, style: 'dark', enforceContrast: false }],
+    ['expo-notifications', { defaultChannel: PUSH_CHANNEL_ID }],
+    // Secure-store keeps its own data out of backups and device transfers, should backup ever be enabled.
+    'expo-secure-store',
+    ['expo-camera', { recordAudioAndroid: false, barcodeScannerEnabled: false }],
+    ['expo-location', { isAndroidBackgroundLocationEnabled: false, isAndroidForegroundServiceEnabled: false }],
+    ['expo-video', { supportsBackgroundPlayback: false, supportsPictureInPicture: false }],
+    'expo-sqlite',
+    ['./plugins/withAndroidNetworkSecurity', networkSecurity],
+  ],
   web: { bundler: 'metro', output: 'single', name: 'brellium' },
 };
 
