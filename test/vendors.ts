@@ -35,10 +35,11 @@ export interface Vendors {
 
 type Swap = <T extends object, K extends keyof T>(obj: T, key: K, value: T[K]) => void;
 
+/** Each method of the layer calls the sandbox's method of that name at call time, so a test may replace one. */
 function swapAll<T extends object>(swap: Swap, layer: T, fake: T) {
   for (const key of Object.keys(layer) as (keyof T)[]) {
-    const value = fake[key];
-    swap(layer, key, (typeof value === 'function' ? value.bind(fake) : value) as T[keyof T]);
+    const call = (...args: unknown[]) => (fake[key] as (...a: unknown[]) => unknown).apply(fake, args);
+    swap(layer, key, call as T[keyof T]);
   }
 }
 
