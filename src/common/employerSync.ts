@@ -79,7 +79,7 @@ function failed(what: unknown) {
 
 async function getemployername(): Promise<void> {
   const out = await callBackend({
-    tag: TAG,
+    tag: 'login::getemployername::',
     url: BASES.api + 'search-employment-name',
     method: 'GET',
     progress: false,
