@@ -1,19 +1,10 @@
+import { highImportanceChannel } from '../platform/notificationChannel';
 import { push, type LocalNotification, type PushChannel, type PushMessage } from '../platform/push';
 import { config } from './config';
 import { log } from './log';
 import { prefs } from './prefs';
 
-export const HIGH_IMPORTANCE_CHANNEL: PushChannel = {
-  id: 'high_importance_channel',
-  name: 'High Importance Notifications',
-  description: 'This channel is used for important notifications.',
-  androidImportance: 5,
-  showBadge: true,
-  sound: 'default',
-  vibrate: true,
-  lights: false,
-  audioUsage: 'notification',
-};
+export const HIGH_IMPORTANCE_CHANNEL: PushChannel = highImportanceChannel;
 
 export const PICTURE_FILE = 'bigPicture';
 const BIG_PICTURE_ID = '1';

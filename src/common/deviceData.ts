@@ -1,10 +1,11 @@
 import { digest } from '../platform/crypto';
 import { deviceDataNative } from '../platform/deviceData';
+import { nativeModules } from '../platform/nativeModules';
 import { config } from './config';
 import { log } from './log';
 import { prefs } from './prefs';
 
-export const START_BACKGROUND_SYNC = 'startBackGroundSyncProcess';
+export const START_BACKGROUND_SYNC = nativeModules.deviceData.methods.startBackGroundSyncProcess;
 export const DEVICE_DATA_GAP_SECONDS = 28800;
 export const CLIENT_NAME = 'brellium';
 

@@ -1,11 +1,11 @@
-import { findNative } from './nativeLookup';
+import { findNativeModule, nativeModules } from './nativeModules';
 
 export interface AdvertisingId {
   /** The device's advertising id, read without asking for tracking consent; undefined when there is none. */
   get(): Promise<string | undefined>;
 }
 
-const NATIVE_NAME = 'AdvertisingId';
+const NATIVE_NAME = nativeModules.advertisingId.name;
 type Native = { getAdvertisingId(): Promise<string | null> };
 
 // a user who reset the id gets this value from the platform
@@ -13,7 +13,7 @@ const ZEROS = /^[0-]+$/;
 
 export const advertisingId: AdvertisingId = {
   async get() {
-    const native = findNative<Native>(NATIVE_NAME);
+    const native = findNativeModule<Native>(NATIVE_NAME);
     if (!native) return undefined;
     try {
       const id = await native.getAdvertisingId();

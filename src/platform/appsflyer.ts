@@ -1,4 +1,5 @@
 import { listenNative, requireNative } from './nativeLookup';
+import { nativeModules } from './nativeModules';
 
 export interface AppsFlyerOptions {
   devKey: string;
@@ -19,8 +20,7 @@ export interface AppsFlyer {
   onAppOpenAttribution(handler: (result: unknown) => void): () => void;
 }
 
-const NATIVE_NAME = 'AppsFlyer';
-const EVENTS = { appOpenAttribution: 'onAppOpenAttribution' } as const;
+const { name: NATIVE_NAME, events: EVENTS } = nativeModules.appsFlyer;
 
 type Native = {
   initSdk(options: AppsFlyerOptions): Promise<unknown>;

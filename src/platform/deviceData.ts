@@ -1,5 +1,5 @@
-import { config } from '../common/config';
 import { requireNative } from './nativeLookup';
+import { nativeModules } from './nativeModules';
 
 /** The method channel to the credit-data vendor's native collector. */
 export interface DeviceDataNative {
@@ -10,9 +10,10 @@ type Native = Record<string, ((args: Record<string, unknown>) => Promise<unknown
 
 export const deviceDataNative: DeviceDataNative = {
   async invoke(method, args) {
-    const native = requireNative<Native>(config.deviceData.channelName);
+    const { name } = nativeModules.deviceData;
+    const native = requireNative<Native>(name);
     const fn = native[method];
-    if (typeof fn !== 'function') throw new Error('no method ' + method + ' on ' + config.deviceData.channelName);
+    if (typeof fn !== 'function') throw new Error('no method ' + method + ' on ' + name);
     return fn.call(native, args);
   },
 };

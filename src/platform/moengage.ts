@@ -1,4 +1,5 @@
 import { listenNative, requireNative } from './nativeLookup';
+import { nativeModules } from './nativeModules';
 
 /** Event and profile values as the marketing SDK takes them. */
 export type Attributes = Record<string, string | boolean>;
@@ -27,13 +28,13 @@ export interface MoEngageSdk {
   onInApp(kind: InAppKind, handler: (campaign: unknown) => void): () => void;
 }
 
-const NATIVE_NAME = 'MoEngage';
+const { name: NATIVE_NAME, events } = nativeModules.moEngage;
 const EVENTS = {
-  pushClicked: 'onPushClicked',
-  clicked: 'onInAppClicked',
-  shown: 'onInAppShown',
-  dismissed: 'onInAppDismissed',
-  selfHandled: 'onInAppSelfHandled',
+  pushClicked: events.pushClicked,
+  clicked: events.inAppClicked,
+  shown: events.inAppShown,
+  dismissed: events.inAppDismissed,
+  selfHandled: events.inAppSelfHandled,
 } as const;
 
 type Native = {

@@ -1,9 +1,9 @@
-import { requireOptionalNativeModule } from 'expo';
-import { NativeEventEmitter, NativeModules } from 'react-native';
+import { NativeEventEmitter } from 'react-native';
 
-// How the vendor and channel layers reach their native side on Android: a
-// module registered under the layer's name (Expo modules API or a classic
-// React Native module). Absent in tests, on the web and in builds without it.
+import { findNativeModule } from './nativeModules';
+
+// Helpers of the vendor and channel layers over the native modules that
+// nativeModules.ts names.
 
 export class NotAvailable extends Error {
   constructor(what: string) {
@@ -12,16 +12,9 @@ export class NotAvailable extends Error {
   }
 }
 
-export function findNative<T extends object>(name: string): T | null {
-  const expoModule = requireOptionalNativeModule<T>(name);
-  if (expoModule) return expoModule;
-  const classic = (NativeModules as Record<string, unknown> | undefined)?.[name];
-  return classic && typeof classic === 'object' ? (classic as T) : null;
-}
-
 /** The module, or a clear "not available" error. */
 export function requireNative<T extends object>(name: string): T {
-  const found = findNative<T>(name);
+  const found = findNativeModule<T>(name);
   if (!found) throw new NotAvailable(name);
   return found;
 }

@@ -1,7 +1,7 @@
 import { File, Paths } from 'expo-file-system';
 import * as Notifications from 'expo-notifications';
 
-import { findNative } from './nativeLookup';
+import { findNativeModule, nativeModules } from './nativeModules';
 
 /** A push message as the app reads it: the optional notification part and the data map. */
 export interface PushMessage {
@@ -68,7 +68,7 @@ export interface Push {
 
 // expo-notifications has no big-picture style on Android: a small native
 // module of the app posts that one (directly, not from a foreground service)
-const BIG_PICTURE_NATIVE = 'BigPictureNotification';
+const BIG_PICTURE_NATIVE = nativeModules.bigPictureNotification.name;
 type BigPictureNative = {
   show(n: { id: string; channelId: string; title?: string; body?: string; picturePath: string; payload: string; color?: string }): Promise<void>;
 };
@@ -142,7 +142,7 @@ export const push: Push = {
     return () => sub.remove();
   },
   async show(n) {
-    const big = n.bigPicturePath ? findNative<BigPictureNative>(BIG_PICTURE_NATIVE) : null;
+    const big = n.bigPicturePath ? findNativeModule<BigPictureNative>(BIG_PICTURE_NATIVE) : null;
     if (big && n.bigPicturePath) {
       await big.show({ id: n.id, channelId: n.channelId, title: n.title, body: n.body, picturePath: n.bigPicturePath, payload: n.payload, color: n.color });
       return;

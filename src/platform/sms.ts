@@ -1,4 +1,5 @@
-import { listenNative, NotAvailable, findNative } from './nativeLookup';
+import { listenNative, NotAvailable } from './nativeLookup';
+import { findNativeModule, nativeModules } from './nativeModules';
 
 export interface SmsSource {
   /**
@@ -8,12 +9,10 @@ export interface SmsSource {
   listen(onText: (text: string) => void, onError?: (error: unknown) => void): () => void;
 }
 
-// The event channel of the host application. Its native side should take its
-// messages from the Play services SMS Retriever (only messages that end with
-// this app's hash, see smsRetriever.ts, and no SMS permission) rather than
-// from every incoming SMS.
-export const SMS_CHANNEL = 'com.brellium/smsStream';
-const SMS_EVENT = 'onSms';
+// The event channel of the host application (see nativeModules.ts for what its
+// native side forwards).
+export const SMS_CHANNEL = nativeModules.smsStream.name;
+const SMS_EVENT = nativeModules.smsStream.event;
 
 /** The message text, whether the native side sends it bare or as { body } / { text }. */
 export function smsTextOf(event: unknown): string | undefined {
@@ -28,7 +27,7 @@ export function smsTextOf(event: unknown): string | undefined {
 
 export const sms: SmsSource = {
   listen(onText, onError) {
-    const native = findNative<object>(SMS_CHANNEL);
+    const native = findNativeModule<object>(SMS_CHANNEL);
     if (!native) {
       onError?.(new NotAvailable(SMS_CHANNEL));
       return () => {};
