@@ -147,6 +147,7 @@ export const push: Push = {
       await big.show({ id: n.id, channelId: n.channelId, title: n.title, body: n.body, picturePath: n.bigPicturePath, payload: n.payload, color: n.color });
       return;
     }
+    // without that module (or without a picture) it is an ordinary notification under the same id
     await Notifications.scheduleNotificationAsync({
       identifier: n.id,
       content: {
