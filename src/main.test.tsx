@@ -1,7 +1,6 @@
 import { installFakes, removeFakes, type Fakes } from '../test/fakes';
-import { renderApp, settle } from '../test/app';
+import { inAct, renderApp, settle } from '../test/app';
 import { currentLanguage } from './common/i18n';
-import { Moengage } from './common/Moengage';
 import { prefs } from './common/prefs';
 import { initReferrerDetails, parseReferrer } from './main';
 import { installReferrer } from './platform/installReferrer';
@@ -45,7 +44,6 @@ test('start-up stores the referrer, English locale keys and starts the marketing
     JSON.stringify({ translator_language_code: 'hi', translator_country_code: 'IN', translator_script_code: null }),
   );
   prefs.reload();
-  Moengage.calls.length = 0;
   const view = await renderApp();
   await settle();
   expect(view.route()).toBe('/splash');
@@ -55,5 +53,8 @@ test('start-up stores the referrer, English locale keys and starts the marketing
   expect(await prefs.getString('selectedlocale')).toBe('en');
   expect(await prefs.getBoolean('isselectedlocaleng')).toBe(true);
   expect(currentLanguage()).toBe('hi');
-  expect(Moengage.calls.map((c) => c.name)).toEqual(['intialize', 'showinapp', 'pushcallback']);
+  // the SDK was initialised, asked for in-app campaigns, and push taps now open screens
+  expect(f.vendors.moengage.calls.map((c) => c.method)).toEqual(['initialize', 'showInApp']);
+  await inAct(async () => f.vendors.moengage.clickPush({ gcm_webUrl: '/info' }));
+  expect(view.route()).toBe('/info');
 });

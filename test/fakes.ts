@@ -7,6 +7,7 @@ import { prefs } from '../src/common/prefs';
 import { connectivity } from '../src/platform/connectivity';
 import { transport, type HttpRequest, type HttpResponse } from '../src/platform/http';
 import { secretStore } from '../src/platform/secureStore';
+import { installVendors, type Vendors } from './vendors';
 
 const { createBackend } = require('../tools/backend/app');
 
@@ -22,6 +23,8 @@ export interface Fakes {
   /** Console lines the app printed. */
   logs: string[];
   online: { value: boolean };
+  /** The vendor SDKs' sandboxes (analytics, push, SMS, device data). */
+  vendors: Vendors;
   /** Replaces the answer of one endpoint path (after the base) for the rest of the test. */
   answer(endpoint: string, reply: (req: HttpRequest) => HttpResponse | Promise<HttpResponse>): void;
 }
@@ -65,8 +68,9 @@ export async function installFakes(): Promise<Fakes> {
   });
   setLogSink((line) => logs.push(line));
   restore.push(() => setLogSink((line) => console.log(line)));
+  const vendors = installVendors(swap);
 
-  return { backend, sent, logs, online, answer: (e, r) => overrides.set(e, r) };
+  return { backend, sent, logs, online, vendors, answer: (e, r) => overrides.set(e, r) };
 }
 
 function formFields(form: FormData | undefined): Record<string, unknown> {

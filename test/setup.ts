@@ -10,3 +10,18 @@ jest.mock('expo-navigation-bar', () => ({
   setStyle: jest.fn(),
   setVisibilityAsync: jest.fn(async () => undefined),
 }));
+// expo-notifications refuses to load outside a development build; the push
+// layer over it is what tests replace, so an inert stand-in is enough here.
+jest.mock('expo-notifications', () => ({
+  AndroidImportance: { DEFAULT: 3, HIGH: 4, MAX: 5 },
+  AndroidAudioUsage: { NOTIFICATION: 5 },
+  AndroidNotificationPriority: { DEFAULT: 'default', HIGH: 'high', MAX: 'max' },
+  requestPermissionsAsync: jest.fn(async () => ({ granted: false })),
+  getDevicePushTokenAsync: jest.fn(async () => ({ type: 'android', data: '' })),
+  getLastNotificationResponseAsync: jest.fn(async () => null),
+  setNotificationHandler: jest.fn(),
+  setNotificationChannelAsync: jest.fn(async () => null),
+  addNotificationReceivedListener: jest.fn(() => ({ remove: jest.fn() })),
+  addNotificationResponseReceivedListener: jest.fn(() => ({ remove: jest.fn() })),
+  scheduleNotificationAsync: jest.fn(async () => ''),
+}));

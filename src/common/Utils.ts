@@ -1,5 +1,6 @@
 import { connectivity } from '../platform/connectivity';
 import { pinnedClient } from '../platform/pinnedClient';
+import { logEvent } from './analytics';
 import { ApiList } from './ApiList';
 import {
   BASES,
@@ -86,6 +87,9 @@ export class Utils {
   showMessage = showMessage;
   showStandardToast = showStandardToast;
   showToast = (text: string, long = false) => overlay.toast(text, long);
+
+  // analytics: AppsFlyer events, never awaited
+  logEvent = logEvent;
 }
 
 /** The one shared instance. */

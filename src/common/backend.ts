@@ -49,6 +49,8 @@ export interface RequestSpec {
   toastOnError?: boolean;
   /** Send no "Authorization" header (the token start). */
   noAuth?: boolean;
+  /** Start the token refresh on "Expired token" (default true); off for work running beside the journey. */
+  refresh?: boolean;
 }
 
 /** A reply that lacks a field or has one of the wrong type. */
@@ -127,7 +129,7 @@ export async function callBackend(spec: RequestSpec): Promise<Outcome> {
     hideProgress(progress);
     if (res.status !== 200) {
       const message = messageOf(reply);
-      if (message === EXPIRED_TOKEN) await refreshToken();
+      if (message === EXPIRED_TOKEN && spec.refresh !== false) await refreshToken();
       return { kind: 'http', status: res.status, message };
     }
     if (reply!.status === 'S') return { kind: 'ok', reply: reply! };

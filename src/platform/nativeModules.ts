@@ -17,8 +17,9 @@ export const nativeModules = {
     /** One event per received message; payload: the message text (string). */
     event: 'onSms',
     native:
-      'A receiver of SMS_RECEIVED (RECEIVE_SMS, declared in the manifest) registered while at least one JS listener ' +
-      'is subscribed; emits the body of each message, multipart bodies joined, nothing else.',
+      'The Play services SMS Retriever, started while at least one JS listener is subscribed (restarted after each ' +
+      'message or five-minute timeout): only messages that end with the app hash of `smsRetriever` reach it, with ' +
+      'no SMS permission. Emits the body of each such message, multipart bodies joined, nothing else.',
   },
 
   /** The Credeau device-data collector. */

@@ -1,0 +1,69 @@
+import type { Browser, Page } from 'playwright-core';
+
+import { apiUrl, launch, openApp, pathOf } from './browser';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launch();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+/** A campaign push tapped, through the web build's marketing sandbox. */
+async function tapPush(page: Page, payload: Record<string, unknown>) {
+  await page.evaluate((p) => {
+    const box = (window as unknown as { __brellium: { moengage: { clickPush(p: unknown): void } } }).__brellium;
+    box.moengage.clickPush(p);
+  }, payload);
+}
+
+test('push taps open public screens, send journey screens to login before sign-in, and ignore payloads without a route', async () => {
+  const { page, context, errors } = await openApp(browser, '/info');
+  await page.waitForFunction(() => !!(window as unknown as { __brellium?: { moengage?: unknown } }).__brellium?.moengage);
+  await page.waitForFunction(() => document.body.innerText.trim().length > 0);
+
+  await tapPush(page, { campaign: 'no route here' });
+  expect(pathOf(page)).toBe('/info');
+
+  await tapPush(page, { gcm_webUrl: '/disbursed' });
+  await page.waitForFunction(() => location.pathname === '/');
+
+  await tapPush(page, { gcm_webUrl: '/Change_language' });
+  await page.waitForFunction(() => location.pathname === '/Change_language');
+
+  // the start-up reached the SDK sandbox
+  const calls = await page.evaluate(
+    () => (window as unknown as { __brellium: { moengage: { calls: { method: string }[] } } }).__brellium.moengage.calls,
+  );
+  expect(calls.map((c) => c.method)).toEqual(expect.arrayContaining(['initialize', 'showInApp']));
+  expect(errors).toEqual([]);
+  await context.close();
+});
+
+type Logged = { path: string; body: Record<string, string> };
+const requests = async () => (await (await fetch(apiUrl() + '/__control/requests')).json()) as Logged[];
+
+test('start-up mirrors "initialize" to the event log only once a lead id is stored', async () => {
+  const seen = (await requests()).length;
+  const { page, context, errors } = await openApp(browser, '/splash');
+  await page.waitForFunction(() => !!(window as unknown as { __brellium?: { moengage?: unknown } }).__brellium?.moengage);
+  await page.waitForTimeout(500);
+  expect((await requests()).slice(seen).filter((r) => r.path.endsWith('moengage/event-log'))).toEqual([]);
+
+  // the preference store keeps its values in the browser's local storage
+  await page.evaluate(() => localStorage.setItem('brellium.leadIdKey', JSON.stringify('L-E2E')));
+  await page.reload();
+  const deadline = Date.now() + 10000;
+  let mirrored: Logged[] = [];
+  while (Date.now() < deadline && mirrored.length === 0) {
+    mirrored = (await requests()).slice(seen).filter((r) => r.path.endsWith('moengage/event-log'));
+    if (mirrored.length === 0) await page.waitForTimeout(100);
+  }
+  expect(mirrored.map((r) => r.body)).toEqual([
+    { leadId: 'L-E2E', event_name: 'initialize', properties: JSON.stringify({ isAppInstall: true }) },
+  ]);
+  // before sign-in there is no token, so the back end refuses the mirror: the browser notes it, the app does not mind
+  expect(errors.filter((e) => !e.includes('status of 401'))).toEqual([]);
+  await context.close();
+});

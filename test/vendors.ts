@@ -1,0 +1,77 @@
+import { forgetAppsFlyerClient } from '../src/common/analytics';
+import { DBHelper } from '../src/common/DBHelper';
+import { Glob } from '../src/common/Glob';
+import { PushNotificationService } from '../src/common/PushNotificationService';
+import { resetSession } from '../src/common/session';
+import { sha256, toHex, utf8 } from '../src/common/sha256';
+import { advertisingId } from '../src/platform/advertisingId';
+import { createAdvertisingIdSandbox, type AdvertisingIdSandbox } from '../src/platform/advertisingId.web';
+import { appsflyer } from '../src/platform/appsflyer';
+import { createAppsFlyerSandbox, type AppsFlyerSandbox } from '../src/platform/appsflyer.web';
+import { digest } from '../src/platform/crypto';
+import { deviceDataNative } from '../src/platform/deviceData';
+import { createDeviceDataSandbox, type DeviceDataSandbox } from '../src/platform/deviceData.web';
+import { moengage } from '../src/platform/moengage';
+import { createMoEngageSandbox, type MoEngageSandbox } from '../src/platform/moengage.web';
+import { push } from '../src/platform/push';
+import { createPushSandbox, type PushSandbox } from '../src/platform/push.web';
+import { sms } from '../src/platform/sms';
+import { createSmsSandbox, type SmsSandbox } from '../src/platform/sms.web';
+import { smsRetriever } from '../src/platform/smsRetriever';
+import { sqlite } from '../src/platform/sqlite';
+import { betterSqlite } from './sqlite';
+
+/** The vendor layers as the tests see them: the web build's sandboxes, fresh for each test. */
+export interface Vendors {
+  moengage: MoEngageSandbox;
+  appsflyer: AppsFlyerSandbox;
+  advertisingId: AdvertisingIdSandbox;
+  push: PushSandbox;
+  sms: SmsSandbox;
+  deviceData: DeviceDataSandbox;
+  /** What the SMS retriever answers. */
+  signature: { value: string | undefined };
+}
+
+type Swap = <T extends object, K extends keyof T>(obj: T, key: K, value: T[K]) => void;
+
+/** Each method of the layer calls the sandbox's method of that name at call time, so a test may replace one. */
+function swapAll<T extends object>(swap: Swap, layer: T, fake: T) {
+  for (const key of Object.keys(layer) as (keyof T)[]) {
+    const call = (...args: unknown[]) => (fake[key] as (...a: unknown[]) => unknown).apply(fake, args);
+    swap(layer, key, call as T[keyof T]);
+  }
+}
+
+/**
+ * Puts each vendor layer on a fresh sandbox, SQL on a fresh in-memory SQLite,
+ * and forgets what the services kept for this run, as a new start of the app.
+ */
+export function installVendors(swap: Swap): Vendors {
+  const v: Vendors = {
+    moengage: createMoEngageSandbox(),
+    appsflyer: createAppsFlyerSandbox(),
+    advertisingId: createAdvertisingIdSandbox('sandbox-adid'),
+    push: createPushSandbox(),
+    sms: createSmsSandbox(),
+    deviceData: createDeviceDataSandbox(),
+    signature: { value: 'sandboxHash' },
+  };
+  swapAll(swap, moengage, v.moengage);
+  swapAll(swap, appsflyer, v.appsflyer);
+  swapAll(swap, advertisingId, v.advertisingId);
+  swapAll(swap, push, v.push);
+  swapAll(swap, sms, v.sms);
+  swapAll(swap, deviceDataNative, v.deviceData);
+  swap(smsRetriever, 'getAppSignature', async () => v.signature.value);
+  // expo-crypto has no digest under jest: the same function, computed in JS
+  swap(digest, 'sha256Hex', async (text: string) => toHex(sha256(utf8(text))));
+  swap(sqlite, 'open', async () => betterSqlite());
+  DBHelper._forget();
+  Glob.companynameList.length = 0;
+  Glob.arrcompanynameList.length = 0;
+  PushNotificationService._forget();
+  forgetAppsFlyerClient();
+  resetSession();
+  return v;
+}
