@@ -12,7 +12,7 @@ import { launchCaller, launchWebsite, openWhatsapp } from './launchers';
 import { log } from './log';
 import { overlay, type DialogHandle, type DialogOptions } from './overlay';
 import { prefs } from './prefs';
-import { navigatorKey, pushNamed, replaceNamed } from './router';
+import { navigatorKey, pushNamed, replaceNamed, type Destination } from './router';
 
 /** While true a tap outside the progress dialog closes it (document uploads). */
 export const uploadState = { uploadInProgress: false };
@@ -78,6 +78,15 @@ function openForResult<T>(
   return { handle, result: handle.closed.then(() => result) };
 }
 
+/**
+ * Moves on from a dialog as if the dialog were a screen being replaced: the
+ * dialog closes and `name` opens over the screen that showed it, which stays below.
+ */
+export function replaceDialog(handle: DialogHandle, name: Destination, params?: Record<string, unknown>): boolean {
+  handle.close();
+  return pushNamed(name, params);
+}
+
 /** Closes the dialog as soon as the screens change beneath it: the new screen takes its place. */
 function closeOnNavigation(handle: DialogHandle) {
   if (!navigatorKey.isReady()) return;
@@ -134,7 +143,7 @@ function ExitCard({
  */
 export function showDialogback(owner: ExitChoice = sharedExitChoice): Promise<true | undefined> {
   return openForResult<true>(
-    (finish) => (
+    (finish, handle) => (
       <ExitCard
         owner={owner}
         height={280}
@@ -143,8 +152,7 @@ export function showDialogback(owner: ExitChoice = sharedExitChoice): Promise<tr
         no="No"
         onYes={() => {
           owner.lastExitNo = false;
-          finish();
-          pushNamed('/');
+          replaceDialog(handle(), '/');
         }}
         onNo={() => {
           owner.lastExitNo = true;
@@ -244,7 +252,11 @@ export const showEmailAlert = (message: string) => messageAlert(message, GREEN, 
 /** A bank-statement check's message in red. */
 export const showbankstatementvalidationdialog = (message: string) => messageAlert(message, RED, false);
 
-/** Runs with the prompt still open; closes it only when it means to. */
+/**
+ * Runs with the prompt still open; closes it only when it means to. An action
+ * that moves on to a screen does so with `replaceDialog(prompt, name)`, so the
+ * screen that opened the prompt stays below; any move closes the prompt.
+ */
 export type PromptAction = (prompt: DialogHandle) => unknown;
 
 function skipPrompt(message: string, colour: string, skip: PromptAction, submit: PromptAction | 'close'): DialogHandle {
