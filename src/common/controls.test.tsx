@@ -3,7 +3,7 @@ import React, { useState } from 'react';
 import { Text } from 'react-native';
 
 import { installFakes, removeFakes } from '../../test/fakes';
-import { settle } from '../../test/app';
+import { inAct, settle } from '../../test/app';
 import { renderWith } from '../../test/harness';
 import { MONTH_NAMES, pickerYears, prefillFrom, showMonthYearPicker } from './animated_month_year';
 import { getClip } from './CurveClipper';
@@ -36,7 +36,7 @@ describe('SeeMoreText', () => {
 describe('CustomSwitch', () => {
   const thumb = () => screen.getByTestId('custom-switch-thumb');
 
-  test('reports the opposite value; the thumb follows the value its owner gives back', () => {
+  test('reports the opposite value; the thumb follows the value its owner gives back', async () => {
     function Owner() {
       const [on, setOn] = useState(false);
       return <CustomSwitch value={on} onChanged={setOn} />;
@@ -44,15 +44,17 @@ describe('CustomSwitch', () => {
     render(<Owner />);
     expect(thumb()).toHaveStyle({ backgroundColor: '#4CAF50' });
     fireEvent.press(screen.getByTestId('custom-switch'));
+    await settle(400);
     expect(thumb()).toHaveStyle({ backgroundColor: '#E91E63' });
     expect(screen.getByTestId('custom-switch').props.accessibilityState).toMatchObject({ checked: true });
   });
 
-  test('an owner that does not rebuild keeps the thumb where it was', () => {
+  test('an owner that does not rebuild keeps the thumb where it was', async () => {
     const changes: boolean[] = [];
     render(<CustomSwitch value={true} onChanged={(v) => changes.push(v)} />);
     fireEvent.press(screen.getByTestId('custom-switch'));
     fireEvent.press(screen.getByTestId('custom-switch'));
+    await settle(400);
     expect(changes).toEqual([false, false]);
     expect(thumb()).toHaveStyle({ backgroundColor: '#E91E63' });
   });
@@ -83,7 +85,7 @@ describe('month-year picker', () => {
   const openSheet = async (rendered = false) => {
     if (!rendered) await renderWith({ '/verify_business_details': () => <Text>form</Text> }, '/verify_business_details');
     let result: string | undefined | 'open' = 'open';
-    void showMonthYearPicker(in2025).then((r) => (result = r));
+    await inAct(async () => void showMonthYearPicker(in2025).then((r) => (result = r)));
     await settle();
     return () => result;
   };

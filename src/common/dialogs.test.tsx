@@ -87,8 +87,7 @@ describe('exit dialogs', () => {
     const view = await app();
     const owner = { lastExitNo: false };
     let answer: unknown = 'pending';
-    void dialog(owner).then((r) => (answer = r));
-    await settle();
+    await inAct(async () => void dialog(owner).then((r) => (answer = r)));
     fireEvent.press(screen.getByTestId(press));
     await settle();
     expect(answer).toBe(result);
@@ -110,8 +109,7 @@ describe('exit dialogs', () => {
 test('permission prompt: "No" opens the settings and stays; "Yes" answers true; outside answers nothing', async () => {
   await app();
   let answer: unknown = 'pending';
-  void showdialogpermissionprompt().then((r) => (answer = r));
-  await settle();
+  await inAct(async () => void showdialogpermissionprompt().then((r) => (answer = r)));
   expect(screen.getByText('brellium?')).toBeTruthy();
   expect(screen.getByText('All Permissions are allowed!')).toBeTruthy();
   fireEvent.press(screen.getByText('No'));
@@ -122,8 +120,7 @@ test('permission prompt: "No" opens the settings and stays; "Yes" answers true; 
   await settle();
   expect(answer).toBe(true);
 
-  void showdialogpermissionprompt().then((r) => (answer = r));
-  await settle();
+  await inAct(async () => void showdialogpermissionprompt().then((r) => (answer = r)));
   fireEvent.press(screen.getByTestId('overlay-barrier'));
   await settle();
   expect(answer).toBeUndefined();

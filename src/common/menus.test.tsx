@@ -1,5 +1,4 @@
 import { fireEvent, screen } from '@testing-library/react-native';
-import React from 'react';
 
 import { installFakes, removeFakes } from '../../test/fakes';
 import { settle } from '../../test/app';
@@ -38,8 +37,16 @@ test.each([
   expect(INFO_MENU.find((i) => i.value === value)?.action).toEqual({ web: url });
 });
 
+function StatusPage() {
+  return showMenu();
+}
+
+function Disbursed() {
+  return showDisbursedMenu();
+}
+
 test('choosing "Support" pushes the in-app browser over the status page', async () => {
-  const view = await renderWith({ '/credeu_lead': showMenu }, '/credeu_lead');
+  const view = await renderWith({ '/credeu_lead': StatusPage }, '/credeu_lead');
   fireEvent.press(screen.getByTestId('menu-button'));
   await settle();
   expect(screen.getAllByRole('menuitem').map((e) => e.props.testID)).toEqual(
@@ -53,7 +60,7 @@ test('choosing "Support" pushes the in-app browser over the status page', async 
 });
 
 test('"Account Statement" opens over the disbursed screen; an unlisted value does nothing', async () => {
-  const view = await renderWith({ '/disbursed': showDisbursedMenu }, '/disbursed');
+  const view = await renderWith({ '/disbursed': Disbursed }, '/disbursed');
   fireEvent.press(screen.getByTestId('menu-button'));
   await settle();
   fireEvent.press(screen.getByText('Account Statement'));
@@ -65,7 +72,7 @@ test('"Account Statement" opens over the disbursed screen; an unlisted value doe
 });
 
 test('a tap outside the open menu closes it and chooses nothing', async () => {
-  const view = await renderWith({ '/credeu_lead': () => <>{showMenu()}</> }, '/credeu_lead');
+  const view = await renderWith({ '/credeu_lead': StatusPage }, '/credeu_lead');
   fireEvent.press(screen.getByTestId('menu-button'));
   await settle();
   fireEvent.press(screen.getByTestId('overlay-barrier'));
