@@ -5,6 +5,7 @@ import { PAGE_NAMES, ROUTE_NAMES, type PageName, type RouteName } from './routeT
 import { Change_language } from './screens/Change_language';
 import { AppInfo } from './screens/info';
 import { Placeholder } from './screens/Placeholder';
+import { WebViewApp } from './screens/WebViewApp';
 
 type Screen = React.ComponentType<any>;
 
@@ -15,7 +16,9 @@ const SCREENS: Partial<Record<RouteName, Screen>> = {
 };
 
 /** Built argument pages by name. */
-const PAGES: Partial<Record<PageName, Screen>> = {};
+const PAGES: Partial<Record<PageName, Screen>> = {
+  WebViewApp,
+};
 
 export function screenFor(name: RouteName | PageName): Screen {
   return (SCREENS as Record<string, Screen>)[name] ?? (PAGES as Record<string, Screen>)[name] ?? Placeholder;

@@ -25,3 +25,42 @@ jest.mock('expo-notifications', () => ({
   addNotificationResponseReceivedListener: jest.fn(() => ({ remove: jest.fn() })),
   scheduleNotificationAsync: jest.fn(async () => ''),
 }));
+// The web view and the video player have no jest build; these stand-ins render
+// a plain view that carries the props, so tests can deliver the native events.
+jest.mock('react-native-webview', () => {
+  const React = require('react');
+  const { View } = require('react-native');
+  const reload = jest.fn();
+  const WebView = React.forwardRef(function WebView(props: Record<string, unknown>, ref: unknown) {
+    React.useImperativeHandle(ref, () => ({ reload }));
+    return React.createElement(View, { ...props, reload });
+  });
+  return { __esModule: true, WebView, default: WebView };
+});
+jest.mock('expo-video', () => {
+  const React = require('react');
+  const { View } = require('react-native');
+  const player = () => ({
+    status: 'idle',
+    playing: false,
+    loop: false,
+    videoTrack: null,
+    addListener: () => ({ remove() {} }),
+    play() {},
+    pause() {},
+    replay() {},
+    release() {},
+  });
+  return {
+    createVideoPlayer: player,
+    useVideoPlayer: (_source: unknown, setup?: (p: unknown) => void) => {
+      const [p] = React.useState(() => {
+        const made = player();
+        setup?.(made);
+        return made;
+      });
+      return p;
+    },
+    VideoView: (props: Record<string, unknown>) => React.createElement(View, { testID: props.testID }),
+  };
+});

@@ -15,10 +15,45 @@ import {
 } from './backend';
 import { config } from './config';
 import { FocusNode, TextController } from './controllers';
-import { hideProgress, showNoInternetDialog, showProgress } from './dialogs';
+import * as dates from './dates';
+import {
+  hideProgress,
+  openHelpDialog,
+  showAlert,
+  showbankstatementvalidationdialog,
+  showDialogback,
+  showdialogpermissionprompt,
+  showEmailAlert,
+  showExitDialogback,
+  showHelpButton,
+  showNoInternetDialog,
+  showProgress,
+  showSkipDialog,
+  showSkipDialogAddressproof,
+  showSkipDialogsenp,
+  showUploadDialog,
+} from './dialogs';
+import {
+  getPublicIpAddress,
+  launchCaller,
+  launchUpdateForAndroid,
+  launchWebsite,
+  openWhatsapp,
+  showRatingPopup,
+} from './launchers';
+import { showDisbursedMenu, showDisbursedPaydayMenu, showMenu } from './menus';
 import { overlay, type DialogHandle } from './overlay';
 import { PREF_KEYS, type PrefKey } from './prefKeys';
 import { prefs } from './prefs';
+import {
+  backButton,
+  backButtonadhhar,
+  header,
+  headerLarge,
+  showInstruction,
+  statusButton,
+  statusText,
+} from './pageElements';
 import { randomString } from './random';
 
 export interface KycConfig {
@@ -90,6 +125,56 @@ export class Utils {
 
   // analytics: AppsFlyer events, never awaited
   logEvent = logEvent;
+
+  // shared dialogs (the exit dialogs remember this object's last choice)
+  showDialogback = () => showDialogback(this);
+  showExitDialogback = () => showExitDialogback(this);
+  showHelpButton = showHelpButton;
+  dialogBuilder = openHelpDialog;
+  showdialogpermissionprompt = showdialogpermissionprompt;
+  showAlert = showAlert;
+  showEmailAlert = showEmailAlert;
+  showbankstatementvalidationdialog = showbankstatementvalidationdialog;
+  showSkipDialog = showSkipDialog;
+  showSkipDialogsenp = showSkipDialogsenp;
+  showSkipDialogAddressproof = showSkipDialogAddressproof;
+  showUploadDialog = showUploadDialog;
+
+  // page elements and menus
+  header = header;
+  headerLarge = headerLarge;
+  statusButton = statusButton;
+  statusText = statusText;
+  showInstruction = showInstruction;
+  backButton = backButton;
+  backButtonadhhar = backButtonadhhar;
+  showMenu = showMenu;
+  showDisbursedMenu = showDisbursedMenu;
+  showDisbursedPaydayMenu = showDisbursedPaydayMenu;
+
+  // date and amount helpers
+  convertStringToDate = dates.convertStringToDate;
+  checkfreelookup = dates.checkfreelookup;
+  checkFourPmStatus = dates.checkFourPmStatus;
+  checkemiduetodayornt = dates.checkemiduetodayornt;
+  checkemiduewithsevendays = dates.checkemiduewithsevendays;
+  onlyDate = dates.onlyDate;
+  isEmiInFuture = dates.isEmiInFuture;
+  getNextEmiDate = dates.getNextEmiDate;
+  isEmiDueToday = dates.isEmiDueToday;
+  calculateDistance = dates.calculateDistance;
+  equalsIgnoreCase = dates.equalsIgnoreCase;
+  nullToZero = dates.nullToZero;
+  isValidEmail = dates.isValidEmail;
+  getRandomString = dates.getRandomString;
+
+  // launchers
+  openWhatsapp = openWhatsapp;
+  launchCaller = launchCaller;
+  launchWebsite = launchWebsite;
+  launchUpdateForAndroid = launchUpdateForAndroid;
+  showRatingPopup = showRatingPopup;
+  getPublicIpAddress = getPublicIpAddress;
 }
 
 /** The one shared instance. */

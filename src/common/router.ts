@@ -23,8 +23,27 @@ function dispatch(kind: 'push' | 'replace', name: string, params?: Params): bool
     log('router::' + kind + '::', 'navigator not ready for', name);
     return false;
   }
-  navigatorKey.dispatch(kind === 'push' ? StackActions.push(name, params) : StackActions.replace(name, params));
+  deliberately(() =>
+    navigatorKey.dispatch(kind === 'push' ? StackActions.push(name, params) : StackActions.replace(name, params)),
+  );
   return true;
+}
+
+let deliberate = 0;
+
+/** Moves the app makes itself, as opposed to a back that the user asked for. */
+function deliberately(move: () => void) {
+  deliberate++;
+  try {
+    move();
+  } finally {
+    deliberate--;
+  }
+}
+
+/** True while the app itself is moving between screens (the removal listeners run synchronously). */
+export function isDeliberateMove(): boolean {
+  return deliberate > 0;
 }
 
 /** Opens a route on top; back returns. */
@@ -34,8 +53,9 @@ export const replaceNamed = (name: Destination, params?: Params) => dispatch('re
 /** Opens any name that came from outside (a push payload); false when it is not registered. */
 export const pushByText = (name: string, params?: Params) => dispatch('push', name, params);
 
+/** Closes the current screen, even one that guards its system back. */
 export function popScreen() {
-  if (navigatorKey.isReady() && navigatorKey.canGoBack()) navigatorKey.goBack();
+  if (navigatorKey.isReady() && navigatorKey.canGoBack()) deliberately(() => navigatorKey.goBack());
 }
 
 export function currentRouteName(): string | undefined {

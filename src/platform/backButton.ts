@@ -26,4 +26,8 @@ export const backButton = {
   },
   /** Delivers one press as the system would; false when no handler took it. */
   press: dispatch,
+  /** Leaves the application, as the system's own back from the first screen does. */
+  exitApp(): void {
+    BackHandler.exitApp();
+  },
 };

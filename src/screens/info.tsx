@@ -1,13 +1,11 @@
-import { useFocusEffect } from '@react-navigation/native';
-import React, { useCallback, useMemo, useState } from 'react';
+import React, { useMemo, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
+import { useExitDialogOnBack } from '../common/back';
 import { config } from '../common/config';
 import { useTexts } from '../common/i18n';
-import { overlay } from '../common/overlay';
-import { pushNamed, replaceNamed } from '../common/router';
+import { replaceNamed } from '../common/router';
 import { Utils } from '../common/Utils';
-import { backButton } from '../platform/backButton';
 
 export const PICTURE_COUNT = 7;
 
@@ -24,16 +22,7 @@ export function Carousel() {
   const [page, setPage] = useState(0);
 
   // reached at launch: back never pops this screen, it asks to exit
-  useFocusEffect(
-    useCallback(
-      () =>
-        backButton.add(() => {
-          showDialogback(utils);
-          return true;
-        }),
-      [utils],
-    ),
-  );
+  useExitDialogOnBack(utils);
 
   return (
     <View style={styles.page}>
@@ -89,44 +78,6 @@ export function pageAt(offsetX: number, pageWidth: number, count: number): numbe
   return Math.min(count - 1, Math.max(0, Math.round(offsetX / pageWidth)));
 }
 
-// Stand-in for the shared journey exit dialog; swap for `utils.showDialogback`
-// once the shared dialogs exist. "Yes" opens login over this screen.
-function showDialogback(utils: Utils) {
-  overlay.open(
-    (close) => {
-      const dark = utils.lastExitNo ? 'no' : 'yes';
-      const button = (which: 'yes' | 'no', label: string, onPress: () => void) => (
-        <Pressable
-          onPress={onPress}
-          accessibilityRole="button"
-          testID={'exit-' + which}
-          style={[styles.exitButton, dark === which ? styles.exitDark : styles.exitLight]}
-        >
-          <Text style={dark === which ? styles.exitDarkText : styles.exitLightText}>{label}</Text>
-        </Pressable>
-      );
-      return (
-        <View style={styles.exitCard}>
-          <Image source={require('../../assets/images/exit.gif')} style={styles.exitPicture} resizeMode="cover" />
-          <Text style={styles.exitText}>Do you want to exit?</Text>
-          <View style={styles.exitRow}>
-            {button('yes', 'Yes', () => {
-              utils.lastExitNo = false;
-              close();
-              pushNamed('/');
-            })}
-            {button('no', 'No', () => {
-              utils.lastExitNo = true;
-              close();
-            })}
-          </View>
-        </View>
-      );
-    },
-    { barrierDismissible: true, backDismissible: true, testID: 'exit-dialog' },
-  );
-}
-
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#fff' },
   picture: { flex: 1, width: '100%' },
@@ -146,13 +97,4 @@ const styles = StyleSheet.create({
   },
   arrow: { width: 24, height: 24, marginRight: 8 },
   loginText: { fontSize: 18, color: '#000' },
-  exitCard: { width: '86%', height: 280, backgroundColor: '#fff', borderRadius: 16, overflow: 'hidden', alignItems: 'center' },
-  exitPicture: { width: '100%', height: 180 },
-  exitText: { fontSize: 20, marginTop: 10 },
-  exitRow: { flexDirection: 'row', justifyContent: 'space-evenly', alignSelf: 'stretch', marginTop: 20 },
-  exitButton: { width: 80, height: 30, alignItems: 'center', justifyContent: 'center', borderWidth: 1, borderColor: '#000' },
-  exitDark: { backgroundColor: '#000' },
-  exitLight: { backgroundColor: '#fff' },
-  exitDarkText: { color: '#fff' },
-  exitLightText: { color: '#000' },
 });

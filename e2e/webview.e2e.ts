@@ -1,0 +1,105 @@
+import type { Browser, Frame, Page } from 'playwright-core';
+
+import { apiUrl, launch, PHONE, webUrl } from './browser';
+
+// The in-app browser on the web build: pages of the lender's web host live on
+// another origin than the app, so what the app learns of them comes through
+// the page bridge. These are the facts the completion hook of every partner
+// screen rests on.
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launch();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+async function openBrowserPage(url: string) {
+  const context = await browser.newContext({ viewport: PHONE, isMobile: true, hasTouch: true });
+  const page = await context.newPage();
+  const lines: string[] = [];
+  const errors: string[] = [];
+  page.on('console', (m) => (m.type() === 'error' ? errors.push(m.text()) : lines.push(m.text())));
+  page.on('pageerror', (e) => errors.push(e.message));
+  await page.goto(webUrl() + '/page/WebViewApp?url=' + encodeURIComponent(url));
+  return { page, context, lines, errors };
+}
+
+async function framed(page: Page, path: string): Promise<Frame> {
+  const deadline = Date.now() + 15000;
+  while (Date.now() < deadline) {
+    const frame = page.frames().find((f) => f.url().startsWith(apiUrl() + path));
+    if (frame) {
+      await frame.waitForSelector('#where');
+      return frame;
+    }
+    await page.waitForTimeout(50);
+  }
+  throw new Error('no frame at ' + path);
+}
+
+/** Waits until `check` holds; fails with what it last saw. */
+async function until<T>(read: () => T, check: (v: T) => boolean, ms = 10000): Promise<T> {
+  const deadline = Date.now() + ms;
+  let seen = read();
+  while (!check(seen) && Date.now() < deadline) {
+    await new Promise((r) => setTimeout(r, 50));
+    seen = read();
+  }
+  if (!check(seen)) throw new Error('gave up waiting; last seen: ' + JSON.stringify(seen));
+  return seen;
+}
+
+const started = (lines: string[]) => lines.filter((l) => l.startsWith('Page started loading: ')).map((l) => l.slice(22));
+
+test('the app follows a partner page through links and redirects, refuses the video site and shows "Toaster" texts', async () => {
+  const web = apiUrl() + '/web';
+  const { page, context, lines, errors } = await openBrowserPage(web + '/partner/start.html');
+  let frame = await framed(page, '/web/partner/start.html');
+  await page.getByTestId('web-loading').waitFor({ state: 'detached' });
+  expect(started(lines)).toEqual([web + '/partner/start.html']);
+
+  await frame.click('#toast');
+  await page.getByText('Consent recorded').waitFor();
+
+  // a link to the video site is refused: the page stays
+  await frame.click('#video');
+  await until(() => lines, (ls) => ls.includes('blocking navigation to https://www.youtube.com/watch?v=brellium'));
+  expect(await frame.textContent('#where')).toBe('start');
+
+  await frame.click('#next');
+  frame = await framed(page, '/web/partner/next.html');
+  // a page the partner redirects to is seen starting, as a completion address must be
+  await frame.click('#finish');
+  await framed(page, '/web/getAARedirection');
+  await until(() => started(lines).at(-1), (u) => u === web + '/getAARedirection?status=COMPLETED');
+  expect(started(lines)).toEqual([
+    web + '/partner/start.html',
+    web + '/partner/next.html',
+    web + '/partner/redirect.html',
+    web + '/getAARedirection?status=COMPLETED',
+  ]);
+
+  // reload reloads the page showing, not the start address
+  await page.getByTestId('web-reload').click();
+  await until(() => started(lines).length, (n) => n === 5);
+  expect(started(lines).at(-1)).toBe(web + '/getAARedirection?status=COMPLETED');
+  await framed(page, '/web/getAARedirection');
+  await page.getByTestId('web-loading').waitFor({ state: 'detached' });
+  expect(errors).toEqual([]);
+  await context.close();
+});
+
+test('a page that only claims another address is not believed', async () => {
+  const { page, context, lines } = await openBrowserPage(apiUrl() + '/web/partner/start.html');
+  const frame = await framed(page, '/web/partner/start.html');
+  await frame.evaluate(() =>
+    window.parent.postMessage({ bridge: 'brellium-web', type: 'pageStarted', url: 'https://elsewhere.example/getAARedirection' }, '*'),
+  );
+  // a real message after it, to know the first was handled
+  await frame.click('#toast');
+  await page.getByText('Consent recorded').waitFor();
+  expect(started(lines)).toEqual([apiUrl() + '/web/partner/start.html']);
+  await context.close();
+});

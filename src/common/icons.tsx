@@ -1,0 +1,101 @@
+import React from 'react';
+import Svg, { Circle, Line, Path, Polygon, Rect } from 'react-native-svg';
+
+// The app's few line icons, drawn here so that no icon font is needed.
+
+export type IconName = 'menu' | 'support' | 'location' | 'help' | 'balance' | 'info' | 'refresh' | 'arrowBack' | 'play';
+
+export interface IconProps {
+  name: IconName;
+  size?: number;
+  color?: string;
+  opacity?: number;
+  testID?: string;
+}
+
+export function Icon({ name, size = 24, color = '#000', opacity = 1, testID }: IconProps) {
+  const stroke = { stroke: color, strokeWidth: 2, fill: 'none', strokeLinecap: 'round' as const, strokeLinejoin: 'round' as const };
+  let body: React.ReactNode;
+  switch (name) {
+    case 'menu':
+      body = (
+        <>
+          <Line x1={4} y1={6} x2={20} y2={6} {...stroke} />
+          <Line x1={4} y1={12} x2={20} y2={12} {...stroke} />
+          <Line x1={4} y1={18} x2={20} y2={18} {...stroke} />
+        </>
+      );
+      break;
+    case 'support':
+      body = (
+        <>
+          <Path d="M4 14v-2a8 8 0 0 1 16 0v2" {...stroke} />
+          <Rect x={3} y={13} width={4} height={6} rx={1} fill={color} />
+          <Rect x={17} y={13} width={4} height={6} rx={1} fill={color} />
+          <Path d="M19 19c0 2-3 3-6 3" {...stroke} />
+        </>
+      );
+      break;
+    case 'location':
+      body = (
+        <>
+          <Path d="M12 22s7-7 7-12a7 7 0 0 0-14 0c0 5 7 12 7 12z" {...stroke} />
+          <Circle cx={12} cy={10} r={2.5} {...stroke} />
+        </>
+      );
+      break;
+    case 'help':
+      body = (
+        <>
+          <Circle cx={12} cy={12} r={9} {...stroke} />
+          <Path d="M9.5 9.5a2.5 2.5 0 1 1 3.5 2.3c-.7.3-1 .9-1 1.7v.5" {...stroke} />
+          <Circle cx={12} cy={17} r={1} fill={color} />
+        </>
+      );
+      break;
+    case 'balance':
+      body = (
+        <>
+          <Line x1={12} y1={4} x2={12} y2={20} {...stroke} />
+          <Line x1={5} y1={7} x2={19} y2={7} {...stroke} />
+          <Line x1={8} y1={20} x2={16} y2={20} {...stroke} />
+          <Path d="M5 7l-3 6h6z" {...stroke} />
+          <Path d="M19 7l-3 6h6z" {...stroke} />
+        </>
+      );
+      break;
+    case 'info':
+      body = (
+        <>
+          <Circle cx={12} cy={12} r={9} {...stroke} />
+          <Line x1={12} y1={11} x2={12} y2={17} {...stroke} />
+          <Circle cx={12} cy={7.5} r={1} fill={color} />
+        </>
+      );
+      break;
+    case 'refresh':
+      body = (
+        <>
+          <Path d="M19 12a7 7 0 1 1-2.1-5" {...stroke} />
+          <Polygon points="14,3 20,4 18,9" fill={color} />
+        </>
+      );
+      break;
+    case 'arrowBack':
+      body = (
+        <>
+          <Line x1={20} y1={12} x2={5} y2={12} {...stroke} />
+          <Path d="M11 5l-7 7 7 7" {...stroke} />
+        </>
+      );
+      break;
+    case 'play':
+      body = <Polygon points="7,4 20,12 7,20" fill={color} />;
+      break;
+  }
+  return (
+    <Svg width={size} height={size} viewBox="0 0 24 24" opacity={opacity} testID={testID}>
+      {body}
+    </Svg>
+  );
+}

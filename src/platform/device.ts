@@ -1,0 +1,32 @@
+import NetInfo from '@react-native-community/netinfo';
+import * as Application from 'expo-application';
+import * as Device from 'expo-device';
+
+// What the app reads about the phone: maker, model, system version and the
+// Wi-Fi address. Values that the platform does not give read as "".
+
+export interface DeviceInfo {
+  /** The build brand, such as "samsung" or "Xiaomi". */
+  brand: string;
+  model: string;
+  osVersion: string;
+  buildId: string;
+  /** The application's own version name. */
+  appVersion: string;
+  /** The device's address on the Wi-Fi network; "" when not on Wi-Fi. */
+  wifiIp(): Promise<string>;
+}
+
+export const device: DeviceInfo = {
+  brand: Device.brand ?? '',
+  model: Device.modelName ?? '',
+  osVersion: Device.osVersion ?? '',
+  buildId: Device.osBuildId ?? '',
+  appVersion: Application.nativeApplicationVersion ?? '',
+  async wifiIp() {
+    const state = await NetInfo.fetch();
+    if (state.type !== 'wifi') return '';
+    const ip = (state.details as { ipAddress?: unknown } | null)?.ipAddress;
+    return typeof ip === 'string' ? ip : '';
+  },
+};

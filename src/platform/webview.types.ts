@@ -1,0 +1,53 @@
+import type React from 'react';
+import type { StyleProp, ViewStyle } from 'react-native';
+
+// The interface both web-view implementations offer: the native one over
+// react-native-webview and the browser build's iframe.
+
+export interface WebResourceError {
+  code: number;
+  description: string;
+  errorType: string;
+  isForMainFrame: boolean;
+}
+
+/** A message a page posted on one of the JavaScript channels. */
+export interface ChannelMessage {
+  channel: string;
+  message: string;
+  /** Origin ("scheme://host[:port]") of the page that posted it; "" when unknown. */
+  origin: string;
+}
+
+export interface WebPageEvents {
+  /** Answers whether the page may go to `url`. */
+  onNavigationRequest(url: string): boolean;
+  onPageStarted(url: string): void;
+  onPageFinished(url: string): void;
+  onProgress(percent: number): void;
+  onResourceError(error: WebResourceError): void;
+  onChannelMessage(message: ChannelMessage): void;
+}
+
+export interface WebPageHandle {
+  /** Reloads the page showing now (not the start address). */
+  reload(): void;
+}
+
+export interface WebPageProps extends WebPageEvents {
+  source: { uri: string } | { html: string };
+  /** Names of the JavaScript channels the page may post on (as "Toaster"). */
+  channels: readonly string[];
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+  ref?: React.Ref<WebPageHandle>;
+}
+
+/** Marks the messages of the app's page bridge (pages the browser build frames). */
+export const BRIDGE = 'brellium-web';
+
+/** Scheme and authority of an address, lower-cased; "" when it has none. */
+export function originOf(url: string): string {
+  const m = /^([a-z][a-z0-9+.-]*:\/\/[^/?#]*)/i.exec(url);
+  return m ? m[1].toLowerCase() : '';
+}
