@@ -1,6 +1,7 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { forgetFirstRun } from '../src/common/firstRun';
 import { setLogSink } from '../src/common/log';
 import { overlay } from '../src/common/overlay';
 import { prefs } from '../src/common/prefs';
@@ -47,6 +48,7 @@ export async function installFakes(): Promise<Fakes> {
   await AsyncStorage.clear();
   secrets.clear();
   prefs.reload();
+  forgetFirstRun();
   overlay.reset();
   const backend = createBackend();
   const sent: HttpRequest[] = [];

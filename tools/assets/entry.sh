@@ -54,5 +54,5 @@ icon -draw 'roundrectangle 28,8 68,88 8,8' -draw 'line 42,76 54,76' -draw 'line 
 # the footer's tick
 $IM -size 64x64 xc:none -fill "$GREEN" -draw 'circle 32,32 32,2' -stroke white -strokewidth 7 -fill none -draw 'polyline 17,33 28,44 47,22' "$OUT/green_tick.png"
 # the app version page (its bands come with the language screen): the ring, the white back arrow
-$IM -size 324x300 xc:none -fill black -draw 'ellipse 162,150 150,140 0,360' "$OUT/black_circle.png"
+$IM -size 324x300 xc:none -stroke black -strokewidth 8 -fill none -draw 'ellipse 162,150 150,140 0,360' "$OUT/black_circle.png"
 $IM -size 60x60 xc:none -stroke white -strokewidth 6 -fill none -draw 'line 12,30 50,30' -draw 'polyline 30,12 12,30 30,48' "$OUT/arrow_back_white.png"
