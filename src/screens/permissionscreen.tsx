@@ -1,5 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import React, { useEffect, useReducer, useRef, useState } from 'react';
+import React, { useEffect, useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
 import { useExitDialogOnBack } from '../common/back';
@@ -35,6 +35,8 @@ export interface Ticks {
   notification: boolean;
   phoneState: boolean;
 }
+
+const ALL_TICKED: Ticks = { camera: true, location: true, sms: true, notification: true, phoneState: true };
 
 export type PermissionKey = Extract<
   BoolKey,
@@ -154,12 +156,11 @@ export async function hitEventPermissionApi(): Promise<boolean> {
 export function Permissionscreen({ navigation }: Props) {
   const t = useTexts();
   const [utils] = useState(() => new Utils());
-  const ticks = useRef<Ticks>({ camera: true, location: true, sms: true, notification: true, phoneState: true });
+  const [ticks, setTicks] = useState<Ticks>(ALL_TICKED);
   const settingsPromptCount = useRef(0);
   const running = useRef(false);
   const alive = useRef(true);
   const [goEnabled, setGoEnabled] = useState(true);
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
   useExitDialogOnBack(utils);
 
   useEffect(() => {
@@ -171,10 +172,10 @@ export function Permissionscreen({ navigation }: Props) {
   }, []);
 
   const tick = (row: keyof Ticks, value: boolean) => {
-    ticks.current[row] = value;
+    const next = { ...ticks, [row]: value };
+    setTicks(next);
     // camera and location are the mandatory rows
-    if (row === 'camera' || row === 'location') setGoEnabled(ticks.current.camera && ticks.current.location);
-    rebuild();
+    if (row === 'camera' || row === 'location') setGoEnabled(next.camera && next.location);
   };
 
   const settingsPath = () => {
@@ -190,14 +191,16 @@ export function Permissionscreen({ navigation }: Props) {
     if (running.current) return;
     running.current = true;
     try {
+      const answered = { ...ticks };
       const end = await requestPermissionsCamera({
-        ticks: ticks.current,
+        ticks: answered,
         ask: askSafely,
         record: (key, granted) => void prefs.putBoolean(key, granted),
         onPushGranted: () => Moengage.addpushpermission(),
       });
       if (!alive.current) return;
-      rebuild();
+      // the answers show in the boxes; "Let's go" keeps its state
+      setTicks(answered);
       if (end === 'settings') settingsPath();
       else if ((await hitEventPermissionApi()) && alive.current) navigation.replace('/');
     } finally {
@@ -230,7 +233,7 @@ export function Permissionscreen({ navigation }: Props) {
               <View style={styles.rowHead}>
                 <Text style={styles.rowTitle}>{row.title}</Text>
                 <Checkbox
-                  value={ticks.current[row.key]}
+                  value={ticks[row.key]}
                   onChange={(v) => tick(row.key, v)}
                   testID={'tick-' + row.key}
                   accessibilityLabel={row.title}

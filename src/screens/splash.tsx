@@ -78,8 +78,8 @@ export async function getAppsFlyersAndAdvertismentId(): Promise<void> {
       isDebug: true,
       manualStart: false,
       collectAdvertisingId: true,
-      onInstallConversionData: true,
-      onDeepLinking: true,
+      onInstallConversionDataListener: true,
+      onDeepLinkListener: true,
     });
     const uid = await appsflyer.getAppsFlyerUID();
     if (!uid) return;
