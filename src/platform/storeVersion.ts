@@ -36,19 +36,21 @@ export function readStoreVersion(page: string): string | undefined {
   return undefined;
 }
 
+/** Reads the public details page of the Play store through the app's HTTP transport. */
+export async function readPlayStore(appId: string): Promise<StoreLookup> {
+  const installedVersion = storeVersion.installedVersion();
+  const storeUrl = `https://${config.storeHosts.play}/store/apps/details?id=${encodeURIComponent(appId)}`;
+  try {
+    const res = await transport.send({ method: 'GET', url: storeUrl + '&hl=en', headers: {} });
+    if (res.status !== 200) return { installedVersion, error: 'store answered ' + res.status };
+    const version = readStoreVersion(res.body);
+    return version ? { installedVersion, storeVersion: version, storeUrl } : { installedVersion, error: 'no version on the store page' };
+  } catch (e) {
+    return { installedVersion, error: e instanceof Error ? e.message : String(e) };
+  }
+}
+
 export const storeVersion: StoreVersion = {
   installedVersion: () => Application.nativeApplicationVersion ?? Constants.expoConfig?.version ?? '',
-
-  async lookup(appId) {
-    const installedVersion = storeVersion.installedVersion();
-    const storeUrl = `https://${config.storeHosts.play}/store/apps/details?id=${encodeURIComponent(appId)}`;
-    try {
-      const res = await transport.send({ method: 'GET', url: storeUrl + '&hl=en', headers: {} });
-      if (res.status !== 200) return { installedVersion, error: 'store answered ' + res.status };
-      const version = readStoreVersion(res.body);
-      return version ? { installedVersion, storeVersion: version, storeUrl } : { installedVersion, error: 'no version on the store page' };
-    } catch (e) {
-      return { installedVersion, error: e instanceof Error ? e.message : String(e) };
-    }
-  },
+  lookup: readPlayStore,
 };
