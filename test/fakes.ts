@@ -75,7 +75,7 @@ export async function installFakes(): Promise<Fakes> {
   // the store page is no part of the back end: unless a test says otherwise
   // the look-up finds no store version, as on the web build
   swap(storeVersion, 'installedVersion', () => INSTALLED_VERSION);
-  swap(storeVersion, 'lookup', async () => ({ installedVersion: INSTALLED_VERSION }));
+  swap(storeVersion, 'lookup', async () => ({ installedVersion: storeVersion.installedVersion() }));
   setLogSink((line) => logs.push(line));
   restore.push(() => setLogSink((line) => console.log(line)));
   const vendors = installVendors(swap);
