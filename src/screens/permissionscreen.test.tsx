@@ -155,14 +155,15 @@ describe('the permission screen', () => {
     appsflyer.getAppsFlyerUID = async () => 'af-456';
     await prefs.putBoolean('iscomingfromsanctionkey', true);
   });
-  afterEach(() => {
+  afterEach(async () => {
     adId = 'ad-123';
     Object.assign(advertisingId, realIds.ad);
     Object.assign(appsflyer, realIds.af);
     permissions.request = realRequest;
     permissions.openSettings = realSettings;
     pushPermission.mockRestore();
-    removeFakes();
+    // the toasts still showing go with the screen
+    await act(async () => removeFakes());
   });
 
   const journey = () => f.sent.filter((r) => r.url.endsWith('/permission-journey'));

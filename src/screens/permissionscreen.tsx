@@ -9,7 +9,7 @@ import { useTexts } from '../common/i18n';
 import { log } from '../common/log';
 import { Moengage } from '../common/Moengage';
 import { overlay } from '../common/overlay';
-import { BackButton, Header } from '../common/pageElements';
+import { BackBar, Header } from '../common/pageElements';
 import type { BoolKey } from '../common/prefKeys';
 import { prefs } from '../common/prefs';
 import { SeeMoreText } from '../common/seemore';
@@ -223,7 +223,7 @@ export function Permissionscreen({ navigation }: Props) {
 
   return (
     <View style={styles.page} testID="permissionscreen">
-      <BackButton utils={utils} fallback="/" />
+      <BackBar fallback="/" />
       <ScrollView style={styles.scroll} contentContainerStyle={styles.scrollContent}>
         <Header title={t('strpermissiontoserve')} />
         {rows.map((row) => (
@@ -239,7 +239,7 @@ export function Permissionscreen({ navigation }: Props) {
                   accessibilityLabel={row.title}
                 />
               </View>
-              {row.long ? <SeeMoreText text={row.text} trimLength={200} /> : <Text style={styles.rowText}>{row.text}</Text>}
+              {row.long ? <SeeMoreText text={row.text} cutLength={200} /> : <Text style={styles.rowText}>{row.text}</Text>}
             </View>
           </View>
         ))}

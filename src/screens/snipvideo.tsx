@@ -18,7 +18,8 @@ export function Snipvideo({ navigation }: Props) {
   useExitDialogOnBack(utils);
 
   useTicker((count) => {
-    if (count < SNIP_TICKS) return false;
+    // under login (the exit dialog's Yes) the intro waits instead of moving
+    if (count < SNIP_TICKS || !navigation.isFocused()) return false;
     navigation.replace('/permissionscreen');
     return true;
   });

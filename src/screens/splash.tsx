@@ -47,7 +47,8 @@ export function Splash({ navigation }: Props) {
   }, [navigation]);
 
   useTicker((count) => {
-    if (count < SPLASH_TICKS) return false;
+    // under login (the exit dialog's Yes) the splash waits instead of moving
+    if (count < SPLASH_TICKS || !navigation.isFocused()) return false;
     navigation.replace('/start');
     return true;
   }, ticking);

@@ -60,7 +60,8 @@ export function Start({ navigation }: Props) {
   };
 
   useTicker((count) => {
-    if (count < START_TICKS) return false;
+    // under login (the exit dialog's Yes) the start screen waits instead of moving
+    if (count < START_TICKS || !navigation.isFocused()) return false;
     log('camera permission ' + flags.current.camera);
     log('location permission ' + flags.current.location);
     void decide();
