@@ -5,6 +5,7 @@ import { PAGE_NAMES, ROUTE_NAMES, type PageName, type RouteName } from './routeT
 import { AppVersion } from './screens/app_version';
 import { Change_language } from './screens/Change_language';
 import { AppInfo } from './screens/info';
+import { PermissionScree } from './screens/permission';
 import { Permissionscreen } from './screens/permissionscreen';
 import { Placeholder } from './screens/Placeholder';
 import { Snipvideo } from './screens/snipvideo';
@@ -25,6 +26,7 @@ const SCREENS: Partial<Record<RouteName, Screen>> = {
   '/start': Start,
   '/snipvideo': Snipvideo,
   '/permissionscreen': Permissionscreen,
+  '/permission': PermissionScree,
 };
 
 /** Built argument pages by name. */

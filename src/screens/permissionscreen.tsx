@@ -124,9 +124,10 @@ export async function storedId(key: 'googleAdIdKey' | 'appsflyerIdKey'): Promise
 
 /**
  * Reports the permission step to the back end; true when the back end took it
- * (HTTP 200), whatever its reply says.
+ * (HTTP 200), whatever its reply says. This screen sends no token and a
+ * "hit_token"; the "/permission" variant sends the stored token and no "hit_token".
  */
-export async function hitEventPermissionApi(): Promise<boolean> {
+export async function postPermissionJourney(tag: string, withToken: boolean): Promise<boolean> {
   let body: Record<string, string>;
   try {
     body = {
@@ -134,24 +135,20 @@ export async function hitEventPermissionApi(): Promise<boolean> {
       appsflyerId: await storedId('appsflyerIdKey'),
       source: 'ANDROID',
       event_name: 'permissions_lms',
-      hit_token: 'N',
+      ...(withToken ? {} : { hit_token: 'N' }),
     };
   } catch (e) {
-    log('Permissionscreen: ', e instanceof Error ? e.name : typeof e);
+    log(tag, e instanceof Error ? e.name : typeof e);
     showStandardToast();
     return false;
   }
-  const out = await callBackend({
-    tag: 'Permissionscreen: ',
-    url: BASES.api + 'permission-journey',
-    body,
-    noAuth: true,
-    showRefusal: false,
-  });
+  const out = await callBackend({ tag, url: BASES.api + 'permission-journey', body, noAuth: !withToken, showRefusal: false });
   if (out.kind === 'ok' || out.kind === 'refused') return true;
   if (out.kind === 'http') log('permission event failed: ' + out.status + ' - ' + out.message);
   return false;
 }
+
+export const hitEventPermissionApi = () => postPermissionJourney('Permissionscreen: ', false);
 
 export function Permissionscreen({ navigation }: Props) {
   const t = useTexts();
