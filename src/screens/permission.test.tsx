@@ -4,8 +4,6 @@ import { renderApp, settle } from '../../test/app';
 import { installFakes, removeFakes, type Fakes } from '../../test/fakes';
 import { config } from '../common/config';
 import { prefs } from '../common/prefs';
-import { advertisingId } from '../platform/advertisingId';
-import { appsflyer } from '../platform/appsflyer';
 import { backButton } from '../platform/backButton';
 import { permissions, type Permission, type PermissionAnswer } from '../platform/permissions';
 import { requestVariantChain, type VariantFlags } from './permission';
@@ -87,7 +85,7 @@ const KEYS: Record<Permission, string> = {
 describe('the "/permission" screen', () => {
   let f: Fakes;
   let answers: Answers;
-  const real = { request: permissions.request, settings: permissions.openSettings, ad: advertisingId.get, uid: appsflyer.getAppsFlyerUID, exit: backButton.exitApp };
+  const real = { request: permissions.request, settings: permissions.openSettings, exit: backButton.exitApp };
   let settings: jest.Mock;
   let exit: jest.Mock;
 
@@ -99,13 +97,11 @@ describe('the "/permission" screen', () => {
     permissions.openSettings = settings;
     exit = jest.fn();
     backButton.exitApp = exit;
-    advertisingId.get = async () => 'ad-123';
-    appsflyer.getAppsFlyerUID = async () => 'af-456';
+    f.vendors.advertisingId.id = 'ad-123';
+    f.vendors.appsflyer.uid = 'af-456';
   });
   afterEach(async () => {
     Object.assign(permissions, { request: real.request, openSettings: real.settings });
-    Object.assign(advertisingId, { get: real.ad });
-    Object.assign(appsflyer, { getAppsFlyerUID: real.uid });
     backButton.exitApp = real.exit;
     await act(async () => removeFakes());
   });

@@ -3,10 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { renderApp, settle } from '../../test/app';
 import { bodyOf, installFakes, json, removeFakes, type Fakes } from '../../test/fakes';
 import { STANDARD_ERROR } from '../common/backend';
-import { Moengage } from '../common/Moengage';
 import { prefs } from '../common/prefs';
-import { advertisingId } from '../platform/advertisingId';
-import { appsflyer } from '../platform/appsflyer';
 import { backButton } from '../platform/backButton';
 import { permissions, type Permission, type PermissionAnswer } from '../platform/permissions';
 import { requestPermissionsCamera, SETTINGS_TOAST, type PermissionKey, type Ticks } from './permissionscreen';
@@ -133,11 +130,8 @@ describe('the permission screen', () => {
   let asked: Permission[];
   let answers: Answers;
   const realRequest = permissions.request;
-  const realIds = { ad: { get: advertisingId.get }, af: { getAppsFlyerUID: appsflyer.getAppsFlyerUID } };
-  let adId: string | undefined = 'ad-123';
   const realSettings = permissions.openSettings;
   let settings: jest.Mock;
-  let pushPermission: jest.SpyInstance;
 
   beforeEach(async () => {
     f = await installFakes();
@@ -149,19 +143,14 @@ describe('the permission screen', () => {
     };
     settings = jest.fn(async () => undefined);
     permissions.openSettings = settings;
-    pushPermission = jest.spyOn(Moengage, 'addpushpermission');
     // the ids the splash stores on the way in
-    advertisingId.get = async () => adId;
-    appsflyer.getAppsFlyerUID = async () => 'af-456';
+    f.vendors.advertisingId.id = 'ad-123';
+    f.vendors.appsflyer.uid = 'af-456';
     await prefs.putBoolean('iscomingfromsanctionkey', true);
   });
   afterEach(async () => {
-    adId = 'ad-123';
-    Object.assign(advertisingId, realIds.ad);
-    Object.assign(appsflyer, realIds.af);
     permissions.request = realRequest;
     permissions.openSettings = realSettings;
-    pushPermission.mockRestore();
     // the toasts still showing go with the screen
     await act(async () => removeFakes());
   });
@@ -181,7 +170,7 @@ describe('the permission screen', () => {
     expect(asked).toEqual(ORDER);
     for (const key of ['iscamerapermission', 'isfilephotopermission', 'islocationpermission', 'issmspermission', 'isnotificationpermission', 'isphonestatepermission'] as const)
       expect(await prefs.getBoolean(key)).toBe(true);
-    expect(pushPermission).toHaveBeenCalledTimes(1);
+    expect(f.vendors.moengage.calls.filter((c) => c.method === 'requestPushPermission')).toHaveLength(1);
     const [req] = journey();
     expect(req.url).toBe('http://127.0.0.1:8787/api/v1/permission-journey');
     expect(req.method).toBe('POST');
@@ -193,7 +182,7 @@ describe('the permission screen', () => {
 
   test('without the tracking ids the report still goes, with empty texts, and login follows', async () => {
     // no advertising id: the splash stores neither
-    adId = undefined;
+    f.vendors.advertisingId.absent = true;
     const view = await renderApp('/permissionscreen');
     await letsGo();
     expect(bodyOf(journey()[0])).toMatchObject({ gps_adid: '', appsflyerId: '' });

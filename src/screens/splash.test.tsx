@@ -2,32 +2,24 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { advance, renderAppOnFakeTimers } from '../../test/app';
 import { installFakes, INSTALLED_VERSION, removeFakes, type Fakes } from '../../test/fakes';
-import * as analytics from '../common/analytics';
 import { prefs } from '../common/prefs';
 import { backButton } from '../platform/backButton';
-import { advertisingId } from '../platform/advertisingId';
-import { appsflyer } from '../platform/appsflyer';
 import { readPlayStore, storeVersion, type StoreLookup } from '../platform/storeVersion';
 import { isUpdateNeeded } from './splash';
 
 let f: Fakes;
-const real = { adId: advertisingId.get, uid: appsflyer.getAppsFlyerUID, start: appsflyer.start };
-let events: jest.SpyInstance;
 beforeEach(async () => {
   f = await installFakes();
-  events = jest.spyOn(analytics, 'logEvent').mockImplementation(() => undefined);
-  advertisingId.get = async () => 'ad-123';
-  appsflyer.getAppsFlyerUID = async () => 'af-456';
-  appsflyer.start = jest.fn(async () => undefined);
+  f.vendors.advertisingId.id = 'ad-123';
+  f.vendors.appsflyer.uid = 'af-456';
   jest.useFakeTimers();
 });
 afterEach(() => {
   jest.useRealTimers();
-  events.mockRestore();
-  Object.assign(advertisingId, { get: real.adId });
-  Object.assign(appsflyer, { getAppsFlyerUID: real.uid, start: real.start });
   removeFakes();
 });
+
+const afCalls = (method: string) => f.vendors.appsflyer.calls.filter((c) => c.method === method);
 
 test.each([
   ['2.1.9', '2.2.0', true],
@@ -79,31 +71,34 @@ test('a newer store version replaces the splash with "/update" and no tick follo
   expect(view.route()).toBe('/update');
 });
 
-test('both tracking ids are stored and "af_app_open" logged once the AppsFlyer id arrives', async () => {
+test('the launch is reported, both tracking ids stored and "af_app_open" logged once the AppsFlyer id arrives', async () => {
   await renderAppOnFakeTimers();
+  expect(f.vendors.moengage.calls.filter((c) => c.method === 'trackEvent').map((c) => c.args)).toEqual([
+    ['App Installed', { isAppInstall: true }],
+  ]);
   expect(await prefs.getString('googleAdIdKey')).toBe('ad-123');
   expect(await prefs.getString('appsflyerIdKey')).toBe('af-456');
-  expect(appsflyer.start).toHaveBeenCalledWith(expect.objectContaining({ isDebug: true, manualStart: false }));
-  expect(events.mock.calls).toEqual([['af_app_open']]);
+  expect(afCalls('start')[0].args[0]).toMatchObject({ isDebug: true, manualStart: false, collectAdvertisingId: true });
+  expect(afCalls('logEvent').map((c) => c.args[0])).toEqual(['af_app_open']);
 });
 
 test.each([
-  ['no advertising id', undefined, 'af-456', { adId: undefined, afId: undefined, started: false }],
-  ['no AppsFlyer id', 'ad-123', undefined, { adId: 'ad-123', afId: undefined, started: true }],
-])('%s: nothing further is stored or logged, and the splash still moves on', async (_, adId, uid, expected) => {
-  advertisingId.get = async () => adId;
-  appsflyer.getAppsFlyerUID = async () => uid;
+  ['no advertising id', true, 'af-456', { adId: undefined, afId: undefined, started: 0 }],
+  ['no AppsFlyer id', false, undefined, { adId: 'ad-123', afId: undefined, started: 1 }],
+])('%s: nothing further is stored or logged, and the splash still moves on', async (_, absent, uid, expected) => {
+  f.vendors.advertisingId.absent = absent;
+  f.vendors.appsflyer.uid = uid;
   const view = await renderAppOnFakeTimers();
   expect(await prefs.getString('googleAdIdKey')).toBe(expected.adId);
   expect(await prefs.getString('appsflyerIdKey')).toBe(expected.afId);
-  expect((appsflyer.start as jest.Mock).mock.calls.length > 0).toBe(expected.started);
-  expect(events).not.toHaveBeenCalled();
+  expect(afCalls('start')).toHaveLength(expected.started);
+  expect(afCalls('logEvent')).toHaveLength(0);
   await advance(7000);
   expect(view.route()).toBe('/start');
 });
 
 test('a failing advertising-id layer is only printed', async () => {
-  advertisingId.get = async () => {
+  f.vendors.advertisingId.get = async () => {
     throw new Error('no play services');
   };
   const view = await renderAppOnFakeTimers();

@@ -2,7 +2,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import React, { useEffect, useRef, useState } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { logEvent } from '../common/analytics';
+import { logEvent, startAppsFlyer } from '../common/analytics';
 import { useExitDialogOnBack } from '../common/back';
 import { config } from '../common/config';
 import { log } from '../common/log';
@@ -74,14 +74,8 @@ export async function getAppsFlyersAndAdvertismentId(): Promise<void> {
     const adId = await advertisingId.get();
     if (!adId) return;
     void prefs.putString('googleAdIdKey', adId);
-    appsflyer.start({
-      devKey: config.appsflyerDevKey,
-      isDebug: true,
-      manualStart: false,
-      collectAdvertisingId: true,
-      onInstallConversionDataListener: true,
-      onDeepLinkListener: true,
-    });
+    // the one SDK client of the run, with the conversion-data and deep-link callbacks
+    await startAppsFlyer();
     const uid = await appsflyer.getAppsFlyerUID();
     if (!uid) return;
     void prefs.putString('appsflyerIdKey', uid);
