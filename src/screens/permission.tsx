@@ -9,8 +9,8 @@ import { useTexts } from '../common/i18n';
 import { Moengage } from '../common/Moengage';
 import { overlay } from '../common/overlay';
 import { prefs } from '../common/prefs';
-import { pushNamed } from '../common/router';
 import { Utils } from '../common/Utils';
+import { openWebViewApp } from '../common/webNavigationDelegate';
 import { backButton } from '../platform/backButton';
 import { permissions, type Permission, type PermissionAnswer } from '../platform/permissions';
 import {
@@ -132,8 +132,7 @@ export function showDialogPermission(message: string) {
   );
 }
 
-const POLICY_URL = () => config.webHost + '/appPolicies';
-const openPolicies = () => pushNamed('WebViewApp', { url: POLICY_URL() });
+const openPolicies = () => openWebViewApp(config.webHost + '/appPolicies');
 
 /** The second permission screen, reached only by naming "/permission". */
 export function PermissionScree({ navigation }: Props) {
