@@ -120,6 +120,19 @@ test('back on the splash opens the exit dialog; Yes goes straight to login', asy
   expect(view.route()).toBe('/');
 });
 
+test('a newer store version still forces the update when the exit dialog already led to login', async () => {
+  const answer = heldLookup();
+  const view = await renderAppOnFakeTimers();
+  await act(async () => {
+    backButton.press();
+  });
+  fireEvent.press(screen.getByText('Yes'));
+  await advance(0);
+  expect(view.route()).toBe('/');
+  await act(async () => answer({ storeVersion: '9.0.0' }));
+  expect(view.route()).toBe('/update');
+});
+
 describe('the store page', () => {
   beforeEach(() => {
     storeVersion.lookup = readPlayStore;

@@ -8,6 +8,7 @@ import { config } from '../common/config';
 import { log } from '../common/log';
 import { Moengage } from '../common/Moengage';
 import { prefs } from '../common/prefs';
+import { replaceNamed } from '../common/router';
 import { useTicker } from '../common/ticker';
 import { Utils } from '../common/Utils';
 import { advertisingId } from '../platform/advertisingId';
@@ -38,7 +39,8 @@ export function Splash({ navigation }: Props) {
     void getAppsFlyersAndAdvertismentId();
     void checkVersion().then((update) => {
       if (!alive.current) return;
-      if (update) navigation.replace('/update');
+      // the forced update takes the place of whatever shows, login included
+      if (update) replaceNamed('/update');
       else setTicking(true);
     });
     return () => {
