@@ -56,13 +56,18 @@ test('start-up mirrors "initialize" to the event log only once a lead id is stor
   await page.reload();
   const deadline = Date.now() + 10000;
   let mirrored: Logged[] = [];
-  while (Date.now() < deadline && mirrored.length === 0) {
+  // the start-up's "initialize", and the splash's launch event
+  while (Date.now() < deadline && mirrored.length < 2) {
     mirrored = (await requests()).slice(seen).filter((r) => r.path.endsWith('moengage/event-log'));
-    if (mirrored.length === 0) await page.waitForTimeout(100);
+    if (mirrored.length < 2) await page.waitForTimeout(100);
   }
-  expect(mirrored.map((r) => r.body)).toEqual([
-    { leadId: 'L-E2E', event_name: 'initialize', properties: JSON.stringify({ isAppInstall: true }) },
-  ]);
+  expect(mirrored.map((r) => r.body)).toEqual(
+    expect.arrayContaining([
+      { leadId: 'L-E2E', event_name: 'initialize', properties: JSON.stringify({ isAppInstall: true }) },
+      { leadId: 'L-E2E', event_name: 'App Installed', properties: JSON.stringify({ isAppInstall: true }) },
+    ]),
+  );
+  expect(mirrored).toHaveLength(2);
   // before sign-in there is no token, so the back end refuses the mirror: the browser notes it, the app does not mind
   expect(errors.filter((e) => !e.includes('status of 401'))).toEqual([]);
   await context.close();

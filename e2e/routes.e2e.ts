@@ -13,7 +13,7 @@ afterAll(async () => {
 
 test('the app opens at /splash, titled brellium', async () => {
   const { page, context, errors } = await openApp(browser, '/splash');
-  await page.waitForFunction(() => document.body.innerText.includes('/splash'));
+  await page.getByTestId('splash').waitFor();
   expect(pathOf(page)).toBe('/splash');
   expect(await page.title()).toBe('brellium');
   expect(errors).toEqual([]);
@@ -26,8 +26,9 @@ test('every route opens by its address without a console error', async () => {
   for (const route of ROUTE_NAMES) {
     const before = errors.length;
     await page.goto(new URL(page.url()).origin + route);
-    // the route's own screen (or its placeholder) is showing, under its own address
-    await page.waitForFunction(() => document.body.innerText.trim().length > 0);
+    // the route's own screen (or its placeholder) is showing, under its own address;
+    // some screens are only a clip
+    await page.waitForFunction(() => document.body.innerText.trim().length > 0 || document.querySelector('video') !== null);
     const at = pathOf(page);
     if (at !== route) failures.push(`${route} showed ${at}`);
     if (errors.length > before) failures.push(`${route}: ${errors.slice(before).join(' | ')}`);

@@ -54,7 +54,9 @@ test('start-up stores the referrer, English locale keys and starts the marketing
   expect(await prefs.getBoolean('isselectedlocaleng')).toBe(true);
   expect(currentLanguage()).toBe('hi');
   // the SDK was initialised, asked for in-app campaigns, and push taps now open screens
-  expect(f.vendors.moengage.calls.map((c) => c.method)).toEqual(['initialize', 'showInApp']);
+  // (then the splash, the first screen, reports the launch)
+  expect(f.vendors.moengage.calls.map((c) => c.method)).toEqual(['initialize', 'showInApp', 'trackEvent']);
+  expect(f.vendors.moengage.calls[2].args[0]).toBe('App Installed');
   await inAct(async () => f.vendors.moengage.clickPush({ gcm_webUrl: '/info' }));
   expect(view.route()).toBe('/info');
 });

@@ -2,9 +2,16 @@ import type { LinkingOptions } from '@react-navigation/native';
 import type React from 'react';
 
 import { PAGE_NAMES, ROUTE_NAMES, type PageName, type RouteName } from './routeTable';
+import { AppVersion } from './screens/app_version';
 import { Change_language } from './screens/Change_language';
 import { AppInfo } from './screens/info';
+import { PermissionScree } from './screens/permission';
+import { Permissionscreen } from './screens/permissionscreen';
 import { Placeholder } from './screens/Placeholder';
+import { Snipvideo } from './screens/snipvideo';
+import { Splash } from './screens/splash';
+import { Start } from './screens/start';
+import { Update } from './screens/update';
 import { WebViewApp } from './screens/WebViewApp';
 
 type Screen = React.ComponentType<any>;
@@ -13,6 +20,13 @@ type Screen = React.ComponentType<any>;
 const SCREENS: Partial<Record<RouteName, Screen>> = {
   '/info': AppInfo,
   '/Change_language': Change_language,
+  '/splash': Splash,
+  '/update': Update,
+  '/app_version': AppVersion,
+  '/start': Start,
+  '/snipvideo': Snipvideo,
+  '/permissionscreen': Permissionscreen,
+  '/permission': PermissionScree,
 };
 
 /** Built argument pages by name. */

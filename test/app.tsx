@@ -33,3 +33,23 @@ export async function inAct<T>(work: () => Promise<T>): Promise<T> {
   });
   return out;
 }
+
+/** Moves fake timers on by `ms`, letting promises and renders settle on the way. */
+export async function advance(ms: number) {
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(ms);
+  });
+}
+
+/** `renderApp` for tests that run on fake timers (jest.useFakeTimers()). */
+export async function renderAppOnFakeTimers(route?: Destination) {
+  const view = render(<MyApp />);
+  await advance(0);
+  if (route) {
+    await act(async () => {
+      replaceNamed(route);
+    });
+    await advance(0);
+  }
+  return { ...view, route: () => currentRouteName(), navigatorKey };
+}

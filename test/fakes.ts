@@ -1,17 +1,22 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { forgetFirstRun } from '../src/common/firstRun';
 import { setLogSink } from '../src/common/log';
 import { overlay } from '../src/common/overlay';
 import { prefs } from '../src/common/prefs';
 import { connectivity } from '../src/platform/connectivity';
 import { transport, type HttpRequest, type HttpResponse } from '../src/platform/http';
 import { secretStore } from '../src/platform/secureStore';
+import { storeVersion } from '../src/platform/storeVersion';
 import { installVendors, type Vendors } from './vendors';
 
 const { createBackend } = require('../tools/backend/app');
 
 export type Backend = ReturnType<typeof createBackend>;
+
+/** The version the fakes report as installed. */
+export const INSTALLED_VERSION = '2.2.0';
 
 /** Secure storage stand-in: a map the tests can read. */
 export const secrets = new Map<string, string>();
@@ -47,6 +52,7 @@ export async function installFakes(): Promise<Fakes> {
   await AsyncStorage.clear();
   secrets.clear();
   prefs.reload();
+  forgetFirstRun();
   overlay.reset();
   const backend = createBackend();
   const sent: HttpRequest[] = [];
@@ -66,6 +72,10 @@ export async function installFakes(): Promise<Fakes> {
     const body = typeof req.body === 'string' ? req.body : formFields(req.body);
     return backend.handle({ method: req.method, path: url.pathname + url.search, headers: req.headers, body });
   });
+  // the store page is no part of the back end: unless a test says otherwise
+  // the look-up finds no store version, as on the web build
+  swap(storeVersion, 'installedVersion', () => INSTALLED_VERSION);
+  swap(storeVersion, 'lookup', async () => ({ installedVersion: storeVersion.installedVersion() }));
   setLogSink((line) => logs.push(line));
   restore.push(() => setLogSink((line) => console.log(line)));
   const vendors = installVendors(swap);

@@ -37,30 +37,56 @@ jest.mock('react-native-webview', () => {
   });
   return { __esModule: true, WebView, default: WebView };
 });
+// expo-video's player needs its native module; this stand-in is ready at once
+// and shows its clip, loop flag and playing state on the view for assertions.
 jest.mock('expo-video', () => {
   const React = require('react');
   const { View } = require('react-native');
-  const player = () => ({
-    status: 'idle',
-    playing: false,
-    loop: false,
-    videoTrack: null,
-    addListener: () => ({ remove() {} }),
-    play() {},
-    pause() {},
-    replay() {},
-    release() {},
-  });
+  class FakePlayer {
+    status = 'readyToPlay';
+    loop = false;
+    muted = false;
+    playing = false;
+    listeners = new Map<string, Set<(p: unknown) => void>>();
+    source: unknown;
+    constructor(clip: unknown) {
+      this.source = clip;
+    }
+    addListener(event: string, fn: (p: unknown) => void) {
+      if (!this.listeners.has(event)) this.listeners.set(event, new Set());
+      this.listeners.get(event)!.add(fn);
+      return { remove: () => this.listeners.get(event)?.delete(fn) };
+    }
+    emit(event: string, payload?: unknown) {
+      this.listeners.get(event)?.forEach((fn) => fn(payload));
+    }
+    play() {
+      this.playing = true;
+    }
+    pause() {
+      this.playing = false;
+    }
+    replay() {
+      this.playing = true;
+    }
+    release() {}
+    videoTrack = null;
+  }
+  const players: FakePlayer[] = [];
   return {
-    createVideoPlayer: player,
-    useVideoPlayer: (_source: unknown, setup?: (p: unknown) => void) => {
-      const [p] = React.useState(() => {
-        const made = player();
-        setup?.(made);
-        return made;
+    __players: players,
+    createVideoPlayer: (clip: unknown) => new FakePlayer(clip),
+    useVideoPlayer(clip: unknown, setup?: (p: FakePlayer) => void) {
+      const [player] = React.useState(() => {
+        const p = new FakePlayer(clip);
+        setup?.(p);
+        players.push(p);
+        return p;
       });
-      return p;
+      return player;
     },
-    VideoView: (props: Record<string, unknown>) => React.createElement(View, { testID: props.testID }),
+    VideoView({ player, ...rest }: { player: FakePlayer }) {
+      return React.createElement(View, { ...rest, clip: player.source, loop: player.loop, playing: player.playing });
+    },
   };
 });

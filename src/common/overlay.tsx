@@ -31,10 +31,17 @@ interface Entry {
   close: () => void;
 }
 
+/** Colours of a toast other than the standard white one. */
+export interface ToastLook {
+  background: string;
+  color: string;
+}
+
 interface Note {
   id: number;
   kind: 'snack' | 'toast';
   text: string;
+  look?: ToastLook;
 }
 
 let entries: Entry[] = [];
@@ -86,14 +93,14 @@ export const overlay = {
     this.note('snack', text, ms);
   },
 
-  toast(text: string, long = false) {
-    this.note('toast', text, long ? TOAST_LONG_MS : TOAST_SHORT_MS);
+  toast(text: string, long = false, look?: ToastLook) {
+    this.note('toast', text, long ? TOAST_LONG_MS : TOAST_SHORT_MS, look);
   },
 
-  note(kind: Note['kind'], text: string, ms: number) {
+  note(kind: Note['kind'], text: string, ms: number, look?: ToastLook) {
     const id = nextId++;
     // a new snack bar replaces the one showing, as on the device
-    notes = [...notes.filter((n) => n.kind !== kind), { id, kind, text }];
+    notes = [...notes.filter((n) => n.kind !== kind), { id, kind, text, look }];
     emit();
     const timer = setTimeout(() => {
       timers.delete(timer);
@@ -155,8 +162,8 @@ export function OverlayHost() {
             <Text style={styles.snackText}>{n.text}</Text>
           </View>
         ) : (
-          <View key={n.id} style={styles.toast} testID="toast" pointerEvents="none">
-            <Text style={styles.toastText}>{n.text}</Text>
+          <View key={n.id} style={[styles.toast, n.look && { backgroundColor: n.look.background }]} testID="toast" pointerEvents="none">
+            <Text style={[styles.toastText, n.look && { color: n.look.color }]}>{n.text}</Text>
           </View>
         ),
       )}

@@ -50,7 +50,9 @@ function createBackend(options = {}) {
 
   // Endpoints behind the bearer token: every file in handlers/ adds its own.
   const guarded = {};
-  const ctx = { ok, fail, state, scenarioFor, SCENARIOS };
+  /** Marks a handler that also answers a request without a bearer token (a token sent is still checked). */
+  const tokenOptional = (handler) => Object.assign(handler, { tokenOptional: true });
+  const ctx = { ok, fail, state, scenarioFor, SCENARIOS, tokenOptional };
   for (const file of fs.readdirSync(path.join(__dirname, 'handlers')).sort()) {
     if (file.endsWith('.js')) Object.assign(guarded, require(path.join(__dirname, 'handlers', file))(ctx));
   }
@@ -70,6 +72,7 @@ function createBackend(options = {}) {
     if (endpoint === null) return reply(404, fail('Not found'));
     if (open[endpoint]) return wrap(open[endpoint]({ ...req, headers, body }));
     const token = bearer(headers);
+    if (!token && guarded[endpoint] && guarded[endpoint].tokenOptional) return wrap(guarded[endpoint]({ ...req, headers, body, endpoint }));
     if (!token || !state.access.has(token)) return reply(401, fail('Unauthorized'));
     if (state.expireAll) return reply(401, fail('Expired token'));
     const h = guarded[endpoint];
