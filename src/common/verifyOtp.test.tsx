@@ -4,8 +4,6 @@ import { inAct, renderApp, settle } from '../../test/app';
 import { installFakes, json, removeFakes, type Fakes } from '../../test/fakes';
 import { cameras } from '../platform/cameras';
 import { day } from '../../tools/backend/scenarios';
-import { sentEvents } from './analytics';
-import { Moengage } from './Moengage';
 import { prefs } from './prefs';
 import { navigatorKey } from './router';
 import { isSignedIn, resetSession } from './session';
@@ -18,8 +16,6 @@ let f: Fakes;
 beforeEach(async () => {
   f = await installFakes();
   resetSession();
-  sentEvents.length = 0;
-  Moengage.calls.length = 0;
   await prefs.putString('mobileKey', '9000000002');
   await prefs.putString('mpinStatusKey', 'YES');
   await prefs.putString('forgetMpinKey', 'NO');
@@ -28,6 +24,7 @@ afterEach(removeFakes);
 
 const verified = (fields: Record<string, unknown>) => () =>
   json(200, { status: 'S', message: 'Success', lead_id: 5501, userType: 'NEW', affiliate: 0, ...fields });
+const afEvents = () => f.vendors.appsflyer.calls.filter((c) => c.method === 'logEvent').map((c) => c.args[0]);
 const stack = () => navigatorKey.getRootState()!.routes.map((r) => r.name);
 
 async function verify(fields: Record<string, unknown>) {
@@ -50,19 +47,19 @@ test('a page is pushed with its arguments over the OTP screen; the sign-in is ma
     text: 'Sorry!\nThere is no Offer presently available for you',
   });
   expect(isSignedIn()).toBe(true);
-  expect(Moengage.calls.filter((c) => c.name === 'adduniqueid').map((c) => c.args)).toEqual([['+919000000002']]);
+  expect(f.vendors.moengage.calls.filter((c) => c.method === 'setUniqueId').map((c) => c.args)).toEqual([['+919000000002']]);
 });
 
 test('a repeat user after the frame: the rejection page, and "af_login" twice', async () => {
   await verify({ leadStatus: 'CLOSED', userType: 'REPEAT' });
   expect(stack()).toEqual(['/otp', 'Reject']);
-  expect(sentEvents).toEqual(['af_login', 'af_login']);
+  expect(afEvents()).toEqual(['af_login', 'af_login']);
 });
 
 test('a rejected repeat user whose re-apply date is tomorrow gets the rejection page and one "af_login"', async () => {
   await verify({ leadStatus: 'REJECT', userType: 'REPEAT', ...{ pincode: '1', pancard: 'P', first_name: 'A', last_name: 'B', email: 'e' }, updatedDate: day(1) });
   expect(stack()).toEqual(['/otp', 'Reject']);
-  expect(sentEvents).toEqual(['af_login']);
+  expect(afEvents()).toEqual(['af_login']);
 });
 
 test('a self-employed applicant without a business photo: the camera list, then the photo page', async () => {

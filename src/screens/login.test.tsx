@@ -4,14 +4,10 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { inAct, renderApp, settle } from '../../test/app';
 import { bodyOf, installFakes, json, removeFakes, secrets, type Fakes } from '../../test/fakes';
 import { config } from '../common/config';
-import { Moengage } from '../common/Moengage';
 import { prefs } from '../common/prefs';
 import { currentRouteName, navigatorKey } from '../common/router';
-import { advertisingId } from '../platform/advertisingId';
-import { appsflyer } from '../platform/appsflyer';
 import { backButton } from '../platform/backButton';
 import { device } from '../platform/device';
-import { smsRetriever } from '../platform/smsRetriever';
 
 let f: Fakes;
 const restore: (() => void)[] = [];
@@ -21,12 +17,13 @@ function swap<T extends object, K extends keyof T>(obj: T, key: K, value: T[K]) 
   restore.push(() => (obj[key] = old));
 }
 
-/** The device as the login screen finds it: every look-up answers. */
+/** The device as the login screen finds it: every look-up answers unless told otherwise. */
 function deviceAnswers(over: { signature?: string; adId?: string; afId?: string; ip?: string } = {}) {
   const v = { signature: 'Sig+hash123', adId: 'ad-1', afId: 'af-1', ip: '192.168.1.5', ...over };
-  swap(smsRetriever, 'getAppSignature', async () => v.signature);
-  swap(advertisingId, 'get', async () => v.adId);
-  swap(appsflyer, 'getAppsFlyerUID', async () => v.afId);
+  f.vendors.signature.value = v.signature;
+  f.vendors.advertisingId.id = v.adId;
+  f.vendors.advertisingId.absent = v.adId === undefined;
+  f.vendors.appsflyer.uid = v.afId;
   swap(device, 'buildId', 'UP1A.231005');
   swap(device, 'wifiIp', async () => v.ip ?? '');
 }
@@ -95,13 +92,15 @@ test('Login: a token pair without "Authorization", then the OTP request with its
     ),
   );
   expect(stored).toEqual(['NO', 'NO', '9000000001', '', '1', '1', 'PHONEPE', 'ad-1', 'af-1']);
-  expect(Moengage.calls.map((c) => c.name)).toContain('sendotp');
+  expect(f.vendors.moengage.calls).toContainEqual({ method: 'trackEvent', args: ['OTP Success', { SendOtp: true }] });
+  expect(f.vendors.appsflyer.calls.filter((c) => c.method === 'logEvent').map((c) => c.args[0])).toEqual(['af_app_open']);
   // no token reached a console line
   expect(f.logs.join('\n')).not.toContain(access.slice(7));
 });
 
 test('a number with an MPIN goes to /mpin; missing tracking ids and signature are sent empty', async () => {
   deviceAnswers({ signature: undefined, adId: undefined, afId: undefined, ip: '' });
+  f.vendors.push.token = undefined;
   const view = await renderApp('/');
   await type('9000000004');
   fireEvent.press(login());
@@ -110,6 +109,7 @@ test('a number with an MPIN goes to /mpin; missing tracking ids and signature ar
   expect(bodyOf(sentTo('mobile/send-otp'))).toMatchObject({ gps_adid: '', appsflyerId: '', notificationToken: '', app_signature_id: '' });
   expect(view.route()).toBe('/mpin');
   expect(await prefs.getString('mpinStatusKey')).toBe('YES');
+  expect(await prefs.getString('googleAdIdKey')).toBeUndefined();
 });
 
 test('a stored number is in the field and Login is enabled; stored Hindi shows the Hindi menu bar', async () => {

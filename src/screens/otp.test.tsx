@@ -7,7 +7,6 @@ import { prefs } from '../common/prefs';
 import { currentRouteName, replaceNamed } from '../common/router';
 import { MyApp } from '../main';
 import { permissions } from '../platform/permissions';
-import { sms } from '../platform/sms';
 import { timerText } from './otp';
 
 let f: Fakes;
@@ -141,8 +140,8 @@ test('a resend answered "Expired token" shows "Error", refreshes once and return
 
 test('an SMS fills the field with its standalone four-digit code and submits it; one subscription at a time', async () => {
   await openOtp();
-  expect(sms.listeners()).toBe(1);
-  await act(async () => sms.deliver('Use 4821 to sign in to brellium. Do not share it.'));
+  expect(f.vendors.sms.listeners()).toBe(1);
+  await act(async () => f.vendors.sms.deliver('Use 4821 to sign in to brellium. Do not share it.'));
   await tick(10);
   expect(bodyOf(sentTo('mobile/verify-otp')[0]).otp).toBe('4821');
   expect(field().props.value).toBe('');
@@ -150,23 +149,23 @@ test('an SMS fills the field with its standalone four-digit code and submits it;
   fireEvent.press(screen.getByTestId('resend'));
   await tick(10);
   // the new countdown's subscription replaced the old one
-  expect(sms.listeners()).toBe(1);
-  await act(async () => sms.deliver('1234 is your brellium OTP. Valid for 10 minutes.'));
+  expect(f.vendors.sms.listeners()).toBe(1);
+  await act(async () => f.vendors.sms.deliver('1234 is your brellium OTP. Valid for 10 minutes.'));
   await tick(10);
   expect(bodyOf(sentTo('mobile/verify-otp')[1]).otp).toBe('1234');
   expect(sentTo('mobile/verify-otp')).toHaveLength(2);
   expect(currentRouteName()).toBe('/income_details');
-  expect(sms.listeners()).toBe(0);
+  expect(f.vendors.sms.listeners()).toBe(0);
 });
 
 test('without the SMS permission nothing listens; an SMS without a code leaves the field', async () => {
   smsGranted = false;
   await openOtp();
-  expect(sms.listeners()).toBe(0);
+  expect(f.vendors.sms.listeners()).toBe(0);
   smsGranted = true;
   await act(async () => void replaceNamed('/otp'));
   await tick();
-  await act(async () => sms.deliver('Your code: 12345'));
+  await act(async () => f.vendors.sms.deliver('Your code: 12345'));
   await tick(10);
   expect(field().props.value).toBe('');
   expect(sentTo('mobile/verify-otp')).toHaveLength(0);
