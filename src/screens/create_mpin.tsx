@@ -4,9 +4,10 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useExitDialogOnBack } from '../common/back';
 import { BASES, callBackend, showMessage, showStandardToast } from '../common/backend';
 import { TextController } from '../common/controllers';
+import { HelpButton } from '../common/dialogs';
 import { useTexts } from '../common/i18n';
 import { log } from '../common/log';
-import { BackButton, Header, HelpButton } from '../common/pageElements';
+import { BackBar, Header } from '../common/pageElements';
 import { PinField } from '../common/PinField';
 import { prefs } from '../common/prefs';
 import { replaceNamed } from '../common/router';
@@ -27,7 +28,7 @@ export function CreateMpin() {
 
   return (
     <View style={styles.page}>
-      <BackButton fallback="/" />
+      <BackBar fallback="/" />
       <Header title={t('strcreatempin')} />
       <Text style={styles.label}>{t('strenternpin')}</Text>
       <PinField controller={first} look="line" onCompleted={(mpin) => setValues((v) => ({ ...v, mpin }))} testID="new-mpin" />
@@ -43,7 +44,9 @@ export function CreateMpin() {
           <Text style={styles.buttonText}>{t('strregister')}</Text>
         </Pressable>
       </View>
-      <HelpButton />
+      <View style={styles.help}>
+        <HelpButton />
+      </View>
     </View>
   );
 }
@@ -72,6 +75,7 @@ export async function createMPin(mpin: string, confirm: string): Promise<void> {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#fff' },
+  help: { position: 'absolute', right: 16, bottom: 72 },
   label: { fontSize: 16, color: '#000', marginTop: 24, marginLeft: 30 },
   fill: { flex: 1, justifyContent: 'flex-end' },
   button: { height: 56, backgroundColor: '#000', alignItems: 'center', justifyContent: 'center' },

@@ -5,13 +5,13 @@ import { logEvent, startAppsFlyer } from '../common/analytics';
 import { useBackHandler } from '../common/back';
 import { BASES, callBackend, showMessage, STANDARD_ERROR, storedText, type Reply } from '../common/backend';
 import { config } from '../common/config';
-import { showExitDialogback } from '../common/dialogs';
+import { HelpButton, showExitDialogback } from '../common/dialogs';
 import { syncEmployers } from '../common/employerSync';
 import { currentLocaleId, useTexts } from '../common/i18n';
 import { log } from '../common/log';
 import { Moengage } from '../common/Moengage';
 import { overlay } from '../common/overlay';
-import { HeaderLarge, HelpButton } from '../common/pageElements';
+import { HeaderLarge } from '../common/pageElements';
 import { prefs } from '../common/prefs';
 import { startPush } from '../common/PushNotificationService';
 import { pushNamed, replaceNamed } from '../common/router';
@@ -236,7 +236,9 @@ export function MyLogin() {
       >
         <Text style={styles.buttonText}>{t('login')}</Text>
       </Pressable>
-      <HelpButton />
+      <View style={styles.help}>
+        <HelpButton />
+      </View>
     </View>
   );
 }
@@ -304,6 +306,7 @@ export function isValidMobileNo(mobile: string): boolean {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#fff' },
+  help: { position: 'absolute', right: 16, bottom: 120 },
   field: { marginHorizontal: 20, marginTop: 30 },
   label: { fontSize: 12, color: '#4CAF50', marginLeft: 12, marginBottom: 4 },
   outline: {

@@ -4,9 +4,10 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useExitDialogOnBack } from '../common/back';
 import { BASES, callBackend, MalformedReply, showMessage, showStandardToast } from '../common/backend';
+import { HelpButton } from '../common/dialogs';
 import { useTexts } from '../common/i18n';
 import { log } from '../common/log';
-import { BackButton, Header, HelpButton } from '../common/pageElements';
+import { BackBar, Header } from '../common/pageElements';
 import { PinField } from '../common/PinField';
 import { prefs } from '../common/prefs';
 import { replaceNamed } from '../common/router';
@@ -42,7 +43,7 @@ export function Mpin() {
 
   return (
     <View style={styles.page}>
-      <BackButton fallback="/" />
+      <BackBar fallback="/" />
       <Header title={t('verifymobno')} />
       <Text style={styles.prompt}>{t('entermpin')}</Text>
       <PinField controller={u.otpController} focusNode={u.otpFocusNode} onCompleted={submit} autoFocus testID="mpin" />
@@ -53,7 +54,9 @@ export function Mpin() {
         </Pressable>
       </View>
       <Image source={require('../../assets/images/lock.gif')} style={styles.lock} resizeMode="contain" />
-      <HelpButton />
+      <View style={styles.help}>
+        <HelpButton />
+      </View>
     </View>
   );
 }
@@ -97,6 +100,7 @@ export async function forgotMpin(u: Utils): Promise<void> {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#fff' },
+  help: { position: 'absolute', right: 16, bottom: 72 },
   prompt: { textAlign: 'center', fontSize: 16, marginTop: 30, color: '#000' },
   wrong: { color: 'red', textAlign: 'center', fontSize: 14 },
   fill: { flex: 1, justifyContent: 'flex-end', paddingLeft: 20, paddingBottom: 12 },

@@ -4,9 +4,10 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useExitDialogOnBack } from '../common/back';
 import { BASES, callBackend, showMessage, showStandardToast } from '../common/backend';
+import { HelpButton } from '../common/dialogs';
 import { useTexts } from '../common/i18n';
 import { log } from '../common/log';
-import { BackButton, Header, HelpButton } from '../common/pageElements';
+import { BackBar, Header } from '../common/pageElements';
 import { PinField } from '../common/PinField';
 import { listenForOtp } from '../common/platform_channel';
 import { prefs } from '../common/prefs';
@@ -119,7 +120,7 @@ export function OTP() {
 
   return (
     <View style={styles.page}>
-      <BackButton fallback="/" />
+      <BackBar fallback="/" />
       <Header title={t('verifymobno')} />
       <Text style={styles.sentTo}>
         {t('fourdigitotp')}
@@ -145,7 +146,9 @@ export function OTP() {
           </View>
         </View>
       ) : null}
-      <HelpButton />
+      <View style={styles.help}>
+        <HelpButton />
+      </View>
       {!counting ? (
         <Pressable style={styles.button} onPress={() => void resendOtp()} accessibilityRole="button" testID="resend">
           <Text style={styles.buttonText}>{t('resendotp')}</Text>
@@ -163,6 +166,7 @@ export function timerText(ticks: number): string {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#fff' },
+  help: { position: 'absolute', right: 16, bottom: 72 },
   sentTo: { textAlign: 'center', fontSize: 16, marginTop: 30, color: '#000' },
   wrong: { color: 'red', textAlign: 'center', fontSize: 14 },
   notice: { textAlign: 'center', fontSize: 14, color: '#000', marginTop: 4 },
