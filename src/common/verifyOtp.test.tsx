@@ -24,7 +24,8 @@ afterEach(removeFakes);
 
 const verified = (fields: Record<string, unknown>) => () =>
   json(200, { status: 'S', message: 'Success', lead_id: 5501, userType: 'NEW', affiliate: 0, ...fields });
-const afEvents = () => f.vendors.appsflyer.calls.filter((c) => c.method === 'logEvent').map((c) => c.args[0]);
+const afEvents = () =>
+  f.vendors.appsflyer.calls.filter((c) => c.method === 'logEvent' && c.args[0] !== 'af_app_open').map((c) => c.args[0]);
 const stack = () => navigatorKey.getRootState()!.routes.map((r) => r.name);
 
 async function verify(fields: Record<string, unknown>) {

@@ -62,7 +62,14 @@ test.each([
 test('Login: a token pair without "Authorization", then the OTP request with its seven keys, then /otp', async () => {
   deviceAnswers();
   await prefs.putString('notificationTokenKey', 'push-tok');
-  const view = await renderApp('/');
+  const view = await renderApp();
+  await settle();
+  const opens = () => f.vendors.appsflyer.calls.filter((c) => c.method === 'logEvent' && c.args[0] === 'af_app_open').length;
+  const before = opens();
+  await inAct(async () => void view.navigatorKey.dispatch(StackActions.replace('/')));
+  await settle();
+  // the login screen logs its own app-open once the id arrives
+  expect(opens()).toBe(before + 1);
   await type('9000000001');
   fireEvent.press(login());
   // a second press while the requests are under way does nothing
@@ -93,7 +100,6 @@ test('Login: a token pair without "Authorization", then the OTP request with its
   );
   expect(stored).toEqual(['NO', 'NO', '9000000001', '', '1', '1', 'PHONEPE', 'ad-1', 'af-1']);
   expect(f.vendors.moengage.calls).toContainEqual({ method: 'trackEvent', args: ['OTP Success', { SendOtp: true }] });
-  expect(f.vendors.appsflyer.calls.filter((c) => c.method === 'logEvent').map((c) => c.args[0])).toEqual(['af_app_open']);
   // no token reached a console line
   expect(f.logs.join('\n')).not.toContain(access.slice(7));
 });

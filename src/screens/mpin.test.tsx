@@ -10,6 +10,8 @@ let f: Fakes;
 
 beforeEach(async () => {
   f = await installFakes();
+  f.vendors.advertisingId.id = 'ad-1';
+  f.vendors.appsflyer.uid = undefined;
   const res = f.backend.handle({ method: 'POST', path: '/api/v1/initialize-token', headers: {}, body: '{}' });
   const data = JSON.parse(res.body).data;
   await prefs.putString('authorizationKey', 'Bearer ' + data.access_token);

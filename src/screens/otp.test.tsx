@@ -16,6 +16,9 @@ let smsGranted = true;
 beforeEach(async () => {
   jest.useFakeTimers();
   f = await installFakes();
+  // a device without tracking ids: they are sent empty
+  f.vendors.advertisingId.absent = true;
+  f.vendors.appsflyer.uid = undefined;
   smsGranted = true;
   const old = permissions.isGranted;
   permissions.isGranted = async () => smsGranted;
