@@ -14,11 +14,12 @@ afterAll(async () => {
 });
 
 /** Opens login as a device that has been through the splash once (the installed version is stored). */
-async function openLogin() {
+async function openLogin(smsGranted = false) {
   const context = await browser.newContext({ viewport: PHONE, deviceScaleFactor: 1, isMobile: true, hasTouch: true });
-  await context.addInitScript(() => {
+  await context.addInitScript((sms) => {
     window.localStorage.setItem('brellium.currentVersionKey', '"2.2.0"');
-  });
+    if (sms) window.localStorage.setItem('brellium:permissions', JSON.stringify({ sms: 'granted' }));
+  }, smsGranted);
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('console', (m) => {
@@ -67,6 +68,24 @@ test('a wrong OTP shows "Incorrect OTP." and the right one goes on', async () =>
   expect(await page.getByTestId('otp').inputValue()).toBe('');
   await enterCode(page, 'otp', '1234');
   await page.waitForURL('**/income_details');
+  await context.close();
+});
+
+test('with the SMS permission an arriving SMS fills the code and signs in', async () => {
+  const { page, context, errors } = await openLogin(true);
+  await signIn(page, '9000000002');
+  await page.waitForURL('**/otp');
+  await page.getByTestId('otp').waitFor();
+  await page.waitForFunction(() => {
+    const g = globalThis as unknown as { __brellium?: { sms?: { listeners(): number } } };
+    return (g.__brellium?.sms?.listeners() ?? 0) > 0;
+  });
+  await page.evaluate(() => {
+    const g = globalThis as unknown as { __brellium: { sms: { deliver(text: string): void } } };
+    g.__brellium.sms.deliver('1234 is your brellium OTP. Valid for 10 minutes.');
+  });
+  await page.waitForURL('**/income_details');
+  expect(errors).toEqual([]);
   await context.close();
 });
 
