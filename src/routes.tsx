@@ -4,9 +4,13 @@ import type React from 'react';
 import { PAGE_NAMES, ROUTE_NAMES, type PageName, type RouteName } from './routeTable';
 import { AppVersion } from './screens/app_version';
 import { Change_language } from './screens/Change_language';
+import { CreateMpin } from './screens/create_mpin';
 import { AppInfo } from './screens/info';
 import { PermissionScree } from './screens/permission';
 import { Permissionscreen } from './screens/permissionscreen';
+import { MyLogin } from './screens/login';
+import { Mpin } from './screens/mpin';
+import { OTP } from './screens/otp';
 import { Placeholder } from './screens/Placeholder';
 import { Snipvideo } from './screens/snipvideo';
 import { Splash } from './screens/splash';
@@ -27,6 +31,10 @@ const SCREENS: Partial<Record<RouteName, Screen>> = {
   '/snipvideo': Snipvideo,
   '/permissionscreen': Permissionscreen,
   '/permission': PermissionScree,
+  '/': MyLogin,
+  '/mpin': Mpin,
+  '/otp': OTP,
+  '/create_mpin': CreateMpin,
 };
 
 /** Built argument pages by name. */

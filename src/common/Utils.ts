@@ -42,6 +42,8 @@ import {
   showRatingPopup,
 } from './launchers';
 import { showDisbursedMenu, showDisbursedPaydayMenu, showMenu } from './menus';
+import { openKeyboard, saveRepeatData, verifyOtp } from './leadRouter';
+import { log } from './log';
 import { overlay, type DialogHandle } from './overlay';
 import { PREF_KEYS, type PrefKey } from './prefKeys';
 import { prefs } from './prefs';
@@ -175,6 +177,20 @@ export class Utils {
   launchUpdateForAndroid = launchUpdateForAndroid;
   showRatingPopup = showRatingPopup;
   getPublicIpAddress = getPublicIpAddress;
+
+  // sign-in: the lead-status router
+  verifyOtp = (otp: string): Promise<void> => verifyOtp(this, otp);
+  saveRepeatData = (reply: Record<string, unknown>): Promise<void> => saveRepeatData(reply);
+  openKeyboard = () => openKeyboard(this);
+
+  // journey hand-offs the router starts; stand-ins until their screens exist
+  startKyc = async (): Promise<void> => notBuilt('startKyc');
+  getOfferLoan = async (): Promise<void> => notBuilt('getOfferLoan');
+}
+
+function notBuilt(name: string) {
+  log('Utils::' + name + '::', 'not available yet');
+  showMessage(name + ' is not available yet');
 }
 
 /** The one shared instance. */

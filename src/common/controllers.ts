@@ -17,6 +17,10 @@ export class TextController {
     this.listeners.forEach((l) => l());
   }
 
+  setText(next: string) {
+    this.text = next;
+  }
+
   clear() {
     this.text = '';
   }

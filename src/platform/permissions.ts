@@ -14,6 +14,8 @@ export interface Permissions {
   request(permission: Permission): Promise<PermissionAnswer>;
   /** Opens the application's page in the system settings. */
   openSettings(): Promise<void>;
+  /** Whether the permission is granted now; asks nothing. */
+  isGranted(permission: Permission): Promise<boolean>;
 }
 
 interface ExpoAnswer {
@@ -25,6 +27,12 @@ function fromExpo(r: ExpoAnswer): PermissionAnswer {
   if (r.status === 'granted') return 'granted';
   if (r.status === 'denied') return r.canAskAgain ? 'denied' : 'permanentlyDenied';
   return 'other';
+}
+
+/** Several Android permissions checked as one: granted only when every one is. */
+async function checkAndroid(list: AndroidPermission[]): Promise<boolean> {
+  const answers = await Promise.all(list.map((p) => PermissionsAndroid.check(p)));
+  return answers.every(Boolean);
 }
 
 /** Several Android permissions asked as one: granted only when every one is. */
@@ -60,4 +68,20 @@ export const permissions: Permissions = {
     }
   },
   openSettings: () => Linking.openSettings(),
+  async isGranted(permission) {
+    switch (permission) {
+      case 'camera':
+        return (await Camera.getCameraPermissionsAsync()).status === 'granted';
+      case 'location':
+        return (await Location.getForegroundPermissionsAsync()).status === 'granted';
+      case 'notification':
+        return (await Notifications.getPermissionsAsync()).status === 'granted';
+      case 'photos':
+        return checkAndroid(mediaPermissions());
+      case 'sms':
+        return checkAndroid([P.READ_SMS, P.RECEIVE_SMS]);
+      case 'phoneState':
+        return checkAndroid([P.READ_PHONE_STATE]);
+    }
+  },
 };

@@ -92,4 +92,21 @@ export const permissions: Permissions = {
   async openSettings() {
     // a browser has no settings page for the app
   },
+  async isGranted(permission) {
+    const set = setAnswer(permission);
+    if (set) return set === 'granted';
+    switch (permission) {
+      case 'camera':
+        return (await browserState('camera')) === 'granted';
+      case 'location':
+        return (await browserState('geolocation')) === 'granted';
+      case 'notification':
+        return typeof Notification !== 'undefined' && Notification.permission === 'granted';
+      case 'photos':
+        return true;
+      case 'sms':
+      case 'phoneState':
+        return false;
+    }
+  },
 };

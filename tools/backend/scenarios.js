@@ -1,19 +1,152 @@
 // Scenario data for the main road, keyed by mobile number.
 'use strict';
 
+/** The employer list of "search-employment-name". */
 const employers = [
-  { id: '1', name: 'ACME SOFTWARE PVT LTD' },
-  { id: '2', name: 'BHARAT STEEL WORKS' },
-  { id: '3', name: 'CITY HOSPITAL TRUST' },
+  { id: 1, company_name: 'ACME SOFTWARE PVT LTD' },
+  { id: 2, company_name: 'BHARAT STEEL WORKS' },
+  { id: 3, company_name: 'CITY HOSPITAL TRUST' },
 ];
 
-/** One mobile number per lead status that the browser suite walks. */
+const pad = (n) => String(n).padStart(2, '0');
+/** "dd-MM-yyyy" of the day `days` from now. */
+function day(days) {
+  const d = new Date();
+  d.setDate(d.getDate() + days);
+  return `${pad(d.getDate())}-${pad(d.getMonth() + 1)}-${d.getFullYear()}`;
+}
+
+/** What every verified reply carries. */
+const person = (lead_id, extra) => ({
+  preOffer: 'NE',
+  lead_id,
+  userType: 'NEW',
+  loanType: 'EMI',
+  pancard: 'ABCPE1234F',
+  affiliate: 0,
+  income_type: 'SALARIED',
+  ...extra,
+});
+
+const sendOtp = { OTPAADHAAR: '1', DIGIAADHAAR: '1', upi_gateway: 'PHONEPE' };
+
+/**
+ * One mobile number per lead status that the browser suite walks. `otp` is
+ * the code the back end "sends"; `mpin` a code the number already has;
+ * `verify` the reply's fields after a right code (a function of nothing when
+ * it depends on the day).
+ */
 const byMobile = {
-  // a new applicant: no lead yet
-  9000000001: {
+  // a new applicant: no lead yet, the selfie KYC is next
+  9000000001: { otp: '1234', sendOtp, verify: person('', { leadStatus: 'NO-LEAD', crif_s2_status: '', pincode: '' }) },
+  // a salaried lead half way: income details next
+  9000000002: {
     otp: '1234',
-    sendOtp: { OTPAADHAAR: '1', DIGIAADHAAR: '1', upi_gateway: 'PHONEPE' },
-    verify: { status: 'S', message: 'Success', leadStatus: 'NO-LEAD', data: {} },
+    sendOtp,
+    verify: person(5502, {
+      leadStatus: 'LEAD-NEW',
+      pincode: '110001',
+      officeEmail: '',
+      employer_name: 'ACME SOFTWARE PVT LTD',
+      CompanyTypeName: 'Private Limited',
+      emp_designation: 'Engineer',
+      emp_address1: 'Plot 4',
+      emp_address2: 'Sector 62',
+      emp_pincode: '201301',
+      emp_website: '',
+      AFH: 'OFFICE',
+      crif_s2_status: 'PASS',
+    }),
+  },
+  // sanctioned, without an MPIN: MPIN creation first, then the offer
+  9000000003: {
+    otp: '1234',
+    sendOtp,
+    verify: person(5503, { leadStatus: 'SANCTION', applicationNo: 'APP5503', loanAmount: 30000 }),
+  },
+  // a borrower with an MPIN and a disbursed loan
+  9000000004: {
+    otp: '1234',
+    mpin: '2580',
+    sendOtp,
+    verify: person(5504, {
+      leadStatus: 'DISBURSED',
+      calculatedAmt: {
+        leadDetails: { email: 'ravi@mail.example' },
+        loan_no: 'LN5504',
+        loan_recommended: 30000,
+        repayment_amount: 2750,
+        repayment_date: '05-07-2025',
+        total_received_amount: 2750,
+        emi_total_due_amount: 0,
+        emi_total_emi_due: 0,
+        emi_total_default_interest_due_amount: 0,
+        emi_total_bounce_charge_due_amount: 0,
+        emi_foreclosure_amount: 27900,
+        emi_closed: 1,
+        app_fcoverdue: 0,
+        app_poutstanding: 27500,
+        app_dinterest: 0,
+        app_fcfees: 300,
+        app_gstfcfees: 54,
+        app_pfandpemi: 0,
+        app_legalfees: 0,
+        foreclosure_fee: 354,
+        emi_no: 2,
+        emi_status: 'DUE',
+        Offer: 0,
+        principle_payable_amount: 27500,
+        real_interest: 400,
+        penality_interest: 0,
+        emi_payable: 2750,
+        bc_payable: 0,
+        di_payable: 0,
+        disbursal_date: '01-05-2025',
+        emi_first_date: '05-06-2025',
+      },
+    }),
+  },
+  // an application in the hub
+  9000000005: {
+    otp: '1234',
+    sendOtp,
+    verify: person(5505, {
+      leadStatus: 'APPLICATION-INPROCESS',
+      officeEmail: 'ravi@acme.example',
+      applicationHoldReason: 'Bank Statement',
+      isEmailVerified: '1',
+      crif_s2_status: 'PASS',
+      applicationNo: 'APP5505',
+    }),
+  },
+  // a repeat customer rejected until tomorrow
+  9000000006: {
+    otp: '1234',
+    sendOtp,
+    verify: () =>
+      person(5506, {
+        leadStatus: 'REJECT',
+        userType: 'REPEAT',
+        cirf_r_status: 'No',
+        updatedDate: day(1),
+        pincode: '560001',
+        first_name: 'Ravi',
+        last_name: 'Kumar',
+        monthly_salary: 42000,
+        email: 'ravi@mail.example',
+      }),
+  },
+  // an accepted sanction without references
+  9000000007: {
+    otp: '1234',
+    sendOtp,
+    verify: person(5507, { leadStatus: 'SANCTION-ACCEPTED', salary_source: 'BANK', eNachAllow: true, referenceSavedFlag: '' }),
+  },
+  // income check on hold: the OTP screen stays
+  9000000008: {
+    otp: '1234',
+    sendOtp,
+    verify: person(5508, { leadStatus: 'LEAD-INCOME-HOLD', crif_s2_status: 'HOLD', pincode: '110001' }),
   },
 };
 
@@ -21,4 +154,4 @@ function scenarioFor(mobile) {
   return byMobile[String(mobile)] || null;
 }
 
-module.exports = { SCENARIOS: { employers, byMobile }, scenarioFor };
+module.exports = { SCENARIOS: { employers, byMobile }, scenarioFor, day };

@@ -1,0 +1,109 @@
+import { useFocusEffect } from '@react-navigation/native';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { useExitDialogOnBack } from '../common/back';
+import { BASES, callBackend, MalformedReply, showMessage, showStandardToast } from '../common/backend';
+import { HelpButton } from '../common/dialogs';
+import { useTexts } from '../common/i18n';
+import { log } from '../common/log';
+import { BackBar, Header } from '../common/pageElements';
+import { PinField } from '../common/PinField';
+import { prefs } from '../common/prefs';
+import { replaceNamed } from '../common/router';
+import { Utils } from '../common/Utils';
+
+/** MPIN entry: the MPIN goes to the lead-status router exactly like an OTP. */
+export function Mpin() {
+  const t = useTexts();
+  const [u] = useState(() => new Utils());
+  const [wrong, setWrong] = useState(false);
+  const mounted = useRef(true);
+  const verifying = useRef(false);
+
+  useExitDialogOnBack(u);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  useFocusEffect(useCallback(() => u.openKeyboard(), [u]));
+
+  const submit = async (code: string) => {
+    if (verifying.current) return;
+    verifying.current = true;
+    try {
+      await u.verifyOtp(code);
+    } finally {
+      verifying.current = false;
+      if (mounted.current) setWrong(u.isOtpWrong);
+    }
+  };
+
+  return (
+    <View style={styles.page}>
+      <BackBar fallback="/" />
+      <Header title={t('verifymobno')} />
+      <Text style={styles.prompt}>{t('entermpin')}</Text>
+      <PinField controller={u.otpController} focusNode={u.otpFocusNode} onCompleted={submit} autoFocus testID="mpin" />
+      {wrong ? <Text style={styles.wrong}>Incorrect MPIN.</Text> : null}
+      <View style={styles.fill}>
+        <Pressable onPress={() => void forgotMpin(u)} accessibilityRole="button" testID="forgot-mpin">
+          <Text style={styles.forgot}>{t('forgetmpin')}</Text>
+        </Pressable>
+      </View>
+      <Image source={require('../../assets/images/lock.gif')} style={styles.lock} resizeMode="contain" />
+      <View style={styles.help}>
+        <HelpButton />
+      </View>
+    </View>
+  );
+}
+
+/** "Forgot MPIN": a new OTP instead, then the OTP screen. */
+export async function forgotMpin(u: Utils): Promise<void> {
+  const tag = 'mpin::sendotp::';
+  const [mobile, adId, afId] = await Promise.all([
+    prefs.getString('mobileKey'),
+    prefs.getString('googleAdIdKey'),
+    prefs.getString('appsflyerIdKey'),
+  ]);
+  if (mobile === undefined) {
+    log(tag, new MalformedReply('stored mobileKey').name);
+    showStandardToast();
+    return;
+  }
+  const out = await callBackend({
+    tag,
+    url: BASES.api + 'mobile/send-otp',
+    // a missing tracking id is sent empty rather than blocking the reset
+    body: { mobile, forgetMpin: 'YES', source: 'ANDROID', gps_adid: adId ?? '', appsflyerId: afId ?? '' },
+  });
+  switch (out.kind) {
+    case 'ok': {
+      const status = out.reply.mpinStatus;
+      void prefs.putString('mpinStatusKey', typeof status === 'string' ? status : String(status ?? 'null'));
+      void prefs.putString('forgetMpinKey', 'YES');
+      void prefs.putBoolean('iscomingfromsanctionkey', false);
+      replaceNamed('/otp');
+      return;
+    }
+    case 'http':
+      u.openKeyboard();
+      showMessage('Error');
+      return;
+    default:
+      return;
+  }
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#fff' },
+  help: { position: 'absolute', right: 16, bottom: 72 },
+  prompt: { textAlign: 'center', fontSize: 16, marginTop: 30, color: '#000' },
+  wrong: { color: 'red', textAlign: 'center', fontSize: 14 },
+  fill: { flex: 1, justifyContent: 'flex-end', paddingLeft: 20, paddingBottom: 12 },
+  forgot: { fontSize: 16, color: '#000', textDecorationLine: 'underline' },
+  lock: { width: 120, height: 120, alignSelf: 'center', marginBottom: 24 },
+});
