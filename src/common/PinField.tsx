@@ -1,9 +1,40 @@
-import React, { useCallback, useEffect, useRef, useSyncExternalStore } from 'react';
+import React, { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import type { FocusNode, TextController } from './controllers';
+import type { Utils } from './Utils';
 
 export const PIN_LENGTH = 4;
+
+/**
+ * Hands a completed code to the lead-status router, one at a time, and tells
+ * whether the last one was wrong (the OTP and MPIN screens).
+ */
+export function useVerifyCode(u: Utils): { wrong: boolean; submit: (code: string) => Promise<void> } {
+  const [wrong, setWrong] = useState(false);
+  const mounted = useRef(true);
+  const verifying = useRef(false);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  const submit = useCallback(
+    async (code: string) => {
+      if (verifying.current) return;
+      verifying.current = true;
+      try {
+        await u.verifyOtp(code);
+      } finally {
+        verifying.current = false;
+        if (mounted.current) setWrong(u.isOtpWrong);
+      }
+    },
+    [u],
+  );
+  return { wrong, submit };
+}
 
 /** What the field keeps of a typed or pasted text: digits only, at most four. */
 export function pinDigits(text: string): string {

@@ -1,6 +1,7 @@
 import { appsflyer, type AppsFlyerOptions } from '../platform/appsflyer';
 import { config } from './config';
 import { log } from './log';
+import { prefs } from './prefs';
 
 /** The install-attribution events the app sends. */
 export const AF_EVENTS = {
@@ -42,6 +43,18 @@ export function startAppsFlyer(): Promise<void> {
     });
   }
   return client;
+}
+
+/**
+ * Starts the run's client, stores its id under "appsflyerIdKey" and reports the
+ * app open; a missing id stores nothing. Throws what the SDK throws.
+ */
+export async function storeAppsFlyerId(): Promise<void> {
+  await startAppsFlyer();
+  const uid = await appsflyer.getAppsFlyerUID();
+  if (!uid) return;
+  void prefs.putString('appsflyerIdKey', uid);
+  logEvent(AF_EVENTS.appOpen);
 }
 
 /**

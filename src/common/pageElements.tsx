@@ -1,5 +1,15 @@
 import React, { useRef } from 'react';
-import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+import {
+  Image,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type ImageSourcePropType,
+  type StyleProp,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { applyBackRule } from './back';
@@ -104,6 +114,30 @@ export function BackBarAdhhar() {
 }
 
 // The names screens call, one element each.
+/** The full-width black button of most screens, grey while it is off. */
+export function BlackButton(props: {
+  label: string;
+  onPress: () => void;
+  enabled?: boolean;
+  testID?: string;
+  style?: StyleProp<ViewStyle>;
+  textStyle?: StyleProp<TextStyle>;
+}) {
+  const enabled = props.enabled ?? true;
+  return (
+    <Pressable
+      style={[styles.black, props.style, !enabled && styles.blackOff]}
+      disabled={!enabled}
+      onPress={props.onPress}
+      accessibilityRole="button"
+      accessibilityState={{ disabled: !enabled }}
+      testID={props.testID}
+    >
+      <Text style={[styles.blackText, props.textStyle]}>{props.label}</Text>
+    </Pressable>
+  );
+}
+
 export const header = (title: string) => <Header title={title} />;
 export const headerLarge = (picture: ImageSourcePropType) => <HeaderLarge picture={picture} />;
 export const statusButton = (text: string) => <StatusButton text={text} />;
@@ -113,6 +147,9 @@ export const backButton = (fallback: Destination) => <BackBar fallback={fallback
 export const backButtonadhhar = () => <BackBarAdhhar />;
 
 const styles = StyleSheet.create({
+  black: { height: 50, borderRadius: 16, backgroundColor: '#000', alignItems: 'center', justifyContent: 'center' },
+  blackOff: { backgroundColor: '#9E9E9E' },
+  blackText: { color: '#fff', fontSize: 16, fontWeight: 'bold' },
   header: {
     width: '100%',
     height: 90,

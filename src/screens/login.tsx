@@ -1,7 +1,7 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { Image, Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { logEvent, startAppsFlyer } from '../common/analytics';
+import { storeAppsFlyerId } from '../common/analytics';
 import { useBackHandler } from '../common/back';
 import { BASES, callBackend, showMessage, STANDARD_ERROR, storedText, type Reply } from '../common/backend';
 import { config } from '../common/config';
@@ -11,13 +11,12 @@ import { currentLocaleId, useTexts } from '../common/i18n';
 import { log } from '../common/log';
 import { Moengage } from '../common/Moengage';
 import { overlay } from '../common/overlay';
-import { HeaderLarge } from '../common/pageElements';
+import { BlackButton, HeaderLarge } from '../common/pageElements';
 import { prefs } from '../common/prefs';
 import { startPush } from '../common/PushNotificationService';
 import { pushNamed, replaceNamed } from '../common/router';
 import { Utils } from '../common/Utils';
 import { advertisingId } from '../platform/advertisingId';
-import { appsflyer } from '../platform/appsflyer';
 import { device } from '../platform/device';
 import { getAppSignature } from '../platform/smsRetriever';
 import { LoginAppBar } from './login_menu';
@@ -226,16 +225,7 @@ export function MyLogin() {
           {' ' + t('oftheapp')}
         </Text>
       </View>
-      <Pressable
-        style={[styles.button, !enabled && styles.buttonOff]}
-        disabled={!enabled}
-        onPress={() => void initToken()}
-        accessibilityRole="button"
-        accessibilityState={{ disabled: !enabled }}
-        testID="login"
-      >
-        <Text style={styles.buttonText}>{t('login')}</Text>
-      </Pressable>
+      <BlackButton label={t('login')} enabled={enabled} onPress={() => void initToken()} testID="login" style={styles.button} textStyle={styles.buttonText} />
       <View style={styles.help}>
         <HelpButton />
       </View>
@@ -264,11 +254,7 @@ async function showData(onStored: (mobile: string | undefined, english: boolean 
 
 async function trackAppsFlyer() {
   try {
-    await startAppsFlyer();
-    const uid = await appsflyer.getAppsFlyerUID();
-    if (!uid) return;
-    void prefs.putString('appsflyerIdKey', uid);
-    logEvent('af_app_open');
+    await storeAppsFlyerId();
   } catch (e) {
     log('login::appsflyer::', errorType(e));
   }
@@ -331,7 +317,6 @@ const styles = StyleSheet.create({
   tick: { color: '#fff', fontSize: 14, fontWeight: 'bold' },
   consentText: { marginLeft: 8, fontSize: 13, color: '#000', textAlign: 'center' },
   link: { color: '#1565C0', textDecorationLine: 'underline' },
-  button: { height: 56, backgroundColor: '#000', alignItems: 'center', justifyContent: 'center' },
-  buttonOff: { backgroundColor: '#9E9E9E' },
-  buttonText: { color: '#fff', fontSize: 18, fontWeight: 'bold' },
+  button: { height: 56, borderRadius: 0 },
+  buttonText: { fontSize: 18 },
 });

@@ -1,5 +1,5 @@
 import { useFocusEffect } from '@react-navigation/native';
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { useCallback, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useExitDialogOnBack } from '../common/back';
@@ -8,7 +8,7 @@ import { HelpButton } from '../common/dialogs';
 import { useTexts } from '../common/i18n';
 import { log } from '../common/log';
 import { BackBar, Header } from '../common/pageElements';
-import { PinField } from '../common/PinField';
+import { PinField, useVerifyCode } from '../common/PinField';
 import { prefs } from '../common/prefs';
 import { replaceNamed } from '../common/router';
 import { Utils } from '../common/Utils';
@@ -17,29 +17,10 @@ import { Utils } from '../common/Utils';
 export function Mpin() {
   const t = useTexts();
   const [u] = useState(() => new Utils());
-  const [wrong, setWrong] = useState(false);
-  const mounted = useRef(true);
-  const verifying = useRef(false);
+  const { wrong, submit } = useVerifyCode(u);
 
   useExitDialogOnBack(u);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
   useFocusEffect(useCallback(() => u.openKeyboard(), [u]));
-
-  const submit = async (code: string) => {
-    if (verifying.current) return;
-    verifying.current = true;
-    try {
-      await u.verifyOtp(code);
-    } finally {
-      verifying.current = false;
-      if (mounted.current) setWrong(u.isOtpWrong);
-    }
-  };
 
   return (
     <View style={styles.page}>

@@ -8,7 +8,7 @@ import { HelpButton } from '../common/dialogs';
 import { useTexts } from '../common/i18n';
 import { log } from '../common/log';
 import { BackBar, Header } from '../common/pageElements';
-import { PinField } from '../common/PinField';
+import { PinField, useVerifyCode } from '../common/PinField';
 import { listenForOtp } from '../common/platform_channel';
 import { prefs } from '../common/prefs';
 import { Utils } from '../common/Utils';
@@ -25,10 +25,9 @@ export function OTP() {
   const [ticks, setTicks] = useState(0);
   const [counting, setCounting] = useState(true);
   const [resent, setResent] = useState(false);
-  const [wrong, setWrong] = useState(false);
+  const { wrong, submit } = useVerifyCode(u);
   const resends = useRef(0);
   const mounted = useRef(true);
-  const verifying = useRef(false);
   const stopCountdown = useRef<() => void>(() => {});
 
   useExitDialogOnBack(u);
@@ -83,16 +82,6 @@ export function OTP() {
   // the keyboard comes up with the screen
   useFocusEffect(useCallback(() => u.openKeyboard(), [u]));
 
-  const submit = async (code: string) => {
-    if (verifying.current) return;
-    verifying.current = true;
-    try {
-      await u.verifyOtp(code);
-    } finally {
-      verifying.current = false;
-      if (mounted.current) setWrong(u.isOtpWrong);
-    }
-  };
 
   const resendOtp = async () => {
     resends.current += 1;

@@ -8,6 +8,7 @@ import { config } from '../common/config';
 import { useTexts } from '../common/i18n';
 import { Moengage } from '../common/Moengage';
 import { overlay } from '../common/overlay';
+import { BlackButton } from '../common/pageElements';
 import { prefs } from '../common/prefs';
 import { Utils } from '../common/Utils';
 import { openWebViewApp } from '../common/webNavigationDelegate';
@@ -221,16 +222,7 @@ export function PermissionScree({ navigation }: Props) {
             {' ' + t('oftheapp')}
           </Text>
         </View>
-        <Pressable
-          style={[styles.go, !consent && styles.goDisabled]}
-          disabled={!consent}
-          onPress={() => void letsGo()}
-          accessibilityRole="button"
-          accessibilityState={{ disabled: !consent }}
-          testID="lets-go"
-        >
-          <Text style={styles.goText}>Let&apos;s go</Text>
-        </Pressable>
+        <BlackButton label="Let's go" enabled={consent} onPress={() => void letsGo()} testID="lets-go" />
       </View>
     </View>
   );
@@ -246,9 +238,6 @@ const styles = StyleSheet.create({
   consent: { flexDirection: 'row', alignItems: 'center', marginBottom: 12 },
   consentText: { flex: 1, marginLeft: 10, fontSize: 14, color: '#000' },
   link: { color: '#4CAF50', textDecorationLine: 'underline' },
-  go: { height: 50, borderRadius: 16, backgroundColor: '#000', alignItems: 'center', justifyContent: 'center' },
-  goDisabled: { backgroundColor: '#9E9E9E' },
-  goText: { color: '#fff', fontSize: 16, fontWeight: 'bold' },
   dialog: { backgroundColor: '#fff', borderRadius: 16, padding: 20, width: '86%' },
   dialogTitleRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 12 },
   warning: { color: '#F44336', fontSize: 22, marginRight: 8 },

@@ -1,6 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import React, { useEffect, useRef, useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+import { Image, ScrollView, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
 import { useExitDialogOnBack } from '../common/back';
 import { BASES, callBackend, showStandardToast } from '../common/backend';
@@ -9,7 +9,7 @@ import { useTexts } from '../common/i18n';
 import { log } from '../common/log';
 import { Moengage } from '../common/Moengage';
 import { overlay } from '../common/overlay';
-import { BackBar, Header } from '../common/pageElements';
+import { BackBar, BlackButton, Header } from '../common/pageElements';
 import type { BoolKey } from '../common/prefKeys';
 import { prefs } from '../common/prefs';
 import { SeeMoreText } from '../common/seemore';
@@ -246,16 +246,7 @@ export function Permissionscreen({ navigation }: Props) {
           <Image source={require('../../assets/images/green_tick.png')} style={styles.tick} />
           <Text style={styles.safeText}>Your information is safe with us</Text>
         </View>
-        <Pressable
-          style={[styles.go, !goEnabled && styles.goDisabled]}
-          disabled={!goEnabled}
-          onPress={() => void letsGo()}
-          accessibilityRole="button"
-          accessibilityState={{ disabled: !goEnabled }}
-          testID="lets-go"
-        >
-          <Text style={styles.goText}>Let&apos;s go</Text>
-        </Pressable>
+        <BlackButton label="Let's go" enabled={goEnabled} onPress={() => void letsGo()} testID="lets-go" />
       </View>
     </View>
   );
@@ -304,7 +295,4 @@ const styles = StyleSheet.create({
   safe: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', marginBottom: 10 },
   tick: { width: 22, height: 22, marginRight: 8 },
   safeText: { fontSize: 16, color: '#000' },
-  go: { height: 50, borderRadius: 16, backgroundColor: '#000', alignItems: 'center', justifyContent: 'center' },
-  goDisabled: { backgroundColor: '#9E9E9E' },
-  goText: { color: '#fff', fontSize: 16, fontWeight: 'bold' },
 });

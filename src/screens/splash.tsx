@@ -2,7 +2,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import React, { useEffect, useRef, useState } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { logEvent, startAppsFlyer } from '../common/analytics';
+import { storeAppsFlyerId } from '../common/analytics';
 import { useExitDialogOnBack } from '../common/back';
 import { config } from '../common/config';
 import { log } from '../common/log';
@@ -12,7 +12,6 @@ import { replaceNamed } from '../common/router';
 import { useTicker } from '../common/ticker';
 import { Utils } from '../common/Utils';
 import { advertisingId } from '../platform/advertisingId';
-import { appsflyer } from '../platform/appsflyer';
 import { storeVersion } from '../platform/storeVersion';
 import { Video } from '../platform/video';
 
@@ -77,11 +76,7 @@ export async function getAppsFlyersAndAdvertismentId(): Promise<void> {
     if (!adId) return;
     void prefs.putString('googleAdIdKey', adId);
     // the one SDK client of the run, with the conversion-data and deep-link callbacks
-    await startAppsFlyer();
-    const uid = await appsflyer.getAppsFlyerUID();
-    if (!uid) return;
-    void prefs.putString('appsflyerIdKey', uid);
-    logEvent('af_app_open');
+    await storeAppsFlyerId();
   } catch (e) {
     log('Splash::getAppsFlyersAndAdvertismentId::', e instanceof Error ? e.name : typeof e);
   }
