@@ -134,7 +134,13 @@ export async function callBackend(spec: RequestSpec): Promise<Outcome> {
     }
     if (reply!.status === 'S') return { kind: 'ok', reply: reply! };
     const message = messageOf(reply);
-    if (spec.showRefusal !== false) showMessage(message);
+    if (spec.showRefusal !== false) {
+      // a refusal without a message would show an empty bar: say something went wrong instead
+      if (message.trim() === '') {
+        log(spec.tag, 'MalformedReply');
+        showStandardToast();
+      } else showMessage(message);
+    }
     return { kind: 'refused', reply: reply!, message };
   } catch (error) {
     log(spec.tag, errorType(error));
