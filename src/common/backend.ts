@@ -81,7 +81,9 @@ function decode(body: string): Reply {
 
 function messageOf(reply: Reply | undefined): string {
   const m = reply?.message;
-  return typeof m === 'string' ? m : m === undefined || m === null ? '' : String(m);
+  if (typeof m === 'string') return m;
+  // a list or object is no text to show
+  return typeof m === 'number' || typeof m === 'boolean' ? String(m) : '';
 }
 
 /** The stored value as header text; "null" when nothing is stored. */
