@@ -35,6 +35,22 @@ test('a 200 "S" reply is ok; another status shows its message; progress is close
   expect(overlay.openCount).toBe(0);
 });
 
+test.each([
+  ['no "message"', { status: 'F' }],
+  ['a null "message"', { status: 'F', message: null }],
+  ['a blank "message"', { status: 'F', message: '  ' }],
+  ['an object for "message"', { status: 'F', message: { text: 'Lead not found' } }],
+])('a refusal with %s shows the standard toast, not an empty snack bar', async (_n, reply) => {
+  await renderApp('/otp');
+  f.answer('whatsapp-number', () => json(200, reply));
+  const out = await call();
+  await settle();
+  expect(out.kind).toBe('refused');
+  expect(screen.queryByTestId('snackbar')).toBeNull();
+  expect(screen.getByTestId('toast')).toHaveTextContent(STANDARD_ERROR);
+  expect(overlay.openCount).toBe(0);
+});
+
 async function tokenPair() {
   const res = f.backend.handle({ method: 'POST', path: '/api/v1/initialize-token', headers: {}, body: '{}' });
   return JSON.parse(res.body).data as { access_token: string; refresh_token: string };

@@ -81,7 +81,9 @@ function decode(body: string): Reply {
 
 function messageOf(reply: Reply | undefined): string {
   const m = reply?.message;
-  return typeof m === 'string' ? m : m === undefined || m === null ? '' : String(m);
+  if (typeof m === 'string') return m;
+  // a list or object is no text to show
+  return typeof m === 'number' || typeof m === 'boolean' ? String(m) : '';
 }
 
 /** The stored value as header text; "null" when nothing is stored. */
@@ -134,7 +136,13 @@ export async function callBackend(spec: RequestSpec): Promise<Outcome> {
     }
     if (reply!.status === 'S') return { kind: 'ok', reply: reply! };
     const message = messageOf(reply);
-    if (spec.showRefusal !== false) showMessage(message);
+    if (spec.showRefusal !== false) {
+      // a refusal without a message would show an empty bar: say something went wrong instead
+      if (message.trim() === '') {
+        log(spec.tag, 'MalformedReply');
+        showStandardToast();
+      } else showMessage(message);
+    }
     return { kind: 'refused', reply: reply!, message };
   } catch (error) {
     log(spec.tag, errorType(error));

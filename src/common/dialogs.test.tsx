@@ -137,8 +137,10 @@ test.each([
   expect(screen.getByText('Invalid OTP')).toHaveStyle({ color: colour, fontSize: 18, textAlign: 'center' });
   fireEvent.press(screen.getByText('OK'));
   await settle();
-  await inAct(async () => handle.close());
   expect(handle.isOpen).toBe(false);
+  expect(screen.queryByText('Invalid OTP')).toBeNull();
+  // a second close through the handle reaches nothing beneath
+  await inAct(async () => handle.close());
   expect(beneath.isOpen).toBe(true);
   expect(view.stack()).toEqual(['/location']);
 });
