@@ -56,7 +56,6 @@ import {
   statusButton,
   statusText,
 } from './pageElements';
-import { randomString } from './random';
 
 export interface KycConfig {
   appId: string;
@@ -98,7 +97,7 @@ export class Utils {
       appKey: config.hypervergeAppKey,
       workflowId: 'selfie_liveness',
       metadata: {},
-      transactionId: randomString(10, random),
+      transactionId: dates.getRandomString(random),
     };
   }
 
