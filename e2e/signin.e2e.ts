@@ -59,6 +59,21 @@ test.each([
   await context.close();
 });
 
+test('a pasted number and a pasted code keep their digits, whatever else they carry', async () => {
+  const { page, context } = await openLogin();
+  await page.getByTestId('mobile').fill('90000-00002');
+  expect(await page.getByTestId('mobile').inputValue()).toBe('9000000002');
+  // an eleventh digit is still refused
+  await page.getByTestId('mobile').press('End');
+  await page.getByTestId('mobile').pressSequentially('7');
+  expect(await page.getByTestId('mobile').inputValue()).toBe('9000000002');
+  await page.getByTestId('login').click();
+  await page.waitForURL('**/otp');
+  await enterCode(page, 'otp', 'Code: 1234');
+  await page.waitForURL('**/income_details');
+  await context.close();
+});
+
 test('a wrong OTP shows "Incorrect OTP." and the right one goes on', async () => {
   const { page, context } = await openLogin();
   await signIn(page, '9000000002');

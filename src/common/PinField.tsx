@@ -99,7 +99,7 @@ export function PinField({ controller, focusNode, onCompleted, look = 'box', aut
         }}
         keyboardType="number-pad"
         inputMode="numeric"
-        maxLength={PIN_LENGTH}
+        // no maxLength: a pasted "Code: 1234" is cut to its digits, not to its first four characters
         autoFocus={autoFocus}
         caretHidden
         autoComplete="one-time-code"

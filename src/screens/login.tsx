@@ -194,7 +194,7 @@ export function MyLogin() {
             onChangeText={onMobile}
             keyboardType="number-pad"
             inputMode="numeric"
-            maxLength={MOBILE_LENGTH}
+            // no maxLength: it would cut a pasted "90000-00002" before the digits are kept
             style={styles.input}
             accessibilityLabel={t('mobile')}
           />

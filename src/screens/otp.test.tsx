@@ -130,6 +130,20 @@ test('resend: counter "1" then "2", the notice and a new countdown; the notice g
   expect(bodyOf(sentTo('mobile/resend-otp')[1]).counter).toBe('2');
 });
 
+test('a resend without a connection shows the dialog, sends nothing and is not counted', async () => {
+  await openOtp();
+  await tick(30_000);
+  f.online.value = false;
+  fireEvent.press(screen.getByTestId('resend'));
+  await tick(10);
+  expect(sentTo('mobile/resend-otp')).toHaveLength(0);
+  expect(screen.getByTestId('no-internet')).toBeTruthy();
+  f.online.value = true;
+  fireEvent.press(screen.getByTestId('resend'));
+  await tick(10);
+  expect(bodyOf(sentTo('mobile/resend-otp')[0]).counter).toBe('1');
+});
+
 test('a resend answered "Expired token" shows "Error", refreshes once and returns to login', async () => {
   await openOtp();
   await tick(30_000);

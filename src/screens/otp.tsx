@@ -97,6 +97,8 @@ export function OTP() {
       body: { mobile: stored, source: 'ANDROID', counter: String(resends.current), app_signature_id: '' },
       showRefusal: false,
     });
+    // a press that found no connection sent nothing: it is not a resend
+    if (out.kind === 'offline') resends.current -= 1;
     if (out.kind === 'ok' && mounted.current) {
       setTicks(0);
       setCounting(true);
