@@ -51,6 +51,8 @@ export interface RequestSpec {
   noAuth?: boolean;
   /** Start the token refresh on "Expired token" (default true); off for work running beside the journey. */
   refresh?: boolean;
+  /** Any HTTP 200 is an answer, whatever its body: one that is not a JSON object reads as a reply without a status. */
+  anyBody?: boolean;
 }
 
 /** A reply that lacks a field or has one of the wrong type. */
@@ -126,7 +128,8 @@ export async function callBackend(spec: RequestSpec): Promise<Outcome> {
       reply = decode(res.body);
     } catch (e) {
       // a non-200 page that is not JSON still counts as an HTTP failure
-      if (res.status === 200) throw e;
+      if (res.status === 200 && !spec.anyBody) throw e;
+      if (res.status === 200) reply = {};
     }
     hideProgress(progress);
     if (res.status !== 200) {

@@ -133,6 +133,20 @@ describe('the "/permission" screen', () => {
     expect(view.route()).toBe('/');
   });
 
+  test('an expired token is a failed report like any other: no refresh, no message, the user stays', async () => {
+    const issued = f.backend.handle({ method: 'POST', path: '/api/v1/initialize-token', headers: {}, body: '{}' });
+    await prefs.putString('authorizationKey', 'Bearer ' + JSON.parse(issued.body).data.access_token);
+    f.backend.expireTokens();
+    const view = await renderApp('/permission');
+    await letsGo();
+    expect(journey()).toHaveLength(1);
+    expect(f.sent.filter((r) => r.url.endsWith('/refresh-token'))).toEqual([]);
+    expect(view.route()).toBe('/permission');
+    expect(screen.queryByTestId('snackbar')).toBeNull();
+    expect(screen.queryByTestId('toast')).toBeNull();
+    expect(f.logs).toContain('permission event failed: 401 - Expired token');
+  });
+
   test('a refused camera names it; "Open Settings" opens the settings page, "Cancel" closes the app', async () => {
     answers = { camera: 'denied' };
     const view = await renderApp('/permission');

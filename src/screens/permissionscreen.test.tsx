@@ -207,8 +207,23 @@ describe('the permission screen', () => {
     expect(f.logs).toContain('permission event failed: 500 - Server down');
   });
 
-  test('a reply that is not JSON ends in the standard toast on the screen', async () => {
-    f.answer('permission-journey', () => ({ status: 200, body: '<html>' }));
+  test.each([
+    ['a page that is not JSON', '<html>'],
+    ['an empty body', ''],
+    ['a list', '[]'],
+  ])('the body of a 200 is only printed: %s still leads to login, without a message', async (_, body) => {
+    f.answer('permission-journey', () => ({ status: 200, body }));
+    const view = await renderApp('/permissionscreen');
+    await letsGo();
+    expect(view.route()).toBe('/');
+    expect(screen.queryByTestId('toast')).toBeNull();
+    expect(screen.queryByTestId('snackbar')).toBeNull();
+  });
+
+  test('an exception on the way ends in the standard toast on the screen', async () => {
+    f.answer('permission-journey', () => {
+      throw new TypeError('Network request failed');
+    });
     const view = await renderApp('/permissionscreen');
     await letsGo();
     expect(view.route()).toBe('/permissionscreen');

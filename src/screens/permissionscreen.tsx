@@ -142,7 +142,16 @@ export async function postPermissionJourney(tag: string, withToken: boolean): Pr
     showStandardToast();
     return false;
   }
-  const out = await callBackend({ tag, url: BASES.api + 'permission-journey', body, noAuth: !withToken, showRefusal: false });
+  // only the HTTP status counts: the reply is printed, never read, and a refusal of the token moves no one
+  const out = await callBackend({
+    tag,
+    url: BASES.api + 'permission-journey',
+    body,
+    noAuth: !withToken,
+    showRefusal: false,
+    refresh: false,
+    anyBody: true,
+  });
   if (out.kind === 'ok' || out.kind === 'refused') return true;
   if (out.kind === 'http') log('permission event failed: ' + out.status + ' - ' + out.message);
   return false;
