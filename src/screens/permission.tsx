@@ -17,10 +17,10 @@ import { permissions, type Permission, type PermissionAnswer } from '../platform
 import {
   askSafely,
   LOCATION_TEXT,
+  openSettingsPath,
   permissionRowStyles,
   PHONE_STATE_TEXT,
   postPermissionJourney,
-  SETTINGS_TOAST,
   SMS_TEXT,
   type PermissionKey,
 } from './permissionscreen';
@@ -154,13 +154,7 @@ export function PermissionScree({ navigation }: Props) {
     };
   }, []);
 
-  const settingsPath = () => {
-    overlay.toast(SETTINGS_TOAST, false, { background: '#F44336', color: '#fff' });
-    void permissions.openSettings();
-    settingsCount.current += 1;
-    if (settingsCount.current === 1) void utils.showdialogpermissionprompt();
-    else void permissions.openSettings();
-  };
+  const settingsPath = () => openSettingsPath(utils, settingsCount);
 
   const letsGo = async () => {
     if (running.current) return;

@@ -184,13 +184,7 @@ export function Permissionscreen({ navigation }: Props) {
     if (row === 'camera' || row === 'location') setGoEnabled(next.camera && next.location);
   };
 
-  const settingsPath = () => {
-    overlay.toast(SETTINGS_TOAST, false, { background: '#F44336', color: '#fff' });
-    void permissions.openSettings();
-    settingsPromptCount.current += 1;
-    if (settingsPromptCount.current === 1) void utils.showdialogpermissionprompt();
-    else void permissions.openSettings();
-  };
+  const settingsPath = () => openSettingsPath(utils, settingsPromptCount);
 
   const letsGo = async () => {
     // one chain at a time: the system shows one permission dialog at once
@@ -277,6 +271,15 @@ const ICONS = {
 };
 
 /** A request that throws counts as no answer: nothing is recorded and the chain goes on. */
+/** A needed permission is still missing: the red toast, the settings page, and the prompt the first time. */
+export function openSettingsPath(utils: Utils, count: { current: number }) {
+  overlay.toast(SETTINGS_TOAST, false, { background: '#F44336', color: '#fff' });
+  void permissions.openSettings();
+  count.current += 1;
+  if (count.current === 1) void utils.showdialogpermissionprompt();
+  else void permissions.openSettings();
+}
+
 export async function askSafely(permission: Permission): Promise<PermissionAnswer> {
   try {
     return await permissions.request(permission);
