@@ -23,6 +23,8 @@ const TYPES = {
   '.ico': 'image/x-icon',
 };
 
+const COMPLETIONS = /^\/(getAARedirection|getKycRedirection|getEsignRedirection|getPaymentPending)$/;
+
 const CORS = {
   'Access-Control-Allow-Origin': '*',
   'Access-Control-Allow-Headers': 'Content-Type, Authorization',
@@ -99,7 +101,11 @@ function createApiServer(backend = createBackend()) {
         res.end();
         return;
       }
-      const exists = fs.existsSync(file) ? file : fs.existsSync(file + '.html') ? file + '.html' : file;
+      let exists = fs.existsSync(file) ? file : fs.existsSync(file + '.html') ? file + '.html' : file;
+      // every partner step ends on the lender's site at one of these; one page serves them all
+      if (root === webDir && COMPLETIONS.test(rel.split('?')[0]) && !fs.existsSync(exists)) {
+        exists = path.join(webDir, 'completion.html');
+      }
       sendFile(res, exists, CORS);
       return;
     }
