@@ -1,7 +1,7 @@
 import { installFakes, removeFakes, type Fakes } from '../test/fakes';
 import { inAct, renderApp, settle } from '../test/app';
-import { currentLanguage } from './common/i18n';
-import { prefs } from './common/prefs';
+import { currentLanguage } from './common/texts/i18n';
+import { prefs } from './common/store/prefs';
 import { initReferrerDetails, parseReferrer } from './main';
 import { installReferrer } from './platform/installReferrer';
 

@@ -1,6 +1,6 @@
 import { getPathFromState, getStateFromPath } from '@react-navigation/native';
 
-import { CALL_SITE_PATHS, ENDPOINTS } from './common/ApiList';
+import { CALL_SITE_PATHS, ENDPOINTS } from './common/net/ApiList';
 import { linking, NAVIGATOR_NAMES } from './routes';
 import { ROUTE_NAMES } from './routeTable';
 

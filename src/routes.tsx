@@ -2,21 +2,21 @@ import type { LinkingOptions } from '@react-navigation/native';
 import type React from 'react';
 
 import { PAGE_NAMES, ROUTE_NAMES, type PageName, type RouteName } from './routeTable';
-import { AppVersion } from './screens/app_version';
-import { Change_language } from './screens/Change_language';
-import { CreateMpin } from './screens/create_mpin';
-import { AppInfo } from './screens/info';
-import { PermissionScree } from './screens/permission';
-import { Permissionscreen } from './screens/permissionscreen';
-import { MyLogin } from './screens/login';
-import { Mpin } from './screens/mpin';
-import { OTP } from './screens/otp';
+import { AppVersion } from './screens/entry/app_version';
+import { Change_language } from './screens/entry/Change_language';
+import { CreateMpin } from './screens/entry/create_mpin';
+import { AppInfo } from './screens/entry/info';
+import { PermissionScree } from './screens/entry/permission';
+import { Permissionscreen } from './screens/entry/permissionscreen';
+import { MyLogin } from './screens/entry/login';
+import { Mpin } from './screens/entry/mpin';
+import { OTP } from './screens/entry/otp';
 import { Placeholder } from './screens/Placeholder';
-import { Snipvideo } from './screens/snipvideo';
-import { Splash } from './screens/splash';
-import { Start } from './screens/start';
-import { Update } from './screens/update';
-import { WebViewApp } from './screens/WebViewApp';
+import { Snipvideo } from './screens/entry/snipvideo';
+import { Splash } from './screens/entry/splash';
+import { Start } from './screens/entry/start';
+import { Update } from './screens/entry/update';
+import { WebViewApp } from './screens/entry/WebViewApp';
 
 type Screen = React.ComponentType<any>;
 

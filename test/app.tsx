@@ -1,7 +1,7 @@
 import { act, render } from '@testing-library/react-native';
 import React from 'react';
 
-import { currentRouteName, navigatorKey, replaceNamed, type Destination } from '../src/common/router';
+import { currentRouteName, navigatorKey, replaceNamed, type Destination } from '../src/common/ui/router';
 import { MyApp } from '../src/main';
 
 /** Renders the root view as the app starts it, then moves to `route` when given. */

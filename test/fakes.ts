@@ -1,10 +1,10 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { forgetFirstRun } from '../src/common/firstRun';
-import { setLogSink } from '../src/common/log';
-import { overlay } from '../src/common/overlay';
-import { prefs } from '../src/common/prefs';
+import { forgetFirstRun } from '../src/common/store/firstRun';
+import { setLogSink } from '../src/common/net/log';
+import { overlay } from '../src/common/ui/overlay';
+import { prefs } from '../src/common/store/prefs';
 import { connectivity } from '../src/platform/connectivity';
 import { transport, type HttpRequest, type HttpResponse } from '../src/platform/http';
 import { secretStore } from '../src/platform/secureStore';

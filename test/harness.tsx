@@ -5,8 +5,8 @@ import React from 'react';
 import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { OverlayHost } from '../src/common/overlay';
-import { navigatorKey } from '../src/common/router';
+import { OverlayHost } from '../src/common/ui/overlay';
+import { navigatorKey } from '../src/common/ui/router';
 import type { PageName, RouteName } from '../src/routeTable';
 import { NAVIGATOR_NAMES, screenFor } from '../src/routes';
 

@@ -1,9 +1,9 @@
-import { forgetAppsFlyerClient } from '../src/common/analytics';
-import { DBHelper } from '../src/common/DBHelper';
-import { Glob } from '../src/common/Glob';
-import { PushNotificationService } from '../src/common/PushNotificationService';
-import { resetSession } from '../src/common/session';
-import { sha256, toHex, utf8 } from '../src/common/sha256';
+import { forgetAppsFlyerClient } from '../src/common/analytics/appsflyerEvents';
+import { DBHelper } from '../src/common/store/DBHelper';
+import { Glob } from '../src/common/store/Glob';
+import { PushNotificationService } from '../src/common/analytics/PushNotificationService';
+import { resetSession } from '../src/common/net/session';
+import { sha256, toHex, utf8 } from '../src/common/net/sha256';
 import { advertisingId } from '../src/platform/advertisingId';
 import { createAdvertisingIdSandbox, type AdvertisingIdSandbox } from '../src/platform/advertisingId.web';
 import { appsflyer } from '../src/platform/appsflyer';

@@ -1,7 +1,7 @@
 import { connectivity } from '../platform/connectivity';
 import { pinnedClient } from '../platform/pinnedClient';
-import { logEvent } from './analytics';
-import { ApiList } from './ApiList';
+import { logEvent } from './analytics/appsflyerEvents';
+import { ApiList } from './net/ApiList';
 import {
   BASES,
   callBackend,
@@ -12,9 +12,9 @@ import {
   showStandardToast,
   type Outcome,
   type RequestSpec,
-} from './backend';
+} from './net/backend';
 import { config } from './config';
-import { FocusNode, TextController } from './controllers';
+import { FocusNode, TextController } from './ui/controllers';
 import * as dates from './dates';
 import {
   hideProgress,
@@ -32,7 +32,7 @@ import {
   showSkipDialogAddressproof,
   showSkipDialogsenp,
   showUploadDialog,
-} from './dialogs';
+} from './ui/dialogs';
 import {
   getPublicIpAddress,
   launchCaller,
@@ -41,12 +41,12 @@ import {
   openWhatsapp,
   showRatingPopup,
 } from './launchers';
-import { showDisbursedMenu, showDisbursedPaydayMenu, showMenu } from './menus';
-import { openKeyboard, saveRepeatData, verifyOtp } from './leadRouter';
-import { log } from './log';
-import { overlay, type DialogHandle } from './overlay';
-import { PREF_KEYS, type PrefKey } from './prefKeys';
-import { prefs } from './prefs';
+import { showDisbursedMenu, showDisbursedPaydayMenu, showMenu } from './ui/menus';
+import { openKeyboard, saveRepeatData, verifyOtp } from './journey/leadRouter';
+import { log } from './net/log';
+import { overlay, type DialogHandle } from './ui/overlay';
+import { PREF_KEYS, type PrefKey } from './store/prefKeys';
+import { prefs } from './store/prefs';
 import {
   backButton,
   backButtonadhhar,
@@ -55,7 +55,7 @@ import {
   showInstruction,
   statusButton,
   statusText,
-} from './pageElements';
+} from './ui/pageElements';
 
 export interface KycConfig {
   appId: string;

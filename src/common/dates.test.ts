@@ -13,7 +13,7 @@ import {
   isValidEmail,
   nullToZero,
 } from './dates';
-import { setLogSink } from './log';
+import { setLogSink } from './net/log';
 
 const printed: string[] = [];
 beforeAll(() => setLogSink((line) => printed.push(line)));

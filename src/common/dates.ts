@@ -1,4 +1,4 @@
-import { log } from './log';
+import { log } from './net/log';
 
 // Date and amount rules of repayment and the detail screens. Pure: the clock
 // and the random source come in as arguments. Dates are local date-times; a

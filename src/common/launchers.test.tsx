@@ -17,8 +17,8 @@ import {
   storeForBrand,
   whatsappLink,
 } from './launchers';
-import { overlay } from './overlay';
-import { prefs } from './prefs';
+import { overlay } from './ui/overlay';
+import { prefs } from './store/prefs';
 
 let f: Fakes;
 let opened: string[];

@@ -1,10 +1,10 @@
 import { device } from '../platform/device';
 import { transport } from '../platform/http';
 import { linking } from '../platform/linking';
-import { BASES, callBackend, showMessage } from './backend';
+import { BASES, callBackend, showMessage } from './net/backend';
 import { config } from './config';
-import { log } from './log';
-import { overlay } from './overlay';
+import { log } from './net/log';
+import { overlay } from './ui/overlay';
 
 // Hand-overs to other applications (WhatsApp, the dialler, the browser, the
 // stores) and the public-IP look-up.

@@ -1,0 +1,93 @@
+import { plainStore } from '../../platform/storage';
+import { secretStore } from '../../platform/secureStore';
+import { log } from '../net/log';
+import { PREF_KEYS, SECRET_KEYS, type BoolKey, type IntKey, type PrefKey, type PrefType, type TextKey } from './prefKeys';
+
+type Value = string | boolean | number;
+
+const JS_TYPE: Record<PrefType, string> = { text: 'string', bool: 'boolean', int: 'number' };
+const secret = new Set<string>(SECRET_KEYS);
+
+/**
+ * The preference store: loaded once, then served from memory. A put updates the
+ * memory copy before the platform write finishes, and every operation runs in
+ * the order it was issued, so a get after an un-awaited put sees the new value.
+ */
+class PrefStore {
+  private memory = new Map<string, Value>();
+  private secretsRead = new Set<string>();
+  private ready: Promise<void> | null = null;
+
+  private load(): Promise<void> {
+    if (!this.ready) {
+      this.ready = plainStore.getAll().then((all) => {
+        for (const [key, raw] of Object.entries(all)) {
+          if (secret.has(key)) continue;
+          try {
+            this.memory.set(key, JSON.parse(raw) as Value);
+          } catch {
+            // an unreadable entry reads as absent rather than breaking start-up
+          }
+        }
+      });
+    }
+    return this.ready;
+  }
+
+  private check(key: PrefKey, type: PrefType) {
+    if (PREF_KEYS[key] !== type) {
+      throw new TypeError(`preference ${key} is ${PREF_KEYS[key]}, not ${type}`);
+    }
+  }
+
+  private async get(key: PrefKey, type: PrefType): Promise<Value | undefined> {
+    this.check(key, type);
+    await this.load();
+    if (secret.has(key) && !this.secretsRead.has(key)) {
+      this.secretsRead.add(key);
+      const stored = await secretStore.get(key);
+      // a put issued while the secret was being read wins
+      if (stored !== null && !this.memory.has(key)) this.memory.set(key, stored);
+    }
+    const value = this.memory.get(key);
+    if (value !== undefined && typeof value !== JS_TYPE[type]) {
+      throw new TypeError(`preference ${key} holds a ${typeof value}`);
+    }
+    return value;
+  }
+
+  private async put(key: PrefKey, type: PrefType, value: Value): Promise<void> {
+    this.check(key, type);
+    if (typeof value !== JS_TYPE[type]) throw new TypeError(`preference ${key} takes a ${JS_TYPE[type]}`);
+    await this.load();
+    this.memory.set(key, value);
+    try {
+      if (secret.has(key)) {
+        this.secretsRead.add(key);
+        await secretStore.set(key, value as string);
+      } else {
+        await plainStore.set(key, JSON.stringify(value));
+      }
+    } catch (e) {
+      // the value stays in memory for this run
+      log('prefs::put::', key, e instanceof Error ? e.name : typeof e);
+    }
+  }
+
+  getString = (key: TextKey) => this.get(key, 'text') as Promise<string | undefined>;
+  putString = (key: TextKey, value: string) => this.put(key, 'text', value);
+  getBoolean = (key: BoolKey) => this.get(key, 'bool') as Promise<boolean | undefined>;
+  putBoolean = (key: BoolKey, value: boolean) => this.put(key, 'bool', value);
+  getInt = (key: IntKey) => this.get(key, 'int') as Promise<number | undefined>;
+  putInt = (key: IntKey, value: number) => this.put(key, 'int', Math.trunc(value));
+
+  /** Forget the memory copy, as a restart of the app does. */
+  reload() {
+    this.memory.clear();
+    this.secretsRead.clear();
+    this.ready = null;
+  }
+}
+
+export const prefs = new PrefStore();
+export type Prefs = PrefStore;

@@ -1,0 +1,146 @@
+import { createInstance, type InitOptions } from 'i18next';
+import { useCallback } from 'react';
+import { initReactI18next, useTranslation } from 'react-i18next';
+
+import { log } from '../net/log';
+import { prefs } from '../store/prefs';
+import { en, type TextKey } from './en';
+import { hi } from './hi';
+
+export type { TextKey } from './en';
+export type Language = 'en' | 'hi';
+
+/** The two tables in registration order, with the country of each. */
+export const LOCALES: readonly { languageCode: Language; countryCode: string }[] = [
+  { languageCode: 'en', countryCode: 'US' },
+  { languageCode: 'hi', countryCode: 'IN' },
+];
+
+const countryOf = (code: Language) => LOCALES.find((l) => l.languageCode === code)!.countryCode;
+
+export const isLanguage = (code: unknown): code is Language => code === 'en' || code === 'hi';
+
+// Texts are shown as written: no key or namespace separators (keys hold dots and
+// spaces), and no interpolation or nesting markers that a text could trigger.
+const NEVER = '\u0000';
+const OPTIONS: InitOptions = {
+  resources: { en: { translation: en }, hi: { translation: hi } },
+  lng: 'en',
+  // the keys Hindi lacks show their English text rather than a raw key
+  fallbackLng: 'en',
+  supportedLngs: ['en', 'hi'],
+  keySeparator: false,
+  nsSeparator: false,
+  returnNull: false,
+  returnEmptyString: true,
+  interpolation: {
+    escapeValue: false,
+    prefix: NEVER + '{{',
+    suffix: '}}' + NEVER,
+    nestingPrefix: NEVER + '$t(',
+    nestingSuffix: ')' + NEVER,
+  },
+  initAsync: false,
+};
+
+const i18n = createInstance();
+let started = false;
+// bumped by every switch, so that a restore finishing late does not undo one
+let switches = 0;
+
+/**
+ * Registers both tables with English current. Called by every start of the root
+ * view: a restart begins in English until the stored choice is read back.
+ */
+export function initI18n() {
+  switches++;
+  if (!started) {
+    started = true;
+    void i18n.use(initReactI18next).init(OPTIONS);
+  } else if (i18n.language !== 'en') {
+    void i18n.changeLanguage('en');
+  }
+}
+
+function ensureStarted() {
+  if (!started) initI18n();
+}
+
+export function currentLanguage(): Language {
+  ensureStarted();
+  return i18n.language === 'hi' ? 'hi' : 'en';
+}
+
+/** The current locale's identifier, as "en_US" or "hi_IN". */
+export function currentLocaleId(): string {
+  const code = currentLanguage();
+  return code + '_' + countryOf(code);
+}
+
+/** Reads the stored choice; undefined when none is stored or it cannot be used. */
+export function parseStoredChoice(saved: string | undefined): Language | undefined {
+  if (!saved) return undefined;
+  try {
+    const choice = JSON.parse(saved) as { translator_language_code?: unknown } | null;
+    const code = choice?.translator_language_code;
+    return isLanguage(code) ? code : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/** Restores the language chosen earlier, when one is stored; else English stays. */
+export async function restoreLanguage(): Promise<void> {
+  ensureStarted();
+  const at = switches;
+  let saved: string | undefined;
+  try {
+    saved = await prefs.getString('translator_locale_key');
+  } catch (e) {
+    log('i18n::restoreLanguage::', e instanceof Error ? e.name : typeof e);
+    return;
+  }
+  const code = parseStoredChoice(saved);
+  if (saved && !code) log('i18n::restoreLanguage::', 'unreadable choice, English stays');
+  // a switch made while the choice was being read wins
+  if (code && at === switches && code !== i18n.language) await i18n.changeLanguage(code);
+}
+
+/** The JSON text stored under "translator_locale_key" for a language. */
+export function choiceJson(code: Language): string {
+  return JSON.stringify({
+    translator_language_code: code,
+    translator_country_code: countryOf(code),
+    translator_script_code: null,
+  });
+}
+
+/**
+ * Switches every text of the app. The current language again does nothing:
+ * nothing is stored and nothing re-renders.
+ */
+export async function switchLanguage(code: Language): Promise<void> {
+  if (code === currentLanguage()) return;
+  switches++;
+  void prefs.putString('translator_locale_key', choiceJson(code));
+  await i18n.changeLanguage(code);
+}
+
+/** Text of a key in the current language, for handlers outside a render. */
+export function tr(key: TextKey): string {
+  ensureStarted();
+  return i18n.t(key, { skipInterpolation: true });
+}
+
+/** Text lookup that re-renders the screen when the language changes. */
+export function useTexts(): (key: TextKey) => string {
+  ensureStarted();
+  const { t } = useTranslation(undefined, { i18n });
+  return useCallback((key: TextKey) => t(key, { skipInterpolation: true }), [t]);
+}
+
+/** Calls back after every change of language; returns the unsubscribe. */
+export function onLanguageChanged(listener: (code: string) => void): () => void {
+  i18n.on('languageChanged', listener);
+  return () => i18n.off('languageChanged', listener);
+}

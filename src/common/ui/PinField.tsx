@@ -1,0 +1,130 @@
+import React, { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { StyleSheet, Text, TextInput, View } from 'react-native';
+
+import type { FocusNode, TextController } from './controllers';
+import type { Utils } from '../Utils';
+
+export const PIN_LENGTH = 4;
+
+/**
+ * Hands a completed code to the lead-status router, one at a time, and tells
+ * whether the last one was wrong (the OTP and MPIN screens).
+ */
+export function useVerifyCode(u: Utils): { wrong: boolean; submit: (code: string) => Promise<void> } {
+  const [wrong, setWrong] = useState(false);
+  const mounted = useRef(true);
+  const verifying = useRef(false);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  const submit = useCallback(
+    async (code: string) => {
+      if (verifying.current) return;
+      verifying.current = true;
+      try {
+        await u.verifyOtp(code);
+      } finally {
+        verifying.current = false;
+        if (mounted.current) setWrong(u.isOtpWrong);
+      }
+    },
+    [u],
+  );
+  return { wrong, submit };
+}
+
+/** What the field keeps of a typed or pasted text: digits only, at most four. */
+export function pinDigits(text: string): string {
+  return text.replace(/[^0-9]/g, '').slice(0, PIN_LENGTH);
+}
+
+interface Props {
+  controller: TextController;
+  focusNode?: FocusNode;
+  /** Called once each time the field becomes complete, typed or set from outside. */
+  onCompleted?: (code: string) => void;
+  /** "box": 56 square cells with a grey border; "line": 30 by 40 cells with a thick bottom line. */
+  look?: 'box' | 'line';
+  autoFocus?: boolean;
+  testID?: string;
+}
+
+/**
+ * A four-cell code field over one hidden text input, bound to a controller and
+ * focus node that shared code can clear and refocus. Digits always show as "•".
+ */
+export function PinField({ controller, focusNode, onCompleted, look = 'box', autoFocus = false, testID = 'pin' }: Props) {
+  const subscribe = useCallback((l: () => void) => controller.subscribe(l), [controller]);
+  const text = useSyncExternalStore(subscribe, () => controller.text);
+  const input = useRef<TextInput | null>(null);
+  const submitted = useRef('');
+  const completed = useRef(onCompleted);
+  useEffect(() => {
+    completed.current = onCompleted;
+  }, [onCompleted]);
+
+  useEffect(() => {
+    if (!focusNode) return;
+    focusNode.attach({ focus: () => input.current?.focus() });
+    return () => focusNode.attach(null);
+  }, [focusNode]);
+
+  useEffect(() => {
+    if (text.length < PIN_LENGTH) {
+      submitted.current = '';
+      return;
+    }
+    if (submitted.current === text) return;
+    submitted.current = text;
+    completed.current?.(text);
+  }, [text]);
+
+  const box = look === 'box';
+  return (
+    <View style={styles.row}>
+      {Array.from({ length: PIN_LENGTH }, (_, i) => (
+        <View key={i} style={box ? styles.box : styles.line} testID={`${testID}-cell`}>
+          <Text style={box ? styles.boxText : styles.lineText}>{text[i] ? '•' : ''}</Text>
+        </View>
+      ))}
+      <TextInput
+        ref={input}
+        testID={testID}
+        value={text}
+        onChangeText={(t) => {
+          controller.setText(pinDigits(t));
+        }}
+        keyboardType="number-pad"
+        inputMode="numeric"
+        // no maxLength: a pasted "Code: 1234" is cut to its digits, not to its first four characters
+        autoFocus={autoFocus}
+        caretHidden
+        autoComplete="one-time-code"
+        textContentType="oneTimeCode"
+        style={styles.input}
+        accessibilityLabel="code"
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', justifyContent: 'center', gap: 12, marginVertical: 16 },
+  box: {
+    width: 56,
+    height: 56,
+    borderWidth: 1,
+    borderColor: 'grey',
+    borderRadius: 8,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  boxText: { fontSize: 22, color: '#000' },
+  line: { width: 30, height: 40, borderBottomWidth: 4, borderColor: '#000', alignItems: 'center', justifyContent: 'center' },
+  lineText: { fontSize: 18, color: '#000', fontFamily: 'Futura' },
+  // the real input lies over the cells, invisible, so a tap anywhere on them focuses it
+  input: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, opacity: 0, color: 'transparent' },
+});

@@ -1,0 +1,26 @@
+import React from 'react';
+import type { StyleProp, ViewStyle } from 'react-native';
+
+import { webview, type WebPageHandle } from '../../platform/webview';
+import { useWebNavigationDelegate, WEB_CHANNELS, type WebStepOptions } from './webNavigationDelegate';
+
+export type { WebPageHandle } from '../../platform/webview';
+
+// A web view set up the one way every web-view screen uses: JavaScript on,
+// transparent background, the shared navigation handling and the "Toaster"
+// channel. A partner screen adds only its start address and completion.
+
+export interface WebPageProps extends Omit<WebStepOptions, 'startAddress'> {
+  /** The page to open; or `html`, a document to show. */
+  address?: string;
+  html?: string;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+  ref?: React.Ref<WebPageHandle>;
+}
+
+export function WebPage({ address, html, style, testID = 'web-page', ref, ...step }: WebPageProps) {
+  const delegate = useWebNavigationDelegate({ ...step, startAddress: address });
+  const source = html !== undefined ? { html } : { uri: address ?? 'about:blank' };
+  return <webview.Page ref={ref} source={source} channels={WEB_CHANNELS} style={style} testID={testID} {...delegate} />;
+}

@@ -1,0 +1,101 @@
+import { useFocusEffect, useNavigation } from '@react-navigation/native';
+import { useCallback, useEffect, useRef } from 'react';
+import { Platform } from 'react-native';
+
+import { backButton } from '../../platform/backButton';
+import { showDialogback, type ExitChoice } from './dialogs';
+import { log } from '../net/log';
+import { prefs } from '../store/prefs';
+import { isDeliberateMove, pushNamed, replaceNamed, type Destination } from './router';
+
+// The system back of a screen, and the back rule of the top bar's arrow.
+
+/** Navigator actions that a user's back produces (the browser's back gives GO_BACK or RESET). */
+const BACK_ACTIONS = new Set(['GO_BACK', 'POP', 'POP_TO_TOP', 'RESET']);
+
+/**
+ * Where the system back reaches the app. On Android it is the hardware button
+ * (through the backButton stack); in the browser it is the history's back,
+ * which arrives as the removal of the screen.
+ */
+export const backPlatform = { viaNavigator: Platform.OS === 'web' };
+
+/**
+ * The screen's own system-back handler while it is focused: answering true
+ * keeps the screen (the handler has done something else); false lets the back
+ * close it. Dialogs open over the screen are asked first. A screen that guards
+ * its back is closed in code with `popScreen()`.
+ */
+export function useBackHandler(onBack: () => boolean) {
+  const latest = useRef(onBack);
+  useEffect(() => {
+    latest.current = onBack;
+  });
+  const navigation = useNavigation();
+
+  useFocusEffect(useCallback(() => backButton.add(() => latest.current()), []));
+
+  useEffect(() => {
+    if (!backPlatform.viaNavigator) return;
+    return navigation.addListener('beforeRemove', (e) => {
+      if (isDeliberateMove() || !BACK_ACTIONS.has(e.data.action.type)) return;
+      if (backButton.press()) e.preventDefault();
+    });
+  }, [navigation]);
+}
+
+/** The journey screens' system back: never leaves, asks to exit instead. */
+export function useExitDialogOnBack(owner?: ExitChoice, dialog: (owner?: ExitChoice) => unknown = showDialogback) {
+  useBackHandler(() => {
+    void dialog(owner);
+    return true;
+  });
+}
+
+/** What the back rule reads. */
+export interface BackRuleState {
+  /** "iscomingfromsanctionkey"; absent counts as false. */
+  fromSanction?: boolean;
+  /** "menuKey"; absent when never stored. */
+  menuKey?: string;
+  /** "applicationNoKey"; absent when never stored. */
+  applicationNo?: string;
+}
+
+export type BackMove =
+  | { kind: 'replace'; to: Destination }
+  | { kind: 'push'; to: 'ApplicationNew'; params: { applicationNo: string } };
+
+/** Where the top bar's back arrow leads. */
+export function backRule(state: BackRuleState, fallback: Destination): BackMove {
+  if (state.fromSanction === true) return { kind: 'replace', to: '/sanction' };
+  if (state.menuKey === 'bank_statement') return { kind: 'replace', to: '/add_document' };
+  if (state.menuKey !== undefined && state.menuKey !== '') {
+    if (state.applicationNo !== undefined) {
+      return { kind: 'push', to: 'ApplicationNew', params: { applicationNo: state.applicationNo } };
+    }
+  }
+  return { kind: 'replace', to: fallback };
+}
+
+export async function readBackRuleState(): Promise<BackRuleState> {
+  return {
+    fromSanction: await prefs.getBoolean('iscomingfromsanctionkey'),
+    menuKey: await prefs.getString('menuKey'),
+    applicationNo: await prefs.getString('applicationNoKey'),
+  };
+}
+
+/** Applies the back rule; a read that fails leads to the fallback. */
+export async function applyBackRule(fallback: Destination): Promise<BackMove> {
+  let move: BackMove;
+  try {
+    move = backRule(await readBackRuleState(), fallback);
+  } catch (e) {
+    log('utils::backButton::', e instanceof Error ? e.name : typeof e);
+    move = { kind: 'replace', to: fallback };
+  }
+  if (move.kind === 'push') pushNamed(move.to, move.params);
+  else replaceNamed(move.to);
+  return move;
+}

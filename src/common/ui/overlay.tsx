@@ -1,0 +1,203 @@
+import React, { useEffect, useSyncExternalStore } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { backButton } from '../../platform/backButton';
+
+// The one overlay host of the root view. Any handler opens dialogs, snack bars
+// and toasts through it; each dialog has a handle, and closing through a handle
+// that is already closed does nothing (it never pops a screen).
+
+export interface DialogHandle {
+  readonly isOpen: boolean;
+  close(): void;
+  /** Resolves when the dialog has closed, by whatever means. */
+  readonly closed: Promise<void>;
+}
+
+export interface DialogOptions {
+  /** A tap on the barrier closes the dialog (checked at the time of the tap). */
+  barrierDismissible?: boolean | (() => boolean);
+  /** The system back closes the dialog; otherwise it does nothing while open. */
+  backDismissible?: boolean;
+  /** Barrier colour. */
+  barrier?: string;
+  testID?: string;
+}
+
+interface Entry {
+  id: number;
+  render: (close: () => void) => React.ReactNode;
+  options: DialogOptions;
+  close: () => void;
+}
+
+/** Colours of a toast other than the standard white one. */
+export interface ToastLook {
+  background: string;
+  color: string;
+}
+
+interface Note {
+  id: number;
+  kind: 'snack' | 'toast';
+  text: string;
+  look?: ToastLook;
+}
+
+let entries: Entry[] = [];
+let notes: Note[] = [];
+let nextId = 1;
+const timers = new Set<ReturnType<typeof setTimeout>>();
+const listeners = new Set<() => void>();
+let snapshot = { entries, notes };
+
+function emit() {
+  snapshot = { entries, notes };
+  listeners.forEach((l) => l());
+}
+
+function subscribe(l: () => void) {
+  listeners.add(l);
+  return () => listeners.delete(l);
+}
+
+export const SNACK_MS = 4000;
+export const TOAST_SHORT_MS = 2000;
+export const TOAST_LONG_MS = 3500;
+
+export const overlay = {
+  open(render: (close: () => void) => React.ReactNode, options: DialogOptions = {}): DialogHandle {
+    const id = nextId++;
+    let open = true;
+    let resolve!: () => void;
+    const closed = new Promise<void>((r) => (resolve = r));
+    const close = () => {
+      if (!open) return;
+      open = false;
+      entries = entries.filter((e) => e.id !== id);
+      emit();
+      resolve();
+    };
+    entries = [...entries, { id, render, options, close }];
+    emit();
+    return {
+      get isOpen() {
+        return open;
+      },
+      close,
+      closed,
+    };
+  },
+
+  snack(text: string, ms = SNACK_MS) {
+    this.note('snack', text, ms);
+  },
+
+  toast(text: string, long = false, look?: ToastLook) {
+    this.note('toast', text, long ? TOAST_LONG_MS : TOAST_SHORT_MS, look);
+  },
+
+  note(kind: Note['kind'], text: string, ms: number, look?: ToastLook) {
+    const id = nextId++;
+    // a new snack bar replaces the one showing, as on the device
+    notes = [...notes.filter((n) => n.kind !== kind), { id, kind, text, look }];
+    emit();
+    const timer = setTimeout(() => {
+      timers.delete(timer);
+      notes = notes.filter((n) => n.id !== id);
+      emit();
+    }, ms);
+    timers.add(timer);
+  },
+
+  /** Open dialogs, oldest first. */
+  get openCount() {
+    return entries.length;
+  },
+
+  /** Drops everything (tests, and a restart of the root view). */
+  reset() {
+    for (const e of [...entries]) e.close();
+    timers.forEach(clearTimeout);
+    timers.clear();
+    notes = [];
+    emit();
+  },
+};
+
+export function OverlayHost() {
+  const { entries: open, notes: shown } = useSyncExternalStore(subscribe, () => snapshot, () => snapshot);
+  const top = open[open.length - 1];
+
+  useEffect(() => {
+    if (!top) return;
+    // registered after the screen's own handler, so it is asked first
+    return backButton.add(() => {
+      if (top.options.backDismissible) top.close();
+      return true;
+    });
+  }, [top]);
+
+  return (
+    <>
+      {open.map((e) => (
+        <View key={e.id} style={[StyleSheet.absoluteFill, styles.layer]} testID={e.options.testID}>
+          <Pressable
+            accessibilityLabel="barrier"
+            testID="overlay-barrier"
+            style={[StyleSheet.absoluteFill, { backgroundColor: e.options.barrier ?? 'rgba(0,0,0,0.6)' }]}
+            onPress={() => {
+              const d = e.options.barrierDismissible;
+              if (typeof d === 'function' ? d() : d) e.close();
+            }}
+          />
+          <View style={styles.centre} pointerEvents="box-none">
+            {e.render(e.close)}
+          </View>
+        </View>
+      ))}
+      {shown.map((n) =>
+        n.kind === 'snack' ? (
+          <View key={n.id} style={styles.snack} testID="snackbar">
+            <Text style={styles.snackText}>{n.text}</Text>
+          </View>
+        ) : (
+          <View key={n.id} style={[styles.toast, n.look && { backgroundColor: n.look.background }]} testID="toast" pointerEvents="none">
+            <Text style={[styles.toastText, n.look && { color: n.look.color }]}>{n.text}</Text>
+          </View>
+        ),
+      )}
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  layer: { zIndex: 1000 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  snack: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: '#323232',
+    paddingHorizontal: 16,
+    paddingVertical: 14,
+    zIndex: 1100,
+  },
+  snackText: { color: '#fff', fontSize: 14 },
+  toast: {
+    position: 'absolute',
+    bottom: 48,
+    alignSelf: 'center',
+    backgroundColor: '#fff',
+    borderRadius: 20,
+    paddingHorizontal: 16,
+    paddingVertical: 8,
+    zIndex: 1100,
+    elevation: 4,
+    shadowColor: '#000',
+    shadowOpacity: 0.2,
+    shadowRadius: 4,
+  },
+  toastText: { color: '#000', fontSize: 16 },
+});

@@ -1,0 +1,181 @@
+import React, { useRef } from 'react';
+import {
+  Image,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type ImageSourcePropType,
+  type StyleProp,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { applyBackRule } from './back';
+import { log } from '../net/log';
+import type { Destination } from './router';
+
+// The page elements most screens are built from: the black top bars, the
+// header panels, the status button and text, and the instruction row.
+
+/** The black panel with the page title. */
+export function Header({ title }: { title: string }) {
+  return (
+    <View style={styles.header} testID="header">
+      <Text style={styles.headerTitle}>{title}</Text>
+    </View>
+  );
+}
+
+/** The large panel of status pages, with a picture. */
+export function HeaderLarge({ picture }: { picture: ImageSourcePropType }) {
+  return (
+    <View style={[styles.header, styles.headerLarge]} testID="header-large">
+      <Image source={picture} style={styles.headerPicture} resizeMode="contain" />
+    </View>
+  );
+}
+
+/** A black button that shows a status; pressing it changes nothing. */
+export function StatusButton({ text }: { text: string }) {
+  log('lead_Status_util:', text);
+  return (
+    <View style={styles.statusButtonSpace}>
+      <Pressable style={styles.statusButton} accessibilityRole="button" onPress={() => undefined} testID="status-button">
+        <Text style={styles.statusButtonText}>{text}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+export function StatusText({ text }: { text: string }) {
+  return (
+    <Text style={styles.statusText} testID="status-text">
+      {text}
+    </Text>
+  );
+}
+
+/** An instruction row of the upload and camera screens. */
+export function Instruction({ text }: { text: string }) {
+  return (
+    <View style={styles.instruction} testID="instruction">
+      <Image source={require('../../../assets/images/shutter.png')} style={styles.instructionMark} />
+      <Text style={styles.instructionText}>{text}</Text>
+    </View>
+  );
+}
+
+/** The black top bar; its leading element is given (the back arrow, or nothing). */
+export function TopBar({ leading, actions, testID }: { leading?: React.ReactNode; actions?: React.ReactNode; testID?: string }) {
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={[styles.bar, { paddingTop: insets.top }]} testID={testID}>
+      <View style={styles.barInner}>
+        <View style={styles.barLeading}>{leading}</View>
+        <View style={styles.barActions}>{actions}</View>
+      </View>
+    </View>
+  );
+}
+
+/** The top bar with the back arrow: touching it applies the back rule with the screen's fallback route. */
+export function BackBar({ fallback }: { fallback: Destination }) {
+  const busy = useRef(false);
+  return (
+    <TopBar
+      testID="back-bar"
+      leading={
+        <Pressable
+          // reacts on touch-down; a second touch while the rule runs is the same touch
+          onPressIn={() => {
+            if (busy.current) return;
+            busy.current = true;
+            void applyBackRule(fallback).finally(() => {
+              busy.current = false;
+            });
+          }}
+          accessibilityRole="button"
+          accessibilityLabel="back"
+          testID="back-arrow"
+          style={styles.backTouch}
+        >
+          <Image source={require('../../../assets/images/back.png')} style={styles.backImage} />
+        </Pressable>
+      }
+    />
+  );
+}
+
+/** The top bar without a way back (the DigiLocker screen). */
+export function BackBarAdhhar() {
+  return <TopBar testID="back-bar" />;
+}
+
+// The names screens call, one element each.
+/** The full-width black button of most screens, grey while it is off. */
+export function BlackButton(props: {
+  label: string;
+  onPress: () => void;
+  enabled?: boolean;
+  testID?: string;
+  style?: StyleProp<ViewStyle>;
+  textStyle?: StyleProp<TextStyle>;
+}) {
+  const enabled = props.enabled ?? true;
+  return (
+    <Pressable
+      style={[styles.black, props.style, !enabled && styles.blackOff]}
+      disabled={!enabled}
+      onPress={props.onPress}
+      accessibilityRole="button"
+      accessibilityState={{ disabled: !enabled }}
+      testID={props.testID}
+    >
+      <Text style={[styles.blackText, props.textStyle]}>{props.label}</Text>
+    </Pressable>
+  );
+}
+
+export const header = (title: string) => <Header title={title} />;
+export const headerLarge = (picture: ImageSourcePropType) => <HeaderLarge picture={picture} />;
+export const statusButton = (text: string) => <StatusButton text={text} />;
+export const statusText = (text: string) => <StatusText text={text} />;
+export const showInstruction = (text: string) => <Instruction text={text} />;
+export const backButton = (fallback: Destination) => <BackBar fallback={fallback} />;
+export const backButtonadhhar = () => <BackBarAdhhar />;
+
+const styles = StyleSheet.create({
+  black: { height: 50, borderRadius: 16, backgroundColor: '#000', alignItems: 'center', justifyContent: 'center' },
+  blackOff: { backgroundColor: '#9E9E9E' },
+  blackText: { color: '#fff', fontSize: 16, fontWeight: 'bold' },
+  header: {
+    width: '100%',
+    height: 90,
+    backgroundColor: '#000',
+    borderBottomLeftRadius: 50,
+    borderBottomRightRadius: 50,
+    elevation: 2,
+    shadowColor: '#808080',
+    shadowOpacity: 0.4,
+    shadowRadius: 0,
+    shadowOffset: { width: 0, height: 2 },
+  },
+  headerTitle: { color: '#fff', fontSize: 20, fontWeight: 'bold', marginLeft: 30, marginTop: 25 },
+  headerLarge: { height: 220, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
+  headerPicture: { width: '100%', height: 240, maxHeight: 220 },
+  statusButtonSpace: { paddingHorizontal: 20, paddingVertical: 10 },
+  statusButton: { backgroundColor: '#000', borderRadius: 10, paddingVertical: 12, alignItems: 'center' },
+  statusButtonText: { color: '#fff', fontSize: 18, fontWeight: 'bold', textAlign: 'center' },
+  statusText: { color: '#000', fontSize: 16, textAlign: 'center', alignSelf: 'stretch', marginTop: 10, marginBottom: 10, marginRight: 10 },
+  instruction: { flexDirection: 'row', alignItems: 'flex-start', marginHorizontal: 50, marginTop: 5 },
+  instructionMark: { width: 20, height: 20, marginRight: 5 },
+  instructionText: { flex: 1, color: '#000' },
+  bar: { backgroundColor: '#000' },
+  barInner: { height: 56, flexDirection: 'row', alignItems: 'center' },
+  barLeading: { flex: 1, height: '100%' },
+  barActions: { flexDirection: 'row', alignItems: 'center' },
+  backTouch: { position: 'absolute', left: 30, top: 20 - 6, padding: 6, marginLeft: -6 },
+  backImage: { width: 30, height: 30 },
+});

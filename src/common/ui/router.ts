@@ -1,0 +1,63 @@
+import { createNavigationContainerRef, StackActions } from '@react-navigation/native';
+
+import { isRouteName, PAGE_NAMES, type PageName, type RouteName } from '../../routeTable';
+import { log } from '../net/log';
+
+export type Destination = RouteName | PageName;
+type Params = Record<string, any> | undefined;
+
+/** The one navigator of the app; also used where no screen is at hand (push taps). */
+export const navigatorKey = createNavigationContainerRef<Record<string, Params>>();
+
+export function isDestination(name: string): name is Destination {
+  return isRouteName(name) || (PAGE_NAMES as readonly string[]).includes(name);
+}
+
+function dispatch(kind: 'push' | 'replace', name: string, params?: Params): boolean {
+  if (!isDestination(name)) {
+    // an unknown name opens nothing; the current screen stays
+    log('router::' + kind + '::', 'unknown route', name);
+    return false;
+  }
+  if (!navigatorKey.isReady()) {
+    log('router::' + kind + '::', 'navigator not ready for', name);
+    return false;
+  }
+  deliberately(() =>
+    navigatorKey.dispatch(kind === 'push' ? StackActions.push(name, params) : StackActions.replace(name, params)),
+  );
+  return true;
+}
+
+let deliberate = 0;
+
+/** Moves the app makes itself, as opposed to a back that the user asked for. */
+function deliberately(move: () => void) {
+  deliberate++;
+  try {
+    move();
+  } finally {
+    deliberate--;
+  }
+}
+
+/** True while the app itself is moving between screens (the removal listeners run synchronously). */
+export function isDeliberateMove(): boolean {
+  return deliberate > 0;
+}
+
+/** Opens a route on top; back returns. */
+export const pushNamed = (name: Destination, params?: Params) => dispatch('push', name, params);
+/** Replaces the current screen: the usual move in this app. */
+export const replaceNamed = (name: Destination, params?: Params) => dispatch('replace', name, params);
+/** Opens any name that came from outside (a push payload); false when it is not registered. */
+export const pushByText = (name: string, params?: Params) => dispatch('push', name, params);
+
+/** Closes the current screen, even one that guards its system back. */
+export function popScreen() {
+  if (navigatorKey.isReady() && navigatorKey.canGoBack()) deliberately(() => navigatorKey.goBack());
+}
+
+export function currentRouteName(): string | undefined {
+  return navigatorKey.isReady() ? navigatorKey.getCurrentRoute()?.name : undefined;
+}

@@ -1,0 +1,149 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+import React from 'react';
+import { Text } from 'react-native';
+
+import { installFakes, removeFakes, type Fakes } from '../../../test/fakes';
+import { inAct, settle } from '../../../test/app';
+import { renderWith } from '../../../test/harness';
+import { backButton } from '../../platform/backButton';
+import { channelScript } from '../../platform/webview';
+import { pushNamed } from './router';
+import { openWebViewApp, webNavigationDelegate, type WebStepOptions } from './webNavigationDelegate';
+import { WebPage } from './WebPage';
+
+let f: Fakes;
+beforeEach(async () => {
+  f = await installFakes();
+});
+afterEach(removeFakes);
+
+test.each([
+  ['https://www.youtube.com/watch?v=x', false],
+  ['HTTPS://WWW.YOUTUBE.COM/shorts/y', false],
+  ['https://www.youtube.com/', false],
+  ['http://www.youtube.com/watch?v=x', true],
+  ['https://www.youtube.com.example.net/', true],
+  ['https://partner.example.com/consent?x=https://www.youtube.com/', true],
+  ['http://127.0.0.1:8787/web/appFAQ.php', true],
+])('navigation to %s allowed: %p', (url, allowed) => {
+  const d = webNavigationDelegate(() => ({}));
+  expect(d.onNavigationRequest(url)).toBe(allowed);
+  expect(f.logs).toEqual([(allowed ? 'allowing navigation to ' : 'blocking navigation to ') + url]);
+});
+
+describe('"Toaster" messages', () => {
+  test.each([
+    ['the lender web host', 'http://127.0.0.1:8787', true],
+    ['the partner of the screen', 'https://consent.partner.example', true],
+    ['an extra partner origin', 'https://pay.partner.example', true],
+    ['another site', 'https://ads.example.net', false],
+    ['a look-alike with user info', 'https://consent.partner.example@ads.example.net', false],
+    ['an unknown origin', '', false],
+  ])('from %s shown: %p', async (_name, origin, shown) => {
+    await renderWith({ '/location': () => <Text>screen</Text> }, '/location');
+    const d = webNavigationDelegate(() => ({
+      startAddress: 'https://consent.partner.example/start?id=1',
+      partnerOrigins: ['https://pay.partner.example'],
+    }));
+    await inAct(async () => d.onChannelMessage({ channel: 'Toaster', message: 'Consent saved', origin }));
+    if (shown) expect(screen.getByTestId('snackbar')).toHaveTextContent('Consent saved');
+    else expect(screen.queryByTestId('snackbar')).toBeNull();
+  });
+});
+
+test.each<[string, string[], number]>([
+  ['the completion page once', ['https://p.example/a', 'http://127.0.0.1:8787/web/getAARedirection?ok=1'], 1],
+  ['a redirect chain that starts it twice', ['http://127.0.0.1:8787/web/getAARedirection', 'http://127.0.0.1:8787/web/getAARedirection?x'], 1],
+  ['pages that only resemble it', ['http://127.0.0.1:8787/web/getAA', 'https://p.example/?next=http://127.0.0.1:8787/web/getAARedirection'], 0],
+])('completion action for %s runs %p time(s)', (_name, starts, runs) => {
+  const done: string[] = [];
+  const started: string[] = [];
+  const options: WebStepOptions = {
+    onPageStarted: (url) => started.push(url),
+    completion: { address: 'http://127.0.0.1:8787/web/getAARedirection', onComplete: (url) => done.push(url) },
+  };
+  const d = webNavigationDelegate(() => options);
+  starts.forEach((url) => d.onPageStarted(url));
+  expect(done).toHaveLength(runs);
+  if (runs) expect(done[0]).toBe(starts.find((u) => u.startsWith(options.completion!.address)));
+  // the page itself still loads and the screen still hears every start
+  expect(started).toEqual(starts);
+  expect(f.logs.filter((l) => l.startsWith('Page started loading: '))).toHaveLength(starts.length);
+});
+
+test('a screen completes once however often its page starts; another screen completes on its own', async () => {
+  const done: string[] = [];
+  const Partner = () => (
+    <WebPage address="https://p.example/start" completion={{ address: 'https://lender.example/done', onComplete: (u) => done.push(u) }} />
+  );
+  await renderWith({ '/digilocker': Partner }, '/digilocker');
+  const start = (url: string) => screen.getAllByTestId('web-page').at(-1)!.props.onLoadStart({ nativeEvent: { url } });
+  await inAct(async () => {
+    start('https://lender.example/done?a');
+    start('https://lender.example/done?b');
+  });
+  expect(done).toEqual(['https://lender.example/done?a']);
+  await inAct(async () => void pushNamed('/digilocker'));
+  await inAct(async () => start('https://lender.example/done?c'));
+  expect(done).toEqual(['https://lender.example/done?a', 'https://lender.example/done?c']);
+});
+
+describe('the in-app browser page', () => {
+  const url = 'http://127.0.0.1:8787/web/appFAQ.php';
+  const page = () => screen.getByTestId('web-page');
+  const open = async () => {
+    const view = await renderWith({ '/location': () => <Text>screen</Text> }, '/location');
+    await inAct(async () => void openWebViewApp(url));
+    return view;
+  };
+
+  test('is set up the shared way and shows loading between page start and finish', async () => {
+    await open();
+    expect(page().props).toMatchObject({ source: { uri: url }, javaScriptEnabled: true, style: [{ backgroundColor: 'transparent' }, undefined] });
+    expect(page().props.injectedJavaScriptBeforeContentLoaded).toBe(channelScript(['Toaster']));
+    expect(screen.getByText('brellium')).toBeTruthy();
+    expect(screen.getByTestId('web-loading')).toBeTruthy();
+    await inAct(async () => page().props.onLoadEnd({ nativeEvent: { url } }));
+    expect(screen.queryByTestId('web-loading')).toBeNull();
+    await inAct(async () => page().props.onLoadStart({ nativeEvent: { url: url + '#more' } }));
+    expect(screen.getByTestId('web-loading')).toBeTruthy();
+    // a refused address never starts
+    expect(page().props.onShouldStartLoadWithRequest({ url: 'https://www.youtube.com/watch?v=1' })).toBe(false);
+    expect(page().props.onShouldStartLoadWithRequest({ url: 'https://example.org/' })).toBe(true);
+  });
+
+  test('shows "Toaster" texts from the lender pages only, and ignores other messages', async () => {
+    await open();
+    const post = (data: string, from = url) => inAct(async () => page().props.onMessage({ nativeEvent: { data, url: from } }));
+    await post('not json');
+    await post(JSON.stringify({ channel: 'Other', message: 'x' }));
+    await post(JSON.stringify({ channel: 'Toaster', message: 'from elsewhere' }), 'https://ads.example.net/p');
+    expect(screen.queryByTestId('snackbar')).toBeNull();
+    await post(JSON.stringify({ channel: 'Toaster', message: 'Saved' }));
+    expect(screen.getByTestId('snackbar')).toHaveTextContent('Saved');
+  });
+
+  test('reload reloads the page showing; back, the arrow or the system one, returns to the opener', async () => {
+    const view = await open();
+    const reload = page().props.reload as jest.Mock;
+    reload.mockClear();
+    fireEvent.press(screen.getByTestId('web-reload'));
+    expect(reload).toHaveBeenCalledTimes(1);
+    // the page does not guard the system back: nothing of the app takes it
+    expect(await inAct(async () => backButton.press())).toBe(false);
+    fireEvent.press(screen.getByTestId('web-back'));
+    await settle();
+    expect(view.stack()).toEqual(['/location']);
+  });
+
+  test('a page error is only printed', async () => {
+    await open();
+    await inAct(async () =>
+      page().props.onError({ nativeEvent: { url, code: -2, description: 'net::ERR_NAME_NOT_RESOLVED', domain: undefined } }),
+    );
+    expect(f.logs).toContain(
+      'Page resource error:\n  code: -2\n  description: net::ERR_NAME_NOT_RESOLVED\n  errorType: \n  isForMainFrame: true',
+    );
+    expect(screen.queryByTestId('snackbar')).toBeNull();
+  });
+});

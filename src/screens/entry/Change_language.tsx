@@ -1,0 +1,98 @@
+import React, { useState } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { currentLocaleId, switchLanguage, type Language } from '../../common/texts/i18n';
+import { log } from '../../common/net/log';
+import { replaceNamed } from '../../common/ui/router';
+import { Utils } from '../../common/Utils';
+
+const TILES: readonly { code: Language; greeting: string; name: string }[] = [
+  { code: 'en', greeting: 'Hello', name: 'English' },
+  { code: 'hi', greeting: 'नमस्ते', name: 'Hindi' },
+];
+
+/** Switches every text of the app between English and Hindi, then returns to login. */
+export function Change_language() {
+  const [utils] = useState(() => new Utils());
+  const [selected, setSelected] = useState<Language>(() => {
+    const id = currentLocaleId();
+    log('selectedLocale:', id);
+    return markedTile(id);
+  });
+
+  const choose = (code: Language, name: string) => {
+    log(name);
+    setSelected(code);
+    void utils.putString(utils.selectedlocale, code);
+    void utils.putBoolean(utils.isselectedlocaleng, code === 'en');
+    void switchLanguage(code);
+    replaceNamed('/');
+  };
+
+  return (
+    <View style={styles.page}>
+      <View style={styles.appBar}>
+        <Pressable
+          onPress={() => replaceNamed('/')}
+          accessibilityRole="button"
+          accessibilityLabel="back"
+          testID="back"
+          hitSlop={12}
+        >
+          <Image source={require('../../../assets/images/arrow_left.png')} style={styles.backArrow} />
+        </Pressable>
+        <Text style={styles.title}>Change Language</Text>
+      </View>
+      <Image source={require('../../../assets/images/header.png')} style={styles.header} resizeMode="contain" />
+      <View style={styles.space} />
+      <View style={styles.tiles}>
+        {TILES.map((tile) => {
+          const marked = tile.code === selected;
+          return (
+            <Pressable
+              key={tile.code}
+              testID={'tile-' + tile.code}
+              accessibilityRole="button"
+              accessibilityState={{ selected: marked }}
+              onPress={() => choose(tile.code, tile.name)}
+              style={[styles.tile, marked ? styles.tileMarked : styles.tileShadow]}
+            >
+              <Text style={styles.greeting}>{tile.greeting}</Text>
+              <Text style={styles.name}>{tile.name}</Text>
+            </Pressable>
+          );
+        })}
+      </View>
+      <View style={styles.space} />
+      <Image source={require('../../../assets/images/bottom.png')} style={styles.bottom} resizeMode="stretch" />
+    </View>
+  );
+}
+
+/** The tile marked on opening: English for an identifier holding "en", else Hindi. */
+export function markedTile(localeId: string): Language {
+  return localeId.includes('en') ? 'en' : 'hi';
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#fff' },
+  appBar: { height: 56, backgroundColor: '#000', flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 },
+  backArrow: { width: 24, height: 24, tintColor: '#fff' },
+  title: { color: '#fff', fontWeight: 'bold', fontSize: 18, marginLeft: 24 },
+  header: { width: '100%', height: undefined, aspectRatio: 2 },
+  space: { flex: 1 },
+  tiles: { flexDirection: 'row', justifyContent: 'space-evenly' },
+  tile: {
+    width: 150,
+    height: 55,
+    borderRadius: 10,
+    backgroundColor: '#fff',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  tileMarked: { borderWidth: 1, borderColor: '#000' },
+  tileShadow: { boxShadow: '0px 0px 20px rgba(158, 158, 158, 0.6)' },
+  greeting: { fontSize: 16, color: '#000' },
+  name: { fontSize: 14, color: '#000' },
+  bottom: { width: '100%', height: undefined, aspectRatio: 3.6 },
+});

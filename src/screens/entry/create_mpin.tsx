@@ -1,0 +1,83 @@
+import React, { useEffect, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { useExitDialogOnBack } from '../../common/ui/back';
+import { BASES, callBackend, showMessage, showStandardToast } from '../../common/net/backend';
+import { TextController } from '../../common/ui/controllers';
+import { HelpButton } from '../../common/ui/dialogs';
+import { useTexts } from '../../common/texts/i18n';
+import { log } from '../../common/net/log';
+import { BackBar, Header } from '../../common/ui/pageElements';
+import { PinField } from '../../common/ui/PinField';
+import { prefs } from '../../common/store/prefs';
+import { replaceNamed } from '../../common/ui/router';
+import { Utils } from '../../common/Utils';
+
+/** MPIN creation: two fields, then "mobile/create-mpin"; the back end compares them. */
+export function CreateMpin() {
+  const t = useTexts();
+  const [u] = useState(() => new Utils());
+  const [first] = useState(() => new TextController());
+  const [second] = useState(() => new TextController());
+  const [values, setValues] = useState({ mpin: '', confirm: '' });
+
+  useExitDialogOnBack(u);
+  useEffect(() => {
+    void prefs.putBoolean('iscomingfromsanctionkey', false);
+  }, []);
+
+  return (
+    <View style={styles.page}>
+      <BackBar fallback="/" />
+      <Header title={t('strcreatempin')} />
+      <Text style={styles.label}>{t('strenternpin')}</Text>
+      <PinField controller={first} look="line" onCompleted={(mpin) => setValues((v) => ({ ...v, mpin }))} testID="new-mpin" />
+      <Text style={styles.label}>{t('strreentermpin')}</Text>
+      <PinField
+        controller={second}
+        look="line"
+        onCompleted={(confirm) => setValues((v) => ({ ...v, confirm }))}
+        testID="repeat-mpin"
+      />
+      <View style={styles.fill}>
+        <Pressable style={styles.button} onPress={() => void createMPin(values.mpin, values.confirm)} accessibilityRole="button" testID="register">
+          <Text style={styles.buttonText}>{t('strregister')}</Text>
+        </Pressable>
+      </View>
+      <View style={styles.help}>
+        <HelpButton />
+      </View>
+    </View>
+  );
+}
+
+/** Sends the two values as they are; success returns to login. */
+export async function createMPin(mpin: string, confirm: string): Promise<void> {
+  const tag = 'create_mpin:';
+  const mobile = await prefs.getString('mobileKey');
+  if (mobile === undefined) {
+    log(tag, 'MalformedReply');
+    showStandardToast();
+    return;
+  }
+  const out = await callBackend({
+    tag,
+    url: BASES.api + 'mobile/create-mpin',
+    body: { mobile, mpin, confirm_mpin: confirm, source: 'ANDROID' },
+  });
+  if (out.kind === 'ok') {
+    showMessage(typeof out.reply.message === 'string' ? out.reply.message : '');
+    replaceNamed('/');
+  } else if (out.kind === 'http') {
+    showMessage('Error');
+  }
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#fff' },
+  help: { position: 'absolute', right: 16, bottom: 72 },
+  label: { fontSize: 16, color: '#000', marginTop: 24, marginLeft: 30 },
+  fill: { flex: 1, justifyContent: 'flex-end' },
+  button: { height: 56, backgroundColor: '#000', alignItems: 'center', justifyContent: 'center' },
+  buttonText: { color: '#fff', fontSize: 18, fontWeight: 'bold' },
+});

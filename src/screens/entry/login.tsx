@@ -1,0 +1,322 @@
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import { Image, Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { storeAppsFlyerId } from '../../common/analytics/appsflyerEvents';
+import { useBackHandler } from '../../common/ui/back';
+import { BASES, callBackend, showMessage, STANDARD_ERROR, storedText, type Reply } from '../../common/net/backend';
+import { config } from '../../common/config';
+import { HelpButton, showExitDialogback } from '../../common/ui/dialogs';
+import { syncEmployers } from '../../common/store/employerSync';
+import { currentLocaleId, useTexts } from '../../common/texts/i18n';
+import { log } from '../../common/net/log';
+import { Moengage } from '../../common/analytics/Moengage';
+import { overlay } from '../../common/ui/overlay';
+import { BlackButton, HeaderLarge } from '../../common/ui/pageElements';
+import { prefs } from '../../common/store/prefs';
+import { startPush } from '../../common/analytics/PushNotificationService';
+import { pushNamed, replaceNamed } from '../../common/ui/router';
+import { Utils } from '../../common/Utils';
+import { advertisingId } from '../../platform/advertisingId';
+import { device } from '../../platform/device';
+import { getAppSignature } from '../../platform/smsRetriever';
+import { LoginAppBar } from './login_menu';
+
+export const MOBILE_LENGTH = 10;
+const POLICY_PAGE = () => config.webHost + '/appPolicies';
+
+/** The login screen: a mobile number, a fresh token pair, then the OTP or MPIN screen. */
+export function MyLogin() {
+  const t = useTexts();
+  const [u] = useState(() => new Utils());
+  const [mobile, setMobile] = useState('');
+  const [english, setEnglish] = useState(() => currentLocaleId() === 'en_US');
+  const input = useRef<TextInput | null>(null);
+  const signature = useRef<string | undefined>(undefined);
+  const deviceId = useRef('');
+  const wifiIp = useRef('');
+  const busy = useRef(false);
+  const mounted = useRef(true);
+
+  useBackHandler(
+    useCallback(() => {
+      void showExitDialogback(u);
+      return true;
+    }, [u]),
+  );
+
+  const onMobile = useCallback((text: string) => {
+    const digits = mobileDigits(text);
+    setMobile(digits);
+    // the tenth digit closes the keyboard
+    if (digits.length === MOBILE_LENGTH) {
+      input.current?.blur();
+      Keyboard.dismiss();
+    }
+  }, []);
+
+  useEffect(() => {
+    mounted.current = true;
+    getAppSignature().then(
+      (s) => (signature.current = s),
+      (e: unknown) => log('login::getSignature::', errorType(e)),
+    );
+    deviceId.current = device.buildId;
+    device.wifiIp().then(
+      (ip) => (wifiIp.current = ip),
+      (e: unknown) => log('login::getLocalIp::', errorType(e)),
+    );
+    void trackAppsFlyer();
+    void showData((stored, lang) => {
+      if (!mounted.current) return;
+      if (stored !== undefined) setMobile(mobileDigits(stored));
+      if (lang !== undefined) setEnglish(lang);
+    });
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const sendOtp = async (typed: string) => {
+    const tag = 'login::sendotp::';
+    const [adId, afId, pushToken, version] = await Promise.all([
+      prefs.getString('googleAdIdKey'),
+      prefs.getString('appsflyerIdKey'),
+      prefs.getString('notificationTokenKey'),
+      prefs.getString('currentVersionKey'),
+    ]);
+    const failed = () => {
+      if (!mounted.current) return;
+      showMessage('Something went wrong, Please try again');
+      showMessage('Error');
+    };
+    if (version === undefined) {
+      log(tag, 'no app version stored');
+      failed();
+      return;
+    }
+    const out = await callBackend({
+      tag,
+      url: BASES.api + 'mobile/send-otp',
+      // missing tracking ids or signature are sent empty: they never block sign-in
+      body: {
+        mobile: typed,
+        source: 'ANDROID',
+        gps_adid: adId ?? '',
+        appsflyerId: afId ?? '',
+        notificationToken: pushToken ?? '',
+        app_signature_id: signature.current ?? '',
+        app_version: version,
+      },
+      showRefusal: false,
+      toastOnError: false,
+    });
+    if (!mounted.current) return;
+    switch (out.kind) {
+      case 'ok':
+        Moengage.sendotp();
+        storeSendOtp(out.reply, typed);
+        replaceNamed(out.reply.mpinStatus === 'YES' ? '/mpin' : '/otp');
+        return;
+      case 'refused':
+        overlay.toast(out.message, false);
+        return;
+      case 'http':
+        overlay.toast(STANDARD_ERROR, true);
+        return;
+      case 'broken':
+        failed();
+        return;
+      case 'offline':
+        return;
+    }
+  };
+
+  const initToken = async () => {
+    // a second press while the requests are under way does nothing
+    if (busy.current || !isValidMobileNo(mobile)) return;
+    busy.current = true;
+    try {
+      const typed = mobile;
+      const out = await callBackend({
+        tag: 'SSL Pinning Failed / Network Error: ',
+        url: BASES.api + 'initialize-token',
+        body: { mobile: typed, device_id: deviceId.current, ip_address: wifiIp.current, source: 'ANDROID' },
+        noAuth: true,
+        progress: false,
+        toastOnError: false,
+      });
+      switch (out.kind) {
+        case 'ok': {
+          const pair = tokenPair(out.reply);
+          if (!pair) {
+            log('SSL Pinning Failed / Network Error: ', 'MalformedReply');
+            showMessage('Secure connection failed');
+            return;
+          }
+          void prefs.putString('authorizationKey', 'Bearer ' + pair.access);
+          void prefs.putString('refreshTokenKey', 'Bearer ' + pair.refresh);
+          const otp = sendOtp(typed);
+          // the sync goes on beside the OTP request and never holds it up
+          syncEmployers().catch((e: unknown) => log('getEmployerName Exception: ', errorType(e)));
+          await otp;
+          return;
+        }
+        case 'http':
+          showMessage('Server error');
+          return;
+        case 'broken':
+          showMessage('Secure connection failed');
+          return;
+        default:
+          // refused: its message is shown already; offline: the dialog
+          return;
+      }
+    } finally {
+      busy.current = false;
+    }
+  };
+
+  const enabled = isValidMobileNo(mobile);
+  const openPolicy = () => pushNamed('WebViewApp', { url: POLICY_PAGE() });
+
+  return (
+    <View style={styles.page}>
+      <LoginAppBar english={english} />
+      <HeaderLarge picture={require('../../../assets/images/clapping.gif')} />
+      <View style={styles.field}>
+        <Text style={styles.label}>{t('mobile')}</Text>
+        <View style={styles.outline}>
+          <Image source={require('../../../assets/images/flag.png')} style={styles.flag} resizeMode="contain" />
+          <TextInput
+            ref={input}
+            testID="mobile"
+            value={mobile}
+            onChangeText={onMobile}
+            keyboardType="number-pad"
+            inputMode="numeric"
+            // no maxLength: it would cut a pasted "90000-00002" before the digits are kept
+            style={styles.input}
+            accessibilityLabel={t('mobile')}
+          />
+        </View>
+      </View>
+      <Pressable style={styles.info} onPress={() => replaceNamed('/info')} accessibilityRole="link" testID="info">
+        <Text style={styles.infoIcon}>ⓘ</Text>
+        <Text style={styles.infoText}>{t('info')}</Text>
+      </Pressable>
+      <View style={styles.middle}>
+        <Image source={require('../../../assets/images/loader.gif')} style={styles.loader} />
+        <Image source={require('../../../assets/images/proudly_indian.png')} style={styles.proud} resizeMode="contain" />
+      </View>
+      <View style={styles.consent}>
+        {/* always ticked; nothing depends on it */}
+        <View style={styles.check} accessibilityRole="checkbox" accessibilityState={{ checked: true }}>
+          <Text style={styles.tick}>✓</Text>
+        </View>
+        <Text style={styles.consentText}>
+          {t('bycontinue')}
+          <Text style={styles.link} onPress={openPolicy} testID="link-tc">
+            {t('tc')}
+          </Text>
+          {'\n ' + t('and') + ' '}
+          <Text style={styles.link} onPress={openPolicy} testID="link-privacy">
+            {t('Privacy Policy')}
+          </Text>
+          {' ' + t('oftheapp')}
+        </Text>
+      </View>
+      <BlackButton label={t('login')} enabled={enabled} onPress={() => void initToken()} testID="login" style={styles.button} textStyle={styles.buttonText} />
+      <View style={styles.help}>
+        <HelpButton />
+      </View>
+    </View>
+  );
+}
+
+/** Reads the stored number (and then the menu language) into the field, and gathers the tracking ids. */
+async function showData(onStored: (mobile: string | undefined, english: boolean | undefined) => void) {
+  try {
+    const stored = await prefs.getString('mobileKey');
+    const lang = stored !== undefined ? await prefs.getBoolean('isselectedlocaleng') : undefined;
+    onStored(stored, lang);
+  } catch (e) {
+    log('login::showData::', errorType(e));
+  }
+  try {
+    const adId = await advertisingId.get();
+    if (adId) void prefs.putString('googleAdIdKey', adId);
+  } catch (e) {
+    log('login::showData::adid::', errorType(e));
+  }
+  // push set-up asks for its permission, prints the opening message and fetches a missing token
+  await startPush();
+}
+
+async function trackAppsFlyer() {
+  try {
+    await storeAppsFlyerId();
+  } catch (e) {
+    log('login::appsflyer::', errorType(e));
+  }
+}
+
+function storeSendOtp(reply: Reply, typed: string) {
+  void prefs.putString('mpinStatusKey', storedText(reply, 'mpinStatus'));
+  void prefs.putString('forgetMpinKey', 'NO');
+  void prefs.putString('mobileKey', typed);
+  void prefs.putString('menuKey', '');
+  void prefs.putString('hyper', storedText(reply, 'DIGIAADHAAR'));
+  void prefs.putString('aadharOTP', storedText(reply, 'OTPAADHAAR'));
+  void prefs.putString('upi_gateway', storedText(reply, 'upi_gateway'));
+}
+
+function tokenPair(reply: Reply): { access: string; refresh: string } | undefined {
+  const data = reply.data as Reply | undefined;
+  const access = data?.access_token;
+  const refresh = data?.refresh_token;
+  // never store half a pair
+  return typeof access === 'string' && typeof refresh === 'string' ? { access, refresh } : undefined;
+}
+
+const errorType = (e: unknown) => (e instanceof Error ? e.name : typeof e);
+
+/** What the mobile field keeps of a typed or pasted text: digits only, at most ten. */
+export function mobileDigits(text: string): string {
+  return text.replace(/[^0-9]/g, '').slice(0, MOBILE_LENGTH);
+}
+
+/** A ten-digit Indian mobile number: first digit 6 to 9. */
+export function isValidMobileNo(mobile: string): boolean {
+  return /^[6-9]{1}[0-9]{9}$/.test(mobile);
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#fff' },
+  help: { position: 'absolute', right: 16, bottom: 120 },
+  field: { marginHorizontal: 20, marginTop: 30 },
+  label: { fontSize: 12, color: '#4CAF50', marginLeft: 12, marginBottom: 4 },
+  outline: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderWidth: 1,
+    borderColor: '#4CAF50',
+    borderRadius: 4,
+    paddingHorizontal: 12,
+    height: 56,
+  },
+  flag: { height: 24, width: 36, marginRight: 10 },
+  input: { flex: 1, fontSize: 18, color: '#000' },
+  info: { flexDirection: 'row', alignSelf: 'flex-end', alignItems: 'center', marginRight: 20, marginTop: 10 },
+  infoIcon: { fontSize: 18, color: '#000', marginRight: 4 },
+  infoText: { fontSize: 14, color: '#000' },
+  middle: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  loader: { width: 80, height: 80 },
+  proud: { height: 15, width: 120, marginTop: 8 },
+  consent: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', marginHorizontal: 16, marginBottom: 12 },
+  check: { width: 20, height: 20, backgroundColor: '#4CAF50', borderRadius: 2, alignItems: 'center', justifyContent: 'center' },
+  tick: { color: '#fff', fontSize: 14, fontWeight: 'bold' },
+  consentText: { marginLeft: 8, fontSize: 13, color: '#000', textAlign: 'center' },
+  link: { color: '#1565C0', textDecorationLine: 'underline' },
+  button: { height: 56, borderRadius: 0 },
+  buttonText: { fontSize: 18 },
+});

@@ -1,0 +1,90 @@
+import { useFocusEffect } from '@react-navigation/native';
+import React, { useCallback, useState } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { useExitDialogOnBack } from '../../common/ui/back';
+import { BASES, callBackend, MalformedReply, showMessage, showStandardToast } from '../../common/net/backend';
+import { HelpButton } from '../../common/ui/dialogs';
+import { useTexts } from '../../common/texts/i18n';
+import { log } from '../../common/net/log';
+import { BackBar, Header } from '../../common/ui/pageElements';
+import { PinField, useVerifyCode } from '../../common/ui/PinField';
+import { prefs } from '../../common/store/prefs';
+import { replaceNamed } from '../../common/ui/router';
+import { Utils } from '../../common/Utils';
+
+/** MPIN entry: the MPIN goes to the lead-status router exactly like an OTP. */
+export function Mpin() {
+  const t = useTexts();
+  const [u] = useState(() => new Utils());
+  const { wrong, submit } = useVerifyCode(u);
+
+  useExitDialogOnBack(u);
+  useFocusEffect(useCallback(() => u.openKeyboard(), [u]));
+
+  return (
+    <View style={styles.page}>
+      <BackBar fallback="/" />
+      <Header title={t('verifymobno')} />
+      <Text style={styles.prompt}>{t('entermpin')}</Text>
+      <PinField controller={u.otpController} focusNode={u.otpFocusNode} onCompleted={submit} autoFocus testID="mpin" />
+      {wrong ? <Text style={styles.wrong}>Incorrect MPIN.</Text> : null}
+      <View style={styles.fill}>
+        <Pressable onPress={() => void forgotMpin(u)} accessibilityRole="button" testID="forgot-mpin">
+          <Text style={styles.forgot}>{t('forgetmpin')}</Text>
+        </Pressable>
+      </View>
+      <Image source={require('../../../assets/images/lock.gif')} style={styles.lock} resizeMode="contain" />
+      <View style={styles.help}>
+        <HelpButton />
+      </View>
+    </View>
+  );
+}
+
+/** "Forgot MPIN": a new OTP instead, then the OTP screen. */
+export async function forgotMpin(u: Utils): Promise<void> {
+  const tag = 'mpin::sendotp::';
+  const [mobile, adId, afId] = await Promise.all([
+    prefs.getString('mobileKey'),
+    prefs.getString('googleAdIdKey'),
+    prefs.getString('appsflyerIdKey'),
+  ]);
+  if (mobile === undefined) {
+    log(tag, new MalformedReply('stored mobileKey').name);
+    showStandardToast();
+    return;
+  }
+  const out = await callBackend({
+    tag,
+    url: BASES.api + 'mobile/send-otp',
+    // a missing tracking id is sent empty rather than blocking the reset
+    body: { mobile, forgetMpin: 'YES', source: 'ANDROID', gps_adid: adId ?? '', appsflyerId: afId ?? '' },
+  });
+  switch (out.kind) {
+    case 'ok': {
+      const status = out.reply.mpinStatus;
+      void prefs.putString('mpinStatusKey', typeof status === 'string' ? status : String(status ?? 'null'));
+      void prefs.putString('forgetMpinKey', 'YES');
+      void prefs.putBoolean('iscomingfromsanctionkey', false);
+      replaceNamed('/otp');
+      return;
+    }
+    case 'http':
+      u.openKeyboard();
+      showMessage('Error');
+      return;
+    default:
+      return;
+  }
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#fff' },
+  help: { position: 'absolute', right: 16, bottom: 72 },
+  prompt: { textAlign: 'center', fontSize: 16, marginTop: 30, color: '#000' },
+  wrong: { color: 'red', textAlign: 'center', fontSize: 14 },
+  fill: { flex: 1, justifyContent: 'flex-end', paddingLeft: 20, paddingBottom: 12 },
+  forgot: { fontSize: 16, color: '#000', textDecorationLine: 'underline' },
+  lock: { width: 120, height: 120, alignSelf: 'center', marginBottom: 24 },
+});

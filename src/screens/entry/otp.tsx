@@ -1,0 +1,180 @@
+import { useFocusEffect } from '@react-navigation/native';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { useExitDialogOnBack } from '../../common/ui/back';
+import { BASES, callBackend, showMessage, showStandardToast } from '../../common/net/backend';
+import { HelpButton } from '../../common/ui/dialogs';
+import { useTexts } from '../../common/texts/i18n';
+import { log } from '../../common/net/log';
+import { BackBar, Header } from '../../common/ui/pageElements';
+import { PinField, useVerifyCode } from '../../common/ui/PinField';
+import { listenForOtp } from '../../common/analytics/platform_channel';
+import { prefs } from '../../common/store/prefs';
+import { Utils } from '../../common/Utils';
+import { permissions } from '../../platform/permissions';
+
+export const COUNTDOWN_TICKS = 30;
+const TICK_MS = 1000;
+
+/** The OTP entry screen: a four-cell field, a 30-second countdown, then resend. */
+export function OTP() {
+  const t = useTexts();
+  const [u] = useState(() => new Utils());
+  const [mobile, setMobile] = useState('');
+  const [ticks, setTicks] = useState(0);
+  const [counting, setCounting] = useState(true);
+  const [resent, setResent] = useState(false);
+  const { wrong, submit } = useVerifyCode(u);
+  const resends = useRef(0);
+  const mounted = useRef(true);
+  const stopCountdown = useRef<() => void>(() => {});
+
+  useExitDialogOnBack(u);
+
+  /** A new countdown and a new SMS subscription, each replacing the one before. */
+  const startTimeout = useCallback(() => {
+    stopCountdown.current();
+    let stopped = false;
+    let unsubscribe: (() => void) | undefined;
+    let n = 0;
+    const timer = setInterval(() => {
+      n += 1;
+      setTicks(n);
+      if (n >= COUNTDOWN_TICKS) {
+        setCounting(false);
+        setResent(false);
+        clearInterval(timer);
+      }
+    }, TICK_MS);
+    stopCountdown.current = () => {
+      stopped = true;
+      clearInterval(timer);
+      unsubscribe?.();
+    };
+    void permissions.isGranted('sms').then(
+      (granted) => {
+        if (stopped) return;
+        if (!granted) {
+          log('otp::startTimeout::', 'permission not allowed');
+          return;
+        }
+        unsubscribe = listenForOtp((code) => {
+          u.otpController.setText(code);
+        });
+      },
+      () => log('otp::startTimeout::', 'permission not allowed'),
+    );
+  }, [u]);
+
+  useEffect(() => {
+    mounted.current = true;
+    startTimeout();
+    resends.current = 0;
+    void prefs.putBoolean('iscomingfromsanctionkey', false);
+    void prefs.getString('mobileKey').then((m) => mounted.current && setMobile(m ?? ''));
+    return () => {
+      mounted.current = false;
+      stopCountdown.current();
+    };
+  }, [startTimeout]);
+
+  // the keyboard comes up with the screen
+  useFocusEffect(useCallback(() => u.openKeyboard(), [u]));
+
+
+  const resendOtp = async () => {
+    resends.current += 1;
+    const stored = await prefs.getString('mobileKey');
+    if (stored === undefined) {
+      log('otp::resendOtp::', 'no mobile stored');
+      showStandardToast();
+      return;
+    }
+    const out = await callBackend({
+      tag: 'otp::resendOtp::',
+      url: BASES.api + 'mobile/resend-otp',
+      body: { mobile: stored, source: 'ANDROID', counter: String(resends.current), app_signature_id: '' },
+      showRefusal: false,
+    });
+    // a press that found no connection sent nothing: it is not a resend
+    if (out.kind === 'offline') resends.current -= 1;
+    if (out.kind === 'ok' && mounted.current) {
+      setTicks(0);
+      setCounting(true);
+      setResent(true);
+      startTimeout();
+    } else if (out.kind === 'http') {
+      showMessage('Error');
+    }
+  };
+
+  return (
+    <View style={styles.page}>
+      <BackBar fallback="/" />
+      <Header title={t('verifymobno')} />
+      <Text style={styles.sentTo}>
+        {t('fourdigitotp')}
+        {'\n'}
+        {mobile}
+      </Text>
+      <PinField controller={u.otpController} focusNode={u.otpFocusNode} onCompleted={submit} autoFocus testID="otp" />
+      {wrong ? <Text style={styles.wrong}>Incorrect OTP.</Text> : null}
+      {resent ? (
+        <View testID="resent">
+          <Text style={styles.notice}>OTP send successfully to your Mobile.</Text>
+          <Text style={styles.notice}>Check your SMS and WhatsApp</Text>
+        </View>
+      ) : null}
+      {counting ? (
+        <View style={styles.countdown} testID="countdown">
+          <Text style={styles.expires}>{t('otpexpiration')}</Text>
+          <View style={styles.timer}>
+            <Image source={require('../../../assets/images/timer.gif')} style={styles.timerGif} />
+            <Text style={styles.timerText} testID="timer-text">
+              {timerText(ticks)}
+            </Text>
+          </View>
+        </View>
+      ) : null}
+      <View style={styles.help}>
+        <HelpButton />
+      </View>
+      {!counting ? (
+        <Pressable style={styles.button} onPress={() => void resendOtp()} accessibilityRole="button" testID="resend">
+          <Text style={styles.buttonText}>{t('resendotp')}</Text>
+        </Pressable>
+      ) : null}
+    </View>
+  );
+}
+
+/** The countdown as "30s" … "01s". */
+export function timerText(ticks: number): string {
+  const left = (((COUNTDOWN_TICKS - ticks) % 60) + 60) % 60;
+  return String(left).padStart(2, '0') + 's';
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#fff' },
+  help: { position: 'absolute', right: 16, bottom: 72 },
+  sentTo: { textAlign: 'center', fontSize: 16, marginTop: 30, color: '#000' },
+  wrong: { color: 'red', textAlign: 'center', fontSize: 14 },
+  notice: { textAlign: 'center', fontSize: 14, color: '#000', marginTop: 4 },
+  countdown: { alignItems: 'center', marginTop: 20 },
+  expires: { fontSize: 14, color: '#000' },
+  timer: { width: 120, height: 120, alignItems: 'center', justifyContent: 'center', marginTop: 8 },
+  timerGif: { position: 'absolute', width: 120, height: 120 },
+  timerText: { fontSize: 18, fontWeight: 'bold', color: '#000' },
+  button: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    height: 56,
+    backgroundColor: '#000',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  buttonText: { color: '#fff', fontSize: 18, fontWeight: 'bold' },
+});

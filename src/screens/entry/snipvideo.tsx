@@ -1,0 +1,37 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import React, { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { useExitDialogOnBack } from '../../common/ui/back';
+import { useTicker } from '../../common/ui/ticker';
+import { Utils } from '../../common/Utils';
+import { Video } from '../../platform/video';
+
+type Props = NativeStackScreenProps<Record<string, object | undefined>>;
+
+/** The intro lasts this many ticks, then the permissions follow. */
+export const SNIP_TICKS = 6;
+
+/** The intro video of the first run. */
+export function Snipvideo({ navigation }: Props) {
+  const [utils] = useState(() => new Utils());
+  useExitDialogOnBack(utils);
+
+  useTicker((count) => {
+    // under login (the exit dialog's Yes) the intro waits instead of moving
+    if (count < SNIP_TICKS || !navigation.isFocused()) return false;
+    navigation.replace('/permissionscreen');
+    return true;
+  });
+
+  return (
+    <View style={styles.page} testID="snipvideo">
+      <Video source={require('../../../assets/images/new_business_screen.mp4')} loop style={styles.clip} testID="snipvideo-video" />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#000' },
+  clip: { flex: 1, width: '100%' },
+});

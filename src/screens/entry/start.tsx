@@ -1,0 +1,81 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import React, { useEffect, useRef, useState } from 'react';
+import { Pressable, StyleSheet } from 'react-native';
+
+import { useExitDialogOnBack } from '../../common/ui/back';
+import { isFirstRun } from '../../common/store/firstRun';
+import { log } from '../../common/net/log';
+import { prefs } from '../../common/store/prefs';
+import { useTicker } from '../../common/ui/ticker';
+import { Utils } from '../../common/Utils';
+import { Video } from '../../platform/video';
+
+type Props = NativeStackScreenProps<Record<string, object | undefined>>;
+
+/** The start screen decides at this tick, or at the first tap. */
+export const START_TICKS = 6;
+
+export type StartTarget = '/snipvideo' | '/' | '/permissionscreen';
+
+/** First run: the intro; camera and location both granted: login; otherwise the permissions. */
+export function startDecision(firstRun: boolean, camera: boolean, location: boolean): StartTarget {
+  if (firstRun) return '/snipvideo';
+  return camera && location ? '/' : '/permissionscreen';
+}
+
+async function readFlag(key: 'iscamerapermission' | 'islocationpermission'): Promise<boolean> {
+  try {
+    return (await prefs.getBoolean(key)) ?? false;
+  } catch (e) {
+    log('Start::showData::', key, e instanceof Error ? e.name : typeof e);
+    return false;
+  }
+}
+
+export function Start({ navigation }: Props) {
+  const [utils] = useState(() => new Utils());
+  const flags = useRef({ camera: false, location: false });
+  const alive = useRef(true);
+  const decided = useRef(false);
+  useExitDialogOnBack(utils);
+
+  useEffect(() => {
+    alive.current = true;
+    // showData
+    void readFlag('iscamerapermission').then((v) => (flags.current.camera = v));
+    void readFlag('islocationpermission').then((v) => (flags.current.location = v));
+    // the first query is what records that later launches are not first runs
+    void isFirstRun();
+    return () => {
+      alive.current = false;
+    };
+  }, []);
+
+  const decide = async () => {
+    const first = await isFirstRun();
+    // a tap and the last tick may both ask; the screen moves once
+    if (!alive.current || decided.current) return;
+    decided.current = true;
+    navigation.replace(startDecision(first, flags.current.camera, flags.current.location));
+  };
+
+  useTicker((count) => {
+    // under login (the exit dialog's Yes) the start screen waits instead of moving
+    if (count < START_TICKS || !navigation.isFocused()) return false;
+    log('camera permission ' + flags.current.camera);
+    log('location permission ' + flags.current.location);
+    void decide();
+    return true;
+  });
+
+  return (
+    <Pressable style={styles.page} onPress={() => void decide()} testID="start">
+      <Video source={require('../../../assets/images/start.mp4')} loop fit="fill" style={styles.clip} testID="start-video" />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#000' },
+  clip: { flex: 1, width: '100%' },
+});
