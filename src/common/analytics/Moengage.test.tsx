@@ -1,12 +1,11 @@
 import { bodyOf, installFakes, json, removeFakes, type Fakes } from '../../../test/fakes';
 import { inAct, renderApp } from '../../../test/app';
 import { moengage } from '../../platform/moengage';
-import { AF_EVENTS } from './appsflyerEvents';
+import { AF_EVENTS, logEvent } from './appsflyerEvents';
 import { eventDateTime, Moengage, pushTapTarget } from './Moengage';
 import { prefs } from '../store/prefs';
 import { pushNamed } from '../ui/router';
 import { markSignedIn } from '../net/session';
-import { utils } from '../Utils';
 
 let f: Fakes;
 beforeEach(async () => {
@@ -194,8 +193,8 @@ test('a tapped push opens its screen on top once signed in, and login before tha
 });
 
 test('AppsFlyer: one client for the run, each event without values or push data, nothing awaited', async () => {
-  expect(utils.logEvent(AF_EVENTS.appOpen)).toBeUndefined();
-  utils.logEvent(AF_EVENTS.selfie);
+  expect(logEvent(AF_EVENTS.appOpen)).toBeUndefined();
+  logEvent(AF_EVENTS.selfie);
   await idle();
   const calls = f.vendors.appsflyer.calls;
   expect(f.vendors.appsflyer.clients).toBe(1);

@@ -11,11 +11,20 @@ import type { BoolKey, IntKey, TextKey } from '../store/prefKeys';
 import { prefs } from '../store/prefs';
 import { pushNamed, replaceNamed, type Destination } from '../ui/router';
 import { markSignedIn } from '../net/session';
-import type { Utils } from '../Utils';
+import type { FocusNode, TextController } from '../ui/controllers';
 
 // Where a verified sign-in goes: the decision is `routeAfterVerify`, a pure
 // function of the reply, the stored sign-in values and the clock; `verifyOtp`
 // only sends the code and applies what the decision returns.
+
+/** What the router needs of the screen that sent the code: its field, the wrong-code flag, the hand-offs. */
+export interface CodeScreen {
+  readonly otpController: TextController;
+  readonly otpFocusNode: FocusNode;
+  isOtpWrong: boolean;
+  startKyc(): Promise<void>;
+  getOfferLoan(): Promise<void>;
+}
 
 export type Write =
   | { key: TextKey; value: string }
@@ -467,7 +476,7 @@ function send(e: Event) {
   else logEvent(e.name);
 }
 
-function navigate(nav: Nav, u: Utils) {
+function navigate(nav: Nav, u: CodeScreen) {
   switch (nav.mode) {
     case 'replace':
       replaceNamed(nav.to, nav.params);
@@ -490,7 +499,7 @@ function navigate(nav: Nav, u: Utils) {
 }
 
 /** Applies a decision: the writes in order (not awaited; the store keeps the order), events, then the move. */
-export function applyDecision(d: Decision, u: Utils) {
+export function applyDecision(d: Decision, u: CodeScreen) {
   d.writes.forEach((w) => void store(w));
   d.events.filter((e) => !(e.kind === 'appsflyer' && e.afterNav)).forEach(send);
   if (d.failed !== undefined) {
@@ -506,16 +515,18 @@ export function applyDecision(d: Decision, u: Utils) {
   else go();
 }
 
-/** Moves the focus to the code field that the screen bound to this `Utils`, which brings up the keyboard. */
-export function openKeyboard(u: Utils) {
+/** Moves the focus to the code field that the screen bound to its `Utils`, which brings up the keyboard. */
+export function openKeyboard(u: CodeScreen) {
   u.otpFocusNode.requestFocus();
 }
 
 /**
  * Sends the typed OTP or MPIN and moves on to the screen the lead calls for.
  * A refused code empties the field, sets `isOtpWrong` and refocuses the field.
+ * Answers whether the code was verified.
  */
-export async function verifyOtp(u: Utils, otp: string): Promise<void> {
+export async function verifyOtp(u: CodeScreen, otp: string): Promise<boolean> {
+  let verified = false;
   await guarded(TAG, async () => {
     const [mobileKey, mpinStatusKey, forgetMpinKey, adId, afId, pushToken] = await Promise.all([
       prefs.getString('mobileKey'),
@@ -547,6 +558,7 @@ export async function verifyOtp(u: Utils, otp: string): Promise<void> {
       return;
     }
     if (out.kind !== 'ok') return;
+    verified = true;
     markSignedIn();
     const decision = routeAfterVerify(out.reply, { mobileKey, mpinStatusKey, forgetMpinKey }, routerClock.now(), {
       otp,
@@ -555,4 +567,5 @@ export async function verifyOtp(u: Utils, otp: string): Promise<void> {
     });
     applyDecision(decision, u);
   });
+  return verified;
 }

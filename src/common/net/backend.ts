@@ -1,7 +1,7 @@
 import { connectivity } from '../../platform/connectivity';
 import { pinnedClient } from '../../platform/pinnedClient';
 import { config } from '../config';
-import { hideProgress, showNoInternetDialog, showProgress } from '../ui/dialogs';
+import { hideProgress, showNoInternetDialog, showProgress } from '../ui/progress';
 import { log } from './log';
 import { overlay } from '../ui/overlay';
 import { prefs } from '../store/prefs';

@@ -2,18 +2,31 @@ import React, { useCallback, useEffect, useRef, useState, useSyncExternalStore }
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import type { FocusNode, TextController } from './controllers';
-import type { Utils } from '../Utils';
 
 export const PIN_LENGTH = 4;
 
+/** The screen's `Utils` as the code field's owner sees it. */
+export interface CodeVerifier {
+  verifyOtp(code: string): Promise<boolean>;
+  readonly isOtpWrong: boolean;
+}
+
 /**
  * Hands a completed code to the lead-status router, one at a time, and tells
- * whether the last one was wrong (the OTP and MPIN screens).
+ * whether the last one was wrong (the OTP and MPIN screens). `onVerified` runs
+ * once a code was accepted.
  */
-export function useVerifyCode(u: Utils): { wrong: boolean; submit: (code: string) => Promise<void> } {
+export function useVerifyCode(
+  u: CodeVerifier,
+  onVerified?: () => void,
+): { wrong: boolean; submit: (code: string) => Promise<void> } {
   const [wrong, setWrong] = useState(false);
   const mounted = useRef(true);
   const verifying = useRef(false);
+  const verifiedRef = useRef(onVerified);
+  useEffect(() => {
+    verifiedRef.current = onVerified;
+  }, [onVerified]);
   useEffect(() => {
     mounted.current = true;
     return () => {
@@ -25,7 +38,7 @@ export function useVerifyCode(u: Utils): { wrong: boolean; submit: (code: string
       if (verifying.current) return;
       verifying.current = true;
       try {
-        await u.verifyOtp(code);
+        if (await u.verifyOtp(code)) verifiedRef.current?.();
       } finally {
         verifying.current = false;
         if (mounted.current) setWrong(u.isOtpWrong);

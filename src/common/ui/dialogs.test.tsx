@@ -61,19 +61,19 @@ describe('exit dialogs', () => {
   test('colours follow the last choice of the Utils that opened them', async () => {
     await app();
     const u = new Utils();
-    await inAct(async () => void u.showDialogback());
+    await inAct(async () => void showDialogback(u));
     expect([dark('no'), dark('yes')]).toEqual([true, false]);
     fireEvent.press(screen.getByTestId('exit-no'));
     await settle();
-    await inAct(async () => void u.showDialogback());
+    await inAct(async () => void showDialogback(u));
     expect([dark('no'), dark('yes')]).toEqual([true, false]);
     fireEvent.press(screen.getByTestId('exit-yes'));
     await settle();
-    await inAct(async () => void u.showDialogback());
+    await inAct(async () => void showDialogback(u));
     expect([dark('no'), dark('yes')]).toEqual([false, true]);
     // another screen's Utils keeps its own choice
     await inAct(async () => overlay.reset());
-    await inAct(async () => void new Utils().showDialogback());
+    await inAct(async () => void showDialogback(new Utils()));
     expect([dark('no'), dark('yes')]).toEqual([true, false]);
   });
 

@@ -14,38 +14,6 @@ import { overlay, type DialogHandle, type DialogOptions } from './overlay';
 import { prefs } from '../store/prefs';
 import { navigatorKey, pushNamed, replaceNamed, type Destination } from './router';
 
-/** While true a tap outside the progress dialog closes it (document uploads). */
-export const uploadState = { uploadInProgress: false };
-
-export function showProgress(): DialogHandle {
-  return overlay.open(
-    () => <Image source={require('../../../assets/images/bubble.gif')} style={styles.bubble} accessibilityLabel="progress" />,
-    { barrier: 'transparent', barrierDismissible: () => uploadState.uploadInProgress, backDismissible: false, testID: 'progress' },
-  );
-}
-
-/** Closes the progress dialog it is given, and nothing else. */
-export function hideProgress(handle: DialogHandle | undefined) {
-  handle?.close();
-}
-
-export function showNoInternetDialog(): Promise<void> {
-  const handle = overlay.open(
-    (close) => (
-      <View style={styles.card} testID="no-internet">
-        <Image source={require('../../../assets/images/exit.gif')} style={styles.picture} resizeMode="cover" />
-        <Text style={styles.title}>{tr('nointer')}</Text>
-        <Text style={styles.body}>{tr('internet')}</Text>
-        <Pressable style={styles.ok} onPress={close} accessibilityRole="button">
-          <Text style={styles.okText}>OK</Text>
-        </Pressable>
-      </View>
-    ),
-    { barrierDismissible: false, backDismissible: false, testID: 'no-internet-dialog' },
-  );
-  return handle.closed;
-}
-
 // ---------------------------------------------------------------------------
 // Shared dialogs of the screens. Each opens in the overlay host and is closed
 // through its own handle, so a close never reaches the screen beneath.
@@ -428,23 +396,7 @@ export function HelpButton() {
 export const showHelpButton = () => <HelpButton />;
 
 const styles = StyleSheet.create({
-  bubble: { width: 96, height: 96 },
-  card: {
-    width: '86%',
-    backgroundColor: '#fff',
-    borderRadius: 15,
-    alignItems: 'center',
-    paddingBottom: 16,
-    elevation: 6,
-    shadowColor: '#000',
-    shadowOpacity: 0.2,
-    shadowRadius: 8,
-  },
   picture: { width: '100%', height: 180, borderTopLeftRadius: 16, borderTopRightRadius: 16 },
-  title: { fontWeight: 'bold', fontSize: 22, marginTop: 12 },
-  body: { fontSize: 16, textAlign: 'center', marginHorizontal: 16, marginTop: 8 },
-  ok: { backgroundColor: '#000', borderRadius: 10, paddingHorizontal: 32, paddingVertical: 10, marginTop: 16 },
-  okText: { color: '#fff', fontSize: 16 },
   exitCard: { width: '86%', maxWidth: 560, backgroundColor: '#fff', borderRadius: 16, overflow: 'hidden', alignItems: 'center' },
   exitText: { fontSize: 20, marginTop: 10, textAlign: 'center' },
   exitRow: { flexDirection: 'row', justifyContent: 'space-evenly', alignSelf: 'stretch', marginTop: 20 },

@@ -3,7 +3,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { installFakes, removeFakes } from '../../../test/fakes';
 import { inAct, renderApp, settle } from '../../../test/app';
 import { backButton } from '../../platform/backButton';
-import { hideProgress, showProgress, uploadState } from './dialogs';
+import { hideProgress, showProgress, uploadState } from './progress';
 import { overlay } from './overlay';
 import { pushNamed } from './router';
 

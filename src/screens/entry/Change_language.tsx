@@ -4,7 +4,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { currentLocaleId, switchLanguage, type Language } from '../../common/texts/i18n';
 import { log } from '../../common/net/log';
 import { replaceNamed } from '../../common/ui/router';
-import { Utils } from '../../common/Utils';
+import { prefs } from '../../common/store/prefs';
 
 const TILES: readonly { code: Language; greeting: string; name: string }[] = [
   { code: 'en', greeting: 'Hello', name: 'English' },
@@ -13,7 +13,6 @@ const TILES: readonly { code: Language; greeting: string; name: string }[] = [
 
 /** Switches every text of the app between English and Hindi, then returns to login. */
 export function Change_language() {
-  const [utils] = useState(() => new Utils());
   const [selected, setSelected] = useState<Language>(() => {
     const id = currentLocaleId();
     log('selectedLocale:', id);
@@ -23,8 +22,8 @@ export function Change_language() {
   const choose = (code: Language, name: string) => {
     log(name);
     setSelected(code);
-    void utils.putString(utils.selectedlocale, code);
-    void utils.putBoolean(utils.isselectedlocaleng, code === 'en');
+    void prefs.putString('selectedlocale', code);
+    void prefs.putBoolean('isselectedlocaleng', code === 'en');
     void switchLanguage(code);
     replaceNamed('/');
   };

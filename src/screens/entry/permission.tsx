@@ -154,7 +154,7 @@ export function PermissionScree({ navigation }: Props) {
     };
   }, []);
 
-  const settingsPath = () => openSettingsPath(utils, settingsCount);
+  const settingsPath = () => openSettingsPath(settingsCount);
 
   const letsGo = async () => {
     if (running.current) return;

@@ -5,6 +5,7 @@ import { Image, ScrollView, StyleSheet, Text, View, type ImageSourcePropType } f
 import { useExitDialogOnBack } from '../../common/ui/back';
 import { BASES, callBackend, showStandardToast } from '../../common/net/backend';
 import { Checkbox } from '../../common/ui/Checkbox';
+import { showdialogpermissionprompt } from '../../common/ui/dialogs';
 import { useTexts } from '../../common/texts/i18n';
 import { log } from '../../common/net/log';
 import { Moengage } from '../../common/analytics/Moengage';
@@ -184,7 +185,7 @@ export function Permissionscreen({ navigation }: Props) {
     if (row === 'camera' || row === 'location') setGoEnabled(next.camera && next.location);
   };
 
-  const settingsPath = () => openSettingsPath(utils, settingsPromptCount);
+  const settingsPath = () => openSettingsPath(settingsPromptCount);
 
   const letsGo = async () => {
     // one chain at a time: the system shows one permission dialog at once
@@ -272,11 +273,11 @@ const ICONS = {
 
 /** A request that throws counts as no answer: nothing is recorded and the chain goes on. */
 /** A needed permission is still missing: the red toast, the settings page, and the prompt the first time. */
-export function openSettingsPath(utils: Utils, count: { current: number }) {
+export function openSettingsPath(count: { current: number }) {
   overlay.toast(SETTINGS_TOAST, false, { background: '#F44336', color: '#fff' });
   void permissions.openSettings();
   count.current += 1;
-  if (count.current === 1) void utils.showdialogpermissionprompt();
+  if (count.current === 1) void showdialogpermissionprompt();
   else void permissions.openSettings();
 }
 

@@ -1,0 +1,21 @@
+import { importCircles, importGraph } from '../test/moduleGraph';
+
+const graph = importGraph();
+
+test('no import circles between files', () => {
+  expect(importCircles(graph)).toEqual([]);
+});
+
+test.each([
+  ['src/platform/', (to: string) => to.startsWith('src/') && !to.startsWith('src/platform/') && to !== 'src/common/config.ts'],
+  ['src/common/', (to: string) => to.startsWith('src/screens/') || to === 'src/routes.tsx' || to === 'src/main.tsx'],
+])('imports run one way: nothing under %s reaches up', (from, refused) => {
+  const upward = [...graph].flatMap(([file, targets]) => (file.startsWith(from) ? targets.filter(refused).map((t) => `${file} → ${t}`) : []));
+  expect(upward).toEqual([]);
+});
+
+test('Utils holds state and hand-offs only: services are imported where they are used, not passed through it', () => {
+  const passThrough = ['src/common/ui/dialogs.tsx', 'src/common/ui/menus.tsx', 'src/common/ui/pageElements.tsx', 'src/common/launchers.ts', 'src/common/store/prefs.ts', 'src/common/ui/progress.tsx'];
+  const direct = graph.get('src/common/Utils.ts')!;
+  expect(direct.filter((t) => passThrough.includes(t) || t.startsWith('src/platform/'))).toEqual([]);
+});
