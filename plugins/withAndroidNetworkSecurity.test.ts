@@ -8,6 +8,7 @@ import {
   parseApiHost,
   pinnedClientSource,
 } from './withAndroidNetworkSecurity';
+import { TIME_LIMIT_MS } from '../src/common/net/backend';
 
 const PIN = 'n4bQgYhMfWWaL+qgxVrQFaO/TxsrC4Is0V1sFbDwCgg=';
 
@@ -66,6 +67,18 @@ describe('pinnedClientSource', () => {
       'package com.brellium.staging\n\nclass A',
     );
     expect(() => pinnedClientSource('package com.brellium', 'com.brellium; rm')).toThrow(/Not an Android package name/);
+  });
+});
+
+describe('the pinned client', () => {
+  const source = fs.readFileSync(path.join(__dirname, 'android', 'PinnedClientFactory.kt'), 'utf8');
+
+  it('bounds every call, pinned or not, by the upload limit of the requests', () => {
+    const seconds = Number(/const val CALL_TIMEOUT_SECONDS = (\d+)L/.exec(source)?.[1]);
+    expect(seconds * 1000).toBe(TIME_LIMIT_MS.upload);
+    // set on the one builder both branches build from
+    expect(source).toMatch(/createClientBuilder\(context\.applicationContext\)\s*\n\s*\.callTimeout\(CALL_TIMEOUT_SECONDS, TimeUnit\.SECONDS\)/);
+    expect(source.match(/builder\.[\s\S]*?build\(\)/g)).toHaveLength(2);
   });
 });
 

@@ -9,6 +9,7 @@ import java.security.KeyStore
 import java.security.MessageDigest
 import java.security.cert.CertificateException
 import java.security.cert.X509Certificate
+import java.util.concurrent.TimeUnit
 import javax.net.ssl.SSLContext
 import javax.net.ssl.SSLEngine
 import javax.net.ssl.SSLSocket
@@ -18,15 +19,22 @@ import okhttp3.OkHttpClient
 
 // Client of the app's fetch. A certificate that passes the platform's checks is accepted as usual;
 // one that fails them is still accepted for the API host when the base64 SHA-256 of its DER
-// encoding equals the configured pin. Without a pin this is React Native's own client.
+// encoding equals the configured pin. Without a pin this is React Native's own client. Either way
+// no call waits forever: the longest limit of the app's requests (an upload's) bounds every call,
+// and the app cancels a JSON request at its own, shorter limit.
 class PinnedClientFactory(
   private val context: Context,
   private val apiHost: String,
   private val certPin: String
 ) : OkHttpClientFactory {
 
+  companion object {
+    const val CALL_TIMEOUT_SECONDS = 120L
+  }
+
   override fun createNewNetworkModuleClient(): OkHttpClient {
     val builder = OkHttpClientProvider.createClientBuilder(context.applicationContext)
+      .callTimeout(CALL_TIMEOUT_SECONDS, TimeUnit.SECONDS)
     if (apiHost.isEmpty() || certPin.isEmpty()) {
       return builder.build()
     }

@@ -1,5 +1,5 @@
-import { ApiList } from './net/ApiList';
-import { BASES, EXPIRED_TOKEN, showMessage } from './net/backend';
+import { ApiList, BASES } from './net/ApiList';
+import { EXPIRED_TOKEN, showMessage } from './net/backend';
 import { config } from './config';
 import { FocusNode, TextController } from './ui/controllers';
 import { getRandomString } from './dates';
@@ -26,10 +26,10 @@ type KeyFields = { readonly [K in PrefKey]: K };
 // eslint-disable-next-line @typescript-eslint/no-empty-object-type
 export interface Utils extends KeyFields {}
 export class Utils {
-  readonly v1BaseUrl = BASES.v1;
-  readonly apiBaseUrl = BASES.api;
-  readonly taskApiBaseUrl = BASES.taskV2;
-  readonly apiBaseUrl2 = BASES.api;
+  readonly v1BaseUrl = BASES.V;
+  readonly apiBaseUrl = BASES.A;
+  readonly taskApiBaseUrl = BASES.T2;
+  readonly apiBaseUrl2 = BASES.A;
   serverMessage = '';
   isOfferDialogOpen = false;
   readonly refreshTrigger = EXPIRED_TOKEN;

@@ -1,7 +1,7 @@
 import { device } from '../platform/device';
 import { transport } from '../platform/http';
 import { linking } from '../platform/linking';
-import { BASES, callBackend, showMessage } from './net/backend';
+import { callBackend, MalformedReply, showMessage } from './net/backend';
 import { config } from './config';
 import { log } from './net/log';
 import { overlay } from './ui/overlay';
@@ -19,26 +19,20 @@ export function whatsappLink(number: string, host: string = config.whatsappHost)
 
 /** Asks the back end for the support number and opens the chat. */
 export async function openWhatsapp(): Promise<void> {
-  const out = await callBackend({
+  await callBackend({
     tag: 'utils::openWhatsapp::',
-    url: BASES.api + 'whatsapp-number',
+    endpoint: 'whatsapp-number',
     method: 'GET',
+    onOk: async (reply) => {
+      const number = reply.Whatsapp_Number;
+      if (typeof number !== 'string' && typeof number !== 'number') throw new MalformedReply('Whatsapp_Number');
+      const url = whatsappLink(String(number));
+      if (await linking.canOpenURL(url)) await linking.openURL(url);
+      else overlay.snack('whatsapp not installed', 4000);
+    },
     // a failure here is only printed
-    toastOnError: false,
+    onBroken: () => {},
   });
-  if (out.kind !== 'ok') return;
-  const number = out.reply.Whatsapp_Number;
-  if (typeof number !== 'string' && typeof number !== 'number') {
-    log('utils::openWhatsapp::', 'MalformedReply');
-    return;
-  }
-  const url = whatsappLink(String(number));
-  try {
-    if (await linking.canOpenURL(url)) await linking.openURL(url);
-    else overlay.snack('whatsapp not installed', 4000);
-  } catch (e) {
-    log('utils::openWhatsapp::', e instanceof Error ? e.name : typeof e);
-  }
 }
 
 export function callerLink(phone: string = config.supportPhone): string {

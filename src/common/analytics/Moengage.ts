@@ -3,9 +3,10 @@ import { format } from 'date-fns';
 import { transport } from '../../platform/http';
 import { moengage, type Attributes, type InAppKind } from '../../platform/moengage';
 import { isRouteName, type RouteName } from '../../routeTable';
-import { BASES, jsonHeaders } from '../net/backend';
+import { endpointUrl } from '../net/ApiList';
+import { jsonHeaders, sendWithinLimit, TIME_LIMIT_MS } from '../net/backend';
 import { config } from '../config';
-import { log } from '../net/log';
+import { log, logBody } from '../net/log';
 import { prefs } from '../store/prefs';
 import { currentRouteName, pushByText, type navigatorKey as NavigatorKey } from '../ui/router';
 import { isSignedIn } from '../net/session';
@@ -230,15 +231,16 @@ export class MoengageWrapper {
       const leadId = await prefs.getString('leadIdKey');
       if (leadId === undefined) throw new NoLeadId();
       const body = { leadId, event_name: eventName, properties: JSON.stringify(attributes) };
-      log(TAG, 'request', body);
-      const res = await transport.send({
+      logBody(TAG, 'request', body);
+      const res = await sendWithinLimit({
         method: 'POST',
-        url: BASES.api + 'moengage/event-log',
+        url: endpointUrl('moengage/event-log'),
         headers: await jsonHeaders(),
         body: JSON.stringify(body),
-      });
+        timeoutMs: TIME_LIMIT_MS.json,
+      }, transport);
       const reply: unknown = JSON.parse(res.body);
-      log(TAG, 'reply', reply);
+      logBody(TAG, 'reply', reply);
       if (res.status === 200 && (reply as { status?: unknown } | null)?.status === 'S') log('log inserted successfully');
     } catch (e) {
       log(TAG, errorType(e));

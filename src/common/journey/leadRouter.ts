@@ -2,7 +2,7 @@ import { isMatch, parse } from 'date-fns';
 
 import { cameras } from '../../platform/cameras';
 import { logEvent } from '../analytics/appsflyerEvents';
-import { BASES, callBackend, guarded, MalformedReply, showStandardToast, storedText, type Reply } from '../net/backend';
+import { callBackend, guarded, MalformedReply, showStandardToast, storedText, type Reply } from '../net/backend';
 import { config } from '../config';
 import { tr } from '../texts/i18n';
 import { log } from '../net/log';
@@ -537,9 +537,9 @@ export async function verifyOtp(u: CodeScreen, otp: string): Promise<boolean> {
       prefs.getString('notificationTokenKey'),
     ]);
     if (mobileKey === undefined) throw new MalformedReply('stored mobileKey');
-    const out = await callBackend({
+    await callBackend({
       tag: TAG,
-      url: BASES.api + 'mobile/verify-otp',
+      endpoint: 'mobile/verify-otp',
       body: {
         mobile: mobileKey,
         otp,
@@ -549,23 +549,22 @@ export async function verifyOtp(u: CodeScreen, otp: string): Promise<boolean> {
         appsflyerId: afId ?? '',
         notificationToken: pushToken ?? '',
       },
-      showRefusal: false,
+      onOk: (reply) => {
+        verified = true;
+        markSignedIn();
+        const decision = routeAfterVerify(reply, { mobileKey, mpinStatusKey, forgetMpinKey }, routerClock.now(), {
+          otp,
+          testMobile: config.reviewMobile,
+          noOfferText: tr('strnoloanoffer'),
+        });
+        applyDecision(decision, u);
+      },
+      onRefused: () => {
+        u.isOtpWrong = true;
+        u.otpController.clear();
+        openKeyboard(u);
+      },
     });
-    if (out.kind === 'refused') {
-      u.isOtpWrong = true;
-      u.otpController.clear();
-      openKeyboard(u);
-      return;
-    }
-    if (out.kind !== 'ok') return;
-    verified = true;
-    markSignedIn();
-    const decision = routeAfterVerify(out.reply, { mobileKey, mpinStatusKey, forgetMpinKey }, routerClock.now(), {
-      otp,
-      testMobile: config.reviewMobile,
-      noOfferText: tr('strnoloanoffer'),
-    });
-    applyDecision(decision, u);
   });
   return verified;
 }

@@ -1,7 +1,22 @@
-// The back end's endpoint paths, each appended to its base path as is.
+import { config } from '../config';
 
-/** A: /api/v1/, V: /v1/ */
-export type Base = 'A' | 'V';
+// The back end's endpoint paths, each appended to its base path as is. A
+// request names its endpoint and the list gives the base, so neither a
+// misspelt path nor a wrong base compiles.
+
+/** The base paths on the API host. */
+export const BASES = {
+  /** "/api/v1/": most calls */
+  A: config.apiHost + '/api/v1/',
+  /** "/v1/" */
+  V: config.apiHost + '/v1/',
+  /** "/api/Api/V2/TaskApiNew/" */
+  T2: config.apiHost + '/api/Api/V2/TaskApiNew/',
+  /** "/api/Api/TaskApiNew/" */
+  T: config.apiHost + '/api/Api/TaskApiNew/',
+} as const;
+
+export type Base = keyof typeof BASES;
 
 export const ENDPOINTS = [
   ["electricity-operator-trn-bnk", 'V'],
@@ -105,7 +120,7 @@ export const ENDPOINTS = [
   ["permission-journey", 'A'],
 ] as const;
 
-export type Endpoint = (typeof ENDPOINTS)[number][0];
+export type ApiPath = (typeof ENDPOINTS)[number][0];
 
 /** The paths by a readable name, in the back end's list order. */
 export class ApiList {
@@ -212,12 +227,43 @@ export class ApiList {
 
 /** Paths written only where they are called. */
 export const CALL_SITE_PATHS = {
-  generateAadhaarOtp: 'api/v1/generate-aadhaar-otp', // on the /v1/ base
-  verifyAadhaarOtp: 'api/v1/verify-aadhaar-otp', // on the /v1/ base
-  getApplicationDetails: 'getApplicationDetails?lead_id=', // /v1/; + lead id, &source=ANDROID&mobile=...
-  getcityStatenNew: 'getcityStaten_new', // /api/Api/TaskApiNew/
-  marketinglmstracking: 'marketinglmstracking', // /api/v1/
-  offersPushNotification: 'offersPushNotification', // /api/Api/V2/TaskApiNew/
-  ratingFeedback: 'rating_feedback', // /v1/
-  getNupayRedirection: 'getNupayRedirection', // /api/Api/TaskApiNew/, a completion address
+  generateAadhaarOtp: 'api/v1/generate-aadhaar-otp',
+  verifyAadhaarOtp: 'api/v1/verify-aadhaar-otp',
+  /** followed by the lead id, "&source=ANDROID&mobile=" and the number */
+  getApplicationDetails: 'getApplicationDetails?lead_id=',
+  getcityStatenNew: 'getcityStaten_new',
+  marketinglmstracking: 'marketinglmstracking',
+  offersPushNotification: 'offersPushNotification',
+  ratingFeedback: 'rating_feedback',
 } as const;
+
+const CALL_SITE_BASES: { readonly [K in keyof typeof CALL_SITE_PATHS]: Base } = {
+  generateAadhaarOtp: 'V',
+  verifyAadhaarOtp: 'V',
+  getApplicationDetails: 'V',
+  getcityStatenNew: 'T',
+  marketinglmstracking: 'A',
+  offersPushNotification: 'T2',
+  ratingFeedback: 'V',
+};
+
+export type CallSitePath = (typeof CALL_SITE_PATHS)[keyof typeof CALL_SITE_PATHS];
+
+/** Every path the app calls on the API host. */
+export type Endpoint = ApiPath | CallSitePath;
+
+const BASE_OF = new Map<Endpoint, Base>([
+  ...ENDPOINTS,
+  ...(Object.keys(CALL_SITE_PATHS) as (keyof typeof CALL_SITE_PATHS)[]).map((k) => [CALL_SITE_PATHS[k], CALL_SITE_BASES[k]] as const),
+]);
+
+/** The endpoint's address: its base, the path, then path values or a query as given ("?leadId=7", a mandate id). */
+export function endpointUrl(endpoint: Endpoint, suffix = ''): string {
+  const base = BASE_OF.get(endpoint);
+  // only reachable from untyped code
+  if (!base) throw new TypeError('not an endpoint: ' + endpoint);
+  return BASES[base] + endpoint + suffix;
+}
+
+/** The NuPay mandate's completion address: compared with page addresses, never called. */
+export const NUPAY_COMPLETION_ADDRESS = BASES.T + 'getNupayRedirection';

@@ -1,9 +1,13 @@
 import { screen } from '@testing-library/react-native';
 
 import { bodyOf, installFakes, json, removeFakes, type Fakes } from '../../../test/fakes';
-import { inAct, renderApp, settle } from '../../../test/app';
-import { BASES, callBackend, STANDARD_ERROR } from './backend';
+import { advance, inAct, renderApp, renderAppOnFakeTimers, settle } from '../../../test/app';
+import type { Endpoint } from './ApiList';
+import { callBackend, MalformedReply, STANDARD_ERROR, type Outcome, type RequestSpec } from './backend';
+import { logSettings } from './log';
+import { storeTokenPair, tokenTicket } from './tokens';
 import { overlay } from '../ui/overlay';
+import { replaceNamed } from '../ui/router';
 import { prefs } from '../store/prefs';
 
 let f: Fakes;
@@ -12,8 +16,8 @@ beforeEach(async () => {
 });
 afterEach(removeFakes);
 
-const call = (path = 'whatsapp-number', body: Record<string, string> = { leadId: '7' }) =>
-  inAct(() => callBackend({ tag: 'test::call::', url: BASES.api + path, body }));
+const call = (endpoint: Endpoint = 'whatsapp-number', body: Record<string, string> = { leadId: '7' }) =>
+  inAct(() => callBackend({ tag: 'test::call::', endpoint, body }));
 
 test('with no stored token the request still goes out, with "Authorization" "null"', async () => {
   const out = await call();
@@ -150,4 +154,172 @@ test('a dead network ends in the toast, not a crash', async () => {
   await settle();
   expect(screen.getByTestId('toast')).toHaveTextContent(STANDARD_ERROR);
   expect(f.logs).toContain('test::call:: TypeError');
+});
+
+describe('time limit', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  test.each([
+    ['a JSON request', undefined, 30_000],
+    ['an upload', new FormData(), 120_000],
+  ])('%s that gets no reply gives up after its limit: progress closed, the standard toast', async (_n, form, limit) => {
+    await renderAppOnFakeTimers('/otp');
+    f.answer('whatsapp-number', () => new Promise(() => {}));
+    let out: Outcome | undefined;
+    void callBackend({ tag: 'test::stall::', endpoint: 'whatsapp-number', form }).then((o) => (out = o));
+    await advance(limit - 1);
+    expect(out).toBeUndefined();
+    expect(overlay.openCount).toBe(1);
+    await advance(1);
+    expect(out).toMatchObject({ kind: 'broken', error: expect.objectContaining({ name: 'TimeoutError' }) });
+    expect(overlay.openCount).toBe(0);
+    expect(screen.getByTestId('toast')).toHaveTextContent(STANDARD_ERROR);
+    expect(f.logs).toContain('test::stall:: TimeoutError');
+    // the transport was told the same limit, so the socket is let go too
+    expect(f.sent[0].timeoutMs).toBe(limit);
+  });
+});
+
+describe('the success path runs inside the guard', () => {
+  beforeEach(async () => {
+    await prefs.putString('authorizationKey', 'Bearer ' + (await tokenPair()).access_token);
+  });
+
+  test('a throw while working on an ok reply ends like an exception: console line, progress closed, the toast', async () => {
+    await renderApp('/otp');
+    const out = await inAct(() =>
+      callBackend({
+        tag: 'test::work::',
+        endpoint: 'whatsapp-number',
+        onOk: (reply) => {
+          if (typeof reply.leadId !== 'string') throw new MalformedReply('leadId');
+        },
+      }),
+    );
+    await settle();
+    expect(out.kind).toBe('broken');
+    expect(f.logs).toContain('test::work:: MalformedReply');
+    expect(overlay.openCount).toBe(0);
+    expect(screen.getByTestId('toast')).toHaveTextContent(STANDARD_ERROR);
+  });
+
+  test('the handler\'s own failure text replaces the toast; a screen that is gone runs no action', async () => {
+    await renderApp('/otp');
+    const onBroken = jest.fn();
+    await inAct(() =>
+      callBackend({
+        tag: 'test::work::',
+        endpoint: 'whatsapp-number',
+        onOk: async () => {
+          await Promise.resolve();
+          throw new TypeError('x');
+        },
+        onBroken,
+      }),
+    );
+    expect(onBroken).toHaveBeenCalledWith(expect.any(TypeError));
+    const onOk = jest.fn();
+    await inAct(() => callBackend({ tag: 'test::gone::', endpoint: 'whatsapp-number', alive: () => false, onOk }));
+    await settle();
+    expect(onOk).not.toHaveBeenCalled();
+    expect(screen.queryByTestId('toast')).toBeNull();
+    expect(overlay.openCount).toBe(0);
+  });
+});
+
+describe('typed endpoints', () => {
+  test.each([
+    ['mobile/send-otp', '', '/api/v1/mobile/send-otp'],
+    ['aa/bank-lists', '', '/v1/aa/bank-lists'],
+    ['eNach/mandate-details/', 'M-17', '/v1/eNach/mandate-details/M-17'],
+    ['loan-sanction-details', '?leadId=7', '/api/v1/loan-sanction-details?leadId=7'],
+    ['api/v1/generate-aadhaar-otp', '', '/v1/api/v1/generate-aadhaar-otp'],
+    ['getcityStaten_new', '', '/api/Api/TaskApiNew/getcityStaten_new'],
+    ['offersPushNotification', '', '/api/Api/V2/TaskApiNew/offersPushNotification'],
+    ['marketinglmstracking', '', '/api/v1/marketinglmstracking'],
+  ] as const)('%s goes to its own base', async (endpoint, suffix, address) => {
+    await inAct(() => callBackend({ tag: 'test::base::', endpoint, suffix, progress: false }));
+    expect(f.sent[0].url).toBe('http://127.0.0.1:8787' + address);
+  });
+
+  test('neither a misspelt path nor an address of the caller\'s own compiles', () => {
+    const specs: RequestSpec[] = [
+      // @ts-expect-error a path the list does not hold
+      { tag: 't', endpoint: 'mobile/sendotp' },
+      // @ts-expect-error the base comes from the list, not from the caller
+      { tag: 't', endpoint: 'mobile/send-otp', url: 'http://127.0.0.1:8787/v1/mobile/send-otp' },
+    ];
+    expect(specs).toHaveLength(2);
+  });
+});
+
+describe('one token refresh at a time', () => {
+  async function signedIn() {
+    const pair = await tokenPair();
+    await prefs.putString('authorizationKey', 'Bearer ' + pair.access_token);
+    await prefs.putString('refreshTokenKey', 'Bearer ' + pair.refresh_token);
+    await prefs.putString('mobileKey', '9000000001');
+    return pair;
+  }
+  const refreshes = () => f.sent.filter((r) => r.url.endsWith('/refresh-token'));
+
+  test('requests that meet "Expired token" together send one refresh and all wait for it', async () => {
+    await signedIn();
+    const view = await renderApp('/income_details');
+    f.backend.expireTokens();
+    // one request that went out with the old pair answers only after the refresh
+    let answerLate!: () => void;
+    f.answer('city-state', () => new Promise((r) => (answerLate = () => r(json(401, { status: 'F', message: 'Expired token' })))));
+    const late = callBackend({ tag: 'test::late::', endpoint: 'city-state', progress: false });
+    const together = ['permission-journey', 'whatsapp-number', 'post-office'] as const;
+    const outs = await inAct(() => Promise.all(together.map((endpoint) => callBackend({ tag: 'test::call::', endpoint }))));
+    await settle();
+    expect(outs.map((o) => o.kind)).toEqual(['http', 'http', 'http']);
+    expect(refreshes()).toHaveLength(1);
+    expect(view.route()).toBe('/');
+    // its pair has been replaced since it went out: no second refresh
+    answerLate();
+    expect((await late).kind).toBe('http');
+    await settle();
+    expect(refreshes()).toHaveLength(1);
+  });
+
+  test('a refresh that answers after a newer pair was stored leaves that pair and its screen alone', async () => {
+    await signedIn();
+    const view = await renderApp('/income_details');
+    let answerRefresh!: () => void;
+    f.answer('refresh-token', () => new Promise((r) => (answerRefresh = () => r(json(200, { status: 'S', data: { access_token: 'late-a', refresh_token: 'late-r' } })))));
+    f.answer('whatsapp-number', () => json(401, { status: 'F', message: 'Expired token' }));
+    const expired = inAct(() => call());
+    await settle();
+    // meanwhile a new sign-in gets its own pair
+    const ticket = tokenTicket();
+    storeTokenPair(ticket, 'new-a', 'new-r');
+    await inAct(async () => void replaceNamed('/otp'));
+    answerRefresh();
+    await expired;
+    await settle();
+    expect(await prefs.getString('authorizationKey')).toBe('Bearer new-a');
+    expect(await prefs.getString('refreshTokenKey')).toBe('Bearer new-r');
+    expect(view.route()).toBe('/otp');
+    expect(refreshes()).toHaveLength(1);
+  });
+});
+
+test('a release build prints the tag and the outcome kind, never a body', async () => {
+  const dev = logSettings.bodies;
+  logSettings.bodies = false;
+  try {
+    await renderApp('/otp');
+    f.answer('whatsapp-number', () => json(200, { status: 'F', message: 'Lead not found', data: { name: 'Asha' } }));
+    await call('whatsapp-number', { leadId: '7', name: 'Asha' });
+    f.answer('city-state', () => json(500, { status: 'F', message: 'Server error for Asha' }));
+    await call('city-state');
+    const printed = f.logs.filter((l) => l.startsWith('test::call::'));
+    expect(printed).toEqual(['test::call:: refused', 'test::call:: http 500']);
+    expect(f.logs.join('\n')).not.toContain('Asha');
+  } finally {
+    logSettings.bodies = dev;
+  }
 });

@@ -1,29 +1,24 @@
 import { connectivity } from '../../platform/connectivity';
+import type { HttpRequest, HttpResponse, Transport } from '../../platform/http';
 import { pinnedClient } from '../../platform/pinnedClient';
-import { config } from '../config';
-import { hideProgress, showNoInternetDialog, showProgress } from '../ui/progress';
-import { log } from './log';
+import { endpointUrl, type Endpoint } from './ApiList';
+import { log, logBody } from './log';
 import { overlay } from '../ui/overlay';
 import { prefs } from '../store/prefs';
+import { hideProgress, showNoInternetDialog, showProgress } from '../ui/progress';
 import { replaceNamed } from '../ui/router';
+import { storeTokenPair, tokenTicket } from './tokens';
 
-export const BASES = {
-  /** "/v1/" */
-  v1: config.apiHost + '/v1/',
-  /** "/api/v1/": most calls */
-  api: config.apiHost + '/api/v1/',
-  /** "/api/Api/V2/TaskApiNew/" */
-  taskV2: config.apiHost + '/api/Api/V2/TaskApiNew/',
-  /** "/api/Api/TaskApiNew/" */
-  task: config.apiHost + '/api/Api/TaskApiNew/',
-} as const;
 
 export const STANDARD_ERROR = 'Some thing went wrong, Please try again';
 export const EXPIRED_TOKEN = 'Expired token';
 
+/** No request waits longer: a JSON request, and a multipart upload. */
+export const TIME_LIMIT_MS = { json: 30_000, upload: 120_000 } as const;
+
 export type Reply = Record<string, unknown>;
 
-/** What became of one request; a handler switches on `kind`. */
+/** What became of one request. */
 export type Outcome =
   | { kind: 'ok'; reply: Reply }
   | { kind: 'refused'; reply: Reply; message: string }
@@ -34,8 +29,10 @@ export type Outcome =
 export interface RequestSpec {
   /** Names the handler in console lines, as "personal_Detail::saveLeadInit::". */
   tag: string;
-  /** Full address: a base of BASES followed by the path. */
-  url: string;
+  /** The path from the endpoint list, which also gives its base. */
+  endpoint: Endpoint;
+  /** Path values or a query, appended to the address as is ("?leadId=7", a mandate id). */
+  suffix?: string;
   method?: 'GET' | 'POST';
   /** JSON object of texts, in the endpoint's key order. */
   body?: Record<string, string>;
@@ -43,16 +40,27 @@ export interface RequestSpec {
   form?: FormData;
   /** Show the progress dialog while the request is under way (default true). */
   progress?: boolean;
-  /** Show a refused reply's "message" in the snack bar (default true). */
-  showRefusal?: boolean;
-  /** Show the standard toast on an exception (default true). */
-  toastOnError?: boolean;
-  /** Send no "Authorization" header (the token start). */
+  /** Send no "Authorization" header (the token start); such a request starts no token refresh. */
   noAuth?: boolean;
   /** Start the token refresh on "Expired token" (default true); off for work running beside the journey. */
   refresh?: boolean;
   /** Any HTTP 200 is an answer, whatever its body: one that is not a JSON object reads as a reply without a status. */
   anyBody?: boolean;
+  /** Asked when the reply is in: false (the screen is gone) and no outcome action runs. */
+  alive?: () => boolean;
+
+  // The outcome actions. Each runs inside the convention's guard: anything it
+  // throws ends in the console line and `onBroken`, as the convention's own
+  // exceptions do.
+
+  /** "status" "S": the endpoint's own work (reading fields, storing, moving on). */
+  onOk?: (reply: Reply) => void | Promise<void>;
+  /** HTTP 200 with another status. Default: its "message" in the snack bar (the standard toast when it has none). */
+  onRefused?: (message: string, reply: Reply) => void | Promise<void>;
+  /** Another HTTP code, after the token refresh where one was due. Default: nothing. */
+  onHttp?: (status: number, message: string) => void | Promise<void>;
+  /** An exception: no connection, the time limit, a malformed reply, a throw in an action. Default: the standard toast. */
+  onBroken?: (error: unknown) => void;
 }
 
 /** A reply that lacks a field or has one of the wrong type. */
@@ -60,6 +68,14 @@ export class MalformedReply extends Error {
   constructor(what: string) {
     super('malformed reply: ' + what);
     this.name = 'MalformedReply';
+  }
+}
+
+/** The request's time limit ran out before a reply came. */
+export class TimeLimitReached extends Error {
+  constructor(ms: number) {
+    super('no reply within ' + ms + ' ms');
+    this.name = 'TimeoutError';
   }
 }
 
@@ -75,16 +91,29 @@ export function showStandardToast() {
   overlay.toast(STANDARD_ERROR, true);
 }
 
+/**
+ * Shows a server's message in the snack bar or as a short toast; a message
+ * with no readable text would show an empty bar, so the standard toast says
+ * something went wrong instead.
+ */
+export function showReplyMessage(tag: string, message: string, as: 'snack' | 'toast' = 'snack') {
+  if (message.trim() === '') {
+    log(tag, 'MalformedReply');
+    showStandardToast();
+  } else if (as === 'snack') showMessage(message);
+  else overlay.toast(message, false);
+}
+
 function decode(body: string): Reply {
   const parsed: unknown = JSON.parse(body);
   if (!parsed || typeof parsed !== 'object' || Array.isArray(parsed)) throw new MalformedReply('not an object');
   return parsed as Reply;
 }
 
-function messageOf(reply: Reply | undefined): string {
+/** The reply's "message" as text; "" when it has none (a list or object is no text to show). */
+export function messageOf(reply: Reply | undefined): string {
   const m = reply?.message;
   if (typeof m === 'string') return m;
-  // a list or object is no text to show
   return typeof m === 'number' || typeof m === 'boolean' ? String(m) : '';
 }
 
@@ -100,9 +129,25 @@ export async function jsonHeaders(noAuth = false): Promise<Record<string, string
 }
 
 /**
- * The request convention, written once: connectivity, progress, headers,
- * envelope, token refresh on "Expired token", and the standard toast when
- * anything throws. The request is never repeated.
+ * Sends through a new pinned client (or the client given) and gives up after
+ * the request's limit, whether or not the client below honours it.
+ */
+export async function sendWithinLimit(req: HttpRequest & { timeoutMs: number }, client: Transport = pinnedClient()): Promise<HttpResponse> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const limit = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new TimeLimitReached(req.timeoutMs)), req.timeoutMs);
+  });
+  try {
+    return await Promise.race([client.send(req), limit]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+/**
+ * The request convention, written once: connectivity, progress, headers, time
+ * limit, envelope, the one token refresh on "Expired token", and the outcome
+ * actions run inside the guard. The request is never repeated.
  */
 export async function callBackend(spec: RequestSpec): Promise<Outcome> {
   if (!(await connectivity.isInternetAvailable())) {
@@ -110,54 +155,83 @@ export async function callBackend(spec: RequestSpec): Promise<Outcome> {
     return { kind: 'offline' };
   }
   const progress = spec.progress === false ? undefined : showProgress();
+  const gone = () => spec.alive !== undefined && !spec.alive();
+  let outcome: Outcome;
   try {
-    const method = spec.method ?? 'POST';
-    const headers = await jsonHeaders(spec.noAuth);
-    let body: string | FormData | undefined;
-    if (spec.form) {
-      delete headers['Content-Type'];
-      body = spec.form;
-    } else if (method === 'POST') {
-      body = JSON.stringify(spec.body ?? {});
-    }
-    log(spec.tag, 'request', spec.url, spec.body ?? '');
-    const res = await pinnedClient().send({ method, url: spec.url, headers, body });
-    log(spec.tag, 'reply', res.status, res.body);
-    let reply: Reply | undefined;
-    try {
-      reply = decode(res.body);
-    } catch (e) {
-      // a non-200 page that is not JSON still counts as an HTTP failure
-      if (res.status === 200 && !spec.anyBody) throw e;
-      if (res.status === 200) reply = {};
-    }
+    outcome = await exchange(spec);
     hideProgress(progress);
-    if (res.status !== 200) {
-      const message = messageOf(reply);
-      if (message === EXPIRED_TOKEN && spec.refresh !== false) await refreshToken();
-      return { kind: 'http', status: res.status, message };
-    }
-    if (reply!.status === 'S') return { kind: 'ok', reply: reply! };
-    const message = messageOf(reply);
-    if (spec.showRefusal !== false) {
-      // a refusal without a message would show an empty bar: say something went wrong instead
-      if (message.trim() === '') {
-        log(spec.tag, 'MalformedReply');
-        showStandardToast();
-      } else showMessage(message);
-    }
-    return { kind: 'refused', reply: reply!, message };
+    if (!gone()) await act(spec, outcome);
   } catch (error) {
     log(spec.tag, errorType(error));
     hideProgress(progress);
-    if (spec.toastOnError !== false) showStandardToast();
-    return { kind: 'broken', error };
+    outcome = { kind: 'broken', error };
+    if (!gone()) {
+      try {
+        (spec.onBroken ?? showStandardToast)(error);
+      } catch (e) {
+        log(spec.tag, errorType(e));
+      }
+    }
+  }
+  return outcome;
+}
+
+async function exchange(spec: RequestSpec): Promise<Exclude<Outcome, { kind: 'offline' | 'broken' }>> {
+  const method = spec.method ?? 'POST';
+  const url = endpointUrl(spec.endpoint, spec.suffix);
+  const headers = await jsonHeaders(spec.noAuth);
+  let body: string | FormData | undefined;
+  if (spec.form) {
+    delete headers['Content-Type'];
+    body = spec.form;
+  } else if (method === 'POST') {
+    body = JSON.stringify(spec.body ?? {});
+  }
+  const timeoutMs = spec.form ? TIME_LIMIT_MS.upload : TIME_LIMIT_MS.json;
+  logBody(spec.tag, 'request', url, spec.body ?? '');
+  const res = await sendWithinLimit({ method, url, headers, body, timeoutMs });
+  logBody(spec.tag, 'reply', res.status, res.body);
+  let reply: Reply | undefined;
+  try {
+    reply = decode(res.body);
+  } catch (e) {
+    // a non-200 page that is not JSON still counts as an HTTP failure
+    if (res.status === 200 && !spec.anyBody) throw e;
+    if (res.status === 200) reply = {};
+  }
+  if (res.status !== 200) {
+    const message = messageOf(reply);
+    // a request sent without a token has none to refresh
+    if (message === EXPIRED_TOKEN && spec.refresh !== false && !spec.noAuth) await refreshAfterExpiry(headers.Authorization);
+    log(spec.tag, 'http', res.status);
+    return { kind: 'http', status: res.status, message };
+  }
+  if (reply!.status === 'S') {
+    log(spec.tag, 'ok');
+    return { kind: 'ok', reply: reply! };
+  }
+  log(spec.tag, 'refused');
+  return { kind: 'refused', reply: reply!, message: messageOf(reply) };
+}
+
+async function act(spec: RequestSpec, outcome: Exclude<Outcome, { kind: 'offline' | 'broken' }>) {
+  switch (outcome.kind) {
+    case 'ok':
+      await spec.onOk?.(outcome.reply);
+      return;
+    case 'refused':
+      if (spec.onRefused) await spec.onRefused(outcome.message, outcome.reply);
+      else showReplyMessage(spec.tag, outcome.message);
+      return;
+    case 'http':
+      await spec.onHttp?.(outcome.status, outcome.message);
+      return;
   }
 }
 
 /**
- * Runs a handler's own work on a reply (reading fields, storing, moving on);
- * anything it throws ends in the console line and the standard toast.
+ * Runs a handler's own work before or beside a request (reading what it will
+ * send); anything it throws ends in the console line and the standard toast.
  */
 export async function guarded(tag: string, work: () => Promise<void> | void, toast = true): Promise<boolean> {
   try {
@@ -170,29 +244,53 @@ export async function guarded(tag: string, work: () => Promise<void> | void, toa
   }
 }
 
-/** Trades the refresh token for a new pair, then sends the user to login. */
-export async function refreshToken(): Promise<void> {
+let refreshing: Promise<void> | undefined;
+
+/**
+ * A request met "Expired token". Requests that meet it together share one
+ * refresh; one that went out with a pair that has been replaced since needs none.
+ */
+async function refreshAfterExpiry(sentWith: string) {
+  if (refreshing) return refreshing;
+  if (sentWith !== (await storedHeader('authorizationKey'))) return;
+  return refreshToken();
+}
+
+/** Trades the refresh token for a new pair, then sends the user to login. One at a time. */
+export function refreshToken(): Promise<void> {
+  if (!refreshing) {
+    refreshing = runRefresh().finally(() => {
+      refreshing = undefined;
+    });
+  }
+  return refreshing;
+}
+
+async function runRefresh(): Promise<void> {
+  const tag = 'start :: initToken::';
   if (!(await connectivity.isInternetAvailable())) {
     void showNoInternetDialog();
     return;
   }
   try {
+    const ticket = tokenTicket();
     const headers = { 'Content-Type': 'application/json', Authorization: await storedHeader('refreshTokenKey') };
     const mobile = (await prefs.getString('mobileKey')) ?? 'null';
-    const res = await pinnedClient().send({
+    const res = await sendWithinLimit({
       method: 'POST',
-      url: BASES.api + 'refresh-token',
+      url: endpointUrl('refresh-token'),
       headers,
       body: JSON.stringify({ mobile }),
+      timeoutMs: TIME_LIMIT_MS.json,
     });
-    log('start :: refreshToken::', 'reply', res.status, res.body);
+    logBody(tag, 'reply', res.status, res.body);
     if (res.status !== 200) {
       showMessage('Error');
       return;
     }
     const reply = decode(res.body);
     if (reply.status !== 'S') {
-      showMessage(messageOf(reply));
+      showReplyMessage(tag, messageOf(reply));
       return;
     }
     const data = reply.data as Reply | undefined;
@@ -200,11 +298,14 @@ export async function refreshToken(): Promise<void> {
     const refresh = data?.refresh_token;
     // never store a half pair
     if (typeof access !== 'string' || typeof refresh !== 'string') throw new MalformedReply('token pair');
-    void prefs.putString('authorizationKey', 'Bearer ' + access);
-    void prefs.putString('refreshTokenKey', 'Bearer ' + refresh);
+    // a sign-in that got its pair after this refresh went out keeps it, and its screen
+    if (!storeTokenPair(ticket, access, refresh)) {
+      log(tag, 'a newer pair is stored');
+      return;
+    }
     replaceNamed('/');
   } catch (e) {
-    log('start :: initToken::', errorType(e));
+    log(tag, errorType(e));
   }
 }
 

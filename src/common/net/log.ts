@@ -51,3 +51,11 @@ export function log(tag: string, ...parts: unknown[]) {
     .join(' ');
   sink(text ? `${tag} ${text}` : tag);
 }
+
+/** Request and reply bodies are printed in development builds only. */
+export const logSettings = { bodies: typeof __DEV__ === 'boolean' ? __DEV__ : false };
+
+/** Prints bodies (requests, replies), in development builds only. */
+export function logBody(tag: string, ...parts: unknown[]) {
+  if (logSettings.bodies) log(tag, ...parts);
+}

@@ -1,4 +1,4 @@
-import { BASES, callBackend, MalformedReply } from '../net/backend';
+import { callBackend, MalformedReply } from '../net/backend';
 import { DBHelper, type CompanyRow } from './DBHelper';
 import { DropdownModel } from './DropdownModel';
 import { Glob } from './Glob';
@@ -78,38 +78,25 @@ function failed(what: unknown) {
 }
 
 async function getemployername(): Promise<void> {
-  const out = await callBackend({
+  await callBackend({
     tag: 'login::getemployername::',
-    url: BASES.api + 'search-employment-name',
+    endpoint: 'search-employment-name',
     method: 'GET',
     progress: false,
-    showRefusal: false,
-    toastOnError: false,
     // the sync runs beside sign-in: it must not send the user anywhere
     refresh: false,
+    onOk: async (reply) => {
+      const data = reply.data;
+      if (!Array.isArray(data)) throw new MalformedReply('data');
+      // any difference from the server's list rewrites the cache, not only a different count
+      const cached = await DBHelper.getCompanies();
+      if (sameRows(tableAfterInsert(employerRows(data)), cached)) await fillEmployerLists();
+      else await fullResync(data);
+    },
+    onRefused: (message) => failed(message),
+    onHttp: (status) => failed(status),
+    onBroken: (error) => failed(error instanceof Error ? error.name : typeof error),
   });
-  switch (out.kind) {
-    case 'offline':
-      return;
-    case 'refused':
-      return failed(out.message);
-    case 'http':
-      return failed(out.status);
-    case 'broken':
-      return failed(out.error instanceof Error ? out.error.name : typeof out.error);
-    case 'ok':
-      break;
-  }
-  try {
-    const data = out.reply.data;
-    if (!Array.isArray(data)) throw new MalformedReply('data');
-    // any difference from the server's list rewrites the cache, not only a different count
-    const cached = await DBHelper.getCompanies();
-    if (sameRows(tableAfterInsert(employerRows(data)), cached)) await fillEmployerLists();
-    else await fullResync(data);
-  } catch (e) {
-    failed(e instanceof Error ? e.name : typeof e);
-  }
 }
 
 let running: Promise<void> = Promise.resolve();

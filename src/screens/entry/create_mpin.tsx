@@ -2,12 +2,13 @@ import React, { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useExitDialogOnBack } from '../../common/ui/back';
-import { BASES, callBackend, showMessage, showStandardToast } from '../../common/net/backend';
+import { callBackend, messageOf, showMessage, showReplyMessage, showStandardToast } from '../../common/net/backend';
 import { TextController } from '../../common/ui/controllers';
 import { HelpButton } from '../../common/ui/dialogs';
 import { useTexts } from '../../common/texts/i18n';
 import { log } from '../../common/net/log';
 import { BackBar, Header } from '../../common/ui/pageElements';
+import { useOnePress } from '../../common/ui/onePress';
 import { PinField } from '../../common/ui/PinField';
 import { prefs } from '../../common/store/prefs';
 import { replaceNamed } from '../../common/ui/router';
@@ -20,6 +21,7 @@ export function CreateMpin() {
   const [first] = useState(() => new TextController());
   const [second] = useState(() => new TextController());
   const [values, setValues] = useState({ mpin: '', confirm: '' });
+  const onePress = useOnePress();
 
   useExitDialogOnBack(u);
   useEffect(() => {
@@ -40,7 +42,7 @@ export function CreateMpin() {
         testID="repeat-mpin"
       />
       <View style={styles.fill}>
-        <Pressable style={styles.button} onPress={() => void createMPin(values.mpin, values.confirm)} accessibilityRole="button" testID="register">
+        <Pressable style={styles.button} onPress={() => onePress(() => createMPin(values.mpin, values.confirm))} accessibilityRole="button" testID="register">
           <Text style={styles.buttonText}>{t('strregister')}</Text>
         </Pressable>
       </View>
@@ -60,17 +62,16 @@ export async function createMPin(mpin: string, confirm: string): Promise<void> {
     showStandardToast();
     return;
   }
-  const out = await callBackend({
+  await callBackend({
     tag,
-    url: BASES.api + 'mobile/create-mpin',
+    endpoint: 'mobile/create-mpin',
     body: { mobile, mpin, confirm_mpin: confirm, source: 'ANDROID' },
+    onOk: (reply) => {
+      showReplyMessage(tag, messageOf(reply));
+      replaceNamed('/');
+    },
+    onHttp: () => showMessage('Error'),
   });
-  if (out.kind === 'ok') {
-    showMessage(typeof out.reply.message === 'string' ? out.reply.message : '');
-    replaceNamed('/');
-  } else if (out.kind === 'http') {
-    showMessage('Error');
-  }
 }
 
 const styles = StyleSheet.create({

@@ -3,14 +3,14 @@ import { Image, Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'r
 
 import { storeAppsFlyerId } from '../../common/analytics/appsflyerEvents';
 import { useBackHandler } from '../../common/ui/back';
-import { BASES, callBackend, showMessage, STANDARD_ERROR, storedText, type Reply } from '../../common/net/backend';
+import { callBackend, MalformedReply, showMessage, showReplyMessage, showStandardToast, storedText, type Reply } from '../../common/net/backend';
 import { config } from '../../common/config';
 import { HelpButton, showExitDialogback } from '../../common/ui/dialogs';
 import { syncEmployers } from '../../common/store/employerSync';
+import { storeTokenPair, tokenTicket } from '../../common/net/tokens';
 import { currentLocaleId, useTexts } from '../../common/texts/i18n';
 import { log } from '../../common/net/log';
 import { Moengage } from '../../common/analytics/Moengage';
-import { overlay } from '../../common/ui/overlay';
 import { BlackButton, HeaderLarge } from '../../common/ui/pageElements';
 import { prefs } from '../../common/store/prefs';
 import { startPush } from '../../common/analytics/PushNotificationService';
@@ -94,9 +94,9 @@ export function MyLogin() {
       failed();
       return;
     }
-    const out = await callBackend({
+    await callBackend({
       tag,
-      url: BASES.api + 'mobile/send-otp',
+      endpoint: 'mobile/send-otp',
       // missing tracking ids or signature are sent empty: they never block sign-in
       body: {
         mobile: typed,
@@ -107,28 +107,16 @@ export function MyLogin() {
         app_signature_id: signature.current ?? '',
         app_version: version,
       },
-      showRefusal: false,
-      toastOnError: false,
-    });
-    if (!mounted.current) return;
-    switch (out.kind) {
-      case 'ok':
+      alive: () => mounted.current,
+      onOk: (reply) => {
         Moengage.sendotp();
-        storeSendOtp(out.reply, typed);
-        replaceNamed(out.reply.mpinStatus === 'YES' ? '/mpin' : '/otp');
-        return;
-      case 'refused':
-        overlay.toast(out.message, false);
-        return;
-      case 'http':
-        overlay.toast(STANDARD_ERROR, true);
-        return;
-      case 'broken':
-        failed();
-        return;
-      case 'offline':
-        return;
-    }
+        storeSendOtp(reply, typed);
+        replaceNamed(reply.mpinStatus === 'YES' ? '/mpin' : '/otp');
+      },
+      onRefused: (message) => showReplyMessage(tag, message, 'toast'),
+      onHttp: showStandardToast,
+      onBroken: failed,
+    });
   };
 
   const initToken = async () => {
@@ -137,40 +125,25 @@ export function MyLogin() {
     busy.current = true;
     try {
       const typed = mobile;
-      const out = await callBackend({
+      const ticket = tokenTicket();
+      let otp: Promise<void> | undefined;
+      await callBackend({
         tag: 'SSL Pinning Failed / Network Error: ',
-        url: BASES.api + 'initialize-token',
+        endpoint: 'initialize-token',
         body: { mobile: typed, device_id: deviceId.current, ip_address: wifiIp.current, source: 'ANDROID' },
         noAuth: true,
         progress: false,
-        toastOnError: false,
-      });
-      switch (out.kind) {
-        case 'ok': {
-          const pair = tokenPair(out.reply);
-          if (!pair) {
-            log('SSL Pinning Failed / Network Error: ', 'MalformedReply');
-            showMessage('Secure connection failed');
-            return;
-          }
-          void prefs.putString('authorizationKey', 'Bearer ' + pair.access);
-          void prefs.putString('refreshTokenKey', 'Bearer ' + pair.refresh);
-          const otp = sendOtp(typed);
+        onOk: (reply) => {
+          const pair = tokenPair(reply);
+          storeTokenPair(ticket, pair.access, pair.refresh);
+          otp = sendOtp(typed);
           // the sync goes on beside the OTP request and never holds it up
           syncEmployers().catch((e: unknown) => log('getEmployerName Exception: ', errorType(e)));
-          await otp;
-          return;
-        }
-        case 'http':
-          showMessage('Server error');
-          return;
-        case 'broken':
-          showMessage('Secure connection failed');
-          return;
-        default:
-          // refused: its message is shown already; offline: the dialog
-          return;
-      }
+        },
+        onHttp: () => showMessage('Server error'),
+        onBroken: () => showMessage('Secure connection failed'),
+      });
+      await otp;
     } finally {
       busy.current = false;
     }
@@ -218,9 +191,10 @@ export function MyLogin() {
           <Text style={styles.link} onPress={openPolicy} testID="link-tc">
             {t('tc')}
           </Text>
-          {'\n ' + t('and') + ' '}
+          {'\n ' + t('and')}
+          {/* the blank before the name is part of the link */}
           <Text style={styles.link} onPress={openPolicy} testID="link-privacy">
-            {t('Privacy Policy')}
+            {' ' + t('Privacy Policy')}
           </Text>
           {' ' + t('oftheapp')}
         </Text>
@@ -270,12 +244,13 @@ function storeSendOtp(reply: Reply, typed: string) {
   void prefs.putString('upi_gateway', storedText(reply, 'upi_gateway'));
 }
 
-function tokenPair(reply: Reply): { access: string; refresh: string } | undefined {
+function tokenPair(reply: Reply): { access: string; refresh: string } {
   const data = reply.data as Reply | undefined;
   const access = data?.access_token;
   const refresh = data?.refresh_token;
   // never store half a pair
-  return typeof access === 'string' && typeof refresh === 'string' ? { access, refresh } : undefined;
+  if (typeof access !== 'string' || typeof refresh !== 'string') throw new MalformedReply('token pair');
+  return { access, refresh };
 }
 
 const errorType = (e: unknown) => (e instanceof Error ? e.name : typeof e);

@@ -3,11 +3,12 @@ import React, { useCallback, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useExitDialogOnBack } from '../../common/ui/back';
-import { BASES, callBackend, MalformedReply, showMessage, showStandardToast } from '../../common/net/backend';
+import { callBackend, MalformedReply, showMessage, showStandardToast, storedText } from '../../common/net/backend';
 import { HelpButton } from '../../common/ui/dialogs';
 import { useTexts } from '../../common/texts/i18n';
 import { log } from '../../common/net/log';
 import { BackBar, Header } from '../../common/ui/pageElements';
+import { useOnePress } from '../../common/ui/onePress';
 import { PinField, useVerifyCode } from '../../common/ui/PinField';
 import { prefs } from '../../common/store/prefs';
 import { replaceNamed } from '../../common/ui/router';
@@ -18,6 +19,7 @@ export function Mpin() {
   const t = useTexts();
   const [u] = useState(() => new Utils());
   const { wrong, submit } = useVerifyCode(u);
+  const onePress = useOnePress();
 
   useExitDialogOnBack(u);
   useFocusEffect(useCallback(() => u.openKeyboard(), [u]));
@@ -30,7 +32,7 @@ export function Mpin() {
       <PinField controller={u.otpController} focusNode={u.otpFocusNode} onCompleted={submit} autoFocus testID="mpin" />
       {wrong ? <Text style={styles.wrong}>Incorrect MPIN.</Text> : null}
       <View style={styles.fill}>
-        <Pressable onPress={() => void forgotMpin(u)} accessibilityRole="button" testID="forgot-mpin">
+        <Pressable onPress={() => onePress(() => forgotMpin(u))} accessibilityRole="button" testID="forgot-mpin">
           <Text style={styles.forgot}>{t('forgetmpin')}</Text>
         </Pressable>
       </View>
@@ -55,28 +57,22 @@ export async function forgotMpin(u: Utils): Promise<void> {
     showStandardToast();
     return;
   }
-  const out = await callBackend({
+  await callBackend({
     tag,
-    url: BASES.api + 'mobile/send-otp',
+    endpoint: 'mobile/send-otp',
     // a missing tracking id is sent empty rather than blocking the reset
     body: { mobile, forgetMpin: 'YES', source: 'ANDROID', gps_adid: adId ?? '', appsflyerId: afId ?? '' },
-  });
-  switch (out.kind) {
-    case 'ok': {
-      const status = out.reply.mpinStatus;
-      void prefs.putString('mpinStatusKey', typeof status === 'string' ? status : String(status ?? 'null'));
+    onOk: (reply) => {
+      void prefs.putString('mpinStatusKey', storedText(reply, 'mpinStatus'));
       void prefs.putString('forgetMpinKey', 'YES');
       void prefs.putBoolean('iscomingfromsanctionkey', false);
       replaceNamed('/otp');
-      return;
-    }
-    case 'http':
+    },
+    onHttp: () => {
       u.openKeyboard();
       showMessage('Error');
-      return;
-    default:
-      return;
-  }
+    },
+  });
 }
 
 const styles = StyleSheet.create({

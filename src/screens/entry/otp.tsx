@@ -3,13 +3,14 @@ import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useExitDialogOnBack } from '../../common/ui/back';
-import { BASES, callBackend, showMessage, showStandardToast } from '../../common/net/backend';
+import { callBackend, showMessage, showStandardToast } from '../../common/net/backend';
 import { HelpButton } from '../../common/ui/dialogs';
 import { useTexts } from '../../common/texts/i18n';
 import { log } from '../../common/net/log';
 import { BackBar, Header } from '../../common/ui/pageElements';
 import { PinField, useVerifyCode } from '../../common/ui/PinField';
 import { listenForOtp } from '../../common/analytics/platform_channel';
+import { useOnePress } from '../../common/ui/onePress';
 import { prefs } from '../../common/store/prefs';
 import { Utils } from '../../common/Utils';
 import { permissions } from '../../platform/permissions';
@@ -25,10 +26,26 @@ export function OTP() {
   const [ticks, setTicks] = useState(0);
   const [counting, setCounting] = useState(true);
   const [resent, setResent] = useState(false);
-  const { wrong, submit } = useVerifyCode(u);
   const resends = useRef(0);
   const mounted = useRef(true);
+  const focused = useRef(false);
+  const halted = useRef(false);
   const stopCountdown = useRef<() => void>(() => {});
+  const onePress = useOnePress();
+
+  /**
+   * No more ticks and no more SMS: a page went over this one, or the code was
+   * verified. A screen still shown offers the resend at once; one that is
+   * covered does so when it is back on top.
+   */
+  const halt = useCallback(() => {
+    stopCountdown.current();
+    if (focused.current && mounted.current) {
+      setCounting(false);
+      setResent(false);
+    } else halted.current = true;
+  }, []);
+  const { wrong, submit } = useVerifyCode(u, halt);
 
   useExitDialogOnBack(u);
 
@@ -79,12 +96,28 @@ export function OTP() {
     };
   }, [startTimeout]);
 
-  // the keyboard comes up with the screen
-  useFocusEffect(useCallback(() => u.openKeyboard(), [u]));
-
+  useFocusEffect(
+    useCallback(() => {
+      focused.current = true;
+      // back on top after a halt: the countdown is over, resending is offered
+      if (halted.current) {
+        halted.current = false;
+        setCounting(false);
+        setResent(false);
+      }
+      // the keyboard comes up with the screen
+      u.openKeyboard();
+      return () => {
+        focused.current = false;
+        halt();
+      };
+    }, [u, halt]),
+  );
 
   const resendOtp = async () => {
+    // counted before any wait, so each request carries its own number
     resends.current += 1;
+    const counter = String(resends.current);
     const stored = await prefs.getString('mobileKey');
     if (stored === undefined) {
       log('otp::resendOtp::', 'no mobile stored');
@@ -93,20 +126,21 @@ export function OTP() {
     }
     const out = await callBackend({
       tag: 'otp::resendOtp::',
-      url: BASES.api + 'mobile/resend-otp',
-      body: { mobile: stored, source: 'ANDROID', counter: String(resends.current), app_signature_id: '' },
-      showRefusal: false,
+      endpoint: 'mobile/resend-otp',
+      body: { mobile: stored, source: 'ANDROID', counter, app_signature_id: '' },
+      alive: () => mounted.current,
+      onOk: () => {
+        if (!focused.current) return;
+        setTicks(0);
+        setCounting(true);
+        setResent(true);
+        startTimeout();
+      },
+      onRefused: () => {},
+      onHttp: () => showMessage('Error'),
     });
     // a press that found no connection sent nothing: it is not a resend
     if (out.kind === 'offline') resends.current -= 1;
-    if (out.kind === 'ok' && mounted.current) {
-      setTicks(0);
-      setCounting(true);
-      setResent(true);
-      startTimeout();
-    } else if (out.kind === 'http') {
-      showMessage('Error');
-    }
   };
 
   return (
@@ -141,7 +175,7 @@ export function OTP() {
         <HelpButton />
       </View>
       {!counting ? (
-        <Pressable style={styles.button} onPress={() => void resendOtp()} accessibilityRole="button" testID="resend">
+        <Pressable style={styles.button} onPress={() => onePress(resendOtp)} accessibilityRole="button" testID="resend">
           <Text style={styles.buttonText}>{t('resendotp')}</Text>
         </Pressable>
       ) : null}

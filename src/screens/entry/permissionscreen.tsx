@@ -3,7 +3,7 @@ import React, { useEffect, useRef, useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
 import { useExitDialogOnBack } from '../../common/ui/back';
-import { BASES, callBackend, showStandardToast } from '../../common/net/backend';
+import { callBackend, showStandardToast } from '../../common/net/backend';
 import { Checkbox } from '../../common/ui/Checkbox';
 import { showdialogpermissionprompt } from '../../common/ui/dialogs';
 import { useTexts } from '../../common/texts/i18n';
@@ -146,10 +146,10 @@ export async function postPermissionJourney(tag: string, withToken: boolean): Pr
   // only the HTTP status counts: the reply is printed, never read, and a refusal of the token moves no one
   const out = await callBackend({
     tag,
-    url: BASES.api + 'permission-journey',
+    endpoint: 'permission-journey',
     body,
     noAuth: !withToken,
-    showRefusal: false,
+    onRefused: () => {},
     refresh: false,
     anyBody: true,
   });
