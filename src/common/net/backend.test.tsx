@@ -96,6 +96,7 @@ test('a failed refresh keeps the old tokens: refused shows its message, another 
   await call();
   await settle();
   expect(screen.getByTestId('snackbar')).toHaveTextContent('Session closed');
+  await inAct(async () => overlay.reset());
   f.answer('refresh-token', () => ({ status: 502, body: '<html>bad gateway</html>' }));
   await call();
   await settle();

@@ -1,10 +1,10 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { installFakes, removeFakes } from '../../../test/fakes';
-import { inAct, renderApp, settle } from '../../../test/app';
+import { advance, inAct, renderApp, renderAppOnFakeTimers, settle } from '../../../test/app';
 import { backButton } from '../../platform/backButton';
 import { hideProgress, showProgress, uploadState } from './progress';
-import { overlay } from './overlay';
+import { overlay, SNACK_MS } from './overlay';
 import { pushNamed } from './router';
 
 beforeEach(installFakes);
@@ -40,4 +40,31 @@ test('the back button does nothing while progress shows; a tap outside closes it
   fireEvent.press(screen.getByTestId('overlay-barrier'));
   await settle();
   expect(progress.isOpen).toBe(false);
+});
+
+describe('notes', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+  const shown = (id: string) => screen.queryAllByTestId(id).map((n) => n.props.children.props.children);
+
+  test('a second snack bar waits for the first to have had its time; a toast replaces a toast at once', async () => {
+    await renderAppOnFakeTimers('/otp');
+    await inAct(async () => {
+      overlay.snack('Something went wrong, Please try again');
+      overlay.snack('Error');
+      overlay.toast('first');
+      overlay.toast('second');
+    });
+    expect(shown('snackbar')).toEqual(['Something went wrong, Please try again']);
+    expect(shown('toast')).toEqual(['second']);
+    await advance(SNACK_MS - 1);
+    expect(shown('snackbar')).toEqual(['Something went wrong, Please try again']);
+    await advance(1);
+    expect(shown('snackbar')).toEqual(['Error']);
+    await advance(SNACK_MS);
+    expect(shown('snackbar')).toEqual([]);
+    // with none showing, the next one shows at once
+    await inAct(async () => overlay.snack('later'));
+    expect(shown('snackbar')).toEqual(['later']);
+  });
 });

@@ -46,6 +46,8 @@ interface Note {
 
 let entries: Entry[] = [];
 let notes: Note[] = [];
+/** Snack bars waiting for the one showing to have had its time. */
+let waiting: { note: Note; ms: number }[] = [];
 let nextId = 1;
 const timers = new Set<ReturnType<typeof setTimeout>>();
 const listeners = new Set<() => void>();
@@ -98,16 +100,13 @@ export const overlay = {
   },
 
   note(kind: Note['kind'], text: string, ms: number, look?: ToastLook) {
-    const id = nextId++;
-    // a new snack bar replaces the one showing, as on the device
-    notes = [...notes.filter((n) => n.kind !== kind), { id, kind, text, look }];
-    emit();
-    const timer = setTimeout(() => {
-      timers.delete(timer);
-      notes = notes.filter((n) => n.id !== id);
-      emit();
-    }, ms);
-    timers.add(timer);
+    const note: Note = { id: nextId++, kind, text, look };
+    // snack bars queue, as on the device; a new toast replaces the one showing
+    if (kind === 'snack' && (notes.some((n) => n.kind === 'snack') || waiting.length > 0)) {
+      waiting = [...waiting, { note, ms }];
+      return;
+    }
+    show(note, ms);
   },
 
   /** Open dialogs, oldest first. */
@@ -121,9 +120,26 @@ export const overlay = {
     timers.forEach(clearTimeout);
     timers.clear();
     notes = [];
+    waiting = [];
     emit();
   },
 };
+
+function show(note: Note, ms: number) {
+  notes = [...notes.filter((n) => n.kind !== note.kind), note];
+  emit();
+  const timer = setTimeout(() => {
+    timers.delete(timer);
+    notes = notes.filter((n) => n.id !== note.id);
+    emit();
+    if (note.kind === 'snack' && waiting.length > 0) {
+      const [next, ...rest] = waiting;
+      waiting = rest;
+      show(next.note, next.ms);
+    }
+  }, ms);
+  timers.add(timer);
+}
 
 export function OverlayHost() {
   const { entries: open, notes: shown } = useSyncExternalStore(subscribe, () => snapshot, () => snapshot);

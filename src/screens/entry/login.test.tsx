@@ -5,6 +5,7 @@ import { inAct, renderApp, settle } from '../../../test/app';
 import { bodyOf, installFakes, json, removeFakes, secrets, type Fakes } from '../../../test/fakes';
 import { config } from '../../common/config';
 import { prefs } from '../../common/store/prefs';
+import { SNACK_MS } from '../../common/ui/overlay';
 import { currentRouteName, navigatorKey } from '../../common/ui/router';
 import { backButton } from '../../platform/backButton';
 import { device } from '../../platform/device';
@@ -195,4 +196,39 @@ test('the consent links open the policy page in the in-app browser, over login',
   expect(currentRouteName()).toBe('WebViewApp');
   expect(navigatorKey.getCurrentRoute()?.params).toEqual({ url: config.webHost + '/appPolicies' });
   expect(navigatorKey.getRootState()!.routes.map((r) => r.name)).toEqual(['/', 'WebViewApp']);
+});
+
+test('an OTP request that breaks shows "Something went wrong, Please try again", then "Error", one after the other', async () => {
+  deviceAnswers();
+  f.answer('mobile/send-otp', () => Promise.reject(new TypeError('Network request failed')));
+  const view = await renderApp('/');
+  await type('9000000001');
+  fireEvent.press(login());
+  await settle(10);
+  expect(screen.getAllByTestId('snackbar').map((s) => s.props.children.props.children)).toEqual(['Something went wrong, Please try again']);
+  await settle(SNACK_MS);
+  expect(screen.getByTestId('snackbar')).toHaveTextContent('Error');
+  expect(f.logs).toContain('login::sendotp:: TypeError');
+  expect(view.route()).toBe('/');
+});
+
+test.each([
+  ['no "message"', { status: 'F' }],
+  ['a blank "message"', { status: 'F', message: ' ' }],
+])('a refused OTP request with %s shows the standard toast, not an empty one', async (_n, reply) => {
+  deviceAnswers();
+  f.answer('mobile/send-otp', () => json(200, reply));
+  await renderApp('/');
+  await type('9000000001');
+  fireEvent.press(login());
+  await settle(10);
+  expect(screen.getByTestId('toast')).toHaveTextContent('Some thing went wrong, Please try again');
+  expect(screen.queryByTestId('snackbar')).toBeNull();
+});
+
+test('the blank before "Privacy Policy" belongs to the link', async () => {
+  deviceAnswers();
+  await renderApp('/');
+  expect(screen.getByTestId('link-privacy').props.children).toBe(' Privacy Policy');
+  expect(screen.getByTestId('link-tc').props.children).toBe('T&C');
 });

@@ -4,6 +4,7 @@ import { TextInput } from 'react-native';
 import { renderApp, settle } from '../../../test/app';
 import { bodyOf, installFakes, json, removeFakes, type Fakes } from '../../../test/fakes';
 import { prefs } from '../../common/store/prefs';
+import { SNACK_MS } from '../../common/ui/overlay';
 import { currentRouteName } from '../../common/ui/router';
 
 let f: Fakes;
@@ -86,6 +87,8 @@ test('creation sends both values as they are; the back end decides and its messa
   await settle(10);
   expect(sentTo('mobile/create-mpin')[0].body).toBe('{"mobile":"9000000003","mpin":"","confirm_mpin":"","source":"ANDROID"}');
   expect(screen.getByTestId('snackbar')).toHaveTextContent('Please enter a 4 digit MPIN');
+  // the next snack bar waits for this one to have had its time
+  await settle(SNACK_MS);
   await enter('new-mpin', '4826');
   await enter('repeat-mpin', '4827');
   // the cells never show the digits
@@ -96,6 +99,7 @@ test('creation sends both values as they are; the back end decides and its messa
   expect(bodyOf(sentTo('mobile/create-mpin')[1])).toMatchObject({ mpin: '4826', confirm_mpin: '4827' });
   expect(screen.getByTestId('snackbar')).toHaveTextContent('MPIN and Confirm MPIN do not match');
   expect(currentRouteName()).toBe('/create_mpin');
+  await settle(SNACK_MS);
   await enter('repeat-mpin', '4826');
   fireEvent.press(screen.getByTestId('register'));
   await settle(10);
