@@ -1,10 +1,10 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { TextInput } from 'react-native';
 
-import { renderApp, settle } from '../../../test/app';
+import { inAct, renderApp, settle } from '../../../test/app';
 import { bodyOf, installFakes, json, removeFakes, type Fakes } from '../../../test/fakes';
 import { prefs } from '../../common/store/prefs';
-import { SNACK_MS } from '../../common/ui/overlay';
+import { overlay } from '../../common/ui/overlay';
 import { currentRouteName } from '../../common/ui/router';
 
 let f: Fakes;
@@ -87,8 +87,8 @@ test('creation sends both values as they are; the back end decides and its messa
   await settle(10);
   expect(sentTo('mobile/create-mpin')[0].body).toBe('{"mobile":"9000000003","mpin":"","confirm_mpin":"","source":"ANDROID"}');
   expect(screen.getByTestId('snackbar')).toHaveTextContent('Please enter a 4 digit MPIN');
-  // the next snack bar waits for this one to have had its time
-  await settle(SNACK_MS);
+  // snack bars queue: the next one is read once this one has gone
+  await inAct(async () => overlay.reset());
   await enter('new-mpin', '4826');
   await enter('repeat-mpin', '4827');
   // the cells never show the digits
@@ -99,7 +99,7 @@ test('creation sends both values as they are; the back end decides and its messa
   expect(bodyOf(sentTo('mobile/create-mpin')[1])).toMatchObject({ mpin: '4826', confirm_mpin: '4827' });
   expect(screen.getByTestId('snackbar')).toHaveTextContent('MPIN and Confirm MPIN do not match');
   expect(currentRouteName()).toBe('/create_mpin');
-  await settle(SNACK_MS);
+  await inAct(async () => overlay.reset());
   await enter('repeat-mpin', '4826');
   fireEvent.press(screen.getByTestId('register'));
   await settle(10);
@@ -116,4 +116,25 @@ test('creation answered 500 shows "Error" and stays', async () => {
   await settle(10);
   expect(screen.getByTestId('snackbar')).toHaveTextContent('Error');
   expect(currentRouteName()).toBe('/create_mpin');
+});
+
+test.each([
+  ['Forgot MPIN', '/mpin', 'forgot-mpin', 'mobile/send-otp'],
+  ['Register', '/create_mpin', 'register', 'mobile/create-mpin'],
+] as const)('a second press on %s while its request runs does nothing', async (_n, route, button, endpoint) => {
+  await renderApp(route);
+  fireEvent.press(screen.getByTestId(button));
+  fireEvent.press(screen.getByTestId(button));
+  await settle(10);
+  expect(sentTo(endpoint)).toHaveLength(1);
+});
+
+test('a creation that succeeds without a readable message shows the standard toast, not an empty bar, and returns to login', async () => {
+  f.answer('mobile/create-mpin', () => json(200, { status: 'S' }));
+  await renderApp('/create_mpin');
+  fireEvent.press(screen.getByTestId('register'));
+  await settle(10);
+  expect(screen.getByTestId('toast')).toHaveTextContent('Some thing went wrong, Please try again');
+  expect(screen.queryByTestId('snackbar')).toBeNull();
+  expect(currentRouteName()).toBe('/');
 });

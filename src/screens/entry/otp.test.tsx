@@ -4,7 +4,7 @@ import { TextInput } from 'react-native';
 
 import { bodyOf, installFakes, json, removeFakes, secrets, type Fakes } from '../../../test/fakes';
 import { prefs } from '../../common/store/prefs';
-import { currentRouteName, replaceNamed } from '../../common/ui/router';
+import { currentRouteName, navigatorKey, replaceNamed } from '../../common/ui/router';
 import { MyApp } from '../../main';
 import { permissions } from '../../platform/permissions';
 import { timerText } from './otp';
@@ -198,4 +198,33 @@ test('a reply missing a required field: the standard toast, keys written before 
   expect(await prefs.getString('salarySourceKey')).toBe('BANK');
   expect(await prefs.getBoolean('eNachAllowKey')).toBeUndefined();
   expect(currentRouteName()).toBe('/otp');
+});
+
+test('once the router pushes a page over the screen, a later SMS posts nothing and the countdown stops', async () => {
+  f.answer('mobile/verify-otp', () =>
+    json(200, { status: 'S', message: 'Success', lead_id: 5501, userType: 'NEW', affiliate: 0, leadStatus: 'REJECT', cirf_r_status: 'Yes', updatedDate: '01-09-2025', cibilScore: 640 }),
+  );
+  await openOtp();
+  await act(async () => f.vendors.sms.deliver('Use 4821 to sign in to brellium.'));
+  await tick(10);
+  expect(currentRouteName()).toBe('LeadNew');
+  expect(f.vendors.sms.listeners()).toBe(0);
+  await act(async () => f.vendors.sms.deliver('Use 4821 to sign in to brellium.'));
+  await tick(30_000);
+  expect(sentTo('mobile/verify-otp')).toHaveLength(1);
+  expect(navigatorKey.getRootState()!.routes.map((r) => r.name)).toEqual(['/otp', 'LeadNew']);
+  // back on the OTP screen the countdown is over and resending is offered
+  await act(async () => void navigatorKey.goBack());
+  await tick();
+  expect(screen.queryByTestId('countdown')).toBeNull();
+  expect(screen.getByTestId('resend')).toBeTruthy();
+});
+
+test('a double tap on Resend sends one request, with "counter" "1"', async () => {
+  await openOtp();
+  await tick(30_000);
+  fireEvent.press(screen.getByTestId('resend'));
+  fireEvent.press(screen.getByTestId('resend'));
+  await tick(10);
+  expect(sentTo('mobile/resend-otp').map((r) => bodyOf(r).counter)).toEqual(['1']);
 });
