@@ -11,6 +11,7 @@ import { storeTokenPair, tokenTicket } from '../../common/net/tokens';
 import { currentLocaleId, useTexts } from '../../common/texts/i18n';
 import { log } from '../../common/net/log';
 import { Moengage } from '../../common/analytics/Moengage';
+import { useOnePress } from '../../common/ui/onePress';
 import { BlackButton, HeaderLarge } from '../../common/ui/pageElements';
 import { prefs } from '../../common/store/prefs';
 import { startPush } from '../../common/analytics/PushNotificationService';
@@ -34,7 +35,8 @@ export function MyLogin() {
   const signature = useRef<string | undefined>(undefined);
   const deviceId = useRef('');
   const wifiIp = useRef('');
-  const busy = useRef(false);
+  // a second press while the requests are under way does nothing
+  const onePress = useOnePress();
   const mounted = useRef(true);
 
   useBackHandler(
@@ -120,33 +122,27 @@ export function MyLogin() {
   };
 
   const initToken = async () => {
-    // a second press while the requests are under way does nothing
-    if (busy.current || !isValidMobileNo(mobile)) return;
-    busy.current = true;
-    try {
-      const typed = mobile;
-      const ticket = tokenTicket();
-      let otp: Promise<void> | undefined;
-      await callBackend({
-        tag: 'SSL Pinning Failed / Network Error: ',
-        endpoint: 'initialize-token',
-        body: { mobile: typed, device_id: deviceId.current, ip_address: wifiIp.current, source: 'ANDROID' },
-        noAuth: true,
-        progress: false,
-        onOk: (reply) => {
-          const pair = tokenPair(reply);
-          storeTokenPair(ticket, pair.access, pair.refresh);
-          otp = sendOtp(typed);
-          // the sync goes on beside the OTP request and never holds it up
-          syncEmployers().catch((e: unknown) => log('getEmployerName Exception: ', errorType(e)));
-        },
-        onHttp: () => showMessage('Server error'),
-        onBroken: () => showMessage('Secure connection failed'),
-      });
-      await otp;
-    } finally {
-      busy.current = false;
-    }
+    if (!isValidMobileNo(mobile)) return;
+    const typed = mobile;
+    const ticket = tokenTicket();
+    let otp: Promise<void> | undefined;
+    await callBackend({
+      tag: 'SSL Pinning Failed / Network Error: ',
+      endpoint: 'initialize-token',
+      body: { mobile: typed, device_id: deviceId.current, ip_address: wifiIp.current, source: 'ANDROID' },
+      noAuth: true,
+      progress: false,
+      onOk: (reply) => {
+        const pair = tokenPair(reply);
+        storeTokenPair(ticket, pair.access, pair.refresh);
+        otp = sendOtp(typed);
+        // the sync goes on beside the OTP request and never holds it up
+        syncEmployers().catch((e: unknown) => log('getEmployerName Exception: ', errorType(e)));
+      },
+      onHttp: () => showMessage('Server error'),
+      onBroken: () => showMessage('Secure connection failed'),
+    });
+    await otp;
   };
 
   const enabled = isValidMobileNo(mobile);
@@ -199,7 +195,7 @@ export function MyLogin() {
           {' ' + t('oftheapp')}
         </Text>
       </View>
-      <BlackButton label={t('login')} enabled={enabled} onPress={() => void initToken()} testID="login" style={styles.button} textStyle={styles.buttonText} />
+      <BlackButton label={t('login')} enabled={enabled} onPress={() => onePress(initToken)} testID="login" style={styles.button} textStyle={styles.buttonText} />
       <View style={styles.help}>
         <HelpButton />
       </View>
