@@ -4,6 +4,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 export interface PlainStore {
   getAll(): Promise<Record<string, string>>;
   set(key: string, value: string): Promise<void>;
+  remove(key: string): Promise<void>;
 }
 
 const PREFIX = 'brellium.';
@@ -17,4 +18,5 @@ export const plainStore: PlainStore = {
     return out;
   },
   set: (key, value) => AsyncStorage.setItem(PREFIX + key, value),
+  remove: (key) => AsyncStorage.removeItem(PREFIX + key),
 };

@@ -183,5 +183,5 @@ export type TextKey = KeyOfType<'text'>;
 export type BoolKey = KeyOfType<'bool'>;
 export type IntKey = KeyOfType<'int'>;
 
-/** Credentials and the document password: kept in secure storage only. */
-export const SECRET_KEYS: readonly PrefKey[] = ['authorizationKey', 'refreshTokenKey', 'mpinKey', 'docpwdkey'];
+/** Credentials, the document password, the PAN and the date of birth: kept in secure storage only. */
+export const SECRET_KEYS: readonly PrefKey[] = ['authorizationKey', 'refreshTokenKey', 'mpinKey', 'docpwdkey', 'panKey', 'dobKey'];

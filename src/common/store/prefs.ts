@@ -15,23 +15,58 @@ const secret = new Set<string>(SECRET_KEYS);
  */
 class PrefStore {
   private memory = new Map<string, Value>();
+  /** Secret keys whose stored value is known: read, written or moved this run. */
   private secretsRead = new Set<string>();
+  /** The one read under way per secret key. */
+  private secretReads = new Map<string, Promise<void>>();
   private ready: Promise<void> | null = null;
 
   private load(): Promise<void> {
     if (!this.ready) {
       this.ready = plainStore.getAll().then((all) => {
         for (const [key, raw] of Object.entries(all)) {
-          if (secret.has(key)) continue;
+          let value: Value;
           try {
-            this.memory.set(key, JSON.parse(raw) as Value);
+            value = JSON.parse(raw) as Value;
           } catch {
             // an unreadable entry reads as absent rather than breaking start-up
+            continue;
           }
+          this.memory.set(key, value);
+          // a key that became secret after it was stored in the plain file moves over
+          if (secret.has(key)) void this.moveToSecret(key, value);
         }
       });
     }
     return this.ready;
+  }
+
+  private async moveToSecret(key: string, value: Value) {
+    this.secretsRead.add(key);
+    try {
+      await secretStore.set(key, String(value));
+      await plainStore.remove(key);
+    } catch (e) {
+      // the plain entry stays until a later start moves it
+      log('prefs::move::', key, e instanceof Error ? e.name : typeof e);
+    }
+  }
+
+  /** Reads a secret key once; a read that fails leaves it unread, so the next get tries again. */
+  private readSecret(key: string): Promise<void> {
+    let pending = this.secretReads.get(key);
+    if (!pending) {
+      pending = secretStore
+        .get(key)
+        .then((stored) => {
+          // a put issued while the secret was being read wins
+          if (stored !== null && !this.memory.has(key)) this.memory.set(key, stored);
+          this.secretsRead.add(key);
+        })
+        .finally(() => this.secretReads.delete(key));
+      this.secretReads.set(key, pending);
+    }
+    return pending;
   }
 
   private check(key: PrefKey, type: PrefType) {
@@ -44,10 +79,12 @@ class PrefStore {
     this.check(key, type);
     await this.load();
     if (secret.has(key) && !this.secretsRead.has(key)) {
-      this.secretsRead.add(key);
-      const stored = await secretStore.get(key);
-      // a put issued while the secret was being read wins
-      if (stored !== null && !this.memory.has(key)) this.memory.set(key, stored);
+      try {
+        await this.readSecret(key);
+      } catch (e) {
+        // a put made meanwhile is the value; otherwise the caller meets the failure
+        if (!this.secretsRead.has(key)) throw e;
+      }
     }
     const value = this.memory.get(key);
     if (value !== undefined && typeof value !== JS_TYPE[type]) {
@@ -85,6 +122,7 @@ class PrefStore {
   reload() {
     this.memory.clear();
     this.secretsRead.clear();
+    this.secretReads.clear();
     this.ready = null;
   }
 }
