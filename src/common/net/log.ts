@@ -1,14 +1,40 @@
-// The one console printer. Secrets (tokens, OTPs, MPINs, passwords) are
-// masked wherever they appear: in bodies, headers or free text.
+// The one console printer. Secrets (tokens, OTPs, MPINs, passwords) and
+// personal identifiers (PAN, Aadhaar and account numbers, mobile numbers,
+// e-mail addresses, the code and state an address carries back from a
+// sign-in page) are masked wherever they appear: in bodies, headers or free
+// text. Flags about them ("mpinStatus": "YES") stay readable.
 
-const SECRET_NAME = /(authorization|token|otp|mpin|password|passwd|pwd|secret)/i;
 const MASK = '***';
 
+/** Names whose values are secrets. */
+const SECRET_NAME = /authorization|token|otp|mpin|passw|pwd|secret|cookie/i;
+/** Names whose values identify a person. */
+const PERSONAL_NAME =
+  /pancard|^pan(no|number|key|_no|_number)?$|aadh|adhaar|account_?(no|num|number)|acc_?no|bank_?account|mobile|phone|msisdn|e_?mail/i;
+/** Names of flags and states about a secret, not the secret itself. */
+const FLAG_NAME = /(status|flag|allow|allowed|enabled|verified|type|mode|count)$|^(is|has)[A-Z_]/i;
+/** Values that say yes or no, never a secret. */
+const FLAG_VALUE = /^(yes|no|y|n|true|false|null|0|1)?$/i;
+
+function maskedName(name: string): boolean {
+  return (SECRET_NAME.test(name) || PERSONAL_NAME.test(name)) && !FLAG_NAME.test(name);
+}
+
+function flagValue(value: unknown): boolean {
+  return value === null || value === undefined || typeof value === 'boolean' || FLAG_VALUE.test(String(value).trim());
+}
+
 function redactValue(name: string, value: unknown): unknown {
-  if (SECRET_NAME.test(name) && value !== null && value !== undefined && typeof value !== 'object') return MASK;
+  if (maskedName(name)) {
+    // a list or object under a secret name is the secret too
+    if (value !== null && typeof value === 'object') return MASK;
+    if (!flagValue(value)) return MASK;
+    return value;
+  }
   return redact(value);
 }
 
+/** The value with every secret and personal identifier masked; objects and lists by their field names. */
 export function redact(value: unknown): unknown {
   if (Array.isArray(value)) return value.map(redact);
   if (value && typeof value === 'object') {
@@ -17,25 +43,61 @@ export function redact(value: unknown): unknown {
     return out;
   }
   if (typeof value === 'string') return redactText(value);
+  // a long run of digits is an account, Aadhaar or mobile number whatever its field
+  if (typeof value === 'number' && /^\d{9,18}$/.test(String(value))) return MASK;
   return value;
 }
 
-/** Masks secrets inside free text, JSON text included. */
-export function redactText(text: string): string {
+/** A text that is a JSON object or list, redacted as such; otherwise undefined. */
+function redactJson(text: string): string | undefined {
   const trimmed = text.trim();
-  if (trimmed.startsWith('{') || trimmed.startsWith('[')) {
-    try {
-      return JSON.stringify(redact(JSON.parse(trimmed)));
-    } catch {
-      // not JSON after all: fall through to the text rules
-    }
+  if (!trimmed.startsWith('{') && !trimmed.startsWith('[')) return undefined;
+  try {
+    return JSON.stringify(redact(JSON.parse(trimmed)));
+  } catch {
+    return undefined;
   }
-  return text
-    .replace(/Bearer\s+[A-Za-z0-9._~+/=-]+/g, 'Bearer ' + MASK)
-    .replace(
-      /("?(?:[A-Za-z_]*)(?:token|otp|mpin|password|pwd)[A-Za-z_]*"?\s*[:=]\s*)("[^"]*"|[^\s,&}]+)/gi,
-      (_m, head: string) => head + MASK,
-    );
+}
+
+/** `name: value`, `name=value`, `"name":"value"`, also with escaped quotes (JSON inside a JSON text). */
+const NAMED_VALUE =
+  /(\\?["']?)([A-Za-z_][A-Za-z0-9_]*)(\\?["']?\s*[:=]\s*)(\\"(?:[^"\\]|\\[^"])*?\\"|"(?:[^"\\]|\\.)*"|'[^']*'|[^\s,&;}\]"'\\]+)/g;
+
+function unquote(value: string): string {
+  return value.replace(/^\\?["']|\\?["']$/g, '');
+}
+
+function maskNamedValue(all: string, open: string, name: string, sep: string, value: string): string {
+  // "Authorization: Bearer ***": the scheme stays, its token is masked already
+  if (!maskedName(name) || flagValue(unquote(value)) || /^(bearer|basic)$/i.test(value)) return all;
+  const quote = /^\\"/.test(value) ? '\\"' : /^["']/.test(value) ? value[0] : '';
+  return open + name + sep + quote + MASK + quote;
+}
+
+/** Masks secrets and personal identifiers inside free text, JSON text included. */
+export function redactText(text: string): string {
+  const json = redactJson(text);
+  if (json !== undefined) return json;
+  return (
+    text
+      // authorization schemes, as written in any case
+      .replace(/\b(bearer|basic)(\s+)[A-Za-z0-9._~+/=-]+/gi, (_m, scheme: string, gap: string) => scheme + gap + MASK)
+      // a bare JWT
+      .replace(/\beyJ[A-Za-z0-9_-]{4,}\.[A-Za-z0-9_-]{4,}\.[A-Za-z0-9_-]*/g, MASK)
+      .replace(NAMED_VALUE, maskNamedValue)
+      // a secret printed after its name as a separate word ("otp", code)
+      .replace(/\b(otp|mpin|pin)(\s+)\d{4,8}\b/gi, (_m, name: string, gap: string) => name + gap + MASK)
+      .replace(/\b(password|passwd|pwd|secret|token)(\s+)(?:\S*\d\S*|\S{16,})/gi, (_m, name: string, gap: string) => name + gap + MASK)
+      // what a sign-in page sends back in an address
+      .replace(/([?&#;](?:code|state)=)[^&#\s"'\\]*/gi, '$1' + MASK)
+      .replace(/[A-Za-z0-9._%+-]+@[A-Za-z0-9.-]+\.[A-Za-z]{2,}/g, MASK)
+      // PAN
+      .replace(/\b[A-Z]{5}\d{4}[A-Z]\b/g, MASK)
+      // Aadhaar written in groups
+      .replace(/\b\d{4}[ -]\d{4}[ -]\d{4}\b/g, MASK)
+      // account, Aadhaar and mobile numbers (with or without +91)
+      .replace(/\+?\b\d{9,18}\b/g, MASK)
+  );
 }
 
 let sink: (line: string) => void = (line) => console.log(line);
@@ -45,11 +107,15 @@ export function setLogSink(next: (line: string) => void) {
   sink = next;
 }
 
+/**
+ * Prints one line: the tag, then the parts. The parts are joined before the
+ * text rules run, so a secret split over several parts is masked too.
+ */
 export function log(tag: string, ...parts: unknown[]) {
   const text = parts
-    .map((p) => (typeof p === 'string' ? redactText(p) : JSON.stringify(redact(p))))
+    .map((p) => (typeof p === 'string' ? (redactJson(p) ?? p) : JSON.stringify(redact(p))))
     .join(' ');
-  sink(text ? `${tag} ${text}` : tag);
+  sink(text ? `${tag} ${redactText(text)}` : tag);
 }
 
 /** Request and reply bodies are printed in development builds only. */
