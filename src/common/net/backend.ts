@@ -158,9 +158,14 @@ export async function callBackend(spec: RequestSpec): Promise<Outcome> {
   const gone = () => spec.alive !== undefined && !spec.alive();
   let outcome: Outcome;
   try {
-    outcome = await exchange(spec);
+    const sent = await exchange(spec);
+    outcome = sent.outcome;
     hideProgress(progress);
-    if (!gone()) await act(spec, outcome);
+    // a request sent without a token has none to refresh
+    if (outcome.kind === 'http' && outcome.message === EXPIRED_TOKEN && spec.refresh !== false && !spec.noAuth) {
+      await refreshAfterExpiry(sent.authorization);
+    }
+    if (!gone()) await runAction(spec, outcome);
   } catch (error) {
     log(spec.tag, errorType(error));
     hideProgress(progress);
@@ -176,7 +181,10 @@ export async function callBackend(spec: RequestSpec): Promise<Outcome> {
   return outcome;
 }
 
-async function exchange(spec: RequestSpec): Promise<Exclude<Outcome, { kind: 'offline' | 'broken' }>> {
+type Answer = Exclude<Outcome, { kind: 'offline' | 'broken' }>;
+
+/** Sends the request and reads the envelope; also tells which "Authorization" went out. */
+async function exchange(spec: RequestSpec): Promise<{ outcome: Answer; authorization: string }> {
   const method = spec.method ?? 'POST';
   const url = endpointUrl(spec.endpoint, spec.suffix);
   const headers = await jsonHeaders(spec.noAuth);
@@ -199,22 +207,20 @@ async function exchange(spec: RequestSpec): Promise<Exclude<Outcome, { kind: 'of
     if (res.status === 200 && !spec.anyBody) throw e;
     if (res.status === 200) reply = {};
   }
+  const authorization = headers.Authorization ?? '';
   if (res.status !== 200) {
-    const message = messageOf(reply);
-    // a request sent without a token has none to refresh
-    if (message === EXPIRED_TOKEN && spec.refresh !== false && !spec.noAuth) await refreshAfterExpiry(headers.Authorization);
     log(spec.tag, 'http', res.status);
-    return { kind: 'http', status: res.status, message };
+    return { outcome: { kind: 'http', status: res.status, message: messageOf(reply) }, authorization };
   }
   if (reply!.status === 'S') {
     log(spec.tag, 'ok');
-    return { kind: 'ok', reply: reply! };
+    return { outcome: { kind: 'ok', reply: reply! }, authorization };
   }
   log(spec.tag, 'refused');
-  return { kind: 'refused', reply: reply!, message: messageOf(reply) };
+  return { outcome: { kind: 'refused', reply: reply!, message: messageOf(reply) }, authorization };
 }
 
-async function act(spec: RequestSpec, outcome: Exclude<Outcome, { kind: 'offline' | 'broken' }>) {
+async function runAction(spec: RequestSpec, outcome: Answer) {
   switch (outcome.kind) {
     case 'ok':
       await spec.onOk?.(outcome.reply);
