@@ -112,10 +112,12 @@ test('a failing mirror or SDK never reaches the caller: refusals, bad replies an
   f.answer('moengage/event-log', () => ({ status: 200, body: '<html>' }));
   Moengage.bankskip();
   await idle();
-  f.answer('moengage/event-log', () => new Promise(() => {}));
+  let release!: () => void;
+  f.answer('moengage/event-log', () => new Promise((r) => (release = () => r(json(500, {})))));
   // a hung request: the event method has long returned
   expect(Moengage.bankskip()).toBeUndefined();
   await idle();
+  release();
   f.answer('moengage/event-log', () => json(200, { status: 'S' }));
   moengage.trackEvent = () => {
     throw new Error('sdk down');
