@@ -53,3 +53,28 @@ export async function openApp(browser: Browser, path = '/'): Promise<AppPage> {
 export function pathOf(page: Page): string {
   return new URL(page.url()).pathname;
 }
+
+/** Marks a device that has been through its first launch with camera and location granted. */
+export const RETURNING_DEVICE: Record<string, string> = {
+  'brellium.currentVersionKey': '"2.2.0"',
+  'brellium.is_first_run': 'false',
+  'brellium.iscamerapermission': 'true',
+  'brellium.islocationpermission': 'true',
+};
+
+/**
+ * Runs the launch screens' clocks from the splash until login shows, as a
+ * returning device's launch does. The page's clock must have been installed
+ * before the app loaded.
+ */
+export async function fastForwardToLogin(page: Page) {
+  await page.waitForURL((u) => new URL(u).pathname === '/splash');
+  for (let i = 0; i < 40 && pathOf(page) !== '/'; i++) {
+    await page.clock.runFor(1000);
+    // the screens read the store between ticks
+    await page.waitForTimeout(25);
+  }
+  // running the clock by hand stopped it: from here time flows again
+  await page.clock.resume();
+  await page.getByTestId('mobile').waitFor();
+}

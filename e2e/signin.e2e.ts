@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 
-import { launch, PHONE, pathOf, webUrl } from './browser';
+import { fastForwardToLogin, launch, PHONE, pathOf, RETURNING_DEVICE, webUrl } from './browser';
 
 // The main road's first stretch in the browser: login, OTP or MPIN, and the
 // screen the lead's status calls for, against the stand-in back end's numbers.
@@ -13,13 +13,15 @@ afterAll(async () => {
   await browser?.close();
 });
 
-/** Opens login as a device that has been through the splash once (the installed version is stored). */
+/** Launches the app as a returning device and runs its launch screens' clocks on to login. */
 async function openLogin(smsGranted = false) {
   const context = await browser.newContext({ viewport: PHONE, deviceScaleFactor: 1, isMobile: true, hasTouch: true });
-  await context.addInitScript((sms) => {
-    window.localStorage.setItem('brellium.currentVersionKey', '"2.2.0"');
-    if (sms) window.localStorage.setItem('brellium:permissions', JSON.stringify({ sms: 'granted' }));
-  }, smsGranted);
+  // the script runs in the page as written: no syntax that the test's compiler turns into helpers
+  await context.addInitScript(
+    (stored) => Object.keys(stored).forEach((key) => window.localStorage.setItem(key, stored[key])),
+    smsGranted ? { ...RETURNING_DEVICE, 'brellium:permissions': JSON.stringify({ sms: 'granted' }) } : RETURNING_DEVICE,
+  );
+  await context.clock.install();
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('console', (m) => {
@@ -27,7 +29,7 @@ async function openLogin(smsGranted = false) {
   });
   page.on('pageerror', (e) => errors.push(e.message));
   await page.goto(webUrl() + '/');
-  await page.getByTestId('mobile').waitFor();
+  await fastForwardToLogin(page);
   return { page, context, errors };
 }
 
