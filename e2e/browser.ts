@@ -39,6 +39,10 @@ export interface AppPage {
 
 export async function openApp(browser: Browser, path = '/'): Promise<AppPage> {
   const context = await browser.newContext({ viewport: PHONE, deviceScaleFactor: 1, isMobile: true, hasTouch: true });
+  return openIn(context, path);
+}
+
+async function openIn(context: BrowserContext, path: string): Promise<AppPage> {
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('console', (m) => {
@@ -77,4 +81,21 @@ export async function fastForwardToLogin(page: Page) {
   // running the clock by hand stopped it: from here time flows again
   await page.clock.resume();
   await page.getByTestId('mobile').waitFor();
+}
+
+/**
+ * Launches the app at its root as a returning device (with `stored` besides)
+ * and runs its launch screens' clocks on to login.
+ */
+export async function openAtLogin(browser: Browser, stored: Record<string, string> = {}): Promise<AppPage> {
+  const context = await browser.newContext({ viewport: PHONE, deviceScaleFactor: 1, isMobile: true, hasTouch: true });
+  // the script runs in the page as written: no syntax that the test's compiler turns into helpers
+  await context.addInitScript(
+    (values) => Object.keys(values).forEach((key) => window.localStorage.setItem(key, values[key])),
+    { ...RETURNING_DEVICE, ...stored },
+  );
+  await context.clock.install();
+  const opened = await openIn(context, '/');
+  await fastForwardToLogin(opened.page);
+  return opened;
 }

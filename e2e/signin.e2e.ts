@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 
-import { fastForwardToLogin, launch, PHONE, pathOf, RETURNING_DEVICE, webUrl } from './browser';
+import { launch, openAtLogin, pathOf } from './browser';
 
 // The main road's first stretch in the browser: login, OTP or MPIN, and the
 // screen the lead's status calls for, against the stand-in back end's numbers.
@@ -13,25 +13,9 @@ afterAll(async () => {
   await browser?.close();
 });
 
-/** Launches the app as a returning device and runs its launch screens' clocks on to login. */
-async function openLogin(smsGranted = false) {
-  const context = await browser.newContext({ viewport: PHONE, deviceScaleFactor: 1, isMobile: true, hasTouch: true });
-  // the script runs in the page as written: no syntax that the test's compiler turns into helpers
-  await context.addInitScript(
-    (stored) => Object.keys(stored).forEach((key) => window.localStorage.setItem(key, stored[key])),
-    smsGranted ? { ...RETURNING_DEVICE, 'brellium:permissions': JSON.stringify({ sms: 'granted' }) } : RETURNING_DEVICE,
-  );
-  await context.clock.install();
-  const page = await context.newPage();
-  const errors: string[] = [];
-  page.on('console', (m) => {
-    if (m.type() === 'error') errors.push(m.text());
-  });
-  page.on('pageerror', (e) => errors.push(e.message));
-  await page.goto(webUrl() + '/');
-  await fastForwardToLogin(page);
-  return { page, context, errors };
-}
+/** Login on a returning device, reached through the launch. */
+const openLogin = (smsGranted = false) =>
+  openAtLogin(browser, smsGranted ? { 'brellium:permissions': JSON.stringify({ sms: 'granted' }) } : {});
 
 async function signIn(page: Page, mobile: string) {
   await page.getByTestId('mobile').fill(mobile);
