@@ -54,10 +54,13 @@ const config: ExpoConfig = {
   // The splash's store check compares this with the store's published version.
   version,
   orientation: 'portrait',
+  // the launcher icon, "@mipmap/ic_launcher" (also the small icon the push service starts with)
+  icon: './assets/images/icon.png',
   userInterfaceStyle: 'light',
   platforms: ['android', 'web'],
   android: {
     package: APP_ID,
+    adaptiveIcon: { foregroundImage: './assets/images/icon_foreground.png', backgroundColor: '#4CAF50' },
     versionCode: versionCode(version),
     // Tokens, the MPIN and the preference store stay on this device.
     allowBackup: false,
@@ -71,14 +74,16 @@ const config: ExpoConfig = {
     // Sticky immersive: both bars start hidden, transparent, with dark icons.
     ['expo-status-bar', { hidden: true, style: 'dark' }],
     ['expo-navigation-bar', { hidden: true, style: 'dark', enforceContrast: false }],
-    ['expo-notifications', { defaultChannel: PUSH_CHANNEL_ID }],
-    // Secure-store keeps its own data out of backups and device transfers, should backup ever be enabled.
-    'expo-secure-store',
+    // the small icon of the notifications the app shows, "@drawable/notification_icon"
+    ['expo-notifications', { defaultChannel: PUSH_CHANNEL_ID, icon: './assets/images/notification_icon.png' }],
+    // the app's own backup rules (below) keep everything, secure-store's data included, on the device
+    ['expo-secure-store', { configureAndroidBackup: false }],
     ['expo-camera', { recordAudioAndroid: false, barcodeScannerEnabled: false }],
     ['expo-location', { isAndroidBackgroundLocationEnabled: false, isAndroidForegroundServiceEnabled: false }],
     ['expo-video', { supportsBackgroundPlayback: false, supportsPictureInPicture: false }],
     'expo-sqlite',
     ['./plugins/withAndroidNetworkSecurity', networkSecurity],
+    './plugins/withAndroidBackupRules',
   ],
   web: { bundler: 'metro', output: 'single', name: 'brellium' },
 };

@@ -39,6 +39,10 @@ export interface AppPage {
 
 export async function openApp(browser: Browser, path = '/'): Promise<AppPage> {
   const context = await browser.newContext({ viewport: PHONE, deviceScaleFactor: 1, isMobile: true, hasTouch: true });
+  return openIn(context, path);
+}
+
+async function openIn(context: BrowserContext, path: string): Promise<AppPage> {
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('console', (m) => {
@@ -52,4 +56,46 @@ export async function openApp(browser: Browser, path = '/'): Promise<AppPage> {
 /** The path the address bar shows now. */
 export function pathOf(page: Page): string {
   return new URL(page.url()).pathname;
+}
+
+/** Marks a device that has been through its first launch with camera and location granted. */
+export const RETURNING_DEVICE: Record<string, string> = {
+  'brellium.currentVersionKey': '"2.2.0"',
+  'brellium.is_first_run': 'false',
+  'brellium.iscamerapermission': 'true',
+  'brellium.islocationpermission': 'true',
+};
+
+/**
+ * Runs the launch screens' clocks from the splash until login shows, as a
+ * returning device's launch does. The page's clock must have been installed
+ * before the app loaded.
+ */
+export async function fastForwardToLogin(page: Page) {
+  await page.waitForURL((u) => new URL(u).pathname === '/splash');
+  for (let i = 0; i < 40 && pathOf(page) !== '/'; i++) {
+    await page.clock.runFor(1000);
+    // the screens read the store between ticks
+    await page.waitForTimeout(25);
+  }
+  // running the clock by hand stopped it: from here time flows again
+  await page.clock.resume();
+  await page.getByTestId('mobile').waitFor();
+}
+
+/**
+ * Launches the app at its root as a returning device (with `stored` besides)
+ * and runs its launch screens' clocks on to login.
+ */
+export async function openAtLogin(browser: Browser, stored: Record<string, string> = {}): Promise<AppPage> {
+  const context = await browser.newContext({ viewport: PHONE, deviceScaleFactor: 1, isMobile: true, hasTouch: true });
+  // the script runs in the page as written: no syntax that the test's compiler turns into helpers
+  await context.addInitScript(
+    (values) => Object.keys(values).forEach((key) => window.localStorage.setItem(key, values[key])),
+    { ...RETURNING_DEVICE, ...stored },
+  );
+  await context.clock.install();
+  const opened = await openIn(context, '/');
+  await fastForwardToLogin(opened.page);
+  return opened;
 }

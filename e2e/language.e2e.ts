@@ -10,15 +10,16 @@ afterAll(async () => {
   await browser?.close();
 });
 
-test('Hindi chosen on the language screen lands on login and stays Hindi after a reload', async () => {
+test('Hindi chosen on the language screen lands on login and stays Hindi after a relaunch', async () => {
   const { page, context, errors } = await openApp(browser, '/Change_language');
   await page.getByTestId('tile-hi').click();
   await page.waitForFunction(() => location.pathname === '/');
   expect(pathOf(page)).toBe('/');
 
+  // reloading login's bare address is a launch: the splash again
   await page.reload();
-  await page.waitForFunction(() => document.body.innerText.trim().length > 0);
-  expect(pathOf(page)).toBe('/');
+  await page.getByTestId('splash').waitFor();
+  expect(pathOf(page)).toBe('/splash');
 
   // a fresh load of the carousel shows its Login link in Hindi, and its pictures
   await page.goto(new URL(page.url()).origin + '/info');

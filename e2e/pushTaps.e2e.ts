@@ -18,12 +18,16 @@ async function tapPush(page: Page, payload: Record<string, unknown>) {
   }, payload);
 }
 
-test('push taps open public screens, send journey screens to login before sign-in, and ignore payloads without a route', async () => {
+test('push taps open public screens, send journey screens to login before sign-in, and ignore payloads without a registered route', async () => {
   const { page, context, errors } = await openApp(browser, '/info');
   await page.waitForFunction(() => !!(window as unknown as { __brellium?: { moengage?: unknown } }).__brellium?.moengage);
   await page.waitForFunction(() => document.body.innerText.trim().length > 0);
 
   await tapPush(page, { campaign: 'no route here' });
+  await tapPush(page, { gcm_webUrl: '/no_such_screen' });
+  await tapPush(page, { gcm_webUrl: 'https://elsewhere.example/offer' });
+  // the address would follow a move within a frame or two
+  await page.waitForTimeout(300);
   expect(pathOf(page)).toBe('/info');
 
   await tapPush(page, { gcm_webUrl: '/disbursed' });

@@ -20,10 +20,20 @@ test('the app opens at /splash, titled brellium', async () => {
   await context.close();
 });
 
-test('every route opens by its address without a console error', async () => {
+test('the bare root address shows the splash, as a launch does, and only then moves on', async () => {
+  const { page, context, errors } = await openApp(browser, '/');
+  await page.getByTestId('splash').waitFor();
+  expect(pathOf(page)).toBe('/splash');
+  expect(await page.getByTestId('mobile').count()).toBe(0);
+  expect(errors).toEqual([]);
+  await context.close();
+});
+
+test('every route but login opens by its address without a console error', async () => {
   const { page, context, errors } = await openApp(browser, '/splash');
   const failures: string[] = [];
-  for (const route of ROUTE_NAMES) {
+  // login's address is the bare root, which is a launch (above)
+  for (const route of ROUTE_NAMES.filter((r) => r !== '/')) {
     const before = errors.length;
     await page.goto(new URL(page.url()).origin + route);
     // the route's own screen (or its placeholder) is showing, under its own address;

@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 
-import { launch, PHONE, pathOf, webUrl } from './browser';
+import { launch, openAtLogin, pathOf } from './browser';
 
 // The main road's first stretch in the browser: login, OTP or MPIN, and the
 // screen the lead's status calls for, against the stand-in back end's numbers.
@@ -13,23 +13,9 @@ afterAll(async () => {
   await browser?.close();
 });
 
-/** Opens login as a device that has been through the splash once (the installed version is stored). */
-async function openLogin(smsGranted = false) {
-  const context = await browser.newContext({ viewport: PHONE, deviceScaleFactor: 1, isMobile: true, hasTouch: true });
-  await context.addInitScript((sms) => {
-    window.localStorage.setItem('brellium.currentVersionKey', '"2.2.0"');
-    if (sms) window.localStorage.setItem('brellium:permissions', JSON.stringify({ sms: 'granted' }));
-  }, smsGranted);
-  const page = await context.newPage();
-  const errors: string[] = [];
-  page.on('console', (m) => {
-    if (m.type() === 'error') errors.push(m.text());
-  });
-  page.on('pageerror', (e) => errors.push(e.message));
-  await page.goto(webUrl() + '/');
-  await page.getByTestId('mobile').waitFor();
-  return { page, context, errors };
-}
+/** Login on a returning device, reached through the launch. */
+const openLogin = (smsGranted = false) =>
+  openAtLogin(browser, smsGranted ? { 'brellium:permissions': JSON.stringify({ sms: 'granted' }) } : {});
 
 async function signIn(page: Page, mobile: string) {
   await page.getByTestId('mobile').fill(mobile);

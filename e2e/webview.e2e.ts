@@ -67,6 +67,13 @@ test('the app follows a partner page through links and redirects, refuses the vi
   await frame.click('#video');
   await until(() => lines, (ls) => ls.includes('blocking navigation to https://www.youtube.com/watch?v=brellium'));
   expect(await frame.textContent('#where')).toBe('start');
+  // so are a script link and, in this browser, a dialler link
+  await frame.click('#script');
+  await until(() => lines, (ls) => ls.includes('blocking navigation to a "javascript:" address'));
+  await frame.click('#call');
+  await until(() => lines, (ls) => ls.includes('blocking navigation to a "tel:" address'));
+  expect(await frame.textContent('#where')).toBe('start');
+  expect(await page.evaluate(() => (window as unknown as { __ranScript?: number }).__ranScript)).toBeUndefined();
 
   await frame.click('#next');
   frame = await framed(page, '/web/partner/next.html');
@@ -101,5 +108,22 @@ test('a page that only claims another address is not believed', async () => {
   await frame.click('#toast');
   await page.getByText('Consent recorded').waitFor();
   expect(started(lines)).toEqual([apiUrl() + '/web/partner/start.html']);
+  await context.close();
+});
+
+test.each([
+  ['a script address', 'javascript:void(top.__ranScript = 1, top.document.title = "ran")', 'a "javascript:" address'],
+  ['a data address', 'data:text/html,<script>top.__ranScript = 1</script>', 'a "data:" address'],
+  ['a plain-http page of another host', 'http://127.0.0.2:9/steal', 'http://127.0.0.2:9/steal'],
+])('the web route given %s opens nothing and runs nothing', async (_name, url, shown) => {
+  const { page, context, lines, errors } = await openBrowserPage(url);
+  await page.getByTestId('web-reload').waitFor();
+  // give a script that was set on the frame its turn
+  await page.waitForTimeout(500);
+  expect(await page.evaluate(() => (window as unknown as { __ranScript?: number }).__ranScript)).toBeUndefined();
+  expect(await page.title()).toBe('brellium');
+  expect(page.frames().map((f) => f.url()).filter((u) => u !== page.url())).toEqual(['about:blank']);
+  expect(lines).toContain('refusing to open ' + shown);
+  expect(errors).toEqual([]);
   await context.close();
 });

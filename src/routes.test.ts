@@ -1,4 +1,4 @@
-import { getPathFromState, getStateFromPath } from '@react-navigation/native';
+import { getPathFromState } from '@react-navigation/native';
 
 import { CALL_SITE_PATHS, ENDPOINTS } from './common/net/ApiList';
 import { linking, NAVIGATOR_NAMES } from './routes';
@@ -6,14 +6,20 @@ import { ROUTE_NAMES } from './routeTable';
 
 const cfg = linking.config as Parameters<typeof getPathFromState>[1];
 
-test('every route shows its own name in the address, and that address opens it', () => {
+const opens = (path: string) => linking.getStateFromPath!(path, cfg)?.routes[0].name;
+
+test('every route shows its own name in the address, and that address opens it, login\'s bare root aside', () => {
   for (const name of ROUTE_NAMES) {
     expect(getPathFromState({ routes: [{ name }] }, cfg)).toBe(name);
-    expect(getStateFromPath(name, cfg)?.routes[0].name).toBe(name);
+    if (name !== '/') expect(opens(name)).toBe(name);
   }
   expect(new Set(NAVIGATOR_NAMES.map((n) => getPathFromState({ routes: [{ name: n }] }, cfg))).size).toBe(
     NAVIGATOR_NAMES.length,
   );
+});
+
+test.each(['/', '', '/?utm_source=mail', '//', '/#top'])('the bare root %p starts at the splash, as a launch does', (path) => {
+  expect(opens(path)).toBe('/splash');
 });
 
 test('irregular route names are kept as spelled', () => {

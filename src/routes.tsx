@@ -1,4 +1,4 @@
-import type { LinkingOptions } from '@react-navigation/native';
+import { getStateFromPath, type LinkingOptions } from '@react-navigation/native';
 import type React from 'react';
 
 import { PAGE_NAMES, ROUTE_NAMES, type PageName, type RouteName } from './routeTable';
@@ -54,10 +54,17 @@ export function pathFor(name: RouteName | PageName): string {
   return name.startsWith('/') ? name.slice(1) : 'page/' + name;
 }
 
+/** The site's bare root: login's own address, but a visit to it is a launch. */
+export function isBareRoot(path: string): boolean {
+  return path.replace(/[?#].*$/s, '').replace(/^\/+/, '') === '';
+}
+
 export const linking: LinkingOptions<Record<string, object | undefined>> = {
   prefixes: [],
   config: {
     initialRouteName: undefined,
     screens: Object.fromEntries(NAVIGATOR_NAMES.map((n) => [n, pathFor(n)])),
   },
+  // every launch starts at the splash, as on the phone; deeper addresses open their screen
+  getStateFromPath: (path, options) => getStateFromPath(isBareRoot(path) ? '/splash' : path, options),
 };

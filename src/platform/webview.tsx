@@ -1,7 +1,7 @@
 import React, { useImperativeHandle, useRef } from 'react';
 import { WebView as NativeWebView } from 'react-native-webview';
 
-import { originOf, type WebPageProps } from './webview.types';
+import { BLANK_PAGE, isWebAddress, originOf, type WebPageProps } from './webview.types';
 
 export * from './webview.types';
 
@@ -17,15 +17,24 @@ export function channelScript(channels: readonly string[]): string {
 function NativeWebPage({ source, channels, style, testID, ref, ...on }: WebPageProps) {
   const view = useRef<NativeWebView>(null);
   useImperativeHandle(ref, () => ({ reload: () => view.current?.reload() }), []);
+  const safeSource = 'uri' in source && !isWebAddress(source.uri) ? { uri: BLANK_PAGE } : source;
   return (
     <NativeWebView
       ref={view}
       testID={testID}
-      source={source}
+      source={safeSource}
       style={[{ backgroundColor: 'transparent' }, style]}
       javaScriptEnabled
+      // every address goes to the app's handler: the library would hand other schemes to other apps by itself
+      originWhitelist={['*']}
+      // a link that asks for a new window loads here, through the same handler
+      setSupportMultipleWindows={false}
+      allowFileAccess={false}
+      allowFileAccessFromFileURLs={false}
+      allowUniversalAccessFromFileURLs={false}
+      mixedContentMode="never"
       injectedJavaScriptBeforeContentLoaded={channelScript(channels)}
-      onShouldStartLoadWithRequest={(req) => on.onNavigationRequest(req.url)}
+      onShouldStartLoadWithRequest={(req) => on.onNavigationRequest(req.url) && isWebAddress(req.url)}
       onLoadStart={(e) => on.onPageStarted(e.nativeEvent.url)}
       onLoadEnd={(e) => on.onPageFinished(e.nativeEvent.url)}
       onLoadProgress={(e) => on.onProgress(Math.round(e.nativeEvent.progress * 100))}

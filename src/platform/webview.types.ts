@@ -51,3 +51,14 @@ export function originOf(url: string): string {
   const m = /^([a-z][a-z0-9+.-]*:\/\/[^/?#]*)/i.exec(url);
   return m ? m[1].toLowerCase() : '';
 }
+
+/** The empty page a web view shows in place of an address it may not load. */
+export const BLANK_PAGE = 'about:blank';
+
+/**
+ * The floor under the app's own rules: a web view loads web pages (http,
+ * https) and the empty page, never a script, data or file address.
+ */
+export function isWebAddress(url: string): boolean {
+  return /^https?:\/\//i.test(url) || url === BLANK_PAGE;
+}

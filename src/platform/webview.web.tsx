@@ -1,7 +1,7 @@
 import React, { useCallback, useEffect, useImperativeHandle, useRef } from 'react';
 import { View } from 'react-native';
 
-import { BRIDGE, type WebPageProps } from './webview.types';
+import { BLANK_PAGE, BRIDGE, isWebAddress, type WebPageProps } from './webview.types';
 
 export * from './webview.types';
 
@@ -68,7 +68,9 @@ function FramePage({ source, channels, style, testID, ref, ...on }: WebPageProps
   }, []);
 
   const load = useCallback(
-    (url: string) => {
+    (address: string) => {
+      // a script address set on the frame would run with this app's origin
+      const url = isWebAddress(address) ? address : BLANK_PAGE;
       started.current = undefined;
       reportStart(url);
       if (frame.current) frame.current.src = url;
@@ -111,7 +113,7 @@ function FramePage({ source, channels, style, testID, ref, ...on }: WebPageProps
           if (originOfUrl(msg.url) === e.origin) reportStart(msg.url, typeof msg.doc === 'string' ? msg.doc : undefined);
           break;
         case 'navigationRequest':
-          if (originOfUrl(msg.url) && events.current.onNavigationRequest(msg.url)) load(msg.url);
+          if (events.current.onNavigationRequest(msg.url) && isWebAddress(msg.url)) load(msg.url);
           break;
         case 'channel':
           if (channels.includes(msg.channel)) {

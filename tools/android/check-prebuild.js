@@ -43,6 +43,9 @@ const BLOCKED_PERMISSIONS = [
   'android.permission.ACCESS_BACKGROUND_LOCATION',
 ];
 
+const STORAGE_DOMAINS = ['root', 'file', 'database', 'sharedpref', 'external', 'device_root', 'device_file', 'device_database', 'device_sharedpref'];
+const DENSITIES = ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi'];
+
 /** A copy of what prebuild reads (config, plugins, assets), sharing node_modules. */
 function scratchProject() {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'brellium-prebuild-'));
@@ -142,9 +145,43 @@ describe('release settings: https API host and a certificate pin', () => {
     assert.deepEqual(strays, []);
   });
 
-  it('keeps the app out of backups', () => {
+  it('keeps the app out of cloud backups and device transfers, Android 12 and later included', async () => {
     const application = manifest.manifest.application[0];
     assert.equal(application.$['android:allowBackup'], 'false');
+    const rules = async (attribute, root, sections) => {
+      const name = /^@xml\/(\w+)$/.exec(application.$[attribute] ?? '');
+      assert.ok(name, `${attribute} names an xml resource`);
+      const xml = (await readXml(path.join(build.app, 'src', 'main', 'res', 'xml', `${name[1]}.xml`)))[root];
+      for (const section of sections) {
+        const part = section ? xml[section]?.[0] : xml;
+        assert.ok(part, `${root} has ${section}`);
+        assert.equal(part.include, undefined, `${section || root} includes nothing`);
+        const excluded = (part.exclude ?? []).filter((e) => e.$.path === '.').map((e) => e.$.domain);
+        assert.deepEqual([...excluded].sort(), [...STORAGE_DOMAINS].sort(), `${section || root} excludes every domain`);
+      }
+    };
+    await rules('android:dataExtractionRules', 'data-extraction-rules', ['cloud-backup', 'device-transfer']);
+    await rules('android:fullBackupContent', 'full-backup-content', ['']);
+  });
+
+  it('ships the notification icons the push service names, "@mipmap/ic_launcher" and "@drawable/notification_icon"', () => {
+    const application = manifest.manifest.application[0];
+    assert.equal(application.$['android:icon'], '@mipmap/ic_launcher');
+    const res = path.join(build.app, 'src', 'main', 'res');
+    const template = path.join(path.dirname(require.resolve('expo-template-bare-minimum/package.json', { paths: [ROOT] })), 'android', 'app', 'src', 'main', 'res');
+    for (const density of DENSITIES) {
+      const launcher = ['webp', 'png'].map((ext) => path.join(res, `mipmap-${density}`, `ic_launcher.${ext}`)).find((f) => fs.existsSync(f));
+      assert.ok(launcher, `mipmap-${density}/ic_launcher`);
+      // the app's own picture, not the template's
+      const stock = path.join(template, `mipmap-${density}`, path.basename(launcher));
+      if (fs.existsSync(stock)) assert.notDeepEqual(fs.readFileSync(launcher), fs.readFileSync(stock), `mipmap-${density}/ic_launcher is the app's`);
+      assert.ok(fs.existsSync(path.join(res, `drawable-${density}`, 'notification_icon.png')), `drawable-${density}/notification_icon.png`);
+    }
+    assert.ok(fs.existsSync(path.join(res, 'mipmap-anydpi-v26', 'ic_launcher.xml')), 'adaptive launcher icon');
+    const icons = application['meta-data']
+      .filter((m) => /default_notification_icon$/.test(m.$['android:name']))
+      .map((m) => m.$['android:resource']);
+    assert.deepEqual(icons, ['@drawable/notification_icon', '@drawable/notification_icon']);
   });
 
   it('names the push channel as the default channel of Firebase messages', () => {

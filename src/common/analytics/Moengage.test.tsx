@@ -165,9 +165,13 @@ test.each([
   ['/splash', false, '/splash'],
   ['/start', false, '/start'],
   ['/', false, '/'],
-  ['/no_such_screen', true, '/'],
-  ['WebViewApp', true, '/'],
-  ['https://brellium.example/offer', true, '/'],
+  // not a registered route: nothing opens, signed in or not
+  ['/no_such_screen', true, null],
+  ['/no_such_screen', false, null],
+  ['WebViewApp', true, null],
+  ['https://brellium.example/offer', true, null],
+  ['https://brellium.example/offer', false, null],
+  ['/DISBURSED', true, null],
   ['', true, null],
   [undefined, true, null],
   [42, true, null],
@@ -175,10 +179,15 @@ test.each([
   expect(pushTapTarget(name, signedIn)).toBe(expected);
 });
 
-test('a tapped push opens its screen on top once signed in, and login before that', async () => {
+test('a tapped push opens its screen on top once signed in, login before that, and nothing for an unknown name', async () => {
   const view = await renderApp('/otp');
   const tap = (payload: Record<string, unknown>) => inAct(async () => f.vendors.moengage.clickPush(payload));
   const stack = () => view.navigatorKey.getRootState()!.routes.map((r) => r.name);
+
+  // a name the route table does not hold leaves the user where they are
+  await tap({ gcm_webUrl: '/no_such_screen' });
+  await tap({ gcm_webUrl: 'https://brellium.example/offer' });
+  expect(stack()).toEqual(['/otp']);
 
   await tap({ gcm_webUrl: '/disbursed' });
   expect(stack()).toEqual(['/otp', '/']);
@@ -190,6 +199,8 @@ test('a tapped push opens its screen on top once signed in, and login before tha
   markSignedIn();
   await inAct(async () => void pushNamed('/sanction'));
   await tap({ gcm_webUrl: '/disbursed', campaign: 'c1' });
+  expect(stack()).toEqual(['/otp', '/', '/sanction', '/disbursed']);
+  await tap({ gcm_webUrl: '/no_such_screen' });
   expect(stack()).toEqual(['/otp', '/', '/sanction', '/disbursed']);
   expect(f.logs).toContain('screen_navigate_: /disbursed');
 });

@@ -20,14 +20,13 @@ export function eventDateTime(now: Date = new Date()): string {
 export const PUBLIC_ROUTES: readonly RouteName[] = ['/splash', '/start', '/', '/info', '/Change_language', '/app_version'];
 
 /**
- * Where a tapped campaign push leads: nothing without a route name; the named
- * route when it is registered and either public or the user signed in during
- * this run; login otherwise.
+ * Where a tapped campaign push leads: nothing unless it names a registered
+ * route; that route when it is public or the user signed in during this run;
+ * login for a journey route before any sign-in.
  */
 export function pushTapTarget(name: unknown, signedIn: boolean): RouteName | null {
-  if (typeof name !== 'string' || name === '') return null;
-  if (isRouteName(name) && (signedIn || PUBLIC_ROUTES.includes(name))) return name;
-  return '/';
+  if (typeof name !== 'string' || !isRouteName(name)) return null;
+  return signedIn || PUBLIC_ROUTES.includes(name) ? name : '/';
 }
 
 const TAG = 'Moengage::moelog::';

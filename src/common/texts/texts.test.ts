@@ -54,12 +54,45 @@ describe('Hindi texts', () => {
     ['strthankyouinbrellium', 'ब्रेलियम में आपकी रुचि के लिए धन्यवाद।'],
     ['nointer', 'कोई इंटरनेट कनेक्शन नहीं'],
     ['internet', 'अपने कनेक्शन की जांच करें और पुन: प्रयास करें।'],
+    // a date follows it on the status page
+    ['strreapplyloan', 'आप इसके बाद दोबारा आवेदन कर सकते हैं:'],
+    ['rentagreement', 'रेंट एग्रीमेंट'],
   ])('%s is the fixed text', (key, text) => {
     expect(hiText[key]).toBe(text);
   });
 
+  test('"bycontinue" and "tc" joined read with one blank between them', () => {
+    expect(hiText.bycontinue + hiText.tc).toBe('जारी रखकर, मैं इस एप्लिकेशन की नियम व शर्त');
+  });
+
+  test.each([
+    // English term, its spellings in Devanagari that must not appear
+    ['EMI', /ईएमआई|ई\.?एम\.?आई/],
+    ['GST', /जीएसटी|जी\.?एस\.?टी/],
+    ['PDF', /पीडीएफ/],
+    ['UMRN', /यूएमआरएन/],
+    ['PEMI', /पीईएमआई/],
+  ])('%s is written in Latin letters wherever English has it', (term, devanagari) => {
+    const word = new RegExp('\\b' + term + '\\b');
+    const written = hiKeys.filter((k) => word.test(enText[k]) && hiText[k] !== '');
+    expect(written.length).toBeGreaterThan(0);
+    expect(written.filter((k) => !word.test(hiText[k]))).toEqual([]);
+    expect(hiKeys.filter((k) => devanagari.test(hiText[k]))).toEqual([]);
+  });
+
+  test.each([
+    ['approval', /approv/i, 'स्वीकृत', /मंज़ूर|मंजूर|अनुमोदन|मान्यता/],
+    ['repay', /repay/i, 'चुका', /पुनर्भुगतान|रीपे/],
+  ])('one word for %s throughout', (_name, english, word, others) => {
+    const keys = hiKeys.filter((k) => english.test(enText[k]));
+    expect(keys.length).toBeGreaterThan(3);
+    expect(keys.filter((k) => !hiText[k].includes(word))).toEqual([]);
+    expect(hiKeys.filter((k) => others.test(hiText[k]))).toEqual([]);
+  });
+
   // Screens join texts into sentences, so the edges must match English.
-  const ownEdges = ['tc', 'strsuccessfullyverifiedkyctwo', 'strbusinessproofdocumentex'];
+  // "tc" carries the blank that English puts at the end of "bycontinue".
+  const ownEdges = ['bycontinue', 'tc', 'strsuccessfullyverifiedkyctwo', 'strbusinessproofdocumentex'];
   const edges = (s: string) => [/^\s*/.exec(s)![0], /\s*$/.exec(s)![0]];
 
   test('leading and trailing spaces and breaks match the English text', () => {
@@ -68,7 +101,19 @@ describe('Hindi texts', () => {
   });
 
   test('every text is written in Devanagari, brand included', () => {
-    const latinOnly = ['Relationship', 'uploadrecentbankstatement', 'strbusinessproofdocumentex', 'strsharebankacc', 'strsuccessfullyverifiedkyctwo'];
+    const latinOnly = [
+      'Relationship',
+      'uploadrecentbankstatement',
+      'strbusinessproofdocumentex',
+      'strsharebankacc',
+      'strsuccessfullyverifiedkyctwo',
+      // terms written as in English
+      'pdf',
+      'stremi',
+      'strumrn',
+      'strgst',
+      'strpemi',
+    ];
     const untranslated = hiKeys.filter((k) => !latinOnly.includes(k) && !/[\u0900-\u097F]/.test(hiText[k]));
     expect(untranslated).toEqual([]);
     expect(hiKeys.filter((k) => /brellium/i.test(hiText[k]))).toEqual([]);

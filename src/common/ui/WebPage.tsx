@@ -1,8 +1,8 @@
-import React from 'react';
+import React, { useMemo } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
-import { webview, type WebPageHandle } from '../../platform/webview';
-import { useWebNavigationDelegate, WEB_CHANNELS, type WebStepOptions } from './webNavigationDelegate';
+import { BLANK_PAGE, webview, type WebPageHandle } from '../../platform/webview';
+import { startAddressFor, useWebNavigationDelegate, WEB_CHANNELS, type WebStepOptions } from './webNavigationDelegate';
 
 export type { WebPageHandle } from '../../platform/webview';
 
@@ -20,7 +20,9 @@ export interface WebPageProps extends Omit<WebStepOptions, 'startAddress'> {
 }
 
 export function WebPage({ address, html, style, testID = 'web-page', ref, ...step }: WebPageProps) {
-  const delegate = useWebNavigationDelegate({ ...step, startAddress: address });
-  const source = html !== undefined ? { html } : { uri: address ?? 'about:blank' };
+  // the start address passes the same check as every link the page follows
+  const start = useMemo(() => (html === undefined ? startAddressFor(address) : undefined), [address, html]);
+  const delegate = useWebNavigationDelegate({ ...step, startAddress: start });
+  const source = html !== undefined ? { html } : { uri: start ?? BLANK_PAGE };
   return <webview.Page ref={ref} source={source} channels={WEB_CHANNELS} style={style} testID={testID} {...delegate} />;
 }

@@ -289,7 +289,16 @@ describe('help dialog', () => {
     expect(clips[0].released).toBe(true);
   });
 
-  test('a clip that cannot load opens nothing, and a tap while loading starts no second player', async () => {
+  /** The dialog's texts and buttons, all there without the clip. */
+  const expectHelpWithoutClip = () => {
+    expect(screen.getByTestId('help-dialog')).toBeTruthy();
+    expect(screen.getByText(/Call\/Whatsapp us regarding your/)).toBeTruthy();
+    for (const id of ['help-close', 'help-whatsapp', 'help-call', 'help-website']) expect(screen.getByTestId(id)).toBeTruthy();
+    expect(screen.queryByTestId('help-video')).toBeNull();
+    expect(screen.queryByText('clip')).toBeNull();
+  };
+
+  test('a clip that cannot load still opens the dialog, without it; a tap while loading starts no second player', async () => {
     let fail!: (e: Error) => void;
     useClips(() => new Promise((_, reject) => (fail = reject)));
     await renderWith({ '/location': HelpButton }, '/location');
@@ -297,10 +306,31 @@ describe('help dialog', () => {
     fireEvent.press(screen.getByTestId('help-button'));
     await settle();
     expect(clips).toHaveLength(1);
-    await inAct(async () => fail(new Error('network')));
     expect(overlay.openCount).toBe(0);
+    await inAct(async () => fail(new Error('network')));
+    expectHelpWithoutClip();
+    expect(overlay.openCount).toBe(1);
     expect(clips[0].released).toBe(true);
     expect(f.logs).toContain('utils::dialogBuilder:: Error');
+    fireEvent.press(screen.getByTestId('help-close'));
+    await settle();
+    expect(screen.queryByTestId('help-dialog')).toBeNull();
+  });
+
+  test('a clip that never answers is given up after 5 s: the dialog opens without it', async () => {
+    useClips(() => new Promise(() => {}));
+    await renderWith({ '/location': HelpButton }, '/location');
+    jest.useFakeTimers();
+    try {
+      fireEvent.press(screen.getByTestId('help-button'));
+      await inAct(() => jest.advanceTimersByTimeAsync(4900));
+      expect(screen.queryByTestId('help-dialog')).toBeNull();
+      await inAct(() => jest.advanceTimersByTimeAsync(100));
+      expectHelpWithoutClip();
+      expect(clips[0].released).toBe(true);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   test('its buttons open the WhatsApp chat, the dialler and the web site', async () => {

@@ -282,8 +282,8 @@ export async function showUploadDialog(): Promise<void> {
 // --- the help dialog ---------------------------------------------------------
 
 export const HELP_CLIP_PATH = '/img/brellium-2.5-Lakhs.mp4';
-/** A clip that has not loaded by then is given up. */
-export const HELP_CLIP_TIMEOUT_MS = 20000;
+/** A clip that has not loaded by then is given up: the dialog opens without it. */
+export const HELP_CLIP_TIMEOUT_MS = 5000;
 
 let helpOpening = false;
 
@@ -297,41 +297,51 @@ function withTimeout<T>(work: Promise<T>, ms: number): Promise<T> {
   ]).finally(() => clearTimeout(timer));
 }
 
-/**
- * The help dialog: opens once the promotion clip is ready and plays it; when the
- * clip cannot be loaded nothing opens. The player is released whenever the dialog closes.
- */
-export async function openHelpDialog(): Promise<DialogHandle | undefined> {
-  if (helpOpening) return undefined;
-  helpOpening = true;
+/** The promotion clip once it can play; undefined when it cannot load (no network, 404, codec) in time. */
+async function loadHelpClip(): Promise<ClipPlayer | undefined> {
   let player: ClipPlayer | undefined;
   try {
     player = video.createPlayer(config.webHost + HELP_CLIP_PATH);
     await withTimeout(player.ready(), HELP_CLIP_TIMEOUT_MS);
+    return player;
   } catch (e) {
     log('utils::dialogBuilder::', errorName(e));
     player?.release();
     return undefined;
+  }
+}
+
+/**
+ * The help dialog: opens once the promotion clip is ready and plays it. A clip
+ * that cannot load does not keep the user from help: the dialog then opens
+ * without it, after HELP_CLIP_TIMEOUT_MS at most. The player is released
+ * whenever the dialog closes.
+ */
+export async function openHelpDialog(): Promise<DialogHandle | undefined> {
+  if (helpOpening) return undefined;
+  helpOpening = true;
+  let clip: ClipPlayer | undefined;
+  try {
+    clip = await loadHelpClip();
   } finally {
     helpOpening = false;
   }
-  const clip = player;
-  clip.setLoop(false);
-  clip.play();
+  clip?.setLoop(false);
+  clip?.play();
   const handle = overlay.open(
     (close) => (
       <HelpCard
         player={clip}
         onClose={() => {
-          clip.pause();
-          clip.release();
+          clip?.pause();
+          clip?.release();
           close();
         }}
       />
     ),
     { barrierDismissible: false, backDismissible: true, barrier: 'rgba(0,0,0,0.6)', testID: 'help-dialog' },
   );
-  void handle.closed.then(() => clip.release());
+  void handle.closed.then(() => clip?.release());
   return handle;
 }
 
@@ -341,27 +351,29 @@ export function webHostName(webHost: string = config.webHost): string {
   return m ? m[1] : webHost;
 }
 
-function HelpCard({ player, onClose }: { player: ClipPlayer; onClose: () => void }) {
+function HelpVideo({ player }: { player: ClipPlayer }) {
   const [playing, setPlaying] = useState(player.playing);
   useEffect(() => player.onPlayingChange(setPlaying), [player]);
   const ratio = player.aspectRatio;
+  return (
+    <Pressable style={styles.helpVideo} testID="help-video" onPress={() => (player.playing ? player.pause() : player.play())}>
+      <video.Surface player={player} style={ratio ? { height: 200, aspectRatio: ratio } : styles.fill} />
+      {!playing && (
+        <View style={styles.playOver} pointerEvents="none" testID="help-play-symbol">
+          <Icon name="play" size={80} color="#fff" opacity={0.8} />
+        </View>
+      )}
+    </Pressable>
+  );
+}
+
+function HelpCard({ player, onClose }: { player: ClipPlayer | undefined; onClose: () => void }) {
   return (
     <View style={styles.help}>
       <Pressable onPress={onClose} accessibilityRole="button" accessibilityLabel="close" style={styles.helpClose} testID="help-close">
         <Image source={require('../../../assets/images/cancel.png')} style={styles.helpCloseImage} />
       </Pressable>
-      <Pressable
-        style={styles.helpVideo}
-        testID="help-video"
-        onPress={() => (player.playing ? player.pause() : player.play())}
-      >
-        <video.Surface player={player} style={ratio ? { height: 200, aspectRatio: ratio } : styles.fill} />
-        {!playing && (
-          <View style={styles.playOver} pointerEvents="none" testID="help-play-symbol">
-            <Icon name="play" size={80} color="#fff" opacity={0.8} />
-          </View>
-        )}
-      </Pressable>
+      {player && <HelpVideo player={player} />}
       <View style={styles.helpPanel}>
         <Text style={styles.helpPanelText}>{tr('strhelp')}</Text>
       </View>

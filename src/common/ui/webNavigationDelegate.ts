@@ -1,7 +1,8 @@
 import { useEffect, useState } from 'react';
 
+import { linking } from '../../platform/linking';
 import type { ChannelMessage, WebPageEvents, WebResourceError } from '../../platform/webview.types';
-import { originOf } from '../../platform/webview.types';
+import { BLANK_PAGE, originOf } from '../../platform/webview.types';
 import { showMessage } from '../net/backend';
 import { config } from '../config';
 import { log } from '../net/log';
@@ -20,14 +21,64 @@ export function isRefusedNavigation(url: string, videoSiteHost: string = config.
   return url.slice(0, root.length).toLowerCase() === root;
 }
 
-/** The navigation-request decision, with its console line. */
-export function navigationRequest(url: string): boolean {
+/**
+ * Whether a web view of the app may load `url`: pages over https, and over
+ * plain http only those of the configured API and web hosts while these are
+ * http themselves (the local stand-in). No other scheme ever loads inside.
+ */
+export function mayLoadInApp(url: string, hosts: readonly string[] = [config.apiHost, config.webHost]): boolean {
+  if (url === BLANK_PAGE) return true;
+  if (/^https:\/\/[^/?#\\]/i.test(url)) return true;
+  if (!/^http:\/\//i.test(url)) return false;
+  const origin = originOf(url);
+  return hosts.some((host) => /^http:\/\//i.test(host) && originOf(host) === origin);
+}
+
+/** The scheme of an address with its colon, lower-cased ("tel:"); "" when it has none. */
+export function schemeOf(url: string): string {
+  const m = /^([a-z][a-z0-9+.-]*):/i.exec(url);
+  return m ? m[1].toLowerCase() + ':' : '';
+}
+
+/** Schemes that are never handed to another app, whatever a screen names: they carry or reach content. */
+const NEVER_HANDED_OUT = new Set(['javascript:', 'data:', 'file:', 'content:', 'blob:', 'about:', 'http:', 'https:']);
+
+/** How a refused address shows in the console: web addresses whole, others by their scheme only. */
+function refused(url: string): string {
+  const scheme = schemeOf(url);
+  return scheme === 'http:' || scheme === 'https:' ? url : 'a "' + (scheme || '?') + '" address';
+}
+
+/**
+ * The navigation-request decision, with its console line. A link to another
+ * scheme goes to the app that handles it only when the screen names that
+ * scheme (`externalSchemes`); it never loads inside.
+ */
+export function navigationRequest(url: string, externalSchemes: readonly string[] = []): boolean {
   if (isRefusedNavigation(url)) {
     log('blocking navigation to ' + url);
     return false;
   }
-  log('allowing navigation to ' + url);
-  return true;
+  if (mayLoadInApp(url)) {
+    log('allowing navigation to ' + url);
+    return true;
+  }
+  const scheme = schemeOf(url);
+  if (externalSchemes.includes(scheme) && !NEVER_HANDED_OUT.has(scheme)) {
+    log('handing ' + refused(url) + ' to another app');
+    linking.openURL(url).catch((e) => log('webNavigationDelegate::openURL::', e instanceof Error ? e.name : typeof e));
+    return false;
+  }
+  log('blocking navigation to ' + refused(url));
+  return false;
+}
+
+/** The address a web-view screen starts at: its own when that may load, else the empty page. */
+export function startAddressFor(address: string | undefined): string {
+  if (address === undefined) return BLANK_PAGE;
+  if (!isRefusedNavigation(address) && mayLoadInApp(address)) return address;
+  log('refusing to open ' + refused(address));
+  return BLANK_PAGE;
 }
 
 export interface WebStepOptions {
@@ -40,6 +91,8 @@ export interface WebStepOptions {
   onPageFinished?(url: string): void;
   /** Ends the partner step: runs once, for the first page that starts with `address`. */
   completion?: { address: string; onComplete(url: string): void };
+  /** Schemes this screen's pages may hand to other apps ("tel:", "upi:"); every other non-web link is refused. */
+  externalSchemes?: readonly string[];
 }
 
 /** Origins whose pages may post on "Toaster": the lender's web host, the API host and the partner's. */
@@ -56,7 +109,7 @@ export function trustedOrigins(options: Pick<WebStepOptions, 'startAddress' | 'p
 export function webNavigationDelegate(options: () => WebStepOptions): WebPageEvents {
   let completed = false;
   return {
-    onNavigationRequest: navigationRequest,
+    onNavigationRequest: (url) => navigationRequest(url, options().externalSchemes),
     onPageStarted(url) {
       log('Page started loading: ' + url);
       const o = options();
