@@ -1,8 +1,9 @@
 import React, { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { FocusNode, TextController } from './controllers';
 import type { Utils } from '../Utils';
+import { Text, TextInput } from './text';
 
 export const PIN_LENGTH = 4;
 

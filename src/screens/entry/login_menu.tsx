@@ -1,5 +1,5 @@
 import React from 'react';
-import { Image, Pressable, StyleSheet, Text, useWindowDimensions, View, type ImageSourcePropType } from 'react-native';
+import { Image, Pressable, StyleSheet, useWindowDimensions, View, type ImageSourcePropType } from 'react-native';
 
 import { Icon, type IconName } from '../../common/ui/icons';
 import { MENU_PAGES } from '../../common/ui/menus';
@@ -8,6 +8,7 @@ import { TopBar } from '../../common/ui/pageElements';
 import { prefs } from '../../common/store/prefs';
 import { replaceNamed } from '../../common/ui/router';
 import { openWebViewApp } from '../../common/ui/webNavigationDelegate';
+import { Text } from '../../common/ui/text';
 
 // The login screen's app bar menu, for a user who has not signed in yet. Its
 // labels are written here in both languages, not looked up in the text tables.
