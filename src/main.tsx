@@ -9,12 +9,11 @@ import { log } from './common/net/log';
 import { Moengage } from './common/analytics/Moengage';
 import { OverlayHost } from './common/ui/overlay';
 import { prefs } from './common/store/prefs';
-import { navigatorKey } from './common/ui/router';
+import { currentRouteName, navigatorKey } from './common/ui/router';
 import { navigationTheme } from './common/ui/theme';
-import { Utils } from './common/Utils';
 import { installReferrer } from './platform/installReferrer';
 import { systemChrome } from './platform/systemChrome';
-import { linking, NAVIGATOR_NAMES, screenFor } from './routes';
+import { linking, NAVIGATOR_NAMES, prefetchNext, screenFor } from './routes';
 
 export const INITIAL_ROUTE = '/splash';
 export const APP_TITLE = 'brellium';
@@ -47,11 +46,14 @@ export async function initReferrerDetails(): Promise<void> {
   }
 }
 
-/** The root state's own start-up; nothing in it is awaited. */
-export function initRootState(): Utils {
+/**
+ * The root state's own start-up; nothing in it is awaited. The shared service
+ * object is not made here: nothing reads the root's copy, and making it would
+ * load the back-end client before the first screen shows.
+ */
+export function initRootState(): void {
   initI18n();
   void initReferrerDetails();
-  const utils = new Utils();
   Moengage.intialize();
   Moengage.showinapp();
   Moengage.pushcallback(navigatorKey);
@@ -60,7 +62,12 @@ export function initRootState(): Utils {
   void prefs.putBoolean('isselectedlocaleng', code === 'en');
   // the earlier choice takes over only after the two keys above were written
   void restoreLanguage();
-  return utils;
+}
+
+/** After each move, the next screens of the main road are fetched while the app is idle. */
+function prefetchAfterMove() {
+  const name = currentRouteName();
+  if (name) void prefetchNext(name);
 }
 
 export function MyApp() {
@@ -79,6 +86,8 @@ export function MyApp() {
         linking={Platform.OS === 'web' ? linking : undefined}
         theme={navigationTheme}
         documentTitle={{ formatter: () => APP_TITLE }}
+        onReady={prefetchAfterMove}
+        onStateChange={prefetchAfterMove}
       >
         <Stack.Navigator initialRouteName={INITIAL_ROUTE} screenOptions={{ headerShown: false, animation: 'none' }}>
           {NAVIGATOR_NAMES.map((name) => (

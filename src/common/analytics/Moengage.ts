@@ -1,9 +1,8 @@
-import { format } from 'date-fns';
+import { format } from 'date-fns/format';
 
 import { transport } from '../../platform/http';
 import { moengage, type Attributes, type InAppKind } from '../../platform/moengage';
 import { isRouteName, type RouteName } from '../../routeTable';
-import { BASES, jsonHeaders } from '../net/backend';
 import { config } from '../config';
 import { log } from '../net/log';
 import { prefs } from '../store/prefs';
@@ -229,6 +228,8 @@ export class MoengageWrapper {
     try {
       const leadId = await prefs.getString('leadIdKey');
       if (leadId === undefined) throw new NoLeadId();
+      // the back-end client is fetched only now: start-up does not carry it
+      const { BASES, jsonHeaders } = await import('../net/backend');
       const body = { leadId, event_name: eventName, properties: JSON.stringify(attributes) };
       log(TAG, 'request', body);
       const res = await transport.send({
