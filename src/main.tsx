@@ -11,9 +11,10 @@ import { OverlayHost } from './common/ui/overlay';
 import { prefs } from './common/store/prefs';
 import { currentRouteName, navigatorKey } from './common/ui/router';
 import { navigationTheme } from './common/ui/theme';
+import { fonts } from './platform/fonts';
 import { installReferrer } from './platform/installReferrer';
 import { systemChrome } from './platform/systemChrome';
-import { linking, NAVIGATOR_NAMES, prefetchNext, screenFor } from './routes';
+import { linking, NAVIGATOR_NAMES, prefetchNext, screenFor, whenIdle } from './routes';
 
 export const INITIAL_ROUTE = '/splash';
 export const APP_TITLE = 'brellium';
@@ -70,6 +71,14 @@ function prefetchAfterMove() {
   if (name) void prefetchNext(name);
 }
 
+/** The theme's faces come in once the first screen shows: the first paint does not wait for them. */
+function onNavigatorReady() {
+  prefetchAfterMove();
+  void whenIdle()
+    .then(() => fonts.load())
+    .catch((e: unknown) => log('main::fonts::', e instanceof Error ? e.name : typeof e));
+}
+
 export function MyApp() {
   const [, setRenders] = useState(0);
   useState(() => initRootState());
@@ -86,7 +95,7 @@ export function MyApp() {
         linking={Platform.OS === 'web' ? linking : undefined}
         theme={navigationTheme}
         documentTitle={{ formatter: () => APP_TITLE }}
-        onReady={prefetchAfterMove}
+        onReady={onNavigatorReady}
         onStateChange={prefetchAfterMove}
       >
         <Stack.Navigator initialRouteName={INITIAL_ROUTE} screenOptions={{ headerShown: false, animation: 'none' }}>

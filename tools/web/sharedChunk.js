@@ -13,15 +13,21 @@ const crypto = require('crypto');
 const SHARED = /(^|\/)__common-[0-9a-f]+\.js$/;
 const RUNTIME = /(^|\/)__expo-metro-runtime-[0-9a-f]+\.js$/;
 
-/** The loader hook: the shared script is fetched with the first split script, and again after a failure. */
+/**
+ * The loader hook, run by the runtime script: a split script is fetched
+ * together with the shared one (once per page, again after a failure), and
+ * `__loadSharedScript` fetches the shared one alone, for an `import()` whose
+ * module itself went into it (see asyncRequire.js).
+ */
 function loaderHook(sharedUrl) {
   return (
     '\n;(function(g){' +
-    'var shared=' + JSON.stringify(sharedUrl) + ',key=(typeof __METRO_GLOBAL_PREFIX__!=="undefined"?__METRO_GLOBAL_PREFIX__:"")+"__loadBundleAsync",load,pending;' +
+    'var shared=' + JSON.stringify(sharedUrl) + ',key=(typeof __METRO_GLOBAL_PREFIX__!=="undefined"?__METRO_GLOBAL_PREFIX__:"")+"__loadBundleAsync",base,load,pending;' +
+    'function loadShared(){if(!pending){pending=base(shared);pending.catch(function(){pending=undefined})}return pending}' +
+    'g.__loadSharedScript=function(){return base?loadShared():null};' +
     'Object.defineProperty(g,key,{configurable:true,get:function(){return load},set:function(next){' +
-    'load=typeof next!=="function"?next:function(path){' +
-    'if(!pending){pending=next(shared);pending.catch(function(){pending=undefined})}' +
-    'return Promise.all([pending,next(path)]).then(function(){})}}})' +
+    'base=typeof next==="function"?next:undefined;' +
+    'load=!base?next:function(path){return Promise.all([loadShared(),base(path)]).then(function(){})}}})' +
     "})(typeof globalThis!=='undefined'?globalThis:window);\n"
   );
 }
@@ -61,6 +67,7 @@ function deferSharedChunk(output) {
 
 /** Wraps the config's serializer so that web exports defer their shared script. */
 function withDeferredSharedChunk(config) {
+  config.transformer.asyncRequireModulePath = require.resolve('./asyncRequire.js');
   const serializer = config.serializer && config.serializer.customSerializer;
   if (typeof serializer !== 'function') return config;
   const wrapped = async (...args) => {

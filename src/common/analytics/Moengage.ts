@@ -1,4 +1,4 @@
-import { format } from 'date-fns/format';
+import { lightFormat } from 'date-fns/lightFormat';
 
 import { transport } from '../../platform/http';
 import { moengage, type Attributes, type InAppKind } from '../../platform/moengage';
@@ -11,7 +11,7 @@ import { isSignedIn } from '../net/session';
 
 /** The date-time attribute: "2024-03-07 09-05" (a hyphen, not a colon, before the minutes). */
 export function eventDateTime(now: Date = new Date()): string {
-  return format(now, 'yyyy-MM-dd HH-mm');
+  return lightFormat(now, 'yyyy-MM-dd HH-mm');
 }
 
 /** Routes a push tap may open before anyone signed in during this run. */

@@ -1,7 +1,7 @@
 import { createInstance, type InitOptions } from 'i18next';
-import { useCallback } from 'react';
-import { initReactI18next, useTranslation } from 'react-i18next';
+import { useMemo, useSyncExternalStore } from 'react';
 
+import { fonts } from '../../platform/fonts';
 import { log } from '../net/log';
 import { prefs } from '../store/prefs';
 import { en, type TextKey } from './en';
@@ -54,11 +54,16 @@ let wanted: Language = 'en';
 
 let hindi: Promise<void> | undefined;
 
-/** Fetches the Hindi table once; a failed fetch is tried again next time. */
+/**
+ * Fetches the Hindi table once, with the Devanagari face beside it so that the
+ * switch shows no empty boxes; a failed fetch is tried again next time. A face
+ * that cannot be had leaves the device's own fonts to draw the texts.
+ */
 function loadTable(code: Language): Promise<void> {
   if (code === 'en') return Promise.resolve();
-  hindi ??= import('./hi').then(
-    (m) => {
+  const face = fonts.loadDevanagari().catch((e: unknown) => log('i18n::devanagari::', e instanceof Error ? e.name : typeof e));
+  hindi ??= Promise.all([import('./hi'), face]).then(
+    ([m]) => {
       i18n.addResourceBundle('hi', 'translation', m.hi, true, true);
     },
     (e: unknown) => {
@@ -78,7 +83,7 @@ export function initI18n() {
   wanted = 'en';
   if (!started) {
     started = true;
-    void i18n.use(initReactI18next).init(OPTIONS);
+    void i18n.init(OPTIONS);
   } else if (i18n.language !== 'en') {
     void i18n.changeLanguage('en');
   }
@@ -171,11 +176,17 @@ export function tr(key: TextKey): string {
   return i18n.t(key, { skipInterpolation: true });
 }
 
+const subscribe = (changed: () => void) => onLanguageChanged(changed);
+const shownLanguage = () => i18n.language;
+
 /** Text lookup that re-renders the screen when the language changes. */
 export function useTexts(): (key: TextKey) => string {
   ensureStarted();
-  const { t } = useTranslation(undefined, { i18n });
-  return useCallback((key: TextKey) => t(key, { skipInterpolation: true }), [t]);
+  const language = useSyncExternalStore(subscribe, shownLanguage);
+  return useMemo(() => {
+    const t = i18n.getFixedT(language);
+    return (key: TextKey) => t(key, { skipInterpolation: true });
+  }, [language]);
 }
 
 /** Calls back after every change of language; returns the unsubscribe. */
