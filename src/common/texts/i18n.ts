@@ -51,6 +51,8 @@ let started = false;
 let switches = 0;
 // the language last asked for, shown as soon as its table is there
 let wanted: Language = 'en';
+// restores of the stored choice still under way
+let restoring = 0;
 
 let hindi: Promise<void> | undefined;
 
@@ -133,11 +135,14 @@ export async function restoreLanguage(): Promise<void> {
   ensureStarted();
   const at = switches;
   let saved: string | undefined;
+  restoring++;
   try {
     saved = await prefs.getString('translator_locale_key');
   } catch (e) {
     log('i18n::restoreLanguage::', e instanceof Error ? e.name : typeof e);
     return;
+  } finally {
+    restoring--;
   }
   const code = parseStoredChoice(saved);
   if (saved && !code) log('i18n::restoreLanguage::', 'unreadable choice, English stays');
@@ -163,9 +168,11 @@ export function choiceJson(code: Language): string {
  */
 export async function switchLanguage(code: Language): Promise<void> {
   ensureStarted();
-  if (code === wanted && code === i18n.language) return;
+  // while the stored choice is still being read, the language shown may not be the one stored
+  const settled = restoring === 0;
+  if (settled && code === wanted && code === i18n.language) return;
   const at = ++switches;
-  if (code !== wanted) void prefs.putString('translator_locale_key', choiceJson(code));
+  if (code !== wanted || !settled) void prefs.putString('translator_locale_key', choiceJson(code));
   wanted = code;
   await apply(code, at);
 }

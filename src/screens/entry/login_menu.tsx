@@ -86,16 +86,15 @@ function openMenu(english: boolean) {
   );
 }
 
-/** The black app bar: the logo in the English form, and the menu button. */
+/** The black app bar: the logo (in either language) and the menu button. */
 export function LoginAppBar({ english }: { english: boolean }) {
   const { width } = useWindowDimensions();
   return (
     <TopBar
       testID={english ? 'login-bar-en' : 'login-bar-hi'}
       leading={
-        english ? (
-          <Image source={require('../../../assets/images/logo.png')} style={[styles.logo, { width: (width * 2) / 5 }]} resizeMode="contain" testID="logo" />
-        ) : null
+        // Hindi keeps the brand too: a bar without it read as a different app
+        <Image source={require('../../../assets/images/logo.png')} style={[styles.logo, { width: (width * 2) / 5 }]} resizeMode="contain" testID="logo" />
       }
       actions={
         <Pressable onPress={() => openMenu(english)} accessibilityRole="button" accessibilityLabel="menu" testID="menu-button" style={styles.menuButton}>
