@@ -86,9 +86,9 @@ const config: ExpoConfig = {
     ['expo-location', { isAndroidBackgroundLocationEnabled: false, isAndroidForegroundServiceEnabled: false }],
     ['expo-video', { supportsBackgroundPlayback: false, supportsPictureInPicture: false }],
     'expo-sqlite',
+    ['./plugins/withAndroidNetworkSecurity', networkSecurity],
     // built in: no text waits for a font to load; Hindi falls back to the system's Devanagari face
     ['expo-font', { android: { fonts: [THEME_FONT] } }],
-    ['./plugins/withAndroidNetworkSecurity', networkSecurity],
   ],
   web: { bundler: 'metro', output: 'single', name: 'brellium' },
 };
