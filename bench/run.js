@@ -101,39 +101,35 @@ async function tapToText(page, tap, arrived, what) {
   ]);
 }
 
-/** From the app-version page (opened by its address) back to login, then to the information screen: both fetched on the tap. */
+const AT_LOGIN = () => !!document.querySelector('[data-testid="mobile"]') && document.body.innerText.includes('Mobile No.');
+const AT_INFO = () => !!document.querySelector('[data-testid="pager"]') && document.body.innerText.includes('Login');
+
+/**
+ * From the app-version page (opened by its address) back to login, then to the
+ * information screen: both fetched on the tap; then back and forth again, the
+ * code already there (what a screen fetched ahead of time costs).
+ */
 async function lazyTaps(browser, origin) {
-  const login = [];
-  const info = [];
+  const out = { login: [], info: [], loginAgain: [], infoAgain: [] };
   for (let i = 0; i < TAPS; i++) {
     const { context, page, errors } = await newPage(browser);
+    const tap = async (key, testID, arrived) => {
+      await page.waitForTimeout(1500);
+      out[key].push(await tapToText(page, () => page.getByTestId(testID).click(), arrived, key));
+    };
     try {
       await page.goto(origin + '/app_version');
       await page.getByText('App Version').first().waitFor();
-      await page.waitForTimeout(1500);
-      login.push(
-        await tapToText(
-          page,
-          () => page.getByTestId('app-version-back').click(),
-          () => !!document.querySelector('[data-testid="mobile"]') && document.body.innerText.includes('Mobile No.'),
-          'login',
-        ),
-      );
-      await page.waitForTimeout(1500);
-      info.push(
-        await tapToText(
-          page,
-          () => page.getByTestId('info').click(),
-          () => !!document.querySelector('[data-testid="pager"]') && document.body.innerText.includes('Login'),
-          'the information screen',
-        ),
-      );
+      await tap('login', 'app-version-back', AT_LOGIN);
+      await tap('info', 'info', AT_INFO);
+      await tap('loginAgain', 'login', AT_LOGIN);
+      await tap('infoAgain', 'info', AT_INFO);
       if (errors.length) throw new Error('page errors: ' + errors.join(' | '));
     } finally {
       await context.close();
     }
   }
-  return { login, info };
+  return out;
 }
 
 const kib = (n) => (n / 1024).toFixed(1) + ' KiB';
@@ -176,7 +172,7 @@ async function main() {
     const b = { first: firstPage(bareDist), whole: wholeApp(bareDist) };
     const paint = { app: median(runs.app.map((r) => r.fcp)), bare: median(runs.bare.map((r) => r.fcp)) };
     const heap = { app: median(runs.app.map((r) => r.heap)), bare: median(runs.bare.map((r) => r.heap)) };
-    const tap = { login: median(taps.login), info: median(taps.info) };
+    const tap = Object.fromEntries(Object.entries(taps).map(([k, v]) => [k, median(v)]));
     const modules = firstPageModules(appDist);
     const found = modules ? notAtStartFound(modules) : [];
 
@@ -189,8 +185,12 @@ async function main() {
     console.log(`| whole app JS, gzipped (${a.whole.scripts.length} scripts) | ${kib(a.whole.gz)} | ${kib(b.whole.gz)} | ${ratio(a.whole.gz, b.whole.gz)} | |`);
     console.log(`| first contentful paint, ${CPU}x CPU, median of ${LOADS} (range) | ${paint.app.toFixed(0)} ms (${spread(runs.app.map((r) => r.fcp))}) | ${paint.bare.toFixed(0)} ms (${spread(runs.bare.map((r) => r.fcp))}) | ${ratio(paint.app, paint.bare)} | <= ${TARGET.paintRatio}x: ${mark(paint.app <= TARGET.paintRatio * paint.bare)} |`);
     console.log(`| JS heap at first paint | ${mb(heap.app)} | ${mb(heap.bare)} | ${ratio(heap.app, heap.bare)} | |`);
-    console.log(`| tap to first text, login fetched on the tap, ${CPU}x CPU, median of ${TAPS} | ${tap.login.toFixed(0)} ms (${spread(taps.login)}) | | | <= ${TARGET.tapMs} ms: ${mark(tap.login <= TARGET.tapMs)} |`);
-    console.log(`| tap to first text, information screen fetched on the tap | ${tap.info.toFixed(0)} ms (${spread(taps.info)}) | | | <= ${TARGET.tapMs} ms: ${mark(tap.info <= TARGET.tapMs)} |`);
+    const tapRow = (key, what) =>
+      console.log(`| tap to first text, ${what}, ${CPU}x CPU, median of ${TAPS} | ${tap[key].toFixed(0)} ms (${spread(taps[key])}) | | | <= ${TARGET.tapMs} ms: ${mark(tap[key] <= TARGET.tapMs)} |`);
+    tapRow('login', 'login, its code fetched on the tap');
+    tapRow('info', 'information screen, fetched on the tap');
+    tapRow('loginAgain', 'login, code already there');
+    tapRow('infoAgain', 'information screen, code already there');
     console.log('');
     console.log('first page: ' + a.first.scripts.map((s) => `${path.basename(s.file)} ${kib(s.gz)}`).join(', '));
     if (!modules) console.log('first page modules: no source maps');

@@ -9,12 +9,12 @@ import { log } from './common/net/log';
 import { Moengage } from './common/analytics/Moengage';
 import { OverlayHost } from './common/ui/overlay';
 import { prefs } from './common/store/prefs';
-import { currentRouteName, navigatorKey } from './common/ui/router';
+import { currentRouteName, navigatorKey, setBeforeMove } from './common/ui/router';
 import { navigationTheme } from './common/ui/theme';
 import { fonts } from './platform/fonts';
 import { installReferrer } from './platform/installReferrer';
 import { systemChrome } from './platform/systemChrome';
-import { linking, NAVIGATOR_NAMES, prefetchNext, screenFor, whenIdle } from './routes';
+import { linking, NAVIGATOR_NAMES, prefetchNext, prefetchScreen, screenFor, whenIdle } from './routes';
 
 export const INITIAL_ROUTE = '/splash';
 export const APP_TITLE = 'brellium';
@@ -54,6 +54,7 @@ export async function initReferrerDetails(): Promise<void> {
  */
 export function initRootState(): void {
   initI18n();
+  setBeforeMove((name) => void prefetchScreen(name));
   void initReferrerDetails();
   Moengage.intialize();
   Moengage.showinapp();

@@ -44,7 +44,11 @@ export function lazyScreen(name: string, fetch: () => Promise<Screen>): LazyScre
   };
 
   function Lazy(props: object) {
-    const [shown, setShown] = useState<{ screen?: Screen; failed?: boolean }>(() => ({ screen }));
+    const [shown, setShown] = useState<{ screen?: Screen; failed?: boolean }>(() => {
+      // the fetch starts with the first render, not after it
+      if (!screen) load().catch(() => undefined);
+      return { screen };
+    });
     const [attempt, setAttempt] = useState(0);
     const heldBack = useHeldBack(!shown.screen);
 
