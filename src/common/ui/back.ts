@@ -45,7 +45,12 @@ export function useBackHandler(onBack: () => boolean) {
 }
 
 /** The exit dialog, fetched with the dialogs when first asked for (the first screen does not carry them). */
-export const openExitDialog = (owner?: ExitChoice) => import('./dialogs').then((d) => d.showDialogback(owner));
+export const openExitDialog = (owner?: ExitChoice) =>
+  import('./dialogs').then(
+    (d) => d.showDialogback(owner),
+    // no connection for the dialogs' code: the back is kept, nothing opens
+    (e: unknown) => log('back::exitDialog::', e instanceof Error ? e.name : typeof e),
+  );
 
 /** The journey screens' system back: never leaves, asks to exit instead. */
 export function useExitDialogOnBack(owner?: ExitChoice, dialog: (owner?: ExitChoice) => unknown = openExitDialog) {

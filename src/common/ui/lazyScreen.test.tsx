@@ -93,7 +93,10 @@ describe.each([
     else await inAct(async () => void backButton.press());
   };
 
-  test('reaches the arriving screen: one that guards its back asks to exit and stays', async () => {
+  test.each([
+    ['one that guards its back asks to exit and stays', Guarded, ['/otp', '/info'], true],
+    ['one that lets back pass is closed once it is there', Passing, ['/otp'], false],
+  ])('reaches the arriving screen: %s', async (_name, arriving, stackAfter, asks) => {
     const { fetch, calls } = heldFetch();
     const view = await renderWith({ '/info': lazyScreen('/info', fetch) }, '/otp');
     await inAct(async () => void pushNamed('/info'));
@@ -101,22 +104,10 @@ describe.each([
     expect(view.stack()).toEqual(['/otp', '/info']);
     expect(screen.queryByText('Do you want to exit?')).toBeNull();
 
-    await inAct(async () => calls[0].resolve(Guarded));
+    await inAct(async () => calls[0].resolve(arriving));
     await settle();
-    expect(screen.getByText('Do you want to exit?')).toBeTruthy();
-    expect(view.stack()).toEqual(['/otp', '/info']);
-  });
-
-  test('reaches the arriving screen: one that lets back pass is closed once it is there', async () => {
-    const { fetch, calls } = heldFetch();
-    const view = await renderWith({ '/info': lazyScreen('/info', fetch) }, '/otp');
-    await inAct(async () => void pushNamed('/info'));
-    await back();
-    expect(view.stack()).toEqual(['/otp', '/info']);
-
-    await inAct(async () => calls[0].resolve(Passing));
-    await settle();
-    expect(view.stack()).toEqual(['/otp']);
+    expect(view.stack()).toEqual(stackAfter);
+    expect(screen.queryByText('Do you want to exit?') !== null).toBe(asks);
   });
 });
 
