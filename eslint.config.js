@@ -13,7 +13,7 @@ module.exports = defineConfig([
     languageOptions: { globals: { ...globals.node } },
   },
   {
-    // every text of the app is drawn in the theme's font
+    // every text of the app is drawn in the theme's font; date-fns comes per function
     files: ['src/**/*.ts', 'src/**/*.tsx'],
     ignores: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'src/common/ui/text.tsx'],
     rules: {
@@ -25,6 +25,11 @@ module.exports = defineConfig([
               name: 'react-native',
               importNames: ['Text', 'TextInput'],
               message: "Use Text and TextInput from src/common/ui/text: they carry the theme's font.",
+            },
+            {
+              // the index would carry every function of the library into the script that imports it
+              name: 'date-fns',
+              message: "Import date-fns per function: import { parse } from 'date-fns/parse'.",
             },
           ],
         },

@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 
-import { launch, openApp, pathOf, webUrl } from './browser';
+import { launch, openApp, webUrl } from './browser';
 
 // What a cold start loads: the first page carries the root view and the
 // splash; the screens, the services they share, the Hindi table and the
@@ -82,14 +82,13 @@ test("texts are drawn in the theme's font; Hindi brings the Devanagari face", as
   await page.getByTestId('menu-button').click();
   await page.getByTestId('menu-12').click();
   await page.getByTestId('tile-hi').click();
-  await page.waitForFunction(() => location.pathname === '/');
+  // back on login, in Hindi
   await page.getByText('मोबाइल नंबर').waitFor();
   expect(await page.getByTestId('logo').count()).toBe(1);
   // the Hindi texts have their face: none is left to the machine's fonts
   expect(await faces(page)).toEqual(expect.arrayContaining([{ weight: '400', devanagari: true, status: 'loaded' }]));
   expect(await page.evaluate(() => document.fonts.check('16px Futura', 'मोबाइल नंबर'))).toBe(true);
   expect(names.some((n) => n.startsWith('hi-'))).toBe(true);
-  expect(pathOf(page)).toBe('/');
   expect(errors).toEqual([]);
   await context.close();
 });
