@@ -184,6 +184,8 @@ async function main() {
     console.log(`| first-page JS, raw | ${kib(a.first.raw)} | ${kib(b.first.raw)} | ${ratio(a.first.raw, b.first.raw)} | |`);
     console.log(`| whole app JS, gzipped (${a.whole.scripts.length} scripts) | ${kib(a.whole.gz)} | ${kib(b.whole.gz)} | ${ratio(a.whole.gz, b.whole.gz)} | |`);
     console.log(`| first contentful paint, ${CPU}x CPU, median of ${LOADS} (range) | ${paint.app.toFixed(0)} ms (${spread(runs.app.map((r) => r.fcp))}) | ${paint.bare.toFixed(0)} ms (${spread(runs.bare.map((r) => r.fcp))}) | ${ratio(paint.app, paint.bare)} | <= ${TARGET.paintRatio}x: ${mark(paint.app <= TARGET.paintRatio * paint.bare)} |`);
+    const fastest = { app: Math.min(...runs.app.map((r) => r.fcp)), bare: Math.min(...runs.bare.map((r) => r.fcp)) };
+    console.log(`| first contentful paint, fastest of ${LOADS} (less moved by the machine's load) | ${fastest.app.toFixed(0)} ms | ${fastest.bare.toFixed(0)} ms | ${ratio(fastest.app, fastest.bare)} | |`);
     console.log(`| JS heap at first paint | ${mb(heap.app)} | ${mb(heap.bare)} | ${ratio(heap.app, heap.bare)} | |`);
     const tapRow = (key, what) =>
       console.log(`| tap to first text, ${what}, ${CPU}x CPU, median of ${TAPS} | ${tap[key].toFixed(0)} ms (${spread(taps[key])}) | | | <= ${TARGET.tapMs} ms: ${mark(tap[key] <= TARGET.tapMs)} |`);
