@@ -11,6 +11,14 @@ const networkSecurity: NetworkSecurityProps = {
   certPin: process.env.EXPO_PUBLIC_CERT_PIN ?? '',
 };
 const APP_ID = 'com.brellium';
+/** The theme's font family: Jost (a free geometric sans serif) under the name the theme uses. */
+const THEME_FONT = {
+  fontFamily: 'Futura',
+  fontDefinitions: [
+    { path: './node_modules/@expo-google-fonts/jost/400Regular/Jost_400Regular.ttf', weight: 400 },
+    { path: './node_modules/@expo-google-fonts/jost/700Bold/Jost_700Bold.ttf', weight: 700 },
+  ],
+};
 const PUSH_CHANNEL_ID = 'high_importance_channel';
 
 /** What the permission screen asks for, and what the device features behind it need. */
@@ -84,6 +92,8 @@ const config: ExpoConfig = {
     'expo-sqlite',
     ['./plugins/withAndroidNetworkSecurity', networkSecurity],
     './plugins/withAndroidBackupRules',
+    // built in: no text waits for a font to load; Hindi falls back to the system's Devanagari face
+    ['expo-font', { android: { fonts: [THEME_FONT] } }],
   ],
   web: { bundler: 'metro', output: 'single', name: 'brellium' },
 };

@@ -9,12 +9,12 @@ import { log } from './common/net/log';
 import { Moengage } from './common/analytics/Moengage';
 import { OverlayHost } from './common/ui/overlay';
 import { prefs } from './common/store/prefs';
-import { navigatorKey } from './common/ui/router';
+import { currentRouteName, navigatorKey, setBeforeMove } from './common/ui/router';
 import { navigationTheme } from './common/ui/theme';
-import { Utils } from './common/Utils';
+import { fonts } from './platform/fonts';
 import { installReferrer } from './platform/installReferrer';
 import { systemChrome } from './platform/systemChrome';
-import { linking, NAVIGATOR_NAMES, screenFor } from './routes';
+import { linking, NAVIGATOR_NAMES, prefetchNext, prefetchScreen, screenFor, whenIdle } from './routes';
 
 export const INITIAL_ROUTE = '/splash';
 export const APP_TITLE = 'brellium';
@@ -47,11 +47,15 @@ export async function initReferrerDetails(): Promise<void> {
   }
 }
 
-/** The root state's own start-up; nothing in it is awaited. */
-export function initRootState(): Utils {
+/**
+ * The root state's own start-up; nothing in it is awaited. The shared service
+ * object is not made here: nothing reads the root's copy, and making it would
+ * load the back-end client before the first screen shows.
+ */
+export function initRootState(): void {
   initI18n();
+  setBeforeMove((name) => void prefetchScreen(name));
   void initReferrerDetails();
-  const utils = new Utils();
   Moengage.intialize();
   Moengage.showinapp();
   Moengage.pushcallback(navigatorKey);
@@ -60,7 +64,20 @@ export function initRootState(): Utils {
   void prefs.putBoolean('isselectedlocaleng', code === 'en');
   // the earlier choice takes over only after the two keys above were written
   void restoreLanguage();
-  return utils;
+}
+
+/** After each move, the next screens of the main road are fetched while the app is idle. */
+function prefetchAfterMove() {
+  const name = currentRouteName();
+  if (name) void prefetchNext(name);
+}
+
+/** The theme's faces come in once the first screen shows: the first paint does not wait for them. */
+function onNavigatorReady() {
+  prefetchAfterMove();
+  void whenIdle()
+    .then(() => fonts.load())
+    .catch((e: unknown) => log('main::fonts::', e instanceof Error ? e.name : typeof e));
 }
 
 export function MyApp() {
@@ -79,6 +96,8 @@ export function MyApp() {
         linking={Platform.OS === 'web' ? linking : undefined}
         theme={navigationTheme}
         documentTitle={{ formatter: () => APP_TITLE }}
+        onReady={onNavigatorReady}
+        onStateChange={prefetchAfterMove}
       >
         <Stack.Navigator initialRouteName={INITIAL_ROUTE} screenOptions={{ headerShown: false, animation: 'none' }}>
           {NAVIGATOR_NAMES.map((name) => (

@@ -1,49 +1,68 @@
 import { getStateFromPath, type LinkingOptions } from '@react-navigation/native';
 import type React from 'react';
 
+import { lazyScreen, type LazyScreen } from './common/ui/lazyScreen';
 import { PAGE_NAMES, ROUTE_NAMES, type PageName, type RouteName } from './routeTable';
-import { AppVersion } from './screens/entry/app_version';
-import { Change_language } from './screens/entry/Change_language';
-import { CreateMpin } from './screens/entry/create_mpin';
-import { AppInfo } from './screens/entry/info';
-import { PermissionScree } from './screens/entry/permission';
-import { Permissionscreen } from './screens/entry/permissionscreen';
-import { MyLogin } from './screens/entry/login';
-import { Mpin } from './screens/entry/mpin';
-import { OTP } from './screens/entry/otp';
-import { Placeholder } from './screens/Placeholder';
-import { Snipvideo } from './screens/entry/snipvideo';
 import { Splash } from './screens/entry/splash';
-import { Start } from './screens/entry/start';
-import { Update } from './screens/entry/update';
-import { WebViewApp } from './screens/entry/WebViewApp';
 
 type Screen = React.ComponentType<any>;
+type Name = RouteName | PageName;
+
+// Every screen but the first is fetched when its route first opens: on the web
+// build each is its own script, so the first page does not grow with the app.
+// Each `import()` names its file literally, so that the bundler can split it.
 
 /** Built screens by route; a route missing here shows the placeholder. */
-const SCREENS: Partial<Record<RouteName, Screen>> = {
-  '/info': AppInfo,
-  '/Change_language': Change_language,
-  '/splash': Splash,
-  '/update': Update,
-  '/app_version': AppVersion,
-  '/start': Start,
-  '/snipvideo': Snipvideo,
-  '/permissionscreen': Permissionscreen,
-  '/permission': PermissionScree,
-  '/': MyLogin,
-  '/mpin': Mpin,
-  '/otp': OTP,
-  '/create_mpin': CreateMpin,
+const SCREENS: Partial<Record<Name, LazyScreen>> = {
+  '/info': lazyScreen('/info', () => import('./screens/entry/info').then((m) => m.AppInfo)),
+  '/Change_language': lazyScreen('/Change_language', () =>
+    import('./screens/entry/Change_language').then((m) => m.Change_language),
+  ),
+  '/update': lazyScreen('/update', () => import('./screens/entry/update').then((m) => m.Update)),
+  '/app_version': lazyScreen('/app_version', () => import('./screens/entry/app_version').then((m) => m.AppVersion)),
+  '/start': lazyScreen('/start', () => import('./screens/entry/start').then((m) => m.Start)),
+  '/snipvideo': lazyScreen('/snipvideo', () => import('./screens/entry/snipvideo').then((m) => m.Snipvideo)),
+  '/permissionscreen': lazyScreen('/permissionscreen', () =>
+    import('./screens/entry/permissionscreen').then((m) => m.Permissionscreen),
+  ),
+  '/permission': lazyScreen('/permission', () => import('./screens/entry/permission').then((m) => m.PermissionScree)),
+  '/': lazyScreen('/', () => import('./screens/entry/login').then((m) => m.MyLogin)),
+  '/mpin': lazyScreen('/mpin', () => import('./screens/entry/mpin').then((m) => m.Mpin)),
+  '/otp': lazyScreen('/otp', () => import('./screens/entry/otp').then((m) => m.OTP)),
+  '/create_mpin': lazyScreen('/create_mpin', () => import('./screens/entry/create_mpin').then((m) => m.CreateMpin)),
+  WebViewApp: lazyScreen('WebViewApp', () => import('./screens/entry/WebViewApp').then((m) => m.WebViewApp)),
 };
 
-/** Built argument pages by name. */
-const PAGES: Partial<Record<PageName, Screen>> = {
-  WebViewApp,
+const placeholder = lazyScreen('placeholder', () => import('./screens/Placeholder').then((m) => m.Placeholder));
+
+/**
+ * The next screens of the main road from each screen: fetched while it is idle,
+ * so that they are there when the user (or the timer) moves on.
+ */
+export const NEXT_SCREENS: Partial<Record<Name, readonly Name[]>> = {
+  '/splash': ['/start', '/', '/permissionscreen', '/snipvideo'],
+  '/start': ['/', '/permissionscreen', '/snipvideo'],
+  '/snipvideo': ['/permissionscreen', '/'],
+  '/permissionscreen': ['/permission', '/'],
+  '/permission': ['/'],
+  '/': ['/otp', '/mpin', '/location'],
+  '/otp': ['/create_mpin', '/location'],
+  '/mpin': ['/location'],
+  '/create_mpin': ['/'],
 };
 
-export function screenFor(name: RouteName | PageName): Screen {
-  return (SCREENS as Record<string, Screen>)[name] ?? (PAGES as Record<string, Screen>)[name] ?? Placeholder;
+export function screenFor(name: Name): Screen {
+  if (name === '/splash') return Splash;
+  return SCREENS[name] ?? placeholder;
+}
+
+/** Fetches a screen's code without showing it; resolves when it is there (or could not be fetched). */
+export function prefetchScreen(name: Name): Promise<void> {
+  if (name === '/splash') return Promise.resolve();
+  return (SCREENS[name] ?? placeholder).load().then(
+    () => undefined,
+    () => undefined,
+  );
 }
 
 /** Every name the navigator registers: the routes, then the pages. */
@@ -68,3 +87,28 @@ export const linking: LinkingOptions<Record<string, object | undefined>> = {
   // every launch starts at the splash, as on the phone; deeper addresses open their screen
   getStateFromPath: (path, options) => getStateFromPath(isBareRoot(path) ? '/splash' : path, options),
 };
+
+type Idle = () => Promise<void>;
+
+/** Resolves when the app has nothing else to do (or after a second at the latest). */
+export const whenIdle: Idle = () =>
+  new Promise((resolve) => {
+    const ric = (globalThis as { requestIdleCallback?: (cb: () => void, o?: { timeout: number }) => unknown })
+      .requestIdleCallback;
+    if (ric) ric(() => resolve(), { timeout: 1000 });
+    else setTimeout(resolve, 50);
+  });
+
+/**
+ * Once the screen `name` is there, fetches the next screens of the main road,
+ * one at a time and each while the app is idle.
+ */
+export async function prefetchNext(name: string, idle: Idle = whenIdle): Promise<void> {
+  const next = NEXT_SCREENS[name as Name];
+  if (!next) return;
+  await prefetchScreen(name as Name);
+  for (const n of next) {
+    await idle();
+    await prefetchScreen(n);
+  }
+}

@@ -3,7 +3,6 @@
 
 const { execSync } = require('child_process');
 const path = require('path');
-const { ensureChromium } = require('./chromium');
 
 const root = path.join(__dirname, '..');
 const pkg = require(path.join(root, 'package.json'));
@@ -20,9 +19,8 @@ try {
   run('npm run --silent lint');
   run('npx jest');
   if (pkg.scripts['test:android']) run('npm run --silent test:android');
-  env.CHROMIUM_PATH = ensureChromium();
-  run('npm run --silent build:web', { EXPO_PUBLIC_API_HOST: `http://127.0.0.1:${apiPort}` });
-  run('npx jest -c jest.e2e.config.js');
+  // builds the web version against the stand-in on the port above, then runs the browser suite
+  run('npm run --silent test:e2e');
   console.log('\nall tests passed');
 } catch (e) {
   console.error(`\nfailed: ${e.message.split('\n')[0]}`);

@@ -1,4 +1,4 @@
-import * as SQLite from 'expo-sqlite';
+import type * as SQLite from 'expo-sqlite';
 
 export type SqlValue = string | number | null;
 
@@ -78,6 +78,8 @@ function expoEngine(db: SQLite.SQLiteDatabase): SqlEngine {
 
 export const sqlite: Sqlite = {
   async open(name) {
-    return serialized(expoEngine(await SQLite.openDatabaseAsync(name)));
+    // fetched with the first database opened: the screens that carry this layer do not pay for the engine
+    const engine = await import('expo-sqlite');
+    return serialized(expoEngine(await engine.openDatabaseAsync(name)));
   },
 };

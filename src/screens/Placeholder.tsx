@@ -1,5 +1,6 @@
 import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import { Text } from '../common/ui/text';
 
 /** Stands in for a screen that is not built yet; names its route. */
 export function Placeholder({ route }: { route: { name: string } }) {

@@ -233,6 +233,18 @@ describe('release settings: https API host and a certificate pin', () => {
     assert.match(client, /^package com\.brellium$/m);
     assert.match(client, /class PinnedClientFactory\(/);
   });
+
+  it("builds in the theme's font family: Jost regular and bold under the name the theme uses", async () => {
+    const res = path.join(build.app, 'src', 'main', 'res', 'font');
+    const family = (await readXml(path.join(res, 'xml_futura.xml')))['font-family'].font.map((f) => ({
+      file: f.$['app:font'].replace('@font/', ''),
+      weight: f.$['app:fontWeight'],
+    }));
+    assert.deepEqual(family.map((f) => f.weight), ['400', '700']);
+    for (const f of family) assert.ok(fs.existsSync(path.join(res, f.file + '.ttf')), f.file);
+    const main = read(path.join(build.app, 'src', 'main', 'java', 'com', 'brellium', 'MainApplication.kt'));
+    assert.match(main, /ReactFontManager\.getInstance\(\)\.addCustomFont\(this, "Futura", R\.font\.xml_futura\)/);
+  });
 });
 
 describe('default settings: the local stand-in over http, no pin', () => {

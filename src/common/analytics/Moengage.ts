@@ -1,10 +1,8 @@
-import { format } from 'date-fns';
+import { lightFormat } from 'date-fns/lightFormat';
 
 import { transport } from '../../platform/http';
 import { moengage, type Attributes, type InAppKind } from '../../platform/moengage';
 import { isRouteName, type RouteName } from '../../routeTable';
-import { endpointUrl } from '../net/ApiList';
-import { jsonHeaders, sendWithinLimit, TIME_LIMIT_MS } from '../net/backend';
 import { config } from '../config';
 import { log, logBody } from '../net/log';
 import { prefs } from '../store/prefs';
@@ -13,7 +11,7 @@ import { isSignedIn } from '../net/session';
 
 /** The date-time attribute: "2024-03-07 09-05" (a hyphen, not a colon, before the minutes). */
 export function eventDateTime(now: Date = new Date()): string {
-  return format(now, 'yyyy-MM-dd HH-mm');
+  return lightFormat(now, 'yyyy-MM-dd HH-mm');
 }
 
 /** Routes a push tap may open before anyone signed in during this run. */
@@ -229,6 +227,9 @@ export class MoengageWrapper {
     try {
       const leadId = await prefs.getString('leadIdKey');
       if (leadId === undefined) throw new NoLeadId();
+      // the back-end client is fetched only now: start-up does not carry it
+      const { jsonHeaders, sendWithinLimit, TIME_LIMIT_MS } = await import('../net/backend');
+      const { endpointUrl } = await import('../net/ApiList');
       const body = { leadId, event_name: eventName, properties: JSON.stringify(attributes) };
       logBody(TAG, 'request', body);
       const res = await sendWithinLimit({

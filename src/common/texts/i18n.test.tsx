@@ -117,3 +117,29 @@ test('a switch made while the stored choice is being read wins over it', async (
   await restoring;
   expect(currentLanguage()).toBe('hi');
 });
+
+describe('the Hindi table, fetched when Hindi is first asked for', () => {
+  test.each<[string, ('en' | 'hi')[], 'en' | 'hi']>([
+    ['Hindi, then English while it loads', ['hi', 'en'], 'en'],
+    ['Hindi, English, Hindi again', ['hi', 'en', 'hi'], 'hi'],
+    ['Hindi twice', ['hi', 'hi'], 'hi'],
+  ])('%s: the choice made last is shown and stored', async (_, choices, last) => {
+    await Promise.all(choices.map((c) => switchLanguage(c)));
+    expect(currentLanguage()).toBe(last);
+    expect(await prefs.getString('translator_locale_key')).toBe(choiceJson(last));
+    expect(tr('login')).toBe(last === 'hi' ? hi.login : en.login);
+  });
+
+  test('a switch made while a restored Hindi is still loading wins', async () => {
+    await prefs.putString('translator_locale_key', HINDI_JSON);
+    prefs.reload();
+    initI18n();
+    const restoring = restoreLanguage();
+    // the stored choice is being read and its table fetched
+    await Promise.resolve();
+    const switching = switchLanguage('en');
+    await Promise.all([restoring, switching]);
+    expect(currentLanguage()).toBe('en');
+    expect(await prefs.getString('translator_locale_key')).toBe(choiceJson('en'));
+  });
+});

@@ -1,11 +1,10 @@
 import { createInstance, type InitOptions } from 'i18next';
-import { useCallback } from 'react';
-import { initReactI18next, useTranslation } from 'react-i18next';
+import { useMemo, useSyncExternalStore } from 'react';
 
+import { fonts } from '../../platform/fonts';
 import { log } from '../net/log';
 import { prefs } from '../store/prefs';
 import { en, type TextKey } from './en';
-import { hi } from './hi';
 
 export type { TextKey } from './en';
 export type Language = 'en' | 'hi';
@@ -23,8 +22,9 @@ export const isLanguage = (code: unknown): code is Language => code === 'en' || 
 // Texts are shown as written: no key or namespace separators (keys hold dots and
 // spaces), and no interpolation or nesting markers that a text could trigger.
 const NEVER = '\u0000';
+// The Hindi table is fetched when Hindi is first chosen or restored.
 const OPTIONS: InitOptions = {
-  resources: { en: { translation: en }, hi: { translation: hi } },
+  resources: { en: { translation: en } },
   lng: 'en',
   // the keys Hindi lacks show their English text rather than a raw key
   fallbackLng: 'en',
@@ -41,22 +41,51 @@ const OPTIONS: InitOptions = {
     nestingSuffix: ')' + NEVER,
   },
   initAsync: false,
+  // the Hindi table arrives later, as its own bundle
+  partialBundledLanguages: true,
 };
 
 const i18n = createInstance();
 let started = false;
-// bumped by every switch, so that a restore finishing late does not undo one
+// bumped by every switch, so that a restore or a table fetch finishing late does not undo one
 let switches = 0;
+// the language last asked for, shown as soon as its table is there
+let wanted: Language = 'en';
+// restores of the stored choice still under way
+let restoring = 0;
+
+let hindi: Promise<void> | undefined;
 
 /**
- * Registers both tables with English current. Called by every start of the root
- * view: a restart begins in English until the stored choice is read back.
+ * Fetches the Hindi table once, with the Devanagari face beside it so that the
+ * switch shows no empty boxes; a failed fetch is tried again next time. A face
+ * that cannot be had leaves the device's own fonts to draw the texts.
+ */
+function loadTable(code: Language): Promise<void> {
+  if (code === 'en') return Promise.resolve();
+  const face = fonts.loadDevanagari().catch((e: unknown) => log('i18n::devanagari::', e instanceof Error ? e.name : typeof e));
+  hindi ??= Promise.all([import('./hi'), face]).then(
+    ([m]) => {
+      i18n.addResourceBundle('hi', 'translation', m.hi, true, true);
+    },
+    (e: unknown) => {
+      hindi = undefined;
+      throw e;
+    },
+  );
+  return hindi;
+}
+
+/**
+ * Registers the English table, English current. Called by every start of the
+ * root view: a restart begins in English until the stored choice is read back.
  */
 export function initI18n() {
   switches++;
+  wanted = 'en';
   if (!started) {
     started = true;
-    void i18n.use(initReactI18next).init(OPTIONS);
+    void i18n.init(OPTIONS);
   } else if (i18n.language !== 'en') {
     void i18n.changeLanguage('en');
   }
@@ -64,6 +93,18 @@ export function initI18n() {
 
 function ensureStarted() {
   if (!started) initI18n();
+}
+
+/** Shows `code` once its table is there, unless another switch came in the meantime. */
+async function apply(code: Language, at: number): Promise<void> {
+  try {
+    await loadTable(code);
+  } catch (e) {
+    log('i18n::loadTable::', e instanceof Error ? e.name : typeof e);
+    if (at === switches) wanted = currentLanguage();
+    return;
+  }
+  if (at === switches && code !== i18n.language) await i18n.changeLanguage(code);
 }
 
 export function currentLanguage(): Language {
@@ -94,16 +135,21 @@ export async function restoreLanguage(): Promise<void> {
   ensureStarted();
   const at = switches;
   let saved: string | undefined;
+  restoring++;
   try {
     saved = await prefs.getString('translator_locale_key');
   } catch (e) {
     log('i18n::restoreLanguage::', e instanceof Error ? e.name : typeof e);
     return;
+  } finally {
+    restoring--;
   }
   const code = parseStoredChoice(saved);
   if (saved && !code) log('i18n::restoreLanguage::', 'unreadable choice, English stays');
   // a switch made while the choice was being read wins
-  if (code && at === switches && code !== i18n.language) await i18n.changeLanguage(code);
+  if (!code || at !== switches) return;
+  wanted = code;
+  await apply(code, at);
 }
 
 /** The JSON text stored under "translator_locale_key" for a language. */
@@ -116,14 +162,19 @@ export function choiceJson(code: Language): string {
 }
 
 /**
- * Switches every text of the app. The current language again does nothing:
+ * Switches every text of the app, once the language's table is there; the
+ * choice made last wins. The language already chosen again does nothing:
  * nothing is stored and nothing re-renders.
  */
 export async function switchLanguage(code: Language): Promise<void> {
-  if (code === currentLanguage()) return;
-  switches++;
-  void prefs.putString('translator_locale_key', choiceJson(code));
-  await i18n.changeLanguage(code);
+  ensureStarted();
+  // while the stored choice is still being read, the language shown may not be the one stored
+  const settled = restoring === 0;
+  if (settled && code === wanted && code === i18n.language) return;
+  const at = ++switches;
+  if (code !== wanted || !settled) void prefs.putString('translator_locale_key', choiceJson(code));
+  wanted = code;
+  await apply(code, at);
 }
 
 /** Text of a key in the current language, for handlers outside a render. */
@@ -132,11 +183,17 @@ export function tr(key: TextKey): string {
   return i18n.t(key, { skipInterpolation: true });
 }
 
+const subscribe = (changed: () => void) => onLanguageChanged(changed);
+const shownLanguage = () => i18n.language;
+
 /** Text lookup that re-renders the screen when the language changes. */
 export function useTexts(): (key: TextKey) => string {
   ensureStarted();
-  const { t } = useTranslation(undefined, { i18n });
-  return useCallback((key: TextKey) => t(key, { skipInterpolation: true }), [t]);
+  const language = useSyncExternalStore(subscribe, shownLanguage);
+  return useMemo(() => {
+    const t = i18n.getFixedT(language);
+    return (key: TextKey) => t(key, { skipInterpolation: true });
+  }, [language]);
 }
 
 /** Calls back after every change of language; returns the unsubscribe. */

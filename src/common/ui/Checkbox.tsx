@@ -1,7 +1,8 @@
 import React from 'react';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 
 import { appTheme } from './theme';
+import { Text } from './text';
 
 export interface CheckboxProps {
   value: boolean;

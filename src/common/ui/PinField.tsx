@@ -1,7 +1,8 @@
 import React, { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { FocusNode, TextController } from './controllers';
+import { Text, TextInput } from './text';
 
 export const PIN_LENGTH = 4;
 

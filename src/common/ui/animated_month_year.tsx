@@ -1,9 +1,10 @@
 import React, { useEffect, useState } from 'react';
-import { ActivityIndicator, Animated, Easing, Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Animated, Easing, Keyboard, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { systemClock, type Clock } from '../dates';
 import { overlay } from './overlay';
 import { prefs } from '../store/prefs';
+import { Text } from './text';
 
 // The bottom sheet that picks the month and year a business started. It opens
 // with the stored "sincewheninbusiness" ("MM/yyyy") chosen, and "OK" stores the new one.

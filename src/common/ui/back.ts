@@ -3,7 +3,7 @@ import { useCallback, useEffect, useRef } from 'react';
 import { Platform } from 'react-native';
 
 import { backButton } from '../../platform/backButton';
-import { showDialogback, type ExitChoice } from './dialogs';
+import type { ExitChoice } from './dialogs';
 import { log } from '../net/log';
 import { prefs } from '../store/prefs';
 import { isDeliberateMove, pushNamed, replaceNamed, type Destination } from './router';
@@ -11,7 +11,7 @@ import { isDeliberateMove, pushNamed, replaceNamed, type Destination } from './r
 // The system back of a screen, and the back rule of the top bar's arrow.
 
 /** Navigator actions that a user's back produces (the browser's back gives GO_BACK or RESET). */
-const BACK_ACTIONS = new Set(['GO_BACK', 'POP', 'POP_TO_TOP', 'RESET']);
+export const BACK_ACTIONS = new Set(['GO_BACK', 'POP', 'POP_TO_TOP', 'RESET']);
 
 /**
  * Where the system back reaches the app. On Android it is the hardware button
@@ -44,8 +44,16 @@ export function useBackHandler(onBack: () => boolean) {
   }, [navigation]);
 }
 
+/** The exit dialog, fetched with the dialogs when first asked for (the first screen does not carry them). */
+export const openExitDialog = (owner?: ExitChoice) =>
+  import('./dialogs').then(
+    (d) => d.showDialogback(owner),
+    // no connection for the dialogs' code: the back is kept, nothing opens
+    (e: unknown) => log('back::exitDialog::', e instanceof Error ? e.name : typeof e),
+  );
+
 /** The journey screens' system back: never leaves, asks to exit instead. */
-export function useExitDialogOnBack(owner?: ExitChoice, dialog: (owner?: ExitChoice) => unknown = showDialogback) {
+export function useExitDialogOnBack(owner?: ExitChoice, dialog: (owner?: ExitChoice) => unknown = openExitDialog) {
   useBackHandler(() => {
     void dialog(owner);
     return true;

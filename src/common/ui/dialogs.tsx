@@ -1,5 +1,5 @@
 import React, { useEffect, useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { backButton } from '../../platform/backButton';
 import { linking } from '../../platform/linking';
@@ -13,6 +13,7 @@ import { log } from '../net/log';
 import { overlay, type DialogHandle, type DialogOptions } from './overlay';
 import { prefs } from '../store/prefs';
 import { navigatorKey, pushNamed, replaceNamed, type Destination } from './router';
+import { Text } from './text';
 
 // ---------------------------------------------------------------------------
 // Shared dialogs of the screens. Each opens in the overlay host and is closed

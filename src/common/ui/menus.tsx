@@ -1,5 +1,5 @@
 import React from 'react';
-import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+import { Image, Pressable, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { config } from '../config';
@@ -8,6 +8,7 @@ import { overlay } from './overlay';
 import { TopBar } from './pageElements';
 import { pushNamed, type Destination } from './router';
 import { openWebViewApp } from './webNavigationDelegate';
+import { Text } from './text';
 
 // The menus of the status pages' top bar. An item's value means the same item
 // in every menu of the app (the hub's and login's menus open the same pages).

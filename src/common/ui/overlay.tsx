@@ -1,7 +1,8 @@
 import React, { useEffect, useSyncExternalStore } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { backButton } from '../../platform/backButton';
+import { Text } from './text';
 
 // The one overlay host of the root view. Any handler opens dialogs, snack bars
 // and toasts through it; each dialog has a handle, and closing through a handle

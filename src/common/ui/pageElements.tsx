@@ -1,20 +1,11 @@
 import React, { useRef } from 'react';
-import {
-  Image,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-  type ImageSourcePropType,
-  type StyleProp,
-  type TextStyle,
-  type ViewStyle,
-} from 'react-native';
+import { Image, Pressable, StyleSheet, View, type ImageSourcePropType, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { applyBackRule } from './back';
 import { log } from '../net/log';
 import type { Destination } from './router';
+import { Text } from './text';
 
 // The page elements most screens are built from: the black top bars, the
 // header panels, the status button and text, and the instruction row.

@@ -1,8 +1,9 @@
 import React from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { tr } from '../texts/i18n';
 import { overlay, type DialogHandle } from './overlay';
+import { Text } from './text';
 
 // The request convention's own dialogs: the progress bubble and the
 // no-internet card. They need nothing but the overlay host and the texts.

@@ -13,6 +13,13 @@ export function isDestination(name: string): name is Destination {
   return isRouteName(name) || (PAGE_NAMES as readonly string[]).includes(name);
 }
 
+let beforeMove: (name: Destination) => void = () => undefined;
+
+/** Called with the destination of every move the app makes, before the move (the route table fetches its screen). */
+export function setBeforeMove(hook: (name: Destination) => void) {
+  beforeMove = hook;
+}
+
 function dispatch(kind: 'push' | 'replace', name: string, params?: Params): boolean {
   if (!isDestination(name)) {
     // an unknown name opens nothing; the current screen stays
@@ -23,6 +30,8 @@ function dispatch(kind: 'push' | 'replace', name: string, params?: Params): bool
     log('router::' + kind + '::', 'navigator not ready for', name);
     return false;
   }
+  // the screen's code is asked for first, so that its fetch runs beside the move
+  beforeMove(name);
   deliberately(() =>
     navigatorKey.dispatch(kind === 'push' ? StackActions.push(name, params) : StackActions.replace(name, params)),
   );

@@ -1,10 +1,11 @@
 import React, { useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { currentLocaleId, switchLanguage, type Language } from '../../common/texts/i18n';
 import { log } from '../../common/net/log';
 import { replaceNamed } from '../../common/ui/router';
 import { prefs } from '../../common/store/prefs';
+import { Text } from '../../common/ui/text';
 
 const TILES: readonly { code: Language; greeting: string; name: string }[] = [
   { code: 'en', greeting: 'Hello', name: 'English' },

@@ -1,10 +1,11 @@
 import React, { useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Icon } from '../../common/ui/icons';
 import { popScreen } from '../../common/ui/router';
 import { WebPage, type WebPageHandle } from '../../common/ui/WebPage';
+import { Text } from '../../common/ui/text';
 
 /** The in-app browser: one address, back and reload. The system back closes it. */
 export function WebViewApp({ route }: { route: { params?: { url?: string } } }) {

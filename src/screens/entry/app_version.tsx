@@ -1,9 +1,10 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import React, { useEffect, useState } from 'react';
-import { Image, ImageBackground, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, ImageBackground, Pressable, StyleSheet, View } from 'react-native';
 
 import { log } from '../../common/net/log';
 import { prefs } from '../../common/store/prefs';
+import { Text } from '../../common/ui/text';
 
 type Props = NativeStackScreenProps<Record<string, object | undefined>>;
 

@@ -1,5 +1,5 @@
 import React, { useEffect, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useExitDialogOnBack } from '../../common/ui/back';
 import { callBackend, messageOf, showMessage, showReplyMessage, showStandardToast } from '../../common/net/backend';
@@ -13,6 +13,7 @@ import { PinField } from '../../common/ui/PinField';
 import { prefs } from '../../common/store/prefs';
 import { replaceNamed } from '../../common/ui/router';
 import { Utils } from '../../common/Utils';
+import { Text } from '../../common/ui/text';
 
 /** MPIN creation: two fields, then "mobile/create-mpin"; the back end compares them. */
 export function CreateMpin() {

@@ -1,11 +1,12 @@
 import React, { useMemo, useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { useExitDialogOnBack } from '../../common/ui/back';
 import { config } from '../../common/config';
 import { useTexts } from '../../common/texts/i18n';
 import { replaceNamed } from '../../common/ui/router';
 import { Utils } from '../../common/Utils';
+import { Text } from '../../common/ui/text';
 
 export const PICTURE_COUNT = 7;
 

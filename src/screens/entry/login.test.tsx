@@ -130,7 +130,7 @@ test('a stored number is in the field and Login is enabled; stored Hindi shows t
   expect(screen.getByTestId('mobile').props.value).toBe('9000000002');
   expect(login().props.accessibilityState.disabled).toBe(false);
   expect(screen.getByTestId('login-bar-hi')).toBeTruthy();
-  expect(screen.queryByTestId('logo')).toBeNull();
+  expect(screen.getByTestId('logo')).toBeTruthy();
 });
 
 test('"initialize-token" answering 500 shows "Server error" and asks for no OTP; Login works again', async () => {

@@ -1,5 +1,5 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { Image, Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Image, Keyboard, Pressable, StyleSheet, View } from 'react-native';
 
 import { storeAppsFlyerId } from '../../common/analytics/appsflyerEvents';
 import { useBackHandler } from '../../common/ui/back';
@@ -21,6 +21,7 @@ import { advertisingId } from '../../platform/advertisingId';
 import { device } from '../../platform/device';
 import { getAppSignature } from '../../platform/smsRetriever';
 import { LoginAppBar } from './login_menu';
+import { Text, TextInput } from '../../common/ui/text';
 
 export const MOBILE_LENGTH = 10;
 const POLICY_PAGE = () => config.webHost + '/appPolicies';

@@ -27,11 +27,11 @@ async function openLogin(english: boolean) {
 test.each([
   [true, ['Change Language', 'Claim Refund', 'Support', 'Locations Present', 'FAQs', 'Legal', 'About Us', 'App Version']],
   [false, ['भाषा बदलें', 'रिफंड का दावा करें', 'सहायता', 'स्थान मौजूद हैं', 'पूछे जाने वाले प्रश्न', 'कानूनी', 'हमारे बारे में', 'एप्लिकेशन वेरीज़न']],
-])('English menu %s: the eight items in order, the logo only in English', async (english, labels) => {
+])('English menu %s: the eight items in order, the logo in both languages', async (english, labels) => {
   const menu = await openLogin(english);
   expect(LOGIN_MENU.map((i) => i.value)).toEqual([12, 13, 5, 6, 7, 8, 9, 10]);
   expect(LOGIN_MENU.map((i) => menu.getByTestId('menu-' + i.value)).map((el) => within(el).getByTestId('menu-label').props.children)).toEqual(labels);
-  expect(screen.queryByTestId('logo') !== null).toBe(english);
+  expect(screen.getByTestId('logo')).toBeTruthy();
 });
 
 test.each<[number, string[], Record<string, string> | undefined]>([

@@ -1,5 +1,5 @@
 import React from 'react';
-import { Image, Pressable, StyleSheet, Text, useWindowDimensions, View, type ImageSourcePropType } from 'react-native';
+import { Image, Pressable, StyleSheet, useWindowDimensions, View, type ImageSourcePropType } from 'react-native';
 
 import { Icon, type IconName } from '../../common/ui/icons';
 import { MENU_PAGES } from '../../common/ui/menus';
@@ -8,6 +8,7 @@ import { TopBar } from '../../common/ui/pageElements';
 import { prefs } from '../../common/store/prefs';
 import { replaceNamed } from '../../common/ui/router';
 import { openWebViewApp } from '../../common/ui/webNavigationDelegate';
+import { Text } from '../../common/ui/text';
 
 // The login screen's app bar menu, for a user who has not signed in yet. Its
 // labels are written here in both languages, not looked up in the text tables.
@@ -85,16 +86,15 @@ function openMenu(english: boolean) {
   );
 }
 
-/** The black app bar: the logo in the English form, and the menu button. */
+/** The black app bar: the logo (in either language) and the menu button. */
 export function LoginAppBar({ english }: { english: boolean }) {
   const { width } = useWindowDimensions();
   return (
     <TopBar
       testID={english ? 'login-bar-en' : 'login-bar-hi'}
       leading={
-        english ? (
-          <Image source={require('../../../assets/images/logo.png')} style={[styles.logo, { width: (width * 2) / 5 }]} resizeMode="contain" testID="logo" />
-        ) : null
+        // Hindi keeps the brand too: a bar without it read as a different app
+        <Image source={require('../../../assets/images/logo.png')} style={[styles.logo, { width: (width * 2) / 5 }]} resizeMode="contain" testID="logo" />
       }
       actions={
         <Pressable onPress={() => openMenu(english)} accessibilityRole="button" accessibilityLabel="menu" testID="menu-button" style={styles.menuButton}>

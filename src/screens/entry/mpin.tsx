@@ -1,6 +1,6 @@
 import { useFocusEffect } from '@react-navigation/native';
 import React, { useCallback, useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { useExitDialogOnBack } from '../../common/ui/back';
 import { callBackend, MalformedReply, showMessage, showStandardToast, storedText } from '../../common/net/backend';
@@ -13,6 +13,7 @@ import { PinField, useVerifyCode } from '../../common/ui/PinField';
 import { prefs } from '../../common/store/prefs';
 import { replaceNamed } from '../../common/ui/router';
 import { Utils } from '../../common/Utils';
+import { Text } from '../../common/ui/text';
 
 /** MPIN entry: the MPIN goes to the lead-status router exactly like an OTP. */
 export function Mpin() {

@@ -1,6 +1,6 @@
 import { useFocusEffect } from '@react-navigation/native';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { useExitDialogOnBack } from '../../common/ui/back';
 import { callBackend, showMessage, showStandardToast } from '../../common/net/backend';
@@ -14,6 +14,7 @@ import { useOnePress } from '../../common/ui/onePress';
 import { prefs } from '../../common/store/prefs';
 import { Utils } from '../../common/Utils';
 import { permissions } from '../../platform/permissions';
+import { Text } from '../../common/ui/text';
 
 export const COUNTDOWN_TICKS = 30;
 const TICK_MS = 1000;

@@ -1,6 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import React, { useEffect, useRef, useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { useExitDialogOnBack } from '../../common/ui/back';
 import { Checkbox } from '../../common/ui/Checkbox';
@@ -24,6 +24,7 @@ import {
   SMS_TEXT,
   type PermissionKey,
 } from './permissionscreen';
+import { Text } from '../../common/ui/text';
 
 type Props = NativeStackScreenProps<Record<string, object | undefined>>;
 

@@ -1,6 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import React, { useEffect, useRef, useState } from 'react';
-import { Image, ScrollView, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+import { Image, ScrollView, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 
 import { useExitDialogOnBack } from '../../common/ui/back';
 import { callBackend, showStandardToast } from '../../common/net/backend';
@@ -16,6 +16,7 @@ import { prefs } from '../../common/store/prefs';
 import { SeeMoreText } from '../../common/ui/seemore';
 import { Utils } from '../../common/Utils';
 import { permissions, type Permission, type PermissionAnswer } from '../../platform/permissions';
+import { Text } from '../../common/ui/text';
 
 type Props = NativeStackScreenProps<Record<string, object | undefined>>;
 

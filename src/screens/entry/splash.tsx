@@ -4,13 +4,13 @@ import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { storeAppsFlyerId } from '../../common/analytics/appsflyerEvents';
 import { useExitDialogOnBack } from '../../common/ui/back';
+import type { ExitChoice } from '../../common/ui/dialogs';
 import { config } from '../../common/config';
 import { log } from '../../common/net/log';
 import { Moengage } from '../../common/analytics/Moengage';
 import { prefs } from '../../common/store/prefs';
 import { replaceNamed } from '../../common/ui/router';
 import { useTicker } from '../../common/ui/ticker';
-import { Utils } from '../../common/Utils';
 import { advertisingId } from '../../platform/advertisingId';
 import { storeVersion } from '../../platform/storeVersion';
 import { Video } from '../../platform/video';
@@ -22,11 +22,12 @@ export const SPLASH_TICKS = 7;
 
 /** The first screen of every launch: launch event, tracking ids and the store-version check. */
 export function Splash({ navigation }: Props) {
-  const [utils] = useState(() => new Utils());
+  // the screen's own memory of the exit dialog's last answer (what its service object holds)
+  const [exitChoice] = useState<ExitChoice>(() => ({ lastExitNo: true }));
   const [ticking, setTicking] = useState(false);
   const alive = useRef(true);
   const { width, height } = useWindowDimensions();
-  useExitDialogOnBack(utils);
+  useExitDialogOnBack(exitChoice);
 
   useEffect(() => {
     alive.current = true;
