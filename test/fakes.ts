@@ -6,6 +6,7 @@ import { setLogSink } from '../src/common/net/log';
 import { overlay } from '../src/common/ui/overlay';
 import { prefs } from '../src/common/store/prefs';
 import { connectivity } from '../src/platform/connectivity';
+import { documents, type PickedFile } from '../src/platform/documents';
 import { transport, type HttpRequest, type HttpResponse } from '../src/platform/http';
 import { secretStore } from '../src/platform/secureStore';
 import { storeVersion } from '../src/platform/storeVersion';
@@ -30,6 +31,8 @@ export interface Fakes {
   online: { value: boolean };
   /** The vendor SDKs' sandboxes (analytics, push, SMS, device data). */
   vendors: Vendors;
+  /** The document picker: what the next pick returns (undefined: cancelled), and the types each pick asked for. */
+  picker: { next: PickedFile | undefined; asked: (readonly string[])[] };
   /** Replaces the answer of one endpoint path (after the base) for the rest of the test. */
   answer(endpoint: string, reply: (req: HttpRequest) => HttpResponse | Promise<HttpResponse>): void;
 }
@@ -58,6 +61,7 @@ export async function installFakes(): Promise<Fakes> {
   const sent: HttpRequest[] = [];
   const logs: string[] = [];
   const online = { value: true };
+  const picker: Fakes['picker'] = { next: undefined, asked: [] };
   const overrides = new Map<string, (req: HttpRequest) => HttpResponse | Promise<HttpResponse>>();
 
   swap(secretStore, 'get', async (k: string) => secrets.get(k) ?? null);
@@ -65,6 +69,10 @@ export async function installFakes(): Promise<Fakes> {
     secrets.set(k, v);
   });
   swap(connectivity, 'isInternetAvailable', async () => online.value);
+  swap(documents, 'pick', async (types: readonly string[]) => {
+    picker.asked.push(types);
+    return picker.next;
+  });
   swap(transport, 'send', async (req: HttpRequest) => {
     sent.push(req);
     const url = new URL(req.url);
@@ -80,20 +88,30 @@ export async function installFakes(): Promise<Fakes> {
   restore.push(() => setLogSink((line) => console.log(line)));
   const vendors = installVendors(swap);
 
-  return { backend, sent, logs, online, vendors, answer: (e, r) => overrides.set(e, r) };
+  return { backend, sent, logs, online, vendors, picker, answer: (e, r) => overrides.set(e, r) };
+}
+
+/** A multipart body's parts in order, as [name, value]. */
+export function formParts(form: unknown): [string, unknown][] {
+  // RN's FormData keeps its parts in _parts
+  return (form as { _parts?: [string, unknown][] } | undefined)?._parts ?? [];
 }
 
 function formFields(form: FormData | undefined): Record<string, unknown> {
   const out: Record<string, unknown> = {};
-  // RN's FormData keeps its parts in _parts
-  const parts = (form as unknown as { _parts?: [string, unknown][] } | undefined)?._parts ?? [];
-  for (const [k, v] of parts) out[k] = v;
+  for (const [k, v] of formParts(form)) out[k] = v;
   return out;
 }
 
 export function removeFakes() {
   while (restore.length) restore.pop()!();
   overlay.reset();
+}
+
+/** A picked file as the device's picker gives it. */
+export function pickedFile(name: string, mimeType: string): PickedFile {
+  const uri = 'file:///cache/' + name;
+  return { name, uri, mimeType, size: 1024, part: { uri, name, type: mimeType } };
 }
 
 /** A JSON reply as the transport returns it. */

@@ -3,7 +3,24 @@ import Svg, { Circle, Line, Path, Polygon, Rect } from 'react-native-svg';
 
 // The app's few line icons, drawn here so that no icon font is needed.
 
-export type IconName = 'menu' | 'support' | 'location' | 'help' | 'balance' | 'info' | 'refresh' | 'arrowBack' | 'play';
+export type IconName =
+  | 'menu'
+  | 'support'
+  | 'location'
+  | 'help'
+  | 'balance'
+  | 'info'
+  | 'refresh'
+  | 'arrowBack'
+  | 'play'
+  | 'chevronDown'
+  | 'arrowForward'
+  | 'bell'
+  | 'home'
+  | 'wallet'
+  | 'person'
+  | 'timeline'
+  | 'gauge';
 
 export interface IconProps {
   name: IconName;
@@ -91,6 +108,68 @@ export function Icon({ name, size = 24, color = '#000', opacity = 1, testID }: I
       break;
     case 'play':
       body = <Polygon points="7,4 20,12 7,20" fill={color} />;
+      break;
+    case 'chevronDown':
+      body = <Polygon points="7,10 17,10 12,15" fill={color} />;
+      break;
+    case 'arrowForward':
+      body = (
+        <>
+          <Line x1={4} y1={12} x2={19} y2={12} {...stroke} />
+          <Path d="M13 5l7 7-7 7" {...stroke} />
+        </>
+      );
+      break;
+    case 'bell':
+      body = (
+        <>
+          <Path d="M6 17V11a6 6 0 0 1 12 0v6l2 2H4z" {...stroke} />
+          <Path d="M10 21h4" {...stroke} />
+        </>
+      );
+      break;
+    case 'home':
+      body = (
+        <>
+          <Path d="M3 11l9-8 9 8" {...stroke} />
+          <Path d="M5 10v10h14V10" {...stroke} />
+        </>
+      );
+      break;
+    case 'wallet':
+      body = (
+        <>
+          <Rect x={3} y={6} width={18} height={13} rx={2} {...stroke} />
+          <Path d="M15 12h6v4h-6z" {...stroke} />
+        </>
+      );
+      break;
+    case 'person':
+      body = (
+        <>
+          <Circle cx={12} cy={8} r={4} {...stroke} />
+          <Path d="M4 21a8 8 0 0 1 16 0" {...stroke} />
+        </>
+      );
+      break;
+    case 'timeline':
+      body = (
+        <>
+          <Circle cx={6} cy={6} r={2} {...stroke} />
+          <Circle cx={6} cy={18} r={2} {...stroke} />
+          <Line x1={6} y1={8} x2={6} y2={16} {...stroke} />
+          <Line x1={11} y1={6} x2={20} y2={6} {...stroke} />
+          <Line x1={11} y1={18} x2={20} y2={18} {...stroke} />
+        </>
+      );
+      break;
+    case 'gauge':
+      body = (
+        <>
+          <Path d="M4 17a8 8 0 1 1 16 0" {...stroke} />
+          <Line x1={12} y1={17} x2={16} y2={10} {...stroke} />
+        </>
+      );
       break;
   }
   return (

@@ -1,0 +1,35 @@
+import * as DocumentPicker from 'expo-document-picker';
+
+// The system's document picker, and the picked file as a multipart part.
+
+/** A multipart file part: on the device, the file's address for the client to read. */
+export type FilePart = Blob | { uri: string; name: string; type: string };
+
+export interface PickedFile {
+  name: string;
+  uri: string;
+  mimeType?: string;
+  size?: number;
+  /** What goes into the form. */
+  part: FilePart;
+}
+
+export interface Documents {
+  /** One file of the given MIME types; undefined when the pick is cancelled. */
+  pick(types: readonly string[]): Promise<PickedFile | undefined>;
+}
+
+export const documents: Documents = {
+  async pick(types) {
+    const res = await DocumentPicker.getDocumentAsync({ type: [...types], multiple: false, copyToCacheDirectory: true });
+    const asset = res.canceled ? undefined : res.assets?.[0];
+    if (!asset) return undefined;
+    const type = asset.mimeType ?? 'application/octet-stream';
+    return { name: asset.name, uri: asset.uri, mimeType: asset.mimeType, size: asset.size, part: { uri: asset.uri, name: asset.name, type } };
+  },
+};
+
+/** Adds the file to the form under `field`, as the device's HTTP client reads it. */
+export function appendFile(form: FormData, field: string, file: PickedFile) {
+  form.append(field, file.part as unknown as Blob);
+}

@@ -1,0 +1,21 @@
+import * as DocumentPicker from 'expo-document-picker';
+
+import type { Documents, PickedFile } from './documents';
+
+export type { Documents, FilePart, PickedFile } from './documents';
+
+// The browser's file chooser; the picked File itself is the multipart part.
+
+export const documents: Documents = {
+  async pick(types) {
+    const res = await DocumentPicker.getDocumentAsync({ type: [...types], multiple: false, base64: false });
+    const asset = res.canceled ? undefined : res.assets?.[0];
+    if (!asset) return undefined;
+    const part = asset.file ?? (await (await fetch(asset.uri)).blob());
+    return { name: asset.name, uri: asset.uri, mimeType: asset.mimeType, size: asset.size, part };
+  },
+};
+
+export function appendFile(form: FormData, field: string, file: PickedFile) {
+  form.append(field, file.part as Blob, file.name);
+}
