@@ -150,8 +150,41 @@ const byMobile = {
   },
 };
 
+/** Servicing: statements by lead id, the claim types, refused loan numbers, notifications by mobile. */
+const servicing = {
+  statements: {
+    5504: [
+      { txndates: '01-05-2025', particulars: 'Loan amount disbursed to the bank account', increased_by: '', decreased_by: '30000' },
+      { txndates: '05-06-2025', particulars: 'EMI 1 received by NACH', increased_by: '2750', decreased_by: '' },
+      { txndates: '05-06-2025', particulars: 'Adjustment', increased_by: '', decreased_by: '' },
+    ],
+  },
+  claimTypes: [
+    { id: 1, claim_name: 'Wrong Debit' },
+    { id: 2, claim_name: 'Excess Payment' },
+    { id: 3, claim_name: 'Other' },
+  ],
+  claimRefusals: { LN0000: 'Invalid loan account number' },
+  notifications: {
+    // the disbursed borrower: two offers, the second too long to show whole
+    9000000004: [
+      { name: 'Top-up offer', description: 'A top-up of up to 50,000 is ready for you.' },
+      {
+        name: 'Festive cashback',
+        description:
+          'Repay your next EMI on time through the app and get a cashback of 1% of the instalment amount, credited to your loan account within seven working days of the payment. ' +
+          'The offer holds for instalments due this month only and cannot be combined with other offers.',
+      },
+    ],
+    // the application in the hub: none
+    9000000005: [],
+    // the salaried lead: the back end answers without a list
+    9000000002: null,
+  },
+};
+
 function scenarioFor(mobile) {
   return byMobile[String(mobile)] || null;
 }
 
-module.exports = { SCENARIOS: { employers, byMobile }, scenarioFor, day };
+module.exports = { SCENARIOS: { employers, byMobile, servicing }, scenarioFor, day };
