@@ -31,6 +31,13 @@ const SCREENS: Partial<Record<Name, LazyScreen>> = {
   '/otp': lazyScreen('/otp', () => import('./screens/entry/otp').then((m) => m.OTP)),
   '/create_mpin': lazyScreen('/create_mpin', () => import('./screens/entry/create_mpin').then((m) => m.CreateMpin)),
   WebViewApp: lazyScreen('WebViewApp', () => import('./screens/entry/WebViewApp').then((m) => m.WebViewApp)),
+  '/emi_calendar': lazyScreen('/emi_calendar', () => import('./screens/servicing/emi_calendar').then((m) => m.EmiCalendar)),
+  '/claim_refund': lazyScreen('/claim_refund', () => import('./screens/servicing/claim_refund').then((m) => m.ClaimRefund)),
+  '/notification': lazyScreen('/notification', () =>
+    import('./screens/servicing/notification_list').then((m) => m.NotificationList),
+  ),
+  '/dashboard': lazyScreen('/dashboard', () => import('./screens/servicing/dashboard_page').then((m) => m.DashboardPage)),
+  '/research': lazyScreen('/research', () => import('./screens/servicing/research').then((m) => m.DashboardScreen)),
 };
 
 const placeholder = lazyScreen('placeholder', () => import('./screens/Placeholder').then((m) => m.Placeholder));

@@ -1,0 +1,157 @@
+import React, { useEffect, useState } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+
+import { callBackend, MalformedReply, showReplyMessage, showStandardToast } from '../../common/net/backend';
+import { log } from '../../common/net/log';
+import { prefs } from '../../common/store/prefs';
+import { useTexts } from '../../common/texts/i18n';
+import { useAlive } from '../../common/ui/alive';
+import { HelpButton } from '../../common/ui/dialogs';
+import { Icon } from '../../common/ui/icons';
+import { StatusButton, TopBar } from '../../common/ui/pageElements';
+import { popScreen } from '../../common/ui/router';
+import { Text } from '../../common/ui/text';
+
+const TAG = 'emi_calendar::getEmiSchedule::';
+
+/** One transaction of the loan account, as shown. */
+export interface StatementRow {
+  date: string;
+  /** "₹ " + the amount + " " */
+  amount: string;
+  credit: boolean;
+  particulars: string;
+}
+
+/** The account statement, pushed over the disbursed loan; the system back returns there. */
+export function EmiCalendar() {
+  const t = useTexts();
+  const alive = useAlive();
+  // undefined while loading: the list is empty until a statement has come
+  const [rows, setRows] = useState<StatementRow[] | undefined>(undefined);
+
+  useEffect(() => {
+    // the load starts once the screen has opened, once per visit
+    const timer = setTimeout(() => void getEmiSchedule(alive, setRows), 0);
+    return () => clearTimeout(timer);
+  }, [alive]);
+
+  return (
+    <View style={styles.page} testID="emi-calendar">
+      <TopBar
+        leading={
+          <View style={styles.barLeading}>
+            <Pressable onPress={popScreen} accessibilityRole="button" accessibilityLabel="back" testID="back-arrow" style={styles.back}>
+              <Icon name="arrowBack" size={24} color="#fff" />
+            </Pressable>
+            <Text style={styles.title}>EMI Calender</Text>
+          </View>
+        }
+      />
+      <Image source={require('../../../assets/images/header.png')} style={styles.band} resizeMode="cover" />
+      <View style={{ height: 55 }} />
+      <StatusButton text={t('straccountstatement')} />
+      <View style={{ height: 30 }} />
+      <View style={styles.card}>
+        <ScrollView testID="statement">
+          {rows && (
+            <View style={styles.headerRow} testID="statement-header">
+              <Text style={styles.black}>{t('strparticulars')}</Text>
+              <Text style={styles.black}>{t('stramount')}</Text>
+            </View>
+          )}
+          {rows?.map((row, i) => (
+            <View key={i} style={styles.block} testID={'statement-row-' + i}>
+              <View style={styles.line}>
+                <Text style={styles.black}>{row.date}</Text>
+                <View style={styles.flex} />
+                <Text style={styles.black} testID={'amount-' + i}>
+                  {row.amount}
+                </Text>
+                <Text style={row.credit ? styles.credit : styles.debit} testID={'mark-' + i}>
+                  {row.credit ? 'Cr' : 'Dr'}
+                </Text>
+              </View>
+              <Text style={styles.particulars}>{row.particulars}</Text>
+            </View>
+          ))}
+        </ScrollView>
+      </View>
+      <Image source={require('../../../assets/images/bottom.png')} style={styles.band} resizeMode="cover" />
+      <View style={styles.help}>
+        <HelpButton />
+      </View>
+    </View>
+  );
+}
+
+/** Loads the statement; any failure leaves the list empty. */
+export async function getEmiSchedule(alive: () => boolean, show: (rows: StatementRow[]) => void): Promise<void> {
+  let leadId: string | undefined;
+  try {
+    leadId = await prefs.getString('leadIdKey');
+    if (leadId === undefined) throw new MalformedReply('no lead id stored');
+  } catch (e) {
+    log(TAG, e instanceof Error ? e.name : typeof e);
+    showStandardToast();
+    return;
+  }
+  await callBackend({
+    tag: TAG,
+    endpoint: 'loan-sanction-fee',
+    body: { leadId },
+    alive,
+    onOk: (reply) => show(statementRows(reply.data)),
+    onHttp: (_status, message) => showReplyMessage(TAG, message),
+  });
+}
+
+function text(record: unknown, key: string): string {
+  const v = record && typeof record === 'object' ? (record as Record<string, unknown>)[key] : undefined;
+  if (typeof v !== 'string') throw new MalformedReply(key);
+  return v;
+}
+
+/** The rows of a statement's "data", in its order; a record whose fields are not all texts spoils the lot. */
+export function statementRows(data: unknown): StatementRow[] {
+  if (!Array.isArray(data)) throw new MalformedReply('data');
+  return data.map((record) => {
+    const increased = text(record, 'increased_by');
+    const decreased = text(record, 'decreased_by');
+    const credit = increased !== '';
+    return {
+      date: text(record, 'txndates'),
+      amount: '₹ ' + (credit ? increased : decreased) + ' ',
+      credit,
+      particulars: text(record, 'particulars'),
+    };
+  });
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#fff' },
+  barLeading: { flex: 1, flexDirection: 'row', alignItems: 'center' },
+  back: { padding: 16 },
+  title: { color: '#fff', fontSize: 18, fontWeight: 'bold' },
+  band: { width: '100%', height: 100 },
+  card: {
+    flex: 1,
+    marginHorizontal: 30,
+    backgroundColor: '#fff',
+    borderRadius: 10,
+    elevation: 4,
+    shadowColor: '#9E9E9E',
+    shadowOpacity: 0.5,
+    shadowRadius: 5,
+    shadowOffset: { width: 0, height: 2 },
+  },
+  headerRow: { flexDirection: 'row', justifyContent: 'space-between', marginLeft: 10, marginTop: 10, marginRight: 10 },
+  block: { marginLeft: 10, marginTop: 10, marginRight: 10 },
+  line: { flexDirection: 'row', alignItems: 'center' },
+  flex: { flex: 1 },
+  black: { color: '#000' },
+  credit: { color: '#4CAF50' },
+  debit: { color: '#F44336' },
+  particulars: { fontSize: 10, color: '#000' },
+  help: { position: 'absolute', right: 16, bottom: 110 },
+});

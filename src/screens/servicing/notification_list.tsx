@@ -1,0 +1,179 @@
+import React, { useEffect, useState } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+
+import { storeNotificationCount } from '../../common/journey/notifications';
+import { callBackend, MalformedReply, type Reply } from '../../common/net/backend';
+import { log } from '../../common/net/log';
+import { prefs } from '../../common/store/prefs';
+import { useAlive } from '../../common/ui/alive';
+import { useExitDialogOnBack } from '../../common/ui/back';
+import { Icon } from '../../common/ui/icons';
+import { overlay } from '../../common/ui/overlay';
+import { TopBar } from '../../common/ui/pageElements';
+import { pushNamed } from '../../common/ui/router';
+import { SeeMoreText } from '../../common/ui/seemore';
+import { Text } from '../../common/ui/text';
+import { Utils } from '../../common/Utils';
+
+const TAG = 'Exception occurred notification list: ';
+
+export interface NotificationItem {
+  title: string;
+  subtitle: string;
+}
+
+/** The offer notifications of the borrower's number; their count is kept for the hub's bell. */
+export function NotificationList() {
+  const [u] = useState(() => new Utils());
+  const alive = useAlive();
+  const [applicationNo, setApplicationNo] = useState('');
+  const [items, setItems] = useState<NotificationItem[]>([]);
+
+  useExitDialogOnBack(u);
+  useEffect(() => {
+    void notificationApi(alive, setApplicationNo, setItems);
+  }, [alive]);
+
+  return (
+    <View style={styles.page} testID="notification-list">
+      <TopBar
+        leading={
+          <View style={styles.barLeading}>
+            <Pressable
+              onPress={() => pushNamed('ApplicationNew', { applicationNo })}
+              accessibilityRole="button"
+              accessibilityLabel="back"
+              testID="back-arrow"
+              style={styles.back}
+            >
+              <Icon name="arrowBack" size={24} color="#fff" />
+            </Pressable>
+            <Text style={styles.title}>Notification</Text>
+          </View>
+        }
+      />
+      <ScrollView contentContainerStyle={styles.list}>
+        {items.map((item, i) => (
+          <Pressable key={i} style={styles.card} onPress={() => showNotification(item)} testID={'notification-' + i}>
+            <View style={styles.badge}>
+              <Image source={require('../../../assets/images/qv_white.png')} style={styles.logo} resizeMode="contain" />
+            </View>
+            <View style={styles.texts}>
+              <Text style={styles.cardTitle}>{item.title}</Text>
+              <SeeMoreText text={item.subtitle} cutLength={200} />
+            </View>
+          </Pressable>
+        ))}
+      </ScrollView>
+    </View>
+  );
+}
+
+/**
+ * Loads once per opening. Any HTTP 200 is read whatever its status; every
+ * failure is silent (no message, no token refresh) and stores nothing.
+ */
+export async function notificationApi(
+  alive: () => boolean,
+  showApplicationNo: (no: string) => void,
+  show: (items: NotificationItem[]) => void,
+): Promise<void> {
+  let mobile: string | undefined;
+  try {
+    showApplicationNo((await prefs.getString('applicationNoKey')) ?? '');
+    mobile = await prefs.getString('mobileKey');
+    if (mobile === undefined) throw new MalformedReply('no mobile number stored');
+  } catch (e) {
+    log(TAG, e instanceof Error ? e.name : typeof e);
+    return;
+  }
+  const read = async (reply: Reply) => {
+    const items = notificationsFrom(reply);
+    if (!items) return;
+    await storeNotificationCount(items.length);
+    if (alive()) show(items);
+  };
+  await callBackend({
+    tag: TAG,
+    endpoint: 'offersPushNotification',
+    body: { mobile },
+    refresh: false,
+    onOk: read,
+    onRefused: (_message, reply) => read(reply),
+    onHttp: () => undefined,
+    onBroken: () => undefined,
+  });
+}
+
+function textOf(element: unknown, key: string): string {
+  const v = element && typeof element === 'object' ? (element as Record<string, unknown>)[key] : undefined;
+  if (typeof v === 'string') return v;
+  return typeof v === 'number' || typeof v === 'boolean' ? String(v) : '';
+}
+
+/** The cards of an answer: nothing when "data" is absent or null; a "data" that is not a list is malformed. */
+export function notificationsFrom(reply: Reply): NotificationItem[] | undefined {
+  const data = reply.data;
+  if (data === undefined || data === null) return undefined;
+  if (!Array.isArray(data)) throw new MalformedReply('data');
+  return data.map((element) => ({ title: textOf(element, 'name'), subtitle: textOf(element, 'description') }));
+}
+
+/** The whole notification, with "Close". */
+function showNotification(item: NotificationItem) {
+  overlay.open(
+    (close) => (
+      <View style={styles.dialog} testID="notification-dialog">
+        <Text style={styles.dialogTitle}>{item.title}</Text>
+        <ScrollView style={styles.dialogBody}>
+          <Text style={styles.dialogText}>{item.subtitle}</Text>
+        </ScrollView>
+        <Pressable onPress={close} accessibilityRole="button" style={styles.close} testID="notification-close">
+          <Text style={styles.closeText}>Close</Text>
+        </Pressable>
+      </View>
+    ),
+    { barrierDismissible: true, backDismissible: true, testID: 'notification-popup' },
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#fff' },
+  barLeading: { flex: 1, flexDirection: 'row', alignItems: 'center' },
+  back: { padding: 16 },
+  title: { color: '#fff', fontSize: 18, fontWeight: 'bold' },
+  list: { padding: 8 },
+  card: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    backgroundColor: '#fff',
+    borderRadius: 8,
+    padding: 12,
+    marginVertical: 4,
+    elevation: 2,
+    shadowColor: '#000',
+    shadowOpacity: 0.15,
+    shadowRadius: 3,
+    shadowOffset: { width: 0, height: 1 },
+  },
+  badge: {
+    width: 44,
+    height: 44,
+    borderRadius: 22,
+    backgroundColor: '#fff',
+    borderWidth: 1,
+    borderColor: '#E0E0E0',
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'hidden',
+  },
+  logo: { width: 40, height: 40, borderRadius: 20 },
+  texts: { flex: 1, marginLeft: 12 },
+  cardTitle: { fontWeight: 'bold', fontSize: 16, color: '#000', marginBottom: 4 },
+  dialog: { width: '86%', maxWidth: 520, maxHeight: '80%', backgroundColor: '#fff', borderRadius: 8, padding: 24 },
+  dialogTitle: { fontSize: 20, color: '#000', marginBottom: 12 },
+  dialogBody: { flexGrow: 0 },
+  dialogText: { fontSize: 16, color: '#333' },
+  close: { alignSelf: 'flex-end', paddingHorizontal: 12, paddingVertical: 8, marginTop: 12 },
+  closeText: { color: '#4CAF50', fontSize: 16 },
+});
