@@ -108,6 +108,14 @@ export function removeFakes() {
   overlay.reset();
 }
 
+/** Stores a token pair that the stand-in back end issued, as a finished sign-in leaves it. */
+export async function storeIssuedTokens(backend: Backend) {
+  const res = backend.handle({ method: 'POST', path: '/api/v1/initialize-token', headers: {}, body: '{}' });
+  const pair = JSON.parse(res.body).data as { access_token: string; refresh_token: string };
+  await prefs.putString('authorizationKey', 'Bearer ' + pair.access_token);
+  await prefs.putString('refreshTokenKey', 'Bearer ' + pair.refresh_token);
+}
+
 /** A picked file as the device's picker gives it. */
 export function pickedFile(name: string, mimeType: string): PickedFile {
   const uri = 'file:///cache/' + name;

@@ -90,3 +90,6 @@ jest.mock('expo-video', () => {
     },
   };
 });
+// The device's FormData, not Node's: parts stay in order and a file part is the
+// { uri, name, type } object that the device's client reads.
+(globalThis as { FormData: unknown }).FormData = require('react-native/Libraries/Network/FormData').default;
