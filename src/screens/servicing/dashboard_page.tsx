@@ -96,7 +96,7 @@ function buildOfferItem(text: string) {
 function buildNavItem(icon: IconName, caption: string, selected: boolean) {
   const colour = selected ? BLUE : '#9E9E9E';
   return (
-    <View style={styles.navItem} key={caption} accessibilityState={{ selected }} testID={'nav-' + caption}>
+    <View style={styles.navItem} key={caption} aria-selected={selected} testID={'nav-' + caption}>
       <Icon name={icon} size={24} color={colour} />
       <Text style={[styles.navCaption, { color: colour }]}>{caption}</Text>
     </View>

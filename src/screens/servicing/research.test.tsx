@@ -26,7 +26,7 @@ async function openSlider() {
 /** The slider's offset moved, as the scroll view reports it. */
 const scrolledTo = (x: number) => fireEvent.scroll(screen.getByTestId('offers'), { nativeEvent: { contentOffset: { x, y: 0 } } });
 const targets = () => scrollTo.mock.calls.map(([o]) => o);
-const currentBar = () => [0, 1, 2].find((i) => screen.getByTestId('indicator-' + i).props.accessibilityState.selected);
+const currentBar = () => [0, 1, 2].find((i) => screen.getByTestId('indicator-' + i).props['aria-selected']);
 
 test.each([
   [0, 1],

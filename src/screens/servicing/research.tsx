@@ -76,7 +76,7 @@ export function DashboardScreen() {
             style={styles.navItem}
             onPress={() => setSelected(i)}
             accessibilityRole="tab"
-            accessibilityState={{ selected: selected === i }}
+            aria-selected={selected === i}
             testID={'nav-' + caption}
           >
             <Icon name={icon} size={24} color={selected === i ? '#000' : '#9E9E9E'} />
@@ -221,7 +221,7 @@ function OffersSlider({ initialWidth }: { initialWidth: number }) {
           <View
             key={offer.title}
             testID={'indicator-' + i}
-            accessibilityState={{ selected: i === current }}
+            aria-selected={i === current}
             style={[styles.bar, i === current ? styles.barCurrent : styles.barOther]}
           />
         ))}
