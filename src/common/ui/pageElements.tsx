@@ -3,6 +3,7 @@ import { Image, Pressable, StyleSheet, View, type ImageSourcePropType, type Styl
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { applyBackRule } from './back';
+import { Icon } from './icons';
 import { log } from '../net/log';
 import type { Destination } from './router';
 import { Text } from './text';
@@ -99,6 +100,23 @@ export function BackBar({ fallback }: { fallback: Destination }) {
   );
 }
 
+/** The top bar with a white back arrow and the screen's title; the screen says what the arrow does. */
+export function TitleBar({ title, onBack }: { title: string; onBack: () => void }) {
+  return (
+    <TopBar
+      testID="title-bar"
+      leading={
+        <View style={styles.titleRow}>
+          <Pressable onPress={onBack} accessibilityRole="button" accessibilityLabel="back" testID="back-arrow" style={styles.titleBack}>
+            <Icon name="arrowBack" size={24} color="#fff" />
+          </Pressable>
+          <Text style={styles.titleText}>{title}</Text>
+        </View>
+      }
+    />
+  );
+}
+
 /** The top bar without a way back (the DigiLocker screen). */
 export function BackBarAdhhar() {
   return <TopBar testID="back-bar" />;
@@ -169,4 +187,7 @@ const styles = StyleSheet.create({
   barActions: { flexDirection: 'row', alignItems: 'center' },
   backTouch: { position: 'absolute', left: 30, top: 20 - 6, padding: 6, marginLeft: -6 },
   backImage: { width: 30, height: 30 },
+  titleRow: { flex: 1, flexDirection: 'row', alignItems: 'center' },
+  titleBack: { padding: 16 },
+  titleText: { color: '#fff', fontSize: 18, fontWeight: 'bold' },
 });

@@ -1,5 +1,5 @@
 import React, { useEffect, useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, View } from 'react-native';
 
 import { callBackend, MalformedReply, showReplyMessage, showStandardToast } from '../../common/net/backend';
 import { log } from '../../common/net/log';
@@ -7,8 +7,7 @@ import { prefs } from '../../common/store/prefs';
 import { useTexts } from '../../common/texts/i18n';
 import { useAlive } from '../../common/ui/alive';
 import { HelpButton } from '../../common/ui/dialogs';
-import { Icon } from '../../common/ui/icons';
-import { StatusButton, TopBar } from '../../common/ui/pageElements';
+import { StatusButton, TitleBar } from '../../common/ui/pageElements';
 import { popScreen } from '../../common/ui/router';
 import { Text } from '../../common/ui/text';
 
@@ -38,16 +37,7 @@ export function EmiCalendar() {
 
   return (
     <View style={styles.page} testID="emi-calendar">
-      <TopBar
-        leading={
-          <View style={styles.barLeading}>
-            <Pressable onPress={popScreen} accessibilityRole="button" accessibilityLabel="back" testID="back-arrow" style={styles.back}>
-              <Icon name="arrowBack" size={24} color="#fff" />
-            </Pressable>
-            <Text style={styles.title}>EMI Calender</Text>
-          </View>
-        }
-      />
+      <TitleBar title="EMI Calender" onBack={popScreen} />
       <Image source={require('../../../assets/images/header.png')} style={styles.band} resizeMode="cover" />
       <View style={{ height: 55 }} />
       <StatusButton text={t('straccountstatement')} />
@@ -130,9 +120,6 @@ export function statementRows(data: unknown): StatementRow[] {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#fff' },
-  barLeading: { flex: 1, flexDirection: 'row', alignItems: 'center' },
-  back: { padding: 16 },
-  title: { color: '#fff', fontSize: 18, fontWeight: 'bold' },
   band: { width: '100%', height: 100 },
   card: {
     flex: 1,

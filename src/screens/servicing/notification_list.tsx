@@ -7,9 +7,8 @@ import { log } from '../../common/net/log';
 import { prefs } from '../../common/store/prefs';
 import { useAlive } from '../../common/ui/alive';
 import { useExitDialogOnBack } from '../../common/ui/back';
-import { Icon } from '../../common/ui/icons';
 import { overlay } from '../../common/ui/overlay';
-import { TopBar } from '../../common/ui/pageElements';
+import { TitleBar } from '../../common/ui/pageElements';
 import { pushNamed } from '../../common/ui/router';
 import { SeeMoreText } from '../../common/ui/seemore';
 import { Text } from '../../common/ui/text';
@@ -36,22 +35,7 @@ export function NotificationList() {
 
   return (
     <View style={styles.page} testID="notification-list">
-      <TopBar
-        leading={
-          <View style={styles.barLeading}>
-            <Pressable
-              onPress={() => pushNamed('ApplicationNew', { applicationNo })}
-              accessibilityRole="button"
-              accessibilityLabel="back"
-              testID="back-arrow"
-              style={styles.back}
-            >
-              <Icon name="arrowBack" size={24} color="#fff" />
-            </Pressable>
-            <Text style={styles.title}>Notification</Text>
-          </View>
-        }
-      />
+      <TitleBar title="Notification" onBack={() => pushNamed('ApplicationNew', { applicationNo })} />
       <ScrollView contentContainerStyle={styles.list}>
         {items.map((item, i) => (
           <Pressable key={i} style={styles.card} onPress={() => showNotification(item)} testID={'notification-' + i}>
@@ -139,9 +123,6 @@ function showNotification(item: NotificationItem) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#fff' },
-  barLeading: { flex: 1, flexDirection: 'row', alignItems: 'center' },
-  back: { padding: 16 },
-  title: { color: '#fff', fontSize: 18, fontWeight: 'bold' },
   list: { padding: 8 },
   card: {
     flexDirection: 'row',
