@@ -3,7 +3,18 @@ import Svg, { Circle, Line, Path, Polygon, Rect } from 'react-native-svg';
 
 // The app's few line icons, drawn here so that no icon font is needed.
 
-export type IconName = 'menu' | 'support' | 'location' | 'help' | 'balance' | 'info' | 'refresh' | 'arrowBack' | 'play';
+export type IconName =
+  | 'menu'
+  | 'support'
+  | 'location'
+  | 'help'
+  | 'balance'
+  | 'info'
+  | 'refresh'
+  | 'arrowBack'
+  | 'play'
+  | 'dropDown'
+  | 'dropUp';
 
 export interface IconProps {
   name: IconName;
@@ -91,6 +102,12 @@ export function Icon({ name, size = 24, color = '#000', opacity = 1, testID }: I
       break;
     case 'play':
       body = <Polygon points="7,4 20,12 7,20" fill={color} />;
+      break;
+    case 'dropDown':
+      body = <Polygon points="7,10 17,10 12,15" fill={color} />;
+      break;
+    case 'dropUp':
+      body = <Polygon points="7,14 17,14 12,9" fill={color} />;
       break;
   }
   return (
