@@ -1,7 +1,8 @@
 #!/bin/sh
 # Draws the pictures of the pincode check and the status, wait and rejection
 # pages (ImageMagick from Debian). Run from the repository root; writes into
-# assets/images/. Each animation is a few small frames on a loop.
+# assets/images/. Each animation is a few small frames on a loop; the three
+# that sit in the black header of the status pages are drawn on black.
 set -eu
 OUT=assets/images
 TMP=$(mktemp -d)
@@ -12,7 +13,7 @@ YELLOW='#FFC93C'
 INK='#3B2F2F'
 GIF="-dispose background -loop 0 -layers optimize -colors 32"
 
-face() { $IM -size 160x160 xc:white -fill "$YELLOW" -stroke "$INK" -strokewidth 4 -draw 'circle 80,80 80,12' \
+face() { $IM -size 160x160 xc:black -fill "$YELLOW" -stroke "$INK" -strokewidth 4 -draw 'circle 80,80 80,12' \
   -fill "$INK" -stroke none -draw 'circle 56,66 56,58' -draw 'circle 104,66 104,58' "$@"; }
 
 # sad: a frowning face with a falling tear
@@ -32,7 +33,7 @@ $IM -delay 50 "$TMP"/think44.png "$TMP"/think54.png $GIF "$OUT/thinking.gif"
 
 # thumbs up: a green disc with a white raised thumb that bobs
 for d in 0 6; do
-  $IM -size 160x160 xc:white -fill "$GREEN" -stroke none -draw 'circle 80,80 80,8' \
+  $IM -size 160x160 xc:black -fill "$GREEN" -stroke none -draw 'circle 80,80 80,8' \
     -fill white -draw "roundrectangle 50,$((72 - d)) 108,$((124 - d)) 10,10" \
     -draw "roundrectangle 62,$((34 - d)) 80,$((82 - d)) 9,9" \
     -fill "$GREEN" -draw "rectangle 58,$((90 - d)) 108,$((92 - d))" -draw "rectangle 58,$((104 - d)) 108,$((106 - d))" \
