@@ -3,6 +3,8 @@ import { StyleSheet } from 'react-native';
 
 import { inAct, renderApp, settle } from '../../../test/app';
 import { installFakes, json, removeFakes, signedIn, type Fakes } from '../../../test/fakes';
+import { hi as HI } from '../../common/texts/hi';
+import { switchLanguage } from '../../common/texts/i18n';
 import { overlay } from '../../common/ui/overlay';
 import { replaceNamed } from '../../common/ui/router';
 
@@ -11,7 +13,10 @@ beforeEach(async () => {
   f = await installFakes();
   await signedIn(f, { mobileKey: '9000000010' });
 });
-afterEach(removeFakes);
+afterEach(async () => {
+  await switchLanguage('en');
+  removeFakes();
+});
 
 const STEPS = [2, 3, 4, 5, 6, 7, 8];
 const details = (step: number) => screen.getByTestId('details-' + step, { includeHiddenElements: true });
@@ -87,4 +92,13 @@ test('the older overview shows every step open, hides one on a tap, and Apply No
   await settle();
   expect(f.sent.length).toBe(before);
   expect(view.route()).toBe('/personal_details');
+});
+
+test('in Hindi the steps change language; the two milestones stay in English', async () => {
+  await renderApp('/journeynew');
+  await inAct(() => switchLanguage('hi'));
+  await settle(10);
+  expect(within(screen.getByTestId('step-2')).getByText(HI.strprovideyourinfo)).toBeTruthy();
+  expect(screen.getByText('Loan Sanction')).toBeTruthy();
+  expect(screen.getByText('Loan Disbursed')).toBeTruthy();
 });
