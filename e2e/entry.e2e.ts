@@ -34,7 +34,8 @@ test('a first launch runs splash, start, intro and permissions, and lands on log
     headers: Record<string, string>;
     body: Record<string, string>;
   }[];
-  const reports = requests.filter((r) => r.path === '/api/v1/permission-journey');
+  // other walks report their own journey events to the same back end meanwhile
+  const reports = requests.filter((r) => r.path === '/api/v1/permission-journey' && r.body.event_name === 'permissions_lms');
   const report = reports[reports.length - 1];
   expect(report.body).toEqual({
     gps_adid: expect.any(String),

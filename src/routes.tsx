@@ -38,6 +38,27 @@ const SCREENS: Partial<Record<Name, LazyScreen>> = {
   ),
   '/dashboard': lazyScreen('/dashboard', () => import('./screens/servicing/dashboard_page').then((m) => m.DashboardPage)),
   '/research': lazyScreen('/research', () => import('./screens/servicing/research').then((m) => m.DashboardScreen)),
+  '/location': lazyScreen('/location', () => import('./screens/entry/location').then((m) => m.Location)),
+  '/journeynew': lazyScreen('/journeynew', () => import('./screens/entry/journey').then((m) => m.journeynew)),
+  '/journey': lazyScreen('/journey', () => import('./screens/entry/journey').then((m) => m.Journey)),
+  LeadNew: lazyScreen('LeadNew', () => import('./screens/entry/LeadNew').then((m) => m.LeadNew)),
+  '/count_down': lazyScreen('/count_down', () => import('./screens/entry/count_down').then((m) => m.CounterCredeu)),
+  '/credeu_lead': lazyScreen('/credeu_lead', () => import('./screens/entry/credeu_lead').then((m) => m.CredeuLead)),
+  '/generating_credit_report': lazyScreen('/generating_credit_report', () =>
+    import('./screens/bank/generating_credit_report').then((m) => m.GeneratingCreditReport),
+  ),
+  Reject: lazyScreen('Reject', () => import('./screens/entry/rejections').then((m) => m.Reject)),
+  '/offer_reject': lazyScreen('/offer_reject', () => import('./screens/entry/rejections').then((m) => m.OfferReject)),
+  '/ogl': lazyScreen('/ogl', () => import('./screens/entry/rejections').then((m) => m.OGL)),
+  '/distance_reject': lazyScreen('/distance_reject', () => import('./screens/entry/rejections').then((m) => m.DistanceReject)),
+  '/dob_reject': lazyScreen('/dob_reject', () => import('./screens/entry/rejections').then((m) => m.DOBReject)),
+  '/email_reject': lazyScreen('/email_reject', () => import('./screens/entry/rejections').then((m) => m.EmailReject)),
+  '/pan_reject': lazyScreen('/pan_reject', () => import('./screens/entry/rejections').then((m) => m.PANReject)),
+  '/invalid_pan': lazyScreen('/invalid_pan', () => import('./screens/entry/rejections').then((m) => m.InvalidPan)),
+  '/facematch_reject': lazyScreen('/facematch_reject', () => import('./screens/entry/rejections').then((m) => m.FaceMatchReject)),
+  '/rejectselfiemaxattempt': lazyScreen('/rejectselfiemaxattempt', () =>
+    import('./screens/entry/rejections').then((m) => m.SelfieReject),
+  ),
 };
 
 const placeholder = lazyScreen('placeholder', () => import('./screens/Placeholder').then((m) => m.Placeholder));
@@ -56,6 +77,9 @@ export const NEXT_SCREENS: Partial<Record<Name, readonly Name[]>> = {
   '/otp': ['/create_mpin', '/location'],
   '/mpin': ['/location'],
   '/create_mpin': ['/'],
+  '/location': ['/journeynew', '/ogl'],
+  '/journeynew': ['/personal_details'],
+  '/count_down': ['/credeu_lead', 'LeadNew', '/sanction'],
 };
 
 export function screenFor(name: Name): Screen {

@@ -5,6 +5,7 @@ import { forgetFirstRun } from '../src/common/store/firstRun';
 import { setLogSink } from '../src/common/net/log';
 import { overlay } from '../src/common/ui/overlay';
 import { prefs } from '../src/common/store/prefs';
+import type { TextKey } from '../src/common/store/prefKeys';
 import { connectivity } from '../src/platform/connectivity';
 import { documents, type PickedFile } from '../src/platform/documents';
 import { transport, type HttpRequest, type HttpResponse } from '../src/platform/http';
@@ -127,3 +128,22 @@ export const json = (status: number, body: unknown): HttpResponse => ({ status, 
 
 /** The body of a sent request as an object. */
 export const bodyOf = (req: HttpRequest) => JSON.parse(String(req.body)) as Record<string, string>;
+
+/**
+ * A signed-in user: a token pair the stand-in back end accepts, stored as the
+ * login screen stores it, and the given texts besides.
+ */
+export async function signedIn(f: Fakes, stored: Partial<Record<TextKey, string>> = {}): Promise<void> {
+  const res = f.backend.handle({ method: 'POST', path: '/api/v1/initialize-token', headers: {}, body: '{}' });
+  const pair = JSON.parse(res.body).data as { access_token: string; refresh_token: string };
+  await prefs.putString('authorizationKey', 'Bearer ' + pair.access_token);
+  await prefs.putString('refreshTokenKey', 'Bearer ' + pair.refresh_token);
+  for (const [key, value] of Object.entries(stored)) await prefs.putString(key as TextKey, value as string);
+}
+
+/** A reply the test sends when it chooses: `answer` gives it to the transport, `release` lets it go. */
+export function heldReply(reply: HttpResponse) {
+  let release!: () => void;
+  const gate = new Promise<void>((r) => (release = r));
+  return { answer: () => gate.then(() => reply), release };
+}

@@ -4,6 +4,8 @@ import { config } from './config';
 import { FocusNode, TextController } from './ui/controllers';
 import { getRandomString } from './dates';
 import { openKeyboard, verifyOtp } from './journey/leadRouter';
+import { FlagSalary, getBankStatementData, getBankStatementDataNew } from './journey/banking';
+import { hitEventLeadNewApi, navigation } from './journey/journeySteps';
 import { log } from './net/log';
 import { PREF_KEYS, type PrefKey } from './store/prefKeys';
 
@@ -59,6 +61,17 @@ export class Utils {
   // journey hand-offs the router starts; stand-ins until their screens exist
   startKyc = async (): Promise<void> => notBuilt('startKyc');
   getOfferLoan = async (): Promise<void> => notBuilt('getOfferLoan');
+
+  // the bank-statement step
+  FlagSalary = (): Promise<void> => FlagSalary();
+  getBankStatementData = (): Promise<void> => getBankStatementData();
+  getBankStatementDataNew = (): Promise<void> => getBankStatementDataNew(this);
+  /** Application creation: a stand-in until the application hub's flow is here. */
+  createapp = async (): Promise<void> => notBuilt('createapp');
+
+  // the next form after a status page or the selfie
+  hitEventLeadNewApi = (status: string, alive?: () => boolean): Promise<void> => hitEventLeadNewApi(this, status, alive);
+  navigation = (status: string): Promise<void> => navigation(this, status);
 }
 
 function notBuilt(name: string) {

@@ -148,6 +148,23 @@ const byMobile = {
     sendOtp,
     verify: person(5508, { leadStatus: 'LEAD-INCOME-HOLD', crif_s2_status: 'HOLD', pincode: '110001' }),
   },
+  // a new applicant without a lead status: the pincode check is next
+  9000000010: { otp: '1234', sendOtp, verify: person(5510, { leadStatus: '' }) },
+  // an applicant whose pincode is known: the check opens with it
+  9000000011: { otp: '1234', sendOtp, verify: person(5511, { leadStatus: '', pincode: '560001' }) },
+  // a Credeau lead past its income check, referred: the bank statement is the last step
+  9000000012: {
+    otp: '1234',
+    sendOtp,
+    verify: person(5512, {
+      leadStatus: 'LEAD-INCOME',
+      bre_source: 'CREDEAU',
+      credeau_decision: 'REFER',
+      resi_owned: '1',
+      crif_s2_status: 'PASS',
+      pincode: '411001',
+    }),
+  },
 };
 
 /** Servicing: statements by lead id, the claim types, refused loan numbers, notifications by mobile. */

@@ -1,4 +1,4 @@
-import React, { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import React, { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { FocusNode, TextController } from './controllers';
@@ -50,9 +50,32 @@ export function useVerifyCode(
   return { wrong, submit };
 }
 
-/** What the field keeps of a typed or pasted text: digits only, at most four. */
+/** What a code field keeps: how many characters, which ones, and whether letters are made capitals. */
+export interface CellRule {
+  length: number;
+  /** Tested on one character at a time. */
+  allowed: RegExp;
+  capitals: boolean;
+}
+
+export const DIGIT = /^[0-9]$/;
+/** Any character but white space: what a free code field keeps. */
+export const ANY = /^\S$/;
+
+/** What the field keeps of a typed or pasted text under `rule`: the allowed characters, in order, up to its length. */
+export function cellText(text: string, rule: CellRule): string {
+  const source = rule.capitals ? text.toUpperCase() : text;
+  let out = '';
+  for (const ch of source) {
+    if (out.length >= rule.length) break;
+    if (rule.allowed.test(ch)) out += ch;
+  }
+  return out;
+}
+
+/** What the four-digit code field keeps of a typed or pasted text: digits only, at most four. */
 export function pinDigits(text: string): string {
-  return text.replace(/[^0-9]/g, '').slice(0, PIN_LENGTH);
+  return cellText(text, { length: PIN_LENGTH, allowed: DIGIT, capitals: false });
 }
 
 interface Props {
@@ -60,17 +83,44 @@ interface Props {
   focusNode?: FocusNode;
   /** Called once each time the field becomes complete, typed or set from outside. */
   onCompleted?: (code: string) => void;
-  /** "box": 56 square cells with a grey border; "line": 30 by 40 cells with a thick bottom line. */
-  look?: 'box' | 'line';
+  /**
+   * "box": 56 square cells with a grey border; "line": 30 by 40 cells with a
+   * thick bottom line; "frame": 30 by 40 cells with a black border all round.
+   */
+  look?: 'box' | 'line' | 'frame';
   autoFocus?: boolean;
   testID?: string;
+  /** How many cells (four: the OTP and MPIN). */
+  length?: number;
+  /** Shows the characters themselves instead of "•" (a pincode, a PAN). */
+  visible?: boolean;
+  /** The characters kept, tested one at a time (digits unless told; no "g" flag). The number pad shows for `DIGIT`. */
+  allowed?: RegExp;
+  /** Letters typed in small are kept as capitals. */
+  capitals?: boolean;
+  /** What the system may fill in: a one-time code unless told (a pincode is "postal-code"). */
+  autoComplete?: 'one-time-code' | 'postal-code' | 'off';
 }
 
 /**
- * A four-cell code field over one hidden text input, bound to a controller and
- * focus node that shared code can clear and refocus. Digits always show as "•".
+ * A code field of cells over one hidden text input, bound to a controller and
+ * focus node that shared code can clear and refocus. Four digits shown as "•"
+ * unless told otherwise.
  */
-export function PinField({ controller, focusNode, onCompleted, look = 'box', autoFocus = false, testID = 'pin' }: Props) {
+export function PinField({
+  controller,
+  focusNode,
+  onCompleted,
+  look = 'box',
+  autoFocus = false,
+  testID = 'pin',
+  length = PIN_LENGTH,
+  visible = false,
+  allowed = DIGIT,
+  capitals = false,
+  autoComplete = 'one-time-code',
+}: Props) {
+  const rule = useMemo(() => ({ length, allowed, capitals }), [length, allowed, capitals]);
   const subscribe = useCallback((l: () => void) => controller.subscribe(l), [controller]);
   const text = useSyncExternalStore(subscribe, () => controller.text);
   const input = useRef<TextInput | null>(null);
@@ -87,21 +137,23 @@ export function PinField({ controller, focusNode, onCompleted, look = 'box', aut
   }, [focusNode]);
 
   useEffect(() => {
-    if (text.length < PIN_LENGTH) {
+    if (text.length < length) {
       submitted.current = '';
       return;
     }
     if (submitted.current === text) return;
     submitted.current = text;
     completed.current?.(text);
-  }, [text]);
+  }, [text, length]);
 
-  const box = look === 'box';
+  const cell = look === 'box' ? styles.box : look === 'line' ? styles.line : styles.frame;
+  const cellTextStyle = look === 'box' ? styles.boxText : styles.lineText;
+  const numeric = allowed === DIGIT;
   return (
-    <View style={styles.row}>
-      {Array.from({ length: PIN_LENGTH }, (_, i) => (
-        <View key={i} style={box ? styles.box : styles.line} testID={`${testID}-cell`}>
-          <Text style={box ? styles.boxText : styles.lineText}>{text[i] ? '•' : ''}</Text>
+    <View style={[styles.row, length > 4 && styles.rowTight]}>
+      {Array.from({ length }, (_, i) => (
+        <View key={i} style={cell} testID={`${testID}-cell`}>
+          <Text style={cellTextStyle}>{text[i] ? (visible ? text[i] : '•') : ''}</Text>
         </View>
       ))}
       <TextInput
@@ -109,15 +161,17 @@ export function PinField({ controller, focusNode, onCompleted, look = 'box', aut
         testID={testID}
         value={text}
         onChangeText={(t) => {
-          controller.setText(pinDigits(t));
+          controller.setText(cellText(t, rule));
         }}
-        keyboardType="number-pad"
-        inputMode="numeric"
+        keyboardType={numeric ? 'number-pad' : 'default'}
+        inputMode={numeric ? 'numeric' : 'text'}
+        autoCapitalize={capitals ? 'characters' : 'none'}
+        autoCorrect={false}
         // no maxLength: a pasted "Code: 1234" is cut to its digits, not to its first four characters
         autoFocus={autoFocus}
         caretHidden
-        autoComplete="one-time-code"
-        textContentType="oneTimeCode"
+        autoComplete={autoComplete}
+        textContentType={autoComplete === 'one-time-code' ? 'oneTimeCode' : autoComplete === 'postal-code' ? 'postalCode' : 'none'}
         style={styles.input}
         accessibilityLabel="code"
       />
@@ -127,6 +181,7 @@ export function PinField({ controller, focusNode, onCompleted, look = 'box', aut
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', justifyContent: 'center', gap: 12, marginVertical: 16 },
+  rowTight: { gap: 8 },
   box: {
     width: 56,
     height: 56,
@@ -137,6 +192,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   boxText: { fontSize: 22, color: '#000' },
+  frame: { width: 30, height: 40, borderWidth: 2, borderColor: '#000', alignItems: 'center', justifyContent: 'center' },
   line: { width: 30, height: 40, borderBottomWidth: 4, borderColor: '#000', alignItems: 'center', justifyContent: 'center' },
   lineText: { fontSize: 18, color: '#000', fontFamily: 'Futura' },
   // the real input lies over the cells, invisible, so a tap anywhere on them focuses it

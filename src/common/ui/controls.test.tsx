@@ -1,4 +1,4 @@
-import { fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import React, { useState } from 'react';
 import { Text } from 'react-native';
 
@@ -7,7 +7,9 @@ import { inAct, settle } from '../../../test/app';
 import { renderWith } from '../../../test/harness';
 import { MONTH_NAMES, pickerYears, prefillFrom, showMonthYearPicker } from './animated_month_year';
 import { getClip } from './CurveClipper';
+import { TextController } from './controllers';
 import { CustomSwitch } from './CustomSwitch';
+import { ANY, cellText, DIGIT, PinField } from './PinField';
 import { prefs } from '../store/prefs';
 import { SeeMoreText } from './seemore';
 import { applyFormatters, UpperCaseTextFormatter } from './UpperCaseTextFormatter';
@@ -142,4 +144,44 @@ test('upper-case filter keeps the caret', () => {
 
 test('the curve clip rises by 30 at the middle of the lower edge', () => {
   expect(getClip({ width: 400, height: 260 })).toBe('M0 0 L0 260 Q200 200 400 260 L400 0 Z');
+});
+
+describe('PinField', () => {
+  const cells = (id: string) => screen.getAllByTestId(id + '-cell').map((c) => within(c).queryByText(/./)?.props.children ?? '');
+
+  test.each([
+    ['four digits, as the OTP field keeps them', { length: 4, allowed: DIGIT, capitals: false }, 'Code: 12-345', '1234'],
+    ['six digits of a pasted pincode', { length: 6, allowed: DIGIT, capitals: false }, '411 001 Pune', '411001'],
+    ['ten capitals and digits of a PAN', { length: 10, allowed: /^[A-Z0-9]$/, capitals: true }, 'abcpe 1234f9', 'ABCPE1234F'],
+    ['six cells of any character but blanks', { length: 6, allowed: ANY, capitals: false }, 'a b-c#1?z', 'ab-c#1'],
+  ])('%s', (_name, rule, typed, kept) => {
+    expect(cellText(typed, rule)).toBe(kept);
+  });
+
+  test('the default stays four hidden digits; a longer visible field shows its characters and completes once per fill', () => {
+    const completed: string[] = [];
+    const code = new TextController();
+    const pin = new TextController();
+    render(
+      <>
+        <PinField controller={code} testID="code" />
+        <PinField controller={pin} testID="pincode" length={6} visible look="frame" onCompleted={(t) => completed.push(t)} />
+      </>,
+    );
+    fireEvent.changeText(screen.getByTestId('code'), '98765');
+    expect(cells('code')).toEqual(['•', '•', '•', '•']);
+    expect(screen.getByTestId('code').props.keyboardType).toBe('number-pad');
+
+    fireEvent.changeText(screen.getByTestId('pincode'), '41100');
+    expect(completed).toEqual([]);
+    // text set from outside counts as typed
+    act(() => pin.setText('411001'));
+    expect(cells('pincode')).toEqual(['4', '1', '1', '0', '0', '1']);
+    expect(completed).toEqual(['411001']);
+    fireEvent.changeText(screen.getByTestId('pincode'), '4110019');
+    expect(completed).toEqual(['411001']);
+    fireEvent.changeText(screen.getByTestId('pincode'), '41100');
+    fireEvent.changeText(screen.getByTestId('pincode'), '411001');
+    expect(completed).toEqual(['411001', '411001']);
+  });
 });

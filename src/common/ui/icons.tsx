@@ -20,7 +20,9 @@ export type IconName =
   | 'wallet'
   | 'person'
   | 'timeline'
-  | 'gauge';
+  | 'gauge'
+  | 'dropDown'
+  | 'dropUp';
 
 export interface IconProps {
   name: IconName;
@@ -110,6 +112,7 @@ export function Icon({ name, size = 24, color = '#000', opacity = 1, testID }: I
       body = <Polygon points="7,4 20,12 7,20" fill={color} />;
       break;
     case 'chevronDown':
+    case 'dropDown':
       body = <Polygon points="7,10 17,10 12,15" fill={color} />;
       break;
     case 'arrowForward':
@@ -170,6 +173,9 @@ export function Icon({ name, size = 24, color = '#000', opacity = 1, testID }: I
           <Line x1={12} y1={17} x2={16} y2={10} {...stroke} />
         </>
       );
+      break;
+    case 'dropUp':
+      body = <Polygon points="7,14 17,14 12,9" fill={color} />;
       break;
   }
   return (

@@ -67,6 +67,18 @@ export function popScreen() {
   if (navigatorKey.isReady() && navigatorKey.canGoBack()) deliberately(() => navigatorKey.goBack());
 }
 
+/**
+ * Closes the screen of `routeKey` wherever it lies in the stack: the screens
+ * above it stay as they are. False when it is gone already or is the first.
+ */
+export function closeRoute(routeKey: string): boolean {
+  if (!navigatorKey.isReady()) return false;
+  const state = navigatorKey.getRootState();
+  if (!state || state.routes.findIndex((r) => r.key === routeKey) <= 0) return false;
+  deliberately(() => navigatorKey.dispatch({ ...StackActions.pop(), source: routeKey, target: state.key }));
+  return true;
+}
+
 export function currentRouteName(): string | undefined {
   return navigatorKey.isReady() ? navigatorKey.getCurrentRoute()?.name : undefined;
 }
