@@ -1,3 +1,4 @@
+import { A, at, F, noFreeLook } from '../../../test/repayment';
 import type { Reply } from '../../common/net/backend';
 import {
   applyFreeLook,
@@ -14,54 +15,6 @@ import {
   type RepayState,
   type Snapshot,
 } from './repayFigures';
-
-// Local times, as the screen reads them (the suite runs in Asia/Kolkata).
-const at = (d: number, m: number, y: number, h = 0, min = 0, s = 0) => new Date(y, m - 1, d, h, min, s);
-
-/** The fixture loan F: an EMI loan with nothing overdue, disbursed 11-03-2024. */
-const F: Snapshot = {
-  loanNoKey: 'LN100',
-  overdueAmountKey: '0',
-  emiOverdueKey: '0',
-  defaultInterestKey: '0',
-  mandateChargesKey: '0',
-  foreclosureKey: '26000',
-  emiClosedKey: 'false',
-  nextEmiDueDateKey: '10-04-2024',
-  app_fcoverdueKey: '0',
-  app_poutstandingKey: '24000',
-  app_dinterestKey: '300',
-  app_pfandpemiKey: '450',
-  app_legalfeesKey: '0',
-  foreclosure_feeKey: '590',
-  exclusiveDiscountKey: 'null',
-  emiAmountKey: '2400',
-  loanTypeKey: 'EMI',
-  principle_payable_amountKey: '24000',
-  real_interestKey: '300',
-  penal_interestKey: '0',
-  total_due_amountKey: '26000',
-  disbursal_dateKey: '11-03-2024',
-  emifirstdate: '10-04-2024',
-};
-
-/** The free-look answer A. */
-const A: Reply = {
-  status: 'S',
-  loanType: 'EMI',
-  freelook: true,
-  calculation: {
-    principal_amt: '24000',
-    interest_amt: 300,
-    fc_freelookup_amt: 24300,
-    fc_w_freelookup_amt: 25100,
-    forcloser_fees: '590',
-    net_disbursal_amount: '23500',
-    freelook_disc: 800,
-  },
-};
-
-const noFreeLook = (loanType: string): Reply => ({ status: 'S', loanType, freelook: false });
 
 function opened(snapshot: Snapshot, now: Date): RepayState {
   const start = startRepay(snapshot, now);
