@@ -31,6 +31,18 @@ const SCREENS: Partial<Record<Name, LazyScreen>> = {
   '/otp': lazyScreen('/otp', () => import('./screens/entry/otp').then((m) => m.OTP)),
   '/create_mpin': lazyScreen('/create_mpin', () => import('./screens/entry/create_mpin').then((m) => m.CreateMpin)),
   WebViewApp: lazyScreen('WebViewApp', () => import('./screens/entry/WebViewApp').then((m) => m.WebViewApp)),
+  '/repay': lazyScreen('/repay', () => import('./screens/servicing/repay').then((m) => m.Repay)),
+  '/payment': lazyScreen('/payment', () => import('./screens/servicing/payment_page').then((m) => m.PaymentPage)),
+  '/payment_success': lazyScreen('/payment_success', () =>
+    import('./screens/servicing/payment_success').then((m) => m.PaymentSuccess),
+  ),
+  '/paymentPending': lazyScreen('/paymentPending', () =>
+    import('./screens/servicing/payment_pending').then((m) => m.PaymentPending),
+  ),
+  '/paymentFaild': lazyScreen('/paymentFaild', () =>
+    import('./screens/servicing/payment_faild_page').then((m) => m.PaymentFaildPage),
+  ),
+  PaymentFailed: lazyScreen('PaymentFailed', () => import('./screens/servicing/payment_failed').then((m) => m.PaymentFailed)),
 };
 
 const placeholder = lazyScreen('placeholder', () => import('./screens/Placeholder').then((m) => m.Placeholder));
@@ -49,6 +61,8 @@ export const NEXT_SCREENS: Partial<Record<Name, readonly Name[]>> = {
   '/otp': ['/create_mpin', '/location'],
   '/mpin': ['/location'],
   '/create_mpin': ['/'],
+  '/repay': ['/payment', 'WebViewApp'],
+  '/payment': ['/payment_success', '/paymentPending', '/paymentFaild', 'PaymentFailed', '/repay'],
 };
 
 export function screenFor(name: Name): Screen {
