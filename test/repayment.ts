@@ -1,6 +1,9 @@
+/* eslint-disable @typescript-eslint/no-require-imports */
 import type { Reply } from '../src/common/net/backend';
 import { prefs } from '../src/common/store/prefs';
 import type { Snapshot } from '../src/screens/servicing/repayFigures';
+
+const { SCENARIOS } = require('../tools/backend/scenarios');
 
 // The repayment screens' fixtures: loan F as sign-in stores it, and the back
 // end's answers about it.
@@ -35,21 +38,18 @@ export const F: Snapshot = {
   emifirstdate: '10-04-2024',
 };
 
-/** The free-look answer A for loan F. */
-export const A: Reply = {
-  status: 'S',
-  message: 'Success',
-  loanType: 'EMI',
-  freelook: true,
-  calculation: {
-    principal_amt: '24000',
-    interest_amt: 300,
-    fc_freelookup_amt: 24300,
-    fc_w_freelookup_amt: 25100,
-    forcloser_fees: '590',
-    net_disbursal_amount: '23500',
-    freelook_disc: 800,
-  },
+/** The free-look answer A for loan F: the stand-in back end's answer for its free-look borrower. */
+export const A: Reply = { status: 'S', message: 'Success', ...SCENARIOS.byMobile[9000002501].repay.freeLook };
+
+/** The map that Pay Now hands to "/payment" for loan F after answer A, before the box is ticked. */
+export const MAP_F = {
+  totalAmount: '25100',
+  paymentType: 'F',
+  freeLook: false,
+  dueamount: '25100',
+  foreclosure_fee_opt_freelookup: '800',
+  net_disbursal_amt: '23500',
+  appFcFeesfreelook: '590',
 };
 
 export const noFreeLook = (loanType: string): Reply => ({ status: 'S', message: 'Success', loanType, freelook: false });

@@ -164,7 +164,7 @@ const styles = StyleSheet.create({
   content: { paddingHorizontal: 20 },
   row: { flexDirection: 'row', alignItems: 'center', marginTop: 10 },
   rowLabel: { flex: 1, fontSize: 15 },
-  rowBox: { flex: 1.3, borderRadius: 10, paddingHorizontal: 10, paddingVertical: 8, borderWidth: 1, borderColor: '#000' },
+  rowBox: { flex: 1.3, minHeight: 36, justifyContent: 'center', borderRadius: 10, paddingHorizontal: 10, paddingVertical: 8, borderWidth: 1, borderColor: '#000' },
   dark: { backgroundColor: '#000' },
   light: { backgroundColor: '#fff' },
   darkText: { color: '#fff' },

@@ -3,7 +3,7 @@ import { fireEvent, screen, within } from '@testing-library/react-native';
 import { inAct, settle } from '../../../test/app';
 import { installFakes, json, removeFakes, type Fakes } from '../../../test/fakes';
 import { renderWith } from '../../../test/harness';
-import { A, at, details, F, noFreeLook, storeSnapshot } from '../../../test/repayment';
+import { A, at, details, F, MAP_F, noFreeLook, storeSnapshot } from '../../../test/repayment';
 import { config } from '../../common/config';
 import { systemClock } from '../../common/dates';
 import type { Reply } from '../../common/net/backend';
@@ -68,15 +68,7 @@ test('loan F in its free-look days: both requests, foreclosure locked at 25100, 
   fireEvent.press(screen.getByTestId('pay-now'));
   await settle();
   expect(view.stack()).toEqual(['/repay', '/payment']);
-  expect(paymentParams()).toEqual({
-    totalAmount: '25100',
-    paymentType: 'F',
-    freeLook: false,
-    dueamount: '25100',
-    foreclosure_fee_opt_freelookup: '800',
-    net_disbursal_amt: '23500',
-    appFcFeesfreelook: '590',
-  });
+  expect(paymentParams()).toEqual(MAP_F);
 
   // tick: the free-look figure, its discount, and a confirmation before the page
   await inAct(async () => popScreen());

@@ -283,7 +283,7 @@ export function Repay() {
         <Pressable style={styles.terms} onPress={() => pushNamed('WebViewApp', { url: config.upiTermsUrl })} testID="upi-terms">
           <Checkbox value onChange={() => undefined} color={GREEN} />
           <Text style={styles.termsText}>
-            {t('strbycontinueagreetothe')}
+            {t('strbycontinueagreetothe') + ' '}
             <Text style={styles.termsLink}>{t('strtermcondition')}</Text>
             {' of UPI'}
           </Text>

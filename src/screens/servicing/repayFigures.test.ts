@@ -1,4 +1,4 @@
-import { A, at, F, noFreeLook } from '../../../test/repayment';
+import { A, at, F, MAP_F, noFreeLook } from '../../../test/repayment';
 import type { Reply } from '../../common/net/backend';
 import {
   applyFreeLook,
@@ -50,15 +50,7 @@ describe('the free-look foreclosure of loan F', () => {
       principalOutstanding: '24000',
       interestOnPos: '300',
     });
-    expect(paymentArgs(s)).toEqual({
-      totalAmount: '25100',
-      paymentType: 'F',
-      freeLook: false,
-      dueamount: '25100',
-      foreclosure_fee_opt_freelookup: '800',
-      net_disbursal_amt: '23500',
-      appFcFeesfreelook: '590',
-    });
+    expect(paymentArgs(s)).toEqual(MAP_F);
     expect(payNowStep(s)).toBe('pay');
   });
 

@@ -355,9 +355,15 @@ export const withoutNotices = (prev: RepayState): RepayState => ({ ...prev, marq
 
 // --- "freelook-discount-calculation" ---------------------------------------------
 
-function selectForeclosure(s: RepayState) {
+/** Foreclosure chosen: the whole outstanding, locked. */
+function selectForeclosure(s: RepayState, freeLookActive: boolean) {
   s.payLabel = 'Foreclose Loan';
   s.paymentType = 'F';
+  s.freeLookActive = freeLookActive;
+  s.amountText = s.foreclosureAmount;
+  s.editIconVisible = false;
+  setAmount(s, s.amountText);
+  s.amountLocked = true;
 }
 
 /**
@@ -412,12 +418,7 @@ function freeLookCalculation(s: RepayState, calc: Reply) {
     }
     return;
   }
-  selectForeclosure(s);
-  s.freeLookActive = true;
-  s.amountText = s.foreclosureAmount;
-  setAmount(s, s.amountText);
-  s.editIconVisible = false;
-  s.amountLocked = true;
+  selectForeclosure(s, true);
   foreclosureWithoutFreeLook(s);
 }
 
@@ -449,12 +450,7 @@ function noFreeLook(s: RepayState) {
     }
     return;
   }
-  selectForeclosure(s);
-  s.freeLookActive = false;
-  s.amountText = s.foreclosureAmount;
-  setAmount(s, s.amountText);
-  s.editIconVisible = false;
-  s.amountLocked = true;
+  selectForeclosure(s, false);
   if (s.fcOverdue === '0') s.savedForeclosureFee = s.foreclosureFee;
 }
 
@@ -499,13 +495,8 @@ export const canForeclose = (s: RepayState) => s.emiClosed === 'false' && s.fore
 export function chooseForeclose(prev: RepayState, now: Date): RepayState {
   if (!canForeclose(prev)) return prev;
   const s: RepayState = { ...prev };
-  selectForeclosure(s);
-  s.amountText = s.foreclosureAmount;
-  s.freeLookActive = checkfreelookup(convertStringToDate(s.effectiveDisbursalDate), () => now);
-  s.editIconVisible = false;
-  setAmount(s, s.amountText);
+  selectForeclosure(s, checkfreelookup(convertStringToDate(s.effectiveDisbursalDate), () => now));
   s.dueAmount = s.amount;
-  s.amountLocked = true;
   foreclosureWithoutFreeLook(s);
   return s;
 }
