@@ -1,3 +1,6 @@
+// dates are local: every run reads them in the borrowers' own zone
+process.env.TZ = 'Asia/Kolkata';
+
 module.exports = {
   preset: 'jest-expo/android',
   setupFiles: ['<rootDir>/test/setup.ts'],

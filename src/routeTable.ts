@@ -102,6 +102,7 @@ export const PAGE_NAMES = [
   'SignDeskWeb',
   'PhonePeWeb',
   'showBankStatementUpload',
+  'PaymentFailed',
 ] as const;
 
 export type PageName = (typeof PAGE_NAMES)[number];

@@ -59,6 +59,18 @@ const SCREENS: Partial<Record<Name, LazyScreen>> = {
   '/rejectselfiemaxattempt': lazyScreen('/rejectselfiemaxattempt', () =>
     import('./screens/entry/rejections').then((m) => m.SelfieReject),
   ),
+  '/repay': lazyScreen('/repay', () => import('./screens/servicing/repay').then((m) => m.Repay)),
+  '/payment': lazyScreen('/payment', () => import('./screens/servicing/payment_page').then((m) => m.PaymentPage)),
+  '/payment_success': lazyScreen('/payment_success', () =>
+    import('./screens/servicing/payment_success').then((m) => m.PaymentSuccess),
+  ),
+  '/paymentPending': lazyScreen('/paymentPending', () =>
+    import('./screens/servicing/payment_pending').then((m) => m.PaymentPending),
+  ),
+  '/paymentFaild': lazyScreen('/paymentFaild', () =>
+    import('./screens/servicing/payment_faild_page').then((m) => m.PaymentFaildPage),
+  ),
+  PaymentFailed: lazyScreen('PaymentFailed', () => import('./screens/servicing/payment_failed').then((m) => m.PaymentFailed)),
 };
 
 const placeholder = lazyScreen('placeholder', () => import('./screens/Placeholder').then((m) => m.Placeholder));
@@ -80,6 +92,8 @@ export const NEXT_SCREENS: Partial<Record<Name, readonly Name[]>> = {
   '/location': ['/journeynew', '/ogl'],
   '/journeynew': ['/personal_details'],
   '/count_down': ['/credeu_lead', 'LeadNew', '/sanction'],
+  '/repay': ['/payment', 'WebViewApp'],
+  '/payment': ['/payment_success', '/paymentPending', '/paymentFaild', 'PaymentFailed', '/repay'],
 };
 
 export function screenFor(name: Name): Screen {

@@ -6,6 +6,8 @@ import { resetSession } from '../src/common/net/session';
 import { sha256, toHex, utf8 } from '../src/common/net/sha256';
 import { advertisingId } from '../src/platform/advertisingId';
 import { createAdvertisingIdSandbox, type AdvertisingIdSandbox } from '../src/platform/advertisingId.web';
+import { appLifecycle } from '../src/platform/appLifecycle';
+import { createLifecycleSandbox, type LifecycleSandbox } from '../src/platform/appLifecycle.web';
 import { appsflyer } from '../src/platform/appsflyer';
 import { createAppsFlyerSandbox, type AppsFlyerSandbox } from '../src/platform/appsflyer.web';
 import { digest } from '../src/platform/crypto';
@@ -29,6 +31,8 @@ export interface Vendors {
   push: PushSandbox;
   sms: SmsSandbox;
   deviceData: DeviceDataSandbox;
+  /** The app's returns to the foreground. */
+  lifecycle: LifecycleSandbox;
   /** What the SMS retriever answers. */
   signature: { value: string | undefined };
 }
@@ -55,6 +59,7 @@ export function installVendors(swap: Swap): Vendors {
     push: createPushSandbox(),
     sms: createSmsSandbox(),
     deviceData: createDeviceDataSandbox(),
+    lifecycle: createLifecycleSandbox(),
     signature: { value: 'sandboxHash' },
   };
   swapAll(swap, moengage, v.moengage);
@@ -63,6 +68,7 @@ export function installVendors(swap: Swap): Vendors {
   swapAll(swap, push, v.push);
   swapAll(swap, sms, v.sms);
   swapAll(swap, deviceDataNative, v.deviceData);
+  swapAll(swap, appLifecycle, v.lifecycle);
   swap(smsRetriever, 'getAppSignature', async () => v.signature.value);
   // expo-crypto has no digest under jest: the same function, computed in JS
   swap(digest, 'sha256Hex', async (text: string) => toHex(sha256(utf8(text))));

@@ -33,6 +33,8 @@ export const config = {
   },
   aaInfoPageUrl: pick(process.env.EXPO_PUBLIC_AA_INFO_URL, local('/web/aa-info')),
   outsideInfoPageUrl: pick(process.env.EXPO_PUBLIC_OUTSIDE_INFO_URL, local('/web/info')),
+  /** The collecting bank's UPI terms and conditions, linked from the repayment screen. */
+  upiTermsUrl: pick(process.env.EXPO_PUBLIC_UPI_TERMS_URL, local('/web/info')),
   hypervergeAppId: pick(process.env.EXPO_PUBLIC_HYPERVERGE_APP_ID, ''),
   hypervergeAppKey: pick(process.env.EXPO_PUBLIC_HYPERVERGE_APP_KEY, ''),
   moengageWorkspaceId: pick(process.env.EXPO_PUBLIC_MOENGAGE_WORKSPACE_ID, ''),

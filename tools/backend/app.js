@@ -52,7 +52,9 @@ function createBackend(options = {}) {
   const guarded = {};
   /** Marks a handler that also answers a request without a bearer token (a token sent is still checked). */
   const tokenOptional = (handler) => Object.assign(handler, { tokenOptional: true });
-  const ctx = { ok, fail, state, scenarioFor, SCENARIOS, tokenOptional };
+  // `handlers` holds what the files before this one registered: a file that
+  // shares an endpoint with another area answers its own leads and passes the rest on
+  const ctx = { ok, fail, state, scenarioFor, SCENARIOS, tokenOptional, handlers: guarded };
   for (const file of fs.readdirSync(path.join(__dirname, 'handlers')).sort()) {
     if (file.endsWith('.js')) Object.assign(guarded, require(path.join(__dirname, 'handlers', file))(ctx));
   }

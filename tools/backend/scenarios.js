@@ -200,8 +200,147 @@ const servicing = {
   },
 };
 
+// --- repayment: disbursed loans for "/repay" and "/payment" ---------------------
+
+/** A disbursed loan's "calculatedAmt", with the given fields changed. */
+const loan = (loan_no, extra) => ({
+  leadDetails: { email: 'asha@mail.example' },
+  loan_no,
+  loan_recommended: 25000,
+  repayment_amount: 2400,
+  repayment_date: day(29),
+  total_received_amount: 0,
+  emi_total_due_amount: 0,
+  emi_total_emi_due: 0,
+  emi_total_default_interest_due_amount: 0,
+  emi_total_bounce_charge_due_amount: 0,
+  emi_foreclosure_amount: 26000,
+  emi_closed: false,
+  app_fcoverdue: 0,
+  app_poutstanding: 24000,
+  app_dinterest: 300,
+  app_fcfees: 500,
+  app_gstfcfees: 90,
+  app_pfandpemi: 450,
+  app_legalfees: 0,
+  foreclosure_fee: 590,
+  emi_no: 1,
+  emi_status: 'DUE',
+  Offer: null,
+  principle_payable_amount: 24000,
+  real_interest: 300,
+  penality_interest: 0,
+  emi_payable: 0,
+  bc_payable: 0,
+  di_payable: 0,
+  disbursal_date: day(-1),
+  emi_first_date: day(29),
+  ...extra,
+});
+
+const ALL_GATEWAYS = { Phone_Pay: true, Phone_Pay_Netbanking: true, Paytm: true, Upi: true };
+
+/**
+ * `repay` answers "repayment-details" (notices, what may be paid, the gateway
+ * switches) and "freelook-discount-calculation" (`freeLook`: the answer's
+ * fields, or an HTTP status to fail with).
+ */
+const disbursed = (lead, loanType, calculatedAmt, repay) => ({
+  otp: '1234',
+  sendOtp,
+  verify: () => person(lead, { leadStatus: 'DISBURSED', loanType, calculatedAmt: calculatedAmt() }),
+  repay,
+});
+
+Object.assign(byMobile, {
+  // an EMI loan in its free-look days, nothing overdue: foreclosure with or without free-look
+  9000002501: disbursed('2501', 'EMI', () => loan('LN2501'), {
+    notices: ['Pay before the due date to avoid charges'],
+    emiAllowed: true,
+    foreclosureAllowed: true,
+    gateways: ALL_GATEWAYS,
+    freeLook: {
+      loanType: 'EMI',
+      freelook: true,
+      calculation: {
+        principal_amt: '24000',
+        interest_amt: 300,
+        fc_freelookup_amt: 24300,
+        fc_w_freelookup_amt: 25100,
+        forcloser_fees: '590',
+        net_disbursal_amount: '23500',
+        freelook_disc: 800,
+      },
+    },
+  }),
+  // an older EMI loan with 1500 overdue
+  9000002502: disbursed(
+    '2502',
+    'EMI',
+    () =>
+      loan('LN2502', {
+        disbursal_date: day(-75),
+        emi_total_due_amount: 1500,
+        emi_total_emi_due: 1200,
+        emi_total_default_interest_due_amount: 200,
+        emi_total_bounce_charge_due_amount: 100,
+        emi_payable: 1200,
+        di_payable: 200,
+        bc_payable: 100,
+        app_fcoverdue: 1500,
+      }),
+    {
+      notices: [],
+      emiAllowed: false,
+      foreclosureAllowed: true,
+      gateways: { Phone_Pay: false, Phone_Pay_Netbanking: false, Paytm: false, Upi: true },
+      freeLook: { loanType: 'EMI', freelook: false },
+    },
+  ),
+  // a PAYDAY loan past its free-look days that takes at least 2000
+  9000002503: disbursed(
+    '2503',
+    'PAYDAY',
+    () =>
+      loan('LN2503', {
+        disbursal_date: day(-10),
+        repayment_date: day(5),
+        emi_total_due_amount: 500,
+        principle_payable_amount: 3000,
+        real_interest: 200,
+        penality_interest: 50,
+        minimum_dueAmount: 2000,
+      }),
+    {
+      notices: ['Minimum payment keeps your account regular'],
+      emiAllowed: false,
+      foreclosureAllowed: false,
+      gateways: { Phone_Pay: false, Phone_Pay_Netbanking: false, Paytm: false, Upi: false },
+      freeLook: { loanType: 'PAYDAY', freelook: false },
+    },
+  ),
+  // the free-look calculation fails
+  9000002504: disbursed('2504', 'EMI', () => loan('LN2504'), {
+    notices: [],
+    emiAllowed: true,
+    foreclosureAllowed: true,
+    gateways: ALL_GATEWAYS,
+    freeLook: 500,
+  }),
+});
+
+/** The repayment block of the borrower with this lead id, if any. */
+function repayFor(leadId) {
+  for (const s of Object.values(byMobile)) {
+    if (!s.repay) continue;
+    const verify = typeof s.verify === 'function' ? s.verify() : s.verify;
+    if (String(verify.lead_id) === String(leadId)) return s.repay;
+  }
+  return null;
+}
+
 function scenarioFor(mobile) {
   return byMobile[String(mobile)] || null;
 }
 
-module.exports = { SCENARIOS: { employers, byMobile, servicing }, scenarioFor, day };
+module.exports = { SCENARIOS: { employers, byMobile, servicing }, scenarioFor, repayFor, day };

@@ -1,0 +1,8 @@
+import React from 'react';
+
+import { ReceiptPage } from './receipt';
+
+/** The receipt of a failed payment. */
+export function PaymentFaildPage() {
+  return <ReceiptPage outcome="failed" />;
+}

@@ -1,0 +1,8 @@
+import React from 'react';
+
+import { ReceiptPage } from './receipt';
+
+/** The receipt of a payment whose result is still open. */
+export function PaymentPending() {
+  return <ReceiptPage outcome="pending" />;
+}

@@ -1,0 +1,8 @@
+import React from 'react';
+
+import { ReceiptPage } from './receipt';
+
+/** The receipt of a successful payment. */
+export function PaymentSuccess() {
+  return <ReceiptPage outcome="success" />;
+}

@@ -1,0 +1,177 @@
+import React, { useEffect, useState } from 'react';
+import { Image, ScrollView, StyleSheet, View, type ImageSourcePropType } from 'react-native';
+
+import { log } from '../../common/net/log';
+import type { TextKey as PrefTextKey } from '../../common/store/prefKeys';
+import { prefs } from '../../common/store/prefs';
+import { useTexts, type TextKey } from '../../common/texts/i18n';
+import { useExitDialogOnBack } from '../../common/ui/back';
+import { Marquee } from '../../common/ui/marquee';
+import { BackBar, BlackButton, Header } from '../../common/ui/pageElements';
+import { replaceNamed } from '../../common/ui/router';
+import { Text } from '../../common/ui/text';
+import { Utils } from '../../common/Utils';
+
+// The template of the three payment outcome pages: the receipt the payment
+// flows stored, and the re-loan offer that its lead status and pre-offer call for.
+
+export type Outcome = 'success' | 'pending' | 'failed';
+
+export interface Receipt {
+  loanNo: string;
+  orderId: string;
+  dateTime: string;
+  amountPaid: string;
+  paidUsing: string;
+  leadStatus: string;
+  preOffer: string;
+}
+
+const EMPTY: Receipt = { loanNo: '', orderId: '', dateTime: '', amountPaid: '', paidUsing: '', leadStatus: '', preOffer: '' };
+
+/** The receipt keys in the order they are read, and what an absent one does. */
+const RECEIPT_KEYS: readonly [PrefTextKey, keyof Receipt][] = [
+  ['loanNoKey', 'loanNo'],
+  ['OrderIDKey', 'orderId'],
+  ['DateTimeKey', 'dateTime'],
+  ['AmountPaidKey', 'amountPaid'],
+  ['PaidUsingKey', 'paidUsing'],
+  ['leadStatusKey', 'leadStatus'],
+  ['preofferkey', 'preOffer'],
+];
+
+/** The stored receipt; a missing key stops the reading and the page shows an empty one. */
+export function readReceipt(stored: Partial<Record<PrefTextKey, string>>, outcome: Outcome): Receipt {
+  const out: Receipt = { ...EMPTY };
+  for (const [key, field] of RECEIPT_KEYS) {
+    const value = stored[key];
+    if (value !== undefined) out[field] = value;
+    else if (key === 'preofferkey' || (key === 'DateTimeKey' && outcome === 'pending')) out[field] = '';
+    else return { ...EMPTY };
+  }
+  return out;
+}
+
+export type OutcomeButton = { label: 'Review Offer'; action: 'offer' } | { label: 'APPLY NOW'; action: '/location' } | { label: 'Exit'; action: '/' };
+
+/** What the receipt offers: the offer card, the closing text, the bottom button. */
+export function outcomeChoices(r: Pick<Receipt, 'leadStatus' | 'preOffer'>, outcome: Outcome): { offerCard: boolean; closing: TextKey; button: OutcomeButton } {
+  const approvedOrRefer = r.leadStatus === 'APPROVED' || r.leadStatus === 'REFER';
+  const closing: TextKey =
+    r.leadStatus === 'APPROVED' || (r.leadStatus === 'REFER' && r.preOffer === 'E') ? 'strinterestforinstantloan' : 'strpleasequotetranno';
+  let button: OutcomeButton = { label: 'Exit', action: '/' };
+  if (outcome !== 'failed' && approvedOrRefer && r.preOffer === 'E') button = { label: 'Review Offer', action: 'offer' };
+  else if (outcome !== 'failed' && approvedOrRefer && r.preOffer === 'NE') button = { label: 'APPLY NOW', action: '/location' };
+  return { offerCard: approvedOrRefer && r.preOffer === 'E', closing, button };
+}
+
+const STATUS: Record<Outcome, { picture: ImageSourcePropType; size: number; colour: string; text: (t: (k: TextKey) => string) => string }> = {
+  success: { picture: require('../../../assets/images/success.png'), size: 50, colour: '#4CAF50', text: (t) => t('strpaymentsuccess') },
+  pending: { picture: require('../../../assets/images/payment_pending.png'), size: 90, colour: '#FF9800', text: () => 'Payment Pending' },
+  failed: { picture: require('../../../assets/images/failed.png'), size: 50, colour: '#F44336', text: () => 'Payment Failed' },
+};
+
+/** The pre-approved offer's hand-off, as "Review Offer" starts it. */
+export const reviewOffer = { start: (u: Utils) => u.getOfferLoan() };
+
+/** One routed outcome page. */
+export function ReceiptPage({ outcome }: { outcome: Outcome }) {
+  const t = useTexts();
+  const [u] = useState(() => new Utils());
+  const [r, setR] = useState<Receipt>(EMPTY);
+  useExitDialogOnBack(u);
+
+  useEffect(() => {
+    let alive = true;
+    void (async () => {
+      try {
+        await prefs.putBoolean('iscomingfromsanctionkey', false);
+        const stored: Partial<Record<PrefTextKey, string>> = {};
+        for (const [key] of RECEIPT_KEYS) stored[key] = await prefs.getString(key);
+        if (alive) setR(readReceipt(stored, outcome));
+      } catch (e) {
+        log('payment_receipt::showData::', e instanceof Error ? e.name : typeof e);
+      }
+    })();
+    return () => {
+      alive = false;
+    };
+  }, [outcome]);
+
+  const choices = outcomeChoices(r, outcome);
+  const status = STATUS[outcome];
+  const press = () => {
+    if (choices.button.action === 'offer') void reviewOffer.start(u);
+    else replaceNamed(choices.button.action);
+  };
+
+  return (
+    <View style={styles.page} testID={'receipt-' + outcome}>
+      <BackBar fallback="/" />
+      <ScrollView contentContainerStyle={styles.body}>
+        <Header title={t('stracknowledgment')} />
+        <View style={styles.content}>
+          <Text style={styles.loanNo}>{t('strloanaccount') + ' ' + r.loanNo}</Text>
+          <View style={styles.status}>
+            <Image source={status.picture} style={{ width: status.size, height: status.size }} />
+            <Text style={[styles.statusText, { color: status.colour }]}>{status.text(t)}</Text>
+          </View>
+          <ReceiptRow label={t('strorderid')} value={r.orderId} dark />
+          <ReceiptRow label={t('strdatetime')} value={r.dateTime} />
+          <ReceiptRow label={t('stramountpaid')} value={'₹ ' + r.amountPaid} dark />
+          <ReceiptRow label={t('strpaidusing')} value={r.paidUsing} />
+          {choices.offerCard && (
+            <Image source={require('../../../assets/images/offer_card.gif')} style={styles.offerCard} resizeMode="contain" testID="offer-card" />
+          )}
+        </View>
+        <View style={styles.foot}>
+          {outcome !== 'failed' && (
+            <Marquee text={t('paymentupdatetime')} height={20} velocity={30} style={styles.update} testID="payment-update-time" />
+          )}
+          <Text style={styles.closing}>{t(choices.closing)}</Text>
+        </View>
+      </ScrollView>
+      <View style={styles.bottom}>
+        <BlackButton label={choices.button.label} onPress={press} style={styles.button} textStyle={styles.buttonText} testID="receipt-button" />
+      </View>
+    </View>
+  );
+}
+
+function ReceiptRow({ label, value, dark }: { label: string; value: string; dark?: boolean }) {
+  return (
+    <View style={styles.row}>
+      <Text style={styles.rowLabel}>{label}</Text>
+      <View style={[styles.rowBox, dark ? styles.dark : styles.light]}>
+        <Text style={dark ? styles.darkText : styles.lightText}>{value}</Text>
+      </View>
+    </View>
+  );
+}
+
+export const receiptStyles = StyleSheet.create({
+  loanNo: { fontWeight: 'bold', fontSize: 16, marginTop: 16 },
+  status: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', marginVertical: 16 },
+  statusText: { fontSize: 20, marginLeft: 10 },
+  button: { borderRadius: 10, height: 50 },
+  buttonText: { fontSize: 18 },
+});
+
+const styles = StyleSheet.create({
+  ...receiptStyles,
+  page: { flex: 1, backgroundColor: '#fff' },
+  body: { flexGrow: 1 },
+  content: { paddingHorizontal: 20 },
+  row: { flexDirection: 'row', alignItems: 'center', marginTop: 10 },
+  rowLabel: { flex: 1, fontSize: 15 },
+  rowBox: { flex: 1.3, minHeight: 36, justifyContent: 'center', borderRadius: 10, paddingHorizontal: 10, paddingVertical: 8, borderWidth: 1, borderColor: '#000' },
+  dark: { backgroundColor: '#000' },
+  light: { backgroundColor: '#fff' },
+  darkText: { color: '#fff' },
+  lightText: { color: '#000' },
+  offerCard: { height: 150, width: '100%', marginTop: 16 },
+  foot: { flexGrow: 1, justifyContent: 'flex-end', paddingHorizontal: 20, paddingBottom: 12 },
+  update: { color: '#F44336', fontSize: 15 },
+  closing: { textAlign: 'center', marginTop: 10 },
+  bottom: { padding: 16 },
+});
