@@ -41,7 +41,10 @@ test('every route but login opens by its address without a console error', async
     await page.waitForFunction(() => document.body.innerText.trim().length > 0 || document.querySelector('video') !== null);
     const at = pathOf(page);
     if (at !== route) failures.push(`${route} showed ${at}`);
-    if (errors.length > before) failures.push(`${route}: ${errors.slice(before).join(' | ')}`);
+    // signed out, a screen's request (or the one before it, still under way) is
+    // refused by the back end: the browser reports that status, which is no fault
+    const own = errors.slice(before).filter((e) => !/Failed to load resource: the server responded with a status of 401/.test(e));
+    if (own.length > 0) failures.push(`${route}: ${own.join(' | ')}`);
   }
   expect(failures).toEqual([]);
   await context.close();
