@@ -71,7 +71,7 @@ test('"Expired token" starts exactly one refresh, stores both new tokens and end
   const out = await call('permission-journey');
   await settle();
 
-  expect(out).toEqual({ kind: 'http', status: 401, message: 'Expired token' });
+  expect(out).toEqual({ kind: 'http', status: 401, message: 'Expired token', reply: { status: 'F', message: 'Expired token' } });
   expect(f.sent.map((r) => new URL(r.url).pathname)).toEqual(['/api/v1/permission-journey', '/api/v1/refresh-token']);
   const refresh = f.sent[1];
   expect(refresh.headers).toEqual({ 'Content-Type': 'application/json', Authorization: 'Bearer ' + pair.refresh_token });
@@ -111,12 +111,13 @@ test('HTTP 500 closes the progress dialog and leaves the screen as it was', asyn
   let progressWhileSending = 0;
   f.answer('whatsapp-number', () => {
     progressWhileSending = overlay.openCount;
-    return json(500, { status: 'F', message: 'Server error' });
+    return json(500, { status: 'F', message: 'Server error', data: 'Try later' });
   });
   const out = await call();
   await settle();
   expect(progressWhileSending).toBe(1);
-  expect(out).toEqual({ kind: 'http', status: 500, message: 'Server error' });
+  // the reply comes with it: some screens show more of it than its message
+  expect(out).toEqual({ kind: 'http', status: 500, message: 'Server error', reply: { status: 'F', message: 'Server error', data: 'Try later' } });
   expect(overlay.openCount).toBe(0);
   expect(view.route()).toBe('/otp');
   expect(screen.queryByTestId('snackbar')).toBeNull();

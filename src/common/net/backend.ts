@@ -22,7 +22,8 @@ export type Reply = Record<string, unknown>;
 export type Outcome =
   | { kind: 'ok'; reply: Reply }
   | { kind: 'refused'; reply: Reply; message: string }
-  | { kind: 'http'; status: number; message: string }
+  /** `reply`: the decoded body; {} when it was not a JSON object (an error page). */
+  | { kind: 'http'; status: number; message: string; reply: Reply }
   | { kind: 'offline' }
   | { kind: 'broken'; error: unknown };
 
@@ -57,8 +58,8 @@ export interface RequestSpec {
   onOk?: (reply: Reply) => void | Promise<void>;
   /** HTTP 200 with another status. Default: its "message" in the snack bar (the standard toast when it has none). */
   onRefused?: (message: string, reply: Reply) => void | Promise<void>;
-  /** Another HTTP code, after the token refresh where one was due. Default: nothing. */
-  onHttp?: (status: number, message: string) => void | Promise<void>;
+  /** Another HTTP code, after the token refresh where one was due; `reply` as in the outcome. Default: nothing. */
+  onHttp?: (status: number, message: string, reply: Reply) => void | Promise<void>;
   /** An exception: no connection, the time limit, a malformed reply, a throw in an action. Default: the standard toast. */
   onBroken?: (error: unknown) => void;
 }
@@ -210,7 +211,7 @@ async function exchange(spec: RequestSpec): Promise<{ outcome: Answer; authoriza
   const authorization = headers.Authorization ?? '';
   if (res.status !== 200) {
     log(spec.tag, 'http', res.status);
-    return { outcome: { kind: 'http', status: res.status, message: messageOf(reply) }, authorization };
+    return { outcome: { kind: 'http', status: res.status, message: messageOf(reply), reply: reply ?? {} }, authorization };
   }
   if (reply!.status === 'S') {
     log(spec.tag, 'ok');
@@ -230,7 +231,7 @@ async function runAction(spec: RequestSpec, outcome: Answer) {
       else showReplyMessage(spec.tag, outcome.message);
       return;
     case 'http':
-      await spec.onHttp?.(outcome.status, outcome.message);
+      await spec.onHttp?.(outcome.status, outcome.message, outcome.reply);
       return;
   }
 }
