@@ -149,6 +149,21 @@ test('no connection: the no-internet dialog opens and nothing is sent', async ()
   expect(screen.getByText('No internet connection')).toBeTruthy();
 });
 
+test('`beforeSend` runs only once the connection is confirmed, before the request leaves', async () => {
+  const seen: string[] = [];
+  f.answer('whatsapp-number', () => {
+    seen.push('sent');
+    return json(200, { status: 'S' });
+  });
+  const spec: RequestSpec = { tag: 't::', endpoint: 'whatsapp-number', progress: false, beforeSend: () => seen.push('before') };
+  f.online.value = false;
+  await inAct(() => callBackend(spec));
+  expect(seen).toEqual([]);
+  f.online.value = true;
+  await inAct(() => callBackend(spec));
+  expect(seen).toEqual(['before', 'sent']);
+});
+
 test('a dead network ends in the toast, not a crash', async () => {
   await renderApp('/otp');
   f.answer('whatsapp-number', () => Promise.reject(new TypeError('Network request failed')));

@@ -47,6 +47,8 @@ export interface RequestSpec {
   refresh?: boolean;
   /** Any HTTP 200 is an answer, whatever its body: one that is not a JSON object reads as a reply without a status. */
   anyBody?: boolean;
+  /** Runs once the connection is confirmed, just before sending: a flow with a wait dialog of its own (and `progress: false`) opens it here. */
+  beforeSend?: () => void;
   /** Asked when the reply is in: false (the screen is gone) and no outcome action runs. */
   alive?: () => boolean;
 
@@ -159,6 +161,7 @@ export async function callBackend(spec: RequestSpec): Promise<Outcome> {
   const gone = () => spec.alive !== undefined && !spec.alive();
   let outcome: Outcome;
   try {
+    spec.beforeSend?.();
     const sent = await exchange(spec);
     outcome = sent.outcome;
     hideProgress(progress);
