@@ -1,5 +1,5 @@
 import React, { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, View, type TextInputProps } from 'react-native';
 
 import type { FocusNode, TextController } from './controllers';
 import { Text, TextInput } from './text';
@@ -50,27 +50,50 @@ export function useVerifyCode(
   return { wrong, submit };
 }
 
-/** What the field keeps of a typed or pasted text: digits only, at most four. */
-export function pinDigits(text: string): string {
-  return text.replace(/[^0-9]/g, '').slice(0, PIN_LENGTH);
+/** What a code field keeps of a typed or pasted text: digits only, at most `length`. */
+export function pinDigits(text: string, length = PIN_LENGTH): string {
+  return text.replace(/[^0-9]/g, '').slice(0, length);
 }
+
+/** A character rule that keeps every character (cut to the field's length afterwards). */
+export const anyCharacter = (text: string) => text;
 
 interface Props {
   controller: TextController;
   focusNode?: FocusNode;
   /** Called once each time the field becomes complete, typed or set from outside. */
   onCompleted?: (code: string) => void;
-  /** "box": 56 square cells with a grey border; "line": 30 by 40 cells with a thick bottom line. */
-  look?: 'box' | 'line';
+  /** "box": 56 square cells with a grey border; "line": 30 by 40 cells with a thick bottom line; "frame": 30 by 40 cells with a black border. */
+  look?: 'box' | 'line' | 'frame';
+  /** Number of cells (four unless given). */
+  length?: number;
+  /** Shows the characters themselves instead of "•". */
+  visible?: boolean;
+  /** What the field keeps of a typed or pasted text before it is cut to `length`: digits only unless given. */
+  keep?: (text: string) => string;
+  /** The text keyboard with capitals suggested, instead of the number pad. */
+  capitals?: boolean;
   autoFocus?: boolean;
   testID?: string;
 }
 
 /**
- * A four-cell code field over one hidden text input, bound to a controller and
- * focus node that shared code can clear and refocus. Digits always show as "•".
+ * A code field of cells over one hidden text input, bound to a controller and
+ * focus node that shared code can clear and refocus. By default four cells of
+ * digits, each shown as "•".
  */
-export function PinField({ controller, focusNode, onCompleted, look = 'box', autoFocus = false, testID = 'pin' }: Props) {
+export function PinField({
+  controller,
+  focusNode,
+  onCompleted,
+  look = 'box',
+  length = PIN_LENGTH,
+  visible = false,
+  keep,
+  capitals = false,
+  autoFocus = false,
+  testID = 'pin',
+}: Props) {
   const subscribe = useCallback((l: () => void) => controller.subscribe(l), [controller]);
   const text = useSyncExternalStore(subscribe, () => controller.text);
   const input = useRef<TextInput | null>(null);
@@ -87,21 +110,21 @@ export function PinField({ controller, focusNode, onCompleted, look = 'box', aut
   }, [focusNode]);
 
   useEffect(() => {
-    if (text.length < PIN_LENGTH) {
+    if (text.length < length) {
       submitted.current = '';
       return;
     }
     if (submitted.current === text) return;
     submitted.current = text;
     completed.current?.(text);
-  }, [text]);
+  }, [text, length]);
 
-  const box = look === 'box';
+  const [cell, cellText] = LOOKS[look];
   return (
     <View style={styles.row}>
-      {Array.from({ length: PIN_LENGTH }, (_, i) => (
-        <View key={i} style={box ? styles.box : styles.line} testID={`${testID}-cell`}>
-          <Text style={box ? styles.boxText : styles.lineText}>{text[i] ? '•' : ''}</Text>
+      {Array.from({ length }, (_, i) => (
+        <View key={i} style={cell} testID={`${testID}-cell`}>
+          <Text style={cellText}>{text[i] ? (visible ? text[i] : '•') : ''}</Text>
         </View>
       ))}
       <TextInput
@@ -109,15 +132,12 @@ export function PinField({ controller, focusNode, onCompleted, look = 'box', aut
         testID={testID}
         value={text}
         onChangeText={(t) => {
-          controller.setText(pinDigits(t));
+          controller.setText(keep ? keep(t).slice(0, length) : pinDigits(t, length));
         }}
-        keyboardType="number-pad"
-        inputMode="numeric"
+        {...(capitals ? CAPITALS_KEYBOARD : CODE_KEYBOARD)}
         // no maxLength: a pasted "Code: 1234" is cut to its digits, not to its first four characters
         autoFocus={autoFocus}
         caretHidden
-        autoComplete="one-time-code"
-        textContentType="oneTimeCode"
         style={styles.input}
         accessibilityLabel="code"
       />
@@ -139,6 +159,22 @@ const styles = StyleSheet.create({
   boxText: { fontSize: 22, color: '#000' },
   line: { width: 30, height: 40, borderBottomWidth: 4, borderColor: '#000', alignItems: 'center', justifyContent: 'center' },
   lineText: { fontSize: 18, color: '#000', fontFamily: 'Futura' },
+  frame: { width: 30, height: 40, borderWidth: 1, borderColor: '#000', alignItems: 'center', justifyContent: 'center' },
+  frameText: { fontSize: 18, color: '#000' },
   // the real input lies over the cells, invisible, so a tap anywhere on them focuses it
   input: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, opacity: 0, color: 'transparent' },
 });
+
+const CODE_KEYBOARD: TextInputProps = {
+  keyboardType: 'number-pad',
+  inputMode: 'numeric',
+  autoComplete: 'one-time-code',
+  textContentType: 'oneTimeCode',
+};
+const CAPITALS_KEYBOARD: TextInputProps = { keyboardType: 'default', autoCapitalize: 'characters', autoCorrect: false };
+
+const LOOKS = {
+  box: [styles.box, styles.boxText],
+  line: [styles.line, styles.lineText],
+  frame: [styles.frame, styles.frameText],
+} as const;

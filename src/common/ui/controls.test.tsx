@@ -9,6 +9,8 @@ import { MONTH_NAMES, pickerYears, prefillFrom, showMonthYearPicker } from './an
 import { getClip } from './CurveClipper';
 import { CustomSwitch } from './CustomSwitch';
 import { prefs } from '../store/prefs';
+import { anyCharacter, PinField } from './PinField';
+import { TextController } from './controllers';
 import { SeeMoreText } from './seemore';
 import { applyFormatters, UpperCaseTextFormatter } from './UpperCaseTextFormatter';
 
@@ -30,6 +32,28 @@ describe('SeeMoreText', () => {
     expect(screen.getByTestId('see-more-text')).toHaveTextContent(text);
     fireEvent.press(screen.getByText('See less'));
     expect(screen.getByTestId('see-more-text')).toHaveTextContent('b'.repeat(200) + '...');
+  });
+});
+
+describe('PinField', () => {
+  const cells = () => screen.getAllByTestId('pin-cell').map((c) => within(c).queryByText(/./)?.props.children ?? '');
+
+  test.each([
+    ['by default: four digits, each hidden', {}, 'Code: 12a345', ['•', '•', '•', '•'], '1234'],
+    ['six visible cells of any character', { length: 6, visible: true, keep: anyCharacter }, 'ab1-Z9Q', ['a', 'b', '1', '-', 'Z', '9'], 'ab1-Z9'],
+  ])('%s', (_n, options, typed, shown, kept) => {
+    const controller = new TextController();
+    const completed: string[] = [];
+    render(<PinField controller={controller} onCompleted={(c) => completed.push(c)} {...options} />);
+    fireEvent.changeText(screen.getByTestId('pin'), typed);
+    expect(cells()).toEqual(shown);
+    expect(controller.text).toBe(kept);
+    expect(completed).toEqual([kept]);
+  });
+
+  test('the capitals keyboard replaces the number pad', () => {
+    render(<PinField controller={new TextController()} capitals />);
+    expect(screen.getByTestId('pin').props).toMatchObject({ keyboardType: 'default', autoCapitalize: 'characters' });
   });
 });
 
