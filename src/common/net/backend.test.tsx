@@ -178,13 +178,14 @@ describe('time limit', () => {
   afterEach(() => jest.useRealTimers());
 
   test.each([
-    ['a JSON request', undefined, 30_000],
-    ['an upload', new FormData(), 120_000],
-  ])('%s that gets no reply gives up after its limit: progress closed, the standard toast', async (_n, form, limit) => {
+    ['a JSON request', undefined, undefined, 30_000],
+    ['an upload', new FormData(), undefined, 120_000],
+    ['a long decision', undefined, 'decision' as const, 120_000],
+  ])('%s that gets no reply gives up after its limit: progress closed, the standard toast', async (_n, form, timeLimit, limit) => {
     await renderAppOnFakeTimers('/otp');
     f.answer('whatsapp-number', () => new Promise(() => {}));
     let out: Outcome | undefined;
-    void callBackend({ tag: 'test::stall::', endpoint: 'whatsapp-number', form }).then((o) => (out = o));
+    void callBackend({ tag: 'test::stall::', endpoint: 'whatsapp-number', form, timeLimit }).then((o) => (out = o));
     await advance(limit - 1);
     expect(out).toBeUndefined();
     expect(overlay.openCount).toBe(1);

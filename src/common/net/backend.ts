@@ -13,8 +13,8 @@ import { storeTokenPair, tokenTicket } from './tokens';
 export const STANDARD_ERROR = 'Some thing went wrong, Please try again';
 export const EXPIRED_TOKEN = 'Expired token';
 
-/** No request waits longer: a JSON request, and a multipart upload. */
-export const TIME_LIMIT_MS = { json: 30_000, upload: 120_000 } as const;
+/** No request waits longer: a JSON request, a multipart upload, and a decision known to take long. */
+export const TIME_LIMIT_MS = { json: 30_000, upload: 120_000, decision: 120_000 } as const;
 
 export type Reply = Record<string, unknown>;
 
@@ -47,6 +47,8 @@ export interface RequestSpec {
   refresh?: boolean;
   /** Any HTTP 200 is an answer, whatever its body: one that is not a JSON object reads as a reply without a status. */
   anyBody?: boolean;
+  /** The time limit's kind, where the request's own (json, upload) is too short. */
+  timeLimit?: keyof typeof TIME_LIMIT_MS;
   /** Runs once the connection is confirmed, just before sending: a flow with a wait dialog of its own (and `progress: false`) opens it here. */
   beforeSend?: () => void;
   /** Asked when the reply is in: false (the screen is gone) and no outcome action runs. */
@@ -199,7 +201,7 @@ async function exchange(spec: RequestSpec): Promise<{ outcome: Answer; authoriza
   } else if (method === 'POST') {
     body = JSON.stringify(spec.body ?? {});
   }
-  const timeoutMs = spec.form ? TIME_LIMIT_MS.upload : TIME_LIMIT_MS.json;
+  const timeoutMs = TIME_LIMIT_MS[spec.timeLimit ?? (spec.form ? 'upload' : 'json')];
   logBody(spec.tag, 'request', url, spec.body ?? '');
   const res = await sendWithinLimit({ method, url, headers, body, timeoutMs });
   logBody(spec.tag, 'reply', res.status, res.body);
