@@ -59,6 +59,9 @@ export class Utils {
   // journey hand-offs the router starts; stand-ins until their screens exist
   startKyc = async (): Promise<void> => notBuilt('startKyc');
   getOfferLoan = async (): Promise<void> => notBuilt('getOfferLoan');
+
+  // the application stage: each fetched with its first use
+  createapp = (): Promise<void> => import('./journey/createApp').then((m) => m.createapp('utils'));
 }
 
 function notBuilt(name: string) {
