@@ -58,10 +58,10 @@ export class Utils {
 
   // journey hand-offs the router starts; stand-ins until their screens exist
   startKyc = async (): Promise<void> => notBuilt('startKyc');
-  getOfferLoan = async (): Promise<void> => notBuilt('getOfferLoan');
 
   // the application stage: each fetched with its first use
   createapp = (): Promise<void> => import('./journey/createApp').then((m) => m.createapp('utils'));
+  getOfferLoan = (): Promise<void> => import('./journey/offer').then((m) => m.getOfferLoan(this));
 }
 
 function notBuilt(name: string) {
