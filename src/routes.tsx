@@ -31,6 +31,7 @@ const SCREENS: Partial<Record<Name, LazyScreen>> = {
   '/otp': lazyScreen('/otp', () => import('./screens/entry/otp').then((m) => m.OTP)),
   '/create_mpin': lazyScreen('/create_mpin', () => import('./screens/entry/create_mpin').then((m) => m.CreateMpin)),
   WebViewApp: lazyScreen('WebViewApp', () => import('./screens/entry/WebViewApp').then((m) => m.WebViewApp)),
+  WebViewData: lazyScreen('WebViewData', () => import('./screens/loan/WebViewData').then((m) => m.WebViewData)),
 };
 
 const placeholder = lazyScreen('placeholder', () => import('./screens/Placeholder').then((m) => m.Placeholder));
@@ -78,11 +79,25 @@ export function isBareRoot(path: string): boolean {
   return path.replace(/[?#].*$/s, '').replace(/^\/+/, '') === '';
 }
 
+/**
+ * Params that never go into the address bar (a document of the lead's: it
+ * would stay in the browser's history); a value given as "undefined" is left out.
+ */
+const UNLISTED: Partial<Record<Name, readonly string[]>> = {
+  WebViewData: ['html'],
+};
+
+function linkFor(name: Name) {
+  const unlisted = UNLISTED[name];
+  if (!unlisted) return pathFor(name);
+  return { path: pathFor(name), stringify: Object.fromEntries(unlisted.map((p) => [p, () => 'undefined'])) };
+}
+
 export const linking: LinkingOptions<Record<string, object | undefined>> = {
   prefixes: [],
   config: {
     initialRouteName: undefined,
-    screens: Object.fromEntries(NAVIGATOR_NAMES.map((n) => [n, pathFor(n)])),
+    screens: Object.fromEntries(NAVIGATOR_NAMES.map((n) => [n, linkFor(n)])),
   },
   // every launch starts at the splash, as on the phone; deeper addresses open their screen
   getStateFromPath: (path, options) => getStateFromPath(isBareRoot(path) ? '/splash' : path, options),

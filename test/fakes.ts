@@ -5,6 +5,7 @@ import { forgetFirstRun } from '../src/common/store/firstRun';
 import { setLogSink } from '../src/common/net/log';
 import { overlay } from '../src/common/ui/overlay';
 import { prefs } from '../src/common/store/prefs';
+import type { TextKey } from '../src/common/store/prefKeys';
 import { connectivity } from '../src/platform/connectivity';
 import { transport, type HttpRequest, type HttpResponse } from '../src/platform/http';
 import { secretStore } from '../src/platform/secureStore';
@@ -101,3 +102,10 @@ export const json = (status: number, body: unknown): HttpResponse => ({ status, 
 
 /** The body of a sent request as an object. */
 export const bodyOf = (req: HttpRequest) => JSON.parse(String(req.body)) as Record<string, string>;
+
+/** Stores an access token that the stand-in back end accepts, as a sign-in does; with `values`, stores those too. */
+export async function signedIn(f: Fakes, values: Partial<Record<TextKey, string>> = {}) {
+  const res = f.backend.handle({ method: 'POST', path: '/api/v1/initialize-token', headers: {}, body: '{}' });
+  await prefs.putString('authorizationKey', 'Bearer ' + (JSON.parse(res.body) as { data: { access_token: string } }).data.access_token);
+  for (const [key, value] of Object.entries(values)) await prefs.putString(key as TextKey, value as string);
+}

@@ -62,6 +62,11 @@ export class Utils {
   // the application stage: each fetched with its first use
   createapp = (): Promise<void> => import('./journey/createApp').then((m) => m.createapp('utils'));
   getOfferLoan = (): Promise<void> => import('./journey/offer').then((m) => m.getOfferLoan(this));
+  aaRequestConsent = (): Promise<void> => import('./journey/aaConsent').then((m) => m.aaRequestConsent());
+  getCreditReport = (): Promise<void> => import('./journey/reports').then((m) => m.getCreditReport(this));
+  getSanctionReport = (): Promise<void> => import('./journey/reports').then((m) => m.getSanctionReport(this));
+  getDisburseReport = (): Promise<void> => import('./journey/reports').then((m) => m.getDisburseReport(this));
+  eSignAgreement = (): Promise<void> => import('./journey/reports').then((m) => m.eSignAgreement(this));
 }
 
 function notBuilt(name: string) {
