@@ -32,6 +32,7 @@ const SCREENS: Partial<Record<Name, LazyScreen>> = {
   '/create_mpin': lazyScreen('/create_mpin', () => import('./screens/entry/create_mpin').then((m) => m.CreateMpin)),
   WebViewApp: lazyScreen('WebViewApp', () => import('./screens/entry/WebViewApp').then((m) => m.WebViewApp)),
   WebViewData: lazyScreen('WebViewData', () => import('./screens/loan/WebViewData').then((m) => m.WebViewData)),
+  ApplicationNew: lazyScreen('ApplicationNew', () => import('./screens/applicant/ApplicationNew').then((m) => m.ApplicationNew)),
 };
 
 const placeholder = lazyScreen('placeholder', () => import('./screens/Placeholder').then((m) => m.Placeholder));
@@ -50,6 +51,7 @@ export const NEXT_SCREENS: Partial<Record<Name, readonly Name[]>> = {
   '/otp': ['/create_mpin', '/location'],
   '/mpin': ['/location'],
   '/create_mpin': ['/'],
+  ApplicationNew: ['WebViewData'],
 };
 
 export function screenFor(name: Name): Screen {
