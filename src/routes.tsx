@@ -32,6 +32,7 @@ const SCREENS: Partial<Record<Name, LazyScreen>> = {
   '/create_mpin': lazyScreen('/create_mpin', () => import('./screens/entry/create_mpin').then((m) => m.CreateMpin)),
   WebViewApp: lazyScreen('WebViewApp', () => import('./screens/entry/WebViewApp').then((m) => m.WebViewApp)),
   WebViewData: lazyScreen('WebViewData', () => import('./screens/loan/WebViewData').then((m) => m.WebViewData)),
+  '/promotion': lazyScreen('/promotion', () => import('./screens/entry/promotion').then((m) => m.Promotion)),
   ApplicationNew: lazyScreen('ApplicationNew', () => import('./screens/applicant/ApplicationNew').then((m) => m.ApplicationNew)),
 };
 
