@@ -176,16 +176,20 @@ const hubByMobile = {
   9000001505: hubLead(6155, 'APPLICATION-INC-PROCESS', { income_type: 'SENP', applicationHoldReason: 'Business' }),
 };
 
-/** "application-details" by lead id. */
-const HUB_LEADS = Object.fromEntries(Object.values(hubByMobile).map((v) => [String(v.lead_id), { leadStatus: v.leadStatus }]));
-
 for (const [mobile, verify] of Object.entries(hubByMobile)) byMobile[mobile] = { otp: '1234', sendOtp, verify };
 // closed loans with a pre-approved offer (the offer itself: handlers/application.js, by lead id)
 byMobile[9000001511] = { otp: '1234', sendOtp, verify: person(6161, { leadStatus: 'CLOSED', preOfferFlag: 'APPROVED' }) };
 byMobile[9000001512] = { otp: '1234', sendOtp, verify: person(6167, { leadStatus: 'CLOSED', preOffFlag: 'REFER' }) };
 
+/** "application-details" by lead id: the status each number's lead has. */
+const LEAD_STATUSES = Object.fromEntries(
+  Object.values(byMobile)
+    .filter((s) => typeof s.verify === 'object' && s.verify.lead_id !== '')
+    .map((s) => [String(s.verify.lead_id), { leadStatus: s.verify.leadStatus }]),
+);
+
 function scenarioFor(mobile) {
   return byMobile[String(mobile)] || null;
 }
 
-module.exports = { SCENARIOS: { employers, byMobile }, scenarioFor, day, HUB_LEADS };
+module.exports = { SCENARIOS: { employers, byMobile }, scenarioFor, day, LEAD_STATUSES };

@@ -4,7 +4,7 @@
 // leads), so that tests can pick a row by the lead they store.
 'use strict';
 
-const { HUB_LEADS } = require('../scenarios');
+const { LEAD_STATUSES } = require('../scenarios');
 
 const APPLICATION = {
   // BRE stage 2, by lead id
@@ -52,7 +52,7 @@ module.exports = ({ ok, fail }) => {
     'affiliate/marketing/user-tracking': () => ok(),
 
     'application-details': (req) => {
-      const lead = HUB_LEADS[query(req).get('lead_id')];
+      const lead = LEAD_STATUSES[query(req).get('lead_id')];
       return lead ? ok({ data: [{ lead_status: lead.leadStatus }] }) : fail('Lead not found');
     },
 
