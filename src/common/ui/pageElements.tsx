@@ -3,6 +3,7 @@ import { Image, Pressable, StyleSheet, View, type ImageSourcePropType, type Styl
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { applyBackRule } from './back';
+import { Icon } from './icons';
 import { log } from '../net/log';
 import type { Destination } from './router';
 import { Text } from './text';
@@ -99,6 +100,22 @@ export function BackBar({ fallback }: { fallback: Destination }) {
   );
 }
 
+/** The bar of the web-view pages: a back arrow that closes the page, the name "brellium", and the page's own actions. */
+export function WebPageBar({ onBack, actions }: { onBack: () => void; actions?: React.ReactNode }) {
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={[styles.bar, { paddingTop: insets.top }]}>
+      <View style={styles.barInner}>
+        <Pressable onPress={onBack} accessibilityRole="button" accessibilityLabel="back" testID="web-back" style={styles.webIcon}>
+          <Icon name="arrowBack" color="#fff" />
+        </Pressable>
+        <Text style={styles.webTitle}>brellium</Text>
+        {actions}
+      </View>
+    </View>
+  );
+}
+
 /** The top bar without a way back (the DigiLocker screen). */
 export function BackBarAdhhar() {
   return <TopBar testID="back-bar" />;
@@ -169,4 +186,6 @@ const styles = StyleSheet.create({
   barActions: { flexDirection: 'row', alignItems: 'center' },
   backTouch: { position: 'absolute', left: 30, top: 20 - 6, padding: 6, marginLeft: -6 },
   backImage: { width: 30, height: 30 },
+  webIcon: { padding: 16 },
+  webTitle: { flex: 1, color: '#fff', fontWeight: 'bold', fontSize: 18 },
 });

@@ -1,11 +1,9 @@
 import React, { useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { StyleSheet, View } from 'react-native';
 
 import { HelpButton } from '../../common/ui/dialogs';
-import { Icon } from '../../common/ui/icons';
+import { WebPageBar } from '../../common/ui/pageElements';
 import { popScreen } from '../../common/ui/router';
-import { Text } from '../../common/ui/text';
 import { WebPage } from '../../common/ui/WebPage';
 
 /**
@@ -15,17 +13,9 @@ import { WebPage } from '../../common/ui/WebPage';
  */
 export function WebViewData({ route }: { route: { params?: { html?: string } } }) {
   const [html] = useState(() => route.params?.html ?? '');
-  const insets = useSafeAreaInsets();
   return (
     <View style={styles.page}>
-      <View style={[styles.bar, { paddingTop: insets.top }]}>
-        <View style={styles.barInner}>
-          <Pressable onPress={popScreen} accessibilityRole="button" accessibilityLabel="back" testID="web-back" style={styles.icon}>
-            <Icon name="arrowBack" color="#fff" />
-          </Pressable>
-          <Text style={styles.title}>brellium</Text>
-        </View>
-      </View>
+      <WebPageBar onBack={popScreen} />
       <View style={styles.body}>
         <WebPage html={html} javaScript={false} testID="report-page" />
         <View style={styles.help}>
@@ -38,10 +28,6 @@ export function WebViewData({ route }: { route: { params?: { html?: string } } }
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#fff' },
-  bar: { backgroundColor: '#000' },
-  barInner: { height: 56, flexDirection: 'row', alignItems: 'center' },
-  icon: { padding: 16 },
-  title: { flex: 1, color: '#fff', fontWeight: 'bold', fontSize: 18 },
   body: { flex: 1, backgroundColor: '#fff' },
   help: { position: 'absolute', right: 16, bottom: 16 },
 });
