@@ -72,3 +72,15 @@ test('an incomplete application: the menu opens on the bank step, the report is 
   expect(errors.filter((e) => !blocked(e))).toEqual([]);
   await context.close();
 });
+
+test('a returning customer with a pre-approved offer: the wait, the offer in Indian grouping, then the EMI offer screen', async () => {
+  const { page, context, errors } = await openAtLogin(browser);
+  await signIn(page, '9000001511');
+  await page.getByTestId('offer-amount').waitFor();
+  expect(await page.getByTestId('offer-amount').textContent()).toBe('50,000');
+  await page.getByTestId('offer-apply').click();
+  await page.waitForURL((url) => url.pathname === '/sanction_terms');
+  await page.getByTestId('offer-dialog').waitFor({ state: 'detached' });
+  expect(errors).toEqual([]);
+  await context.close();
+});
