@@ -91,7 +91,11 @@ export async function openAtLogin(browser: Browser, stored: Record<string, strin
   const context = await browser.newContext({ viewport: PHONE, deviceScaleFactor: 1, isMobile: true, hasTouch: true });
   // the script runs in the page as written: no syntax that the test's compiler turns into helpers
   await context.addInitScript(
-    (values) => Object.keys(values).forEach((key) => window.localStorage.setItem(key, values[key])),
+    (values) => {
+      // the script runs in every frame too: only the app's own page holds the store
+      if (window.top !== window) return;
+      Object.keys(values).forEach((key) => window.localStorage.setItem(key, values[key]));
+    },
     { ...RETURNING_DEVICE, ...stored },
   );
   await context.clock.install();

@@ -71,6 +71,9 @@ const SCREENS: Partial<Record<Name, LazyScreen>> = {
     import('./screens/servicing/payment_faild_page').then((m) => m.PaymentFaildPage),
   ),
   PaymentFailed: lazyScreen('PaymentFailed', () => import('./screens/servicing/payment_failed').then((m) => m.PaymentFailed)),
+  WebViewData: lazyScreen('WebViewData', () => import('./screens/loan/WebViewData').then((m) => m.WebViewData)),
+  '/promotion': lazyScreen('/promotion', () => import('./screens/entry/promotion').then((m) => m.Promotion)),
+  ApplicationNew: lazyScreen('ApplicationNew', () => import('./screens/applicant/ApplicationNew').then((m) => m.ApplicationNew)),
 };
 
 const placeholder = lazyScreen('placeholder', () => import('./screens/Placeholder').then((m) => m.Placeholder));
@@ -94,6 +97,7 @@ export const NEXT_SCREENS: Partial<Record<Name, readonly Name[]>> = {
   '/count_down': ['/credeu_lead', 'LeadNew', '/sanction'],
   '/repay': ['/payment', 'WebViewApp'],
   '/payment': ['/payment_success', '/paymentPending', '/paymentFaild', 'PaymentFailed', '/repay'],
+  ApplicationNew: ['WebViewData'],
 };
 
 export function screenFor(name: Name): Screen {
@@ -123,11 +127,25 @@ export function isBareRoot(path: string): boolean {
   return path.replace(/[?#].*$/s, '').replace(/^\/+/, '') === '';
 }
 
+/**
+ * Params that never go into the address bar (a document of the lead's: it
+ * would stay in the browser's history); a value given as "undefined" is left out.
+ */
+const UNLISTED: Partial<Record<Name, readonly string[]>> = {
+  WebViewData: ['html'],
+};
+
+function linkFor(name: Name) {
+  const unlisted = UNLISTED[name];
+  if (!unlisted) return pathFor(name);
+  return { path: pathFor(name), stringify: Object.fromEntries(unlisted.map((p) => [p, () => 'undefined'])) };
+}
+
 export const linking: LinkingOptions<Record<string, object | undefined>> = {
   prefixes: [],
   config: {
     initialRouteName: undefined,
-    screens: Object.fromEntries(NAVIGATOR_NAMES.map((n) => [n, pathFor(n)])),
+    screens: Object.fromEntries(NAVIGATOR_NAMES.map((n) => [n, linkFor(n)])),
   },
   // every launch starts at the splash, as on the phone; deeper addresses open their screen
   getStateFromPath: (path, options) => getStateFromPath(isBareRoot(path) ? '/splash' : path, options),

@@ -60,18 +60,24 @@ export class Utils {
 
   // journey hand-offs the router starts; stand-ins until their screens exist
   startKyc = async (): Promise<void> => notBuilt('startKyc');
-  getOfferLoan = async (): Promise<void> => notBuilt('getOfferLoan');
 
   // the bank-statement step
   FlagSalary = (): Promise<void> => FlagSalary();
   getBankStatementData = (): Promise<void> => getBankStatementData();
   getBankStatementDataNew = (): Promise<void> => getBankStatementDataNew(this);
-  /** Application creation: a stand-in until the application hub's flow is here. */
-  createapp = async (): Promise<void> => notBuilt('createapp');
 
   // the next form after a status page or the selfie
   hitEventLeadNewApi = (status: string, alive?: () => boolean): Promise<void> => hitEventLeadNewApi(this, status, alive);
   navigation = (status: string): Promise<void> => navigation(this, status);
+
+  // the application stage: each fetched with its first use
+  createapp = (): Promise<void> => import('./journey/createApp').then((m) => m.createapp('utils'));
+  getOfferLoan = (): Promise<void> => import('./journey/offer').then((m) => m.getOfferLoan(this));
+  aaRequestConsent = (): Promise<void> => import('./journey/aaConsent').then((m) => m.aaRequestConsent());
+  getCreditReport = (): Promise<void> => import('./journey/reports').then((m) => m.getCreditReport(this));
+  getSanctionReport = (): Promise<void> => import('./journey/reports').then((m) => m.getSanctionReport(this));
+  getDisburseReport = (): Promise<void> => import('./journey/reports').then((m) => m.getDisburseReport(this));
+  eSignAgreement = (): Promise<void> => import('./journey/reports').then((m) => m.eSignAgreement(this));
 }
 
 function notBuilt(name: string) {

@@ -14,7 +14,7 @@ export function channelScript(channels: readonly string[]): string {
   );
 }
 
-function NativeWebPage({ source, channels, style, testID, ref, ...on }: WebPageProps) {
+function NativeWebPage({ source, channels, javaScriptEnabled = true, style, testID, ref, ...on }: WebPageProps) {
   const view = useRef<NativeWebView>(null);
   useImperativeHandle(ref, () => ({ reload: () => view.current?.reload() }), []);
   const safeSource = 'uri' in source && !isWebAddress(source.uri) ? { uri: BLANK_PAGE } : source;
@@ -24,7 +24,7 @@ function NativeWebPage({ source, channels, style, testID, ref, ...on }: WebPageP
       testID={testID}
       source={safeSource}
       style={[{ backgroundColor: 'transparent' }, style]}
-      javaScriptEnabled
+      javaScriptEnabled={javaScriptEnabled}
       // every address goes to the app's handler: the library would hand other schemes to other apps by itself
       originWhitelist={['*']}
       // a link that asks for a new window loads here, through the same handler
@@ -33,7 +33,7 @@ function NativeWebPage({ source, channels, style, testID, ref, ...on }: WebPageP
       allowFileAccessFromFileURLs={false}
       allowUniversalAccessFromFileURLs={false}
       mixedContentMode="never"
-      injectedJavaScriptBeforeContentLoaded={channelScript(channels)}
+      injectedJavaScriptBeforeContentLoaded={javaScriptEnabled && channels.length > 0 ? channelScript(channels) : undefined}
       onShouldStartLoadWithRequest={(req) => on.onNavigationRequest(req.url) && isWebAddress(req.url)}
       onLoadStart={(e) => on.onPageStarted(e.nativeEvent.url)}
       onLoadEnd={(e) => on.onPageFinished(e.nativeEvent.url)}
@@ -54,7 +54,7 @@ function NativeWebPage({ source, channels, style, testID, ref, ...on }: WebPageP
           return;
         }
         const { channel, message } = (parsed ?? {}) as { channel?: unknown; message?: unknown };
-        if (typeof channel !== 'string' || typeof message !== 'string' || !channels.includes(channel)) return;
+        if (!javaScriptEnabled || typeof channel !== 'string' || typeof message !== 'string' || !channels.includes(channel)) return;
         on.onChannelMessage({ channel, message, origin: originOf(e.nativeEvent.url) });
       }}
     />

@@ -38,6 +38,8 @@ export interface WebPageProps extends WebPageEvents {
   source: { uri: string } | { html: string };
   /** Names of the JavaScript channels the page may post on (as "Toaster"). */
   channels: readonly string[];
+  /** Runs the page's scripts (the default); false shows it as a static document, with no channel. */
+  javaScriptEnabled?: boolean;
   style?: StyleProp<ViewStyle>;
   testID?: string;
   ref?: React.Ref<WebPageHandle>;

@@ -44,7 +44,7 @@ function sameOriginLocation(frame: HTMLIFrameElement | null): string | undefined
   }
 }
 
-function FramePage({ source, channels, style, testID, ref, ...on }: WebPageProps) {
+function FramePage({ source, channels, javaScriptEnabled = true, style, testID, ref, ...on }: WebPageProps) {
   const frame = useRef<HTMLIFrameElement | null>(null);
   const events = useRef(on);
   useEffect(() => {
@@ -116,7 +116,7 @@ function FramePage({ source, channels, style, testID, ref, ...on }: WebPageProps
           if (events.current.onNavigationRequest(msg.url) && isWebAddress(msg.url)) load(msg.url);
           break;
         case 'channel':
-          if (channels.includes(msg.channel)) {
+          if (javaScriptEnabled && channels.includes(msg.channel)) {
             events.current.onChannelMessage({ channel: msg.channel, message: msg.message, origin: e.origin === 'null' ? '' : e.origin });
           }
           break;
@@ -124,7 +124,7 @@ function FramePage({ source, channels, style, testID, ref, ...on }: WebPageProps
     };
     window.addEventListener('message', onMessage);
     return () => window.removeEventListener('message', onMessage);
-  }, [channels, load, reportStart]);
+  }, [channels, javaScriptEnabled, load, reportStart]);
 
   const onLoad = () => {
     const here = sameOriginLocation(frame.current);
@@ -144,8 +144,10 @@ function FramePage({ source, channels, style, testID, ref, ...on }: WebPageProps
         title: 'web page',
         onLoad,
         onError,
-        // an HTML text runs in an opaque origin: it cannot reach the app
-        ...('html' in source ? { srcDoc: source.html, sandbox: 'allow-scripts' } : {}),
+        // an HTML text runs in an opaque origin: it cannot reach the app; without
+        // JavaScript the sandbox allows nothing, so the document stays static
+        ...('html' in source ? { srcDoc: source.html } : {}),
+        ...('html' in source || !javaScriptEnabled ? { sandbox: javaScriptEnabled ? 'allow-scripts' : '' } : {}),
         style: { border: 0, width: '100%', height: '100%', flex: 1, backgroundColor: 'transparent' },
       })}
     </View>

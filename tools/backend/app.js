@@ -59,6 +59,12 @@ function createBackend(options = {}) {
     if (file.endsWith('.js')) Object.assign(guarded, require(path.join(__dirname, 'handlers', file))(ctx));
   }
 
+  /** A handler keyed "path/*" answers every endpoint under that path (values in the path). */
+  function byPrefix(endpoint) {
+    const key = Object.keys(guarded).find((k) => k.endsWith('/*') && endpoint.startsWith(k.slice(0, -1)));
+    return key ? guarded[key] : undefined;
+  }
+
   function route(path) {
     for (const base of BASES) if (path.startsWith(base)) return path.slice(base.length);
     return null;
@@ -77,7 +83,7 @@ function createBackend(options = {}) {
     if (!token && guarded[endpoint] && guarded[endpoint].tokenOptional) return wrap(guarded[endpoint]({ ...req, headers, body, endpoint }));
     if (!token || !state.access.has(token)) return reply(401, fail('Unauthorized'));
     if (state.expireAll) return reply(401, fail('Expired token'));
-    const h = guarded[endpoint];
+    const h = guarded[endpoint] || byPrefix(endpoint);
     if (!h) return reply(404, fail('Unknown endpoint ' + endpoint));
     return wrap(h({ ...req, headers, body, endpoint }));
 

@@ -338,9 +338,46 @@ function repayFor(leadId) {
   }
   return null;
 }
+// --- the application stage: leads that wait in the hub, and returning customers with an offer
+
+/** A lead the hub shows, as sign-in and "application-details" report it. */
+const hubLead = (lead_id, leadStatus, extra = {}) =>
+  person(lead_id, {
+    leadStatus,
+    officeEmail: '',
+    applicationHoldReason: '',
+    isEmailVerified: 'YES',
+    crif_s2_status: 'PASS',
+    applicationNo: 'APP' + lead_id,
+    ...extra,
+  });
+
+const hubByMobile = {
+  // the bank statement is still missing: the menu opens with "Verify Bank Account" bold
+  9000001501: hubLead(6151, 'APPLICATION-INC-HOLD'),
+  // held before disbursal for a reason of the back office's own: no menu
+  9000001502: hubLead(6152, 'DISBURSE-HOLD', { applicationHoldReason: 'Other' }),
+  9000001503: hubLead(6153, 'DISBURSE-HOLD', { applicationHoldReason: 'Bank Statement' }),
+  // the work e-mail is not verified
+  9000001504: hubLead(6154, 'APPLICATION-NEW', { isEmailVerified: 'NO' }),
+  // a self-employed applicant whose business photo is wanted again
+  9000001505: hubLead(6155, 'APPLICATION-INC-PROCESS', { income_type: 'SENP', applicationHoldReason: 'Business' }),
+};
+
+for (const [mobile, verify] of Object.entries(hubByMobile)) byMobile[mobile] = { otp: '1234', sendOtp, verify };
+// closed loans with a pre-approved offer (the offer itself: handlers/application.js, by lead id)
+byMobile[9000001511] = { otp: '1234', sendOtp, verify: person(6161, { leadStatus: 'CLOSED', preOfferFlag: 'APPROVED' }) };
+byMobile[9000001512] = { otp: '1234', sendOtp, verify: person(6167, { leadStatus: 'CLOSED', preOffFlag: 'REFER' }) };
+
+/** "application-details" by lead id: the status each number's lead has. */
+const LEAD_STATUSES = Object.fromEntries(
+  Object.values(byMobile)
+    .filter((s) => typeof s.verify === 'object' && s.verify.lead_id !== '')
+    .map((s) => [String(s.verify.lead_id), { leadStatus: s.verify.leadStatus }]),
+);
 
 function scenarioFor(mobile) {
   return byMobile[String(mobile)] || null;
 }
 
-module.exports = { SCENARIOS: { employers, byMobile, servicing }, scenarioFor, repayFor, day };
+module.exports = { SCENARIOS: { employers, byMobile, servicing }, scenarioFor, repayFor, day, LEAD_STATUSES };

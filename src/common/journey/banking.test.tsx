@@ -89,10 +89,12 @@ test('the lead id goes into the query encoded; offline nothing is sent', async (
   expect(screen.getByTestId('no-internet')).toBeTruthy();
 });
 
-test('the application-creation stand-in says it is not there yet', async () => {
+test('banking data copied: the application is created next', async () => {
   bankData('S');
   await renderWith({}, CALLER);
-  await inAct(() => new Utils().getBankStatementDataNew());
+  const u = new Utils();
+  const createapp = jest.spyOn(u, 'createapp').mockResolvedValue();
+  await inAct(() => u.getBankStatementDataNew());
   await settle();
-  expect(screen.getByTestId('snackbar')).toHaveTextContent('createapp is not available yet');
+  expect(createapp).toHaveBeenCalledTimes(1);
 });

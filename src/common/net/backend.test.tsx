@@ -71,7 +71,7 @@ test('"Expired token" starts exactly one refresh, stores both new tokens and end
   const out = await call('permission-journey');
   await settle();
 
-  expect(out).toEqual({ kind: 'http', status: 401, message: 'Expired token' });
+  expect(out).toEqual({ kind: 'http', status: 401, message: 'Expired token', reply: { status: 'F', message: 'Expired token' } });
   expect(f.sent.map((r) => new URL(r.url).pathname)).toEqual(['/api/v1/permission-journey', '/api/v1/refresh-token']);
   const refresh = f.sent[1];
   expect(refresh.headers).toEqual({ 'Content-Type': 'application/json', Authorization: 'Bearer ' + pair.refresh_token });
@@ -111,12 +111,13 @@ test('HTTP 500 closes the progress dialog and leaves the screen as it was', asyn
   let progressWhileSending = 0;
   f.answer('whatsapp-number', () => {
     progressWhileSending = overlay.openCount;
-    return json(500, { status: 'F', message: 'Server error' });
+    return json(500, { status: 'F', message: 'Server error', data: 'Try later' });
   });
   const out = await call();
   await settle();
   expect(progressWhileSending).toBe(1);
-  expect(out).toEqual({ kind: 'http', status: 500, message: 'Server error' });
+  // the reply comes with it: some screens show more of it than its message
+  expect(out).toEqual({ kind: 'http', status: 500, message: 'Server error', reply: { status: 'F', message: 'Server error', data: 'Try later' } });
   expect(overlay.openCount).toBe(0);
   expect(view.route()).toBe('/otp');
   expect(screen.queryByTestId('snackbar')).toBeNull();
@@ -148,6 +149,21 @@ test('no connection: the no-internet dialog opens and nothing is sent', async ()
   expect(screen.getByText('No internet connection')).toBeTruthy();
 });
 
+test('`beforeSend` runs only once the connection is confirmed, before the request leaves', async () => {
+  const seen: string[] = [];
+  f.answer('whatsapp-number', () => {
+    seen.push('sent');
+    return json(200, { status: 'S' });
+  });
+  const spec: RequestSpec = { tag: 't::', endpoint: 'whatsapp-number', progress: false, beforeSend: () => seen.push('before') };
+  f.online.value = false;
+  await inAct(() => callBackend(spec));
+  expect(seen).toEqual([]);
+  f.online.value = true;
+  await inAct(() => callBackend(spec));
+  expect(seen).toEqual(['before', 'sent']);
+});
+
 test('a dead network ends in the toast, not a crash', async () => {
   await renderApp('/otp');
   f.answer('whatsapp-number', () => Promise.reject(new TypeError('Network request failed')));
@@ -162,13 +178,14 @@ describe('time limit', () => {
   afterEach(() => jest.useRealTimers());
 
   test.each([
-    ['a JSON request', undefined, 30_000],
-    ['an upload', new FormData(), 120_000],
-  ])('%s that gets no reply gives up after its limit: progress closed, the standard toast', async (_n, form, limit) => {
+    ['a JSON request', undefined, undefined, 30_000],
+    ['an upload', new FormData(), undefined, 120_000],
+    ['a long decision', undefined, 'decision' as const, 120_000],
+  ])('%s that gets no reply gives up after its limit: progress closed, the standard toast', async (_n, form, timeLimit, limit) => {
     await renderAppOnFakeTimers('/otp');
     f.answer('whatsapp-number', () => new Promise(() => {}));
     let out: Outcome | undefined;
-    void callBackend({ tag: 'test::stall::', endpoint: 'whatsapp-number', form }).then((o) => (out = o));
+    void callBackend({ tag: 'test::stall::', endpoint: 'whatsapp-number', form, timeLimit }).then((o) => (out = o));
     await advance(limit - 1);
     expect(out).toBeUndefined();
     expect(overlay.openCount).toBe(1);

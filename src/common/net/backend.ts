@@ -13,8 +13,8 @@ import { storeTokenPair, tokenTicket } from './tokens';
 export const STANDARD_ERROR = 'Some thing went wrong, Please try again';
 export const EXPIRED_TOKEN = 'Expired token';
 
-/** No request waits longer: a JSON request, and a multipart upload. */
-export const TIME_LIMIT_MS = { json: 30_000, upload: 120_000 } as const;
+/** No request waits longer: a JSON request, a multipart upload, and a decision known to take long. */
+export const TIME_LIMIT_MS = { json: 30_000, upload: 120_000, decision: 120_000 } as const;
 
 export type Reply = Record<string, unknown>;
 
@@ -22,7 +22,8 @@ export type Reply = Record<string, unknown>;
 export type Outcome =
   | { kind: 'ok'; reply: Reply }
   | { kind: 'refused'; reply: Reply; message: string }
-  | { kind: 'http'; status: number; message: string }
+  /** `reply`: the decoded body; {} when it was not a JSON object (an error page). */
+  | { kind: 'http'; status: number; message: string; reply: Reply }
   | { kind: 'offline' }
   | { kind: 'broken'; error: unknown };
 
@@ -46,6 +47,10 @@ export interface RequestSpec {
   refresh?: boolean;
   /** Any HTTP 200 is an answer, whatever its body: one that is not a JSON object reads as a reply without a status. */
   anyBody?: boolean;
+  /** The time limit's kind, where the request's own (json, upload) is too short. */
+  timeLimit?: keyof typeof TIME_LIMIT_MS;
+  /** Runs once the connection is confirmed, just before sending: a flow with a wait dialog of its own (and `progress: false`) opens it here. */
+  beforeSend?: () => void;
   /** Asked when the reply is in: false (the screen is gone) and no outcome action runs. */
   alive?: () => boolean;
 
@@ -57,8 +62,8 @@ export interface RequestSpec {
   onOk?: (reply: Reply) => void | Promise<void>;
   /** HTTP 200 with another status. Default: its "message" in the snack bar (the standard toast when it has none). */
   onRefused?: (message: string, reply: Reply) => void | Promise<void>;
-  /** Another HTTP code, after the token refresh where one was due. Default: nothing. */
-  onHttp?: (status: number, message: string) => void | Promise<void>;
+  /** Another HTTP code, after the token refresh where one was due; `reply` as in the outcome. Default: nothing. */
+  onHttp?: (status: number, message: string, reply: Reply) => void | Promise<void>;
   /** An exception: no connection, the time limit, a malformed reply, a throw in an action. Default: the standard toast. */
   onBroken?: (error: unknown) => void;
 }
@@ -158,6 +163,7 @@ export async function callBackend(spec: RequestSpec): Promise<Outcome> {
   const gone = () => spec.alive !== undefined && !spec.alive();
   let outcome: Outcome;
   try {
+    spec.beforeSend?.();
     const sent = await exchange(spec);
     outcome = sent.outcome;
     hideProgress(progress);
@@ -195,7 +201,7 @@ async function exchange(spec: RequestSpec): Promise<{ outcome: Answer; authoriza
   } else if (method === 'POST') {
     body = JSON.stringify(spec.body ?? {});
   }
-  const timeoutMs = spec.form ? TIME_LIMIT_MS.upload : TIME_LIMIT_MS.json;
+  const timeoutMs = TIME_LIMIT_MS[spec.timeLimit ?? (spec.form ? 'upload' : 'json')];
   logBody(spec.tag, 'request', url, spec.body ?? '');
   const res = await sendWithinLimit({ method, url, headers, body, timeoutMs });
   logBody(spec.tag, 'reply', res.status, res.body);
@@ -210,7 +216,7 @@ async function exchange(spec: RequestSpec): Promise<{ outcome: Answer; authoriza
   const authorization = headers.Authorization ?? '';
   if (res.status !== 200) {
     log(spec.tag, 'http', res.status);
-    return { outcome: { kind: 'http', status: res.status, message: messageOf(reply) }, authorization };
+    return { outcome: { kind: 'http', status: res.status, message: messageOf(reply), reply: reply ?? {} }, authorization };
   }
   if (reply!.status === 'S') {
     log(spec.tag, 'ok');
@@ -230,7 +236,7 @@ async function runAction(spec: RequestSpec, outcome: Answer) {
       else showReplyMessage(spec.tag, outcome.message);
       return;
     case 'http':
-      await spec.onHttp?.(outcome.status, outcome.message);
+      await spec.onHttp?.(outcome.status, outcome.message, outcome.reply);
       return;
   }
 }

@@ -98,6 +98,8 @@ interface Props {
   allowed?: RegExp;
   /** Letters typed in small are kept as capitals. */
   capitals?: boolean;
+  /** The keyboard suggests capitals; what is typed is kept as typed. */
+  capitalsKeyboard?: boolean;
   /** What the system may fill in: a one-time code unless told (a pincode is "postal-code"). */
   autoComplete?: 'one-time-code' | 'postal-code' | 'off';
 }
@@ -118,6 +120,7 @@ export function PinField({
   visible = false,
   allowed = DIGIT,
   capitals = false,
+  capitalsKeyboard = false,
   autoComplete = 'one-time-code',
 }: Props) {
   const rule = useMemo(() => ({ length, allowed, capitals }), [length, allowed, capitals]);
@@ -165,7 +168,7 @@ export function PinField({
         }}
         keyboardType={numeric ? 'number-pad' : 'default'}
         inputMode={numeric ? 'numeric' : 'text'}
-        autoCapitalize={capitals ? 'characters' : 'none'}
+        autoCapitalize={capitals || capitalsKeyboard ? 'characters' : 'none'}
         autoCorrect={false}
         // no maxLength: a pasted "Code: 1234" is cut to its digits, not to its first four characters
         autoFocus={autoFocus}

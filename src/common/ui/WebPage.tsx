@@ -8,21 +8,36 @@ export type { WebPageHandle } from '../../platform/webview';
 
 // A web view set up the one way every web-view screen uses: JavaScript on,
 // transparent background, the shared navigation handling and the "Toaster"
-// channel. A partner screen adds only its start address and completion.
+// channel. A partner screen adds only its start address and completion. A
+// document of the back end's own (a report) is shown static: no script, no channel.
 
 export interface WebPageProps extends Omit<WebStepOptions, 'startAddress'> {
   /** The page to open; or `html`, a document to show. */
   address?: string;
   html?: string;
+  /** false: the page's scripts do not run and it gets no channel. */
+  javaScript?: boolean;
   style?: StyleProp<ViewStyle>;
   testID?: string;
   ref?: React.Ref<WebPageHandle>;
 }
 
-export function WebPage({ address, html, style, testID = 'web-page', ref, ...step }: WebPageProps) {
+const NO_CHANNELS: readonly string[] = [];
+
+export function WebPage({ address, html, javaScript = true, style, testID = 'web-page', ref, ...step }: WebPageProps) {
   // the start address passes the same check as every link the page follows
   const start = useMemo(() => (html === undefined ? startAddressFor(address) : undefined), [address, html]);
   const delegate = useWebNavigationDelegate({ ...step, startAddress: start });
   const source = html !== undefined ? { html } : { uri: start ?? BLANK_PAGE };
-  return <webview.Page ref={ref} source={source} channels={WEB_CHANNELS} style={style} testID={testID} {...delegate} />;
+  return (
+    <webview.Page
+      ref={ref}
+      source={source}
+      channels={javaScript ? WEB_CHANNELS : NO_CHANNELS}
+      javaScriptEnabled={javaScript}
+      style={style}
+      testID={testID}
+      {...delegate}
+    />
+  );
 }

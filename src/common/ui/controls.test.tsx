@@ -35,6 +35,28 @@ describe('SeeMoreText', () => {
   });
 });
 
+describe('PinField', () => {
+  const cells = () => screen.getAllByTestId('pin-cell').map((c) => within(c).queryByText(/./)?.props.children ?? '');
+
+  test.each([
+    ['by default: four digits, each hidden', {}, 'Code: 12a345', ['•', '•', '•', '•'], '1234'],
+    ['six visible cells of any character', { length: 6, visible: true, allowed: ANY }, 'ab1-Z9Q', ['a', 'b', '1', '-', 'Z', '9'], 'ab1-Z9'],
+  ])('%s', (_n, options, typed, shown, kept) => {
+    const controller = new TextController();
+    const completed: string[] = [];
+    render(<PinField controller={controller} onCompleted={(c) => completed.push(c)} {...options} />);
+    fireEvent.changeText(screen.getByTestId('pin'), typed);
+    expect(cells()).toEqual(shown);
+    expect(controller.text).toBe(kept);
+    expect(completed).toEqual([kept]);
+  });
+
+  test('the capitals keyboard replaces the number pad', () => {
+    render(<PinField controller={new TextController()} capitalsKeyboard allowed={ANY} />);
+    expect(screen.getByTestId('pin').props).toMatchObject({ keyboardType: 'default', autoCapitalize: 'characters' });
+  });
+});
+
 describe('CustomSwitch', () => {
   const thumb = () => screen.getByTestId('custom-switch-thumb');
 

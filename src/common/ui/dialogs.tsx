@@ -57,7 +57,7 @@ export function replaceDialog(handle: DialogHandle, name: Destination, params?: 
 }
 
 /** Closes the dialog as soon as the screens change beneath it: the new screen takes its place. */
-function closeOnNavigation(handle: DialogHandle) {
+export function closeOnNavigation(handle: DialogHandle) {
   if (!navigatorKey.isReady()) return;
   const off = navigatorKey.addListener('state', () => handle.close());
   void handle.closed.then(off);

@@ -14,13 +14,16 @@ import { Text } from './text';
 // in every menu of the app (the hub's and login's menus open the same pages).
 
 export type MenuSymbol = { icon: IconName } | { image: ImageSourcePropType; width?: number };
-export type MenuAction = { web: string } | { route: Destination };
+/** `run`: a page's own action (storing a key, then moving on). */
+export type MenuAction = { web: string } | { route: Destination } | { run: () => unknown };
 
 export interface MenuItem {
   value: number;
   label: string;
   symbol: MenuSymbol;
   action: MenuAction;
+  /** Drawn bold: the item the page points at. */
+  bold?: boolean;
 }
 
 /** The web pages of the information items, by value. */
@@ -68,11 +71,15 @@ const CLAIM_REFUND: MenuItem = {
 export const DISBURSED_MENU: readonly MenuItem[] = [NACH, ACCOUNT_STATEMENT, UPDATE_CONTACT, CLAIM_REFUND, SUPPORT, FAQS, LEGAL, ABOUT];
 export const DISBURSED_PAYDAY_MENU: readonly MenuItem[] = DISBURSED_MENU.filter((i) => i.value !== 0);
 
-/** Runs the item of `value`: a route is pushed, a page opens in the in-app browser; an unlisted value does nothing. */
+/** Runs the item of `value`: a route is pushed, a page opens in the in-app browser, an action runs; an unlisted value does nothing. */
 export function selectMenuItem(items: readonly MenuItem[], value: number): boolean {
   const item = items.find((i) => i.value === value);
   if (!item) return false;
   if ('route' in item.action) return pushNamed(item.action.route);
+  if ('run' in item.action) {
+    item.action.run();
+    return true;
+  }
   return openWebViewApp(item.action.web);
 }
 
@@ -95,7 +102,7 @@ function MenuList({ items, top, onSelect }: { items: readonly MenuItem[]; top: n
           >
             <MenuSymbolView symbol={item.symbol} />
             <View style={{ width: 2 }} />
-            <Text style={styles.label}>{item.label}</Text>
+            <Text style={[styles.label, item.bold && styles.bold]}>{item.label}</Text>
           </Pressable>
         ))}
       </View>
@@ -162,5 +169,6 @@ const styles = StyleSheet.create({
   },
   item: { height: 48, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 },
   label: { fontFamily: 'Futura', fontSize: 14, fontWeight: 'normal', color: '#000' },
+  bold: { fontWeight: '700' },
   menuButton: { padding: 8, marginRight: 8 },
 });

@@ -20,6 +20,8 @@ export interface DialogOptions {
   barrierDismissible?: boolean | (() => boolean);
   /** The system back closes the dialog; otherwise it does nothing while open. */
   backDismissible?: boolean;
+  /** The system back runs this instead, with the dialog still open (it closes only if this closes it). */
+  onBack?: () => void;
   /** Barrier colour. */
   barrier?: string;
   testID?: string;
@@ -150,7 +152,8 @@ export function OverlayHost() {
     if (!top) return;
     // registered after the screen's own handler, so it is asked first
     return backButton.add(() => {
-      if (top.options.backDismissible) top.close();
+      if (top.options.onBack) top.options.onBack();
+      else if (top.options.backDismissible) top.close();
       return true;
     });
   }, [top]);

@@ -117,6 +117,22 @@ export function TitleBar({ title, onBack }: { title: string; onBack: () => void 
   );
 }
 
+/** The bar of the web-view pages: a back arrow that closes the page, the name "brellium", and the page's own actions. */
+export function WebPageBar({ onBack, actions }: { onBack: () => void; actions?: React.ReactNode }) {
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={[styles.bar, { paddingTop: insets.top }]}>
+      <View style={styles.barInner}>
+        <Pressable onPress={onBack} accessibilityRole="button" accessibilityLabel="back" testID="web-back" style={styles.webIcon}>
+          <Icon name="arrowBack" color="#fff" />
+        </Pressable>
+        <Text style={styles.webTitle}>brellium</Text>
+        {actions}
+      </View>
+    </View>
+  );
+}
+
 /** The top bar without a way back (the DigiLocker screen). */
 export function BackBarAdhhar() {
   return <TopBar testID="back-bar" />;
@@ -190,4 +206,6 @@ const styles = StyleSheet.create({
   titleRow: { flex: 1, flexDirection: 'row', alignItems: 'center' },
   titleBack: { padding: 16 },
   titleText: { color: '#fff', fontSize: 18, fontWeight: 'bold' },
+  webIcon: { padding: 16 },
+  webTitle: { flex: 1, color: '#fff', fontWeight: 'bold', fontSize: 18 },
 });

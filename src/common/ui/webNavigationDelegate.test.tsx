@@ -219,3 +219,14 @@ describe('the in-app browser page', () => {
     expect(screen.queryByTestId('snackbar')).toBeNull();
   });
 });
+
+test('a static document: no script runs, no channel is offered, and a posted "Toaster" text is dropped', async () => {
+  await renderWith({ '/location': () => <WebPage html="<p>report</p>" javaScript={false} /> }, '/location');
+  const page = screen.getByTestId('web-page');
+  expect(page.props).toMatchObject({ source: { html: '<p>report</p>' }, javaScriptEnabled: false });
+  expect(page.props.injectedJavaScriptBeforeContentLoaded).toBeUndefined();
+  await inAct(async () =>
+    page.props.onMessage({ nativeEvent: { data: JSON.stringify({ channel: 'Toaster', message: 'hi' }), url: 'http://127.0.0.1:8787/web/' } }),
+  );
+  expect(screen.queryByTestId('snackbar')).toBeNull();
+});

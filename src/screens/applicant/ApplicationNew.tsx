@@ -1,0 +1,377 @@
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useExitDialogOnBack } from '../../common/ui/back';
+import { callBackend, guarded, MalformedReply, textField } from '../../common/net/backend';
+import { HelpButton } from '../../common/ui/dialogs';
+import { launchCaller, showRatingPopup } from '../../common/launchers';
+import { log } from '../../common/net/log';
+import { MENU_PAGES, openMenu, type MenuItem } from '../../common/ui/menus';
+import { overlay } from '../../common/ui/overlay';
+import { BlackButton, HeaderLarge, StatusButton, StatusText, TopBar } from '../../common/ui/pageElements';
+import { prefs } from '../../common/store/prefs';
+import { pushNamed, replaceNamed } from '../../common/ui/router';
+import { Text } from '../../common/ui/text';
+import { useTexts, type TextKey } from '../../common/texts/i18n';
+import { Icon } from '../../common/ui/icons';
+import { Utils } from '../../common/Utils';
+import { cameras } from '../../platform/cameras';
+
+/** What the page shows and its menu points at, from the stored journey state. */
+export interface HubState {
+  leadStatus: string;
+  holdReason: string;
+  emailVerified: string;
+  incomeProfile: string;
+  credeau: string;
+  notifications: number;
+}
+
+/** Before loading: "In Process", no number (the Credeau flag starts "0"), badge 1, the self-employed menu. */
+export const INITIAL_HUB: HubState = {
+  leadStatus: '',
+  holdReason: '',
+  emailVerified: '',
+  incomeProfile: '',
+  credeau: '0',
+  notifications: 1,
+};
+
+const INCOMPLETE = ['APPLICATION-INCOMPLETE', 'APPLICATION-INC-PROCESS', 'APPLICATION-INC-HOLD'];
+
+/**
+ * The application page: where an application waits while the back end
+ * decides it. Its menu holds every pending action and opens by itself when
+ * the stored state says that something is missing.
+ */
+export function ApplicationNew({ route }: { route: { params?: { applicationNo?: string } } }) {
+  const t = useTexts();
+  const [u] = useState(() => new Utils());
+  const [applicationNo] = useState(() => route.params?.applicationNo ?? '');
+  const [hub, setHub] = useState(INITIAL_HUB);
+  // the menu is built from the values at the moment it opens
+  const current = useRef(INITIAL_HUB);
+  const mounted = useRef(true);
+  const insets = useSafeAreaInsets();
+  useExitDialogOnBack(u);
+
+  const openHubMenu = useCallback(() => {
+    openMenu(hubMenu(current.current, u, t), insets.top + 8);
+  }, [u, t, insets.top]);
+
+  const latestOpen = useRef(openHubMenu);
+  useEffect(() => {
+    latestOpen.current = openHubMenu;
+  });
+
+  useEffect(() => {
+    mounted.current = true;
+    const alive = () => mounted.current;
+    void showData(alive, (next, open) => {
+      current.current = next;
+      setHub(next);
+      if (open) latestOpen.current();
+    });
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const disburseHold = hub.leadStatus === 'DISBURSE-HOLD';
+  return (
+    <View style={styles.page} testID="application-new">
+      <TopBar
+        testID="hub-bar"
+        leading={<Image source={require('../../../assets/images/logo.png')} style={styles.logo} resizeMode="contain" />}
+        actions={
+          <>
+            <Pressable
+              onPress={() => replaceNamed('/notification')}
+              accessibilityRole="button"
+              accessibilityLabel="notifications"
+              testID="bell"
+              style={styles.barButton}
+            >
+              <Image source={require('../../../assets/images/bell.png')} style={styles.bell} />
+              {hub.notifications >= 1 && (
+                <View style={styles.badge} testID="bell-badge">
+                  <Text style={styles.badgeText}>{String(hub.notifications)}</Text>
+                </View>
+              )}
+            </Pressable>
+            <Pressable onPress={openHubMenu} accessibilityRole="button" accessibilityLabel="menu" testID="menu-button" style={styles.barButton}>
+              <Icon name="menu" size={24} color="#fff" />
+            </Pressable>
+          </>
+        }
+      />
+      <ScrollView contentContainerStyle={styles.content}>
+        <HeaderLarge picture={require('../../../assets/images/thumbsup.gif')} />
+        {!disburseHold && <Tracker labels={[t('strapp'), t('strincomekyc'), t('strappreview'), t('stresigndisbursement')]} />}
+        <StatusButton text={disburseHold ? hub.leadStatus : 'In Process'} />
+        <StatusText text={t(disburseHold ? 'strloanapplicationwaitingtodisburse' : 'strloanapplicationreceived')} />
+        {hub.credeau !== '0' && (
+          <View style={styles.numberBlock} testID="application-number">
+            <Text style={styles.numberLabel}>{t('strappno')}</Text>
+            <Pressable style={styles.numberButton} onPress={() => undefined} accessibilityRole="button">
+              <Text style={styles.numberText}>{applicationNo}</Text>
+            </Pressable>
+          </View>
+        )}
+        <Pressable style={styles.card} onPress={() => void u.getCreditReport()} accessibilityRole="button" testID="credit-report">
+          <Image source={require('../../../assets/images/crif.png')} style={styles.cardPicture} resizeMode="contain" />
+          <Text style={styles.cardText}>{t('strcreditreport')}</Text>
+        </Pressable>
+      </ScrollView>
+      <BlackButton
+        label={t(disburseHold ? 'strnotifymedisburse' : 'strnotifymeapproved')}
+        onPress={() => void showRatingPopup()}
+        style={styles.footer}
+        testID="notify"
+      />
+      <View style={styles.help} pointerEvents="box-none">
+        <HelpButton />
+      </View>
+    </View>
+  );
+}
+
+/** Every "&nbsp;" and no-break space made a plain space. */
+export function cleanText(text: string): string {
+  return text.replace(/&nbsp;/g, ' ').replace(/\u00A0/g, ' ');
+}
+
+/**
+ * Whether the loaded state asks for the menu at once; the hold reason is
+ * emptied for an application in process, so that nothing is emphasised.
+ */
+export function pendingAction(s: HubState): { open: boolean; holdReason: string } {
+  const { leadStatus, holdReason } = s;
+  if (leadStatus === 'DISBURSE-HOLD' && holdReason !== 'Other') return { open: true, holdReason };
+  if (leadStatus === 'APPLICATION-INPROCESS') return { open: false, holdReason: '' };
+  const missing = INCOMPLETE.includes(leadStatus) || holdReason !== '' || s.emailVerified === 'NO';
+  return { open: missing && holdReason !== 'Other', holdReason };
+}
+
+/** The menu's values: salaried applicants have no business photo. */
+export function menuValues(incomeProfile: string): number[] {
+  const values = [1, 11, 2, 12, 15, 14, 5, 6, 7, 8, 9];
+  if (incomeProfile !== 'SALARIED') values.splice(values.indexOf(15) + 1, 0, 56);
+  return values;
+}
+
+/** Whether an item is drawn bold: the page's pointer at what is pending. */
+export function isBold(value: number, s: HubState): boolean {
+  const hold = s.holdReason;
+  switch (value) {
+    case 1:
+      return cleanText(hold) === 'Address Proof' || hold === 'Both';
+    case 11:
+      return s.leadStatus.startsWith('APPLICATION-INC') || hold === 'Both' || hold === 'Bank Statement';
+    case 2:
+      return s.emailVerified === 'NO' || hold === 'Work email';
+    case 15:
+      return hold === 'Selfie';
+    case 56:
+      return hold === 'Business';
+    default:
+      return false;
+  }
+}
+
+const TAG_TRACKING = 'application_new::hitEventLeadNewApi::';
+const TAG_STATUS = 'application_new::getApplicationStatus::';
+
+/** Loads the page once: the tracking event, the status, then the stored values; stops wherever the page is gone. */
+async function showData(alive: () => boolean, shown: (s: HubState, openMenu: boolean) => void) {
+  await hitEventLeadNewApi();
+  if (!alive()) return;
+  await getApplicationStatus();
+  if (!alive()) return;
+  const leadStatus = await prefs.getString('leadStatusKey');
+  if (leadStatus === undefined || !alive()) return;
+  const [holdReason, emailVerified, incomeProfile, credeau, notifications] = await Promise.all([
+    prefs.getString('applicationHoldReasonKey'),
+    prefs.getString('isEmailVerifiedKey'),
+    prefs.getString('incomeProfileKey'),
+    prefs.getString('isCredeaukey'),
+    prefs.getInt('notification'),
+  ]);
+  if (!alive()) return;
+  const loaded: HubState = {
+    leadStatus,
+    holdReason: holdReason ?? '',
+    emailVerified: emailVerified ?? '',
+    incomeProfile: incomeProfile ?? '',
+    credeau: credeau ?? '',
+    notifications: notifications ?? 0,
+  };
+  const pending = pendingAction(loaded);
+  shown({ ...loaded, holdReason: pending.holdReason }, pending.open);
+}
+
+/** The marketing event of the page; its reply is only printed. A missing advertising or AppsFlyer id is sent as "". */
+async function hitEventLeadNewApi() {
+  await guarded(TAG_TRACKING, async () => {
+    const [leadId, adId, afId, mobile] = await Promise.all([
+      prefs.getString('leadIdKey'),
+      prefs.getString('googleAdIdKey'),
+      prefs.getString('appsflyerIdKey'),
+      prefs.getString('mobileKey'),
+    ]);
+    if (leadId === undefined) throw new MalformedReply('stored leadIdKey');
+    if (mobile === undefined) throw new MalformedReply('stored mobileKey');
+    await callBackend({
+      tag: TAG_TRACKING,
+      endpoint: 'affiliate/marketing/user-tracking',
+      body: { leadId, gps_adid: adId ?? '', appsflyerId: afId ?? '', mobile, source: 'ANDROID', event_name: 'app_process_lms' },
+      refresh: false,
+      onRefused: () => {},
+    });
+  });
+}
+
+const errorToast = (text: string) => overlay.toast(text, true);
+
+/** Stores the lead status the back end has now; failures leave the stored one. */
+async function getApplicationStatus() {
+  await guarded(
+    TAG_STATUS,
+    async () => {
+      const leadId = (await prefs.getString('leadIdKey')) ?? '';
+      await callBackend({
+        tag: TAG_STATUS,
+        endpoint: 'application-details',
+        method: 'GET',
+        suffix: '?lead_id=' + encodeURIComponent(leadId) + '&source=ANDROID',
+        refresh: false,
+        onOk: async (reply) => {
+          const rows = reply.data;
+          if (!Array.isArray(rows) || rows.length === 0) throw new MalformedReply('data');
+          await prefs.putString('leadStatusKey', textField(rows[0], 'lead_status'));
+        },
+        onRefused: (message) => errorToast(message.trim() === '' ? 'Unexpected response' : message),
+        onHttp: (status) => errorToast('Server error ' + status),
+        onBroken: () => {},
+      });
+    },
+    false,
+  );
+}
+
+type T = (key: TextKey) => string;
+
+/** The menu as it opens now. */
+function hubMenu(s: HubState, u: Utils, t: T): MenuItem[] {
+  const salaried = s.incomeProfile === 'SALARIED';
+  const replaceWith = (menuKey: string | undefined, to: '/add_document' | '/BankAcDetails' | '/verify_email' | '/digilocker') => () => {
+    if (menuKey !== undefined) void prefs.putString('menuKey', menuKey);
+    replaceNamed(to);
+  };
+  const image = (source: number) => ({ image: source });
+  const items: Record<number, Omit<MenuItem, 'value' | 'bold'>> = {
+    1: { label: t('stradddocument'), symbol: image(require('../../../assets/images/folder.png')), action: { run: replaceWith('add_document', '/add_document') } },
+    11: { label: t('strverifybank'), symbol: image(require('../../../assets/images/bank_credit.png')), action: { run: replaceWith('bank_statement', '/BankAcDetails') } },
+    2: { label: t('strworkemail'), symbol: image(require('../../../assets/images/mail.png')), action: { run: replaceWith(undefined, '/verify_email') } },
+    12: { label: 'Verify Aadhaar', symbol: image(require('../../../assets/images/aadhaar_logo.png')), action: { run: replaceWith('aadhaar', '/digilocker') } },
+    15: {
+      label: t('strretakeselfie'),
+      symbol: image(require('../../../assets/images/other.png')),
+      action: {
+        run: () => {
+          void prefs.putString('menuKey', 'Selfie');
+          if (salaried) void prefs.putBoolean('isselfieretakekey', true);
+          void u.startKyc();
+        },
+      },
+    },
+    56: {
+      label: t('struploadbuseinssphoto'),
+      symbol: image(require('../../../assets/images/photo.png')),
+      action: {
+        run: () =>
+          cameras
+            .list()
+            .then((list) => pushNamed('takeBusinesspic', { cameras: list }))
+            .catch((e: unknown) => log('application_new::cameras::', e instanceof Error ? e.name : typeof e)),
+      },
+    },
+    14: { label: t('strcontactus'), symbol: image(require('../../../assets/images/contact.png')), action: { run: () => void launchCaller() } },
+    5: { label: t('strhelpnew'), symbol: { icon: 'support' }, action: { web: MENU_PAGES[5] } },
+    6: { label: t('strlocationpresent'), symbol: { icon: 'location' }, action: { web: MENU_PAGES[6] } },
+    7: { label: t('FAQs'), symbol: { icon: 'help' }, action: { web: MENU_PAGES[7] } },
+    8: { label: t('Legal'), symbol: { icon: 'balance' }, action: { web: MENU_PAGES[8] } },
+    9: { label: t('Aboutus'), symbol: { icon: 'info' }, action: { web: MENU_PAGES[9] } },
+  };
+  return menuValues(s.incomeProfile).map((value) => ({ value, bold: isBold(value, s), ...items[value] }));
+}
+
+/** Two steps done, the review under way, signing still to come; it scrolls sideways on narrow screens. */
+function Tracker({ labels }: { labels: string[] }) {
+  const kinds = ['done', 'done', 'current', 'todo'] as const;
+  return (
+    <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.tracker} testID="tracker">
+      {labels.map((label, i) => (
+        <React.Fragment key={i}>
+          {i > 0 && <View style={styles.connector} />}
+          <View style={styles.step}>
+            <View style={[styles.dot, kinds[i] === 'done' ? styles.dotDone : styles.dotRing]}>
+              {kinds[i] === 'current' && <View style={styles.dotInner} />}
+            </View>
+            <Text style={styles.stepLabel}>{label}</Text>
+          </View>
+        </React.Fragment>
+      ))}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#fff' },
+  logo: { width: 120, height: 32, marginLeft: 16, marginTop: 12 },
+  barButton: { padding: 8, marginRight: 8 },
+  bell: { width: 26, height: 26 },
+  badge: {
+    position: 'absolute',
+    top: 2,
+    right: 2,
+    minWidth: 16,
+    height: 16,
+    borderRadius: 8,
+    backgroundColor: '#F44336',
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 3,
+  },
+  badgeText: { color: '#fff', fontSize: 10, fontWeight: 'bold' },
+  content: { paddingBottom: 24 },
+  tracker: { paddingHorizontal: 12, paddingVertical: 16, alignItems: 'flex-start' },
+  step: { width: 84, alignItems: 'center' },
+  connector: { width: 24, height: 2, backgroundColor: '#000', marginTop: 11 },
+  dot: { width: 24, height: 24, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
+  dotDone: { backgroundColor: '#000' },
+  dotRing: { borderWidth: 2, borderColor: '#000' },
+  dotInner: { width: 10, height: 10, borderRadius: 5, backgroundColor: '#000' },
+  stepLabel: { fontSize: 12, textAlign: 'center', marginTop: 6, color: '#000' },
+  numberBlock: { alignItems: 'center', marginTop: 10 },
+  numberLabel: { fontSize: 14, color: '#000' },
+  numberButton: { backgroundColor: '#000', borderRadius: 10, paddingHorizontal: 24, paddingVertical: 10, marginTop: 6 },
+  numberText: { color: '#fff', fontSize: 16, fontWeight: 'bold' },
+  card: {
+    marginHorizontal: 40,
+    marginTop: 20,
+    padding: 12,
+    borderRadius: 12,
+    backgroundColor: '#fff',
+    alignItems: 'center',
+    elevation: 3,
+    shadowColor: '#000',
+    shadowOpacity: 0.15,
+    shadowRadius: 6,
+  },
+  cardPicture: { width: 120, height: 75 },
+  cardText: { marginTop: 6, fontSize: 16, fontWeight: 'bold', color: '#000' },
+  footer: { borderRadius: 0 },
+  help: { position: 'absolute', right: 16, bottom: 70 },
+});

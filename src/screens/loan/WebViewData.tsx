@@ -1,0 +1,33 @@
+import React, { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { HelpButton } from '../../common/ui/dialogs';
+import { WebPageBar } from '../../common/ui/pageElements';
+import { popScreen } from '../../common/ui/router';
+import { WebPage } from '../../common/ui/WebPage';
+
+/**
+ * A document the back end made (credit report, sanction or disbursal letter),
+ * shown as a static page: its scripts never run and it has no channel to the
+ * app. Back, the arrow or the system one, returns to the opener.
+ */
+export function WebViewData({ route }: { route: { params?: { html?: string } } }) {
+  const [html] = useState(() => route.params?.html ?? '');
+  return (
+    <View style={styles.page}>
+      <WebPageBar onBack={popScreen} />
+      <View style={styles.body}>
+        <WebPage html={html} javaScript={false} testID="report-page" />
+        <View style={styles.help}>
+          <HelpButton />
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#fff' },
+  body: { flex: 1, backgroundColor: '#fff' },
+  help: { position: 'absolute', right: 16, bottom: 16 },
+});
