@@ -28,7 +28,7 @@ export interface Fakes {
   /** Console lines the app printed. */
   logs: string[];
   online: { value: boolean };
-  /** The vendor SDKs' sandboxes (analytics, push, SMS, device data). */
+  /** The vendor SDKs' sandboxes (analytics, push, SMS, device data, card checkout). */
   vendors: Vendors;
   /** Replaces the answer of one endpoint path (after the base) for the rest of the test. */
   answer(endpoint: string, reply: (req: HttpRequest) => HttpResponse | Promise<HttpResponse>): void;

@@ -13,6 +13,8 @@ import { deviceDataNative } from '../src/platform/deviceData';
 import { createDeviceDataSandbox, type DeviceDataSandbox } from '../src/platform/deviceData.web';
 import { moengage } from '../src/platform/moengage';
 import { createMoEngageSandbox, type MoEngageSandbox } from '../src/platform/moengage.web';
+import { paytm } from '../src/platform/paytm';
+import { createPaytmSandbox, type PaytmSandbox } from '../src/platform/paytm.web';
 import { push } from '../src/platform/push';
 import { createPushSandbox, type PushSandbox } from '../src/platform/push.web';
 import { sms } from '../src/platform/sms';
@@ -29,6 +31,8 @@ export interface Vendors {
   push: PushSandbox;
   sms: SmsSandbox;
   deviceData: DeviceDataSandbox;
+  /** The card checkout. */
+  paytm: PaytmSandbox;
   /** What the SMS retriever answers. */
   signature: { value: string | undefined };
 }
@@ -55,6 +59,7 @@ export function installVendors(swap: Swap): Vendors {
     push: createPushSandbox(),
     sms: createSmsSandbox(),
     deviceData: createDeviceDataSandbox(),
+    paytm: createPaytmSandbox(),
     signature: { value: 'sandboxHash' },
   };
   swapAll(swap, moengage, v.moengage);
@@ -63,6 +68,7 @@ export function installVendors(swap: Swap): Vendors {
   swapAll(swap, push, v.push);
   swapAll(swap, sms, v.sms);
   swapAll(swap, deviceDataNative, v.deviceData);
+  swapAll(swap, paytm, v.paytm);
   swap(smsRetriever, 'getAppSignature', async () => v.signature.value);
   // expo-crypto has no digest under jest: the same function, computed in JS
   swap(digest, 'sha256Hex', async (text: string) => toHex(sha256(utf8(text))));
