@@ -1,6 +1,8 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { fakeNativeModule, removeNativeFakes } from '../../test/native';
+import { vendorPackage } from './nativeLookup';
 import { findNativeModule, nativeModules, vendorPackages } from './nativeModules';
 
 const sourcesOf = (dir: string): string[] =>
@@ -33,5 +35,28 @@ describe('findNativeModule', () => {
   it('finds nothing when the native build lacks the module', () => {
     expect(findNativeModule(nativeModules.hyperKyc.name)).toBeNull();
     expect(findNativeModule(vendorPackages.paytm.nativeName)).toBeNull();
+  });
+});
+
+describe('vendorPackage', () => {
+  afterEach(removeNativeFakes);
+
+  it('loads the package only when its native module is registered, once', () => {
+    const load = jest.fn(() => ({ sdk: true }));
+    expect(vendorPackage('RNAppsFlyer', load)()).toBeNull();
+    expect(load).not.toHaveBeenCalled();
+    fakeNativeModule('RNAppsFlyer', {});
+    const found = vendorPackage('RNAppsFlyer', load);
+    expect(found()).toEqual({ sdk: true });
+    expect(found()).toBe(found());
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it('reads a package that throws while loading as missing', () => {
+    fakeNativeModule('MoEReactBridge', {});
+    const found = vendorPackage('MoEReactBridge', () => {
+      throw new Error("TurboModuleRegistry.getEnforcing(...): 'MoEReactBridge' could not be found");
+    });
+    expect(found()).toBeNull();
   });
 });
