@@ -111,7 +111,7 @@ export const nativeModules = {
     methods: { detectFaces: 'detectFaces' },
     native:
       'ML Kit face detection with landmarks and contours; detectFaces(imageUri) resolves with the faces found ' +
-      '(count and bounds) in a picture taken by the camera layer.',
+      'in a picture taken by the camera layer, { count, faces: [{ left, top, width, height }] } in its pixels.',
   },
 
   /** Big-picture notification of a data-only push message. */
