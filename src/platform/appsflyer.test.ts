@@ -1,15 +1,9 @@
 import { emitNative, fakeNativeModule, flush, loadPackage, removeNativeFakes } from '../../test/native';
+import { appsFlyerOptions } from '../common/analytics/appsflyerEvents';
 import { createAppsFlyer, type AppsFlyer, type AppsFlyerOptions, type AppsFlyerPackage } from './appsflyer';
 
-const OPTIONS: AppsFlyerOptions = {
-  devKey: 'DEVKEY',
-  isDebug: true,
-  manualStart: false,
-  collectAdvertisingId: true,
-  onInstallConversionDataListener: true,
-  onDeepLinkListener: true,
-  appInviteOneLinkID: undefined,
-};
+// the options the app starts the SDK with, and a key
+const OPTIONS: AppsFlyerOptions = { ...appsFlyerOptions(), devKey: 'DEVKEY' };
 
 let native: {
   initSdkWithPromise: jest.Mock;

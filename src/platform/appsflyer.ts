@@ -1,5 +1,5 @@
 import { config } from '../common/config';
-import { Fanout, NotAvailable, offWithoutKey, vendorPackage } from './nativeLookup';
+import { Fanout, keyedPackage, vendorPackage } from './nativeLookup';
 import { vendorPackages } from './nativeModules';
 
 export interface AppsFlyerOptions {
@@ -28,17 +28,7 @@ export type AppsFlyerPackage = (typeof import('react-native-appsflyer'))['defaul
  * native side; `devKey` is the build's setting (empty: the SDK stays off).
  */
 export function createAppsFlyer(load: () => AppsFlyerPackage | null, devKey: () => string): AppsFlyer {
-  const notConfigured = offWithoutKey('AppsFlyer dev key');
-  /** The package, null without a key (after the one report), or a NotAvailable throw. */
-  const pkg = (): AppsFlyerPackage | null => {
-    if (devKey() === '') {
-      notConfigured();
-      return null;
-    }
-    const found = load();
-    if (!found) throw new NotAvailable(vendorPackages.appsFlyer.nativeName);
-    return found;
-  };
+  const pkg = keyedPackage('AppsFlyer dev key', vendorPackages.appsFlyer.nativeName, load, devKey);
   // the SDK delivers attribution to listeners registered before it starts
   const attributions = new Fanout<unknown>((deliver) => pkg()?.onAppOpenAttribution(deliver));
   let started: Promise<void> | null = null;

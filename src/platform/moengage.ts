@@ -1,5 +1,5 @@
 import { config } from '../common/config';
-import { Fanout, NotAvailable, offWithoutKey, vendorPackage } from './nativeLookup';
+import { Fanout, keyedPackage, vendorPackage } from './nativeLookup';
 import { vendorPackages } from './nativeModules';
 
 /** Event and profile values as the marketing SDK takes them. */
@@ -56,16 +56,7 @@ export function pushPayloadOf(event: unknown): Record<string, unknown> {
  * its native side; `workspaceId` is the build's setting (empty: the SDK stays off).
  */
 export function createMoEngage(load: () => MoEngagePackage | null, workspaceId: () => string): MoEngageSdk {
-  const notConfigured = offWithoutKey('MoEngage workspace id');
-  const pkg = (): MoEngagePackage | null => {
-    if (workspaceId() === '') {
-      notConfigured();
-      return null;
-    }
-    const found = load();
-    if (!found) throw new NotAvailable(vendorPackages.moEngage.nativeName);
-    return found;
-  };
+  const pkg = keyedPackage('MoEngage workspace id', vendorPackages.moEngage.nativeName, load, workspaceId);
   const call = (act: (sdk: MoEngagePackage['default'], p: MoEngagePackage) => void) => {
     const p = pkg();
     if (p) act(p.default, p);

@@ -1,5 +1,3 @@
-import { NativeEventEmitter } from 'react-native';
-
 import { findNativeModule } from './nativeModules';
 
 // Helpers of the vendor and channel layers over the native modules that
@@ -51,29 +49,22 @@ export function vendorPackage<T>(nativeName: string, load: () => T): () => T | n
 }
 
 /**
- * For an SDK without its key: the first call reports NotConfigured (its caller prints that once),
- * every later call does nothing, so a build without the key goes on quietly.
+ * The package of an SDK that needs a key of the build. Without the key the first call reports
+ * NotConfigured (its caller prints that once) and every later one gets null, so a build without
+ * the key goes on quietly; without the native side each call reports NotAvailable.
  */
-export function offWithoutKey(what: string): () => void {
+export function keyedPackage<T>(what: string, nativeName: string, load: () => T | null, key: () => string): () => T | null {
   let told = false;
   return () => {
-    if (told) return;
-    told = true;
-    throw new NotConfigured(what);
+    if (key() === '') {
+      if (told) return null;
+      told = true;
+      throw new NotConfigured(what);
+    }
+    const found = load();
+    if (!found) throw new NotAvailable(nativeName);
+    return found;
   };
-}
-
-type Emitting = { addListener?: (event: string, listener: (payload: unknown) => void) => { remove(): void } };
-
-/** Subscribes to one event of a native module; the result unsubscribes. */
-export function listenNative(module: object, event: string, listener: (payload: unknown) => void): () => void {
-  const own = (module as Emitting).addListener;
-  // Expo modules are emitters themselves; classic modules need an emitter around them
-  const subscription =
-    typeof own === 'function' && !('removeListeners' in module)
-      ? own.call(module, event, listener)
-      : new NativeEventEmitter(module as never).addListener(event, listener);
-  return () => subscription.remove();
 }
 
 /** Handlers of one event kind, behind the single listener slot a package offers per kind. */
