@@ -1,5 +1,10 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+
+import { renderApp, settle } from '../../test/app';
+import { bodyOf, installFakes, removeFakes, type Fakes } from '../../test/fakes';
 import { fakeNativeModule, loadPackage, removeNativeFakes } from '../../test/native';
-import { createAdvertisingId, type AdvertisingIdPackage } from './advertisingId';
+import { prefs } from '../common/store/prefs';
+import { advertisingId, createAdvertisingId, type AdvertisingIdPackage } from './advertisingId';
 
 afterEach(removeNativeFakes);
 
@@ -23,4 +28,29 @@ test.each<[string, () => Promise<unknown>, string | undefined]>([
 
 test('without the native module there is no id', async () => {
   await expect(createAdvertisingId(() => null).get()).resolves.toBeUndefined();
+});
+
+describe('at sign-in', () => {
+  const real = advertisingId.get;
+  let f: Fakes;
+  beforeEach(async () => {
+    f = await installFakes();
+    await prefs.putString('currentVersionKey', '2.2.0');
+  });
+  afterEach(() => {
+    advertisingId.get = real;
+    removeFakes();
+  });
+
+  test('a device whose id was reset sends "gps_adid" empty, as one without an id', async () => {
+    advertisingId.get = layerAnswering(async () => ({ id: '00000000-0000-0000-0000-000000000000', isAdTrackingLimited: true })).get;
+    await renderApp('/');
+    fireEvent.changeText(screen.getByTestId('mobile'), '9000000001');
+    await settle();
+    fireEvent.press(screen.getByTestId('login'));
+    await settle(10);
+    const sendOtp = f.sent.find((r) => r.url.endsWith('/mobile/send-otp'))!;
+    expect(bodyOf(sendOtp).gps_adid).toBe('');
+    expect(await prefs.getString('googleAdIdKey')).toBeUndefined();
+  });
 });
