@@ -2,6 +2,8 @@ import type { ExpoConfig } from 'expo/config';
 
 import { version } from './package.json';
 import type { NetworkSecurityProps } from './plugins/withAndroidNetworkSecurity';
+import type { FirebasePushProps } from './plugins/withFirebasePush';
+import type { MoEngageProps } from './plugins/withMoEngage';
 
 // Expo loads this file on its own and cannot follow imports of other TypeScript files, so the
 // settings that src/common/config.ts reads are read here from the same variables (a unit test
@@ -20,6 +22,16 @@ const THEME_FONT = {
   ],
 };
 const PUSH_CHANNEL_ID = 'high_importance_channel';
+/** The Firebase project file (a path, outside the repository) and the channel of messages that name none. */
+const firebasePush: FirebasePushProps = {
+  googleServicesFile: process.env.GOOGLE_SERVICES_JSON ?? '',
+  channelId: PUSH_CHANNEL_ID,
+};
+/** The marketing SDK starts natively, before any JavaScript: its id reaches the native project too. */
+const moEngage: MoEngageProps = {
+  workspaceId: process.env.EXPO_PUBLIC_MOENGAGE_WORKSPACE_ID ?? '',
+  dataCenter: process.env.MOENGAGE_DATA_CENTER ?? '',
+};
 
 /** What the permission screen asks for, and what the device features behind it need. */
 export const ANDROID_PERMISSIONS = [
@@ -39,6 +51,7 @@ export const ANDROID_PERMISSIONS = [
   'android.permission.ACCESS_WIFI_STATE', // the Wi-Fi address sent at sign-in
   'android.permission.VIBRATE', // the push channel vibrates
   'android.permission.RECEIVE_BOOT_COMPLETED', // notifications and the background device-data sync survive a reboot
+  'android.permission.WAKE_LOCK', // the messaging library keeps the device awake while it hands over a push message
   'com.google.android.gms.permission.AD_ID', // the advertising id that nearly every request sends
 ];
 
@@ -74,8 +87,6 @@ const config: ExpoConfig = {
     allowBackup: false,
     permissions: ANDROID_PERMISSIONS,
     blockedPermissions: ANDROID_BLOCKED_PERMISSIONS,
-    // Firebase messaging needs the project's google-services.json on a real build.
-    ...(process.env.GOOGLE_SERVICES_JSON ? { googleServicesFile: process.env.GOOGLE_SERVICES_JSON } : {}),
   },
   plugins: [
     'expo-screen-orientation',
@@ -92,6 +103,12 @@ const config: ExpoConfig = {
     'expo-sqlite',
     ['./plugins/withAndroidNetworkSecurity', networkSecurity],
     './plugins/withAndroidBackupRules',
+    // the vendors' SDKs: the attribution SDK's own plugin (it leaves the app's backup rules alone),
+    // push through Firebase messaging, the marketing SDK's start, the payment SDK's repository
+    'react-native-appsflyer',
+    ['./plugins/withFirebasePush', firebasePush],
+    ['./plugins/withMoEngage', moEngage],
+    './plugins/withPaytmRepository',
     // built in: no text waits for a font to load; Hindi falls back to the system's Devanagari face
     ['expo-font', { android: { fonts: [THEME_FONT] } }],
   ],

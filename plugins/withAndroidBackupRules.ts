@@ -1,6 +1,8 @@
 // Nothing the app keeps on the device leaves it: besides allowBackup="false" (cloud backup and, up to
 // Android 11, device transfer), Android 12 and later read data-extraction rules for both, and a
 // device-to-device transfer ignores allowBackup there. The rules exclude every storage domain.
+// Libraries bring rules of their own (the attribution SDK excludes its preferences): the app's,
+// which already exclude everything, replace theirs.
 
 import fs from 'node:fs';
 import path from 'node:path';
@@ -9,6 +11,8 @@ import { AndroidConfig, type ConfigPlugin, withAndroidManifest, withDangerousMod
 
 export const DATA_EXTRACTION_RULES = 'data_extraction_rules';
 export const FULL_BACKUP_CONTENT = 'backup_rules';
+/** The application attributes whose library values the app's replace. */
+export const REPLACED_ATTRIBUTES = ['android:allowBackup', 'android:dataExtractionRules', 'android:fullBackupContent'];
 
 /** Every place the app can write: its data folders (also the device-protected ones) and its external folder. */
 export const STORAGE_DOMAINS = [
@@ -48,10 +52,13 @@ export function fullBackupContentXml(): string {
 
 const withAndroidBackupRules: ConfigPlugin = (config) => {
   config = withAndroidManifest(config, (mod) => {
+    mod.modResults = AndroidConfig.Manifest.ensureToolsAvailable(mod.modResults);
     const application = AndroidConfig.Manifest.getMainApplicationOrThrow(mod.modResults);
     application.$['android:allowBackup'] = 'false';
     application.$['android:dataExtractionRules'] = `@xml/${DATA_EXTRACTION_RULES}`;
     application.$['android:fullBackupContent'] = `@xml/${FULL_BACKUP_CONTENT}`;
+    const replaced = new Set([...(application.$['tools:replace'] ?? '').split(',').filter(Boolean), ...REPLACED_ATTRIBUTES]);
+    (application.$ as Record<string, string>)['tools:replace'] = [...replaced].join(',');
     return mod;
   });
   return withDangerousMod(config, [

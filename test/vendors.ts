@@ -15,6 +15,8 @@ import { deviceDataNative } from '../src/platform/deviceData';
 import { createDeviceDataSandbox, type DeviceDataSandbox } from '../src/platform/deviceData.web';
 import { moengage } from '../src/platform/moengage';
 import { createMoEngageSandbox, type MoEngageSandbox } from '../src/platform/moengage.web';
+import { paytm } from '../src/platform/paytm';
+import { createPaytmSandbox, type PaytmSandbox } from '../src/platform/paytm.web';
 import { push } from '../src/platform/push';
 import { createPushSandbox, type PushSandbox } from '../src/platform/push.web';
 import { sms } from '../src/platform/sms';
@@ -33,6 +35,8 @@ export interface Vendors {
   deviceData: DeviceDataSandbox;
   /** The app's returns to the foreground. */
   lifecycle: LifecycleSandbox;
+  /** The card checkout. */
+  paytm: PaytmSandbox;
   /** What the SMS retriever answers. */
   signature: { value: string | undefined };
 }
@@ -60,6 +64,7 @@ export function installVendors(swap: Swap): Vendors {
     sms: createSmsSandbox(),
     deviceData: createDeviceDataSandbox(),
     lifecycle: createLifecycleSandbox(),
+    paytm: createPaytmSandbox(),
     signature: { value: 'sandboxHash' },
   };
   swapAll(swap, moengage, v.moengage);
@@ -69,6 +74,7 @@ export function installVendors(swap: Swap): Vendors {
   swapAll(swap, sms, v.sms);
   swapAll(swap, deviceDataNative, v.deviceData);
   swapAll(swap, appLifecycle, v.lifecycle);
+  swapAll(swap, paytm, v.paytm);
   swap(smsRetriever, 'getAppSignature', async () => v.signature.value);
   // expo-crypto has no digest under jest: the same function, computed in JS
   swap(digest, 'sha256Hex', async (text: string) => toHex(sha256(utf8(text))));

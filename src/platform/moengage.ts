@@ -1,5 +1,6 @@
-import { listenNative, requireNative } from './nativeLookup';
-import { nativeModules } from './nativeModules';
+import { config } from '../common/config';
+import { Fanout, keyedPackage, vendorPackage } from './nativeLookup';
+import { vendorPackages } from './nativeModules';
 
 /** Event and profile values as the marketing SDK takes them. */
 export type Attributes = Record<string, string | boolean>;
@@ -28,46 +29,85 @@ export interface MoEngageSdk {
   onInApp(kind: InAppKind, handler: (campaign: unknown) => void): () => void;
 }
 
-const { name: NATIVE_NAME, events } = nativeModules.moEngage;
-const EVENTS = {
-  pushClicked: events.pushClicked,
-  clicked: events.inAppClicked,
-  shown: events.inAppShown,
-  dismissed: events.inAppDismissed,
-  selfHandled: events.inAppSelfHandled,
+export type MoEngagePackage = typeof import('react-native-moengage');
+
+/** The package's event of each in-app kind. */
+const IN_APP_EVENTS = {
+  clicked: 'inAppCampaignClicked',
+  shown: 'inAppCampaignShown',
+  dismissed: 'inAppCampaignDismissed',
+  selfHandled: 'inAppCampaignSelfHandled',
 } as const;
 
-type Native = {
-  initialize(workspaceId: string, options: MoEngageOptions): unknown;
-  showInApp(): unknown;
-  setUniqueId(v: string): unknown;
-  setMobileNumber(v: string): unknown;
-  setEmail(v: string): unknown;
-  setFirstName(v: string): unknown;
-  setLastName(v: string): unknown;
-  requestPushPermission(): unknown;
-  trackEvent(name: string, attributes: Attributes): unknown;
-};
+const isObject = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object';
 
-const native = () => requireNative<Native>(NATIVE_NAME);
-
-/** The campaign's key-value pairs, whether the SDK nests them under "payload" or not. */
+/**
+ * The campaign's key-value pairs: the package delivers { data: { payload } }, a bare native event
+ * { payload } or the pairs themselves.
+ */
 export function pushPayloadOf(event: unknown): Record<string, unknown> {
-  if (!event || typeof event !== 'object') return {};
-  const nested = (event as { payload?: unknown }).payload;
-  return nested && typeof nested === 'object' ? (nested as Record<string, unknown>) : (event as Record<string, unknown>);
+  if (!isObject(event)) return {};
+  if (isObject(event.data) && isObject(event.data.payload)) return event.data.payload;
+  return isObject(event.payload) ? event.payload : event;
 }
 
-export const moengage: MoEngageSdk = {
-  initialize: (id, options) => void native().initialize(id, options),
-  showInApp: () => void native().showInApp(),
-  setUniqueId: (v) => void native().setUniqueId(v),
-  setMobileNumber: (v) => void native().setMobileNumber(v),
-  setEmail: (v) => void native().setEmail(v),
-  setFirstName: (v) => void native().setFirstName(v),
-  setLastName: (v) => void native().setLastName(v),
-  requestPushPermission: () => void native().requestPushPermission(),
-  trackEvent: (name, attributes) => void native().trackEvent(name, attributes),
-  onPushClicked: (handler) => listenNative(native(), EVENTS.pushClicked, (e) => handler(pushPayloadOf(e))),
-  onInApp: (kind, handler) => listenNative(native(), EVENTS[kind], handler),
-};
+/**
+ * The layer over the vendor's package. `load` gives the package, or null when the build lacks
+ * its native side; `workspaceId` is the build's setting (empty: the SDK stays off).
+ */
+export function createMoEngage(load: () => MoEngagePackage | null, workspaceId: () => string): MoEngageSdk {
+  const pkg = keyedPackage('MoEngage workspace id', vendorPackages.moEngage.nativeName, load, workspaceId);
+  const call = (act: (sdk: MoEngagePackage['default'], p: MoEngagePackage) => void) => {
+    const p = pkg();
+    if (p) act(p.default, p);
+  };
+  const fanout = (event: 'pushClicked' | (typeof IN_APP_EVENTS)[InAppKind]) =>
+    new Fanout<unknown>((deliver) => call((sdk) => sdk.setEventListener(event, deliver)));
+  const pushClicks = fanout('pushClicked');
+  const inApps = {
+    clicked: fanout(IN_APP_EVENTS.clicked),
+    shown: fanout(IN_APP_EVENTS.shown),
+    dismissed: fanout(IN_APP_EVENTS.dismissed),
+    selfHandled: fanout(IN_APP_EVENTS.selfHandled),
+  };
+  // a listener before the SDK is there, or without its key, listens to nothing
+  const listen = (f: Fanout<unknown>, handler: (payload: unknown) => void) => {
+    if (!pkg()) return () => {};
+    return f.add(handler);
+  };
+
+  return {
+    initialize: (id, options) =>
+      call((sdk, p) =>
+        sdk.initialize(
+          id,
+          new p.MoEInitConfig(
+            new p.MoEPushConfig(options.pushClickCallbackInForeground),
+            p.MoEngageLogConfig.defaultConfig(),
+            new p.MoEAnalyticsConfig(options.trackUserAttributeBooleanAsNumber),
+          ),
+        ),
+      ),
+    showInApp: () => call((sdk) => sdk.showInApp()),
+    setUniqueId: (v) => call((sdk) => sdk.identifyUser(v)),
+    setMobileNumber: (v) => call((sdk) => sdk.setUserContactNumber(v)),
+    setEmail: (v) => call((sdk) => sdk.setUserEmailID(v)),
+    setFirstName: (v) => call((sdk) => sdk.setUserFirstName(v)),
+    setLastName: (v) => call((sdk) => sdk.setUserLastName(v)),
+    requestPushPermission: () => call((sdk) => sdk.requestPushPermissionAndroid()),
+    trackEvent: (name, attributes) =>
+      call((sdk, p) => {
+        const properties = new p.MoEProperties();
+        // booleans stay booleans
+        for (const [key, value] of Object.entries(attributes)) properties.addAttribute(key, value);
+        sdk.trackEvent(name, properties);
+      }),
+    onPushClicked: (handler) => listen(pushClicks, (e) => handler(pushPayloadOf(e))),
+    onInApp: (kind, handler) => listen(inApps[kind], handler),
+  };
+}
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const loadPackage = vendorPackage(vendorPackages.moEngage.nativeName, () => require('react-native-moengage') as MoEngagePackage);
+
+export const moengage: MoEngageSdk = createMoEngage(loadPackage, () => config.moengageWorkspaceId);

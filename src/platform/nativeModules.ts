@@ -1,27 +1,75 @@
-// Names of the native pieces that the vendor and channel layers reach on Android.
-// The JavaScript side of each lives in its own src/platform/ file; this list is the
-// contract with the native build, which must register a module under each `name`
-// (Expo Modules API `Name("...")` or a classic React Native module of that name).
-// Until it does, the layers find nothing and report "not available".
+// The native pieces that the vendor and channel layers reach on Android.
+//
+// `vendorPackages`: served by the vendors' own React Native packages (dependencies of the app,
+// autolinked into the Android build); each layer loads its package only when the package's
+// native module is registered, so jest and a build without it see "not available".
+//
+// `nativeModules`: no package exists for these; the native build must register a module under
+// each `name` (Expo Modules API `Name("...")` or a classic React Native module of that name).
+// Until it does, the layers find nothing and report "not available". docs/android.md says what
+// each one takes.
 
-import { NativeModules } from 'react-native';
+import { NativeModules, TurboModuleRegistry } from 'react-native';
 import { requireOptionalNativeModule } from 'expo';
 
 import { config } from '../common/config';
 
-export const nativeModules = {
-  /** Incoming SMS texts, for OTP autofill. */
-  smsStream: {
-    kind: 'eventChannel',
-    name: 'com.brellium/smsStream',
-    /** One event per received message; payload: the message text (string). */
-    event: 'onSms',
+export const vendorPackages = {
+  /** Marketing analytics, in-app and push campaigns (moengage.ts). */
+  moEngage: {
+    package: 'react-native-moengage',
+    nativeName: 'MoEReactBridge',
     native:
-      'The Play services SMS Retriever, started while at least one JS listener is subscribed (restarted after each ' +
-      'message or five-minute timeout): only messages that end with the app hash of `smsRetriever` reach it, with ' +
-      'no SMS permission. Emits the body of each such message, multipart bodies joined, nothing else.',
+      'Initialised in MainApplication from the workspace id of the build (plugins/withMoEngage.ts); shows its own ' +
+      'campaign pushes through its messaging service, the only one of the app.',
   },
+  /** Install attribution (appsflyer.ts). */
+  appsFlyer: {
+    package: 'react-native-appsflyer',
+    nativeName: 'RNAppsFlyer',
+    native: "Started from JavaScript with the dev key of the build; brings the AD_ID permission and its backup rules.",
+  },
+  /** Push messages and their token (push.ts); local notifications stay with expo-notifications. */
+  firebaseMessaging: {
+    package: '@react-native-firebase/messaging',
+    nativeName: 'NativeRNFBTurboMessaging',
+    native:
+      'The Firebase project comes from the google-services.json of the build (GOOGLE_SERVICES_JSON) or from the ' +
+      'EXPO_PUBLIC_FIREBASE_* options; its receiver hands every message to JavaScript.',
+  },
+  /** Play install referrer ("utm_source=...&utm_medium=...") (installReferrer.ts). */
+  installReferrer: {
+    package: 'react-native-play-install-referrer',
+    nativeName: 'PlayInstallReferrer',
+    native: 'com.android.installreferrer:installreferrer; answers once per call with the referrer details or an error.',
+  },
+  /** The advertising id, read without asking for tracking consent (advertisingId.ts). */
+  advertisingId: {
+    package: '@sparkfabrik/react-native-idfa-aaid',
+    nativeName: 'ReactNativeIdfaAaid',
+    native: 'play-services-ads-identifier; needs com.google.android.gms.permission.AD_ID (declared in the manifest).',
+  },
+  /** The SMS Retriever: the app hash that an OTP text ends with, and the texts that carry it (smsRetriever.ts, sms.ts). */
+  smsRetriever: {
+    package: 'react-native-otp-verify',
+    nativeName: 'OtpVerify',
+    native:
+      'play-services-auth SMS Retriever: only a message that ends with the app hash reaches the app, with no SMS ' +
+      'permission; each start listens for one message or five minutes.',
+  },
+  /** Card payments through the payment SDK (paytm.ts). */
+  paytm: {
+    package: 'paytm_allinone_react-native',
+    nativeName: 'AllInOneSDKManager',
+    native:
+      "The vendor's all-in-one SDK from its own Maven repository (declared by plugins/withPaytmRepository.ts); " +
+      'resolves with the result bundle on success only, rejects with a message otherwise.',
+  },
+} as const;
 
+export type VendorPackageKey = keyof typeof vendorPackages;
+
+export const nativeModules = {
   /** The Credeau device-data collector. */
   deviceData: {
     kind: 'methodChannel',
@@ -46,83 +94,6 @@ export const nativeModules = {
       'Uses the camera permission declared in the manifest.',
   },
 
-  /** Card payments through the payment SDK. */
-  paytm: {
-    kind: 'methodChannel',
-    name: 'allinonesdk',
-    methods: { startTransaction: 'startTransaction' },
-    argumentKeys: ['mid', 'orderId', 'amount', 'txnToken', 'callbackUrl', 'isStaging', 'restrictAppInvoke', 'enableAssist'],
-    native:
-      "The vendor's all-in-one payment SDK. startTransaction(map) opens its checkout and resolves with the result " +
-      'bundle as a map of strings (TXNID, STATUS, RESPMSG, ...), or rejects when the checkout fails or is closed.',
-  },
-
-  /** Marketing analytics, in-app and push campaigns. */
-  moEngage: {
-    kind: 'module',
-    name: 'MoEngage',
-    methods: {
-      initialize: 'initialize',
-      showInApp: 'showInApp',
-      setUniqueId: 'setUniqueId',
-      setMobileNumber: 'setMobileNumber',
-      setEmail: 'setEmail',
-      setFirstName: 'setFirstName',
-      setLastName: 'setLastName',
-      requestPushPermission: 'requestPushPermission',
-      trackEvent: 'trackEvent',
-    },
-    /** Push taps carry the campaign payload (with "gcm_webUrl"); in-app events carry the campaign. */
-    events: {
-      pushClicked: 'onPushClicked',
-      inAppClicked: 'onInAppClicked',
-      inAppShown: 'onInAppShown',
-      inAppDismissed: 'onInAppDismissed',
-      inAppSelfHandled: 'onInAppSelfHandled',
-    },
-    native:
-      "The vendor's Android SDK, initialised in MainApplication with the workspace id (a setting of the build), " +
-      'push-click callbacks also in the foreground, booleans tracked as booleans; the FCM token handed to it.',
-  },
-
-  /** Install attribution. */
-  appsFlyer: {
-    kind: 'module',
-    name: 'AppsFlyer',
-    methods: {
-      initSdk: 'initSdk',
-      getAppsFlyerUID: 'getAppsFlyerUID',
-      logEvent: 'logEvent',
-      sendPushNotificationData: 'sendPushNotificationData',
-    },
-    events: {
-      appOpenAttribution: 'onAppOpenAttribution',
-      conversionData: 'onConversionData',
-      deepLink: 'onDeepLink',
-    },
-    native: "The vendor's Android SDK (it brings the Play install-referrer library and the AD_ID permission with it).",
-  },
-
-  /** Play install referrer ("utm_source=...&utm_medium=..."). */
-  installReferrer: {
-    kind: 'module',
-    name: 'BrelliumInstallReferrer',
-    methods: { getInstallReferrer: 'getInstallReferrer' },
-    native:
-      'com.android.installreferrer:installreferrer; getInstallReferrer() resolves with the referrer text, or rejects ' +
-      'when the store service is missing or answers an error.',
-  },
-
-  /** The advertising id, read without asking for tracking consent. */
-  advertisingId: {
-    kind: 'module',
-    name: 'AdvertisingId',
-    methods: { getAdvertisingId: 'getAdvertisingId' },
-    native:
-      'play-services-ads-identifier; resolves with the id, or null when the user reset it to zeros or the ' +
-      'service is missing. Needs com.google.android.gms.permission.AD_ID (declared in the manifest).',
-  },
-
   /** The version that the store publishes for the application id. */
   storeVersion: {
     kind: 'module',
@@ -133,16 +104,6 @@ export const nativeModules = {
       "answer from Play's in-app update API instead; resolves with the version text or null.",
   },
 
-  /** The 11-character app hash that the SMS Retriever API expects at the end of an OTP text. */
-  smsRetriever: {
-    kind: 'module',
-    name: 'SmsRetriever',
-    methods: { getAppSignature: 'getAppSignature' },
-    native:
-      'Computes the hash from the package name and the signing certificate (SHA-256, base64 of the first ' +
-      '9 bytes); no permission, no Play services call.',
-  },
-
   /** On-device face detection for the live selfie screen. */
   faceDetector: {
     kind: 'module',
@@ -150,7 +111,7 @@ export const nativeModules = {
     methods: { detectFaces: 'detectFaces' },
     native:
       'ML Kit face detection with landmarks and contours; detectFaces(imageUri) resolves with the faces found ' +
-      '(count and bounds) in a picture taken by the camera layer.',
+      'in a picture taken by the camera layer, { count, faces: [{ left, top, width, height }] } in its pixels.',
   },
 
   /** Big-picture notification of a data-only push message. */
@@ -169,11 +130,21 @@ export type NativeModuleKey = keyof typeof nativeModules;
 
 /**
  * The native module registered under `name`, or null on the web build, in tests and in a native build
- * that lacks it. Expo modules are looked up first, then classic React Native modules.
+ * that lacks it. Expo modules are looked up first, then turbo modules, then classic React Native modules.
  */
 export function findNativeModule<T extends object>(name: string): T | null {
   const expoModule = requireOptionalNativeModule<T>(name);
   if (expoModule) return expoModule;
-  const classic = (NativeModules as Record<string, unknown> | undefined)?.[name];
+  const turbo = lookUp(() => TurboModuleRegistry.get(name));
+  if (turbo) return turbo as T;
+  const classic = lookUp(() => (NativeModules as Record<string, unknown> | undefined)?.[name]);
   return classic && typeof classic === 'object' ? (classic as T) : null;
+}
+
+function lookUp(find: () => unknown): unknown {
+  try {
+    return find() ?? null;
+  } catch {
+    return null;
+  }
 }

@@ -1,7 +1,8 @@
 import { File, Paths } from 'expo-file-system';
 import * as Notifications from 'expo-notifications';
 
-import { findNativeModule, nativeModules } from './nativeModules';
+import { NotAvailable, NotConfigured, vendorPackage } from './nativeLookup';
+import { findNativeModule, nativeModules, vendorPackages } from './nativeModules';
 
 /** A push message as the app reads it: the optional notification part and the data map. */
 export interface PushMessage {
@@ -73,46 +74,123 @@ type BigPictureNative = {
   show(n: { id: string; channelId: string; title?: string; body?: string; picturePath: string; payload: string; color?: string }): Promise<void>;
 };
 
-function messageOf(remote: Notifications.FirebaseRemoteMessage | undefined): PushMessage | undefined {
+export type FirebaseAppPackage = typeof import('@react-native-firebase/app');
+export type MessagingPackage = typeof import('@react-native-firebase/messaging');
+type RemoteMessage = Parameters<Parameters<MessagingPackage['onMessage']>[1]>[0];
+
+/** A remote message as the app reads it: the data map's values as text. */
+export function messageOf(remote: RemoteMessage | null | undefined): PushMessage | undefined {
   if (!remote) return undefined;
+  const data: Record<string, string> = {};
+  for (const [k, v] of Object.entries(remote.data ?? {})) data[k] = typeof v === 'string' ? v : JSON.stringify(v);
   const n = remote.notification;
+  return { data, notification: n ? { title: n.title ?? undefined, body: n.body ?? undefined } : undefined };
+}
+
+const FIREBASE_OPTION_KEYS = ['apiKey', 'appId', 'messagingSenderId', 'projectId', 'storageBucket'] as const;
+
+export interface Firebase {
+  app: FirebaseAppPackage;
+  messaging: MessagingPackage;
+}
+
+/**
+ * Remote messages and the token through Firebase messaging; `load` gives its packages, or null
+ * when the build lacks their native side. The default Firebase application comes from the build's
+ * google-services.json; without one it is made from the options of the build, and without those
+ * push stays off: the first use reports it, later ones do nothing.
+ */
+export function createRemoteMessaging(load: () => Firebase | null) {
+  let told = false;
+  let ready: Promise<Firebase | null> | null = null;
+  const withApp = async (options?: FirebaseOptions): Promise<Firebase | null> => {
+    const fb = load();
+    if (!fb) throw new NotAvailable(vendorPackages.firebaseMessaging.nativeName);
+    if (fb.app.getApps().length > 0) return fb;
+    if (options && FIREBASE_OPTION_KEYS.every((k) => options[k] !== '')) {
+      await fb.app.initializeApp({ ...options });
+      return fb;
+    }
+    if (told) return null;
+    told = true;
+    throw new NotConfigured('Firebase project');
+  };
+  /** The messaging client once the default application exists; null while push is off. */
+  const messaging = (options?: FirebaseOptions) => {
+    if (!ready) {
+      ready = withApp(options);
+      // only a made application is kept: a failed or idle start may be tried again with options
+      ready.then(
+        (fb) => {
+          if (!fb) ready = null;
+        },
+        () => {
+          ready = null;
+        },
+      );
+    }
+    return ready.then((fb) => (fb ? fb.messaging.getMessaging() : null));
+  };
   return {
-    data: { ...(remote.data ?? {}) },
-    notification: n ? { title: n.title ?? undefined, body: n.body ?? undefined } : undefined,
+    async initialize(options: FirebaseOptions) {
+      await messaging(options);
+    },
+    async getToken() {
+      try {
+        const m = await messaging();
+        if (!m) return undefined;
+        const token = await load()!.messaging.getToken(m);
+        return typeof token === 'string' && token !== '' ? token : undefined;
+      } catch {
+        return undefined;
+      }
+    },
+    async getInitialMessage() {
+      const m = await messaging();
+      return m ? messageOf(await load()!.messaging.getInitialNotification(m)) : undefined;
+    },
+    onMessage(listener: (message: PushMessage) => void): () => void {
+      let stop: (() => void) | null = null;
+      let stopped = false;
+      void messaging()
+        .then((m) => {
+          if (!m || stopped) return;
+          stop = load()!.messaging.onMessage(m, (remote) => {
+            const message = messageOf(remote);
+            if (message) listener(message);
+          });
+        })
+        .catch(() => {});
+      return () => {
+        stopped = true;
+        stop?.();
+      };
+    },
   };
 }
 
-function remoteOf(notification: Notifications.Notification): Notifications.FirebaseRemoteMessage | undefined {
-  const trigger = notification.request.trigger as { type?: string; remoteMessage?: Notifications.FirebaseRemoteMessage } | null;
-  return trigger && trigger.type === 'push' ? trigger.remoteMessage : undefined;
-}
+const loadFirebase = vendorPackage(vendorPackages.firebaseMessaging.nativeName, () => ({
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  app: require('@react-native-firebase/app') as FirebaseAppPackage,
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  messaging: require('@react-native-firebase/messaging') as MessagingPackage,
+}));
+
+const remote = createRemoteMessaging(loadFirebase);
 
 export const push: Push = {
-  // FCM comes with expo-notifications; the Firebase project is configured at build time
-  async initialize() {},
+  initialize: (options) => remote.initialize(options),
   async requestPermission() {
     const { granted } = await Notifications.requestPermissionsAsync();
     return granted;
   },
-  async getToken() {
-    try {
-      const token = await Notifications.getDevicePushTokenAsync();
-      return typeof token.data === 'string' && token.data !== '' ? token.data : undefined;
-    } catch {
-      return undefined;
-    }
-  },
-  async getInitialMessage() {
-    const response = await Notifications.getLastNotificationResponseAsync();
-    return response ? messageOf(remoteOf(response.notification)) : undefined;
-  },
+  getToken: () => remote.getToken(),
+  getInitialMessage: () => remote.getInitialMessage(),
   setForegroundPresentation() {
+    // remote messages reach the app through Firebase messaging, never through this handler: what
+    // it sees are the notifications the app posts itself, shown also in the foreground
     Notifications.setNotificationHandler({
-      // the app posts its own copy of a remote message, so the system's is not shown twice
-      handleNotification: async (n) => {
-        const own = !remoteOf(n);
-        return { shouldShowBanner: own, shouldShowList: own, shouldPlaySound: own, shouldSetBadge: false };
-      },
+      handleNotification: async () => ({ shouldShowBanner: true, shouldShowList: true, shouldPlaySound: true, shouldSetBadge: false }),
     });
   },
   async createChannel(c) {
@@ -127,13 +205,7 @@ export const push: Push = {
       audioAttributes: { usage: Notifications.AndroidAudioUsage.NOTIFICATION },
     });
   },
-  onMessage(listener) {
-    const sub = Notifications.addNotificationReceivedListener((n) => {
-      const message = messageOf(remoteOf(n));
-      if (message) listener(message);
-    });
-    return () => sub.remove();
-  },
+  onMessage: (listener) => remote.onMessage(listener),
   onTap(listener) {
     const sub = Notifications.addNotificationResponseReceivedListener((r) => {
       const payload = r.notification.request.content.data?.payload;

@@ -1,5 +1,5 @@
-import { listenNative, NotAvailable } from './nativeLookup';
-import { findNativeModule, nativeModules } from './nativeModules';
+import { NotAvailable } from './nativeLookup';
+import { loadOtpVerify, RETRIEVER_TIMEOUT, type OtpVerifyPackage } from './smsRetriever';
 
 export interface SmsSource {
   /**
@@ -9,32 +9,51 @@ export interface SmsSource {
   listen(onText: (text: string) => void, onError?: (error: unknown) => void): () => void;
 }
 
-// The event channel of the host application (see nativeModules.ts for what its
-// native side forwards).
-export const SMS_CHANNEL = nativeModules.smsStream.name;
-const SMS_EVENT = nativeModules.smsStream.event;
+/** The name the app gives its SMS event source. */
+export const SMS_CHANNEL = 'com.brellium/smsStream';
 
-/** The message text, whether the native side sends it bare or as { body } / { text }. */
-export function smsTextOf(event: unknown): string | undefined {
-  if (typeof event === 'string') return event;
-  if (event && typeof event === 'object') {
-    const e = event as { body?: unknown; text?: unknown };
-    if (typeof e.body === 'string') return e.body;
-    if (typeof e.text === 'string') return e.text;
-  }
-  return undefined;
+type Listener = { onText: (text: string) => void; onError?: (error: unknown) => void };
+
+/**
+ * The SMS Retriever behind the package: started while at least one listener is subscribed and
+ * started again after each message or five-minute timeout, since each start waits for one.
+ * Only messages that end with the app hash arrive, and no SMS permission is needed.
+ */
+export function createSms(load: () => OtpVerifyPackage | null): SmsSource {
+  const listeners = new Set<Listener>();
+  let subscription: { remove(): void } | null = null;
+
+  const start = (pkg: OtpVerifyPackage) => {
+    pkg.getOtp().catch((e: unknown) => {
+      for (const l of [...listeners]) l.onError?.(e);
+    });
+  };
+
+  return {
+    listen(onText, onError) {
+      const pkg = load();
+      if (!pkg) {
+        onError?.(new NotAvailable(SMS_CHANNEL));
+        return () => {};
+      }
+      const entry: Listener = { onText, onError };
+      listeners.add(entry);
+      if (!subscription) {
+        subscription = pkg.addListener((message) => {
+          if (typeof message === 'string' && message !== RETRIEVER_TIMEOUT) {
+            for (const l of [...listeners]) l.onText(message);
+          }
+          if (listeners.size > 0) start(pkg);
+        });
+        start(pkg);
+      }
+      return () => {
+        if (!listeners.delete(entry) || listeners.size > 0 || !subscription) return;
+        subscription.remove();
+        subscription = null;
+      };
+    },
+  };
 }
 
-export const sms: SmsSource = {
-  listen(onText, onError) {
-    const native = findNativeModule<object>(SMS_CHANNEL);
-    if (!native) {
-      onError?.(new NotAvailable(SMS_CHANNEL));
-      return () => {};
-    }
-    return listenNative(native, SMS_EVENT, (event) => {
-      const text = smsTextOf(event);
-      if (text !== undefined) onText(text);
-    });
-  },
-};
+export const sms: SmsSource = createSms(loadOtpVerify);

@@ -3,6 +3,7 @@
 // Run: npm run test:android
 
 const assert = require('node:assert/strict');
+const { spawnSync } = require('node:child_process');
 const crypto = require('node:crypto');
 const fs = require('node:fs');
 const os = require('node:os');
@@ -34,6 +35,7 @@ const INSTALL_PERMISSIONS = [
   'android.permission.ACCESS_WIFI_STATE',
   'android.permission.VIBRATE',
   'android.permission.RECEIVE_BOOT_COMPLETED',
+  'android.permission.WAKE_LOCK',
   'com.google.android.gms.permission.AD_ID',
 ];
 const BLOCKED_PERMISSIONS = [
@@ -42,6 +44,27 @@ const BLOCKED_PERMISSIONS = [
   'android.permission.RECORD_AUDIO',
   'android.permission.ACCESS_BACKGROUND_LOCATION',
 ];
+
+/** The vendors' React Native packages and the Android package class each one registers. */
+const VENDOR_PACKAGES = {
+  'react-native-moengage': 'com.moengage.react.MoEReactPackage',
+  'react-native-appsflyer': 'com.appsflyer.reactnative.RNAppsFlyerPackage',
+  '@react-native-firebase/app': 'io.invertase.firebase.app.ReactNativeFirebaseAppPackage',
+  '@react-native-firebase/messaging': 'io.invertase.firebase.messaging.ReactNativeFirebaseMessagingPackage',
+  'react-native-play-install-referrer': 'com.uerceg.play_install_referrer.PlayInstallReferrerPackage',
+  'react-native-otp-verify': 'com.faizal.OtpVerify.OtpVerifyPackage',
+  '@sparkfabrik/react-native-idfa-aaid': 'com.sparkfabrik.rnidfaaaid.ReactNativeIdfaAaidPackage',
+  'paytm_allinone_react-native': 'com.arnpaytmallinone.AllInOneSDKManagerPackage',
+};
+const PAYTM_MAVEN_URL = 'https://artifactory.paytm.in/libs-release-local';
+const MESSAGING_EVENT = 'com.google.firebase.MESSAGING_EVENT';
+/** The one service that receives Firebase messages: the marketing SDK's. */
+const MESSAGING_SERVICE = 'com.moengage.firebase.MoEFireBaseMessagingService';
+const REMOVED_MESSAGING_SERVICES = [
+  'io.invertase.firebase.messaging.ReactNativeFirebaseMessagingService',
+  'expo.modules.notifications.service.ExpoFirebaseMessagingService',
+];
+const WORKSPACE_ID = 'ABCDEFGHIJKLMNOPQRSTUV01';
 
 const STORAGE_DOMAINS = ['root', 'file', 'database', 'sharedpref', 'external', 'device_root', 'device_file', 'device_database', 'device_sharedpref'];
 const DENSITIES = ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi'];
@@ -55,6 +78,42 @@ function scratchProject() {
   }
   fs.symlinkSync(path.join(ROOT, 'node_modules'), path.join(dir, 'node_modules'), 'dir');
   return dir;
+}
+
+/** A stand-in for the Firebase project file, outside the scratch project like a real one. */
+function googleServicesFile() {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'brellium-firebase-'));
+  const file = path.join(dir, 'google-services.json');
+  const client = { client_info: { mobilesdk_app_id: '1:1:android:1', android_client_info: { package_name: 'com.brellium' } } };
+  fs.writeFileSync(file, JSON.stringify({ project_info: { project_number: '1', project_id: 'brellium-test' }, client: [client] }));
+  return { dir, file };
+}
+
+/** Every installed package's own Android manifest, by package name. */
+async function libraryManifests() {
+  const modules = path.join(ROOT, 'node_modules');
+  const packages = fs
+    .readdirSync(modules)
+    .flatMap((name) => (name.startsWith('@') ? fs.readdirSync(path.join(modules, name)).map((n) => `${name}/${n}`) : [name]));
+  const found = [];
+  for (const name of packages) {
+    const file = path.join(modules, name, 'android', 'src', 'main', 'AndroidManifest.xml');
+    if (!fs.existsSync(file)) continue;
+    // relative class names count from the manifest's package, or else from the library's namespace
+    const gradle = path.join(modules, name, 'android', 'build.gradle');
+    const namespace = fs.existsSync(gradle) ? /namespace\s*=?\s*["']([\w.]+)["']/.exec(fs.readFileSync(gradle, 'utf8'))?.[1] : undefined;
+    found.push({ name, manifest: await readXml(file), namespace });
+  }
+  return found;
+}
+
+/** The fully qualified names of a manifest's services that take Firebase messages. */
+function messagingServices({ manifest, namespace: fallback }) {
+  const namespace = manifest.manifest.$?.package ?? fallback ?? '';
+  return (manifest.manifest.application?.[0]?.service ?? [])
+    .filter((s) => (s['intent-filter'] ?? []).some((f) => (f.action ?? []).some((a) => a.$['android:name'] === MESSAGING_EVENT)))
+    .map((s) => s.$['android:name'])
+    .map((name) => (name.startsWith('.') ? namespace + name : name));
 }
 
 function generate(env) {
@@ -93,11 +152,20 @@ async function strings(app) {
 const scratchDirs = [];
 after(() => scratchDirs.forEach((dir) => fs.rmSync(dir, { recursive: true, force: true })));
 
-describe('release settings: https API host and a certificate pin', () => {
+describe('release settings: https API host, a certificate pin and the vendor keys', () => {
   let build;
   let manifest;
+  let firebase;
   before(async () => {
-    build = generate({ EXPO_PUBLIC_API_HOST: `https://${API_HOST}`, EXPO_PUBLIC_CERT_PIN: PIN });
+    firebase = googleServicesFile();
+    scratchDirs.push(firebase.dir);
+    build = generate({
+      EXPO_PUBLIC_API_HOST: `https://${API_HOST}`,
+      EXPO_PUBLIC_CERT_PIN: PIN,
+      GOOGLE_SERVICES_JSON: firebase.file,
+      EXPO_PUBLIC_MOENGAGE_WORKSPACE_ID: WORKSPACE_ID,
+      MOENGAGE_DATA_CENTER: '3',
+    });
     scratchDirs.push(build.dir);
     assert.equal(build.status, 0, build.output);
     manifest = await readXml(path.join(build.app, 'src', 'main', 'AndroidManifest.xml'));
@@ -130,15 +198,9 @@ describe('release settings: https API host and a certificate pin', () => {
 
   it('lets no installed module bring a permission that is neither expected nor stripped', async () => {
     const allowed = new Set([...RUNTIME_PERMISSIONS, ...INSTALL_PERMISSIONS, ...BLOCKED_PERMISSIONS]);
-    const modules = path.join(ROOT, 'node_modules');
-    const packages = fs
-      .readdirSync(modules)
-      .flatMap((name) => (name.startsWith('@') ? fs.readdirSync(path.join(modules, name)).map((n) => `${name}/${n}`) : [name]));
     const strays = [];
-    for (const name of packages) {
-      const file = path.join(modules, name, 'android', 'src', 'main', 'AndroidManifest.xml');
-      if (!fs.existsSync(file)) continue;
-      for (const permission of permissions(await readXml(file)).requested) {
+    for (const { name, manifest: library } of await libraryManifests()) {
+      for (const permission of permissions(library).requested) {
         if (!allowed.has(permission)) strays.push(`${name}: ${permission}`);
       }
     }
@@ -162,6 +224,11 @@ describe('release settings: https API host and a certificate pin', () => {
     };
     await rules('android:dataExtractionRules', 'data-extraction-rules', ['cloud-backup', 'device-transfer']);
     await rules('android:fullBackupContent', 'full-backup-content', ['']);
+    // the libraries' own rules (the attribution SDK's) give way to these, which exclude everything
+    assert.deepEqual(
+      application.$['tools:replace'].split(',').sort(),
+      ['android:allowBackup', 'android:dataExtractionRules', 'android:fullBackupContent'],
+    );
   });
 
   it('ships the notification icons the push service names, "@mipmap/ic_launcher" and "@drawable/notification_icon"', () => {
@@ -189,6 +256,83 @@ describe('release settings: https API host and a certificate pin', () => {
       (m) => m.$['android:name'] === 'com.google.firebase.messaging.default_notification_channel_id',
     );
     assert.equal(meta.$['android:value'], 'high_importance_channel');
+    // the messaging library declares the same entry, empty: the app's value must win the merge
+    assert.equal(meta.$['tools:replace'], 'android:value');
+  });
+
+  it("links each vendor's React Native package into the Android build", () => {
+    const settings = read(path.join(build.dir, 'android', 'settings.gradle'));
+    assert.match(settings, /autolinkLibrariesFromCommand\(expoAutolinking\.rnConfigCommand\)/);
+    // the command that settings.gradle runs to find what to link
+    const cli = require.resolve('expo-modules-autolinking/bin/expo-modules-autolinking.js', { paths: [ROOT] });
+    const run = spawnSync(process.execPath, [cli, 'react-native-config', '--platform', 'android', '--json'], {
+      cwd: path.join(build.dir, 'android'),
+      encoding: 'utf8',
+    });
+    assert.equal(run.status, 0, run.stderr);
+    const linked = JSON.parse(run.stdout).dependencies;
+    for (const [name, className] of Object.entries(VENDOR_PACKAGES)) {
+      const android = linked[name]?.platforms?.android;
+      assert.ok(android, `${name} is linked`);
+      assert.equal(android.packageImportPath, `import ${className};`, name);
+      const pkgDir = path.dirname(require.resolve(`${name}/package.json`, { paths: [ROOT] }));
+      assert.equal(fs.realpathSync(android.sourceDir), fs.realpathSync(path.join(pkgDir, 'android')), name);
+      const dependency = JSON.parse(read(path.join(ROOT, 'package.json'))).dependencies[name];
+      assert.match(dependency ?? '', /^\d+\.\d+\.\d+$/, `${name} is a dependency at one exact version`);
+    }
+  });
+
+  it("declares the payment SDK's Maven repository for every project, after Google's and Maven Central", () => {
+    const gradle = read(path.join(build.dir, 'android', 'build.gradle'));
+    const repositories = /allprojects\s*\{\s*repositories\s*\{[ \t]*\n([\s\S]*?)^[ \t]*\}[ \t]*$/m.exec(gradle);
+    assert.ok(repositories, 'allprojects.repositories');
+    const entries = repositories[1].trim().split('\n').map((l) => l.trim());
+    assert.equal(entries.at(-1), `maven { url '${PAYTM_MAVEN_URL}' }`);
+    assert.ok(entries.indexOf('google()') < entries.length - 1 && entries.indexOf('mavenCentral()') < entries.length - 1);
+    assert.equal(gradle.split(PAYTM_MAVEN_URL).length, 2, 'declared once');
+    // what the repository is there for
+    const library = read(path.join(path.dirname(require.resolve('paytm_allinone_react-native/package.json', { paths: [ROOT] })), 'android', 'build.gradle'));
+    assert.match(library, /implementation 'com\.paytm\.appinvokesdk:appinvokesdk:/);
+  });
+
+  it('starts the marketing SDK in MainApplication from the workspace id and data centre of the build', async () => {
+    const values = (await readXml(path.join(build.app, 'src', 'main', 'res', 'values', 'moengage.xml'))).resources;
+    const item = (kind, name) => values[kind].find((e) => e.$.name === name)._;
+    assert.equal(item('string', 'com_moengage_core_workspace_id'), WORKSPACE_ID);
+    assert.equal(item('bool', 'com_moengage_core_file_based_initialisation_enabled'), 'true');
+    assert.equal(item('integer', 'com_moengage_core_data_center'), '3');
+    assert.equal(item('drawable', 'com_moengage_push_notification_small_icon'), '@drawable/notification_icon');
+    const main = read(path.join(build.app, 'src', 'main', 'java', 'com', 'brellium', 'MainApplication.kt'));
+    assert.match(main, /^import com\.moengage\.react\.MoEInitializer$/m);
+    assert.match(
+      main,
+      /super\.onCreate\(\)[\s\S]*if \(getString\(R\.string\.com_moengage_core_workspace_id\)\.isNotEmpty\(\)\) \{\s*MoEInitializer\.initializeDefaultInstance\(this\)/,
+    );
+    assert.equal(main.split('MoEInitializer.initializeDefaultInstance').length, 2);
+  });
+
+  it('hands every Firebase message to one service, the marketing SDK\'s, and to JavaScript through the receiver', async () => {
+    const application = manifest.manifest.application[0];
+    const removed = (application.service ?? []).filter((e) => e.$['tools:node'] === 'remove').map((e) => e.$['android:name']);
+    assert.deepEqual([...removed].sort(), [...REMOVED_MESSAGING_SERVICES].sort());
+    const declared = new Map();
+    for (const library of await libraryManifests()) {
+      for (const service of messagingServices(library)) declared.set(service, library.name);
+    }
+    // each removed service is one that a library really declares, and what is left is one service
+    for (const service of REMOVED_MESSAGING_SERVICES) assert.ok(declared.has(service), `${service} is declared by a library`);
+    assert.deepEqual([...declared.keys()].filter((s) => !removed.includes(s)), [MESSAGING_SERVICE]);
+    const rnfb = await readXml(path.join(path.dirname(require.resolve('@react-native-firebase/messaging/package.json', { paths: [ROOT] })), 'android', 'src', 'main', 'AndroidManifest.xml'));
+    const receivers = rnfb.manifest.application[0].receiver.filter((r) =>
+      r['intent-filter'].some((f) => f.action.some((a) => a.$['android:name'] === 'com.google.android.c2dm.intent.RECEIVE')),
+    );
+    assert.equal(receivers.length, 1, 'the package hands messages to JavaScript from its receiver');
+  });
+
+  it("builds with the Firebase project file the build names", () => {
+    assert.deepEqual(fs.readFileSync(path.join(build.app, 'google-services.json')), fs.readFileSync(firebase.file));
+    assert.match(read(path.join(build.dir, 'android', 'build.gradle')), /classpath 'com\.google\.gms:google-services:[\d.]+'/);
+    assert.match(read(path.join(build.app, 'build.gradle')), /^apply plugin: 'com\.google\.gms\.google-services'$/m);
   });
 
   it('starts with both system bars hidden, transparent, with dark icons', () => {
@@ -261,10 +405,30 @@ describe('default settings: the local stand-in over http, no pin', () => {
     assert.match(build.output, /is not https: release builds refuse cleartext/);
   });
 
+  it('builds without vendor keys: the marketing SDK stays off, push has no project file, and both are said', async () => {
+    assert.match(build.output, /GOOGLE_SERVICES_JSON is not set/);
+    assert.match(build.output, /EXPO_PUBLIC_MOENGAGE_WORKSPACE_ID is not set/);
+    assert.equal(fs.existsSync(path.join(build.app, 'google-services.json')), false);
+    // without the file the Google services plugin would stop the Gradle build
+    assert.doesNotMatch(read(path.join(build.app, 'build.gradle')), /com\.google\.gms\.google-services/);
+    const values = (await readXml(path.join(build.app, 'src', 'main', 'res', 'values', 'moengage.xml'))).resources;
+    assert.equal(values.string.find((e) => e.$.name === 'com_moengage_core_workspace_id')._ ?? '', '');
+    assert.equal(values.integer[0]._, '1');
+  });
+
   it('leaves the pin empty, so the client is React Native\'s own', async () => {
     const values = await strings(build.app);
     assert.equal(values.api_cert_pin, '');
     assert.equal(values.api_host_name, '');
+  });
+});
+
+describe('a Firebase project file that is not there', () => {
+  it('stops the prebuild with a message that names the setting', () => {
+    const build = generate({ GOOGLE_SERVICES_JSON: path.join(os.tmpdir(), 'no-such-dir', 'google-services.json') });
+    scratchDirs.push(build.dir);
+    assert.notEqual(build.status, 0);
+    assert.match(build.output, /GOOGLE_SERVICES_JSON names .*google-services\.json, which is not a file/);
   });
 });
 
