@@ -34,12 +34,12 @@ async function open(stored: Record<string, string> = {}) {
 test('the stored values show a second after opening; the event goes out at once, its time with a hyphen', async () => {
   await open();
   expect(screen.getByTestId('sanction-amount')).toHaveTextContent('.00', { exact: true });
-  expect(screen.getByTestId('sanction-application-number')).toHaveTextContent('', { exact: true });
+  expect(screen.getByTestId('sanction-application')).toHaveTextContent('Application Number', { exact: true });
   const events = f.vendors.moengage.calls.filter((c) => c.method === 'trackEvent' && c.args[0] === 'Application Complete');
   expect(events.map((c) => c.args[1])).toEqual([{ leadstatus: 'Sanctioned', 'Application Date': '2024-01-10 14-03' }]);
   await settle(1100);
   expect(screen.getByTestId('sanction-amount')).toHaveTextContent('20000.00');
-  expect(screen.getByTestId('sanction-application-number')).toHaveTextContent('APP2101');
+  expect(screen.getByTestId('sanction-application')).toHaveTextContent('Application NumberAPP2101');
 });
 
 test.each([
