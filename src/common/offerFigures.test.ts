@@ -13,48 +13,9 @@ import {
   tenureMoved,
   type OfferFigures,
 } from './offerFigures';
+import { E1_BODY, emiData, OPENED, paydayData } from '../../test/offer';
 
-// Dates are local (the run's zone is Asia/Kolkata); the screen opened on 10 Jan 2024 at 14:00.
-const OPENED = new Date(2024, 0, 10, 14, 0);
-
-/** The "data" of a "loan-sanction-details" answer: L 10000, roi 2.5, n 6, p 2, d 0, c 1, g 18, R 05-02-2024. */
-const emiData = (over: Record<string, unknown> = {}) => ({
-  loan_recommended: '10000',
-  final_sanction_amount: '20000',
-  tenure: '6',
-  processing_fee_percent: '2.0',
-  pf_discount_amt: 0,
-  total_admin_fee: '180',
-  conversion_fee_percent: '1',
-  conversion_fee: '90',
-  get: 18,
-  adminFeeWithGST: '50',
-  admin_fee: '320',
-  pemi_amount: '200',
-  net_disbursal_amount: '9480',
-  roi: '2.5',
-  previous_roi: '2.5',
-  repayment_date: '05-02-2024',
-  repaymentdue_date: '05-03-2024',
-  ...over,
-});
-
-/** PAYDAY: L 10000, roi 1, p 10, d 0, c 0, g 18. */
-const paydayData = (over: Record<string, unknown> = {}) => ({
-  loan_recommended: '10000',
-  final_sanction_amount: '15000',
-  processing_fee_percent: '10',
-  pf_discount_amt: '0',
-  total_admin_fee: '1000',
-  conversion_fee_percent: '0',
-  get: 18,
-  admin_fee: '1180',
-  net_disbursal_amount: '8820',
-  roi: '1',
-  previous_roi: '1',
-  repayment_date: '05-02-2024',
-  ...over,
-});
+// Dates are local: the run's zone is Asia/Kolkata.
 
 const emi = (over?: Record<string, unknown>, opened = OPENED) => offerLoaded(initialFigures('EMI', opened), emiData(over));
 const payday = (over?: Record<string, unknown>) => offerLoaded(initialFigures('PAYDAY', OPENED), paydayData(over));
@@ -188,31 +149,7 @@ describe('EMI figures', () => {
 
   test('E1: the acceptance body, every value a text, keys in order', () => {
     const body = acceptBody(emi(), { leadId: 'L1', gps_adid: 'G1', appsflyerId: 'A1' }, '', '');
-    expect(JSON.stringify(body)).toBe(
-      JSON.stringify({
-        lead_id: 'L1',
-        loan_approdved: '10000.0',
-        tenure_approdved: '6',
-        proccessing_fee: '2.0',
-        conversion_fee: '100',
-        pemi: '214',
-        gst: '54',
-        total_fee_payable: '354',
-        net_disbursal_amount: '9432',
-        roi: '2.5',
-        admin_fee: '200.0',
-        repayment_amount: '1816',
-        repayment_date: '2024-02-05 00:00:00.000',
-        disbursal_date: '2024-01-10 14:00:00.000',
-        promoCode: '',
-        gps_adid: 'G1',
-        appsflyerId: 'A1',
-        source: 'ANDROID',
-        offerLoan: '',
-        pfgst: '36',
-        cfgst: '18',
-      }),
-    );
+    expect(JSON.stringify(body)).toBe(JSON.stringify(E1_BODY));
   });
 });
 

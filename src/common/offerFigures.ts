@@ -251,21 +251,9 @@ export function emiFees(f: OfferFigures): OfferFigures {
   let pf = near((L * f.processingFeeRate) / 100) - f.processingFeeDiscount;
   if (pf < 0) pf = 0;
   const cf = near((L * f.conversionFeeRate) / 100);
-  const pfGst = near((pf * f.gstRate) / 100);
-  const cfGst = near((cf * f.gstRate) / 100);
-  const total = cf + trunc(pf) + pfGst + cfGst;
   const pemi = near((L * f.interestRate * 12 * days) / 36500);
-  return {
-    ...f,
-    processingFeeAmount: plain(pf),
-    conversionFeeAmount: cf,
-    processingFeeGst: pfGst,
-    conversionFeeGst: cfGst,
-    gstAmount: pfGst + cfGst,
-    totalFeePayable: total,
-    preEmiInterest: pemi,
-    netDisbursal: ceil(L - total - pemi),
-  };
+  // the fee's paise are dropped here, where the other totals raise them
+  return withFees(f, pf, cf, pemi, (pfGst, cfGst) => cf + trunc(pf) + pfGst + cfGst);
 }
 
 /** A5: the fees after a promo code: the fee floored, the days counted from the opening moment plus one, the total raised. */
@@ -276,20 +264,27 @@ export function emiFeesDiscount(f: OfferFigures): OfferFigures {
   if (pf < 0) pf = 0;
   const cf = near((L * f.conversionFeeRate) / 100);
   const pemi = near((L * f.interestRate * 12 * days) / 36500);
+  return withFees(f, pf, cf, pemi, raisedTotal(pf, cf));
+}
+
+/** The total of three of the four computations: fees and GST, raised to the rupee. */
+const raisedTotal = (pf: number, cf: number) => (pfGst: number, cfGst: number) => ceil(pf + cf + (pfGst + cfGst));
+
+/** The GST on each fee, the total as the computation counts it, and the payout net of the total and the pre-EMI interest. */
+function withFees(f: OfferFigures, pf: number, cf: number, pemi: number, totalOf: (pfGst: number, cfGst: number) => number): OfferFigures {
   const pfGst = near((pf * f.gstRate) / 100);
   const cfGst = near((cf * f.gstRate) / 100);
-  const gst = pfGst + cfGst;
-  const total = ceil(pf + cf + gst);
+  const total = totalOf(pfGst, cfGst);
   return {
     ...f,
     processingFeeAmount: plain(pf),
     conversionFeeAmount: cf,
     processingFeeGst: pfGst,
     conversionFeeGst: cfGst,
-    gstAmount: gst,
+    gstAmount: pfGst + cfGst,
     totalFeePayable: total,
     preEmiInterest: pemi,
-    netDisbursal: ceil(L - total - pemi),
+    netDisbursal: ceil(f.approvedAmount - total - pemi),
   };
 }
 
@@ -322,7 +317,8 @@ export function paydayFees(f: OfferFigures): OfferFigures {
   pf = pf - f.processingFeeDiscount;
   if (pf <= 0) pf = 0;
   const cf = near((L * f.conversionFeeRate) / 100);
-  return paydayTotals(f, pf, cf);
+  // a PAYDAY offer has no pre-EMI interest
+  return withFees(f, pf, cf, 0, raisedTotal(pf, cf));
 }
 
 /**
@@ -337,24 +333,7 @@ export function paydayFeesDiscount(f: OfferFigures): OfferFigures {
   if (t < 30) pf = floor((pf * t) / 30);
   pf = pf - f.processingFeeDiscount;
   const cf = ceil((L * f.conversionFeeRate) / 100);
-  return paydayTotals(f, pf, cf);
-}
-
-function paydayTotals(f: OfferFigures, pf: number, cf: number): OfferFigures {
-  const pfGst = near((pf * f.gstRate) / 100);
-  const cfGst = near((cf * f.gstRate) / 100);
-  const gst = pfGst + cfGst;
-  const total = ceil(pf + cf + gst);
-  return {
-    ...f,
-    processingFeeAmount: plain(pf),
-    conversionFeeAmount: cf,
-    processingFeeGst: pfGst,
-    conversionFeeGst: cfGst,
-    gstAmount: gst,
-    totalFeePayable: total,
-    netDisbursal: ceil(f.approvedAmount - total),
-  };
+  return withFees(f, pf, cf, 0, raisedTotal(pf, cf));
 }
 
 // --- P. the promo code, and the screens' events ----------------------------------------

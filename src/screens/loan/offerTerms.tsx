@@ -1,5 +1,5 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { Keyboard, Pressable, StyleSheet, View } from 'react-native';
+import { Keyboard, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { requiredText, trackingIds } from '../../common/journey/journeySteps';
 import { callBackend, EXPIRED_TOKEN, guarded, MalformedReply, messageOf, objectField, refreshToken, type Reply } from '../../common/net/backend';
@@ -21,13 +21,16 @@ import {
 import { prefs } from '../../common/store/prefs';
 import { useTexts } from '../../common/texts/i18n';
 import { useAlive } from '../../common/ui/alive';
+import { useExitDialogOnBack } from '../../common/ui/back';
 import { Checkbox } from '../../common/ui/Checkbox';
 import { TextController } from '../../common/ui/controllers';
+import { HelpButton } from '../../common/ui/dialogs';
 import { useOnePress } from '../../common/ui/onePress';
-import { BlackButton } from '../../common/ui/pageElements';
+import { BackBar, BlackButton, Header } from '../../common/ui/pageElements';
 import { ANY, PinField } from '../../common/ui/PinField';
-import { replaceNamed } from '../../common/ui/router';
+import { replaceNamed, type Destination } from '../../common/ui/router';
 import { Text } from '../../common/ui/text';
+import { Utils } from '../../common/Utils';
 import { Slider } from '../../platform/slider';
 import { loanClock } from './loanClock';
 
@@ -311,7 +314,7 @@ export function PromoPanel({ field, line, onComplete }: { field: TextController;
 }
 
 /** The ticked box that cannot be unticked, the consent line, and "Accept Terms" (off until an offer has loaded). */
-export function AcceptBlock({ enabled, onAccept }: { enabled: boolean; onAccept: () => void }) {
+function AcceptBlock({ enabled, onAccept }: { enabled: boolean; onAccept: () => void }) {
   const t = useTexts();
   return (
     <>
@@ -321,6 +324,42 @@ export function AcceptBlock({ enabled, onAccept }: { enabled: boolean; onAccept:
       </View>
       <BlackButton label={t('stracceptterm')} onPress={onAccept} enabled={enabled} testID="accept-terms" style={styles.accept} />
     </>
+  );
+}
+
+/**
+ * The page both offer screens are: the back arrow (to `fallback`), the
+ * header, the screen's own parts, the consent and "Accept Terms", and the
+ * help button over it all. The system back asks whether to exit.
+ */
+export function OfferPage({
+  testID,
+  fallback,
+  loaded,
+  onAccept,
+  children,
+}: {
+  testID: string;
+  fallback: Destination;
+  loaded: boolean;
+  onAccept: () => void;
+  children: React.ReactNode;
+}) {
+  const t = useTexts();
+  const [u] = useState(() => new Utils());
+  useExitDialogOnBack(u);
+  return (
+    <View style={styles.page} testID={testID}>
+      <BackBar fallback={fallback} />
+      <ScrollView contentContainerStyle={styles.body}>
+        <Header title={t('strsanctionterm')} />
+        {children}
+        <AcceptBlock enabled={loaded} onAccept={onAccept} />
+      </ScrollView>
+      <View style={styles.help} pointerEvents="box-none">
+        <HelpButton />
+      </View>
+    </View>
   );
 }
 

@@ -5,6 +5,7 @@ import { Text } from 'react-native';
 import { inAct, settle } from '../../../test/app';
 import { bodyOf, installFakes, json, removeFakes, signedIn, type Fakes } from '../../../test/fakes';
 import { renderWith } from '../../../test/harness';
+import { E1_BODY, emiData, OPENED } from '../../../test/offer';
 import { systemClock } from '../../common/dates';
 import type { HttpRequest } from '../../platform/http';
 import { navigatorKey, pushNamed } from '../../common/ui/router';
@@ -14,7 +15,7 @@ import { SanctionTerms } from './sanction_terms';
 let f: Fakes;
 beforeEach(async () => {
   f = await installFakes();
-  loanClock.now = () => new Date(2024, 0, 10, 14, 0);
+  loanClock.now = () => OPENED;
 });
 afterEach(() => {
   loanClock.now = systemClock;
@@ -35,26 +36,7 @@ const accept = async () => {
 };
 const acceptOff = () => screen.getByTestId('accept-terms').props.accessibilityState.disabled;
 
-/** The base offer: L 10000, roi 2.5, n 6, p 2, d 0, c 1, g 18, R 05-02-2024. */
-const OFFER = {
-  loan_recommended: '10000',
-  final_sanction_amount: '20000',
-  tenure: '6',
-  processing_fee_percent: '2.0',
-  pf_discount_amt: 0,
-  total_admin_fee: '200',
-  conversion_fee_percent: '1',
-  conversion_fee: '100',
-  get: 18,
-  adminFeeWithGST: '54',
-  admin_fee: '354',
-  pemi_amount: '214',
-  net_disbursal_amount: '9432',
-  roi: '2.5',
-  previous_roi: '2.0',
-  repayment_date: '05-02-2024',
-  repaymentdue_date: '05-03-2024',
-};
+const OFFER = emiData();
 
 async function open(stored: Record<string, string | undefined> = {}, offer: (req: HttpRequest) => ReturnType<typeof json> = () => json(200, { status: 'S', message: 'Success', data: OFFER })) {
   f.answer('loan-sanction-details', offer);
@@ -158,31 +140,7 @@ describe('the acceptance', () => {
   test('the whole offer as computed here, every value a text, in the back end\'s order; a new borrower goes on to the references', async () => {
     await open();
     await accept();
-    expect(sent('loan-accept-offer-details').map((r) => r.body)).toEqual([
-      JSON.stringify({
-        lead_id: 'L1',
-        loan_approdved: '10000.0',
-        tenure_approdved: '6',
-        proccessing_fee: '2.0',
-        conversion_fee: '100',
-        pemi: '214',
-        gst: '54',
-        total_fee_payable: '354',
-        net_disbursal_amount: '9432',
-        roi: '2.5',
-        admin_fee: '200.0',
-        repayment_amount: '1816',
-        repayment_date: '2024-02-05 00:00:00.000',
-        disbursal_date: '2024-01-10 14:00:00.000',
-        promoCode: '',
-        gps_adid: 'G1',
-        appsflyerId: 'A1',
-        source: 'ANDROID',
-        offerLoan: '',
-        pfgst: '36',
-        cfgst: '18',
-      }),
-    ]);
+    expect(sent('loan-accept-offer-details').map((r) => r.body)).toEqual([JSON.stringify(E1_BODY)]);
     expect(stack()).toEqual([BENEATH, '/Reference']);
   });
 

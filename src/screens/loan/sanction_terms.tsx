@@ -1,19 +1,15 @@
-import React, { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import React from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { showMessage } from '../../common/net/backend';
 import { decimalText, groupedThousands, scheduleDate, shownReal, twoDigits, type OfferFigures } from '../../common/offerFigures';
 import { useTexts } from '../../common/texts/i18n';
-import { useExitDialogOnBack } from '../../common/ui/back';
-import { HelpButton } from '../../common/ui/dialogs';
 import { Marquee } from '../../common/ui/marquee';
-import { BackBar, Header } from '../../common/ui/pageElements';
 import { Text } from '../../common/ui/text';
-import { Utils } from '../../common/Utils';
 import {
-  AcceptBlock,
   AmountBlock,
   FeeRow,
+  OfferPage,
   PromoPanel,
   rateTickerText,
   shownAmount,
@@ -48,46 +44,36 @@ export function scheduleRowShown(k: number, n: number): boolean {
  */
 export function SanctionTerms() {
   const t = useTexts();
-  const [u] = useState(() => new Utils());
   const o = useOfferTerms(EMI);
   const f = o.figures;
-  useExitDialogOnBack(u);
 
   return (
-    <View style={offer.page} testID="sanction-terms">
-      <BackBar fallback="/sanction" />
-      <ScrollView contentContainerStyle={offer.body}>
-        <Header title={t('strsanctionterm')} />
-        <Text style={offer.title}>{t('strloanapproved')}</Text>
-        <View style={offer.amountBox}>
-          <Text style={offer.amountText} testID="approved-amount">
-            {shownAmount(f)}
-          </Text>
-        </View>
-        {f.recommendedAmount !== 5000 ? (
-          <AmountBlock figures={f} upperLabel={'₹ ' + groupedThousands(f.recommendedAmount)} onMove={o.moveAmount} />
-        ) : null}
-        <Text style={offer.section}>{t('strloantenure')}</Text>
-        <View style={styles.tenure}>
-          <TenureButton sign="−" onPress={() => o.moveTenure(-1)} testID="tenure-minus" />
-          <Text style={styles.tenureValue} testID="tenure">
-            {twoDigits(f.selectedTenure)}
-          </Text>
-          <TenureButton sign="+" onPress={() => o.moveTenure(1)} testID="tenure-plus" />
-        </View>
-        {f.maxTenure !== 3 ? <Text style={styles.hint}>{t('strloanrepaymenttenure')}</Text> : null}
-        <FeeRows f={f} t={t} />
-        <Schedule f={f} t={t} />
-        {o.offerSource === '' ? <PromoPanel field={o.promoField} line={o.promo} onComplete={(code) => void o.checkPromo(code)} /> : null}
-        <View style={styles.band}>
-          <Marquee text={rateTickerText(f, t)} height={24} velocity={80} pauseMs={0} accelerationMs={0} decelerationMs={0} style={styles.bandText} testID="rate-banner" />
-        </View>
-        <AcceptBlock enabled={o.loaded} onAccept={o.accept} />
-      </ScrollView>
-      <View style={offer.help} pointerEvents="box-none">
-        <HelpButton />
+    <OfferPage testID="sanction-terms" fallback="/sanction" loaded={o.loaded} onAccept={o.accept}>
+      <Text style={offer.title}>{t('strloanapproved')}</Text>
+      <View style={offer.amountBox}>
+        <Text style={offer.amountText} testID="approved-amount">
+          {shownAmount(f)}
+        </Text>
       </View>
-    </View>
+      {f.recommendedAmount !== 5000 ? (
+        <AmountBlock figures={f} upperLabel={'₹ ' + groupedThousands(f.recommendedAmount)} onMove={o.moveAmount} />
+      ) : null}
+      <Text style={offer.section}>{t('strloantenure')}</Text>
+      <View style={styles.tenure}>
+        <TenureButton sign="−" onPress={() => o.moveTenure(-1)} testID="tenure-minus" />
+        <Text style={styles.tenureValue} testID="tenure">
+          {twoDigits(f.selectedTenure)}
+        </Text>
+        <TenureButton sign="+" onPress={() => o.moveTenure(1)} testID="tenure-plus" />
+      </View>
+      {f.maxTenure !== 3 ? <Text style={styles.hint}>{t('strloanrepaymenttenure')}</Text> : null}
+      <FeeRows f={f} t={t} />
+      <Schedule f={f} t={t} />
+      {o.offerSource === '' ? <PromoPanel field={o.promoField} line={o.promo} onComplete={(code) => void o.checkPromo(code)} /> : null}
+      <View style={styles.band}>
+        <Marquee text={rateTickerText(f, t)} height={24} velocity={80} pauseMs={0} accelerationMs={0} decelerationMs={0} style={styles.bandText} testID="rate-banner" />
+      </View>
+    </OfferPage>
   );
 }
 

@@ -5,6 +5,7 @@ import { Text } from 'react-native';
 import { inAct, settle } from '../../../test/app';
 import { bodyOf, installFakes, json, removeFakes, signedIn, type Fakes } from '../../../test/fakes';
 import { renderWith } from '../../../test/harness';
+import { OPENED, paydayData } from '../../../test/offer';
 import { systemClock } from '../../common/dates';
 import { navigatorKey, pushNamed } from '../../common/ui/router';
 import { loanClock } from './loanClock';
@@ -14,7 +15,7 @@ import { offerDaysText, SanctionTermsPayDay } from './sanction_terms_payday';
 let f: Fakes;
 beforeEach(async () => {
   f = await installFakes();
-  loanClock.now = () => new Date(2024, 0, 10, 14, 0);
+  loanClock.now = () => OPENED;
 });
 afterEach(() => {
   loanClock.now = systemClock;
@@ -30,21 +31,7 @@ const accept = async () => {
   await settle(10);
 };
 
-/** L 10000, roi 1, p 10, d 0, c 0, g 18, R 05-02-2024: 26 days away. */
-const OFFER = {
-  loan_recommended: '10000',
-  final_sanction_amount: '15000',
-  processing_fee_percent: '10',
-  pf_discount_amt: '0',
-  total_admin_fee: '1000',
-  conversion_fee_percent: '0',
-  get: 18,
-  admin_fee: '1180',
-  net_disbursal_amount: '8820',
-  roi: '1',
-  previous_roi: '1',
-  repayment_date: '05-02-2024',
-};
+const OFFER = paydayData();
 
 async function open(data: Record<string, unknown> | null = OFFER, stored: Record<string, string> = {}) {
   if (data) f.answer('loan-sanction-details', () => json(200, { status: 'S', message: 'Success', data }));

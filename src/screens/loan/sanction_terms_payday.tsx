@@ -1,19 +1,15 @@
-import React, { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import React from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { showReplyMessage, showStandardToast } from '../../common/net/backend';
 import { decimalText, groupedThousands, scheduleDate, shownReal, twoDigits } from '../../common/offerFigures';
 import { useTexts } from '../../common/texts/i18n';
-import { useExitDialogOnBack } from '../../common/ui/back';
-import { HelpButton } from '../../common/ui/dialogs';
 import { Marquee } from '../../common/ui/marquee';
-import { BackBar, Header } from '../../common/ui/pageElements';
 import { Text } from '../../common/ui/text';
-import { Utils } from '../../common/Utils';
 import {
-  AcceptBlock,
   AmountBlock,
   FeeRow,
+  OfferPage,
   PromoPanel,
   RED,
   rateTickerText,
@@ -50,79 +46,69 @@ export function offerDaysText(mark: string): string {
  */
 export function SanctionTermsPayDay() {
   const t = useTexts();
-  const [u] = useState(() => new Utils());
   const o = useOfferTerms(PAYDAY);
   const f = o.figures;
-  useExitDialogOnBack(u);
   const days = offerDaysText(o.offerDaysMark);
 
   return (
-    <View style={offer.page} testID="sanction-terms-payday">
-      <BackBar fallback="/" />
-      <ScrollView contentContainerStyle={offer.body}>
-        <Header title={t('strsanctionterm')} />
-        <View style={styles.daysLine} testID="offer-days">
-          {days !== '' ? (
-            <Marquee text={days} height={24} velocity={16} startDelayMs={1000} onlyWhenWider pauseMs={0} accelerationMs={0} decelerationMs={0} style={styles.daysText} />
-          ) : null}
-        </View>
-        <Text style={offer.title}>{t('strloanapproved')}</Text>
-        <Pressable style={offer.amountBox} accessibilityRole="button" onPress={() => undefined}>
-          <Text style={offer.amountText} testID="approved-amount">
-            {shownAmount(f)}
-          </Text>
-        </Pressable>
-        {f.recommendedAmount !== 10000 ? <AmountBlock figures={f} upperLabel={groupedThousands(f.recommendedAmount)} onMove={o.moveAmount} /> : null}
-        <Text style={offer.section}>{t('strloantenureday')}</Text>
-        <Text style={styles.tenure} testID="tenure">
-          {twoDigits(f.selectedTenure)}
-        </Text>
-        <View style={styles.fees}>
-          <FeeRow label={t('strprocessingfee')} value={shownReal(f.processingFeeAmount)} dark testID="fee-processing" />
-          <FeeRow label={t('strconversionfee')} value={String(f.conversionFeeAmount)} dark={false} testID="fee-conversion" />
-          <FeeRow label={t('strgst')} value={String(f.gstAmount)} dark testID="fee-gst" />
-          <FeeRow label={t('strtotalfeepayable')} value={String(f.totalFeePayable)} dark={false} testID="fee-total" />
-          <FeeRow label={t('strnetdisbursalamt')} value={String(f.netDisbursal)} dark testID="fee-net" />
-        </View>
-        <View style={styles.card} testID="repayment-card">
-          <Text style={styles.cardTitle}>{t('strrepayment')}</Text>
-          <Text style={styles.interest} testID="daily-interest">
-            {t('strinterstrate') + ' ' + decimalText(f.interestRate) + '% ' + t('strperday')}
-          </Text>
-          <View style={styles.cardRow}>
-            <Text style={styles.cardHead}>{t('strdate')}</Text>
-            <Text style={styles.cardHead}>{t('stramount')}</Text>
-          </View>
-          <View style={styles.cardRow}>
-            <Text style={styles.cardValue} testID="repayment-date">
-              {scheduleDate(f.baseRepaymentDate)}
-            </Text>
-            <Text style={styles.cardValue} testID="repayment-amount">
-              {'₹ ' + f.instalmentAmount}
-            </Text>
-          </View>
-        </View>
-        {o.offerSource === '' ? <PromoPanel field={o.promoField} line={o.promo} onComplete={(code) => void o.checkPromo(code)} /> : null}
-        <View style={styles.ticker}>
-          <Marquee
-            text={rateTickerText(f, t)}
-            height={24}
-            velocity={100}
-            startDelayMs={2000}
-            passes={200}
-            pauseMs={0}
-            accelerationMs={0}
-            decelerationMs={0}
-            style={styles.tickerText}
-            testID="rate-ticker"
-          />
-        </View>
-        <AcceptBlock enabled={o.loaded} onAccept={o.accept} />
-      </ScrollView>
-      <View style={offer.help} pointerEvents="box-none">
-        <HelpButton />
+    <OfferPage testID="sanction-terms-payday" fallback="/" loaded={o.loaded} onAccept={o.accept}>
+      <View style={styles.daysLine} testID="offer-days">
+        {days !== '' ? (
+          <Marquee text={days} height={24} velocity={16} startDelayMs={1000} onlyWhenWider pauseMs={0} accelerationMs={0} decelerationMs={0} style={styles.daysText} />
+        ) : null}
       </View>
-    </View>
+      <Text style={offer.title}>{t('strloanapproved')}</Text>
+      <Pressable style={offer.amountBox} accessibilityRole="button" onPress={() => undefined}>
+        <Text style={offer.amountText} testID="approved-amount">
+          {shownAmount(f)}
+        </Text>
+      </Pressable>
+      {f.recommendedAmount !== 10000 ? <AmountBlock figures={f} upperLabel={groupedThousands(f.recommendedAmount)} onMove={o.moveAmount} /> : null}
+      <Text style={offer.section}>{t('strloantenureday')}</Text>
+      <Text style={styles.tenure} testID="tenure">
+        {twoDigits(f.selectedTenure)}
+      </Text>
+      <View style={styles.fees}>
+        <FeeRow label={t('strprocessingfee')} value={shownReal(f.processingFeeAmount)} dark testID="fee-processing" />
+        <FeeRow label={t('strconversionfee')} value={String(f.conversionFeeAmount)} dark={false} testID="fee-conversion" />
+        <FeeRow label={t('strgst')} value={String(f.gstAmount)} dark testID="fee-gst" />
+        <FeeRow label={t('strtotalfeepayable')} value={String(f.totalFeePayable)} dark={false} testID="fee-total" />
+        <FeeRow label={t('strnetdisbursalamt')} value={String(f.netDisbursal)} dark testID="fee-net" />
+      </View>
+      <View style={styles.card} testID="repayment-card">
+        <Text style={styles.cardTitle}>{t('strrepayment')}</Text>
+        <Text style={styles.interest} testID="daily-interest">
+          {t('strinterstrate') + ' ' + decimalText(f.interestRate) + '% ' + t('strperday')}
+        </Text>
+        <View style={styles.cardRow}>
+          <Text style={styles.cardHead}>{t('strdate')}</Text>
+          <Text style={styles.cardHead}>{t('stramount')}</Text>
+        </View>
+        <View style={styles.cardRow}>
+          <Text style={styles.cardValue} testID="repayment-date">
+            {scheduleDate(f.baseRepaymentDate)}
+          </Text>
+          <Text style={styles.cardValue} testID="repayment-amount">
+            {'₹ ' + f.instalmentAmount}
+          </Text>
+        </View>
+      </View>
+      {o.offerSource === '' ? <PromoPanel field={o.promoField} line={o.promo} onComplete={(code) => void o.checkPromo(code)} /> : null}
+      <View style={styles.ticker}>
+        <Marquee
+          text={rateTickerText(f, t)}
+          height={24}
+          velocity={100}
+          startDelayMs={2000}
+          passes={200}
+          pauseMs={0}
+          accelerationMs={0}
+          decelerationMs={0}
+          style={styles.tickerText}
+          testID="rate-ticker"
+        />
+      </View>
+    </OfferPage>
   );
 }
 

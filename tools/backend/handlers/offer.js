@@ -91,3 +91,5 @@ module.exports = ({ ok, fail }) => ({
 });
 
 module.exports.OFFER = OFFER;
+module.exports.emiOffer = emiOffer;
+module.exports.paydayOffer = paydayOffer;
