@@ -47,13 +47,15 @@ test('push taps open public screens, send journey screens to login before sign-i
 
 type Logged = { path: string; body: Record<string, string> };
 const requests = async () => (await (await fetch(apiUrl() + '/__control/requests')).json()) as Logged[];
+/** This page's mirrors: other suites' signed-in pages mirror their own leads' events meanwhile. */
+const mirrorsOfThisPage = (r: Logged) => r.path.endsWith('moengage/event-log') && (!r.body.leadId || r.body.leadId === 'L-E2E');
 
 test('start-up mirrors "initialize" to the event log only once a lead id is stored', async () => {
   const seen = (await requests()).length;
   const { page, context, errors } = await openApp(browser, '/splash');
   await page.waitForFunction(() => !!(window as unknown as { __brellium?: { moengage?: unknown } }).__brellium?.moengage);
   await page.waitForTimeout(500);
-  expect((await requests()).slice(seen).filter((r) => r.path.endsWith('moengage/event-log'))).toEqual([]);
+  expect((await requests()).slice(seen).filter(mirrorsOfThisPage)).toEqual([]);
 
   // the preference store keeps its values in the browser's local storage
   await page.evaluate(() => localStorage.setItem('brellium.leadIdKey', JSON.stringify('L-E2E')));
@@ -62,7 +64,7 @@ test('start-up mirrors "initialize" to the event log only once a lead id is stor
   let mirrored: Logged[] = [];
   // the start-up's "initialize", and the splash's launch event
   while (Date.now() < deadline && mirrored.length < 2) {
-    mirrored = (await requests()).slice(seen).filter((r) => r.path.endsWith('moengage/event-log'));
+    mirrored = (await requests()).slice(seen).filter(mirrorsOfThisPage);
     if (mirrored.length < 2) await page.waitForTimeout(100);
   }
   expect(mirrored.map((r) => r.body)).toEqual(

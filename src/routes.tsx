@@ -74,6 +74,11 @@ const SCREENS: Partial<Record<Name, LazyScreen>> = {
   WebViewData: lazyScreen('WebViewData', () => import('./screens/loan/WebViewData').then((m) => m.WebViewData)),
   '/promotion': lazyScreen('/promotion', () => import('./screens/entry/promotion').then((m) => m.Promotion)),
   ApplicationNew: lazyScreen('ApplicationNew', () => import('./screens/applicant/ApplicationNew').then((m) => m.ApplicationNew)),
+  '/sanction': lazyScreen('/sanction', () => import('./screens/loan/sanction').then((m) => m.Sanction)),
+  '/sanction_terms': lazyScreen('/sanction_terms', () => import('./screens/loan/sanction_terms').then((m) => m.SanctionTerms)),
+  '/sanction_terms_payday': lazyScreen('/sanction_terms_payday', () =>
+    import('./screens/loan/sanction_terms_payday').then((m) => m.SanctionTermsPayDay),
+  ),
 };
 
 const placeholder = lazyScreen('placeholder', () => import('./screens/Placeholder').then((m) => m.Placeholder));
@@ -98,6 +103,9 @@ export const NEXT_SCREENS: Partial<Record<Name, readonly Name[]>> = {
   '/repay': ['/payment', 'WebViewApp'],
   '/payment': ['/payment_success', '/paymentPending', '/paymentFaild', 'PaymentFailed', '/repay'],
   ApplicationNew: ['WebViewData'],
+  '/sanction': ['/sanction_terms', '/sanction_terms_payday', 'WebViewData'],
+  '/sanction_terms': ['/Reference', '/account_verify'],
+  '/sanction_terms_payday': ['/Reference', '/account_verify'],
 };
 
 export function screenFor(name: Name): Screen {

@@ -369,6 +369,41 @@ for (const [mobile, verify] of Object.entries(hubByMobile)) byMobile[mobile] = {
 byMobile[9000001511] = { otp: '1234', sendOtp, verify: person(6161, { leadStatus: 'CLOSED', preOfferFlag: 'APPROVED' }) };
 byMobile[9000001512] = { otp: '1234', sendOtp, verify: person(6167, { leadStatus: 'CLOSED', preOffFlag: 'REFER' }) };
 
+// --- the offer: sanctioned borrowers with an MPIN (the offers: handlers/offer.js, by lead id)
+Object.assign(byMobile, {
+  // an EMI sanction: "/sanction", then the EMI offer with its slider and promo code
+  9210000001: { otp: '1234', mpin: '2580', sendOtp, verify: person(2101, { leadStatus: 'SANCTION', applicationNo: 'APP2101', loanAmount: 20000 }) },
+  // a PAYDAY sanction
+  9210000002: {
+    otp: '1234',
+    mpin: '2580',
+    sendOtp,
+    verify: person(2102, { leadStatus: 'SANCTION', loanType: 'PAYDAY', applicationNo: 'APP2102', loanAmount: 12000 }),
+  },
+  // a repeat borrower: the acceptance leads to the account check
+  9210000003: {
+    otp: '1234',
+    mpin: '2580',
+    sendOtp,
+    verify: person(2103, { leadStatus: 'SANCTION', userType: 'REPEAT', applicationNo: 'APP2103', loanAmount: 20000 }),
+  },
+  // a Credeau lead the device data approved: no promo code, the bank-statement link shown
+  9210000004: {
+    otp: '1234',
+    mpin: '2580',
+    sendOtp,
+    verify: person(2104, {
+      leadStatus: 'LEAD-INCOME',
+      bre_source: 'CREDEAU',
+      credeau_decision: 'APPROVE',
+      response_crif: '0',
+      bre_loan_amount: 15000,
+      crif_s2_status: 'PASS',
+      pincode: '411001',
+    }),
+  },
+});
+
 /** "application-details" by lead id: the status each number's lead has. */
 const LEAD_STATUSES = Object.fromEntries(
   Object.values(byMobile)

@@ -15,17 +15,39 @@ export interface MarqueeProps {
   /** Speeding up at the start of a pass, slowing down at its end. */
   accelerationMs?: number;
   decelerationMs?: number;
+  /** Wait before the first pass. */
+  startDelayMs?: number;
+  /** A line that fits its box stands still. */
+  onlyWhenWider?: boolean;
+  /** How many passes; endless unless told. */
+  passes?: number;
   testID?: string;
 }
 
 /** One line of text that scrolls from right to left, pass after pass. */
-export function Marquee({ text, style, height, velocity, pauseMs = 1000, accelerationMs = 1000, decelerationMs = 500, testID }: MarqueeProps) {
+export function Marquee({
+  text,
+  style,
+  height,
+  velocity,
+  pauseMs = 1000,
+  accelerationMs = 1000,
+  decelerationMs = 500,
+  startDelayMs = 0,
+  onlyWhenWider = false,
+  passes = -1,
+  testID,
+}: MarqueeProps) {
   const [box, setBox] = useState(0);
   const [width, setWidth] = useState(0);
   const [x] = useState(() => new Animated.Value(0));
 
   useEffect(() => {
     if (box <= 0 || width <= 0) return;
+    if (onlyWhenWider && width <= box) {
+      x.setValue(0);
+      return;
+    }
     const distance = box + width;
     const cruise = Math.max(0, (distance / velocity) * 1000);
     const duration = cruise + (accelerationMs + decelerationMs) / 2;
@@ -38,10 +60,18 @@ export function Marquee({ text, style, height, velocity, pauseMs = 1000, acceler
         Animated.delay(pauseMs),
         Animated.timing(x, { toValue: box, duration: 0, useNativeDriver: false }),
       ]),
+      { iterations: passes },
     );
-    pass.start();
-    return () => pass.stop();
-  }, [box, width, velocity, pauseMs, accelerationMs, decelerationMs, x]);
+    if (startDelayMs <= 0) {
+      pass.start();
+      return () => pass.stop();
+    }
+    const timer = setTimeout(() => pass.start(), startDelayMs);
+    return () => {
+      clearTimeout(timer);
+      pass.stop();
+    };
+  }, [box, width, velocity, pauseMs, accelerationMs, decelerationMs, startDelayMs, onlyWhenWider, passes, x]);
 
   return (
     <View style={[styles.box, { height }]} onLayout={(e) => setBox(e.nativeEvent.layout.width)} testID={testID}>

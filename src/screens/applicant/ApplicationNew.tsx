@@ -12,6 +12,8 @@ import { overlay } from '../../common/ui/overlay';
 import { BlackButton, HeaderLarge, StatusButton, StatusText, TopBar } from '../../common/ui/pageElements';
 import { prefs } from '../../common/store/prefs';
 import { pushNamed, replaceNamed } from '../../common/ui/router';
+import { StageTrack } from '../../common/ui/stageTrack';
+import { ApplicationNumber, CreditReportCard } from '../../common/ui/applicationParts';
 import { Text } from '../../common/ui/text';
 import { useTexts, type TextKey } from '../../common/texts/i18n';
 import { Icon } from '../../common/ui/icons';
@@ -108,21 +110,14 @@ export function ApplicationNew({ route }: { route: { params?: { applicationNo?: 
       />
       <ScrollView contentContainerStyle={styles.content}>
         <HeaderLarge picture={require('../../../assets/images/thumbsup.gif')} />
-        {!disburseHold && <Tracker labels={[t('strapp'), t('strincomekyc'), t('strappreview'), t('stresigndisbursement')]} />}
+        {!disburseHold && (
+          // two steps done, the review under way, signing still to come
+          <StageTrack labels={[t('strapp'), t('strincomekyc'), t('strappreview'), t('stresigndisbursement')]} kinds={['done', 'done', 'current', 'todo']} />
+        )}
         <StatusButton text={disburseHold ? hub.leadStatus : 'In Process'} />
         <StatusText text={t(disburseHold ? 'strloanapplicationwaitingtodisburse' : 'strloanapplicationreceived')} />
-        {hub.credeau !== '0' && (
-          <View style={styles.numberBlock} testID="application-number">
-            <Text style={styles.numberLabel}>{t('strappno')}</Text>
-            <Pressable style={styles.numberButton} onPress={() => undefined} accessibilityRole="button">
-              <Text style={styles.numberText}>{applicationNo}</Text>
-            </Pressable>
-          </View>
-        )}
-        <Pressable style={styles.card} onPress={() => void u.getCreditReport()} accessibilityRole="button" testID="credit-report">
-          <Image source={require('../../../assets/images/crif.png')} style={styles.cardPicture} resizeMode="contain" />
-          <Text style={styles.cardText}>{t('strcreditreport')}</Text>
-        </Pressable>
+        {hub.credeau !== '0' && <ApplicationNumber number={applicationNo} testID="application-number" />}
+        <CreditReportCard onPress={() => void u.getCreditReport()} testID="credit-report" />
       </ScrollView>
       <BlackButton
         label={t(disburseHold ? 'strnotifymedisburse' : 'strnotifymeapproved')}
@@ -307,26 +302,6 @@ function hubMenu(s: HubState, u: Utils, t: T): MenuItem[] {
   return menuValues(s.incomeProfile).map((value) => ({ value, bold: isBold(value, s), ...items[value] }));
 }
 
-/** Two steps done, the review under way, signing still to come; it scrolls sideways on narrow screens. */
-function Tracker({ labels }: { labels: string[] }) {
-  const kinds = ['done', 'done', 'current', 'todo'] as const;
-  return (
-    <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.tracker} testID="tracker">
-      {labels.map((label, i) => (
-        <React.Fragment key={i}>
-          {i > 0 && <View style={styles.connector} />}
-          <View style={styles.step}>
-            <View style={[styles.dot, kinds[i] === 'done' ? styles.dotDone : styles.dotRing]}>
-              {kinds[i] === 'current' && <View style={styles.dotInner} />}
-            </View>
-            <Text style={styles.stepLabel}>{label}</Text>
-          </View>
-        </React.Fragment>
-      ))}
-    </ScrollView>
-  );
-}
-
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#fff' },
   logo: { width: 120, height: 32, marginLeft: 16, marginTop: 12 },
@@ -346,32 +321,6 @@ const styles = StyleSheet.create({
   },
   badgeText: { color: '#fff', fontSize: 10, fontWeight: 'bold' },
   content: { paddingBottom: 24 },
-  tracker: { paddingHorizontal: 12, paddingVertical: 16, alignItems: 'flex-start' },
-  step: { width: 84, alignItems: 'center' },
-  connector: { width: 24, height: 2, backgroundColor: '#000', marginTop: 11 },
-  dot: { width: 24, height: 24, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
-  dotDone: { backgroundColor: '#000' },
-  dotRing: { borderWidth: 2, borderColor: '#000' },
-  dotInner: { width: 10, height: 10, borderRadius: 5, backgroundColor: '#000' },
-  stepLabel: { fontSize: 12, textAlign: 'center', marginTop: 6, color: '#000' },
-  numberBlock: { alignItems: 'center', marginTop: 10 },
-  numberLabel: { fontSize: 14, color: '#000' },
-  numberButton: { backgroundColor: '#000', borderRadius: 10, paddingHorizontal: 24, paddingVertical: 10, marginTop: 6 },
-  numberText: { color: '#fff', fontSize: 16, fontWeight: 'bold' },
-  card: {
-    marginHorizontal: 40,
-    marginTop: 20,
-    padding: 12,
-    borderRadius: 12,
-    backgroundColor: '#fff',
-    alignItems: 'center',
-    elevation: 3,
-    shadowColor: '#000',
-    shadowOpacity: 0.15,
-    shadowRadius: 6,
-  },
-  cardPicture: { width: 120, height: 75 },
-  cardText: { marginTop: 6, fontSize: 16, fontWeight: 'bold', color: '#000' },
   footer: { borderRadius: 0 },
   help: { position: 'absolute', right: 16, bottom: 70 },
 });

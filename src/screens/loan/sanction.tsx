@@ -1,0 +1,133 @@
+import React, { useEffect, useState } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+
+import { eventDateTime, Moengage } from '../../common/analytics/Moengage';
+import { log } from '../../common/net/log';
+import { prefs } from '../../common/store/prefs';
+import { useTexts } from '../../common/texts/i18n';
+import { useExitDialogOnBack } from '../../common/ui/back';
+import { HelpButton } from '../../common/ui/dialogs';
+import { showMenu } from '../../common/ui/menus';
+import { offerScreenFor } from '../../common/ui/offerDialog';
+import { BlackButton, HeaderLarge, StatusButton, StatusText } from '../../common/ui/pageElements';
+import { pushNamed, replaceNamed } from '../../common/ui/router';
+import { StageTrack } from '../../common/ui/stageTrack';
+import { ApplicationNumber, CreditReportCard } from '../../common/ui/applicationParts';
+import { Text } from '../../common/ui/text';
+import { useTicker } from '../../common/ui/ticker';
+import { Utils } from '../../common/Utils';
+import { loanClock } from './loanClock';
+
+/** What the screen shows of the stored sanction; all empty until the one-second read. */
+export interface SanctionFields {
+  applicationNumber: string;
+  sanctionAmountText: string;
+  cicFlag: string;
+  credeauDecision: string;
+}
+
+const EMPTY: SanctionFields = { applicationNumber: '', sanctionAmountText: '', cicFlag: '', credeauDecision: '' };
+
+/** Which optional parts show for the stored fields. */
+export function sanctionShows(f: SanctionFields) {
+  return {
+    applicationNumber: f.credeauDecision !== 'APPROVE',
+    creditReport: f.credeauDecision !== 'APPROVE' && f.credeauDecision !== 'Approve',
+    bankStatementLink: f.cicFlag === '0',
+  };
+}
+
+const GREEN = '#4CAF50';
+
+/**
+ * The loan is sanctioned: the amount, the application number, the journey's
+ * four stages, the credit report for some borrowers, and the way on to the
+ * offer of the stored loan type.
+ */
+export function Sanction() {
+  const t = useTexts();
+  const [u] = useState(() => new Utils());
+  const [fields, setFields] = useState<SanctionFields>(EMPTY);
+  useExitDialogOnBack(u);
+
+  useEffect(() => {
+    Moengage.applicationsuccess('Sanctioned', eventDateTime(loanClock.now()));
+  }, []);
+
+  // the stored values are read once, a second after the screen opens
+  useTicker(() => {
+    void readFields().then(setFields, (e: unknown) => log('sanction::startTimeout::', e instanceof Error ? e.name : typeof e));
+    return true;
+  });
+
+  const shows = sanctionShows(fields);
+  const reviewOffer = () => void prefs.getString('loanTypeKey').then((type) => replaceNamed(offerScreenFor(type)));
+  const bankStatement = () => {
+    void prefs.putBoolean('iscomingfromsanctionkey', true);
+    pushNamed('/BankAcDetails');
+  };
+
+  return (
+    <View style={styles.page} testID="sanction">
+      {showMenu()}
+      <ScrollView contentContainerStyle={styles.body}>
+        <HeaderLarge picture={require('../../../assets/images/happy_chair.gif')} />
+        <StageTrack
+          labels={[t('strapp'), t('strincomekyc'), t('strreviewsanction'), t('stresigndisbursement')]}
+          kinds={['done', 'done', 'done', 'current']}
+          colour={GREEN}
+          testID="sanction-track"
+        />
+        <StatusButton text={t('strsanction')} />
+        <StatusText text={t('strcongratsloanapp')} />
+        <View style={styles.amountRow}>
+          <Image source={require('../../../assets/images/rupee.png')} style={styles.rupee} />
+          <Text style={styles.amount} testID="sanction-amount">
+            {fields.sanctionAmountText + '.00'}
+          </Text>
+        </View>
+        {shows.applicationNumber ? <ApplicationNumber number={fields.applicationNumber} testID="sanction-application" /> : null}
+        {shows.creditReport ? <CreditReportCard onPress={() => void u.getCreditReport()} testID="sanction-credit-report" /> : null}
+        <Text style={styles.footer}>{t('strrepaywell')}</Text>
+        <BlackButton label={t('strreviewoffer')} onPress={reviewOffer} testID="review-offer" style={styles.review} />
+        {shows.bankStatementLink ? (
+          <Pressable onPress={bankStatement} accessibilityRole="link" testID="sanction-bank-statement" style={styles.link}>
+            <Text style={styles.linkText}>Wants higher loan amount?</Text>
+            <Text style={styles.linkText}>Provide bank statement</Text>
+          </Pressable>
+        ) : null}
+      </ScrollView>
+      <View style={styles.help} pointerEvents="box-none">
+        <HelpButton />
+      </View>
+    </View>
+  );
+}
+
+async function readFields(): Promise<SanctionFields> {
+  const [applicationNumber, sanctionAmountText, cicFlag, credeauDecision] = await Promise.all([
+    prefs.getString('applicationNoKey'),
+    prefs.getString('sanctionAmountKey'),
+    prefs.getString('cickey'),
+    prefs.getString('credeaudecisionkey'),
+  ]);
+  return {
+    applicationNumber: applicationNumber ?? '',
+    sanctionAmountText: sanctionAmountText ?? '',
+    cicFlag: cicFlag ?? '',
+    credeauDecision: credeauDecision ?? '',
+  };
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#fff' },
+  body: { paddingBottom: 24 },
+  amountRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', marginTop: 6 },
+  rupee: { width: 24, height: 24, marginRight: 4 },
+  amount: { fontSize: 22, fontWeight: 'bold', color: '#000' },
+  footer: { textAlign: 'center', marginTop: 20, fontSize: 16, color: '#000' },
+  review: { marginHorizontal: 20, marginTop: 20, borderRadius: 10 },
+  link: { alignItems: 'center', marginTop: 16 },
+  linkText: { color: GREEN, textDecorationLine: 'underline', fontSize: 16 },
+  help: { position: 'absolute', right: 16, bottom: 24 },
+});
