@@ -9,6 +9,8 @@ import { createAdvertisingIdSandbox, type AdvertisingIdSandbox } from '../src/pl
 import { appsflyer } from '../src/platform/appsflyer';
 import { createAppsFlyerSandbox, type AppsFlyerSandbox } from '../src/platform/appsflyer.web';
 import { digest } from '../src/platform/crypto';
+import { hyperKyc } from '../src/platform/hyperKyc';
+import { createKycSandbox, type KycSandbox } from '../src/platform/hyperKyc.web';
 import { deviceDataNative } from '../src/platform/deviceData';
 import { createDeviceDataSandbox, type DeviceDataSandbox } from '../src/platform/deviceData.web';
 import { moengage } from '../src/platform/moengage';
@@ -29,6 +31,8 @@ export interface Vendors {
   push: PushSandbox;
   sms: SmsSandbox;
   deviceData: DeviceDataSandbox;
+  /** The selfie-liveness workflow: a launch waits for `answer` unless `next` is set. */
+  kyc: KycSandbox;
   /** What the SMS retriever answers. */
   signature: { value: string | undefined };
 }
@@ -55,6 +59,7 @@ export function installVendors(swap: Swap): Vendors {
     push: createPushSandbox(),
     sms: createSmsSandbox(),
     deviceData: createDeviceDataSandbox(),
+    kyc: createKycSandbox(),
     signature: { value: 'sandboxHash' },
   };
   swapAll(swap, moengage, v.moengage);
@@ -63,6 +68,7 @@ export function installVendors(swap: Swap): Vendors {
   swapAll(swap, push, v.push);
   swapAll(swap, sms, v.sms);
   swapAll(swap, deviceDataNative, v.deviceData);
+  swapAll(swap, hyperKyc, v.kyc);
   swap(smsRetriever, 'getAppSignature', async () => v.signature.value);
   // expo-crypto has no digest under jest: the same function, computed in JS
   swap(digest, 'sha256Hex', async (text: string) => toHex(sha256(utf8(text))));
