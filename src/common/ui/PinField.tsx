@@ -100,6 +100,8 @@ interface Props {
   capitals?: boolean;
   /** What the system may fill in: a one-time code unless told (a pincode is "postal-code"). */
   autoComplete?: 'one-time-code' | 'postal-code' | 'off';
+  /** False: the cells show their text and take no input. */
+  editable?: boolean;
 }
 
 /**
@@ -119,6 +121,7 @@ export function PinField({
   allowed = DIGIT,
   capitals = false,
   autoComplete = 'one-time-code',
+  editable = true,
 }: Props) {
   const rule = useMemo(() => ({ length, allowed, capitals }), [length, allowed, capitals]);
   const subscribe = useCallback((l: () => void) => controller.subscribe(l), [controller]);
@@ -174,6 +177,8 @@ export function PinField({
         textContentType={autoComplete === 'one-time-code' ? 'oneTimeCode' : autoComplete === 'postal-code' ? 'postalCode' : 'none'}
         style={styles.input}
         accessibilityLabel="code"
+        editable={editable}
+        aria-disabled={!editable}
       />
     </View>
   );
