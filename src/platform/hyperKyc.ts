@@ -70,16 +70,21 @@ export function kycResult(answer: unknown): KycResult {
 
 export const KYC_FAILED: KycResult = { status: 'error', transactionId: '', rawData: '' };
 
-type Native = { launch?: (config: KycLaunch) => Promise<unknown> };
+export type Native = { launch?: (config: KycLaunch) => Promise<unknown> };
 
-export const hyperKyc: HyperKyc = {
-  async launch(config) {
-    const native = findNativeModule<Native>(nativeModules.hyperKyc.name);
-    if (!native || typeof native.launch !== 'function') return KYC_FAILED;
-    try {
-      return kycResult(await native.launch.call(native, { ...config, inputs: { ...config.inputs } }));
-    } catch {
-      return KYC_FAILED;
-    }
-  },
-};
+/** The layer over the module that `find` gives (the native build's, unless a test gives another). */
+export function createHyperKyc(find: (name: string) => Native | null = findNativeModule): HyperKyc {
+  return {
+    async launch(config) {
+      const native = find(nativeModules.hyperKyc.name);
+      if (!native || typeof native.launch !== 'function') return KYC_FAILED;
+      try {
+        return kycResult(await native.launch.call(native, { ...config, inputs: { ...config.inputs } }));
+      } catch {
+        return KYC_FAILED;
+      }
+    },
+  };
+}
+
+export const hyperKyc: HyperKyc = createHyperKyc();
