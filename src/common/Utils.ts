@@ -6,16 +6,27 @@ import { getRandomString } from './dates';
 import { openKeyboard, verifyOtp } from './journey/leadRouter';
 import { FlagSalary, getBankStatementData, getBankStatementDataNew } from './journey/banking';
 import { hitEventLeadNewApi, navigation } from './journey/journeySteps';
+import {
+  multipartProcedureselfieretake,
+  multipartProdecudre,
+  saveselfiehyperverge,
+  SELFIE_INPUTS,
+  startKyc,
+  type KycConfig,
+} from './journey/selfie';
+import {
+  hitEventSkipEmpIdApi,
+  saveDocs,
+  saveIdentificationDocument,
+  saveIdentificationEmail,
+  skipPaySlip,
+} from './journey/uploads';
+import { aadhaarAddress, skipResidenceVerify } from './journey/address';
+import type { DialogHandle } from './ui/overlay';
 import { log } from './net/log';
 import { PREF_KEYS, type PrefKey } from './store/prefKeys';
 
-export interface KycConfig {
-  appId: string;
-  appKey: string;
-  workflowId: 'selfie_liveness';
-  metadata: Record<string, string>;
-  transactionId: string;
-}
+export type { KycConfig } from './journey/selfie';
 
 type KeyFields = { readonly [K in PrefKey]: K };
 
@@ -49,8 +60,8 @@ export class Utils {
       appId: config.hypervergeAppId,
       appKey: config.hypervergeAppKey,
       workflowId: 'selfie_liveness',
-      metadata: {},
       transactionId: getRandomString(random),
+      inputs: { ...SELFIE_INPUTS },
     };
   }
 
@@ -58,8 +69,15 @@ export class Utils {
   verifyOtp = (otp: string): Promise<boolean> => verifyOtp(this, otp);
   openKeyboard = () => openKeyboard(this);
 
+  // the selfie chain: the liveness workflow, its record, the first selfie or a retake
+  startKyc = (): Promise<void> => startKyc(this);
+  saveselfiehyperverge = (transactionId: string, retake: boolean): Promise<void> =>
+    saveselfiehyperverge(this, transactionId, retake);
+  multipartProdecudre = (selfieName: string, wait?: DialogHandle): Promise<void> => multipartProdecudre(this, selfieName, wait);
+  multipartProcedureselfieretake = (selfieName: string, wait?: DialogHandle): Promise<void> =>
+    multipartProcedureselfieretake(selfieName, wait);
+
   // journey hand-offs the router starts; stand-ins until their screens exist
-  startKyc = async (): Promise<void> => notBuilt('startKyc');
   getOfferLoan = async (): Promise<void> => notBuilt('getOfferLoan');
 
   // the bank-statement step
@@ -72,6 +90,18 @@ export class Utils {
   // the next form after a status page or the selfie
   hitEventLeadNewApi = (status: string, alive?: () => boolean): Promise<void> => hitEventLeadNewApi(this, status, alive);
   navigation = (status: string): Promise<void> => navigation(this, status);
+
+  // uploads and skip records
+  saveDocs = (): Promise<void> => saveDocs();
+  saveIdentificationDocument = (): Promise<void> => saveIdentificationDocument();
+  saveIdentificationEmail = (email: string, wfh: string, incomeType: string, commute: number): Promise<string | undefined> =>
+    saveIdentificationEmail(email, wfh, incomeType, commute);
+  skipPaySlip = (): Promise<void> => skipPaySlip();
+  hitEventSkipEmpIdApi = (): Promise<void> => hitEventSkipEmpIdApi();
+
+  // the address after a verified identity
+  skipResidenceVerify = (): Promise<void> => skipResidenceVerify();
+  aadhaarAddress = (): Promise<void> => aadhaarAddress();
 }
 
 function notBuilt(name: string) {
