@@ -59,6 +59,9 @@ const SCREENS: Partial<Record<Name, LazyScreen>> = {
   '/rejectselfiemaxattempt': lazyScreen('/rejectselfiemaxattempt', () =>
     import('./screens/entry/rejections').then((m) => m.SelfieReject),
   ),
+  '/personal_details': lazyScreen('/personal_details', () =>
+    import('./screens/applicant/personal_details').then((m) => m.PersonalDetails),
+  ),
 };
 
 const placeholder = lazyScreen('placeholder', () => import('./screens/Placeholder').then((m) => m.Placeholder));
@@ -79,6 +82,7 @@ export const NEXT_SCREENS: Partial<Record<Name, readonly Name[]>> = {
   '/create_mpin': ['/'],
   '/location': ['/journeynew', '/ogl'],
   '/journeynew': ['/personal_details'],
+  '/personal_details': ['/income_details', '/snep_details', '/invalid_pan'],
   '/count_down': ['/credeu_lead', 'LeadNew', '/sanction'],
 };
 
