@@ -1,8 +1,8 @@
-import { KYC_STATUSES, kycResult, type HyperKyc, type KycLaunch, type KycResult, type KycStatus } from './hyperKyc';
+import { KYC_STATUSES, kycResult, type HyperKyc, type KycLaunch, type KycResult, type KycStatus } from './hyperKyc.types';
 import { exposeSandbox } from './sandbox';
 
-export { KYC_STATUSES, kycResult } from './hyperKyc';
-export type { HyperKyc, KycLaunch, KycResult, KycStatus } from './hyperKyc';
+export { KYC_FAILED, KYC_STATUSES, kycResult } from './hyperKyc.types';
+export type { HyperKyc, KycLaunch, KycResult, KycStatus } from './hyperKyc.types';
 
 // The browser has no KYC SDK: a sandbox stands in for the workflow. It records
 // each launch (without the key) and answers it with the status a test set in

@@ -849,7 +849,7 @@ const styles = StyleSheet.create({
   body: { paddingBottom: 90 },
   lead: { fontSize: 16, color: '#000', marginTop: 20, marginHorizontal: 20 },
   label: { fontSize: 14, color: '#000', marginTop: 16, marginHorizontal: 20 },
-  panRow: { paddingHorizontal: 12 },
+  panRow: { paddingHorizontal: 4 },
   error: { color: '#F44336', fontSize: 13, marginTop: 4, marginHorizontal: 20 },
   centred: { textAlign: 'center' },
   field: {
