@@ -364,7 +364,6 @@ export function PersonalDetails() {
       return { ...next, ...incomeCheck(next) };
     });
   };
-  const capitals = (typed: string) => typed.toUpperCase();
 
   return (
     <View style={styles.page} testID="personal-details">
@@ -391,22 +390,18 @@ export function PersonalDetails() {
             {f.panError}
           </Text>
         )}
-        <Text style={styles.label}>{t('strfirstname')}</Text>
-        <TextInput
-          style={[styles.field, f.firstNameReadOnly && styles.readOnly]}
+        <NameField
+          label={t('strfirstname')}
           value={f.firstName}
-          editable={!f.firstNameReadOnly}
-          autoCapitalize="characters"
-          onChangeText={(x) => update((y) => ({ ...y, firstName: capitals(x) }))}
+          readOnly={f.firstNameReadOnly}
+          onChange={(x) => update((y) => ({ ...y, firstName: x }))}
           testID="first-name"
         />
-        <Text style={styles.label}>{t('strlastname')}</Text>
-        <TextInput
-          style={[styles.field, f.lastNameReadOnly && styles.readOnly]}
+        <NameField
+          label={t('strlastname')}
           value={f.lastName}
-          editable={!f.lastNameReadOnly}
-          autoCapitalize="characters"
-          onChangeText={(x) => update((y) => ({ ...y, lastName: capitals(x) }))}
+          readOnly={f.lastNameReadOnly}
+          onChange={(x) => update((y) => ({ ...y, lastName: x }))}
           testID="last-name"
         />
         <Text style={styles.label}>{t('strselectyourincomeprofile')}</Text>
@@ -546,6 +541,23 @@ export function PersonalDetails() {
         style={styles.continue}
       />
     </View>
+  );
+}
+
+/** A name field: shown in capitals, read-only while the PAN's record gives the name. */
+function NameField(props: { label: string; value: string; readOnly: boolean; onChange: (text: string) => void; testID: string }) {
+  return (
+    <>
+      <Text style={styles.label}>{props.label}</Text>
+      <TextInput
+        style={[styles.field, props.readOnly && styles.readOnly]}
+        value={props.value}
+        editable={!props.readOnly}
+        autoCapitalize="characters"
+        onChangeText={(x) => props.onChange(x.toUpperCase())}
+        testID={props.testID}
+      />
+    </>
   );
 }
 
