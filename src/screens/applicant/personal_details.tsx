@@ -385,11 +385,7 @@ export function PersonalDetails() {
             testID="pan"
           />
         </ScrollView>
-        {f.panError !== '' && (
-          <Text style={styles.error} testID="pan-error">
-            {f.panError}
-          </Text>
-        )}
+        <ErrorLine text={f.panError} testID="pan-error" />
         <NameField
           label={t('strfirstname')}
           value={f.firstName}
@@ -421,7 +417,7 @@ export function PersonalDetails() {
             onPress={() => update((x) => chooseIncomeProfile(x, 'Business'))}
           />
         </View>
-        {f.incomeProfileError !== '' && <Text style={styles.error}>{f.incomeProfileError}</Text>}
+        <ErrorLine text={f.incomeProfileError} />
         {salaried && (
           <>
             <Text style={styles.label}>{t('strsalarymode')}</Text>
@@ -474,11 +470,7 @@ export function PersonalDetails() {
                 />
               ))}
             </View>
-            {f.incomeError !== '' && (
-              <Text style={styles.error} testID="income-error">
-                {f.incomeError}
-              </Text>
-            )}
+            <ErrorLine text={f.incomeError} testID="income-error" />
           </>
         )}
         {salaried && (
@@ -495,23 +487,11 @@ export function PersonalDetails() {
                 testID="income"
               />
             </View>
-            {f.incomeError !== '' && (
-              <Text style={styles.error} testID="income-error">
-                {f.incomeError}
-              </Text>
-            )}
+            <ErrorLine text={f.incomeError} testID="income-error" />
           </>
         )}
-        {!salaried && f.incomeProfile !== 'Other' && f.salaryModeError !== '' && (
-          <Text style={[styles.error, styles.centred]} testID="salary-mode-error">
-            {f.salaryModeError}
-          </Text>
-        )}
-        {f.panError !== '' && (
-          <Text style={[styles.error, styles.centred]} testID="pan-error-again">
-            {f.panError}
-          </Text>
-        )}
+        {!salaried && f.incomeProfile !== 'Other' && <ErrorLine text={f.salaryModeError} centred testID="salary-mode-error" />}
+        <ErrorLine text={f.panError} centred testID="pan-error-again" />
         {f.pan.length === PAN_LENGTH && (
           <View testID="email-block">
             <Image source={require('../../../assets/images/mail.png')} style={styles.mail} resizeMode="contain" />
@@ -541,6 +521,16 @@ export function PersonalDetails() {
         style={styles.continue}
       />
     </View>
+  );
+}
+
+/** A message in red under its field; nothing while it is empty. */
+function ErrorLine({ text, centred = false, testID }: { text: string; centred?: boolean; testID?: string }) {
+  if (text === '') return null;
+  return (
+    <Text style={[styles.error, centred && styles.centred]} testID={testID}>
+      {text}
+    </Text>
   );
 }
 
