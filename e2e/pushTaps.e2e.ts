@@ -45,7 +45,7 @@ test('push taps open public screens, send journey screens to login before sign-i
   await context.close();
 });
 
-type Logged = { path: string; body: Record<string, string> };
+type Logged = { path: string; body: Record<string, string>; headers: Record<string, string> };
 const requests = async () => (await (await fetch(apiUrl() + '/__control/requests')).json()) as Logged[];
 
 test('start-up mirrors "initialize" to the event log only once a lead id is stored', async () => {
@@ -53,7 +53,9 @@ test('start-up mirrors "initialize" to the event log only once a lead id is stor
   const { page, context, errors } = await openApp(browser, '/splash');
   await page.waitForFunction(() => !!(window as unknown as { __brellium?: { moengage?: unknown } }).__brellium?.moengage);
   await page.waitForTimeout(500);
-  expect((await requests()).slice(seen).filter((r) => r.path.endsWith('moengage/event-log'))).toEqual([]);
+  // the other walks mirror their own events to the same back end meanwhile, signed in: this page has no token
+  const mine = (r: Logged) => r.path.endsWith('moengage/event-log') && !(r.headers.authorization ?? '').startsWith('Bearer ');
+  expect((await requests()).slice(seen).filter(mine)).toEqual([]);
 
   // the preference store keeps its values in the browser's local storage
   await page.evaluate(() => localStorage.setItem('brellium.leadIdKey', JSON.stringify('L-E2E')));
@@ -62,7 +64,7 @@ test('start-up mirrors "initialize" to the event log only once a lead id is stor
   let mirrored: Logged[] = [];
   // the start-up's "initialize", and the splash's launch event
   while (Date.now() < deadline && mirrored.length < 2) {
-    mirrored = (await requests()).slice(seen).filter((r) => r.path.endsWith('moengage/event-log'));
+    mirrored = (await requests()).slice(seen).filter(mine);
     if (mirrored.length < 2) await page.waitForTimeout(100);
   }
   expect(mirrored.map((r) => r.body)).toEqual(
