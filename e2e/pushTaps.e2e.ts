@@ -45,7 +45,7 @@ test('push taps open public screens, send journey screens to login before sign-i
   await context.close();
 });
 
-type Logged = { path: string; body: Record<string, string> };
+type Logged = { path: string; body: Record<string, string>; headers: Record<string, string> };
 const requests = async () => (await (await fetch(apiUrl() + '/__control/requests')).json()) as Logged[];
 /** This page's mirrors: other suites' signed-in pages mirror their own leads' events meanwhile. */
 const mirrorsOfThisPage = (r: Logged) => r.path.endsWith('moengage/event-log') && (!r.body.leadId || r.body.leadId === 'L-E2E');

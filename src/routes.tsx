@@ -79,6 +79,9 @@ const SCREENS: Partial<Record<Name, LazyScreen>> = {
   '/sanction_terms_payday': lazyScreen('/sanction_terms_payday', () =>
     import('./screens/loan/sanction_terms_payday').then((m) => m.SanctionTermsPayDay),
   ),
+  '/personal_details': lazyScreen('/personal_details', () =>
+    import('./screens/applicant/personal_details').then((m) => m.PersonalDetails),
+  ),
 };
 
 const placeholder = lazyScreen('placeholder', () => import('./screens/Placeholder').then((m) => m.Placeholder));
@@ -99,6 +102,7 @@ export const NEXT_SCREENS: Partial<Record<Name, readonly Name[]>> = {
   '/create_mpin': ['/'],
   '/location': ['/journeynew', '/ogl'],
   '/journeynew': ['/personal_details'],
+  '/personal_details': ['/income_details', '/snep_details', '/invalid_pan'],
   '/count_down': ['/credeu_lead', 'LeadNew', '/sanction'],
   '/repay': ['/payment', 'WebViewApp'],
   '/payment': ['/payment_success', '/paymentPending', '/paymentFaild', 'PaymentFailed', '/repay'],

@@ -30,7 +30,7 @@ export interface Fakes {
   /** Console lines the app printed. */
   logs: string[];
   online: { value: boolean };
-  /** The vendor SDKs' sandboxes (analytics, push, SMS, device data, card checkout). */
+  /** The vendor SDKs' sandboxes (analytics, push, SMS, device data, card checkout, the selfie check). */
   vendors: Vendors;
   /** The document picker: what the next pick returns (undefined: cancelled), and the types each pick asked for. */
   picker: { next: PickedFile | undefined; asked: (readonly string[])[] };

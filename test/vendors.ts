@@ -11,6 +11,8 @@ import { createLifecycleSandbox, type LifecycleSandbox } from '../src/platform/a
 import { appsflyer } from '../src/platform/appsflyer';
 import { createAppsFlyerSandbox, type AppsFlyerSandbox } from '../src/platform/appsflyer.web';
 import { digest } from '../src/platform/crypto';
+import { hyperKyc } from '../src/platform/hyperKyc';
+import { createKycSandbox, type KycSandbox } from '../src/platform/hyperKyc.web';
 import { deviceDataNative } from '../src/platform/deviceData';
 import { createDeviceDataSandbox, type DeviceDataSandbox } from '../src/platform/deviceData.web';
 import { moengage } from '../src/platform/moengage';
@@ -37,6 +39,8 @@ export interface Vendors {
   lifecycle: LifecycleSandbox;
   /** The card checkout. */
   paytm: PaytmSandbox;
+  /** The selfie-liveness workflow: a launch waits for `answer` unless `next` is set. */
+  kyc: KycSandbox;
   /** What the SMS retriever answers. */
   signature: { value: string | undefined };
 }
@@ -65,6 +69,7 @@ export function installVendors(swap: Swap): Vendors {
     deviceData: createDeviceDataSandbox(),
     lifecycle: createLifecycleSandbox(),
     paytm: createPaytmSandbox(),
+    kyc: createKycSandbox(),
     signature: { value: 'sandboxHash' },
   };
   swapAll(swap, moengage, v.moengage);
@@ -75,6 +80,7 @@ export function installVendors(swap: Swap): Vendors {
   swapAll(swap, deviceDataNative, v.deviceData);
   swapAll(swap, appLifecycle, v.lifecycle);
   swapAll(swap, paytm, v.paytm);
+  swapAll(swap, hyperKyc, v.kyc);
   swap(smsRetriever, 'getAppSignature', async () => v.signature.value);
   // expo-crypto has no digest under jest: the same function, computed in JS
   swap(digest, 'sha256Hex', async (text: string) => toHex(sha256(utf8(text))));

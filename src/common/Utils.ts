@@ -1,21 +1,31 @@
 import { ApiList, BASES } from './net/ApiList';
-import { EXPIRED_TOKEN, showMessage } from './net/backend';
+import { EXPIRED_TOKEN } from './net/backend';
 import { config } from './config';
 import { FocusNode, TextController } from './ui/controllers';
 import { getRandomString } from './dates';
 import { openKeyboard, verifyOtp } from './journey/leadRouter';
 import { FlagSalary, getBankStatementData, getBankStatementDataNew } from './journey/banking';
 import { hitEventLeadNewApi, navigation } from './journey/journeySteps';
-import { log } from './net/log';
+import {
+  multipartProcedureselfieretake,
+  multipartProdecudre,
+  saveselfiehyperverge,
+  SELFIE_INPUTS,
+  startKyc,
+  type KycConfig,
+} from './journey/selfie';
+import {
+  hitEventSkipEmpIdApi,
+  saveDocs,
+  saveIdentificationDocument,
+  saveIdentificationEmail,
+  skipPaySlip,
+} from './journey/uploads';
+import { aadhaarAddress, skipResidenceVerify } from './journey/address';
+import type { DialogHandle } from './ui/overlay';
 import { PREF_KEYS, type PrefKey } from './store/prefKeys';
 
-export interface KycConfig {
-  appId: string;
-  appKey: string;
-  workflowId: 'selfie_liveness';
-  metadata: Record<string, string>;
-  transactionId: string;
-}
+export type { KycConfig } from './journey/selfie';
 
 type KeyFields = { readonly [K in PrefKey]: K };
 
@@ -49,8 +59,8 @@ export class Utils {
       appId: config.hypervergeAppId,
       appKey: config.hypervergeAppKey,
       workflowId: 'selfie_liveness',
-      metadata: {},
       transactionId: getRandomString(random),
+      inputs: { ...SELFIE_INPUTS },
     };
   }
 
@@ -58,8 +68,15 @@ export class Utils {
   verifyOtp = (otp: string): Promise<boolean> => verifyOtp(this, otp);
   openKeyboard = () => openKeyboard(this);
 
+  // the selfie chain: the liveness workflow, its record, the first selfie or a retake
+  startKyc = (): Promise<void> => startKyc(this);
+  saveselfiehyperverge = (transactionId: string, retake: boolean): Promise<void> =>
+    saveselfiehyperverge(this, transactionId, retake);
+  multipartProdecudre = (selfieName: string, wait?: DialogHandle): Promise<void> => multipartProdecudre(this, selfieName, wait);
+  multipartProcedureselfieretake = (selfieName: string, wait?: DialogHandle): Promise<void> =>
+    multipartProcedureselfieretake(selfieName, wait);
+
   // journey hand-offs the router starts; stand-ins until their screens exist
-  startKyc = async (): Promise<void> => notBuilt('startKyc');
 
   // the bank-statement step
   FlagSalary = (): Promise<void> => FlagSalary();
@@ -78,11 +95,18 @@ export class Utils {
   getSanctionReport = (): Promise<void> => import('./journey/reports').then((m) => m.getSanctionReport(this));
   getDisburseReport = (): Promise<void> => import('./journey/reports').then((m) => m.getDisburseReport(this));
   eSignAgreement = (): Promise<void> => import('./journey/reports').then((m) => m.eSignAgreement(this));
-}
 
-function notBuilt(name: string) {
-  log('Utils::' + name + '::', 'not available yet');
-  showMessage(name + ' is not available yet');
+  // uploads and skip records
+  saveDocs = (): Promise<void> => saveDocs();
+  saveIdentificationDocument = (): Promise<void> => saveIdentificationDocument();
+  saveIdentificationEmail = (email: string, wfh: string, incomeType: string, commute: number): Promise<string | undefined> =>
+    saveIdentificationEmail(email, wfh, incomeType, commute);
+  skipPaySlip = (): Promise<void> => skipPaySlip();
+  hitEventSkipEmpIdApi = (): Promise<void> => hitEventSkipEmpIdApi();
+
+  // the address after a verified identity
+  skipResidenceVerify = (): Promise<void> => skipResidenceVerify();
+  aadhaarAddress = (): Promise<void> => aadhaarAddress();
 }
 
 /** The one shared instance. */

@@ -33,3 +33,18 @@ export const documents: Documents = {
 export function appendFile(form: FormData, field: string, file: PickedFile) {
   form.append(field, file.part as unknown as Blob);
 }
+
+/** The last segment of a file's address, as the file's name in an upload. */
+function pathName(uri: string): string {
+  const segment = uri.replace(/[?#].*$/s, '').replace(/\/+$/, '').split('/').pop() ?? '';
+  try {
+    return decodeURIComponent(segment);
+  } catch {
+    return segment;
+  }
+}
+
+/** Adds the file as an upload part: named by its address's last segment, as application/octet-stream. */
+export function appendUpload(form: FormData, field: string, file: PickedFile) {
+  form.append(field, { uri: file.uri, name: pathName(file.uri), type: 'application/octet-stream' } as unknown as Blob);
+}

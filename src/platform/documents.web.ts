@@ -19,3 +19,9 @@ export const documents: Documents = {
 export function appendFile(form: FormData, field: string, file: PickedFile) {
   form.append(field, file.part as Blob, file.name);
 }
+
+/** Adds the file as an upload part, as application/octet-stream; a browser's file address has no name, so the file's own is used. */
+export function appendUpload(form: FormData, field: string, file: PickedFile) {
+  const part = file.part as Blob;
+  form.append(field, new Blob([part], { type: 'application/octet-stream' }), file.name);
+}

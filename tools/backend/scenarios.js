@@ -165,6 +165,13 @@ const byMobile = {
       pincode: '411001',
     }),
   },
+  // personal details and lead creation: new applicants without a PAN on record
+  // a salaried applicant: the pincode check, then the personal details
+  9140000001: { otp: '1234', sendOtp, verify: person('', { leadStatus: '', pancard: '', income_type: '' }) },
+  // a self-employed applicant
+  9140000002: { otp: '1234', sendOtp, verify: person('', { leadStatus: '', pancard: '', income_type: 'SENP' }) },
+  // an applicant whose first business-rule stage rejects the new lead
+  9140000003: { otp: '1234', sendOtp, verify: person('', { leadStatus: '', pancard: '', income_type: '' }) },
 };
 
 /** Servicing: statements by lead id, the claim types, refused loan numbers, notifications by mobile. */

@@ -77,7 +77,9 @@ test('a self-employed applicant without a business photo: the camera list, then 
 
 test('no lead yet hands over to the selfie KYC', async () => {
   await verify({ leadStatus: 'NO-LEAD' });
-  expect(screen.getByTestId('snackbar')).toHaveTextContent('startKyc is not available yet');
+  // the workflow is open: the OTP screen stays until it ends
+  expect(f.vendors.kyc.launches.map((l) => l.workflowId)).toEqual(['selfie_liveness']);
+  expect(f.vendors.kyc.waiting).toBe(true);
   expect(stack()).toEqual(['/otp']);
 });
 

@@ -150,15 +150,22 @@ export async function sendWithinLimit(req: HttpRequest & { timeoutMs: number }, 
 }
 
 /**
+ * The convention's connectivity check, for a flow that opens its own dialog
+ * before the request: false (with the no-internet dialog open) when offline.
+ */
+export async function ensureOnline(): Promise<boolean> {
+  if (await connectivity.isInternetAvailable()) return true;
+  void showNoInternetDialog();
+  return false;
+}
+
+/**
  * The request convention, written once: connectivity, progress, headers, time
  * limit, envelope, the one token refresh on "Expired token", and the outcome
  * actions run inside the guard. The request is never repeated.
  */
 export async function callBackend(spec: RequestSpec): Promise<Outcome> {
-  if (!(await connectivity.isInternetAvailable())) {
-    void showNoInternetDialog();
-    return { kind: 'offline' };
-  }
+  if (!(await ensureOnline())) return { kind: 'offline' };
   const progress = spec.progress === false ? undefined : showProgress();
   const gone = () => spec.alive !== undefined && !spec.alive();
   let outcome: Outcome;

@@ -102,6 +102,8 @@ interface Props {
   capitalsKeyboard?: boolean;
   /** What the system may fill in: a one-time code unless told (a pincode is "postal-code"). */
   autoComplete?: 'one-time-code' | 'postal-code' | 'off';
+  /** False: the cells show their text and take no input. */
+  editable?: boolean;
 }
 
 /**
@@ -122,6 +124,7 @@ export function PinField({
   capitals = false,
   capitalsKeyboard = false,
   autoComplete = 'one-time-code',
+  editable = true,
 }: Props) {
   const rule = useMemo(() => ({ length, allowed, capitals }), [length, allowed, capitals]);
   const subscribe = useCallback((l: () => void) => controller.subscribe(l), [controller]);
@@ -177,6 +180,8 @@ export function PinField({
         textContentType={autoComplete === 'one-time-code' ? 'oneTimeCode' : autoComplete === 'postal-code' ? 'postalCode' : 'none'}
         style={styles.input}
         accessibilityLabel="code"
+        editable={editable}
+        aria-disabled={!editable}
       />
     </View>
   );

@@ -115,7 +115,7 @@ describe('the page', () => {
     await settle();
     expect(await prefs.getString('menuKey')).toBe('Selfie');
     expect(await prefs.getBoolean('isselfieretakekey')).toBe(retake);
-    expect(screen.getByTestId('snackbar')).toHaveTextContent('startKyc is not available yet');
+    expect(f.vendors.kyc.launches.map((l) => l.workflowId)).toEqual(['selfie_liveness']);
   });
 
   test('"Retake Business Photo" asks for the cameras, then pushes the photo page with them', async () => {
