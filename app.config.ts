@@ -92,6 +92,8 @@ const config: ExpoConfig = {
     'expo-sqlite',
     ['./plugins/withAndroidNetworkSecurity', networkSecurity],
     './plugins/withAndroidBackupRules',
+    // the phone's UPI apps, which take the repayment's payment intents
+    './plugins/withUpiQueries',
     // built in: no text waits for a font to load; Hindi falls back to the system's Devanagari face
     ['expo-font', { android: { fonts: [THEME_FONT] } }],
   ],

@@ -14,6 +14,10 @@ import { digest } from '../src/platform/crypto';
 import { deviceDataNative } from '../src/platform/deviceData';
 import { createDeviceDataSandbox, type DeviceDataSandbox } from '../src/platform/deviceData.web';
 import { moengage } from '../src/platform/moengage';
+import { upiIntent } from '../src/platform/payments';
+import { createUpiSandbox, type UpiSandbox } from '../src/platform/payments.web';
+import { paytm } from '../src/platform/paytm';
+import { createPaytmSandbox, type PaytmSandbox } from '../src/platform/paytm.web';
 import { createMoEngageSandbox, type MoEngageSandbox } from '../src/platform/moengage.web';
 import { push } from '../src/platform/push';
 import { createPushSandbox, type PushSandbox } from '../src/platform/push.web';
@@ -33,6 +37,10 @@ export interface Vendors {
   deviceData: DeviceDataSandbox;
   /** The app's returns to the foreground. */
   lifecycle: LifecycleSandbox;
+  /** The UPI apps that payment intents go to. */
+  upi: UpiSandbox;
+  /** The card checkout; it answers at once unless `hold` is set. */
+  paytm: PaytmSandbox;
   /** What the SMS retriever answers. */
   signature: { value: string | undefined };
 }
@@ -60,6 +68,8 @@ export function installVendors(swap: Swap): Vendors {
     sms: createSmsSandbox(),
     deviceData: createDeviceDataSandbox(),
     lifecycle: createLifecycleSandbox(),
+    upi: createUpiSandbox(),
+    paytm: createPaytmSandbox(),
     signature: { value: 'sandboxHash' },
   };
   swapAll(swap, moengage, v.moengage);
@@ -69,6 +79,8 @@ export function installVendors(swap: Swap): Vendors {
   swapAll(swap, sms, v.sms);
   swapAll(swap, deviceDataNative, v.deviceData);
   swapAll(swap, appLifecycle, v.lifecycle);
+  swapAll(swap, upiIntent, v.upi);
+  swapAll(swap, paytm, v.paytm);
   swap(smsRetriever, 'getAppSignature', async () => v.signature.value);
   // expo-crypto has no digest under jest: the same function, computed in JS
   swap(digest, 'sha256Hex', async (text: string) => toHex(sha256(utf8(text))));

@@ -46,15 +46,18 @@ export const nativeModules = {
       'Uses the camera permission declared in the manifest.',
   },
 
-  /** Card payments through the payment SDK. */
+  /** Card payments through the payment SDK (paytm.ts). */
   paytm: {
     kind: 'methodChannel',
     name: 'allinonesdk',
     methods: { startTransaction: 'startTransaction' },
     argumentKeys: ['mid', 'orderId', 'amount', 'txnToken', 'callbackUrl', 'isStaging', 'restrictAppInvoke', 'enableAssist'],
     native:
-      "The vendor's all-in-one payment SDK. startTransaction(map) opens its checkout and resolves with the result " +
-      'bundle as a map of strings (TXNID, STATUS, RESPMSG, ...), or rejects when the checkout fails or is closed.',
+      "The vendor's all-in-one payment SDK. startTransaction(map) opens its checkout with the eight entries above " +
+      '(amount as text, the three switches as booleans) and resolves with the result bundle as a map of strings ' +
+      '(TXNID, TXNDATE, TXNAMOUNT, STATUS, RESPMSG, RESPCODE, PAYMENTMODE, ORDERID, MID, GATEWAYNAME, CURRENCY, ' +
+      'CHECKSUMHASH, BANKTXNID, BANKNAME), or rejects when the checkout fails or is closed. paytm.ts turns either ' +
+      'into the outcome the payment page reads; a failed or cancelled checkout opens the failed-payment page.',
   },
 
   /** Marketing analytics, in-app and push campaigns. */
