@@ -329,6 +329,59 @@ Object.assign(byMobile, {
   }),
 });
 
+// --- payment gateways: borrowers who pay on "/payment" ---------------------------
+
+/**
+ * An EMI loan with 1500 overdue and every method on, paid through the given UPI
+ * gateway. `payments` steers the gateway endpoints: `leadStatus` after a paid
+ * result, `refuse` (a message) for every gateway request, `httpStatus` to fail with.
+ */
+const payer = (lead, upi_gateway, payments = {}) => ({
+  ...disbursed(
+    lead,
+    'EMI',
+    () =>
+      loan('LN' + lead, {
+        disbursal_date: day(-75),
+        emi_total_due_amount: 1500,
+        emi_total_emi_due: 1200,
+        emi_total_default_interest_due_amount: 200,
+        emi_total_bounce_charge_due_amount: 100,
+        emi_payable: 1200,
+        di_payable: 200,
+        bc_payable: 100,
+        app_fcoverdue: 1500,
+      }),
+    {
+      notices: [],
+      emiAllowed: false,
+      foreclosureAllowed: true,
+      gateways: ALL_GATEWAYS,
+      freeLook: { loanType: 'EMI', freelook: false },
+    },
+  ),
+  sendOtp: { ...sendOtp, upi_gateway },
+  payments,
+});
+
+Object.assign(byMobile, {
+  9260000001: payer('2601', 'PHONEPE'),
+  9260000002: payer('2602', 'ICICI'),
+  // the back end moves the lead on after the payment: the lead-status check decides
+  9260000003: payer('2603', 'PHONEPE', { leadStatus: 'REFER_AA' }),
+  9260000004: payer('2604', 'ICICI', { refuse: 'Payments are paused for this loan' }),
+  9260000005: payer('2605', 'PHONEPE', { httpStatus: 500 }),
+});
+
+/** The verified reply and the gateway block of the borrower with this lead id, if any. */
+function payerFor(leadId) {
+  for (const s of Object.values(byMobile)) {
+    const verify = typeof s.verify === 'function' ? s.verify() : s.verify;
+    if (verify && String(verify.lead_id) === String(leadId)) return { verify, payments: s.payments || {} };
+  }
+  return null;
+}
+
 /** The repayment block of the borrower with this lead id, if any. */
 function repayFor(leadId) {
   for (const s of Object.values(byMobile)) {
@@ -343,4 +396,4 @@ function scenarioFor(mobile) {
   return byMobile[String(mobile)] || null;
 }
 
-module.exports = { SCENARIOS: { employers, byMobile, servicing }, scenarioFor, repayFor, day };
+module.exports = { SCENARIOS: { employers, byMobile, servicing }, scenarioFor, repayFor, payerFor, day };
