@@ -71,6 +71,7 @@ const SCREENS: Partial<Record<Name, LazyScreen>> = {
     import('./screens/servicing/payment_faild_page').then((m) => m.PaymentFaildPage),
   ),
   PaymentFailed: lazyScreen('PaymentFailed', () => import('./screens/servicing/payment_failed').then((m) => m.PaymentFailed)),
+  PhonePeWeb: lazyScreen('PhonePeWeb', () => import('./screens/servicing/PhonePeWeb').then((m) => m.PhonePeWeb)),
 };
 
 const placeholder = lazyScreen('placeholder', () => import('./screens/Placeholder').then((m) => m.Placeholder));
@@ -93,7 +94,7 @@ export const NEXT_SCREENS: Partial<Record<Name, readonly Name[]>> = {
   '/journeynew': ['/personal_details'],
   '/count_down': ['/credeu_lead', 'LeadNew', '/sanction'],
   '/repay': ['/payment', 'WebViewApp'],
-  '/payment': ['/payment_success', '/paymentPending', '/paymentFaild', 'PaymentFailed', '/repay'],
+  '/payment': ['/payment_success', '/paymentPending', '/paymentFaild', 'PaymentFailed', '/repay', 'PhonePeWeb', '/offer_reject'],
 };
 
 export function screenFor(name: Name): Screen {
