@@ -20,18 +20,23 @@ function messageOf(e: unknown): string {
   return e instanceof Error ? e.message : typeof e === 'string' ? e : '';
 }
 
-export const upiIntent: UpiIntent = {
-  // Both modes are one ACTION_VIEW intent on Android: a "upi:" address has no
-  // in-app handler, so the default handler is the external one. The manifest
-  // lists "upi" under <queries> (plugins/withUpiQueries.ts), so the apps are
-  // visible to the intent's resolution on Android 11 and later.
-  async open(url) {
-    try {
-      await Linking.openURL(url);
-      return 'opened';
-    } catch (e) {
-      if (NO_APP.test(messageOf(e))) return 'not_installed';
-      throw e;
-    }
-  },
-};
+/** The launcher over a way to open addresses (expo-linking's on the phone). */
+export function createUpiIntent(openURL: (url: string) => Promise<unknown>): UpiIntent {
+  return {
+    // Both modes are one ACTION_VIEW intent on Android: a "upi:" address has no
+    // in-app handler, so the default handler is the external one. The manifest
+    // lists "upi" under <queries> (plugins/withUpiQueries.ts), so the apps are
+    // visible to the intent's resolution on Android 11 and later.
+    async open(url) {
+      try {
+        await openURL(url);
+        return 'opened';
+      } catch (e) {
+        if (NO_APP.test(messageOf(e))) return 'not_installed';
+        throw e;
+      }
+    },
+  };
+}
+
+export const upiIntent: UpiIntent = createUpiIntent((url) => Linking.openURL(url));
