@@ -240,6 +240,19 @@ const loan = (loan_no, extra) => ({
 
 const ALL_GATEWAYS = { Phone_Pay: true, Phone_Pay_Netbanking: true, Paytm: true, Upi: true };
 
+/** An older EMI loan's fields with 1500 overdue (EMI 1200, default interest 200, bounce charge 100). */
+const overdue1500 = () => ({
+  disbursal_date: day(-75),
+  emi_total_due_amount: 1500,
+  emi_total_emi_due: 1200,
+  emi_total_default_interest_due_amount: 200,
+  emi_total_bounce_charge_due_amount: 100,
+  emi_payable: 1200,
+  di_payable: 200,
+  bc_payable: 100,
+  app_fcoverdue: 1500,
+});
+
 /**
  * `repay` answers "repayment-details" (notices, what may be paid, the gateway
  * switches) and "freelook-discount-calculation" (`freeLook`: the answer's
@@ -277,18 +290,7 @@ Object.assign(byMobile, {
   9000002502: disbursed(
     '2502',
     'EMI',
-    () =>
-      loan('LN2502', {
-        disbursal_date: day(-75),
-        emi_total_due_amount: 1500,
-        emi_total_emi_due: 1200,
-        emi_total_default_interest_due_amount: 200,
-        emi_total_bounce_charge_due_amount: 100,
-        emi_payable: 1200,
-        di_payable: 200,
-        bc_payable: 100,
-        app_fcoverdue: 1500,
-      }),
+    () => loan('LN2502', overdue1500()),
     {
       notices: [],
       emiAllowed: false,
@@ -340,18 +342,7 @@ const payer = (lead, upi_gateway, payments = {}) => ({
   ...disbursed(
     lead,
     'EMI',
-    () =>
-      loan('LN' + lead, {
-        disbursal_date: day(-75),
-        emi_total_due_amount: 1500,
-        emi_total_emi_due: 1200,
-        emi_total_default_interest_due_amount: 200,
-        emi_total_bounce_charge_due_amount: 100,
-        emi_payable: 1200,
-        di_payable: 200,
-        bc_payable: 100,
-        app_fcoverdue: 1500,
-      }),
+    () => loan('LN' + lead, overdue1500()),
     {
       notices: [],
       emiAllowed: false,

@@ -23,10 +23,45 @@ export interface PhonePeReadNow {
   totalDue: string;
 }
 
+/** The loan's fee figures, in the order both kinds of request send them. */
+function feeFigures(p: BodySource): JsonBody {
+  const { args, figures: f } = p;
+  return {
+    app_fcoverdue: f.app_fcoverdueKey,
+    app_poutstanding: f.app_poutstandingKey,
+    app_dinterest: f.app_dinterestKey,
+    app_fcfees: p.feeValue,
+    app_gstfcfees: f.app_gstfcfeesKey,
+    app_pfandpemi: f.app_pfandpemiKey,
+    app_legalfees: f.app_legalfeesKey,
+    foreclosure_fee: args.freeLook ? args.foreclosure_fee_opt_freelookup : f.foreclosure_feeKey,
+    emi_no: f.emi_noKey,
+    emi_status: f.emi_statusKey,
+  };
+}
+
+/** What is payable now, and the "QR" process both requests name. */
+const payables = (f: PaymentSession['figures']): JsonBody => ({
+  app_emipayable: f.emiOverdueKey,
+  app_bcpayable: f.mandateChargesKey,
+  app_dipayable: f.defaultInterestKey,
+  process_for: 'QR',
+});
+
+/** The dues: under free-look the total due as stored now and the net disbursal, otherwise the map's due and the stored principal. */
+function dueFigures(p: BodySource, totalDueNow: string): JsonBody {
+  const { args, figures: f } = p;
+  return {
+    total_due_amount: args.freeLook ? totalDueNow : args.dueamount,
+    principle_payable_amount: args.freeLook ? args.net_disbursal_amt : f.principle_payable_amountKey,
+    real_interest: f.real_interestKey,
+    penality_interest: f.penal_interestKey,
+  };
+}
+
 /** "phonepe/request": 32 keys. */
 export function phonePeBody(p: BodySource, now: PhonePeReadNow): JsonBody {
-  const { args, figures: f } = p;
-  const freeLook = args.freeLook;
+  const { args } = p;
   return {
     mobile: now.mobile,
     email: now.email,
@@ -36,29 +71,14 @@ export function phonePeBody(p: BodySource, now: PhonePeReadNow): JsonBody {
     paymentmode: p.paymentMode,
     card_types: p.cardType,
     payType: args.paymentType,
-    freelook: freeLook,
+    freelook: args.freeLook,
     freelook_flag: true,
     source: 'ANDROID',
     targetApp: '',
     app_version: now.appVersion,
-    app_fcoverdue: f.app_fcoverdueKey,
-    app_poutstanding: f.app_poutstandingKey,
-    app_dinterest: f.app_dinterestKey,
-    app_fcfees: p.feeValue,
-    app_gstfcfees: f.app_gstfcfeesKey,
-    app_pfandpemi: f.app_pfandpemiKey,
-    app_legalfees: f.app_legalfeesKey,
-    foreclosure_fee: freeLook ? args.foreclosure_fee_opt_freelookup : f.foreclosure_feeKey,
-    emi_no: f.emi_noKey,
-    emi_status: f.emi_statusKey,
-    app_emipayable: f.emiOverdueKey,
-    app_bcpayable: f.mandateChargesKey,
-    app_dipayable: f.defaultInterestKey,
-    process_for: 'QR',
-    total_due_amount: freeLook ? now.totalDue : args.dueamount,
-    principle_payable_amount: freeLook ? args.net_disbursal_amt : f.principle_payable_amountKey,
-    real_interest: f.real_interestKey,
-    penality_interest: f.penal_interestKey,
+    ...feeFigures(p),
+    ...payables(p.figures),
+    ...dueFigures(p, now.totalDue),
     upi_gateway: p.upiGateway,
   };
 }
@@ -74,8 +94,7 @@ export interface InitiationReadNow {
 
 /** "cici/initiate-payment-request" and "paytm/initiate-payment-request": the same 28 keys. */
 export function initiationBody(p: BodySource, now: InitiationReadNow): JsonBody {
-  const { args, figures: f } = p;
-  const freeLook = args.freeLook;
+  const { args } = p;
   return {
     leadId: now.leadId,
     mobile: now.mobile,
@@ -84,26 +103,11 @@ export function initiationBody(p: BodySource, now: InitiationReadNow): JsonBody 
     dueAmount: args.dueamount,
     total_received: '',
     payType: args.paymentType,
-    app_fcoverdue: f.app_fcoverdueKey,
-    app_poutstanding: f.app_poutstandingKey,
-    app_dinterest: f.app_dinterestKey,
-    app_fcfees: p.feeValue,
-    app_gstfcfees: f.app_gstfcfeesKey,
-    app_pfandpemi: f.app_pfandpemiKey,
-    app_legalfees: f.app_legalfeesKey,
-    foreclosure_fee: freeLook ? args.foreclosure_fee_opt_freelookup : f.foreclosure_feeKey,
-    emi_no: f.emi_noKey,
-    emi_status: f.emi_statusKey,
+    ...feeFigures(p),
     source: 'ANDROID',
-    app_emipayable: f.emiOverdueKey,
-    app_bcpayable: f.mandateChargesKey,
-    app_dipayable: f.defaultInterestKey,
-    process_for: 'QR',
-    freelook: freeLook,
-    total_due_amount: freeLook ? now.totalDue : args.dueamount,
-    principle_payable_amount: freeLook ? args.net_disbursal_amt : f.principle_payable_amountKey,
-    real_interest: f.real_interestKey,
-    penality_interest: f.penal_interestKey,
+    ...payables(p.figures),
+    freelook: args.freeLook,
+    ...dueFigures(p, now.totalDue),
     freelook_flag: true,
   };
 }
