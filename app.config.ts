@@ -109,6 +109,8 @@ const config: ExpoConfig = {
     ['./plugins/withFirebasePush', firebasePush],
     ['./plugins/withMoEngage', moEngage],
     './plugins/withPaytmRepository',
+    // the phone's UPI apps, which take the repayment's payment intents
+    './plugins/withUpiQueries',
     // built in: no text waits for a font to load; Hindi falls back to the system's Devanagari face
     ['expo-font', { android: { fonts: [THEME_FONT] } }],
   ],

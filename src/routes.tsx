@@ -82,6 +82,7 @@ const SCREENS: Partial<Record<Name, LazyScreen>> = {
   '/personal_details': lazyScreen('/personal_details', () =>
     import('./screens/applicant/personal_details').then((m) => m.PersonalDetails),
   ),
+  PhonePeWeb: lazyScreen('PhonePeWeb', () => import('./screens/servicing/PhonePeWeb').then((m) => m.PhonePeWeb)),
 };
 
 const placeholder = lazyScreen('placeholder', () => import('./screens/Placeholder').then((m) => m.Placeholder));
@@ -105,7 +106,7 @@ export const NEXT_SCREENS: Partial<Record<Name, readonly Name[]>> = {
   '/personal_details': ['/income_details', '/snep_details', '/invalid_pan'],
   '/count_down': ['/credeu_lead', 'LeadNew', '/sanction'],
   '/repay': ['/payment', 'WebViewApp'],
-  '/payment': ['/payment_success', '/paymentPending', '/paymentFaild', 'PaymentFailed', '/repay'],
+  '/payment': ['/payment_success', '/paymentPending', '/paymentFaild', 'PaymentFailed', '/repay', 'PhonePeWeb', '/offer_reject'],
   ApplicationNew: ['WebViewData'],
   '/sanction': ['/sanction_terms', '/sanction_terms_payday', 'WebViewData'],
   '/sanction_terms': ['/Reference', '/account_verify'],

@@ -16,6 +16,10 @@ import { createKycSandbox, type KycSandbox } from '../src/platform/hyperKyc.web'
 import { deviceDataNative } from '../src/platform/deviceData';
 import { createDeviceDataSandbox, type DeviceDataSandbox } from '../src/platform/deviceData.web';
 import { moengage } from '../src/platform/moengage';
+import { upiIntent } from '../src/platform/payments';
+import { createUpiSandbox, type UpiSandbox } from '../src/platform/payments.web';
+import { paytm } from '../src/platform/paytm';
+import { createPaytmSandbox, type PaytmSandbox } from '../src/platform/paytm.web';
 import { createMoEngageSandbox, type MoEngageSandbox } from '../src/platform/moengage.web';
 import { paytm } from '../src/platform/paytm';
 import { createPaytmSandbox, type PaytmSandbox } from '../src/platform/paytm.web';
@@ -37,10 +41,12 @@ export interface Vendors {
   deviceData: DeviceDataSandbox;
   /** The app's returns to the foreground. */
   lifecycle: LifecycleSandbox;
-  /** The card checkout. */
+  /** The card checkout; it answers at once unless `hold` is set. */
   paytm: PaytmSandbox;
   /** The selfie-liveness workflow: a launch waits for `answer` unless `next` is set. */
   kyc: KycSandbox;
+  /** The UPI apps that payment intents go to. */
+  upi: UpiSandbox;
   /** What the SMS retriever answers. */
   signature: { value: string | undefined };
 }
@@ -70,6 +76,7 @@ export function installVendors(swap: Swap): Vendors {
     lifecycle: createLifecycleSandbox(),
     paytm: createPaytmSandbox(),
     kyc: createKycSandbox(),
+    upi: createUpiSandbox(),
     signature: { value: 'sandboxHash' },
   };
   swapAll(swap, moengage, v.moengage);
@@ -81,6 +88,7 @@ export function installVendors(swap: Swap): Vendors {
   swapAll(swap, appLifecycle, v.lifecycle);
   swapAll(swap, paytm, v.paytm);
   swapAll(swap, hyperKyc, v.kyc);
+  swapAll(swap, upiIntent, v.upi);
   swap(smsRetriever, 'getAppSignature', async () => v.signature.value);
   // expo-crypto has no digest under jest: the same function, computed in JS
   swap(digest, 'sha256Hex', async (text: string) => toHex(sha256(utf8(text))));

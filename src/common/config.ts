@@ -35,6 +35,8 @@ export const config = {
   outsideInfoPageUrl: pick(process.env.EXPO_PUBLIC_OUTSIDE_INFO_URL, local('/web/info')),
   /** The collecting bank's UPI terms and conditions, linked from the repayment screen. */
   upiTermsUrl: pick(process.env.EXPO_PUBLIC_UPI_TERMS_URL, local('/web/info')),
+  /** The card gateway's host, as its checkout's callback address names it. */
+  paytmHost: pick(process.env.EXPO_PUBLIC_PAYTM_HOST, 'securegw.paytm.in'),
   hypervergeAppId: pick(process.env.EXPO_PUBLIC_HYPERVERGE_APP_ID, ''),
   hypervergeAppKey: pick(process.env.EXPO_PUBLIC_HYPERVERGE_APP_KEY, ''),
   moengageWorkspaceId: pick(process.env.EXPO_PUBLIC_MOENGAGE_WORKSPACE_ID, ''),

@@ -251,6 +251,16 @@ describe('release settings: https API host, a certificate pin and the vendor key
     assert.deepEqual(icons, ['@drawable/notification_icon', '@drawable/notification_icon']);
   });
 
+  it('lets the app see the UPI apps that take a payment intent: one <queries> VIEW intent for "upi"', () => {
+    const intents = (manifest.manifest.queries ?? []).flatMap((q) => q.intent ?? []);
+    const upi = intents.filter((i) => (i.data ?? []).some((d) => d.$['android:scheme'] === 'upi'));
+    assert.equal(upi.length, 1);
+    assert.deepEqual(
+      upi[0].action.map((a) => a.$['android:name']),
+      ['android.intent.action.VIEW'],
+    );
+  });
+
   it('names the push channel as the default channel of Firebase messages', () => {
     const meta = manifest.manifest.application[0]['meta-data'].find(
       (m) => m.$['android:name'] === 'com.google.firebase.messaging.default_notification_channel_id',

@@ -247,6 +247,19 @@ const loan = (loan_no, extra) => ({
 
 const ALL_GATEWAYS = { Phone_Pay: true, Phone_Pay_Netbanking: true, Paytm: true, Upi: true };
 
+/** An older EMI loan's fields with 1500 overdue (EMI 1200, default interest 200, bounce charge 100). */
+const overdue1500 = () => ({
+  disbursal_date: day(-75),
+  emi_total_due_amount: 1500,
+  emi_total_emi_due: 1200,
+  emi_total_default_interest_due_amount: 200,
+  emi_total_bounce_charge_due_amount: 100,
+  emi_payable: 1200,
+  di_payable: 200,
+  bc_payable: 100,
+  app_fcoverdue: 1500,
+});
+
 /**
  * `repay` answers "repayment-details" (notices, what may be paid, the gateway
  * switches) and "freelook-discount-calculation" (`freeLook`: the answer's
@@ -284,18 +297,7 @@ Object.assign(byMobile, {
   9000002502: disbursed(
     '2502',
     'EMI',
-    () =>
-      loan('LN2502', {
-        disbursal_date: day(-75),
-        emi_total_due_amount: 1500,
-        emi_total_emi_due: 1200,
-        emi_total_default_interest_due_amount: 200,
-        emi_total_bounce_charge_due_amount: 100,
-        emi_payable: 1200,
-        di_payable: 200,
-        bc_payable: 100,
-        app_fcoverdue: 1500,
-      }),
+    () => loan('LN2502', overdue1500()),
     {
       notices: [],
       emiAllowed: false,
@@ -335,6 +337,48 @@ Object.assign(byMobile, {
     freeLook: 500,
   }),
 });
+
+// --- payment gateways: borrowers who pay on "/payment" ---------------------------
+
+/**
+ * An EMI loan with 1500 overdue and every method on, paid through the given UPI
+ * gateway. `payments` steers the gateway endpoints: `leadStatus` after a paid
+ * result, `refuse` (a message) for every gateway request, `httpStatus` to fail with.
+ */
+const payer = (lead, upi_gateway, payments = {}) => ({
+  ...disbursed(
+    lead,
+    'EMI',
+    () => loan('LN' + lead, overdue1500()),
+    {
+      notices: [],
+      emiAllowed: false,
+      foreclosureAllowed: true,
+      gateways: ALL_GATEWAYS,
+      freeLook: { loanType: 'EMI', freelook: false },
+    },
+  ),
+  sendOtp: { ...sendOtp, upi_gateway },
+  payments,
+});
+
+Object.assign(byMobile, {
+  9260000001: payer('2601', 'PHONEPE'),
+  9260000002: payer('2602', 'ICICI'),
+  // the back end moves the lead on after the payment: the lead-status check decides
+  9260000003: payer('2603', 'PHONEPE', { leadStatus: 'REFER_AA' }),
+  9260000004: payer('2604', 'ICICI', { refuse: 'Payments are paused for this loan' }),
+  9260000005: payer('2605', 'PHONEPE', { httpStatus: 500 }),
+});
+
+/** The verified reply and the gateway block of the borrower with this lead id, if any. */
+function payerFor(leadId) {
+  for (const s of Object.values(byMobile)) {
+    const verify = typeof s.verify === 'function' ? s.verify() : s.verify;
+    if (verify && String(verify.lead_id) === String(leadId)) return { verify, payments: s.payments || {} };
+  }
+  return null;
+}
 
 /** The repayment block of the borrower with this lead id, if any. */
 function repayFor(leadId) {
@@ -422,4 +466,4 @@ function scenarioFor(mobile) {
   return byMobile[String(mobile)] || null;
 }
 
-module.exports = { SCENARIOS: { employers, byMobile, servicing }, scenarioFor, repayFor, day, LEAD_STATUSES };
+module.exports = { SCENARIOS: { employers, byMobile, servicing }, scenarioFor, repayFor, payerFor, day, LEAD_STATUSES };

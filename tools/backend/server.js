@@ -116,6 +116,19 @@ function createApiServer(backend = createBackend()) {
     }
     if (url.startsWith('/__control/')) {
       if (url === '/__control/expire') backend.expireTokens();
+      // the gateway's verdict on UPI and checkout payments: {"outcome": ..., "order"?: ...}
+      if (url === '/__control/payment') {
+        let body = {};
+        try {
+          body = JSON.parse((await readBody(req)).toString('utf8') || '{}');
+        } catch {
+          body = null;
+        }
+        const done = body !== null && backend.state.payments.control(body);
+        res.writeHead(done ? 204 : 400, CORS);
+        res.end();
+        return;
+      }
       if (url === '/__control/requests') {
         res.writeHead(200, { ...CORS, 'Content-Type': 'application/json' });
         res.end(JSON.stringify(backend.state.requests));

@@ -1,6 +1,7 @@
 import { connectivity } from '../../platform/connectivity';
 import type { HttpRequest, HttpResponse, Transport } from '../../platform/http';
 import { pinnedClient } from '../../platform/pinnedClient';
+import { config } from '../config';
 import { endpointUrl, type Endpoint } from './ApiList';
 import { log, logBody } from './log';
 import { overlay } from '../ui/overlay';
@@ -17,6 +18,9 @@ export const EXPIRED_TOKEN = 'Expired token';
 export const TIME_LIMIT_MS = { json: 30_000, upload: 120_000, decision: 120_000 } as const;
 
 export type Reply = Record<string, unknown>;
+
+/** A JSON request body: texts, and the few JSON booleans or nulls an endpoint defines. */
+export type JsonBody = Record<string, string | boolean | null>;
 
 /** What became of one request. */
 export type Outcome =
@@ -35,8 +39,8 @@ export interface RequestSpec {
   /** Path values or a query, appended to the address as is ("?leadId=7", a mandate id). */
   suffix?: string;
   method?: 'GET' | 'POST';
-  /** JSON object of texts, in the endpoint's key order. */
-  body?: Record<string, string>;
+  /** JSON object of texts (booleans or null only where the endpoint says so), in the endpoint's key order. */
+  body?: JsonBody;
   /** Multipart body instead of JSON. */
   form?: FormData;
   /** Show the progress dialog while the request is under way (default true). */
@@ -326,6 +330,39 @@ async function runRefresh(): Promise<void> {
   } catch (e) {
     log(tag, errorType(e));
   }
+}
+
+/**
+ * Scheme, host and port of an absolute http(s) address, the port written out;
+ * undefined for any other address, one with user info or a backslash included.
+ */
+export function originKey(url: string): string | undefined {
+  const m = /^(https?):\/\/([a-z0-9.-]+|\[[0-9a-f:.]+\])(?::(\d{1,5}))?(?=[/?#]|$)/i.exec(url);
+  if (!m) return undefined;
+  const scheme = m[1].toLowerCase();
+  const port = m[3] !== undefined ? String(Number(m[3])) : scheme === 'https' ? '443' : '80';
+  return scheme + '://' + m[2].toLowerCase() + ':' + port;
+}
+
+/** Whether two addresses share scheme, host and port. */
+export function sameOrigin(a: string, b: string): boolean {
+  const key = originKey(a);
+  return key !== undefined && key === originKey(b);
+}
+
+/**
+ * GETs an address that a reply named (a gateway's status address) rather than
+ * one of the endpoint list. The bearer token goes only to the API host's own
+ * origin: any other host gets no "Authorization". The answer is read as a JSON
+ * object whatever its HTTP status; no answer, or one that is not a JSON
+ * object, throws. No connectivity check, progress or token refresh.
+ */
+export async function getNamedAddress(tag: string, url: string, apiHost: string = config.apiHost): Promise<{ status: number; reply: Reply }> {
+  const headers = await jsonHeaders(!sameOrigin(url, apiHost));
+  logBody(tag, 'request', url, '');
+  const res = await sendWithinLimit({ method: 'GET', url, headers, timeoutMs: TIME_LIMIT_MS.json });
+  logBody(tag, 'reply', res.status, res.body);
+  return { status: res.status, reply: decode(res.body) };
 }
 
 /** Reads a text field of a reply, or throws MalformedReply. Numbers come back as their decimal text. */

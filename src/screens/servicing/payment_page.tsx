@@ -1,12 +1,10 @@
 import React, { useEffect, useReducer, useState } from 'react';
 import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 
-import { CALL_SITE_PATHS } from '../../common/net/ApiList';
-import { callBackend, MalformedReply, storedText, type Reply } from '../../common/net/backend';
 import { log } from '../../common/net/log';
 import { prefs } from '../../common/store/prefs';
 import { replaceDialog } from '../../common/ui/dialogs';
-import { overlay, type DialogHandle } from '../../common/ui/overlay';
+import type { DialogHandle } from '../../common/ui/overlay';
 import { showNoInternetDialog } from '../../common/ui/progress';
 import { BackBar, Header } from '../../common/ui/pageElements';
 import { pushNamed, replaceNamed, type Destination } from '../../common/ui/router';
@@ -22,6 +20,7 @@ import {
   type PaymentMode,
   type PaymentSession,
 } from './paymentFlows';
+import { getApplicationStatus } from './leadStatusCheck';
 import { showProgressDialog } from './processingDialog';
 import type { PaymentArgs } from './repayFigures';
 
@@ -370,35 +369,6 @@ class PageSession implements PaymentSession {
   checkLeadStatus(dialog?: DialogHandle) {
     return getApplicationStatus(this, dialog);
   }
-}
-
-function firstItem(list: unknown): Reply {
-  const v = Array.isArray(list) ? list[0] : undefined;
-  if (!v || typeof v !== 'object') throw new MalformedReply('data[0]');
-  return v as Reply;
-}
-
-/** After a success whose lead the back end moved to "REFER_AA": the application's status decides. */
-export async function getApplicationStatus(page: Pick<PaymentSession, 'closeTop' | 'replaceCurrent'>, dialog?: DialogHandle): Promise<void> {
-  const leadId = (await prefs.getString('leadIdKey')) ?? 'null';
-  const mobile = (await prefs.getString('mobileKey')) ?? 'null';
-  await callBackend({
-    tag: 'Exception occurred New Lead event: ',
-    endpoint: CALL_SITE_PATHS.getApplicationDetails,
-    method: 'GET',
-    suffix: encodeURIComponent(leadId) + '&source=ANDROID&mobile=' + encodeURIComponent(mobile),
-    progress: false,
-    onOk: async (reply) => {
-      page.replaceCurrent('/offer_reject', dialog);
-      await prefs.putString('leadStatusKey', storedText(firstItem(reply.data), 'lead_status'));
-    },
-    onRefused: (message) => overlay.toast(message === '' ? 'Unexpected response' : message, true),
-    onHttp: (status) => {
-      page.closeTop(dialog);
-      overlay.toast('Server error ' + status, true);
-    },
-    onBroken: () => page.closeTop(dialog),
-  });
 }
 
 const styles = StyleSheet.create({

@@ -1,0 +1,96 @@
+import type { Browser, Page } from 'playwright-core';
+
+import { apiUrl, launch, openAtLogin, pathOf } from './browser';
+
+// Paying an overdue EMI through each gateway, as the ICICI borrower 9260000002
+// of the stand-in back end: the net-banking checkout cancelled, a UPI payment
+// that the bank declines, then the card.
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launch();
+});
+afterAll(async () => {
+  await setVerdict('SUCCESS');
+  await browser?.close();
+});
+
+/** The gateway's verdict on the payments that follow. */
+async function setVerdict(outcome: string) {
+  const res = await fetch(apiUrl() + '/__control/payment', { method: 'POST', body: JSON.stringify({ outcome }) });
+  if (res.status !== 204) throw new Error('verdict refused: ' + res.status);
+}
+
+type Box = {
+  __brellium: {
+    moengage: { clickPush(p: unknown): void };
+    lifecycle: { resume(): void };
+    payments: {
+      upi: { opened: { url: string; mode: string }[] };
+      paytm: { calls: { orderId: string; amount: string }[]; finish(status: string): boolean };
+    };
+  };
+};
+
+/** The screen on top: a screen beneath keeps its elements, hidden. */
+const shown = (page: Page, testID: string) => page.getByTestId(testID).filter({ visible: true });
+
+async function payNowFrom(page: Page, tile: string) {
+  await shown(page, tile).click();
+  await shown(page, 'payment-pay-now').click();
+}
+
+async function toPayment(page: Page) {
+  await page.waitForURL((u) => u.pathname === '/repay');
+  await page.waitForFunction(() => (document.querySelector('[data-testid="amount"]') as HTMLInputElement | null)?.value === '1500');
+  await shown(page, 'pay-now').click();
+  await page.waitForURL((u) => u.pathname === '/payment');
+  await shown(page, 'tile-card').waitFor();
+}
+
+test('net banking cancelled at the checkout, a declined UPI payment, then the card pays: the receipt shows its order', async () => {
+  await setVerdict('SUCCESS');
+  const { page, context, errors } = await openAtLogin(browser);
+  await page.getByTestId('mobile').fill('9260000002');
+  await page.getByTestId('login').click();
+  await page.waitForURL('**/otp');
+  await page.getByTestId('otp').fill('1234');
+  await page.waitForURL('**/disbursed');
+  await page.evaluate(() => (window as unknown as Box).__brellium.moengage.clickPush({ gcm_webUrl: '/repay' }));
+  await toPayment(page);
+  expect(await shown(page, 'total-amount').textContent()).toBe('₹ 1500');
+
+  // net banking: PhonePe's checkout in the web view; cancelled there, the view closes on the page
+  await payNowFrom(page, 'tile-net-banking');
+  await page.waitForURL((u) => u.pathname === '/page/PhonePeWeb');
+  const checkout = page.frameLocator('iframe');
+  await checkout.getByText('Net banking checkout').waitFor();
+  await checkout.getByText('Cancel').click();
+  await page.waitForURL((u) => u.pathname === '/payment');
+  await shown(page, 'tile-upi').waitFor();
+
+  // UPI through ICICI: the UPI app takes the payment, the bank declines it, the borrower comes back
+  await setVerdict('FAILURE');
+  await payNowFrom(page, 'tile-upi');
+  await page.waitForFunction(() => (window as unknown as Box).__brellium.payments.upi.opened.length === 1);
+  const opened = await page.evaluate(() => (window as unknown as Box).__brellium.payments.upi.opened[0]);
+  expect(opened.mode).toBe('default');
+  expect(opened.url).toMatch(/^upi:\/\/pay\?pa=brellium@icici&pn=brellium&tr=IC2602\d+&am=1500&cu=INR$/);
+  await page.evaluate(() => (window as unknown as Box).__brellium.lifecycle.resume());
+  await page.waitForURL((u) => u.pathname === '/page/PaymentFailed');
+  await page.getByTestId('payment-failed').getByText(/LN2602/).waitFor();
+  await page.getByTestId('try-again').click();
+
+  // the card: the checkout waits for the borrower, who pays
+  await toPayment(page);
+  await payNowFrom(page, 'tile-card');
+  await page.waitForFunction(() => (window as unknown as Box).__brellium.payments.paytm.calls.length === 1);
+  const call = await page.evaluate(() => (window as unknown as Box).__brellium.payments.paytm.calls[0]);
+  expect(call.amount).toBe('1500');
+  expect(await page.evaluate(() => (window as unknown as Box).__brellium.payments.paytm.finish('TXN_SUCCESS'))).toBe(true);
+  await page.waitForURL((u) => u.pathname === '/payment_success');
+  await page.getByTestId('receipt-success').getByText(call.orderId).waitFor();
+  expect(pathOf(page)).toBe('/payment_success');
+  expect(errors).toEqual([]);
+  await context.close();
+});

@@ -1,0 +1,42 @@
+import { CALL_SITE_PATHS } from '../../common/net/ApiList';
+import { callBackend, MalformedReply, storedText, type Reply } from '../../common/net/backend';
+import { prefs } from '../../common/store/prefs';
+import { overlay, type DialogHandle } from '../../common/ui/overlay';
+import type { PaymentSession } from './paymentSession';
+
+function firstItem(list: unknown): Reply {
+  const v = Array.isArray(list) ? list[0] : undefined;
+  if (!v || typeof v !== 'object') throw new MalformedReply('data[0]');
+  return v as Reply;
+}
+
+/**
+ * After a success whose lead the back end moved to "REFER_AA": the application's status decides.
+ * The page asks under its processing dialog (`dialog`); the checkout's web view, already closed,
+ * asks under the progress dialog of its own (`progress`), which closes once the answer is in.
+ */
+export async function getApplicationStatus(
+  page: Pick<PaymentSession, 'closeTop' | 'replaceCurrent'>,
+  dialog?: DialogHandle,
+  progress = false,
+): Promise<void> {
+  const leadId = (await prefs.getString('leadIdKey')) ?? 'null';
+  const mobile = (await prefs.getString('mobileKey')) ?? 'null';
+  await callBackend({
+    tag: 'Exception occurred New Lead event: ',
+    endpoint: CALL_SITE_PATHS.getApplicationDetails,
+    method: 'GET',
+    suffix: encodeURIComponent(leadId) + '&source=ANDROID&mobile=' + encodeURIComponent(mobile),
+    progress,
+    onOk: async (reply) => {
+      page.replaceCurrent('/offer_reject', dialog);
+      await prefs.putString('leadStatusKey', storedText(firstItem(reply.data), 'lead_status'));
+    },
+    onRefused: (message) => overlay.toast(message === '' ? 'Unexpected response' : message, true),
+    onHttp: (status) => {
+      page.closeTop(dialog);
+      overlay.toast('Server error ' + status, true);
+    },
+    onBroken: () => page.closeTop(dialog),
+  });
+}
