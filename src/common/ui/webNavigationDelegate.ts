@@ -102,7 +102,7 @@ export interface WebStepOptions {
    * at a time, and none once the step has ended. A report that resolves to
    * false (offline, refused, failed) did not end it: a later start reports again.
    */
-  completion?: { address: string; onComplete(url: string): void | boolean | Promise<boolean | void> };
+  completion?: { address: string; onComplete(url: string): unknown };
   /** Schemes this screen's pages may hand to other apps ("tel:", "upi:"); every other non-web link is refused. */
   externalSchemes?: readonly string[];
 }
@@ -121,7 +121,7 @@ export function trustedOrigins(options: Pick<WebStepOptions, 'startAddress' | 'p
 export function webNavigationDelegate(options: () => WebStepOptions): WebPageEvents {
   // armed: a completion start reports; reporting: one is under way; ended: the step is over
   let step: 'armed' | 'reporting' | 'ended' = 'armed';
-  const settle = (ended: boolean | void) => {
+  const settle = (ended: unknown) => {
     step = ended === false ? 'armed' : 'ended';
   };
   return {
@@ -133,7 +133,7 @@ export function webNavigationDelegate(options: () => WebStepOptions): WebPageEve
       if (o.completion && step === 'armed' && url.startsWith(o.completion.address)) {
         // a redirect chain may start the completion page twice: one report at a time
         step = 'reporting';
-        let result: ReturnType<NonNullable<WebStepOptions['completion']>['onComplete']>;
+        let result: unknown;
         try {
           result = o.completion.onComplete(url);
         } catch (e) {
