@@ -133,6 +133,15 @@ export function WebPageBar({ onBack, actions, title = 'brellium' }: { onBack: ()
   );
 }
 
+/** The web-view bar's reload action. */
+export function WebReloadButton({ onPress }: { onPress: () => void }) {
+  return (
+    <Pressable onPress={onPress} accessibilityRole="button" accessibilityLabel="reload" testID="web-reload" style={styles.webIcon}>
+      <Icon name="refresh" color="#fff" />
+    </Pressable>
+  );
+}
+
 /** The top bar without a way back (the DigiLocker screen). */
 export function BackBarAdhhar() {
   return <TopBar testID="back-bar" />;
