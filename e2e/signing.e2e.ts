@@ -1,6 +1,6 @@
 import type { Browser, Frame, Page } from 'playwright-core';
 
-import { apiUrl, launch, openAtLogin, pathOf } from './browser';
+import { apiUrl, launch, openAtLogin, pathOf, signInWithOtp } from './browser';
 
 // A repeat borrower who accepted the offer: the account on file confirmed by
 // penny drop, the agreement signed on the partner's page, on to the mandate.
@@ -12,13 +12,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await browser?.close();
 });
-
-async function signIn(page: Page, mobile: string) {
-  await page.getByTestId('mobile').fill(mobile);
-  await page.getByTestId('login').click();
-  await page.waitForURL('**/otp');
-  await page.getByTestId('otp').fill('1234');
-}
 
 /** The partner page's frame once its "Sign" link is ready. */
 async function partnerFrame(page: Page, path: string): Promise<Frame> {
@@ -36,7 +29,7 @@ async function partnerFrame(page: Page, path: string): Promise<Frame> {
 
 /** Confirms the account on file and starts the signing. */
 async function verifyAndSign(page: Page, mobile: string) {
-  await signIn(page, mobile);
+  await signInWithOtp(page, mobile);
   await page.waitForURL((url) => url.pathname === '/account_verify');
   const ifsc = page.getByTestId('ifsc');
   await page.waitForFunction(() => (document.querySelector('[data-testid="bank-name"]') as HTMLInputElement | null)?.value !== '');

@@ -1,6 +1,6 @@
 import { config } from '../../common/config';
 import { requiredText, trackingIds } from '../../common/journey/journeySteps';
-import { callBackend, guarded, showMessage, showReplyMessage, textField } from '../../common/net/backend';
+import { callBackend, guarded, showMessage, showReplyMessage, textField, type RequestSpec } from '../../common/net/backend';
 import { prefs } from '../../common/store/prefs';
 import { pushNamed, replaceNamed } from '../../common/ui/router';
 import type { RouteName } from '../../routeTable';
@@ -25,42 +25,45 @@ export const COMPLETION = {
 export type SignService = keyof typeof COMPLETION;
 
 /** Asks Digio for a signing and opens its page; "Digio Inactive" at HTTP 200 asks SignDesk instead. */
-export async function digSignRequest(alive?: () => boolean): Promise<void> {
+export function digSignRequest(alive?: () => boolean): Promise<void> {
   const tag = 'e_sign::digSignRequest:';
-  await guarded(tag, async () => {
-    const leadId = await requiredText('leadIdKey');
-    const ids = await trackingIds();
-    await callBackend({
-      tag,
-      endpoint: 'digio/eSign/request',
-      body: { leadId, source: 'ANDROID', gps_adid: ids.gps_adid, appsflyerId: ids.appsflyerId },
-      alive,
-      onOk: (reply) => {
-        pushNamed('ESignWeb', { eSignId: textField(reply, 'eSignId'), mobile: textField(reply, 'mobile'), eSignToken: textField(reply, 'eSignToken') });
-      },
-      onRefused: async (message) => {
-        if (message === DIGIO_INACTIVE) await signDeskRequest(alive);
-        else showReplyMessage(tag, message);
-      },
-      onHttp: () => showMessage('Error'),
-    });
+  return requestSigning(tag, 'digio/eSign/request', () => requiredText('leadIdKey'), alive, {
+    onOk: (reply) => {
+      pushNamed('ESignWeb', { eSignId: textField(reply, 'eSignId'), mobile: textField(reply, 'mobile'), eSignToken: textField(reply, 'eSignToken') });
+    },
+    onRefused: async (message) => {
+      if (message === DIGIO_INACTIVE) await signDeskRequest(alive);
+      else showReplyMessage(tag, message);
+    },
   });
 }
 
-/** Asks SignDesk for a signing and opens its invitation. */
-export async function signDeskRequest(alive?: () => boolean): Promise<void> {
-  const tag = 'e_sign::signDeskRequest:';
+/** Asks SignDesk for a signing and opens its invitation; it goes out without a stored lead id too. */
+export function signDeskRequest(alive?: () => boolean): Promise<void> {
+  return requestSigning('e_sign::signDeskRequest:', 'signdesk/eSign/request', async () => (await prefs.getString('leadIdKey')) ?? '', alive, {
+    onOk: (reply) => {
+      pushNamed('SignDeskWeb', { link: textField(reply, 'invitation_link') });
+    },
+  });
+}
+
+/** A signing request: the lead and the tracking ids (empty when missing); another HTTP code shows "Error". */
+async function requestSigning(
+  tag: string,
+  endpoint: 'digio/eSign/request' | 'signdesk/eSign/request',
+  leadIdOf: () => Promise<string>,
+  alive: (() => boolean) | undefined,
+  on: Pick<RequestSpec, 'onOk' | 'onRefused'>,
+): Promise<void> {
   await guarded(tag, async () => {
-    const leadId = (await prefs.getString('leadIdKey')) ?? '';
+    const leadId = await leadIdOf();
     const ids = await trackingIds();
     await callBackend({
       tag,
-      endpoint: 'signdesk/eSign/request',
+      endpoint,
       body: { leadId, source: 'ANDROID', gps_adid: ids.gps_adid, appsflyerId: ids.appsflyerId },
       alive,
-      onOk: (reply) => {
-        pushNamed('SignDeskWeb', { link: textField(reply, 'invitation_link') });
-      },
+      ...on,
       onHttp: () => showMessage('Error'),
     });
   });
