@@ -47,13 +47,15 @@ test('push taps open public screens, send journey screens to login before sign-i
 
 type Logged = { path: string; body: Record<string, string> };
 const requests = async () => (await (await fetch(apiUrl() + '/__control/requests')).json()) as Logged[];
+/** This page's mirrored events: suites running beside it sign in with lead ids of their own. */
+const mirroredHere = (all: Logged[]) => all.filter((r) => r.path.endsWith('moengage/event-log') && [undefined, '', 'L-E2E'].includes(r.body.leadId));
 
 test('start-up mirrors "initialize" to the event log only once a lead id is stored', async () => {
   const seen = (await requests()).length;
   const { page, context, errors } = await openApp(browser, '/splash');
   await page.waitForFunction(() => !!(window as unknown as { __brellium?: { moengage?: unknown } }).__brellium?.moengage);
   await page.waitForTimeout(500);
-  expect((await requests()).slice(seen).filter((r) => r.path.endsWith('moengage/event-log'))).toEqual([]);
+  expect(mirroredHere((await requests()).slice(seen))).toEqual([]);
 
   // the preference store keeps its values in the browser's local storage
   await page.evaluate(() => localStorage.setItem('brellium.leadIdKey', JSON.stringify('L-E2E')));
@@ -62,7 +64,7 @@ test('start-up mirrors "initialize" to the event log only once a lead id is stor
   let mirrored: Logged[] = [];
   // the start-up's "initialize", and the splash's launch event
   while (Date.now() < deadline && mirrored.length < 2) {
-    mirrored = (await requests()).slice(seen).filter((r) => r.path.endsWith('moengage/event-log'));
+    mirrored = mirroredHere((await requests()).slice(seen));
     if (mirrored.length < 2) await page.waitForTimeout(100);
   }
   expect(mirrored.map((r) => r.body)).toEqual(
