@@ -1,6 +1,6 @@
 import type { Browser, Frame, Page } from 'playwright-core';
 
-import { launch, openAtLogin, pathOf } from './browser';
+import { launch, openAtLogin, pathOf, signInWithOtp as signIn } from './browser';
 
 // The application hub on the main road: a lead whose bank statement is still
 // missing signs in, the hub points at it, the credit report shows as a static
@@ -13,13 +13,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await browser?.close();
 });
-
-async function signIn(page: Page, mobile: string) {
-  await page.getByTestId('mobile').fill(mobile);
-  await page.getByTestId('login').click();
-  await page.waitForURL('**/otp');
-  await page.getByTestId('otp').fill('1234');
-}
 
 const weightOf = (page: Page, text: string) =>
   page.getByTestId('menu').getByText(text, { exact: true }).evaluate((el) => getComputedStyle(el).fontWeight);

@@ -103,3 +103,11 @@ export async function openAtLogin(browser: Browser, stored: Record<string, strin
   await fastForwardToLogin(opened.page);
   return opened;
 }
+
+/** Signs in from login with the stand-in's code for the number. */
+export async function signInWithOtp(page: Page, mobile: string) {
+  await page.getByTestId('mobile').fill(mobile);
+  await page.getByTestId('login').click();
+  await page.waitForURL('**/otp');
+  await page.getByTestId('otp').fill('1234');
+}

@@ -65,7 +65,7 @@ test('the app follows a partner page through links and redirects, refuses the vi
 
   // a link to the video site is refused: the page stays
   await frame.click('#video');
-  await until(() => lines, (ls) => ls.includes('blocking navigation to https://www.youtube.com/watch?v=brellium'));
+  await until(() => lines, (ls) => ls.includes('blocking navigation to https://www.youtube.com/watch'));
   expect(await frame.textContent('#where')).toBe('start');
   // so are a script link and, in this browser, a dialler link
   await frame.click('#script');
@@ -80,18 +80,19 @@ test('the app follows a partner page through links and redirects, refuses the vi
   // a page the partner redirects to is seen starting, as a completion address must be
   await frame.click('#finish');
   await framed(page, '/web/getAARedirection');
-  await until(() => started(lines).at(-1), (u) => u === web + '/getAARedirection?status=COMPLETED');
+  await until(() => started(lines).at(-1), (u) => u === web + '/getAARedirection');
   expect(started(lines)).toEqual([
     web + '/partner/start.html',
     web + '/partner/next.html',
     web + '/partner/redirect.html',
-    web + '/getAARedirection?status=COMPLETED',
+    // console lines leave out the query, where partners put ids and tokens
+    web + '/getAARedirection',
   ]);
 
   // reload reloads the page showing, not the start address
   await page.getByTestId('web-reload').click();
   await until(() => started(lines).length, (n) => n === 5);
-  expect(started(lines).at(-1)).toBe(web + '/getAARedirection?status=COMPLETED');
+  expect(started(lines).at(-1)).toBe(web + '/getAARedirection');
   await framed(page, '/web/getAARedirection');
   await page.getByTestId('web-loading').waitFor({ state: 'detached' });
   expect(errors).toEqual([]);

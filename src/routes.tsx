@@ -83,6 +83,13 @@ const SCREENS: Partial<Record<Name, LazyScreen>> = {
     import('./screens/applicant/personal_details').then((m) => m.PersonalDetails),
   ),
   PhonePeWeb: lazyScreen('PhonePeWeb', () => import('./screens/servicing/PhonePeWeb').then((m) => m.PhonePeWeb)),
+  '/account_verify': lazyScreen('/account_verify', () => import('./screens/bank/account_verify').then((m) => m.AccountVerify)),
+  '/e_sign': lazyScreen('/e_sign', () => import('./screens/loan/e_sign').then((m) => m.ESign)),
+  ESignWeb: lazyScreen('ESignWeb', () => import('./screens/loan/e_sign_web').then((m) => m.ESignWeb)),
+  SignDeskWeb: lazyScreen('SignDeskWeb', () => import('./screens/loan/signdesk_web').then((m) => m.SignDeskWeb)),
+  WebViewLoanAgreement: lazyScreen('WebViewLoanAgreement', () =>
+    import('./screens/loan/WebViewLoanAgreement').then((m) => m.WebViewLoanAgreement),
+  ),
 };
 
 const placeholder = lazyScreen('placeholder', () => import('./screens/Placeholder').then((m) => m.Placeholder));
@@ -111,6 +118,10 @@ export const NEXT_SCREENS: Partial<Record<Name, readonly Name[]>> = {
   '/sanction': ['/sanction_terms', '/sanction_terms_payday', 'WebViewData'],
   '/sanction_terms': ['/Reference', '/account_verify'],
   '/sanction_terms_payday': ['/Reference', '/account_verify'],
+  '/account_verify': ['/e_sign', '/e_nach', '/upload_bank_statement'],
+  '/e_sign': ['ESignWeb', 'WebViewData', 'SignDeskWeb'],
+  ESignWeb: ['/e_nach', '/disburse_pending'],
+  SignDeskWeb: ['/e_nach', '/disburse_pending'],
 };
 
 export function screenFor(name: Name): Screen {
@@ -146,6 +157,9 @@ export function isBareRoot(path: string): boolean {
  */
 const UNLISTED: Partial<Record<Name, readonly string[]>> = {
   WebViewData: ['html'],
+  // a signing's token and the signer's number
+  ESignWeb: ['eSignId', 'mobile', 'eSignToken'],
+  SignDeskWeb: ['link'],
 };
 
 function linkFor(name: Name) {

@@ -8,6 +8,7 @@ import { prefs } from '../src/common/store/prefs';
 import type { TextKey } from '../src/common/store/prefKeys';
 import { connectivity } from '../src/platform/connectivity';
 import { documents, type PickedFile } from '../src/platform/documents';
+import { documentViewer, type FetchedDocument } from '../src/platform/documentViewer';
 import { transport, type HttpRequest, type HttpResponse } from '../src/platform/http';
 import { secretStore } from '../src/platform/secureStore';
 import { storeVersion } from '../src/platform/storeVersion';
@@ -34,6 +35,8 @@ export interface Fakes {
   vendors: Vendors;
   /** The document picker: what the next pick returns (undefined: cancelled), and the types each pick asked for. */
   picker: { next: PickedFile | undefined; asked: (readonly string[])[] };
+  /** The document viewer: each fetch with its headers (answered by the back end), and each copy handed to the phone's viewer. */
+  viewer: { fetched: { url: string; headers: Record<string, string> }[]; opened: FetchedDocument[] };
   /** Replaces the answer of one endpoint path (after the base) for the rest of the test. */
   answer(endpoint: string, reply: (req: HttpRequest) => HttpResponse | Promise<HttpResponse>): void;
 }
@@ -81,6 +84,18 @@ export async function installFakes(): Promise<Fakes> {
     const body = typeof req.body === 'string' ? req.body : formFields(req.body);
     return backend.handle({ method: req.method, path: url.pathname + url.search, headers: req.headers, body });
   });
+  const viewer: Fakes['viewer'] = { fetched: [], opened: [] };
+  swap(documentViewer, 'fetch', async (url: string, headers: Record<string, string>, fileName: string, mimeType: string) => {
+    viewer.fetched.push({ url, headers });
+    const u = new URL(url);
+    const res = backend.handle({ method: 'GET', path: u.pathname + u.search, headers, body: '' });
+    if (res.status < 200 || res.status > 299) throw Object.assign(new Error('download answered ' + res.status), { name: 'UnableToDownload' });
+    return { uri: 'file:///cache/' + fileName, shareUri: 'content://com.brellium.FileSystemFileProvider/cache/' + fileName, mimeType };
+  });
+  swap(documentViewer, 'openOutside', async (doc: FetchedDocument) => {
+    viewer.opened.push(doc);
+    return true;
+  });
   // the store page is no part of the back end: unless a test says otherwise
   // the look-up finds no store version, as on the web build
   swap(storeVersion, 'installedVersion', () => INSTALLED_VERSION);
@@ -89,7 +104,7 @@ export async function installFakes(): Promise<Fakes> {
   restore.push(() => setLogSink((line) => console.log(line)));
   const vendors = installVendors(swap);
 
-  return { backend, sent, logs, online, vendors, picker, answer: (e, r) => overrides.set(e, r) };
+  return { backend, sent, logs, online, vendors, picker, viewer, answer: (e, r) => overrides.set(e, r) };
 }
 
 /** A multipart body's parts in order, as [name, value]. */

@@ -10,6 +10,7 @@ jest.mock('expo-navigation-bar', () => ({
   setStyle: jest.fn(),
   setVisibilityAsync: jest.fn(async () => undefined),
 }));
+jest.mock('expo-intent-launcher', () => ({ startActivityAsync: jest.fn(async () => ({ resultCode: 0 })) }));
 // expo-notifications refuses to load outside a development build; the push
 // layer over it is what tests replace, so an inert stand-in is enough here.
 jest.mock('expo-notifications', () => ({

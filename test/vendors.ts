@@ -21,8 +21,6 @@ import { createUpiSandbox, type UpiSandbox } from '../src/platform/payments.web'
 import { paytm } from '../src/platform/paytm';
 import { createPaytmSandbox, type PaytmSandbox } from '../src/platform/paytm.web';
 import { createMoEngageSandbox, type MoEngageSandbox } from '../src/platform/moengage.web';
-import { paytm } from '../src/platform/paytm';
-import { createPaytmSandbox, type PaytmSandbox } from '../src/platform/paytm.web';
 import { push } from '../src/platform/push';
 import { createPushSandbox, type PushSandbox } from '../src/platform/push.web';
 import { sms } from '../src/platform/sms';

@@ -37,6 +37,10 @@ export const config = {
   upiTermsUrl: pick(process.env.EXPO_PUBLIC_UPI_TERMS_URL, local('/web/info')),
   /** The card gateway's host, as its checkout's callback address names it. */
   paytmHost: pick(process.env.EXPO_PUBLIC_PAYTM_HOST, 'securegw.paytm.in'),
+  /** The Digio signing gateway; a signing page opens under it. */
+  digioGatewayUrl: pick(process.env.EXPO_PUBLIC_DIGIO_GATEWAY_URL, local('/web/partner/digio')),
+  /** Where Digio sends the signer when done: only compared with page addresses, never called by the app. */
+  digioRedirectUrl: pick(process.env.EXPO_PUBLIC_DIGIO_REDIRECT_URL, local('/web/partner/esign-return')),
   hypervergeAppId: pick(process.env.EXPO_PUBLIC_HYPERVERGE_APP_ID, ''),
   hypervergeAppKey: pick(process.env.EXPO_PUBLIC_HYPERVERGE_APP_KEY, ''),
   moengageWorkspaceId: pick(process.env.EXPO_PUBLIC_MOENGAGE_WORKSPACE_ID, ''),

@@ -8,6 +8,9 @@ const path = require('path');
 const { scenarioFor, SCENARIOS } = require('./scenarios');
 
 const ok = (extra) => ({ status: 'S', message: 'Success', ...extra });
+const FILE = Symbol('file');
+/** A reply that is a file, not JSON: its type and bytes (a Buffer). */
+const file = (type, data) => ({ [FILE]: { type, data } });
 const fail = (message, extra) => ({ status: 'F', message, ...extra });
 
 /** Bases the app calls, longest first. */
@@ -54,7 +57,7 @@ function createBackend(options = {}) {
   const tokenOptional = (handler) => Object.assign(handler, { tokenOptional: true });
   // `handlers` holds what the files before this one registered: a file that
   // shares an endpoint with another area answers its own leads and passes the rest on
-  const ctx = { ok, fail, state, scenarioFor, SCENARIOS, tokenOptional, handlers: guarded };
+  const ctx = { ok, fail, file, state, scenarioFor, SCENARIOS, tokenOptional, handlers: guarded };
   for (const file of fs.readdirSync(path.join(__dirname, 'handlers')).sort()) {
     if (file.endsWith('.js')) Object.assign(guarded, require(path.join(__dirname, 'handlers', file))(ctx));
   }
@@ -88,6 +91,8 @@ function createBackend(options = {}) {
     return wrap(h({ ...req, headers, body, endpoint }));
 
     function wrap(out) {
+      // a file travels as its bytes; `body` holds them as latin1 text for the fake transport
+      if (out && out[FILE]) return { status: 200, body: out[FILE].data.toString('latin1'), type: out[FILE].type, bytes: out[FILE].data };
       return Array.isArray(out) ? reply(out[0], out[1]) : reply(200, out);
     }
   }
@@ -118,4 +123,4 @@ function lower(headers) {
   return out;
 }
 
-module.exports = { createBackend, ok, fail };
+module.exports = { createBackend, ok, fail, file };

@@ -455,6 +455,27 @@ Object.assign(byMobile, {
   },
 });
 
+// --- the payout account and the agreement: repeat borrowers who accepted their offer
+// (accounts on file, e-sign status: handlers/bank.js; signing: handlers/esign.js, by lead id)
+
+const accepted = (lead_id, extra = {}) =>
+  person(lead_id, { leadStatus: 'SANCTION-ACCEPTED', userType: 'REPEAT', salary_source: 'BANK', eNachAllow: true, referenceSavedFlag: '', ...extra });
+
+Object.assign(byMobile, {
+  // an EMI loan, the account on file, the agreement not signed: Digio signs
+  9220000001: { otp: '1234', sendOtp, verify: accepted(2201) },
+  // a PAYDAY loan, otherwise the same
+  9220000002: { otp: '1234', sendOtp, verify: accepted(2202, { loanType: 'PAYDAY' }) },
+  // no account on file: the borrower enters one
+  9220000003: { otp: '1234', sendOtp, verify: accepted(2203) },
+  // Digio is inactive for this lead: SignDesk signs
+  9220000004: { otp: '1234', sendOtp, verify: accepted(2204) },
+  // the account on file is not approved for e-NACH (no bank name)
+  9220000005: { otp: '1234', sendOtp, verify: accepted(2205) },
+  // the agreement is signed already: the mandate is next
+  9220000006: { otp: '1234', sendOtp, verify: accepted(2206) },
+});
+
 /** "application-details" by lead id: the status each number's lead has. */
 const LEAD_STATUSES = Object.fromEntries(
   Object.values(byMobile)

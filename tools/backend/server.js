@@ -142,8 +142,8 @@ function createApiServer(backend = createBackend()) {
     const type = req.headers['content-type'] || '';
     const body = type.startsWith('multipart/form-data') ? parseMultipart(raw, type) : raw.toString('utf8');
     const out = backend.handle({ method: req.method, path: url, headers: req.headers, body });
-    res.writeHead(out.status, { ...CORS, 'Content-Type': 'application/json' });
-    res.end(out.body);
+    res.writeHead(out.status, { ...CORS, 'Content-Type': out.type || 'application/json' });
+    res.end(out.bytes || out.body);
   });
 }
 

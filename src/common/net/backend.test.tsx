@@ -139,6 +139,16 @@ test.each([
   expect(f.logs.some((l) => l.startsWith('test::call::'))).toBe(true);
 });
 
+test.each<[string, string, Outcome['kind']]>([
+  ['a JSON list', '[{"bank_ifsc":"HDFC0000001"}]', 'ok'],
+  ['an envelope', '{"status":"S","data":[]}', 'broken'],
+])('an endpoint that answers a list: %s at HTTP 200 is %p', async (_n, body, kind) => {
+  f.answer('fetch-ifsc', () => ({ status: 200, body }));
+  const out = await inAct(() => callBackend({ tag: 'test::list::', endpoint: 'fetch-ifsc', body: {}, listReply: true, onBroken: () => {} }));
+  expect(out.kind).toBe(kind);
+  if (out.kind === 'ok') expect(out.reply).toEqual({ list: [{ bank_ifsc: 'HDFC0000001' }] });
+});
+
 test('no connection: the no-internet dialog opens and nothing is sent', async () => {
   await renderApp('/otp');
   f.online.value = false;

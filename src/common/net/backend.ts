@@ -51,6 +51,8 @@ export interface RequestSpec {
   refresh?: boolean;
   /** Any HTTP 200 is an answer, whatever its body: one that is not a JSON object reads as a reply without a status. */
   anyBody?: boolean;
+  /** The HTTP 200 answer is a JSON list, not an envelope: `onOk` gets it as `{ list }`; anything else is a malformed reply. */
+  listReply?: boolean;
   /** The time limit's kind, where the request's own (json, upload) is too short. */
   timeLimit?: keyof typeof TIME_LIMIT_MS;
   /** Runs once the connection is confirmed, just before sending: a flow with a wait dialog of its own (and `progress: false`) opens it here. */
@@ -216,6 +218,13 @@ async function exchange(spec: RequestSpec): Promise<{ outcome: Answer; authoriza
   logBody(spec.tag, 'request', url, spec.body ?? '');
   const res = await sendWithinLimit({ method, url, headers, body, timeoutMs });
   logBody(spec.tag, 'reply', res.status, res.body);
+  const authorization = headers.Authorization ?? '';
+  if (spec.listReply && res.status === 200) {
+    const list: unknown = JSON.parse(res.body);
+    if (!Array.isArray(list)) throw new MalformedReply('not a list');
+    log(spec.tag, 'ok');
+    return { outcome: { kind: 'ok', reply: { list } }, authorization };
+  }
   let reply: Reply | undefined;
   try {
     reply = decode(res.body);
@@ -224,7 +233,6 @@ async function exchange(spec: RequestSpec): Promise<{ outcome: Answer; authoriza
     if (res.status === 200 && !spec.anyBody) throw e;
     if (res.status === 200) reply = {};
   }
-  const authorization = headers.Authorization ?? '';
   if (res.status !== 200) {
     log(spec.tag, 'http', res.status);
     return { outcome: { kind: 'http', status: res.status, message: messageOf(reply), reply: reply ?? {} }, authorization };

@@ -22,7 +22,8 @@ export type IconName =
   | 'timeline'
   | 'gauge'
   | 'dropDown'
-  | 'dropUp';
+  | 'dropUp'
+  | 'search';
 
 export interface IconProps {
   name: IconName;
@@ -105,6 +106,14 @@ export function Icon({ name, size = 24, color = '#000', opacity = 1, testID }: I
         <>
           <Line x1={20} y1={12} x2={5} y2={12} {...stroke} />
           <Path d="M11 5l-7 7 7 7" {...stroke} />
+        </>
+      );
+      break;
+    case 'search':
+      body = (
+        <>
+          <Circle cx={10.5} cy={10.5} r={6} {...stroke} />
+          <Line x1={15} y1={15} x2={20} y2={20} {...stroke} />
         </>
       );
       break;

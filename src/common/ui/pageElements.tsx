@@ -117,8 +117,8 @@ export function TitleBar({ title, onBack }: { title: string; onBack: () => void 
   );
 }
 
-/** The bar of the web-view pages: a back arrow that closes the page, the name "brellium", and the page's own actions. */
-export function WebPageBar({ onBack, actions }: { onBack: () => void; actions?: React.ReactNode }) {
+/** The bar of the web-view pages: a back arrow, the page's title ("brellium" unless given), and the page's own actions. */
+export function WebPageBar({ onBack, actions, title = 'brellium' }: { onBack: () => void; actions?: React.ReactNode; title?: string }) {
   const insets = useSafeAreaInsets();
   return (
     <View style={[styles.bar, { paddingTop: insets.top }]}>
@@ -126,10 +126,19 @@ export function WebPageBar({ onBack, actions }: { onBack: () => void; actions?: 
         <Pressable onPress={onBack} accessibilityRole="button" accessibilityLabel="back" testID="web-back" style={styles.webIcon}>
           <Icon name="arrowBack" color="#fff" />
         </Pressable>
-        <Text style={styles.webTitle}>brellium</Text>
+        <Text style={styles.webTitle}>{title}</Text>
         {actions}
       </View>
     </View>
+  );
+}
+
+/** The web-view bar's reload action. */
+export function WebReloadButton({ onPress }: { onPress: () => void }) {
+  return (
+    <Pressable onPress={onPress} accessibilityRole="button" accessibilityLabel="reload" testID="web-reload" style={styles.webIcon}>
+      <Icon name="refresh" color="#fff" />
+    </Pressable>
   );
 }
 

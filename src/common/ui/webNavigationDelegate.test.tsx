@@ -22,15 +22,15 @@ const BLOCKED = (what: string) => 'blocking navigation to ' + what;
 
 test.each([
   // https pages load, the video site's aside
-  ['https://partner.example.com/consent?x=https://www.youtube.com/', true, 'allowing navigation to https://partner.example.com/consent?x=https://www.youtube.com/'],
+  ['https://partner.example.com/consent?x=https://www.youtube.com/', true, 'allowing navigation to https://partner.example.com/consent'],
   ['HTTPS://Partner.Example.com/', true, 'allowing navigation to HTTPS://Partner.Example.com/'],
   ['https://www.youtube.com.example.net/', true, 'allowing navigation to https://www.youtube.com.example.net/'],
-  ['https://www.youtube.com/watch?v=x', false, BLOCKED('https://www.youtube.com/watch?v=x')],
-  ['HTTPS://WWW.YOUTUBE.COM/shorts/y', false, BLOCKED('HTTPS://WWW.YOUTUBE.COM/shorts/y')],
+  ['https://www.youtube.com/watch?v=x', false, BLOCKED('https://www.youtube.com/watch')],
+  ['HTTPS://WWW.YOUTUBE.COM/shorts/y#t=1', false, BLOCKED('HTTPS://WWW.YOUTUBE.COM/shorts/y')],
   ['https://www.youtube.com/', false, BLOCKED('https://www.youtube.com/')],
   // plain http only on the configured hosts, which are http here (the stand-in)
   ['http://127.0.0.1:8787/web/appFAQ.php', true, 'allowing navigation to http://127.0.0.1:8787/web/appFAQ.php'],
-  ['http://www.youtube.com/watch?v=x', false, BLOCKED('http://www.youtube.com/watch?v=x')],
+  ['http://www.youtube.com/watch?v=x', false, BLOCKED('http://www.youtube.com/watch')],
   ['http://partner.example.com/consent', false, BLOCKED('http://partner.example.com/consent')],
   ['http://127.0.0.1:8788/web/', false, BLOCKED('http://127.0.0.1:8788/web/')],
   ['http://127.0.0.1:8787@evil.example/', false, BLOCKED('http://127.0.0.1:8787@evil.example/')],
@@ -86,7 +86,7 @@ describe('the start address', () => {
     ['data:text/html,<script>alert(1)</script>', 'a "data:" address'],
     ['file:///sdcard/page.html', 'a "file:" address'],
     ['http://evil.example/login', 'http://evil.example/login'],
-    ['https://www.youtube.com/watch?v=1', 'https://www.youtube.com/watch?v=1'],
+    ['https://www.youtube.com/watch?v=1', 'https://www.youtube.com/watch'],
   ])('%s is not opened: the page stays empty', async (url, shown) => {
     await renderWith({ '/location': () => <Text>screen</Text> }, '/location');
     await inAct(async () => void openWebViewApp(url));
@@ -141,6 +141,64 @@ test.each<[string, string[], number]>([
   // the page itself still loads and the screen still hears every start
   expect(started).toEqual(starts);
   expect(f.logs.filter((l) => l.startsWith('Page started loading: '))).toHaveLength(starts.length);
+});
+
+describe('a completion that reports', () => {
+  const DONE = 'https://lender.example/done';
+  function step() {
+    const reports: { url: string; settle: (ended: boolean) => void }[] = [];
+    const d = webNavigationDelegate(() => ({
+      completion: { address: DONE, onComplete: (url) => new Promise<boolean>((r) => reports.push({ url, settle: r })) },
+    }));
+    return { d, reports };
+  }
+
+  test('one report at a time; a report that did not end the step re-arms it; an ended step reports no more', async () => {
+    const { d, reports } = step();
+    d.onPageStarted(DONE + '?a');
+    d.onPageStarted(DONE + '?b');
+    expect(reports.map((r) => r.url)).toEqual([DONE + '?a']);
+    reports[0].settle(false);
+    await settle();
+    d.onPageStarted(DONE + '?c');
+    expect(reports.map((r) => r.url)).toEqual([DONE + '?a', DONE + '?c']);
+    reports[1].settle(true);
+    await settle();
+    d.onPageStarted(DONE + '?d');
+    expect(reports).toHaveLength(2);
+  });
+
+  test('a report that throws or rejects re-arms the step', async () => {
+    let calls = 0;
+    const d = webNavigationDelegate(() => ({
+      completion: {
+        address: DONE,
+        onComplete: () => {
+          calls++;
+          if (calls === 1) throw new TypeError('x');
+          return Promise.reject(new Error('y'));
+        },
+      },
+    }));
+    d.onPageStarted(DONE);
+    d.onPageStarted(DONE);
+    await settle();
+    d.onPageStarted(DONE);
+    expect(calls).toBe(3);
+  });
+
+  test('console lines show addresses without query and fragment', () => {
+    const { d } = step();
+    const url = 'https://gateway.example/#/gateway/login/ID7/tok-SECRET/9876543210?redirect_url=https://back.example';
+    d.onNavigationRequest(url);
+    d.onPageStarted(url);
+    d.onPageFinished(url + '&x=1');
+    expect(f.logs).toEqual([
+      'allowing navigation to https://gateway.example/',
+      'Page started loading: https://gateway.example/',
+      'Page finished loading: https://gateway.example/',
+    ]);
+  });
 });
 
 test('a screen completes once however often its page starts; another screen completes on its own', async () => {

@@ -43,10 +43,18 @@ export function schemeOf(url: string): string {
 /** Schemes that are never handed to another app, whatever a screen names: they carry or reach content. */
 const NEVER_HANDED_OUT = new Set(['javascript:', 'data:', 'file:', 'content:', 'blob:', 'about:', 'http:', 'https:']);
 
-/** How a refused address shows in the console: web addresses whole, others by their scheme only. */
+/**
+ * An address as console lines show it: without its query and fragment, where
+ * partners put tokens, ids and mobile numbers.
+ */
+export function shownAddress(url: string): string {
+  return url.replace(/[?#][\s\S]*$/, '');
+}
+
+/** How a refused address shows in the console: web addresses without query and fragment, others by their scheme only. */
 function refused(url: string): string {
   const scheme = schemeOf(url);
-  return scheme === 'http:' || scheme === 'https:' ? url : 'a "' + (scheme || '?') + '" address';
+  return scheme === 'http:' || scheme === 'https:' ? shownAddress(url) : 'a "' + (scheme || '?') + '" address';
 }
 
 /**
@@ -56,11 +64,11 @@ function refused(url: string): string {
  */
 export function navigationRequest(url: string, externalSchemes: readonly string[] = []): boolean {
   if (isRefusedNavigation(url)) {
-    log('blocking navigation to ' + url);
+    log('blocking navigation to ' + shownAddress(url));
     return false;
   }
   if (mayLoadInApp(url)) {
-    log('allowing navigation to ' + url);
+    log('allowing navigation to ' + shownAddress(url));
     return true;
   }
   const scheme = schemeOf(url);
@@ -89,8 +97,12 @@ export interface WebStepOptions {
   /** The screen's own page-start handling, after the console line. */
   onPageStarted?(url: string): void;
   onPageFinished?(url: string): void;
-  /** Ends the partner step: runs once, for the first page that starts with `address`. */
-  completion?: { address: string; onComplete(url: string): void };
+  /**
+   * Ends the partner step, for a page that starts with `address`: one report
+   * at a time, and none once the step has ended. A report that resolves to
+   * false (offline, refused, failed) did not end it: a later start reports again.
+   */
+  completion?: { address: string; onComplete(url: string): unknown };
   /** Schemes this screen's pages may hand to other apps ("tel:", "upi:"); every other non-web link is refused. */
   externalSchemes?: readonly string[];
 }
@@ -107,21 +119,37 @@ export function trustedOrigins(options: Pick<WebStepOptions, 'startAddress' | 'p
  * still runs only once per delegate.
  */
 export function webNavigationDelegate(options: () => WebStepOptions): WebPageEvents {
-  let completed = false;
+  // armed: a completion start reports; reporting: one is under way; ended: the step is over
+  let step: 'armed' | 'reporting' | 'ended' = 'armed';
+  const settle = (ended: unknown) => {
+    step = ended === false ? 'armed' : 'ended';
+  };
   return {
     onNavigationRequest: (url) => navigationRequest(url, options().externalSchemes),
     onPageStarted(url) {
-      log('Page started loading: ' + url);
+      log('Page started loading: ' + shownAddress(url));
       const o = options();
       o.onPageStarted?.(url);
-      if (o.completion && !completed && url.startsWith(o.completion.address)) {
-        // a redirect chain may start the completion page twice: the step ends once
-        completed = true;
-        o.completion.onComplete(url);
+      if (o.completion && step === 'armed' && url.startsWith(o.completion.address)) {
+        // a redirect chain may start the completion page twice: one report at a time
+        step = 'reporting';
+        let result: unknown;
+        try {
+          result = o.completion.onComplete(url);
+        } catch (e) {
+          log('webNavigationDelegate::completion::', e instanceof Error ? e.name : typeof e);
+          result = false;
+        }
+        if (result instanceof Promise) {
+          result.then(settle, (e: unknown) => {
+            log('webNavigationDelegate::completion::', e instanceof Error ? e.name : typeof e);
+            settle(false);
+          });
+        } else settle(result);
       }
     },
     onPageFinished(url) {
-      log('Page finished loading: ' + url);
+      log('Page finished loading: ' + shownAddress(url));
       options().onPageFinished?.(url);
     },
     onProgress(percent) {

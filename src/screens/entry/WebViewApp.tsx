@@ -1,8 +1,7 @@
 import React, { useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { Icon } from '../../common/ui/icons';
-import { WebPageBar } from '../../common/ui/pageElements';
+import { WebPageBar, WebReloadButton } from '../../common/ui/pageElements';
 import { popScreen } from '../../common/ui/router';
 import { WebPage, type WebPageHandle } from '../../common/ui/WebPage';
 
@@ -16,17 +15,7 @@ export function WebViewApp({ route }: { route: { params?: { url?: string } } }) 
     <View style={styles.page}>
       <WebPageBar
         onBack={popScreen}
-        actions={
-          <Pressable
-            onPress={() => page.current?.reload()}
-            accessibilityRole="button"
-            accessibilityLabel="reload"
-            testID="web-reload"
-            style={styles.icon}
-          >
-            <Icon name="refresh" color="#fff" />
-          </Pressable>
-        }
+        actions={<WebReloadButton onPress={() => page.current?.reload()} />}
       />
       <View style={styles.body}>
         <WebPage
@@ -47,7 +36,6 @@ export function WebViewApp({ route }: { route: { params?: { url?: string } } }) 
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#fff' },
-  icon: { padding: 16 },
   body: { flex: 1, backgroundColor: '#fff' },
   loading: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, alignItems: 'center', justifyContent: 'center' },
 });

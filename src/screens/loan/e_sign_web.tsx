@@ -1,0 +1,34 @@
+import React, { useMemo, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { useAlive } from '../../common/ui/alive';
+import { useExitDialogOnBack } from '../../common/ui/back';
+import { WebPageBar, WebReloadButton } from '../../common/ui/pageElements';
+import { replaceNamed } from '../../common/ui/router';
+import { WebPage, type WebPageHandle } from '../../common/ui/WebPage';
+import { COMPLETION, digioAddress, reportSigning } from './signing';
+
+/** The Digio signing page; its completion address ends the signing. */
+export function ESignWeb({ route }: { route: { params?: { eSignId?: string; mobile?: string; eSignToken?: string } } }) {
+  const [args] = useState(() => ({ id: route.params?.eSignId ?? '', mobile: route.params?.mobile ?? '', token: route.params?.eSignToken ?? '' }));
+  const address = useMemo(() => digioAddress(args.id, args.token, args.mobile), [args]);
+  const alive = useAlive();
+  const page = useRef<WebPageHandle>(null);
+  useExitDialogOnBack();
+
+  return (
+    <View style={styles.page}>
+      <WebPageBar title="E-Sign" onBack={() => replaceNamed('/e_sign')} actions={<WebReloadButton onPress={() => page.current?.reload()} />} />
+      <WebPage
+        ref={page}
+        address={address}
+        completion={{ address: COMPLETION.digio(), onComplete: () => reportSigning('digio', args.id, alive) }}
+        testID="esign-page"
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#fff' },
+});

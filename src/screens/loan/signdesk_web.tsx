@@ -1,0 +1,26 @@
+import React, { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useAlive } from '../../common/ui/alive';
+import { useExitDialogOnBack } from '../../common/ui/back';
+import { WebPage } from '../../common/ui/WebPage';
+import { COMPLETION, reportSigning } from './signing';
+
+/** The SignDesk signing page, the whole screen high; its completion address ends the signing. */
+export function SignDeskWeb({ route }: { route: { params?: { link?: string } } }) {
+  const [link] = useState(() => route.params?.link ?? '');
+  const alive = useAlive();
+  const insets = useSafeAreaInsets();
+  useExitDialogOnBack();
+
+  return (
+    <View style={[styles.page, { paddingTop: insets.top }]}>
+      <WebPage address={link} completion={{ address: COMPLETION.signdesk(), onComplete: () => reportSigning('signdesk', '', alive) }} testID="signdesk-page" />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#fff' },
+});
