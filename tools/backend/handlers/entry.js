@@ -3,14 +3,6 @@
 // table; the unit tests' fake transport reads the same tables.
 'use strict';
 
-/** "city-state" by pincode: the look-up's detail, or a refusal. */
-const CITY_STATE = {
-  411001: { m_city_name: 'PUNE', m_state_name: 'MAHARASHTRA', m_city_id: '12', m_state_id: '21' },
-  560001: { m_city_name: 'BENGALURU', m_state_name: 'KARNATAKA', m_city_id: '31', m_state_id: '17' },
-  784001: { m_city_name: 'TEZPUR', m_state_name: 'ASSAM', m_city_id: '58', m_state_id: '4' },
-};
-const REFUSED_PINCODES = { 999999: 'Please enter a valid pincode' };
-
 /** "allowed-pin-locations" by pincode: a served city's salary threshold and category. */
 const SERVED = {
   411001: { cityApprovedByAmount: 20000, cityCategory: 'A' },
@@ -53,13 +45,6 @@ const leadOf = (req) => {
 };
 
 module.exports = ({ ok, fail }) => ({
-  'city-state': (req) => {
-    const pin = String(req.body.masterpinId || '');
-    if (REFUSED_PINCODES[pin]) return fail(REFUSED_PINCODES[pin]);
-    const detail = CITY_STATE[pin];
-    return detail ? ok({ cityStateDetail: detail }) : fail('Pincode not found');
-  },
-
   'allowed-pin-locations': (req) => {
     const served = SERVED[String(req.body.masterpinId || '')];
     return served ? ok(served) : fail('We are not operational at this pincode');
@@ -85,4 +70,4 @@ module.exports = ({ ok, fail }) => ({
     BANK_DATA.has(leadOf(req)) ? ok({ message: 'Banking data copied' }) : fail('No banking data found'),
 });
 
-module.exports.TABLES = { CITY_STATE, SERVED, CREDEAU, SUBMISSION, BANK_DATA };
+module.exports.TABLES = { SERVED, CREDEAU, SUBMISSION, BANK_DATA };
