@@ -90,6 +90,18 @@ const SCREENS: Partial<Record<Name, LazyScreen>> = {
   WebViewLoanAgreement: lazyScreen('WebViewLoanAgreement', () =>
     import('./screens/loan/WebViewLoanAgreement').then((m) => m.WebViewLoanAgreement),
   ),
+  '/residence_address': lazyScreen('/residence_address', () =>
+    import('./screens/address/residence_address').then((m) => m.ResidenceAddress),
+  ),
+  '/select_address_proof': lazyScreen('/select_address_proof', () =>
+    import('./screens/address/select_address_proof').then((m) => m.SelectAddressProof),
+  ),
+  '/upload_address_proof': lazyScreen('/upload_address_proof', () =>
+    import('./screens/address/upload_address_proof').then((m) => m.UploadAddressProof),
+  ),
+  '/update_residence_address': lazyScreen('/update_residence_address', () =>
+    import('./screens/address/update_residence_address').then((m) => m.UpdateResidenceAddress),
+  ),
 };
 
 const placeholder = lazyScreen('placeholder', () => import('./screens/Placeholder').then((m) => m.Placeholder));
@@ -122,6 +134,10 @@ export const NEXT_SCREENS: Partial<Record<Name, readonly Name[]>> = {
   '/e_sign': ['ESignWeb', 'WebViewData', 'SignDeskWeb'],
   ESignWeb: ['/e_nach', '/disburse_pending'],
   SignDeskWeb: ['/e_nach', '/disburse_pending'],
+  '/residence_address': ['/select_address_proof', '/upload_address_proof', '/count_down', '/BankAcDetails'],
+  '/select_address_proof': ['/upload_address_proof', '/residence_address_doc'],
+  '/upload_address_proof': ['/update_residence_address', 'ApplicationNew'],
+  '/update_residence_address': ['ApplicationNew', '/count_down', '/BankAcDetails'],
 };
 
 export function screenFor(name: Name): Screen {

@@ -476,6 +476,25 @@ Object.assign(byMobile, {
   9220000006: { otp: '1234', sendOtp, verify: accepted(2206) },
 });
 
+// --- the residence address: applicants past their Aadhaar check, whose
+// Aadhaar record and proof uploads answer by lead id (handlers/residence.js)
+const verifiedAadhaar = (lead_id, pincode) =>
+  person(lead_id, { leadStatus: 'LEAD-INCOME', crif_s2_status: 'PASS', pincode, applicationNo: 'APP' + lead_id });
+
+Object.assign(byMobile, {
+  // the Aadhaar pincode is the application's
+  9190000001: { otp: '1234', sendOtp, verify: verifiedAadhaar(1901, '411001') },
+  // the application's pincode differs from the Aadhaar one: another proof is needed
+  9190000002: { otp: '1234', sendOtp, verify: verifiedAadhaar(1902, '110001') },
+  // an Aadhaar record without an address: the lines are typed
+  9190000003: { otp: '1234', sendOtp, verify: verifiedAadhaar(1903, '411001') },
+  // proof uploads answered without a lead status, on hold, rejected, sanctioned
+  9190000004: { otp: '1234', sendOtp, verify: verifiedAadhaar(1904, '110001') },
+  9190000005: { otp: '1234', sendOtp, verify: verifiedAadhaar(1905, '110001') },
+  9190000006: { otp: '1234', sendOtp, verify: verifiedAadhaar(1906, '110001') },
+  9190000007: { otp: '1234', sendOtp, verify: verifiedAadhaar(1907, '110001') },
+});
+
 /** "application-details" by lead id: the status each number's lead has. */
 const LEAD_STATUSES = Object.fromEntries(
   Object.values(byMobile)

@@ -76,7 +76,7 @@ export const SKIP_FAILURE = 'Something went wrong,Please try again';
 export const ALREADY_REJECTED = 'Application already rejected..';
 
 /** Lead statuses whose answer opens the application hub. */
-const HUB_STATUSES = ['APPLICATION-INCOMPLETE', 'APPLICATION-INC-PROCESS', 'APPLICATION-INC-HOLD', 'APPLICATION-PROCESS', 'APPLICATION-HOLD'];
+export const HUB_STATUSES = ['APPLICATION-INCOMPLETE', 'APPLICATION-INC-PROCESS', 'APPLICATION-INC-HOLD', 'APPLICATION-PROCESS', 'APPLICATION-HOLD'];
 
 export type DocsWrite = { key: TextKey; value: string } | { key: 'isrelationshipproofuploaded'; value: boolean };
 

@@ -23,7 +23,10 @@ export type IconName =
   | 'gauge'
   | 'dropDown'
   | 'dropUp'
-  | 'search';
+  | 'search'
+  | 'star'
+  | 'eye'
+  | 'eyeOff';
 
 export interface IconProps {
   name: IconName;
@@ -106,6 +109,19 @@ export function Icon({ name, size = 24, color = '#000', opacity = 1, testID }: I
         <>
           <Line x1={20} y1={12} x2={5} y2={12} {...stroke} />
           <Path d="M11 5l-7 7 7 7" {...stroke} />
+        </>
+      );
+      break;
+    case 'star':
+      body = <Polygon points="12,2 15,9 22,9.5 16.5,14 18.5,21 12,17 5.5,21 7.5,14 2,9.5 9,9" fill={color} />;
+      break;
+    case 'eye':
+    case 'eyeOff':
+      body = (
+        <>
+          <Path d="M2 12s4-7 10-7 10 7 10 7-4 7-10 7S2 12 2 12z" {...stroke} />
+          <Circle cx={12} cy={12} r={3} {...stroke} />
+          {name === 'eyeOff' ? <Line x1={4} y1={4} x2={20} y2={20} {...stroke} /> : null}
         </>
       );
       break;

@@ -1,0 +1,162 @@
+import React from 'react';
+import { Image, Pressable, StyleSheet, View, type KeyboardTypeOptions } from 'react-native';
+
+import type { OfficeChoice, Office } from '../../common/journey/pincodeLookup';
+import { useTexts } from '../../common/texts/i18n';
+import { CustomSwitch } from '../../common/ui/CustomSwitch';
+import { DropDown } from '../../common/ui/dropdown';
+import { Text, TextInput } from '../../common/ui/text';
+import { appTheme } from '../../common/ui/theme';
+
+// The pieces the address screens share: labelled fields, the yes/no radios,
+// the post-office choice, the residence-owned row and a picked file's row.
+
+export function Field(props: {
+  label: string;
+  value: string;
+  onChange?: (text: string) => void;
+  editable?: boolean;
+  error?: string;
+  capitals?: boolean;
+  keyboardType?: KeyboardTypeOptions;
+  maxLength?: number;
+  hidden?: boolean;
+  testID: string;
+}) {
+  const editable = props.editable ?? false;
+  return (
+    <View style={styles.fieldBox}>
+      <Text style={styles.label}>{props.label}</Text>
+      <TextInput
+        style={[styles.field, !editable && styles.readOnly]}
+        value={props.value}
+        editable={editable}
+        autoCapitalize={props.capitals ? 'characters' : 'none'}
+        keyboardType={props.keyboardType}
+        maxLength={props.maxLength}
+        secureTextEntry={props.hidden}
+        onChangeText={props.onChange}
+        testID={props.testID}
+      />
+      {props.error ? (
+        <Text style={styles.error} testID={props.testID + '-error'}>
+          {props.error}
+        </Text>
+      ) : null}
+    </View>
+  );
+}
+
+export function Radio(props: { label: string; selected: boolean; disabled?: boolean; onPress: () => void; testID: string }) {
+  return (
+    <Pressable
+      style={[styles.radio, props.disabled && styles.off]}
+      disabled={props.disabled}
+      onPress={props.onPress}
+      accessibilityRole="radio"
+      accessibilityState={{ checked: props.selected, disabled: !!props.disabled }}
+      testID={props.testID}
+    >
+      <View style={styles.ring}>{props.selected ? <View style={styles.dot} /> : null}</View>
+      <Text style={styles.radioText}>{props.label}</Text>
+    </Pressable>
+  );
+}
+
+/** The two radios "Yes" and "No"; `value` is the chosen one or neither. */
+export function YesNo(props: { value: 'yes' | 'no' | undefined; onChange: (v: 'yes' | 'no') => void; yesDisabled?: boolean; testID: string }) {
+  const t = useTexts();
+  return (
+    <View style={styles.row}>
+      <Radio label={t('stryes')} selected={props.value === 'yes'} disabled={props.yesDisabled} onPress={() => props.onChange('yes')} testID={props.testID + '-yes'} />
+      <Radio label={t('strno')} selected={props.value === 'no'} onPress={() => props.onChange('no')} testID={props.testID + '-no'} />
+    </View>
+  );
+}
+
+/** The post-office caption and choice list; a choice reports the office. */
+export function PostOfficeChoice(props: { choice: OfficeChoice; disabled?: boolean; onChoose: (office: Office) => void }) {
+  const t = useTexts();
+  const { postOfficeList, selectedpostoffice } = props.choice;
+  return (
+    <View style={styles.fieldBox} pointerEvents={props.disabled ? 'none' : 'auto'} testID="post-office-box">
+      <Text style={styles.label}>{t('strpostoffice')}</Text>
+      <View style={props.disabled && styles.off}>
+        <DropDown
+          items={postOfficeList.map((o) => o.name)}
+          value={selectedpostoffice.name}
+          onChange={(name) => {
+            const office = postOfficeList.find((o) => o.name === name);
+            if (office) props.onChoose(office);
+          }}
+          testID="post-office"
+        />
+      </View>
+    </View>
+  );
+}
+
+/** "Is Residence Owned": Yes, the switch, No (the switch's true means No). */
+export function OwnedRow(props: { value: boolean; onChanged: (v: boolean) => void }) {
+  const t = useTexts();
+  return (
+    <View style={styles.fieldBox}>
+      <Text style={[styles.label, styles.bold]}>{t('strrsidenceowned')}</Text>
+      <View style={styles.row}>
+        <Text style={styles.radioText}>{t('stryes')}</Text>
+        <CustomSwitch value={props.value} onChanged={props.onChanged} testID="owned-switch" />
+        <Text style={styles.radioText}>{t('strno')}</Text>
+      </View>
+    </View>
+  );
+}
+
+/** A picked file's name with its red cancel icon. */
+export function FileRow(props: { name: string; onCancel: () => void; testID: string }) {
+  return (
+    <View style={styles.fileRow} testID={props.testID}>
+      <Text style={styles.fileName} numberOfLines={1}>
+        {props.name}
+      </Text>
+      <Pressable onPress={props.onCancel} accessibilityRole="button" accessibilityLabel="cancel" testID={props.testID + '-cancel'}>
+        <Image source={require('../../../assets/images/cancel.png')} style={styles.cancel} />
+      </Pressable>
+    </View>
+  );
+}
+
+export function RedLine({ text, testID }: { text: string; testID?: string }) {
+  if (text === '') return null;
+  return (
+    <Text style={styles.red} testID={testID}>
+      {text}
+    </Text>
+  );
+}
+
+export const addressStyles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#fff' },
+  column: { paddingHorizontal: 20, paddingBottom: 30 },
+  lead: { textAlign: 'center', fontSize: 16, marginVertical: 20 },
+  bold: { fontWeight: 'bold' },
+  bottom: { padding: 16 },
+});
+
+const styles = StyleSheet.create({
+  fieldBox: { marginTop: 12 },
+  label: { fontSize: 14, color: '#444', marginBottom: 4 },
+  bold: { fontWeight: 'bold', color: '#000' },
+  field: { borderBottomWidth: 1, borderColor: appTheme.primary, fontSize: 16, paddingVertical: 6, color: '#000' },
+  readOnly: { color: '#555', borderColor: '#BDBDBD' },
+  error: { color: '#D32F2F', fontSize: 12, marginTop: 2 },
+  row: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', gap: 16, marginVertical: 8 },
+  radio: { flexDirection: 'row', alignItems: 'center', padding: 6 },
+  off: { opacity: 0.4 },
+  ring: { width: 20, height: 20, borderRadius: 10, borderWidth: 2, borderColor: appTheme.primary, alignItems: 'center', justifyContent: 'center', marginRight: 6 },
+  dot: { width: 10, height: 10, borderRadius: 5, backgroundColor: appTheme.primary },
+  radioText: { fontSize: 16 },
+  fileRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginVertical: 6 },
+  fileName: { flex: 1, fontSize: 14 },
+  cancel: { width: 24, height: 24 },
+  red: { color: '#D32F2F', textAlign: 'center', fontSize: 16, marginVertical: 8 },
+});

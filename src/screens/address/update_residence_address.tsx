@@ -1,0 +1,254 @@
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import { ScrollView, View } from 'react-native';
+
+import { Moengage, eventDateTime } from '../../common/analytics/Moengage';
+import { addressProofSlots, documentKeyOf, hindiTexts } from '../../common/journey/addressProof';
+import { trackingIds } from '../../common/journey/journeySteps';
+import {
+  ADDRESS_UPDATE_LOOKUPS,
+  applyCityState,
+  chooseOffice,
+  getCityState,
+  getPostOffice,
+  NO_OFFICE_CHOICE,
+  NO_PLACE,
+  type OfficeChoice,
+  type Place,
+} from '../../common/journey/pincodeLookup';
+import {
+  addressLineMessage,
+  afterProvedAddress,
+  lineLongEnough,
+  ownedAnswer,
+  provedAddressBody,
+  residingForSave,
+} from '../../common/journey/residenceAddress';
+import { addressProofCode } from '../../common/journey/uploads';
+import { callBackend, ensureOnline, EXPIRED_TOKEN, guarded, MalformedReply, refreshToken, showMessage, showReplyMessage } from '../../common/net/backend';
+import { prefs } from '../../common/store/prefs';
+import { useTexts, type TextKey } from '../../common/texts/i18n';
+import { useAlive } from '../../common/ui/alive';
+import { useExitDialogOnBack } from '../../common/ui/back';
+import { HelpButton } from '../../common/ui/dialogs';
+import { useOnePress } from '../../common/ui/onePress';
+import { BackBar, BlackButton, Header } from '../../common/ui/pageElements';
+import { pushNamed, replaceNamed } from '../../common/ui/router';
+import { Text } from '../../common/ui/text';
+import { Utils } from '../../common/Utils';
+import { addressStyles as page, Field, OwnedRow, PostOfficeChoice, RedLine } from './addressParts';
+
+// The present address typed after a proof upload (or a skipped proof): the
+// lines are the applicant's, the pincode the application's; the save carries
+// the proof's code and whether it is in the applicant's name.
+
+const TAG = 'update_residence_address::residenceAddressUpdate::';
+
+export interface AddressUpdate {
+  loaded: boolean;
+  co: string;
+  house: string;
+  locality: string;
+  landmark: string;
+  lineOneEdited: boolean;
+  lineTwoEdited: boolean;
+  pincode: string;
+  place: Place;
+  offices: OfficeChoice;
+  pincodeDifferent: boolean;
+  owned: boolean;
+  /** the stored proof label, and its text key in either language */
+  addressProofMode: string;
+  proofKey: TextKey | undefined;
+  /** "1" in the applicant's name, "0" not; anything else keeps Continue from saving */
+  agreementOwner: string;
+}
+
+export const UPDATE_START: AddressUpdate = {
+  loaded: false,
+  co: '',
+  house: '',
+  locality: '',
+  landmark: '',
+  lineOneEdited: false,
+  lineTwoEdited: false,
+  pincode: '',
+  place: NO_PLACE,
+  offices: { ...NO_OFFICE_CHOICE, postOffice: 'Select' },
+  pincodeDifferent: false,
+  owned: true,
+  addressProofMode: 'Aadhaar',
+  proofKey: 'Aadhaar',
+  agreementOwner: '',
+};
+
+/** Whether Continue is enabled; it also waits for the ids of a city-state answer, without which the save cannot go. */
+export function updateContinue(s: AddressUpdate): boolean {
+  return (
+    lineLongEnough(s.house) &&
+    lineLongEnough(s.locality) &&
+    s.pincode !== '' &&
+    s.place.stateDistrict !== '' &&
+    s.offices.postOfficePosition >= 1 &&
+    s.place.stateId !== undefined &&
+    s.place.cityId !== undefined
+  );
+}
+
+export function UpdateResidenceAddress() {
+  const t = useTexts();
+  const alive = useAlive();
+  const onePress = useOnePress();
+  const [u] = useState(() => new Utils());
+  useExitDialogOnBack(u);
+  const [s, setS] = useState(UPDATE_START);
+  const cur = useRef(UPDATE_START);
+  const update = useCallback((change: (s: AddressUpdate) => AddressUpdate) => {
+    cur.current = change(cur.current);
+    setS(cur.current);
+  }, []);
+
+  useEffect(() => {
+    void prefs.putString('isresidenceowned', '0');
+    void guarded('update_residence_address::showData::', async () => {
+      void prefs.putBoolean('iscomingfromsanctionkey', false);
+      const stored = (await prefs.getString('pinCodeKey')) ?? '';
+      const state = (await prefs.getString('stateKey')) ?? '';
+      const city = (await prefs.getString('cityKey')) ?? '';
+      const addressProofMode = (await prefs.getString('addressProofDocumentTypeKey')) ?? '';
+      const proofKey = documentKeyOf(addressProofMode, await hindiTexts());
+      const proofUploaded = (await prefs.getBoolean('isaddressproofuploaded')) ?? false;
+      const relationshipUploaded = (await prefs.getBoolean('isrelationshipproofuploaded')) ?? false;
+      let agreementOwner = (await prefs.getString('isagreementownerkey')) ?? '0';
+      if (!proofUploaded) addressProofSlots.addressProofFile = undefined;
+      if (!relationshipUploaded) {
+        addressProofSlots.relationshipProofFile = undefined;
+        agreementOwner = '0';
+      }
+      let pincode = stored;
+      let pincodeDifferent = false;
+      // no application pincode: an Aadhaar proof shows the Aadhaar one, and the look-ups run for it
+      if (pincode === '' && proofKey === 'Aadhaar') {
+        pincode = (await prefs.getString('aadhaarPinCodeKey')) ?? '';
+        pincodeDifferent = pincode !== stored;
+      }
+      if (!alive()) return;
+      update((x) => ({
+        ...x,
+        loaded: true,
+        pincode,
+        pincodeDifferent,
+        place: { ...x.place, stateDistrict: state !== '' ? state + ', ' + city : '' },
+        addressProofMode,
+        proofKey,
+        agreementOwner,
+      }));
+      const variant = { cityState: { ...ADDRESS_UPDATE_LOOKUPS.cityState, alive }, postOffice: { ...ADDRESS_UPDATE_LOOKUPS.postOffice, alive } };
+      if (pincode !== '') void getCityState(pincode, variant.cityState, (a) => update((x) => ({ ...x, place: applyCityState(x.place, a) })));
+      void getPostOffice(pincode, variant.postOffice, (c) => update((x) => ({ ...x, offices: c })));
+    });
+  }, [alive, update]);
+
+  const onOwned = (v: boolean) => {
+    // a rented home is never owned
+    if (cur.current.proofKey === 'rentagreement') return;
+    update((x) => ({ ...x, owned: v }));
+    void prefs.putString('isresidenceowned', ownedAnswer(v));
+  };
+
+  const onContinue = () =>
+    onePress(async () => {
+      const owner = cur.current.agreementOwner;
+      if (owner !== '1' && owner !== '0') return;
+      await saveAddress(cur.current, alive);
+    });
+
+  const enabled = s.loaded && updateContinue(s);
+  return (
+    <View style={page.page} testID="update-residence-address">
+      <BackBar fallback="/" />
+      <ScrollView contentContainerStyle={page.column} keyboardShouldPersistTaps="handled">
+        <Header title={t(s.proofKey === 'Aadhaar' ? 'strresidenceaddress' : 'strentryraddasperproof')} />
+        <Text style={page.lead} testID="lead-line">
+          {t('stryouraddressasperrecordskip') + 'aadhaar ' + 'address'}
+        </Text>
+        <Field label={t('strco')} value={s.co} editable capitals onChange={(x) => update((p) => ({ ...p, co: x }))} testID="co" />
+        <Field
+          label={t('straddresslineone')}
+          value={s.house}
+          editable
+          capitals
+          error={s.lineOneEdited ? addressLineMessage(s.house) : ''}
+          onChange={(x) => update((p) => ({ ...p, house: x, lineOneEdited: true }))}
+          testID="line-one"
+        />
+        <Field
+          label={t('straddresslinetwo')}
+          value={s.locality}
+          editable
+          capitals
+          error={s.lineTwoEdited ? addressLineMessage(s.locality) : ''}
+          onChange={(x) => update((p) => ({ ...p, locality: x, lineTwoEdited: true }))}
+          testID="line-two"
+        />
+        <Field label={t('strlandmark')} value={s.landmark} editable capitals onChange={(x) => update((p) => ({ ...p, landmark: x }))} testID="landmark" />
+        <Field label={t('strresidencepostalpincode')} value={s.pincode} keyboardType="number-pad" maxLength={6} testID="pincode" />
+        <Field label={t('strstatedistrict')} value={s.place.stateDistrict} testID="state-district" />
+        <PostOfficeChoice choice={s.offices} onChoose={(o) => update((p) => ({ ...p, offices: chooseOffice(p.offices, o) }))} />
+        {s.pincodeDifferent ? <RedLine text={t('strpincodediff')} testID="pincode-different" /> : null}
+        <OwnedRow value={s.owned} onChanged={onOwned} />
+      </ScrollView>
+      <View style={page.bottom}>
+        <BlackButton label={t('strcontinue')} enabled={enabled} onPress={onContinue} testID="continue" />
+      </View>
+      <HelpButton />
+    </View>
+  );
+}
+
+/** The save with the proof's code, then the hub, the credit wait or the bank step. */
+async function saveAddress(s: AddressUpdate, alive: () => boolean): Promise<void> {
+  if (!(await ensureOnline())) return;
+  let body: Record<string, string> | undefined;
+  let creadudec = '';
+  const read = await guarded(TAG, async () => {
+    const resiOwned = ownedAnswer(s.owned);
+    await prefs.putString('isresidenceowned', resiOwned);
+    const residing = residingForSave(await prefs.getString('isiamresidingherekey'));
+    const code = addressProofCode((await prefs.getString('addressProofDocumentTypeKey')) ?? '', await hindiTexts());
+    creadudec = (await prefs.getString('creadudec')) ?? '';
+    const { stateId, cityId } = s.place;
+    if (stateId === undefined || cityId === undefined) throw new MalformedReply('no city-state answer');
+    body = provedAddressBody({
+      leadId: (await prefs.getString('leadIdKey')) ?? 'null',
+      lines: { postOfficePosition: s.offices.postOfficePosition, house: s.house, locality: s.locality, co: s.co, landmark: s.landmark },
+      residing,
+      code,
+      apiVerify: (await prefs.getString('addressapiverify')) ?? 'null',
+      inYourName: s.agreementOwner,
+      resiOwned,
+      stateId,
+      cityId,
+      ids: await trackingIds(),
+    });
+  });
+  if (!read || !body) return;
+  await callBackend({
+    tag: TAG,
+    endpoint: 'residence-address',
+    body,
+    alive,
+    refresh: false,
+    onOk: async () => {
+      const leadStatus = (await prefs.getString('leadStatusKey')) ?? '';
+      Moengage.applicationsuccess(leadStatus, eventDateTime());
+      const move = afterProvedAddress(leadStatus, creadudec, (await prefs.getString('applicationNoKey')) ?? '');
+      if (move.kind === 'push') pushNamed(move.to, 'params' in move ? move.params : undefined);
+      else replaceNamed(move.to);
+    },
+    onRefused: async (message) => {
+      showReplyMessage(TAG, message);
+      if (message === EXPIRED_TOKEN) await refreshToken();
+    },
+    onHttp: (_status, _message, reply) => showMessage(JSON.stringify(reply)),
+  });
+}

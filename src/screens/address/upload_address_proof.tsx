@@ -1,0 +1,408 @@
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+
+import {
+  addressProofSlots,
+  documentKeyOf,
+  documentKind,
+  emptyAddressProofSlots,
+  hindiTexts,
+  saveAddressProof,
+  type DocumentKind,
+} from '../../common/journey/addressProof';
+import { guarded } from '../../common/net/backend';
+import { prefs } from '../../common/store/prefs';
+import { useTexts, type TextKey } from '../../common/texts/i18n';
+import { useAlive } from '../../common/ui/alive';
+import { useExitDialogOnBack } from '../../common/ui/back';
+import { Icon } from '../../common/ui/icons';
+import { useOnePress } from '../../common/ui/onePress';
+import { overlay } from '../../common/ui/overlay';
+import { BackBar, BlackButton, Header, Instruction, StatusButton } from '../../common/ui/pageElements';
+import { Text, TextInput } from '../../common/ui/text';
+import { Utils } from '../../common/Utils';
+import { documents, type PickedFile } from '../../platform/documents';
+import { addressStyles as page, FileRow, RedLine, YesNo } from './addressParts';
+
+// The upload of an address proof: the document as images or a PDF, its
+// password, whether it is in the applicant's name and, for a relative's bill
+// or agreement, the proof of relationship.
+
+export const IMAGE_TYPES = ['image/jpeg', 'image/png'] as const;
+export const PDF_TYPES = ['application/pdf'] as const;
+export const FRONT_AND_REAR = 'Please provide the front and rear images.';
+export const ONLY_PDF = 'Only Pdf Allowed';
+export const PASSWORD_MAX = 15;
+
+/** A PDF pick takes only a PDF: the name's extension "pdf" in any case, or the PDF type. */
+export function isPdf(file: PickedFile): boolean {
+  const dot = file.name.lastIndexOf('.');
+  const ext = dot < 0 ? '' : file.name.slice(dot + 1);
+  return ext.toLowerCase() === 'pdf' || file.mimeType === 'application/pdf';
+}
+
+/** The instruction lines for a document (by its text key), in order; 'inYourName' is the label's own line. */
+export function instructionKeys(key: TextKey | undefined): (TextKey | 'inYourName')[] {
+  const kind = documentKind(key);
+  const other = kind === 'other';
+  const is = (...kinds: DocumentKind[]) => other || kinds.includes(kind);
+  const keys: (TextKey | 'inYourName' | undefined)[] = [
+    'emploeridinstructionone',
+    kind === 'rent' ? 'strproofofrelationship' : undefined,
+    is('twoSided') ? 'inYourName' : undefined,
+    is('bill', 'rent', 'lease') ? 'strdocumenttobeinyourrealtive' : undefined,
+    is('rent') ? 'strdocumentinsinglepdf' : undefined,
+    is('bill', 'lease') ? 'strproofofrelationship' : undefined,
+    is('bill') ? 'strutilitybillnot' : undefined,
+    kind !== 'rent' ? 'strdocumentpdfpng' : undefined,
+    is('rent') ? 'strdocumentpdf' : undefined,
+    key === 'votercard' ? 'uploadboth' : undefined,
+    key === 'Passport' ? 'uploadbothpass' : undefined,
+    'strsharepwdifapplicable',
+  ];
+  return keys.filter((k): k is TextKey | 'inYourName' => k !== undefined);
+}
+
+export interface UploadForm {
+  loaded: boolean;
+  documentType: string;
+  menu: string;
+  kind: DocumentKind;
+  key: TextKey | undefined;
+  /** 1 yes, 0 no, -1 not given */
+  answer: number;
+  hasImagePair: boolean;
+  submit: boolean;
+  fileMessage: string;
+  answerMessage: string;
+  password: string;
+  passwordShown: boolean;
+}
+
+const START: UploadForm = {
+  loaded: false,
+  documentType: '',
+  menu: '',
+  kind: 'other',
+  key: undefined,
+  answer: -1,
+  hasImagePair: false,
+  submit: false,
+  fileMessage: '',
+  answerMessage: '',
+  password: '',
+  passwordShown: false,
+};
+
+const slots = addressProofSlots;
+
+export function UploadAddressProof() {
+  const t = useTexts();
+  const alive = useAlive();
+  const onePress = useOnePress();
+  const [u] = useState(() => new Utils());
+  useExitDialogOnBack(u);
+  const [s, setS] = useState(START);
+  const cur = useRef(START);
+  const update = useCallback((p: Partial<UploadForm>) => {
+    cur.current = { ...cur.current, ...p };
+    setS(cur.current);
+  }, []);
+  const twoSided = () => cur.current.kind === 'twoSided';
+
+  useEffect(() => {
+    void guarded('_UploadAddressProofState::showData::', async () => {
+      void prefs.putBoolean('iscomingfromsanctionkey', false);
+      const documentType = (await prefs.getString('addressProofDocumentTypeKey')) ?? '';
+      const menu = (await prefs.getString('menuKey')) ?? '';
+      void prefs.putBoolean('isPDF', false);
+      const key = documentKeyOf(documentType, await hindiTexts());
+      if (!alive()) return;
+      emptyAddressProofSlots();
+      void prefs.putBoolean('isrelationshipproofuploaded', false);
+      update({ loaded: true, documentType, menu, kind: documentKind(key), key });
+    });
+  }, [alive, update]);
+
+  // --- the main document ---
+
+  const pickImages = async () => {
+    if (twoSided()) {
+      const files = await documents.pickMany(IMAGE_TYPES);
+      if (!alive()) return;
+      if (!files) {
+        slots.addressProofFile = undefined;
+        slots.addressProofSecondFile = undefined;
+        update({ submit: false });
+        return;
+      }
+      slots.addressProofFile = files[0];
+      void prefs.putBoolean('isaddressproofuploaded', true);
+      if (files.length === 2) {
+        slots.addressProofSecondFile = files[1];
+        void prefs.putBoolean('isadditionaldocuploaded', true);
+        void prefs.putBoolean('isPDF', false);
+        update({ hasImagePair: true, answerMessage: '', submit: false });
+      } else {
+        slots.addressProofSecondFile = undefined;
+        void prefs.putBoolean('isadditionaldocuploaded', false);
+        update({ hasImagePair: false, answerMessage: FRONT_AND_REAR, submit: false });
+      }
+      return;
+    }
+    const file = await documents.pick(IMAGE_TYPES);
+    if (!alive()) return;
+    if (!file) {
+      slots.addressProofFile = undefined;
+      update({ submit: false });
+      return;
+    }
+    slots.addressProofFile = file;
+    void prefs.putBoolean('isaddressproofuploaded', true);
+    update({ submit: cur.current.answer === 1 });
+  };
+
+  const pickPdf = async () => {
+    if (twoSided()) {
+      const files = await documents.pickMany(PDF_TYPES);
+      if (!alive()) return;
+      if (!files) {
+        slots.addressProofFile = undefined;
+        update({ submit: false });
+        return;
+      }
+      if (files.length === 1 && isPdf(files[0])) {
+        slots.addressProofSecondFile = files[0];
+        void prefs.putBoolean('isadditionaldocuploaded', true);
+        void prefs.putBoolean('isPDF', true);
+        update({ submit: false, fileMessage: '' });
+      } else {
+        void prefs.putBoolean('isadditionaldocuploaded', false);
+        update({ submit: false, fileMessage: files.length === 1 ? ONLY_PDF : '' });
+      }
+      return;
+    }
+    const file = await documents.pick(PDF_TYPES);
+    if (!alive()) return;
+    if (!file) {
+      slots.addressProofFile = undefined;
+      void prefs.putBoolean('isaddressproofuploaded', false);
+      update({ submit: false });
+      return;
+    }
+    if (!isPdf(file)) {
+      slots.addressProofFile = undefined;
+      void prefs.putBoolean('isaddressproofuploaded', false);
+      update({ fileMessage: ONLY_PDF });
+      return;
+    }
+    slots.addressProofFile = file;
+    const { answer, submit } = cur.current;
+    void prefs.putBoolean('isaddressproofuploaded', true);
+    update({ fileMessage: '', submit: answer === 0 ? slots.relationshipProofFile !== undefined : answer === 1 ? true : submit });
+  };
+
+  const chooser = (withImage: boolean, onImage: () => void, onPdf: () => void) => {
+    overlay.open(
+      (close) => (
+        <View style={styles.chooser} testID="source-chooser">
+          {withImage ? (
+            <Pressable
+              onPress={() => {
+                close();
+                onImage();
+              }}
+              accessibilityRole="button" testID="choose-image">
+              <Image source={require('../../../assets/images/image.png')} style={styles.choice} />
+            </Pressable>
+          ) : null}
+          <Pressable
+            onPress={() => {
+              close();
+              onPdf();
+            }}
+            accessibilityRole="button" testID="choose-pdf">
+            <Image source={require('../../../assets/images/pdf.png')} style={styles.choice} />
+          </Pressable>
+        </View>
+      ),
+      { barrier: 'transparent', barrierDismissible: true, backDismissible: true, testID: 'source-chooser-dialog' },
+    );
+  };
+
+  const openMainChooser = () =>
+    chooser(
+      cur.current.kind !== 'rent',
+      () => {
+        slots.addressProofFile = undefined;
+        update({ answer: -1 });
+        void pickImages();
+      },
+      () => {
+        slots.addressProofFile = undefined;
+        update({ answer: -1 });
+        void pickPdf();
+      },
+    );
+
+  // --- the proof of relationship ---
+
+  const pickRelation = async (types: readonly string[], pdf: boolean) => {
+    const file = await documents.pick(types);
+    if (!alive()) return;
+    if (!file || (pdf && !isPdf(file))) {
+      slots.relationshipProofFile = undefined;
+      update({ submit: false, fileMessage: file ? ONLY_PDF : cur.current.fileMessage });
+      return;
+    }
+    slots.relationshipProofFile = file;
+    void prefs.putBoolean('isrelationshipproofuploaded', true);
+    update({ submit: slots.addressProofFile !== undefined, fileMessage: '' });
+  };
+
+  const openRelationChooser = () => {
+    slots.relationshipProofFile = undefined;
+    update({});
+    chooser(
+      true,
+      () => {
+        slots.relationshipProofFile = undefined;
+        void pickRelation(IMAGE_TYPES, false);
+      },
+      () => {
+        slots.relationshipProofFile = undefined;
+        void pickRelation(PDF_TYPES, true);
+      },
+    );
+  };
+
+  // --- the answer and Submit ---
+
+  const onAnswer = async (v: 'yes' | 'no') => {
+    if (v === 'yes') {
+      const isPDF = (await prefs.getBoolean('isPDF')) ?? false;
+      if (!twoSided()) update({ answer: 1, answerMessage: '', submit: slots.addressProofFile !== undefined });
+      else if (isPDF) update({ answer: 1, answerMessage: '', submit: slots.addressProofSecondFile !== undefined });
+      else if (slots.addressProofFile && slots.addressProofSecondFile) update({ answer: 1, answerMessage: '', submit: true });
+      else update({ answer: 1, answerMessage: FRONT_AND_REAR, submit: false });
+      return;
+    }
+    if (twoSided()) {
+      update({ answer: 0, answerMessage: cur.current.documentType + ' is accepted only in your Name.\nTry any other option.', submit: false });
+      return;
+    }
+    // the flag follows the slot: a proof picked before stays part of the upload
+    void prefs.putBoolean('isrelationshipproofuploaded', slots.relationshipProofFile !== undefined);
+    update({ answer: 0, answerMessage: '', submit: slots.relationshipProofFile !== undefined });
+  };
+
+  const onSubmit = () =>
+    onePress(async () => {
+      const isPDF = (await prefs.getBoolean('isPDF')) ?? false;
+      if (twoSided() && !isPDF && !cur.current.hasImagePair) {
+        update({ answerMessage: FRONT_AND_REAR });
+        return;
+      }
+      update({ answerMessage: '' });
+      const answer = String(cur.current.answer);
+      await prefs.putString('isagreementownerkey', answer);
+      const documentType = (await prefs.getString('addressProofDocumentTypeKey')) ?? '';
+      const menu = (await prefs.getString('menuKey')) ?? '';
+      await saveAddressProof(documentType, menu, answer, cur.current.password, alive);
+    });
+
+  const cancelMain = () => {
+    slots.addressProofFile = undefined;
+    update({ submit: false });
+  };
+  const cancelSecond = () => {
+    slots.addressProofSecondFile = undefined;
+    void prefs.putBoolean('isadditionaldocuploaded', false);
+    update(twoSided() ? { submit: false, answerMessage: FRONT_AND_REAR } : {});
+  };
+  const cancelRelation = () => {
+    slots.relationshipProofFile = undefined;
+    update({ submit: false });
+  };
+
+  const label = s.documentType;
+  const question =
+    s.kind === 'bill' ? 'Bill ' + t('strisinyourname') : s.kind === 'lease' ? 'Letter ' + t('strisinyourname') : s.kind === 'twoSided' ? label + ' ' + t('strisinyourname') : t('stragreementinyourname');
+  return (
+    <View style={page.page} testID="upload-address-proof">
+      <BackBar fallback="/select_address_proof" />
+      <ScrollView contentContainerStyle={page.column} keyboardShouldPersistTaps="handled">
+        <Header title={t('struploadaddressproof')} />
+        <View style={{ height: 65 }} />
+        <StatusButton text={label} />
+        <RedLine text={s.fileMessage} testID="file-message" />
+        {slots.addressProofFile ? <FileRow name={slots.addressProofFile.name} onCancel={cancelMain} testID="main-file" /> : null}
+        {slots.addressProofSecondFile ? <FileRow name={slots.addressProofSecondFile.name} onCancel={cancelSecond} testID="second-file" /> : null}
+        <Image source={require('../../../assets/images/upload_icon.png')} style={styles.uploadIcon} resizeMode="contain" />
+        <Pressable style={styles.upload} onPress={openMainChooser} accessibilityRole="button" testID="upload">
+          <Text style={styles.uploadText}>{t('strupload')}</Text>
+        </Pressable>
+        <View style={styles.passwordRow}>
+          <Image source={require('../../../assets/images/password.png')} style={styles.passwordIcon} />
+          <TextInput
+            style={styles.password}
+            placeholder="Password"
+            value={s.password}
+            secureTextEntry={!s.passwordShown}
+            autoCapitalize="none"
+            autoCorrect={false}
+            autoComplete="off"
+            maxLength={PASSWORD_MAX}
+            onChangeText={(x) => update({ password: x })}
+            testID="password"
+          />
+          <Pressable
+            onPress={() => update({ passwordShown: !cur.current.passwordShown })}
+            accessibilityRole="button"
+            accessibilityLabel={s.passwordShown ? 'hide password' : 'show password'}
+            testID="password-toggle"
+          >
+            <Icon name={s.passwordShown ? 'eyeOff' : 'eye'} />
+          </Pressable>
+        </View>
+        {s.loaded
+          ? instructionKeys(s.key).map((k, i) => <Instruction key={i} text={k === 'inYourName' ? label + t('strdocumentinyourname') : t(k)} />)
+          : null}
+        <Text style={styles.question} testID="question">
+          {question}
+        </Text>
+        <YesNo value={s.answer === 1 ? 'yes' : s.answer === 0 ? 'no' : undefined} onChange={(v) => void onAnswer(v)} testID="in-your-name" />
+        <RedLine text={s.answerMessage} testID="answer-message" />
+        {s.kind !== 'twoSided' ? (
+          <>
+            {slots.relationshipProofFile ? <FileRow name={slots.relationshipProofFile.name} onCancel={cancelRelation} testID="relationship-file" /> : null}
+            {s.answer === 0 ? (
+              <>
+                <Text style={styles.relation}>{t('straddrelationship')}</Text>
+                <Pressable style={styles.upload} onPress={openRelationChooser} accessibilityRole="button" testID="upload-relationship">
+                  <Text style={styles.uploadText}>{t('strupload')}</Text>
+                </Pressable>
+              </>
+            ) : null}
+          </>
+        ) : null}
+      </ScrollView>
+      <View style={page.bottom}>
+        <BlackButton label={t('strsubmit')} enabled={s.submit} onPress={onSubmit} testID="submit" />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  uploadIcon: { height: 100, width: '100%', marginTop: 10 },
+  upload: { height: 50, borderRadius: 10, backgroundColor: '#4FC3F7', alignItems: 'center', justifyContent: 'center', marginVertical: 10 },
+  uploadText: { color: '#fff', fontSize: 16, fontWeight: 'bold' },
+  passwordRow: { flexDirection: 'row', alignItems: 'center', gap: 10, marginVertical: 10 },
+  passwordIcon: { width: 50, height: 50 },
+  password: { flex: 1, fontSize: 16, borderBottomWidth: 1, borderColor: '#4CAF50', paddingVertical: 6 },
+  question: { fontSize: 16, textAlign: 'center', marginTop: 20 },
+  relation: { fontSize: 16, textAlign: 'center', marginTop: 10 },
+  chooser: { flexDirection: 'row', justifyContent: 'space-evenly', width: '100%', marginTop: 550, marginBottom: 30 },
+  choice: { width: 100, height: 100 },
+});
