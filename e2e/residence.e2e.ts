@@ -1,0 +1,106 @@
+import type { Browser, Page } from 'playwright-core';
+
+import { apiUrl, launch, openAtLogin, pathOf, signInWithOtp } from './browser';
+
+// The residence address of an applicant whose Aadhaar pincode is not the
+// application's: the note, another proof, a voter card as two images, the
+// typed address and on to the bank step.
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launch();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+interface Logged {
+  method: string;
+  path: string;
+  body: Record<string, unknown>;
+}
+const requests = async () => (await (await fetch(apiUrl() + '/__control/requests')).json()) as Logged[];
+const at = (page: Page, path: string) =>
+  page.waitForURL((u) => new URL(u).pathname === path, { timeout: 15000 }).catch((e: Error) => {
+    throw new Error('waiting for ' + path + ' at ' + pathOf(page) + ': ' + e.message);
+  });
+
+/** A campaign push tapped, through the web build's marketing sandbox. */
+async function tapPush(page: Page, route: string) {
+  await page.evaluate((r) => {
+    const box = (window as unknown as { __brellium: { moengage: { clickPush(p: unknown): void } } }).__brellium;
+    box.moengage.clickPush({ gcm_webUrl: r });
+  }, route);
+  await at(page, route);
+}
+
+/** The Aadhaar record's address as the identity check stores it before the residence address opens. */
+const AADHAAR_ADDRESS: Record<string, string> = {
+  coKey: 'S/O SURESH SHARMA',
+  residenceShopKey: 'FLAT 21 GREEN PARK',
+  residenceLocalityKey: 'KOREGAON PARK',
+  landmarkKey: 'NEAR CITY MALL',
+  aadhaarPinCodeKey: '411001',
+  cityKey: 'PUNE',
+  stateKey: 'MAHARASHTRA',
+  postOfficeKey: 'PUNE CITY',
+  addressProofDocumentTypeKey: 'Aadhaar',
+};
+
+const IMAGE = Buffer.from('89504e470d0a1a0a0000000d49484452000000010000000108060000001f15c4890000000d4944415478da63f8ffff3f0005fe02fea7d6a4a40000000049454e44ae426082', 'hex');
+
+test('a differing pincode: the note, Continue, Voter Card, two images, Yes, Submit, the typed address, an office, the bank step', async () => {
+  const MOBILE = '9190000002';
+  // the Aadhaar record's address as the identity check leaves it in the store
+  const stored = Object.fromEntries(Object.entries(AADHAAR_ADDRESS).map(([k, v]) => ['brellium.' + k, JSON.stringify(v)]));
+  const { page, context, errors } = await openAtLogin(browser, stored);
+  await signInWithOtp(page, MOBILE);
+  // the lead is past its income check: the identity check comes next; its
+  // hand-off to the residence address arrives here as a push tap
+  await at(page, '/digilocker');
+  await tapPush(page, '/residence_address');
+
+  await page.getByTestId('pincode-different').waitFor();
+  expect(await page.getByTestId('pincode').inputValue()).toBe('411001');
+  expect(await page.getByTestId('residing-yes').getAttribute('aria-disabled')).toBe('true');
+  expect(await page.getByTestId('owned-switch').count()).toBe(0);
+  await page.getByTestId('continue').click();
+
+  await at(page, '/select_address_proof');
+  await page.getByTestId('tile-votercard').click();
+  await page.getByTestId('continue').click();
+
+  await at(page, '/upload_address_proof');
+  await page.getByText('Voter Card in your name ?').waitFor();
+  await page.getByTestId('upload').click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByTestId('choose-image').click();
+  await (await chooser).setFiles([
+    { name: 'front.png', mimeType: 'image/png', buffer: IMAGE },
+    { name: 'rear.png', mimeType: 'image/png', buffer: IMAGE },
+  ]);
+  await page.getByTestId('second-file').getByText('rear.png').waitFor();
+  await page.getByTestId('in-your-name-yes').click();
+  await page.getByTestId('submit').click();
+
+  await at(page, '/update_residence_address');
+  await page.getByTestId('state-district').and(page.locator('[value="DELHI, NEW DELHI"]')).waitFor();
+  await page.getByTestId('co').fill('SURESH SHARMA');
+  await page.getByTestId('line-one').fill('H NO 5 JANPATH');
+  await page.getByTestId('line-two').fill('CONNAUGHT PLACE');
+  await page.getByTestId('post-office').click();
+  await page.getByTestId('post-office-list').getByText('PARLIAMENT STREET').click();
+  await page.getByTestId('continue').click();
+  await at(page, '/BankAcDetails');
+  expect(pathOf(page)).toBe('/BankAcDetails');
+
+  const log = await requests();
+  const upload = log.filter((r) => r.path.endsWith('/upload/kyc/address-proof') && r.body.leadId === '1902');
+  expect(upload).toHaveLength(1);
+  expect(upload[0].body).toMatchObject({ docType: 'VOTERCARD', is_address_verify: '1', uDocs: { filename: 'front.png' }, uDocs2: { filename: 'rear.png' } });
+  const save = log.filter((r) => r.path.endsWith('/residence-address') && r.body.lead_id === '1902');
+  expect(save).toHaveLength(1);
+  expect(save[0].body).toMatchObject({ post_office_id: '18', address_proof_mode: 'VOTERCARD', residing: 'NO', is_your_name: '1', stateId: '10', cityId: '101' });
+  expect(errors).toEqual([]);
+  await context.close();
+});
