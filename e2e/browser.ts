@@ -111,3 +111,20 @@ export async function signInWithOtp(page: Page, mobile: string) {
   await page.waitForURL('**/otp');
   await page.getByTestId('otp').fill('1234');
 }
+
+/** A request as the stand-in back end logged it (a multipart file as its name and size). */
+export interface LoggedRequest {
+  method: string;
+  path: string;
+  headers: Record<string, string>;
+  body: Record<string, unknown>;
+}
+
+/** Every request the stand-in back end has answered so far. */
+export const loggedRequests = async () => (await (await fetch(apiUrl() + '/__control/requests')).json()) as LoggedRequest[];
+
+/** Waits until the address bar shows `path`; a timeout names where the app is instead. */
+export const waitForPath = (page: Page, path: string, timeout = 15000) =>
+  page.waitForURL((u) => new URL(u).pathname === path, { timeout }).catch((e: Error) => {
+    throw new Error('waiting for ' + path + ' at ' + pathOf(page) + ': ' + e.message);
+  });

@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 
-import { apiUrl, launch, openAtLogin, pathOf, signInWithOtp } from './browser';
+import { launch, loggedRequests, openAtLogin, pathOf, signInWithOtp, waitForPath } from './browser';
 
 // The residence address of an applicant whose Aadhaar pincode is not the
 // application's: the note, another proof, a voter card as two images, the
@@ -14,16 +14,8 @@ afterAll(async () => {
   await browser?.close();
 });
 
-interface Logged {
-  method: string;
-  path: string;
-  body: Record<string, unknown>;
-}
-const requests = async () => (await (await fetch(apiUrl() + '/__control/requests')).json()) as Logged[];
-const at = (page: Page, path: string) =>
-  page.waitForURL((u) => new URL(u).pathname === path, { timeout: 15000 }).catch((e: Error) => {
-    throw new Error('waiting for ' + path + ' at ' + pathOf(page) + ': ' + e.message);
-  });
+const requests = loggedRequests;
+const at = waitForPath;
 
 /** A campaign push tapped, through the web build's marketing sandbox. */
 async function tapPush(page: Page, route: string) {

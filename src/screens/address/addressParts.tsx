@@ -4,7 +4,9 @@ import { Image, Pressable, StyleSheet, View, type KeyboardTypeOptions } from 're
 import type { OfficeChoice, Office } from '../../common/journey/pincodeLookup';
 import { useTexts } from '../../common/texts/i18n';
 import { CustomSwitch } from '../../common/ui/CustomSwitch';
+import { HelpButton } from '../../common/ui/dialogs';
 import { DropDown } from '../../common/ui/dropdown';
+import { BlackButton } from '../../common/ui/pageElements';
 import { Text, TextInput } from '../../common/ui/text';
 import { appTheme } from '../../common/ui/theme';
 
@@ -122,6 +124,19 @@ export function FileRow(props: { name: string; onCancel: () => void; testID: str
         <Image source={require('../../../assets/images/cancel.png')} style={styles.cancel} />
       </Pressable>
     </View>
+  );
+}
+
+/** The fixed Continue below an address form, and the floating help. */
+export function ContinueFooter({ enabled, onPress }: { enabled: boolean; onPress: () => void }) {
+  const t = useTexts();
+  return (
+    <>
+      <View style={addressStyles.bottom}>
+        <BlackButton label={t('strcontinue')} enabled={enabled} onPress={onPress} testID="continue" />
+      </View>
+      <HelpButton />
+    </>
   );
 }
 

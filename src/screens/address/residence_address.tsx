@@ -19,13 +19,13 @@ import { prefs } from '../../common/store/prefs';
 import { useTexts } from '../../common/texts/i18n';
 import { useAlive } from '../../common/ui/alive';
 import { useExitDialogOnBack } from '../../common/ui/back';
-import { HelpButton, showUploadDialog } from '../../common/ui/dialogs';
+import { showUploadDialog } from '../../common/ui/dialogs';
 import { useOnePress } from '../../common/ui/onePress';
-import { BackBar, BlackButton, Header } from '../../common/ui/pageElements';
+import { BackBar, Header } from '../../common/ui/pageElements';
 import { pushNamed, replaceNamed } from '../../common/ui/router';
 import { Text } from '../../common/ui/text';
 import { Utils } from '../../common/Utils';
-import { addressStyles as page, Field, OwnedRow, PostOfficeChoice, RedLine, YesNo } from './addressParts';
+import { addressStyles as page, ContinueFooter, Field, OwnedRow, PostOfficeChoice, RedLine, YesNo } from './addressParts';
 
 // The present address from the Aadhaar record: the applicant confirms living
 // there (saved as the present address) or not (on to another proof). With no
@@ -213,10 +213,7 @@ export function ResidenceAddress() {
         {s.pincodeDifferent ? null : <OwnedRow value={s.owned} onChanged={onOwned} />}
         <Text style={[page.lead, page.bold]}>{'All communication shall be to' + '\n my address updated with Aadhaar'}</Text>
       </ScrollView>
-      <View style={page.bottom}>
-        <BlackButton label={t('strcontinue')} enabled={enabled} onPress={onContinue} testID="continue" />
-      </View>
-      <HelpButton />
+      <ContinueFooter enabled={enabled} onPress={onContinue} />
     </View>
   );
 }

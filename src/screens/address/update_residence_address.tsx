@@ -29,13 +29,12 @@ import { prefs } from '../../common/store/prefs';
 import { useTexts, type TextKey } from '../../common/texts/i18n';
 import { useAlive } from '../../common/ui/alive';
 import { useExitDialogOnBack } from '../../common/ui/back';
-import { HelpButton } from '../../common/ui/dialogs';
 import { useOnePress } from '../../common/ui/onePress';
-import { BackBar, BlackButton, Header } from '../../common/ui/pageElements';
+import { BackBar, Header } from '../../common/ui/pageElements';
 import { pushNamed, replaceNamed } from '../../common/ui/router';
 import { Text } from '../../common/ui/text';
 import { Utils } from '../../common/Utils';
-import { addressStyles as page, Field, OwnedRow, PostOfficeChoice, RedLine } from './addressParts';
+import { addressStyles as page, ContinueFooter, Field, OwnedRow, PostOfficeChoice, RedLine } from './addressParts';
 
 // The present address typed after a proof upload (or a skipped proof): the
 // lines are the applicant's, the pincode the application's; the save carries
@@ -197,10 +196,7 @@ export function UpdateResidenceAddress() {
         {s.pincodeDifferent ? <RedLine text={t('strpincodediff')} testID="pincode-different" /> : null}
         <OwnedRow value={s.owned} onChanged={onOwned} />
       </ScrollView>
-      <View style={page.bottom}>
-        <BlackButton label={t('strcontinue')} enabled={enabled} onPress={onContinue} testID="continue" />
-      </View>
-      <HelpButton />
+      <ContinueFooter enabled={enabled} onPress={onContinue} />
     </View>
   );
 }
