@@ -15,12 +15,13 @@ import { showbankstatementvalidationdialog } from '../../common/ui/dialogs';
 import { overlay, type DialogHandle } from '../../common/ui/overlay';
 import { BackBar, Header, Instruction, StatusButton } from '../../common/ui/pageElements';
 import { pushNamed, replaceNamed } from '../../common/ui/router';
-import { Text, TextInput } from '../../common/ui/text';
+import { Text } from '../../common/ui/text';
 import { showCreditProgress } from '../../common/ui/waitDialogs';
 import { Utils } from '../../common/Utils';
 import { documents, type PickedFile } from '../../platform/documents';
 import type { RouteName } from '../../routeTable';
 import { equalsIgnoreCase, filesThenFields, PDF_TYPES, UPLOAD_FAILURE } from './incomeProof';
+import { PasswordField } from './PasswordField';
 
 const TAG_CHECK = 'upload_bank_Statement:validatedbankstatment::';
 const TAG_SUBMIT = 'upload_bank_Statement:saveLeadIncome::';
@@ -303,23 +304,16 @@ function PasswordPopup({ wrong, submit, skip }: { wrong: boolean; submit: (passw
   return (
     <View style={styles.popup} testID="password-popup">
       {wrong && <Text style={styles.wrong}>Incorrect Password</Text>}
-      <View style={styles.passwordRow}>
-        <Image source={require('../../../assets/images/password.png')} style={styles.passwordPicture} />
-        <TextInput
-          value={password}
-          onChangeText={(v) => {
-            setPassword(v);
-            setError(false);
-          }}
-          placeholder="Password"
-          secureTextEntry
-          maxLength={PASSWORD_MAX}
-          autoCapitalize="none"
-          autoCorrect={false}
-          style={styles.passwordInput}
-          testID="statement-password"
-        />
-      </View>
+      <PasswordField
+        value={password}
+        onChangeText={(v) => {
+          setPassword(v);
+          setError(false);
+        }}
+        maxLength={PASSWORD_MAX}
+        picture={20}
+        testID="statement-password"
+      />
       {error && <Text style={styles.fieldError}>Enter Password</Text>}
       <View style={styles.popupButtons}>
         <Pressable onPress={skip} accessibilityRole="button" testID="password-skip" style={styles.textButton}>
@@ -490,9 +484,6 @@ const styles = StyleSheet.create({
   submitText: { color: '#fff', fontSize: 16, fontWeight: 'bold' },
   popup: { width: '86%', maxWidth: 560, backgroundColor: '#fff', borderRadius: 16, padding: 20 },
   wrong: { color: '#F44336', marginBottom: 8 },
-  passwordRow: { flexDirection: 'row', alignItems: 'center', borderBottomWidth: 1, borderColor: '#9E9E9E' },
-  passwordPicture: { width: 20, height: 20, marginRight: 8 },
-  passwordInput: { flex: 1, height: 44, color: '#000' },
   fieldError: { color: '#F44336', fontSize: 12, marginTop: 4 },
   popupButtons: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 20 },
   textButton: { paddingVertical: 10, paddingHorizontal: 12 },

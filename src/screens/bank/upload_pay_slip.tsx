@@ -11,10 +11,11 @@ import { useExitDialogOnBack } from '../../common/ui/back';
 import { useOnePress } from '../../common/ui/onePress';
 import { BackBar, BlackButton, Header, Instruction, StatusButton } from '../../common/ui/pageElements';
 import { replaceNamed } from '../../common/ui/router';
-import { Text, TextInput } from '../../common/ui/text';
+import { Text } from '../../common/ui/text';
 import { Utils } from '../../common/Utils';
 import { documents, type PickedFile } from '../../platform/documents';
 import { filesThenFields, PDF_TYPES } from './incomeProof';
+import { PasswordField } from './PasswordField';
 
 const TAG = 'upload_pay_slip::saveIdentificationDocument::';
 export const PASSWORD_MAX = 15;
@@ -130,20 +131,7 @@ export function UploadPaySlip() {
         <Instruction text={t('strdocumentshouldbeorg')} />
         <Instruction text={t('strsharepwdifapplicable')} />
         <Instruction text={t('strpaysliplatest')} />
-        <View style={styles.passwordRow}>
-          <Image source={require('../../../assets/images/password.png')} style={styles.passwordPicture} />
-          <TextInput
-            value={password}
-            onChangeText={setPassword}
-            placeholder="Password"
-            secureTextEntry
-            maxLength={PASSWORD_MAX}
-            autoCapitalize="none"
-            autoCorrect={false}
-            style={styles.passwordInput}
-            testID="slip-password"
-          />
-        </View>
+        <PasswordField value={password} onChangeText={setPassword} maxLength={PASSWORD_MAX} picture={50} testID="slip-password" style={styles.password} />
         <Text style={styles.question}>{t('struploadadditionalslip')}</Text>
         <View style={styles.radios}>
           {radio('Yes', t('stryes'))}
@@ -212,9 +200,7 @@ const styles = StyleSheet.create({
   picture: { height: 100, alignSelf: 'center', width: 170, marginTop: 8 },
   upload: { height: 44, marginHorizontal: 20, marginVertical: 10, borderRadius: 8, backgroundColor: '#81D4FA', alignItems: 'center', justifyContent: 'center' },
   uploadText: { color: '#000', fontWeight: 'bold' },
-  passwordRow: { flexDirection: 'row', alignItems: 'center', marginHorizontal: 20, marginTop: 16 },
-  passwordPicture: { width: 50, height: 50, marginRight: 10 },
-  passwordInput: { flex: 1, height: 44, borderBottomWidth: 1, borderColor: '#9E9E9E', color: '#000' },
+  password: { marginHorizontal: 20, marginTop: 16 },
   question: { color: '#000', marginTop: 16, textAlign: 'center' },
   radios: { flexDirection: 'row', justifyContent: 'center', marginTop: 8 },
   radio: { flexDirection: 'row', alignItems: 'center', marginHorizontal: 16 },
