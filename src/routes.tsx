@@ -102,6 +102,22 @@ const SCREENS: Partial<Record<Name, LazyScreen>> = {
   '/update_residence_address': lazyScreen('/update_residence_address', () =>
     import('./screens/address/update_residence_address').then((m) => m.UpdateResidenceAddress),
   ),
+  '/BankAcDetails': lazyScreen('/BankAcDetails', () => import('./screens/bank/BankAcDetails').then((m) => m.BankAcDetails)),
+  AAWeb: lazyScreen('AAWeb', () => import('./screens/bank/AAWeb').then((m) => m.AAWeb)),
+  '/VerifyBankAccount': lazyScreen('/VerifyBankAccount', () =>
+    import('./screens/bank/VerifyBankAccount').then((m) => m.VerifyBankAccount),
+  ),
+  '/verify_business_acc_details': lazyScreen('/verify_business_acc_details', () =>
+    import('./screens/bank/VerifyBankAccount').then((m) => m.VerifyBusinessBankAccount),
+  ),
+  '/upload_bank_statement': lazyScreen('/upload_bank_statement', () =>
+    import('./screens/bank/upload_bank_statement').then((m) => m.UploadBankStatement),
+  ),
+  showBankStatementUpload: lazyScreen('showBankStatementUpload', () =>
+    import('./screens/bank/showBankStatementUpload').then((m) => m.showBankStatementUpload),
+  ),
+  '/pay_slip': lazyScreen('/pay_slip', () => import('./screens/bank/pay_slip').then((m) => m.PaySlip)),
+  '/upload_pay_slip': lazyScreen('/upload_pay_slip', () => import('./screens/bank/upload_pay_slip').then((m) => m.UploadPaySlip)),
 };
 
 const placeholder = lazyScreen('placeholder', () => import('./screens/Placeholder').then((m) => m.Placeholder));
@@ -138,6 +154,12 @@ export const NEXT_SCREENS: Partial<Record<Name, readonly Name[]>> = {
   '/select_address_proof': ['/upload_address_proof', '/residence_address_doc'],
   '/upload_address_proof': ['/update_residence_address', 'ApplicationNew'],
   '/update_residence_address': ['ApplicationNew', '/count_down', '/BankAcDetails'],
+  '/BankAcDetails': ['AAWeb', '/upload_bank_statement'],
+  AAWeb: ['ApplicationNew', 'LeadNew', '/upload_bank_statement', '/VerifyBankAccount'],
+  '/VerifyBankAccount': ['AAWeb', '/upload_bank_statement'],
+  '/verify_business_acc_details': ['AAWeb', '/upload_bank_statement', '/promotion'],
+  '/upload_bank_statement': ['ApplicationNew', 'showBankStatementUpload', 'LeadNew'],
+  '/pay_slip': ['/upload_pay_slip', '/digilocker'],
 };
 
 export function screenFor(name: Name): Screen {
@@ -176,6 +198,8 @@ const UNLISTED: Partial<Record<Name, readonly string[]>> = {
   // a signing's token and the signer's number
   ESignWeb: ['eSignId', 'mobile', 'eSignToken'],
   SignDeskWeb: ['link'],
+  // the consent request's own page
+  AAWeb: ['url'],
 };
 
 function linkFor(name: Name) {

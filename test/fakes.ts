@@ -33,8 +33,11 @@ export interface Fakes {
   online: { value: boolean };
   /** The vendor SDKs' sandboxes (analytics, push, SMS, device data, card checkout, the selfie check). */
   vendors: Vendors;
-  /** The document picker: what the next pick returns (undefined: cancelled), what the next pick of several returns, and the types each pick asked for. */
-  picker: { next: PickedFile | undefined; many: PickedFile[] | undefined; asked: (readonly string[])[] };
+  /**
+   * The document picker: what the next pick returns (undefined: cancelled), and the types each pick asked for.
+   * A pick of several files returns `many` when set, else `next` alone; `multiple` tells each pick's kind.
+   */
+  picker: { next: PickedFile | undefined; many?: PickedFile[]; asked: (readonly string[])[]; multiple: boolean[] };
   /** The document viewer: each fetch with its headers (answered by the back end), and each copy handed to the phone's viewer. */
   viewer: { fetched: { url: string; headers: Record<string, string> }[]; opened: FetchedDocument[] };
   /** Replaces the answer of one endpoint path (after the base) for the rest of the test. */
@@ -65,7 +68,7 @@ export async function installFakes(): Promise<Fakes> {
   const sent: HttpRequest[] = [];
   const logs: string[] = [];
   const online = { value: true };
-  const picker: Fakes['picker'] = { next: undefined, many: undefined, asked: [] };
+  const picker: Fakes['picker'] = { next: undefined, asked: [], multiple: [] };
   const overrides = new Map<string, (req: HttpRequest) => HttpResponse | Promise<HttpResponse>>();
 
   swap(secretStore, 'get', async (k: string) => secrets.get(k) ?? null);
@@ -75,11 +78,13 @@ export async function installFakes(): Promise<Fakes> {
   swap(connectivity, 'isInternetAvailable', async () => online.value);
   swap(documents, 'pick', async (types: readonly string[]) => {
     picker.asked.push(types);
+    picker.multiple.push(false);
     return picker.next;
   });
   swap(documents, 'pickMany', async (types: readonly string[]) => {
     picker.asked.push(types);
-    return picker.many;
+    picker.multiple.push(true);
+    return picker.many ?? (picker.next ? [picker.next] : undefined);
   });
   swap(transport, 'send', async (req: HttpRequest) => {
     sent.push(req);

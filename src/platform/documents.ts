@@ -17,11 +17,13 @@ export interface PickedFile {
 export interface Documents {
   /** One file of the given MIME types; undefined when the pick is cancelled. */
   pick(types: readonly string[]): Promise<PickedFile | undefined>;
-  /** Several files of the given MIME types, in the order picked; undefined when the pick is cancelled. */
+  /** Several files at once, in the order chosen; undefined when the pick is cancelled. */
   pickMany(types: readonly string[]): Promise<PickedFile[] | undefined>;
 }
 
-function pickedOf(asset: DocumentPicker.DocumentPickerAsset): PickedFile {
+type Asset = DocumentPicker.DocumentPickerAsset;
+
+function picked(asset: Asset): PickedFile {
   const type = asset.mimeType ?? 'application/octet-stream';
   return { name: asset.name, uri: asset.uri, mimeType: asset.mimeType, size: asset.size, part: { uri: asset.uri, name: asset.name, type } };
 }
@@ -30,12 +32,12 @@ export const documents: Documents = {
   async pick(types) {
     const res = await DocumentPicker.getDocumentAsync({ type: [...types], multiple: false, copyToCacheDirectory: true });
     const asset = res.canceled ? undefined : res.assets?.[0];
-    return asset ? pickedOf(asset) : undefined;
+    return asset ? picked(asset) : undefined;
   },
   async pickMany(types) {
     const res = await DocumentPicker.getDocumentAsync({ type: [...types], multiple: true, copyToCacheDirectory: true });
-    if (res.canceled || !res.assets || res.assets.length === 0) return undefined;
-    return res.assets.map(pickedOf);
+    const assets = res.canceled ? [] : (res.assets ?? []);
+    return assets.length > 0 ? assets.map(picked) : undefined;
   },
 };
 

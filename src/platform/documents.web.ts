@@ -6,7 +6,7 @@ export type { Documents, FilePart, PickedFile } from './documents';
 
 // The browser's file chooser; the picked File itself is the multipart part.
 
-async function pickedOf(asset: DocumentPicker.DocumentPickerAsset): Promise<PickedFile> {
+async function picked(asset: DocumentPicker.DocumentPickerAsset): Promise<PickedFile> {
   const part = asset.file ?? (await (await fetch(asset.uri)).blob());
   return { name: asset.name, uri: asset.uri, mimeType: asset.mimeType, size: asset.size, part };
 }
@@ -15,12 +15,12 @@ export const documents: Documents = {
   async pick(types) {
     const res = await DocumentPicker.getDocumentAsync({ type: [...types], multiple: false, base64: false });
     const asset = res.canceled ? undefined : res.assets?.[0];
-    return asset ? pickedOf(asset) : undefined;
+    return asset ? picked(asset) : undefined;
   },
   async pickMany(types) {
     const res = await DocumentPicker.getDocumentAsync({ type: [...types], multiple: true, base64: false });
-    if (res.canceled || !res.assets || res.assets.length === 0) return undefined;
-    return Promise.all(res.assets.map(pickedOf));
+    const assets = res.canceled ? [] : (res.assets ?? []);
+    return assets.length > 0 ? Promise.all(assets.map(picked)) : undefined;
   },
 };
 

@@ -495,6 +495,22 @@ Object.assign(byMobile, {
   9190000007: { otp: '1234', sendOtp, verify: verifiedAadhaar(1907, '110001') },
 });
 
+// --- income proof: statements by consent or upload, and pay slips
+// (the bank list, consent outcome, checks and submissions: handlers/banking.js, by lead id)
+
+Object.assign(byMobile, {
+  // a salaried lead whose income is to be proved
+  9240000001: { otp: '1234', sendOtp, verify: person(2401, { leadStatus: 'LEAD-INCOME', crif_s2_status: 'PASS', pincode: '411001' }) },
+  // a self-employed lead whose business income is to be proved
+  9240000002: {
+    otp: '1234',
+    sendOtp,
+    verify: person(2402, { leadStatus: 'LEAD-INCOME', income_type: 'SENP', crif_s2_status: 'PASS', pincode: '411001' }),
+  },
+  // a signed repeat borrower whose payout account is not in their name: the salary account's statements
+  9240000004: { otp: '1234', sendOtp, verify: accepted(2404) },
+});
+
 /** "application-details" by lead id: the status each number's lead has. */
 const LEAD_STATUSES = Object.fromEntries(
   Object.values(byMobile)

@@ -228,7 +228,13 @@ export const showbankstatementvalidationdialog = (message: string) => messageAle
  */
 export type PromptAction = (prompt: DialogHandle) => unknown;
 
-function skipPrompt(message: string, colour: string, skip: PromptAction, submit: PromptAction | 'close'): DialogHandle {
+function skipPrompt(
+  message: string,
+  colour: string,
+  skip: PromptAction,
+  submit: PromptAction | 'close',
+  labels: readonly [string, string] = ["I'll Skip", "I'll Submit"],
+): DialogHandle {
   let handle!: DialogHandle;
   const run = (action: PromptAction) => {
     Promise.resolve()
@@ -241,7 +247,7 @@ function skipPrompt(message: string, colour: string, skip: PromptAction, submit:
         <Text style={[styles.alertMessage, { color: colour }]}>{message}</Text>
         <View style={styles.skipRow}>
           <Pressable onPress={() => run(skip)} accessibilityRole="button" style={[styles.skipButton, styles.light]}>
-            <Text style={[styles.lightText, styles.bold]}>{"I'll Skip"}</Text>
+            <Text style={[styles.lightText, styles.bold]}>{labels[0]}</Text>
           </Pressable>
           <View style={{ width: 5 }} />
           <Pressable
@@ -249,7 +255,7 @@ function skipPrompt(message: string, colour: string, skip: PromptAction, submit:
             accessibilityRole="button"
             style={[styles.skipButton, styles.dark]}
           >
-            <Text style={[styles.darkText, styles.bold]}>{"I'll Submit"}</Text>
+            <Text style={[styles.darkText, styles.bold]}>{labels[1]}</Text>
           </Pressable>
         </View>
       </View>
@@ -268,6 +274,15 @@ export const showSkipDialogsenp = (message: string, skip: PromptAction) => skipP
 /** The address-proof prompt: skip records the proof as skipped; submit closes it. */
 export const showSkipDialogAddressproof = (message: string, skip: PromptAction) =>
   skipPrompt(message, '#000', skip, 'close');
+
+/** A prompt of two choices with the given labels (light, then dark), its message in red or green. */
+export const showChoicePrompt = (
+  message: string,
+  tone: 'red' | 'green',
+  labels: readonly [string, string],
+  light: PromptAction,
+  dark: PromptAction,
+) => skipPrompt(message, tone === 'red' ? RED : GREEN, light, dark, labels);
 
 /** The hand-off to the address-proof upload (no dialog, despite its name). */
 export async function showUploadDialog(): Promise<void> {

@@ -49,7 +49,7 @@ const SKIPPED_PROOF = {
 const SKIPPED_PROOF_DEFAULT = (lead) => ({ leadStatus: 'LEAD-NEW', applicationNo: 'APP' + lead });
 
 /** "upload/salary-slip" by lead id: a refusal. */
-const SLIP_REFUSED = { 7506: 'already rejected', 7507: 'Pay slip could not be recorded' };
+const SLIP_REFUSED = { 7506: 'already rejected', 7507: 'Pay slip could not be recorded', 2411: 'already rejected', 2412: 'Pay slip is not readable' };
 
 /** "employer-details" by work e-mail: a refusal. */
 const WORK_EMAIL_REFUSED = {

@@ -15,6 +15,9 @@ const APPLICATION = {
     6104: { leadstatus: 'APPLICATION-SENT-BACK', applicationNo: 'APP6104' },
     6105: { status: 'F', message: 'Application already rejected..' },
     6106: { status: 'F', message: 'Application already rejected.' },
+    // the income leads after their statements
+    2401: { leadstatus: 'APPLICATION-NEW', leadStatus: 'APPLICATION-NEW', applicationNo: 'APP2401' },
+    2402: { leadstatus: 'APPLICATION-NEW', leadStatus: 'APPLICATION-NEW', applicationNo: 'APP2402' },
   },
   // the pre-approved offer, one lead per rule
   offers: {
@@ -32,6 +35,8 @@ const APPLICATION = {
   recordRefused: new Set(['6104']),
   recordBroken: '6106',
   promoCode: 'AB12CD',
+  // banks whose consent request the Account Aggregator takes
+  consentBanks: new Set(['HDFC Bank', 'Bank of Asha']),
 };
 
 /** A report whose script would mark the page: a static viewer never lets it run. */
@@ -69,7 +74,7 @@ module.exports = ({ ok, fail }) => {
 
     // the consent page is the stand-in's partner page on this same host
     'aa/request-consents': (req) =>
-      req.body.bankName === 'HDFC Bank'
+      APPLICATION.consentBanks.has(req.body.bankName)
         ? ok({ data: { webRedirectionUrl: 'http://' + (req.headers.host || '127.0.0.1:8787') + '/web/partner/start.html' } })
         : fail('Bank not available right now'),
 

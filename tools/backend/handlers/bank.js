@@ -13,9 +13,11 @@ const BANK = {
     2204: { ifsc_code: 'SBIN0000691', bank_name: 'STATE BANK OF INDIA', branch: 'CONNAUGHT PLACE', account: '30000044345678' },
     2205: { ifsc_code: '', bank_name: '', branch: '', account: '50100052345678' },
     2206: { ifsc_code: 'HDFC0001234', bank_name: 'HDFC BANK', branch: 'MG ROAD', account: '50100062345678' },
+    // signed already, and the account is not the borrower's: the statements of the salary account next
+    2404: { ifsc_code: 'HDFC0001234', bank_name: 'HDFC BANK', branch: 'MG ROAD', account: '11110042345678' },
   },
   // leads whose agreement is signed already
-  signed: new Set(['2206']),
+  signed: new Set(['2206', '2404']),
   // banks, their branches and the branches' codes
   banks: {
     'HDFC BANK': { 'MG ROAD': ['HDFC0001234', 'HDFC0001235'], KORAMANGALA: ['HDFC0004321'] },

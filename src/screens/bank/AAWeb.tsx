@@ -1,0 +1,127 @@
+import React, { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { Moengage } from '../../common/analytics/Moengage';
+import { config } from '../../common/config';
+import { requiredText, trackingIds } from '../../common/journey/journeySteps';
+import { callBackend, guarded, showReplyMessage, storedText, textField, type Reply } from '../../common/net/backend';
+import type { TextKey } from '../../common/store/prefKeys';
+import { prefs } from '../../common/store/prefs';
+import { tr } from '../../common/texts/i18n';
+import { useAlive } from '../../common/ui/alive';
+import { useExitDialogOnBack } from '../../common/ui/back';
+import { replaceDialog, showChoicePrompt } from '../../common/ui/dialogs';
+import { pushNamed, replaceNamed } from '../../common/ui/router';
+import { WebPage } from '../../common/ui/WebPage';
+import { Utils } from '../../common/Utils';
+
+const TAG = 'exception aaweb:: aaresponse:';
+
+/** Where the consent pages end: the lender's site. */
+export const consentCompletion = () => config.webHost + '/getAARedirection';
+
+export type ConsentMove =
+  | { kind: 'push'; to: 'LeadNew'; params: { number: string; updatedDate: string; cibilScore: string; status: string; text: string } }
+  | { kind: 'push'; to: 'ApplicationNew'; params: { applicationNo: string } }
+  | { kind: 'createapp' };
+
+export interface ConsentStored {
+  /** "menuKey" as read before the request. */
+  menuKey: string;
+  /** Reads "applicationNoKey" where a row needs it (absent: throws). */
+  applicationNo: () => Promise<string>;
+}
+
+/** What an accepted consent outcome stores and where it leads; first match wins. */
+export async function decideConsent(reply: Reply, stored: ConsentStored, noOfferText: string): Promise<{ writes: [TextKey, string][]; move: ConsentMove }> {
+  const status = reply.leadstatus;
+  if (status === 'REJECT') {
+    const number = await stored.applicationNo();
+    const params = { number, updatedDate: textField(reply, 'updatedDate'), cibilScore: storedText(reply, 'cibilScore'), status, text: noOfferText };
+    return { writes: [['leadStatusKey', status]], move: { kind: 'push', to: 'LeadNew', params } };
+  }
+  if (status === 'APPLICATION-NEW') {
+    const applicationNo = textField(reply, 'application_no');
+    return {
+      writes: [
+        ['leadStatusKey', status],
+        ['applicationNoKey', applicationNo],
+      ],
+      move: { kind: 'push', to: 'ApplicationNew', params: { applicationNo } },
+    };
+  }
+  if (stored.menuKey === 'bank_statement') {
+    return { writes: [], move: { kind: 'push', to: 'ApplicationNew', params: { applicationNo: await stored.applicationNo() } } };
+  }
+  return { writes: [], move: { kind: 'createapp' } };
+}
+
+/**
+ * Asks for the consent's outcome and moves on. True when the journey moved on
+ * (a page opened, the method choice took the screen's place); false when the
+ * consent is still to be finished here: offline, refused, or failed.
+ */
+export async function aaResponse(u: Utils, alive: () => boolean): Promise<boolean> {
+  let moved = false;
+  await guarded(TAG, async () => {
+    const menuKey = await requiredText('menuKey');
+    const leadId = await requiredText('leadIdKey');
+    // a missing advertising or AppsFlyer id goes as "": it must not stop the outcome
+    const { gps_adid, appsflyerId } = await trackingIds();
+    const preOffer = (await prefs.getString('preofferkey')) ?? '';
+    await callBackend({
+      tag: TAG,
+      endpoint: 'aa/response',
+      body: { leadId, gps_adid, appsflyerId, preOffer, source: 'ANDROID' },
+      progress: false,
+      alive,
+      onOk: async (reply) => {
+        Moengage.banksuccess();
+        const { writes, move } = await decideConsent(reply, { menuKey, applicationNo: () => requiredText('applicationNoKey') }, tr('strnoloanoffer'));
+        for (const [key, value] of writes) await prefs.putString(key, value);
+        moved = true;
+        if (move.kind === 'createapp') await u.createapp();
+        else pushNamed(move.to, move.params);
+      },
+      onRefused: () => {
+        showConsentFailed(u);
+      },
+      onHttp: (_status, message) => {
+        moved = true;
+        replaceNamed('/VerifyBankAccount');
+        showReplyMessage(TAG, message);
+      },
+    });
+  });
+  return moved;
+}
+
+function showConsentFailed(u: Utils) {
+  showChoicePrompt(
+    tr('strconcentfailed'),
+    'red',
+    [tr('struploadpdf'), tr('stronlineaa')],
+    (prompt) => replaceDialog(prompt, '/upload_bank_statement'),
+    () => u.aaRequestConsent(),
+  );
+}
+
+/** The Account Aggregator consent page, the whole screen high; the lender's completion address asks for the outcome. */
+export function AAWeb({ route }: { route: { params?: { url?: string } } }) {
+  const [url] = useState(() => route.params?.url ?? '');
+  const [u] = useState(() => new Utils());
+  const alive = useAlive();
+  const insets = useSafeAreaInsets();
+  useExitDialogOnBack(u);
+
+  return (
+    <View style={[styles.page, { paddingTop: insets.top }]}>
+      <WebPage address={url} completion={{ address: consentCompletion(), onComplete: () => aaResponse(u, alive) }} testID="aa-page" />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#fff' },
+});

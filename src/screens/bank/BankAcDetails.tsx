@@ -1,0 +1,201 @@
+import React, { useEffect, useRef, useState } from 'react';
+import { FlatList, Image, Keyboard, Pressable, StyleSheet, View } from 'react-native';
+
+import { requiredText, trackingIds } from '../../common/journey/journeySteps';
+import { callBackend, guarded, MalformedReply, showMessage, showReplyMessage, textField, type Reply } from '../../common/net/backend';
+import { prefs } from '../../common/store/prefs';
+import { useTexts } from '../../common/texts/i18n';
+import { useAlive } from '../../common/ui/alive';
+import { useExitDialogOnBack } from '../../common/ui/back';
+import { HelpButton } from '../../common/ui/dialogs';
+import { Icon } from '../../common/ui/icons';
+import { useOnePress } from '../../common/ui/onePress';
+import { BackBar, BlackButton, Header } from '../../common/ui/pageElements';
+import { pushNamed } from '../../common/ui/router';
+import { Text, TextInput } from '../../common/ui/text';
+import { Utils } from '../../common/Utils';
+
+const TAG = 'exception mpin:';
+
+/** One Account Aggregator bank. */
+export interface BankListModel {
+  name: string;
+  logo: string;
+  fipId: string;
+}
+
+/** An entry of "aa/bank-lists": a bank without a name is a malformed reply; a missing logo or FIP id is "". */
+export function bankListModel(item: unknown): BankListModel {
+  const optional = (key: string) => {
+    const v = item && typeof item === 'object' ? (item as Reply)[key] : undefined;
+    return v === undefined || v === null ? '' : textField(item, key);
+  };
+  return { name: textField(item, 'banks'), logo: optional('bank_image'), fipId: optional('fip_id') };
+}
+
+/**
+ * The banks shown for a search text: all of them for "", else those whose
+ * name holds the text in any letter case; when none does, the "others" entries.
+ */
+export function filterBanks(all: readonly BankListModel[], text: string): BankListModel[] {
+  if (text === '') return [...all];
+  const q = text.toLowerCase();
+  const found = all.filter((b) => b.name.toLowerCase().includes(q));
+  return found.length > 0 ? found : all.filter((b) => b.name.toLowerCase().includes('others'));
+}
+
+/** The Account Aggregator bank list: pick the bank, check its FIP, then consent or upload. */
+export function BankAcDetails() {
+  const t = useTexts();
+  const [u] = useState(() => new Utils());
+  const alive = useAlive();
+  const onePress = useOnePress();
+  const [all, setAll] = useState<BankListModel[]>([]);
+  const [search, setSearch] = useState('');
+  // the chosen entry itself: a later search keeps it, whether or not it is shown
+  const [chosen, setChosen] = useState<BankListModel | undefined>(undefined);
+  const [incomeProfile, setIncomeProfile] = useState('');
+  const loaded = useRef(false);
+  useExitDialogOnBack(u);
+
+  useEffect(() => {
+    if (loaded.current) return;
+    loaded.current = true;
+    void (async () => {
+      const profile = (await prefs.getString('incomeProfileKey').catch(() => undefined)) ?? '';
+      if (alive()) setIncomeProfile(profile);
+      await loadBanks(alive, (banks) => setAll(banks));
+    })();
+  }, [alive]);
+
+  const shown = filterBanks(all, search);
+  const cont = () => {
+    if (!chosen) return;
+    onePress(() => fipHealthStatus(chosen, u, alive));
+  };
+
+  return (
+    <View style={styles.page}>
+      <BackBar fallback="/" />
+      <Header title={t('strbankaccdetail')} />
+      <Text style={styles.question} testID="bank-question">
+        {t(incomeProfile === 'SENP' ? 'strinwhichbankbusiness' : 'strinwhichbanksalary')}
+      </Text>
+      <View style={styles.search}>
+        <Icon name="search" size={22} color="#757575" />
+        <TextInput
+          value={search}
+          onChangeText={setSearch}
+          onSubmitEditing={(e) => setSearch(e.nativeEvent.text)}
+          placeholder={t('strsearchhere')}
+          style={styles.searchInput}
+          testID="bank-search"
+        />
+      </View>
+      <FlatList
+        style={styles.list}
+        data={shown}
+        keyExtractor={(b, i) => b.name + '|' + b.fipId + '|' + i}
+        keyboardShouldPersistTaps="handled"
+        renderItem={({ item }) => {
+          const selected = item === chosen;
+          return (
+            <Pressable
+              onPress={() => {
+                Keyboard.dismiss();
+                setChosen(item);
+              }}
+              accessibilityRole="button"
+              accessibilityState={{ selected }}
+              testID="bank-row"
+              style={[styles.row, selected && styles.rowSelected]}
+            >
+              {item.logo !== '' ? <Image source={{ uri: item.logo }} style={styles.logo} /> : <View style={styles.logo} />}
+              <Text style={styles.bankName}>{item.name}</Text>
+            </Pressable>
+          );
+        }}
+      />
+      <BlackButton label={t('strcontinue')} onPress={cont} enabled={chosen !== undefined} style={styles.footer} testID="bank-continue" />
+      <View style={styles.help} pointerEvents="box-none">
+        <HelpButton />
+      </View>
+    </View>
+  );
+}
+
+async function loadBanks(alive: () => boolean, show: (banks: BankListModel[]) => void): Promise<void> {
+  await guarded(TAG, async () => {
+    await callBackend({
+      tag: TAG,
+      endpoint: 'aa/bank-lists',
+      body: {},
+      progress: false,
+      alive,
+      beforeSend: () => void prefs.putBoolean('iscomingfromsanctionkey', false),
+      onOk: (reply) => {
+        const data = reply.data;
+        if (!Array.isArray(data)) throw new MalformedReply('data');
+        show(data.map(bankListModel));
+      },
+      onHttp: (_status, message) => showReplyMessage(TAG, message),
+    });
+  });
+}
+
+/**
+ * Stores the chosen bank, then asks whether its FIP can share statements now:
+ * "S" asks for the consent (which reads the stored bank), another status opens
+ * the statement upload, an HTTP error says so and keeps the choice.
+ */
+async function fipHealthStatus(bank: BankListModel, u: Utils, alive: () => boolean): Promise<void> {
+  await guarded(TAG, async () => {
+    // the consent request reads the bank from the store: it must hold this choice first
+    await prefs.putString('bankNameKey', bank.name);
+    const leadId = await requiredText('leadIdKey');
+    const { gps_adid, appsflyerId } = await trackingIds();
+    const mobile = await requiredText('mobileKey');
+    await callBackend({
+      tag: TAG,
+      endpoint: 'aa/fiphealth-status',
+      body: { fip_id: bank.fipId, leadId, gps_adid, appsflyerId, mobile, source: 'ANDROID' },
+      alive,
+      onOk: () => u.aaRequestConsent(),
+      onRefused: () => void pushNamed('/upload_bank_statement'),
+      onHttp: () => showMessage('Some thing went wrong'),
+    });
+  });
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#fff' },
+  question: { color: '#000', fontSize: 16, textAlign: 'center', marginTop: 16, marginHorizontal: 20 },
+  search: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginHorizontal: 20,
+    marginTop: 12,
+    paddingHorizontal: 10,
+    borderWidth: 1,
+    borderColor: '#BDBDBD',
+    borderRadius: 10,
+  },
+  searchInput: { flex: 1, height: 44, marginLeft: 6, color: '#000' },
+  list: { flex: 1, marginTop: 10 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginHorizontal: 20,
+    marginVertical: 4,
+    padding: 10,
+    borderRadius: 8,
+    backgroundColor: '#fff',
+    borderWidth: 1,
+    borderColor: 'transparent',
+  },
+  rowSelected: { backgroundColor: '#F2F4FE', borderColor: '#AB48ED' },
+  logo: { width: 25, height: 25, marginRight: 12 },
+  bankName: { color: '#000', fontSize: 14, flex: 1 },
+  footer: { borderRadius: 0 },
+  help: { position: 'absolute', right: 16, bottom: 70 },
+});

@@ -1,0 +1,58 @@
+import React, { useState } from 'react';
+import { Image, ScrollView, StyleSheet, View } from 'react-native';
+
+import { useTexts } from '../../common/texts/i18n';
+import { useExitDialogOnBack } from '../../common/ui/back';
+import { HelpButton } from '../../common/ui/dialogs';
+import { useOnePress } from '../../common/ui/onePress';
+import { BackBar, BlackButton, Header } from '../../common/ui/pageElements';
+import { Text } from '../../common/ui/text';
+import { Utils } from '../../common/Utils';
+
+/** After a skipped statement: the upload link went to the applicant's e-mail; "I'll Upload" goes on to the credit decision. */
+export function ShowBankStatementUpload({ route }: { route: { params?: { email?: string } } }) {
+  const t = useTexts();
+  const [email] = useState(() => route.params?.email ?? '');
+  const [u] = useState(() => new Utils());
+  const onePress = useOnePress();
+  useExitDialogOnBack(u);
+
+  return (
+    <View style={styles.page} testID="statement-link-sent">
+      <BackBar fallback="/" />
+      <ScrollView contentContainerStyle={styles.content}>
+        <Header title={t('struploadbankstatement')} />
+        <View style={styles.sent}>
+          <Image source={require('../../../assets/images/success.png')} style={styles.success} />
+          <Text style={styles.sentText}>{t('struploadlinksend')}</Text>
+        </View>
+        <Text style={styles.line}>{t('strwehavesendyoulink')}</Text>
+        <Text style={styles.email} testID="statement-email">
+          {email}
+        </Text>
+        <Text style={styles.line}>{t('strclickonlinktouploadbnkstatement')}</Text>
+        <Image source={require('../../../assets/images/email_notification.png')} style={styles.mail} resizeMode="contain" />
+      </ScrollView>
+      <BlackButton label={t('striwillupload')} onPress={() => onePress(() => u.createapp())} style={styles.footer} testID="statement-will-upload" />
+      <View style={styles.help} pointerEvents="box-none">
+        <HelpButton />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#fff' },
+  content: { paddingBottom: 20, alignItems: 'stretch' },
+  sent: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', marginTop: 30 },
+  success: { width: 50, height: 50, marginRight: 10 },
+  sentText: { color: '#4CAF50', fontSize: 20 },
+  line: { color: '#000', textAlign: 'center', marginTop: 16, marginHorizontal: 20 },
+  email: { color: '#000', fontWeight: 'bold', fontSize: 16, textAlign: 'center', marginTop: 8 },
+  mail: { height: 100, width: 160, alignSelf: 'center', marginTop: 20 },
+  footer: { borderRadius: 0 },
+  help: { position: 'absolute', right: 16, bottom: 70 },
+});
+
+/** The page's name as the journey pushes it. */
+export const showBankStatementUpload = ShowBankStatementUpload;
