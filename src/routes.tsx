@@ -90,6 +90,17 @@ const SCREENS: Partial<Record<Name, LazyScreen>> = {
   WebViewLoanAgreement: lazyScreen('WebViewLoanAgreement', () =>
     import('./screens/loan/WebViewLoanAgreement').then((m) => m.WebViewLoanAgreement),
   ),
+  '/digilocker': lazyScreen('/digilocker', () => import('./screens/identity/digilocker').then((m) => m.diGiLocker)),
+  diGiLockerWeb: lazyScreen('diGiLockerWeb', () => import('./screens/identity/digilocker_web').then((m) => m.diGiLockerWeb)),
+  '/aadhar_verification': lazyScreen('/aadhar_verification', () =>
+    import('./screens/identity/aadhar_verification').then((m) => m.AadharVerificationPage),
+  ),
+  '/retake_facematch': lazyScreen('/retake_facematch', () =>
+    import('./screens/identity/retake_facematch').then((m) => m.RetakeFaceMatch),
+  ),
+  '/face_detector_view': lazyScreen('/face_detector_view', () =>
+    import('./screens/identity/face_detector_view').then((m) => m.FaceDetectorView),
+  ),
 };
 
 const placeholder = lazyScreen('placeholder', () => import('./screens/Placeholder').then((m) => m.Placeholder));
@@ -122,6 +133,9 @@ export const NEXT_SCREENS: Partial<Record<Name, readonly Name[]>> = {
   '/e_sign': ['ESignWeb', 'WebViewData', 'SignDeskWeb'],
   ESignWeb: ['/e_nach', '/disburse_pending'],
   SignDeskWeb: ['/e_nach', '/disburse_pending'],
+  '/digilocker': ['diGiLockerWeb', '/aadhar_verification', '/retake_facematch', '/residence_address'],
+  diGiLockerWeb: ['/residence_address', '/retake_facematch'],
+  '/aadhar_verification': ['/residence_address', '/retake_facematch'],
 };
 
 export function screenFor(name: Name): Screen {

@@ -23,7 +23,10 @@ export type IconName =
   | 'gauge'
   | 'dropDown'
   | 'dropUp'
-  | 'search';
+  | 'search'
+  | 'eye'
+  | 'eyeOff'
+  | 'lock';
 
 export interface IconProps {
   name: IconName;
@@ -161,6 +164,24 @@ export function Icon({ name, size = 24, color = '#000', opacity = 1, testID }: I
         <>
           <Circle cx={12} cy={8} r={4} {...stroke} />
           <Path d="M4 21a8 8 0 0 1 16 0" {...stroke} />
+        </>
+      );
+      break;
+    case 'eye':
+    case 'eyeOff':
+      body = (
+        <>
+          <Path d="M2 12s4-7 10-7 10 7 10 7-4 7-10 7S2 12 2 12z" {...stroke} />
+          <Circle cx={12} cy={12} r={3} {...stroke} />
+          {name === 'eyeOff' ? <Line x1={3} y1={3} x2={21} y2={21} {...stroke} /> : null}
+        </>
+      );
+      break;
+    case 'lock':
+      body = (
+        <>
+          <Rect x={5} y={11} width={14} height={10} rx={2} {...stroke} />
+          <Path d="M8 11V7a4 4 0 0 1 8 0v4" {...stroke} />
         </>
       );
       break;
