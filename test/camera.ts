@@ -49,8 +49,10 @@ export function expoCameraMock() {
         return cameraFake.next;
       },
     }));
+    // ready once, as it opens
     React.useEffect(() => {
       (props.onCameraReady as (() => void) | undefined)?.();
+      // eslint-disable-next-line react-hooks/exhaustive-deps
     }, []);
     return React.createElement(View, props);
   });
