@@ -57,5 +57,5 @@ export function expoCameraMock() {
     return React.createElement(View, props);
   });
   CameraView.isAvailableAsync = async () => cameraFake.available;
-  return { __esModule: true, CameraView };
+  return { ...jest.requireActual('expo-camera'), __esModule: true, CameraView };
 }
