@@ -3,6 +3,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { inAct, settle } from '../../../test/app';
 import { bodyOf, formParts, installFakes, json, removeFakes, signedIn, type Fakes } from '../../../test/fakes';
 import { renderWith } from '../../../test/harness';
+import { config } from '../../common/config';
 import { prefs } from '../../common/store/prefs';
 import type { TextKey } from '../../common/store/prefKeys';
 import { DiGiLocker, kycOptionFor } from './digilocker';
@@ -130,6 +131,24 @@ describe('the check as the screen opens', () => {
     expect(sentTo('aadhaar/residence-verification')).toHaveLength(1);
     expect(view.stack()).toEqual(['/residence_address']);
     expect(await prefs.getString('creadudec')).toBe('N');
+  });
+
+  test.each<[string, string, number, boolean]>([
+    ['the review number checks again', '9876543210', 2, false],
+    ['any other number gets the toast', '9170000003', 1, true],
+  ])('a reuse request that breaks: %s', async (_n, mobile, checks, toast) => {
+    const review = config.reviewMobile;
+    (config as { reviewMobile: string }).reviewMobile = '9876543210';
+    try {
+      f.answer('aadhaar/details', () => ({ status: 200, body: '<html>gateway error</html>' }));
+      await open({ leadIdKey: '1703', mobileKey: mobile });
+      fireEvent.press(screen.getByTestId('kyc-skip'));
+      await settle();
+      expect(sentTo(STATUS)).toHaveLength(checks);
+      expect(screen.queryByTestId('toast') !== null).toBe(toast);
+    } finally {
+      (config as { reviewMobile: string }).reviewMobile = review;
+    }
   });
 
   test('verified from the hub without a stored application number: the toast and no move; with one, the hub and its event', async () => {

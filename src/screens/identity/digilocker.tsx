@@ -1,6 +1,7 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 
+import { guarded } from '../../common/net/backend';
 import { log } from '../../common/net/log';
 import { prefs } from '../../common/store/prefs';
 import { tr, useTexts } from '../../common/texts/i18n';
@@ -131,10 +132,7 @@ export function showRetryDialog(message: string, tryAgain: () => void): DialogHa
             style={[styles.alertButton, styles.alertLight]}
             onPress={() => {
               handle.close();
-              void skipKyc().catch((e) => {
-                log('digilocker::skip::', e instanceof Error ? e.name : typeof e);
-                overlay.toast('Some thing went wrong, Please try again', true);
-              });
+              void guarded('digilocker::skip::', skipKyc);
             }}
             accessibilityRole="button"
           >
