@@ -118,6 +118,17 @@ const SCREENS: Partial<Record<Name, LazyScreen>> = {
   ),
   '/pay_slip': lazyScreen('/pay_slip', () => import('./screens/bank/pay_slip').then((m) => m.PaySlip)),
   '/upload_pay_slip': lazyScreen('/upload_pay_slip', () => import('./screens/bank/upload_pay_slip').then((m) => m.UploadPaySlip)),
+  '/digilocker': lazyScreen('/digilocker', () => import('./screens/identity/digilocker').then((m) => m.diGiLocker)),
+  diGiLockerWeb: lazyScreen('diGiLockerWeb', () => import('./screens/identity/digilocker_web').then((m) => m.diGiLockerWeb)),
+  '/aadhar_verification': lazyScreen('/aadhar_verification', () =>
+    import('./screens/identity/aadhar_verification').then((m) => m.AadharVerificationPage),
+  ),
+  '/retake_facematch': lazyScreen('/retake_facematch', () =>
+    import('./screens/identity/retake_facematch').then((m) => m.RetakeFaceMatch),
+  ),
+  '/face_detector_view': lazyScreen('/face_detector_view', () =>
+    import('./screens/identity/face_detector_view').then((m) => m.FaceDetectorView),
+  ),
 };
 
 const placeholder = lazyScreen('placeholder', () => import('./screens/Placeholder').then((m) => m.Placeholder));
@@ -160,6 +171,9 @@ export const NEXT_SCREENS: Partial<Record<Name, readonly Name[]>> = {
   '/verify_business_acc_details': ['AAWeb', '/upload_bank_statement', '/promotion'],
   '/upload_bank_statement': ['ApplicationNew', 'showBankStatementUpload', 'LeadNew'],
   '/pay_slip': ['/upload_pay_slip', '/digilocker'],
+  '/digilocker': ['diGiLockerWeb', '/aadhar_verification', '/retake_facematch', '/residence_address'],
+  diGiLockerWeb: ['/residence_address', '/retake_facematch'],
+  '/aadhar_verification': ['/residence_address', '/retake_facematch'],
 };
 
 export function screenFor(name: Name): Screen {

@@ -91,6 +91,8 @@ jest.mock('expo-video', () => {
     },
   };
 });
+// expo-camera's preview needs its native view: a stand-in steered by f.vendors.camera.
+jest.mock('expo-camera', () => require('./camera').expoCameraMock());
 // The device's FormData, not Node's: parts stay in order and a file part is the
 // { uri, name, type } object that the device's client reads.
 (globalThis as { FormData: unknown }).FormData = require('react-native/Libraries/Network/FormData').default;

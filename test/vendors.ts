@@ -27,6 +27,9 @@ import { sms } from '../src/platform/sms';
 import { createSmsSandbox, type SmsSandbox } from '../src/platform/sms.web';
 import { smsRetriever } from '../src/platform/smsRetriever';
 import { sqlite } from '../src/platform/sqlite';
+import { faceDetection } from '../src/platform/faceDetector';
+import { createFacesSandbox, type FacesSandbox } from '../src/platform/faceDetector.web';
+import { cameraFake, type CameraFake } from './camera';
 import { betterSqlite } from './sqlite';
 
 /** The vendor layers as the tests see them: the web build's sandboxes, fresh for each test. */
@@ -45,6 +48,10 @@ export interface Vendors {
   kyc: KycSandbox;
   /** The UPI apps that payment intents go to. */
   upi: UpiSandbox;
+  /** The face detector and the camera frames it sees. */
+  faces: FacesSandbox;
+  /** The camera preview's stills. */
+  camera: CameraFake;
   /** What the SMS retriever answers. */
   signature: { value: string | undefined };
 }
@@ -75,8 +82,11 @@ export function installVendors(swap: Swap): Vendors {
     paytm: createPaytmSandbox(),
     kyc: createKycSandbox(),
     upi: createUpiSandbox(),
+    faces: createFacesSandbox(),
+    camera: cameraFake,
     signature: { value: 'sandboxHash' },
   };
+  cameraFake.reset();
   swapAll(swap, moengage, v.moengage);
   swapAll(swap, appsflyer, v.appsflyer);
   swapAll(swap, advertisingId, v.advertisingId);
@@ -87,6 +97,7 @@ export function installVendors(swap: Swap): Vendors {
   swapAll(swap, paytm, v.paytm);
   swapAll(swap, hyperKyc, v.kyc);
   swapAll(swap, upiIntent, v.upi);
+  swapAll(swap, faceDetection, v.faces);
   swap(smsRetriever, 'getAppSignature', async () => v.signature.value);
   // expo-crypto has no digest under jest: the same function, computed in JS
   swap(digest, 'sha256Hex', async (text: string) => toHex(sha256(utf8(text))));

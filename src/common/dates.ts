@@ -1,3 +1,5 @@
+import { lightFormat } from 'date-fns/lightFormat';
+
 import { log } from './net/log';
 
 // Date and amount rules of repayment and the detail screens. Pure: the clock
@@ -57,6 +59,11 @@ export function parseYmd(text: string): Date {
 
 const pad = (n: number, width = 2) => String(n).padStart(width, '0');
 export const formatYmd = (d: Date) => `${pad(d.getFullYear(), 4)}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
+
+/** The time stamp of the marketing events: "2024-03-07 09-05" (a hyphen, not a colon, before the minutes). */
+export function eventDateTime(now: Date = new Date()): string {
+  return lightFormat(now, 'yyyy-MM-dd HH-mm');
+}
 
 /** The free-look window: open on the disbursal day and the three days after it. */
 export function checkfreelookup(date: Date, now: Clock = systemClock): boolean {

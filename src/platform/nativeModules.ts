@@ -104,14 +104,25 @@ export const nativeModules = {
       "answer from Play's in-app update API instead; resolves with the version text or null.",
   },
 
-  /** On-device face detection for the live selfie screen. */
+  /** On-device face detection for the live selfie screen (faceDetector.ts). */
   faceDetector: {
     kind: 'module',
     name: 'FaceDetector',
-    methods: { detectFaces: 'detectFaces' },
+    methods: {
+      startFrames: 'startFrames',
+      stopFrames: 'stopFrames',
+      createDetector: 'createDetector',
+      processImage: 'processImage',
+      closeDetector: 'closeDetector',
+    },
+    events: { onFrame: 'onFrame' },
     native:
-      'ML Kit face detection with landmarks and contours; detectFaces(imageUri) resolves with the faces found ' +
-      'in a picture taken by the camera layer, { count, faces: [{ left, top, width, height }] } in its pixels.',
+      'CameraX image analysis on the camera of the given lens ("front" | "back"), NV21 at the high preset, beside ' +
+      'the preview; startFrames(lens) emits "onFrame" { width, height, format: "nv21", planes: [{ bytes (base64), ' +
+      'bytesPerRow }], lens, sensorOrientation, deviceOrientation } for each frame until stopFrames(). ' +
+      'createDetector(options) makes an ML Kit face detector (classification, landmarks, contours, tracking, ' +
+      'minFaceSize, performanceMode) and resolves with its id; processImage(id, bytes, { size, rotation, format, ' +
+      'bytesPerRow }) resolves with the number of faces; closeDetector(id) releases it.',
   },
 
   /** Big-picture notification of a data-only push message. */

@@ -511,6 +511,27 @@ Object.assign(byMobile, {
   9240000004: { otp: '1234', sendOtp, verify: accepted(2404) },
 });
 
+// --- the Aadhaar step: income checked, "/digilocker" next (verification: handlers/kyc.js, by lead id)
+
+const incomeChecked = (lead_id) => person(lead_id, { leadStatus: 'LEAD-INCOME', crif_s2_status: 'PASS', pincode: '411001' });
+const digiLockerFlags = { ...sendOtp, OTPAADHAAR: 'N', DIGIAADHAAR: 'Y' };
+const otpFlags = { ...sendOtp, OTPAADHAAR: 'Y', DIGIAADHAAR: 'N' };
+
+Object.assign(byMobile, {
+  // the DigiLocker pages
+  9170000001: { otp: '1234', sendOtp: digiLockerFlags, verify: incomeChecked(1701) },
+  // the Aadhaar OTP: "123456" verifies, "000000" is wrong, "111111" asks to start again
+  9170000002: { otp: '1234', sendOtp: otpFlags, verify: incomeChecked(1702) },
+  // verified under an earlier lead: Skip reuses it
+  9170000003: { otp: '1234', sendOtp: digiLockerFlags, verify: incomeChecked(1703) },
+  // the selfie does not match the Aadhaar photo
+  9170000004: { otp: '1234', sendOtp: digiLockerFlags, verify: incomeChecked(1704) },
+  // the date of birth does not match
+  9170000005: { otp: '1234', sendOtp: digiLockerFlags, verify: incomeChecked(1705) },
+  // the partner refuses to start DigiLocker
+  9170000006: { otp: '1234', sendOtp: digiLockerFlags, verify: incomeChecked(1706) },
+});
+
 /** "application-details" by lead id: the status each number's lead has. */
 const LEAD_STATUSES = Object.fromEntries(
   Object.values(byMobile)

@@ -1,18 +1,14 @@
-import { lightFormat } from 'date-fns/lightFormat';
-
 import { transport } from '../../platform/http';
 import { moengage, type Attributes, type InAppKind } from '../../platform/moengage';
 import { isRouteName, type RouteName } from '../../routeTable';
 import { config } from '../config';
+import { eventDateTime } from '../dates';
 import { log, logBody } from '../net/log';
 import { prefs } from '../store/prefs';
 import { currentRouteName, pushByText, type navigatorKey as NavigatorKey } from '../ui/router';
 import { isSignedIn } from '../net/session';
 
-/** The date-time attribute: "2024-03-07 09-05" (a hyphen, not a colon, before the minutes). */
-export function eventDateTime(now: Date = new Date()): string {
-  return lightFormat(now, 'yyyy-MM-dd HH-mm');
-}
+export { eventDateTime } from '../dates';
 
 /** Routes a push tap may open before anyone signed in during this run. */
 export const PUBLIC_ROUTES: readonly RouteName[] = ['/splash', '/start', '/', '/info', '/Change_language', '/app_version'];

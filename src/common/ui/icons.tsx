@@ -26,7 +26,8 @@ export type IconName =
   | 'search'
   | 'star'
   | 'eye'
-  | 'eyeOff';
+  | 'eyeOff'
+  | 'lock';
 
 export interface IconProps {
   name: IconName;
@@ -177,6 +178,14 @@ export function Icon({ name, size = 24, color = '#000', opacity = 1, testID }: I
         <>
           <Circle cx={12} cy={8} r={4} {...stroke} />
           <Path d="M4 21a8 8 0 0 1 16 0" {...stroke} />
+        </>
+      );
+      break;
+    case 'lock':
+      body = (
+        <>
+          <Rect x={5} y={11} width={14} height={10} rx={2} {...stroke} />
+          <Path d="M8 11V7a4 4 0 0 1 8 0v4" {...stroke} />
         </>
       );
       break;

@@ -1,0 +1,40 @@
+import React, { useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { useAlive } from '../../common/ui/alive';
+import { useExitDialogOnBack } from '../../common/ui/back';
+import { WebPageBar, WebReloadButton } from '../../common/ui/pageElements';
+import { replaceNamed } from '../../common/ui/router';
+import { WebPage, type WebPageHandle } from '../../common/ui/WebPage';
+import { hyperVergeResponse, kycCompletionAddress } from './kycStatus';
+
+/** The partner's DigiLocker pages; their end on the lender's completion page fetches the result. */
+export function DiGiLockerWeb({ route }: { route: { params?: { url?: string } } }) {
+  const [address] = useState(() => route.params?.url ?? '');
+  const alive = useAlive();
+  const page = useRef<WebPageHandle>(null);
+  useExitDialogOnBack();
+
+  return (
+    <View style={styles.page}>
+      <WebPageBar
+        title="Aadhaar Verification"
+        onBack={() => replaceNamed('/digilocker')}
+        actions={<WebReloadButton onPress={() => page.current?.reload()} />}
+      />
+      <WebPage
+        ref={page}
+        address={address}
+        completion={{ address: kycCompletionAddress(), onComplete: () => hyperVergeResponse(alive) }}
+        testID="digilocker-page"
+      />
+    </View>
+  );
+}
+
+/** Registered under the page's own spelling. */
+export const diGiLockerWeb = DiGiLockerWeb;
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#fff' },
+});
