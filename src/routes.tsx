@@ -90,6 +90,28 @@ const SCREENS: Partial<Record<Name, LazyScreen>> = {
   WebViewLoanAgreement: lazyScreen('WebViewLoanAgreement', () =>
     import('./screens/loan/WebViewLoanAgreement').then((m) => m.WebViewLoanAgreement),
   ),
+  '/verify_business_details': lazyScreen('/verify_business_details', () =>
+    import('./screens/applicant/verify_business_details').then((m) => m.VerifyBusinessDetails),
+  ),
+  '/verfiy_business_details_two': lazyScreen('/verfiy_business_details_two', () =>
+    import('./screens/applicant/verfiy_business_details_two').then((m) => m.VerifyBusinessDetailsTwo),
+  ),
+  takeBusinesspic: lazyScreen('takeBusinesspic', () => import('./screens/identity/takeBusinesspic').then((m) => m.takeBusinesspic)),
+  takeBusinesspicinside: lazyScreen('takeBusinesspicinside', () =>
+    import('./screens/identity/takeBusinesspic').then((m) => m.takeBusinesspicinside),
+  ),
+  RetakePreviewBusiness: lazyScreen('RetakePreviewBusiness', () =>
+    import('./screens/identity/takeBusinesspic').then((m) => m.RetakePreviewBusiness),
+  ),
+  RetakePreviewBusinessinside: lazyScreen('RetakePreviewBusinessinside', () =>
+    import('./screens/identity/takeBusinesspic').then((m) => m.RetakePreviewBusinessinside),
+  ),
+  '/shop': lazyScreen('/shop', () => import('./screens/identity/shop').then((m) => m.ShopEstablishment)),
+  '/business_proof': lazyScreen('/business_proof', () => import('./screens/identity/business_proof').then((m) => m.UploadBusinessProof)),
+  '/add_document': lazyScreen('/add_document', () => import('./screens/identity/add_document').then((m) => m.AddDocument)),
+  '/employer_id': lazyScreen('/employer_id', () => import('./screens/identity/employer_id').then((m) => m.EmployerID)),
+  CaptureEmployerID: lazyScreen('CaptureEmployerID', () => import('./screens/identity/employer_id').then((m) => m.CaptureEmployerID)),
+  PreviewEmployerID: lazyScreen('PreviewEmployerID', () => import('./screens/identity/employer_id').then((m) => m.PreviewEmployerID)),
 };
 
 const placeholder = lazyScreen('placeholder', () => import('./screens/Placeholder').then((m) => m.Placeholder));
@@ -122,6 +144,12 @@ export const NEXT_SCREENS: Partial<Record<Name, readonly Name[]>> = {
   '/e_sign': ['ESignWeb', 'WebViewData', 'SignDeskWeb'],
   ESignWeb: ['/e_nach', '/disburse_pending'],
   SignDeskWeb: ['/e_nach', '/disburse_pending'],
+  '/verify_business_details': ['takeBusinesspic'],
+  takeBusinesspic: ['RetakePreviewBusiness', 'takeBusinesspicinside', '/shop'],
+  takeBusinesspicinside: ['RetakePreviewBusinessinside', '/shop'],
+  '/shop': ['/business_proof'],
+  '/add_document': ['CaptureEmployerID', '/business_proof'],
+  CaptureEmployerID: ['PreviewEmployerID'],
 };
 
 export function screenFor(name: Name): Screen {
@@ -160,6 +188,13 @@ const UNLISTED: Partial<Record<Name, readonly string[]>> = {
   // a signing's token and the signer's number
   ESignWeb: ['eSignId', 'mobile', 'eSignToken'],
   SignDeskWeb: ['link'],
+  // the camera list and the pictures are no text for the address bar
+  takeBusinesspic: ['cameras'],
+  takeBusinesspicinside: ['cameras'],
+  RetakePreviewBusiness: ['image'],
+  RetakePreviewBusinessinside: ['image'],
+  CaptureEmployerID: ['cameras'],
+  PreviewEmployerID: ['image'],
 };
 
 function linkFor(name: Name) {

@@ -33,8 +33,11 @@ export interface Fakes {
   online: { value: boolean };
   /** The vendor SDKs' sandboxes (analytics, push, SMS, device data, card checkout, the selfie check). */
   vendors: Vendors;
-  /** The document picker: what the next pick returns (undefined: cancelled), and the types each pick asked for. */
-  picker: { next: PickedFile | undefined; asked: (readonly string[])[] };
+  /**
+   * The document picker: what the next pick returns (undefined: cancelled), what
+   * the next pick of several returns ([]: cancelled), and the types each pick asked for.
+   */
+  picker: { next: PickedFile | undefined; many: PickedFile[]; asked: (readonly string[])[] };
   /** The document viewer: each fetch with its headers (answered by the back end), and each copy handed to the phone's viewer. */
   viewer: { fetched: { url: string; headers: Record<string, string> }[]; opened: FetchedDocument[] };
   /** Replaces the answer of one endpoint path (after the base) for the rest of the test. */
@@ -65,7 +68,7 @@ export async function installFakes(): Promise<Fakes> {
   const sent: HttpRequest[] = [];
   const logs: string[] = [];
   const online = { value: true };
-  const picker: Fakes['picker'] = { next: undefined, asked: [] };
+  const picker: Fakes['picker'] = { next: undefined, many: [], asked: [] };
   const overrides = new Map<string, (req: HttpRequest) => HttpResponse | Promise<HttpResponse>>();
 
   swap(secretStore, 'get', async (k: string) => secrets.get(k) ?? null);
@@ -76,6 +79,10 @@ export async function installFakes(): Promise<Fakes> {
   swap(documents, 'pick', async (types: readonly string[]) => {
     picker.asked.push(types);
     return picker.next;
+  });
+  swap(documents, 'pickMany', async (types: readonly string[]) => {
+    picker.asked.push(types);
+    return picker.many;
   });
   swap(transport, 'send', async (req: HttpRequest) => {
     sent.push(req);

@@ -91,6 +91,8 @@ jest.mock('expo-video', () => {
     },
   };
 });
+// The camera preview: a fake whose shutter answers a fixed photo (test/camera.tsx, `f.vendors.camera`).
+jest.mock('../src/platform/camera', () => require('./camera'));
 // The device's FormData, not Node's: parts stay in order and a file part is the
 // { uri, name, type } object that the device's client reads.
 (globalThis as { FormData: unknown }).FormData = require('react-native/Libraries/Network/FormData').default;

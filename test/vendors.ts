@@ -27,6 +27,7 @@ import { sms } from '../src/platform/sms';
 import { createSmsSandbox, type SmsSandbox } from '../src/platform/sms.web';
 import { smsRetriever } from '../src/platform/smsRetriever';
 import { sqlite } from '../src/platform/sqlite';
+import { cameraFake, resetCameraFake, type CameraFake } from './camera';
 import { betterSqlite } from './sqlite';
 
 /** The vendor layers as the tests see them: the web build's sandboxes, fresh for each test. */
@@ -45,6 +46,8 @@ export interface Vendors {
   kyc: KycSandbox;
   /** The UPI apps that payment intents go to. */
   upi: UpiSandbox;
+  /** The camera preview: what its shutter answers, whether it is unavailable. */
+  camera: CameraFake;
   /** What the SMS retriever answers. */
   signature: { value: string | undefined };
 }
@@ -76,7 +79,9 @@ export function installVendors(swap: Swap): Vendors {
     kyc: createKycSandbox(),
     upi: createUpiSandbox(),
     signature: { value: 'sandboxHash' },
+    camera: cameraFake,
   };
+  resetCameraFake();
   swapAll(swap, moengage, v.moengage);
   swapAll(swap, appsflyer, v.appsflyer);
   swapAll(swap, advertisingId, v.advertisingId);

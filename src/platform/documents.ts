@@ -17,15 +17,24 @@ export interface PickedFile {
 export interface Documents {
   /** One file of the given MIME types; undefined when the pick is cancelled. */
   pick(types: readonly string[]): Promise<PickedFile | undefined>;
+  /** Any number of files of the given MIME types, in the picker's order; [] when the pick is cancelled. */
+  pickMany(types: readonly string[]): Promise<PickedFile[]>;
+}
+
+function picked(asset: DocumentPicker.DocumentPickerAsset): PickedFile {
+  const type = asset.mimeType ?? 'application/octet-stream';
+  return { name: asset.name, uri: asset.uri, mimeType: asset.mimeType, size: asset.size, part: { uri: asset.uri, name: asset.name, type } };
 }
 
 export const documents: Documents = {
   async pick(types) {
     const res = await DocumentPicker.getDocumentAsync({ type: [...types], multiple: false, copyToCacheDirectory: true });
     const asset = res.canceled ? undefined : res.assets?.[0];
-    if (!asset) return undefined;
-    const type = asset.mimeType ?? 'application/octet-stream';
-    return { name: asset.name, uri: asset.uri, mimeType: asset.mimeType, size: asset.size, part: { uri: asset.uri, name: asset.name, type } };
+    return asset ? picked(asset) : undefined;
+  },
+  async pickMany(types) {
+    const res = await DocumentPicker.getDocumentAsync({ type: [...types], multiple: true, copyToCacheDirectory: true });
+    return res.canceled ? [] : (res.assets ?? []).map(picked);
   },
 };
 

@@ -6,13 +6,20 @@ export type { Documents, FilePart, PickedFile } from './documents';
 
 // The browser's file chooser; the picked File itself is the multipart part.
 
+async function picked(asset: DocumentPicker.DocumentPickerAsset): Promise<PickedFile> {
+  const part = asset.file ?? (await (await fetch(asset.uri)).blob());
+  return { name: asset.name, uri: asset.uri, mimeType: asset.mimeType, size: asset.size, part };
+}
+
 export const documents: Documents = {
   async pick(types) {
     const res = await DocumentPicker.getDocumentAsync({ type: [...types], multiple: false, base64: false });
     const asset = res.canceled ? undefined : res.assets?.[0];
-    if (!asset) return undefined;
-    const part = asset.file ?? (await (await fetch(asset.uri)).blob());
-    return { name: asset.name, uri: asset.uri, mimeType: asset.mimeType, size: asset.size, part };
+    return asset ? picked(asset) : undefined;
+  },
+  async pickMany(types) {
+    const res = await DocumentPicker.getDocumentAsync({ type: [...types], multiple: true, base64: false });
+    return res.canceled ? [] : Promise.all((res.assets ?? []).map(picked));
   },
 };
 
