@@ -2,11 +2,14 @@ import React, { forwardRef, useEffect, useImperativeHandle } from 'react';
 import { View } from 'react-native';
 
 import type { CameraPreviewHandle, CameraPreviewProps, CapturedPhoto } from '../src/platform/camera';
+import type { CameraDescription } from '../src/platform/cameras';
 
 // The camera preview under jest: ready at once (unless `unavailable`), and
 // its shutter answers `next` (null: the capture gave nothing).
 
 export interface CameraFake {
+  /** What the camera list answers. */
+  devices: CameraDescription[];
   next: CapturedPhoto | null;
   unavailable: boolean;
   /** Each preview mounted, with the props it was given. */
@@ -16,10 +19,12 @@ export interface CameraFake {
 
 export const PHOTO: CapturedPhoto = { uri: 'file:///cache/Camera/shot_1.jpg', name: 'shot_1.jpg', type: 'image/jpeg', width: 480, height: 640 };
 
-export const cameraFake: CameraFake = { next: PHOTO, unavailable: false, mounted: [], shots: 0 };
+const DEVICES: CameraDescription[] = [{ facing: 'back' }, { facing: 'front' }];
+
+export const cameraFake: CameraFake = { devices: DEVICES, next: PHOTO, unavailable: false, mounted: [], shots: 0 };
 
 export function resetCameraFake() {
-  Object.assign(cameraFake, { next: PHOTO, unavailable: false, mounted: [], shots: 0 });
+  Object.assign(cameraFake, { devices: DEVICES, next: PHOTO, unavailable: false, mounted: [], shots: 0 });
 }
 
 export const CameraPreview = forwardRef<CameraPreviewHandle, CameraPreviewProps>(function CameraPreview(props, ref) {

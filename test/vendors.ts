@@ -28,6 +28,7 @@ import { createSmsSandbox, type SmsSandbox } from '../src/platform/sms.web';
 import { smsRetriever } from '../src/platform/smsRetriever';
 import { sqlite } from '../src/platform/sqlite';
 import { cameraFake, resetCameraFake, type CameraFake } from './camera';
+import { cameras } from '../src/platform/cameras';
 import { betterSqlite } from './sqlite';
 
 /** The vendor layers as the tests see them: the web build's sandboxes, fresh for each test. */
@@ -46,7 +47,7 @@ export interface Vendors {
   kyc: KycSandbox;
   /** The UPI apps that payment intents go to. */
   upi: UpiSandbox;
-  /** The camera preview: what its shutter answers, whether it is unavailable. */
+  /** The cameras: the list the device reports, what the preview's shutter answers, whether it is unavailable. */
   camera: CameraFake;
   /** What the SMS retriever answers. */
   signature: { value: string | undefined };
@@ -82,6 +83,7 @@ export function installVendors(swap: Swap): Vendors {
     camera: cameraFake,
   };
   resetCameraFake();
+  swap(cameras, 'list', async () => cameraFake.devices);
   swapAll(swap, moengage, v.moengage);
   swapAll(swap, appsflyer, v.appsflyer);
   swapAll(swap, advertisingId, v.advertisingId);

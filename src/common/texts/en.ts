@@ -493,8 +493,6 @@ export const en = {
   strcompanytype: 'Company Type',
   strdigi: 'Provide Income Details',
   stroptforfreelookupperiod: 'I opt for FreeLook',
-  strshowpassword: 'Show',
-  strhidepassword: 'Hide',
 } as const;
 
 export type TextKey = keyof typeof en;

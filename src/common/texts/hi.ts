@@ -502,6 +502,4 @@ export const hi: { readonly [K in Exclude<TextKey, MissingInHindi>]: string } = 
   strcompanytype: 'कंपनी का प्रकार',
   strdigi: 'आय की जानकारी दें',
   stroptforfreelookupperiod: 'मुझे फ्रीलुक चाहिए',
-  strshowpassword: 'दिखाएँ',
-  strhidepassword: 'छिपाएँ',
 };

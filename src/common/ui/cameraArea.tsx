@@ -61,10 +61,10 @@ export const CameraArea = forwardRef<CameraAreaHandle, { cameras: unknown; style
           facing={first.facing}
           flash="off"
           style={StyleSheet.absoluteFill}
-          onReady={() => alive() && setReady(true)}
+          onReady={() => setReady(true)}
           onUnavailable={() => {
             log(tag, 'camera error ', 'unavailable');
-            if (alive()) setReady(false);
+            setReady(false);
           }}
           testID="camera-preview"
         />

@@ -24,7 +24,9 @@ export type IconName =
   | 'dropDown'
   | 'dropUp'
   | 'search'
-  | 'calendar';
+  | 'calendar'
+  | 'eye'
+  | 'eyeOff';
 
 export interface IconProps {
   name: IconName;
@@ -45,6 +47,23 @@ export function Icon({ name, size = 24, color = '#000', opacity = 1, testID }: I
           <Line x1={3} y1={10} x2={21} y2={10} {...stroke} />
           <Line x1={8} y1={3} x2={8} y2={7} {...stroke} />
           <Line x1={16} y1={3} x2={16} y2={7} {...stroke} />
+        </>
+      );
+      break;
+    case 'eye':
+      body = (
+        <>
+          <Path d="M2 12s4-7 10-7 10 7 10 7-4 7-10 7S2 12 2 12z" {...stroke} />
+          <Circle cx={12} cy={12} r={3} {...stroke} />
+        </>
+      );
+      break;
+    case 'eyeOff':
+      body = (
+        <>
+          <Path d="M2 12s4-7 10-7 10 7 10 7-4 7-10 7S2 12 2 12z" {...stroke} />
+          <Circle cx={12} cy={12} r={3} {...stroke} />
+          <Line x1={4} y1={20} x2={20} y2={4} {...stroke} />
         </>
       );
       break;

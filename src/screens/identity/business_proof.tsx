@@ -9,6 +9,7 @@ import { prefs } from '../../common/store/prefs';
 import { tr, useTexts } from '../../common/texts/i18n';
 import { useAlive } from '../../common/ui/alive';
 import { useExitDialogOnBack } from '../../common/ui/back';
+import { Icon } from '../../common/ui/icons';
 import { useOnePress } from '../../common/ui/onePress';
 import { overlay } from '../../common/ui/overlay';
 import { BackBar, BlackButton, Header, Instruction, StatusButton } from '../../common/ui/pageElements';
@@ -159,8 +160,13 @@ export function UploadBusinessProof() {
                 onChangeText={setPassword}
                 testID="password"
               />
-              <Pressable onPress={() => setShowPassword((v) => !v)} accessibilityRole="button" testID="password-toggle">
-                <Text style={styles.toggle}>{t(showPassword ? 'strhidepassword' : 'strshowpassword')}</Text>
+              <Pressable
+                onPress={() => setShowPassword((v) => !v)}
+                accessibilityRole="button"
+                accessibilityLabel={showPassword ? 'hide password' : 'show password'}
+                testID="password-toggle"
+              >
+                <Icon name={showPassword ? 'eyeOff' : 'eye'} color="#616161" />
               </Pressable>
             </View>
           </>
@@ -243,7 +249,6 @@ const styles = StyleSheet.create({
   passwordRow: { flexDirection: 'row', alignItems: 'center', marginHorizontal: 20, marginTop: 10, gap: 8 },
   passwordPicture: { width: 50, height: 40 },
   password: { flex: 1, height: 44, fontSize: 16, borderBottomWidth: 1, borderColor: '#BDBDBD' },
-  toggle: { fontSize: 14, color: '#1E88E5' },
   choice: { position: 'absolute', bottom: 60, left: 0, right: 0, flexDirection: 'row', justifyContent: 'space-evenly' },
   choicePicture: { width: 100, height: 100 },
 });

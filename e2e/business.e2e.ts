@@ -1,0 +1,78 @@
+import fs from 'fs';
+import path from 'path';
+
+import type { Browser, Page } from 'playwright-core';
+
+import { apiUrl, launch, openAtLogin, pathOf, signInWithOtp } from './browser';
+
+// A self-employed applicant with a lead and no photos yet: the entrance and
+// inside photos from the gallery, the GST certificate as business proof in
+// two images, then on through the pay-slip skip to the KYC step.
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launch();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+interface Logged {
+  method: string;
+  path: string;
+  body: Record<string, unknown>;
+}
+const requests = async () => (await (await fetch(apiUrl() + '/__control/requests')).json()) as Logged[];
+
+const at = (page: Page, p: string) => page.waitForURL((u) => new URL(u).pathname === p, { timeout: 15000 });
+
+const PICTURE = fs.readFileSync(path.join(__dirname, '..', 'assets', 'images', 'gallery_img.png'));
+const png = (name: string) => ({ name, mimeType: 'image/png', buffer: PICTURE });
+
+async function pickFrom(page: Page, testId: string, files: ReturnType<typeof png>[]) {
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByTestId(testId).click();
+  await (await chooser).setFiles(files);
+}
+
+test('SENP "NO-LEAD": entrance and inside photos from the gallery, "GST Certificate" in two images, then "/digilocker"', async () => {
+  const { page, errors } = await openAtLogin(browser);
+  await signInWithOtp(page, '9180000001');
+
+  await at(page, '/page/takeBusinesspic');
+  await page.getByText('Entrance Photo of Office/ Shop/ Factory').waitFor();
+  await pickFrom(page, 'gallery', [png('front.png')]);
+  await at(page, '/page/RetakePreviewBusiness');
+  await page.getByText('Verify Business Picture').waitFor();
+  await page.getByTestId('submit').click();
+
+  await at(page, '/page/takeBusinesspicinside');
+  await page.getByText('Inside Photo of Office/ Shop/ Factory').waitFor();
+  await pickFrom(page, 'gallery', [png('inside.png')]);
+  await at(page, '/page/RetakePreviewBusinessinside');
+  await page.getByTestId('submit').click();
+
+  await at(page, '/shop');
+  await page.getByTestId('proof-gst_certificate').click();
+  await page.getByTestId('continue').click();
+  await at(page, '/business_proof');
+  await page.getByTestId('status-button').getByText('GST Certificate').waitFor();
+  await page.getByTestId('upload').click();
+  await pickFrom(page, 'choose-images', [png('gst_1.png'), png('gst_2.png')]);
+  await page.getByTestId('second-file').getByText('gst_2.png').waitFor();
+  await page.getByTestId('submit').click();
+
+  await at(page, '/digilocker');
+  expect(pathOf(page)).toBe('/digilocker');
+
+  const uploads = (await requests()).filter((r) => r.path === '/api/v1/upload/business-documents' && r.body.lead_id === '7820');
+  expect(uploads.map((r) => r.body.docuemnt_sub_type)).toEqual(['FRONT', 'INSIDE', 'BUSINESS_PROOF']);
+  expect(Object.keys(uploads[0].body)).toEqual(['lead_id', 'source', 'docuemnt_type', 'docuemnt_sub_type', 'appsflyerId', 'gps_adid', 'image']);
+  expect(uploads[0].body.image).toEqual({ filename: 'front.png', size: PICTURE.length });
+  expect(Object.keys(uploads[2].body)).toEqual(['lead_id', 'docuemnt_type', 'docuemnt_sub_type', 'source', 'docPassword', 'image', 'image2']);
+  expect([uploads[2].body.image, uploads[2].body.image2]).toEqual([
+    { filename: 'gst_1.png', size: PICTURE.length },
+    { filename: 'gst_2.png', size: PICTURE.length },
+  ]);
+  expect(errors).toEqual([]);
+});
