@@ -29,9 +29,12 @@ const at = (page: Page, p: string) => page.waitForURL((u) => new URL(u).pathname
 const PICTURE = fs.readFileSync(path.join(__dirname, '..', 'assets', 'images', 'gallery_img.png'));
 const png = (name: string) => ({ name, mimeType: 'image/png', buffer: PICTURE });
 
+/** The shown element of a test id: the pages beneath stay in the document. */
+const shown = (page: Page, testId: string) => page.locator(`[data-testid="${testId}"]:visible`);
+
 async function pickFrom(page: Page, testId: string, files: ReturnType<typeof png>[]) {
   const chooser = page.waitForEvent('filechooser');
-  await page.getByTestId(testId).click();
+  await shown(page, testId).click();
   await (await chooser).setFiles(files);
 }
 
@@ -43,14 +46,14 @@ test('SENP "NO-LEAD": entrance and inside photos from the gallery, "GST Certific
   await page.getByText('Entrance Photo of Office/ Shop/ Factory').waitFor();
   await pickFrom(page, 'gallery', [png('front.png')]);
   await at(page, '/page/RetakePreviewBusiness');
-  await page.getByText('Verify Business Picture').waitFor();
-  await page.getByTestId('submit').click();
+  await page.getByText('Verify Business Picture', { exact: true }).waitFor();
+  await shown(page, 'submit').click();
 
   await at(page, '/page/takeBusinesspicinside');
   await page.getByText('Inside Photo of Office/ Shop/ Factory').waitFor();
   await pickFrom(page, 'gallery', [png('inside.png')]);
   await at(page, '/page/RetakePreviewBusinessinside');
-  await page.getByTestId('submit').click();
+  await shown(page, 'submit').click();
 
   await at(page, '/shop');
   await page.getByTestId('proof-gst_certificate').click();
@@ -60,7 +63,7 @@ test('SENP "NO-LEAD": entrance and inside photos from the gallery, "GST Certific
   await page.getByTestId('upload').click();
   await pickFrom(page, 'choose-images', [png('gst_1.png'), png('gst_2.png')]);
   await page.getByTestId('second-file').getByText('gst_2.png').waitFor();
-  await page.getByTestId('submit').click();
+  await shown(page, 'submit').click();
 
   await at(page, '/digilocker');
   expect(pathOf(page)).toBe('/digilocker');
