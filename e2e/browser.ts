@@ -13,7 +13,8 @@ export const webUrl = () => {
 
 export const apiUrl = () => process.env.E2E_API_URL ?? 'http://127.0.0.1:8787';
 
-export async function launch(): Promise<Browser> {
+/** `fakeCamera`: the browser grants the camera and gives a synthetic stream (a test pattern). */
+export async function launch(options: { fakeCamera?: boolean } = {}): Promise<Browser> {
   const executablePath = findChromium();
   if (!executablePath) throw new Error('chromium not found');
   return chromium.launch({
@@ -26,6 +27,7 @@ export async function launch(): Promise<Browser> {
       '--disable-background-networking',
       '--disable-component-update',
       '--disable-sync',
+      ...(options.fakeCamera ? ['--use-fake-ui-for-media-stream', '--use-fake-device-for-media-stream'] : []),
     ],
   });
 }

@@ -10,11 +10,14 @@ import { apiUrl, launch, openAtLogin, pathOf, signInWithOtp } from './browser';
 // two images, then on through the pay-slip skip to the KYC step.
 
 let browser: Browser;
+let withCamera: Browser;
 beforeAll(async () => {
   browser = await launch();
+  withCamera = await launch({ fakeCamera: true });
 });
 afterAll(async () => {
   await browser?.close();
+  await withCamera?.close();
 });
 
 interface Logged {
@@ -77,5 +80,38 @@ test('SENP "NO-LEAD": entrance and inside photos from the gallery, "GST Certific
     { filename: 'gst_1.png', size: PICTURE.length },
     { filename: 'gst_2.png', size: PICTURE.length },
   ]);
+  expect(errors).toEqual([]);
+});
+
+test('on hold: the hub\'s "Add Document", the employer ID taken with the camera, back to "/add_document"', async () => {
+  const { page, errors } = await openAtLogin(withCamera);
+  await signInWithOtp(page, '9180000004');
+  await at(page, '/page/ApplicationNew');
+  const menu = page.getByTestId('menu');
+  // the hub opens its menu by itself for a hold reason it can point at
+  await menu.waitFor({ timeout: 5000 }).catch(() => page.getByTestId('menu-button').click());
+  await menu.getByText('Add Document', { exact: true }).click();
+
+  await at(page, '/add_document');
+  // a salaried applicant has no business-proof row
+  expect(await page.getByTestId('row-strbuseinssproof').count()).toBe(0);
+  await page.getByTestId('upload-stremployerid').click();
+  await at(page, '/page/CaptureEmployerID');
+  // the synthetic stream plays: the placeholder goes
+  await shown(page, 'camera-preview').waitFor();
+  await page.locator('[data-testid="camera-placeholder"]:visible').waitFor({ state: 'detached' });
+  await shown(page, 'shutter').click();
+  await at(page, '/page/PreviewEmployerID');
+  await shown(page, 'submit').click();
+
+  await at(page, '/add_document');
+  await page.getByText('Employee Id Upload successfully').waitFor();
+  const sent = (await requests()).filter((r) => r.path === '/api/v1/employer-details' && r.body.leadId === '7823');
+  expect(sent).toHaveLength(1);
+  expect(Object.keys(sent[0].body)).toEqual(['leadId', 'docType', 'source', 'appsflyerId', 'gps_adid', 'uDocs']);
+  expect(sent[0].body.docType).toBe('IDCARD');
+  const photo = sent[0].body.uDocs as { filename: string; size: number };
+  expect(photo.filename).toMatch(/^photo_\d+\.jpg$/);
+  expect(photo.size).toBeGreaterThan(1000);
   expect(errors).toEqual([]);
 });
