@@ -5,7 +5,7 @@ import { prefs } from '../../common/store/prefs';
 import { useTexts } from '../../common/texts/i18n';
 import { useAlive } from '../../common/ui/alive';
 import { HelpButton } from '../../common/ui/dialogs';
-import { BackBar, BlackButton, Header } from '../../common/ui/pageElements';
+import { BackBar, BlackButton, Header, WhiteButton } from '../../common/ui/pageElements';
 import { replaceNamed } from '../../common/ui/router';
 import { Text, TextInput } from '../../common/ui/text';
 
@@ -63,9 +63,7 @@ export function VerifyBusinessDetailsTwo() {
       </View>
       <View style={styles.grow} />
       {showSkip && (
-        <Pressable style={styles.skip} onPress={() => replaceNamed('/verify_business_acc_details')} accessibilityRole="button" testID="skip">
-          <Text style={styles.skipText}>{t('strskip')}</Text>
-        </Pressable>
+        <WhiteButton label={t('strskip')} onPress={() => replaceNamed('/verify_business_acc_details')} style={styles.skip} testID="skip" />
       )}
       <BlackButton label={t('strcontinue')} onPress={() => void onContinue()} testID="continue" />
       <View style={styles.help}>
@@ -84,7 +82,6 @@ const styles = StyleSheet.create({
   date: { flex: 1, height: 40, alignItems: 'center', justifyContent: 'center', borderWidth: 1, borderColor: '#000', borderRadius: 20 },
   dateText: { fontSize: 15, color: '#000' },
   grow: { flex: 1 },
-  skip: { marginHorizontal: 16, marginBottom: 10, height: 48, alignItems: 'center', justifyContent: 'center', borderWidth: 1, borderColor: '#000', borderRadius: 6 },
-  skipText: { fontSize: 16, color: '#000' },
+  skip: { marginBottom: 10 },
   help: { position: 'absolute', right: 16, bottom: 80 },
 });

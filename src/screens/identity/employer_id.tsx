@@ -12,7 +12,7 @@ import { useExitDialogOnBack } from '../../common/ui/back';
 import { CameraArea, type CameraAreaHandle } from '../../common/ui/cameraArea';
 import { HelpButton, showSkipDialog } from '../../common/ui/dialogs';
 import { useOnePress } from '../../common/ui/onePress';
-import { BackBar, BlackButton, Header, Instruction, StatusButton } from '../../common/ui/pageElements';
+import { BackBar, BlackButton, Header, Instruction, StatusButton, WhiteButton } from '../../common/ui/pageElements';
 import { pushNamed, replaceNamed } from '../../common/ui/router';
 import { Text } from '../../common/ui/text';
 import { Utils } from '../../common/Utils';
@@ -64,9 +64,7 @@ export function EmployerID() {
           <Text style={styles.cardText}>{t('stremployerid')}</Text>
         </View>
         <Instruction text={t('employeridinstructionzero')} />
-        <Pressable style={styles.white} onPress={skip} accessibilityRole="button" testID="skip">
-          <Text style={styles.whiteText}>Skip</Text>
-        </Pressable>
+        <WhiteButton label="Skip" onPress={skip} style={styles.gap} testID="skip" />
       </ScrollView>
       <BlackButton label={t('strcontinue')} onPress={() => onePress(openCamera)} testID="continue" />
       <View style={styles.help}>
@@ -154,9 +152,7 @@ export function PreviewEmployerID({ route }: { route: { params?: { image?: Picke
         <StatusButton text={t('stremployerid')} />
         <View style={styles.frame}>{image && <Image source={{ uri: image.uri }} style={styles.picture} resizeMode="cover" testID="preview-picture" />}</View>
         <Text style={styles.notBlurred}>{t('strmakesuredocnotblur')}</Text>
-        <Pressable style={styles.white} onPress={() => onePress(openCamera)} accessibilityRole="button" testID="retake">
-          <Text style={styles.whiteText}>{t('strretakepic')}</Text>
-        </Pressable>
+        <WhiteButton label={t('strretakepic')} onPress={() => onePress(openCamera)} style={styles.gap} testID="retake" />
       </ScrollView>
       <BlackButton label={t('strsubmit')} onPress={() => onePress(() => saveIdentificationDocument(u, image))} testID="submit" />
       <View style={styles.help}>
@@ -186,8 +182,7 @@ const styles = StyleSheet.create({
   },
   idCard: { width: 140, height: 140 },
   cardText: { fontSize: 15, color: '#000', marginTop: 8 },
-  white: { marginHorizontal: 16, marginTop: 16, height: 48, alignItems: 'center', justifyContent: 'center', borderWidth: 1, borderColor: '#000', borderRadius: 6, backgroundColor: '#fff' },
-  whiteText: { fontSize: 16, color: '#000' },
+  gap: { marginTop: 16 },
   cameraArea: { height: 360, marginTop: 12, marginHorizontal: 16 },
   bottom: { alignItems: 'center', paddingVertical: 8 },
   shutter: { width: 100, height: 100 },

@@ -9,7 +9,7 @@ import { useAlive } from '../../common/ui/alive';
 import { useExitDialogOnBack } from '../../common/ui/back';
 import { HelpButton } from '../../common/ui/dialogs';
 import { useOnePress } from '../../common/ui/onePress';
-import { BackBar, BlackButton, Header } from '../../common/ui/pageElements';
+import { BackBar, BlackButton, Header, WhiteButton } from '../../common/ui/pageElements';
 import { replaceNamed } from '../../common/ui/router';
 import { Text } from '../../common/ui/text';
 import { Utils } from '../../common/Utils';
@@ -77,9 +77,7 @@ export function ShopEstablishment() {
         </View>
       </ScrollView>
       {leadStatus !== undefined && showsSkip(leadStatus) && (
-        <Pressable style={styles.skip} onPress={() => onePress(() => u.skipPaySlip())} accessibilityRole="button" testID="skip">
-          <Text style={styles.skipText}>Skip</Text>
-        </Pressable>
+        <WhiteButton label="Skip" onPress={() => onePress(() => u.skipPaySlip())} style={styles.skip} testID="skip" />
       )}
       <BlackButton label="Continue" enabled={selected !== ''} onPress={() => onePress(onContinue)} testID="continue" />
       <View style={styles.help}>
@@ -112,7 +110,6 @@ const styles = StyleSheet.create({
   tileChosen: { borderColor: '#000' },
   picture: { height: 50, width: 50 },
   label: { fontSize: 14, color: '#000', marginTop: 6 },
-  skip: { marginHorizontal: 16, marginBottom: 10, height: 48, alignItems: 'center', justifyContent: 'center', borderWidth: 1, borderColor: '#000', borderRadius: 6 },
-  skipText: { fontSize: 16, color: '#000' },
+  skip: { marginBottom: 10 },
   help: { position: 'absolute', right: 16, bottom: 140 },
 });

@@ -13,7 +13,7 @@ import { useExitDialogOnBack } from '../../common/ui/back';
 import { CameraArea, type CameraAreaHandle } from '../../common/ui/cameraArea';
 import { HelpButton } from '../../common/ui/dialogs';
 import { useOnePress } from '../../common/ui/onePress';
-import { BackBar, BlackButton, Header, Instruction } from '../../common/ui/pageElements';
+import { BackBar, BlackButton, Header, Instruction, WhiteButton } from '../../common/ui/pageElements';
 import { popScreen, pushNamed, replaceNamed } from '../../common/ui/router';
 import { Text } from '../../common/ui/text';
 import { cameras as cameraService } from '../../platform/cameras';
@@ -138,9 +138,7 @@ function CameraPage({ kind, route }: { kind: PhotoKind } & CameraParams) {
           </View>
         )}
         {showsPhotoSkip(stored.noGstReturns, stored.leadStatus) && (
-          <Pressable style={styles.skip} onPress={() => onePress(skip)} accessibilityRole="button" testID="skip">
-            <Text style={styles.skipText}>{t('strskip')}</Text>
-          </Pressable>
+          <WhiteButton label={t('strskip')} onPress={() => onePress(skip)} style={styles.gap} testID="skip" />
         )}
         <View style={styles.buttons}>
           <Pressable style={styles.imageButton} onPress={() => onePress(pickFile)} accessibilityRole="button" accessibilityLabel="gallery" testID="gallery">
@@ -211,9 +209,7 @@ function PreviewPage({ kind, route }: { kind: PhotoKind } & PreviewParams) {
         <Header title={twin.previewTitle} />
         <Text style={styles.previewLine}>Make sure that your Picture captured fully and cleared</Text>
         <View style={styles.ring}>{image && <Image source={{ uri: image.uri }} style={styles.circle} resizeMode="cover" testID="preview-picture" />}</View>
-        <Pressable style={styles.skip} onPress={() => onePress(retake)} accessibilityRole="button" testID="retake">
-          <Text style={styles.skipText}>{t('strretakepic')}</Text>
-        </Pressable>
+        <WhiteButton label={t('strretakepic')} onPress={() => onePress(retake)} style={styles.gap} testID="retake" />
       </ScrollView>
       <BlackButton label={t('strsubmit')} onPress={() => onePress(() => uploadBusinessPhoto(kind, image))} testID="submit" />
       <View style={styles.help}>
@@ -228,7 +224,7 @@ export const takeBusinesspicinside = (p: CameraParams) => <CameraPage kind="INSI
 export const RetakePreviewBusiness = (p: PreviewParams) => <PreviewPage kind="FRONT" {...p} />;
 export const RetakePreviewBusinessinside = (p: PreviewParams) => <PreviewPage kind="INSIDE" {...p} />;
 
-export const styles = StyleSheet.create({
+const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#fff' },
   body: { paddingBottom: 100 },
   subtitle: { fontSize: 15, color: '#000', textAlign: 'center', marginTop: 6 },
@@ -238,8 +234,7 @@ export const styles = StyleSheet.create({
   pickedRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginHorizontal: 20, marginTop: 10 },
   pickedName: { flex: 1, fontSize: 14, color: '#000' },
   cancel: { width: 24, height: 24 },
-  skip: { marginHorizontal: 16, marginTop: 14, height: 48, alignItems: 'center', justifyContent: 'center', borderWidth: 1, borderColor: '#000', borderRadius: 6, backgroundColor: '#fff' },
-  skipText: { fontSize: 16, color: '#000' },
+  gap: { marginTop: 14 },
   buttons: { flexDirection: 'row', justifyContent: 'space-around', marginTop: 16 },
   imageButton: { width: 150, alignItems: 'center', paddingVertical: 8 },
   buttonPicture: { width: 40, height: 40 },
