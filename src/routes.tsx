@@ -96,9 +96,9 @@ const SCREENS: Partial<Record<Name, LazyScreen>> = {
   '/verfiy_business_details_two': lazyScreen('/verfiy_business_details_two', () =>
     import('./screens/applicant/verfiy_business_details_two').then((m) => m.VerifyBusinessDetailsTwo),
   ),
-  takeBusinesspic: lazyScreen('takeBusinesspic', () => import('./screens/identity/takeBusinesspic').then((m) => m.takeBusinesspic)),
+  takeBusinesspic: lazyScreen('takeBusinesspic', () => import('./screens/identity/takeBusinesspic').then((m) => m.TakeBusinesspic)),
   takeBusinesspicinside: lazyScreen('takeBusinesspicinside', () =>
-    import('./screens/identity/takeBusinesspic').then((m) => m.takeBusinesspicinside),
+    import('./screens/identity/takeBusinesspic').then((m) => m.TakeBusinesspicinside),
   ),
   RetakePreviewBusiness: lazyScreen('RetakePreviewBusiness', () =>
     import('./screens/identity/takeBusinesspic').then((m) => m.RetakePreviewBusiness),

@@ -10,8 +10,8 @@ import {
   RetakePreviewBusiness,
   RetakePreviewBusinessinside,
   showsPhotoSkip,
-  takeBusinesspic,
-  takeBusinesspicinside,
+  TakeBusinesspic,
+  TakeBusinesspicinside,
 } from './takeBusinesspic';
 
 let f: Fakes;
@@ -20,7 +20,7 @@ beforeEach(async () => {
 });
 afterEach(removeFakes);
 
-const PAGES = { takeBusinesspic, takeBusinesspicinside, RetakePreviewBusiness, RetakePreviewBusinessinside };
+const PAGES = { takeBusinesspic: TakeBusinesspic, takeBusinesspicinside: TakeBusinesspicinside, RetakePreviewBusiness, RetakePreviewBusinessinside };
 const BACK = [{ facing: 'back' }];
 
 /** `stored` over the signed-in lead; a key given as undefined is not stored. */

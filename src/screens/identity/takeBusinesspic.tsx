@@ -219,8 +219,9 @@ function PreviewPage({ kind, route }: { kind: PhotoKind } & PreviewParams) {
   );
 }
 
-export const takeBusinesspic = (p: CameraParams) => <CameraPage kind="FRONT" {...p} />;
-export const takeBusinesspicinside = (p: CameraParams) => <CameraPage kind="INSIDE" {...p} />;
+// the pages `takeBusinesspic` and `takeBusinesspicinside`
+export const TakeBusinesspic = (p: CameraParams) => <CameraPage kind="FRONT" {...p} />;
+export const TakeBusinesspicinside = (p: CameraParams) => <CameraPage kind="INSIDE" {...p} />;
 export const RetakePreviewBusiness = (p: PreviewParams) => <PreviewPage kind="FRONT" {...p} />;
 export const RetakePreviewBusinessinside = (p: PreviewParams) => <PreviewPage kind="INSIDE" {...p} />;
 
