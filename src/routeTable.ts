@@ -103,6 +103,10 @@ export const PAGE_NAMES = [
   'PhonePeWeb',
   'showBankStatementUpload',
   'PaymentFailed',
+  'takeBusinesspicinside',
+  'RetakePreviewBusiness',
+  'RetakePreviewBusinessinside',
+  'PreviewEmployerID',
 ] as const;
 
 export type PageName = (typeof PAGE_NAMES)[number];

@@ -129,6 +129,28 @@ const SCREENS: Partial<Record<Name, LazyScreen>> = {
   '/face_detector_view': lazyScreen('/face_detector_view', () =>
     import('./screens/identity/face_detector_view').then((m) => m.FaceDetectorView),
   ),
+  '/verify_business_details': lazyScreen('/verify_business_details', () =>
+    import('./screens/applicant/verify_business_details').then((m) => m.VerifyBusinessDetails),
+  ),
+  '/verfiy_business_details_two': lazyScreen('/verfiy_business_details_two', () =>
+    import('./screens/applicant/verfiy_business_details_two').then((m) => m.VerifyBusinessDetailsTwo),
+  ),
+  takeBusinesspic: lazyScreen('takeBusinesspic', () => import('./screens/identity/takeBusinesspic').then((m) => m.TakeBusinesspic)),
+  takeBusinesspicinside: lazyScreen('takeBusinesspicinside', () =>
+    import('./screens/identity/takeBusinesspic').then((m) => m.TakeBusinesspicinside),
+  ),
+  RetakePreviewBusiness: lazyScreen('RetakePreviewBusiness', () =>
+    import('./screens/identity/takeBusinesspic').then((m) => m.RetakePreviewBusiness),
+  ),
+  RetakePreviewBusinessinside: lazyScreen('RetakePreviewBusinessinside', () =>
+    import('./screens/identity/takeBusinesspic').then((m) => m.RetakePreviewBusinessinside),
+  ),
+  '/shop': lazyScreen('/shop', () => import('./screens/identity/shop').then((m) => m.ShopEstablishment)),
+  '/business_proof': lazyScreen('/business_proof', () => import('./screens/identity/business_proof').then((m) => m.UploadBusinessProof)),
+  '/add_document': lazyScreen('/add_document', () => import('./screens/identity/add_document').then((m) => m.AddDocument)),
+  '/employer_id': lazyScreen('/employer_id', () => import('./screens/identity/employer_id').then((m) => m.EmployerID)),
+  CaptureEmployerID: lazyScreen('CaptureEmployerID', () => import('./screens/identity/employer_id').then((m) => m.CaptureEmployerID)),
+  PreviewEmployerID: lazyScreen('PreviewEmployerID', () => import('./screens/identity/employer_id').then((m) => m.PreviewEmployerID)),
 };
 
 const placeholder = lazyScreen('placeholder', () => import('./screens/Placeholder').then((m) => m.Placeholder));
@@ -174,6 +196,12 @@ export const NEXT_SCREENS: Partial<Record<Name, readonly Name[]>> = {
   '/digilocker': ['diGiLockerWeb', '/aadhar_verification', '/retake_facematch', '/residence_address'],
   diGiLockerWeb: ['/residence_address', '/retake_facematch'],
   '/aadhar_verification': ['/residence_address', '/retake_facematch'],
+  '/verify_business_details': ['takeBusinesspic'],
+  takeBusinesspic: ['RetakePreviewBusiness', 'takeBusinesspicinside', '/shop'],
+  takeBusinesspicinside: ['RetakePreviewBusinessinside', '/shop'],
+  '/shop': ['/business_proof'],
+  '/add_document': ['CaptureEmployerID', '/business_proof'],
+  CaptureEmployerID: ['PreviewEmployerID'],
 };
 
 export function screenFor(name: Name): Screen {
@@ -214,6 +242,13 @@ const UNLISTED: Partial<Record<Name, readonly string[]>> = {
   SignDeskWeb: ['link'],
   // the consent request's own page
   AAWeb: ['url'],
+  // the camera list and the pictures are no text for the address bar
+  takeBusinesspic: ['cameras'],
+  takeBusinesspicinside: ['cameras'],
+  RetakePreviewBusiness: ['image'],
+  RetakePreviewBusinessinside: ['image'],
+  CaptureEmployerID: ['cameras'],
+  PreviewEmployerID: ['image'],
 };
 
 function linkFor(name: Name) {

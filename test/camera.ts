@@ -3,9 +3,17 @@
 // props and answers a still from `cameraFake`, which the tests steer through
 // `f.vendors.camera`.
 
+import type { CameraDescription } from '../src/platform/cameras';
+
 export interface CameraFake {
   /** What `CameraView.isAvailableAsync` answers: off, the device has no camera. */
   available: boolean;
+  /** What the camera list answers. */
+  devices: CameraDescription[];
+  /** On: the preview fails to mount (a camera that is busy or refused). */
+  unavailable: boolean;
+  /** Each preview mounted, with the props it was given. */
+  mounted: Record<string, unknown>[];
   /** The still the next shots answer; null: the camera gives none. */
   next: { uri: string; width: number; height: number } | null;
   /** Each shot's options, in order. */
@@ -16,11 +24,15 @@ export interface CameraFake {
   reset(): void;
 }
 
-const PHOTO = { uri: 'file:///cache/Camera/still-1.jpg', width: 1080, height: 1440 };
+const PHOTO = { uri: 'file:///cache/Camera/shot_1.jpg', width: 1080, height: 1440 };
+const DEVICES: CameraDescription[] = [{ facing: 'back' }, { facing: 'front' }];
 let waiting: (() => void)[] = [];
 
 export const cameraFake: CameraFake = {
   available: true,
+  devices: DEVICES,
+  unavailable: false,
+  mounted: [],
   next: PHOTO,
   shots: [],
   hold: false,
@@ -31,6 +43,9 @@ export const cameraFake: CameraFake = {
   },
   reset() {
     cameraFake.available = true;
+    cameraFake.devices = DEVICES;
+    cameraFake.unavailable = false;
+    cameraFake.mounted = [];
     cameraFake.next = PHOTO;
     cameraFake.shots = [];
     cameraFake.hold = false;
@@ -49,9 +64,11 @@ export function expoCameraMock() {
         return cameraFake.next;
       },
     }));
-    // ready once, as it opens
+    // ready (or failed) once, as it opens
     React.useEffect(() => {
-      (props.onCameraReady as (() => void) | undefined)?.();
+      cameraFake.mounted.push(props);
+      if (cameraFake.unavailable) (props.onMountError as ((e: unknown) => void) | undefined)?.({ message: 'unavailable' });
+      else (props.onCameraReady as (() => void) | undefined)?.();
       // eslint-disable-next-line react-hooks/exhaustive-deps
     }, []);
     return React.createElement(View, props);

@@ -84,7 +84,9 @@ export async function installFakes(): Promise<Fakes> {
   swap(documents, 'pickMany', async (types: readonly string[]) => {
     picker.asked.push(types);
     picker.multiple.push(true);
-    return picker.many ?? (picker.next ? [picker.next] : undefined);
+    // [] is a cancelled pick, as the picker answers it
+    if (picker.many) return picker.many.length > 0 ? picker.many : undefined;
+    return picker.next ? [picker.next] : undefined;
   });
   swap(transport, 'send', async (req: HttpRequest) => {
     sent.push(req);

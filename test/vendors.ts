@@ -30,6 +30,7 @@ import { sqlite } from '../src/platform/sqlite';
 import { faceDetection } from '../src/platform/faceDetector';
 import { createFacesSandbox, type FacesSandbox } from '../src/platform/faceDetector.web';
 import { cameraFake, type CameraFake } from './camera';
+import { cameras } from '../src/platform/cameras';
 import { betterSqlite } from './sqlite';
 
 /** The vendor layers as the tests see them: the web build's sandboxes, fresh for each test. */
@@ -50,7 +51,7 @@ export interface Vendors {
   upi: UpiSandbox;
   /** The face detector and the camera frames it sees. */
   faces: FacesSandbox;
-  /** The camera preview's stills. */
+  /** The cameras: the list the device reports, the preview's stills, whether it mounts. */
   camera: CameraFake;
   /** What the SMS retriever answers. */
   signature: { value: string | undefined };
@@ -87,6 +88,7 @@ export function installVendors(swap: Swap): Vendors {
     signature: { value: 'sandboxHash' },
   };
   cameraFake.reset();
+  swap(cameras, 'list', async () => (cameraFake.available ? cameraFake.devices : []));
   swapAll(swap, moengage, v.moengage);
   swapAll(swap, appsflyer, v.appsflyer);
   swapAll(swap, advertisingId, v.advertisingId);

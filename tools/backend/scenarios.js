@@ -532,6 +532,43 @@ Object.assign(byMobile, {
   9170000006: { otp: '1234', sendOtp: digiLockerFlags, verify: incomeChecked(1706) },
 });
 
+// --- the business pages: self-employed applicants photographing and proving the business,
+// and applicants on hold adding documents (their uploads: handlers/business.js, by lead id)
+
+Object.assign(byMobile, {
+  // no lead status yet but a lead id, a business photo wanted: the entrance camera opens
+  9180000001: {
+    otp: '1234',
+    sendOtp,
+    verify: person(7820, { leadStatus: 'NO-LEAD', income_type: 'SENP', businessImage: '1', crif_s2_status: '', pincode: '411001' }),
+  },
+  // a self-employed lead half way with its photos taken: the business-proof choice
+  9180000002: {
+    otp: '1234',
+    sendOtp,
+    verify: person(7821, {
+      leadStatus: 'LEAD-NEW',
+      income_type: 'SENP',
+      businessImage: '1',
+      shop_no: 'S-12',
+      pincode: '411001',
+      officeEmail: '',
+      employer_name: '',
+      CompanyTypeName: '',
+      emp_designation: '',
+      emp_address1: '',
+      emp_address2: '',
+      emp_pincode: '',
+      emp_website: '',
+      AFH: '',
+      crif_s2_status: 'PASS',
+    }),
+  },
+  // on hold: the hub's "Add Document" adds a business proof or the employer ID
+  9180000003: { otp: '1234', sendOtp, verify: hubLead(7822, 'APPLICATION-HOLD', { income_type: 'SENP', applicationHoldReason: 'Both' }) },
+  9180000004: { otp: '1234', sendOtp, verify: hubLead(7823, 'APPLICATION-HOLD', { applicationHoldReason: 'Address Proof' }) },
+});
+
 /** "application-details" by lead id: the status each number's lead has. */
 const LEAD_STATUSES = Object.fromEntries(
   Object.values(byMobile)

@@ -25,6 +25,7 @@ export type IconName =
   | 'dropUp'
   | 'search'
   | 'star'
+  | 'calendar'
   | 'eye'
   | 'eyeOff'
   | 'lock';
@@ -41,6 +42,16 @@ export function Icon({ name, size = 24, color = '#000', opacity = 1, testID }: I
   const stroke = { stroke: color, strokeWidth: 2, fill: 'none', strokeLinecap: 'round' as const, strokeLinejoin: 'round' as const };
   let body: React.ReactNode;
   switch (name) {
+    case 'calendar':
+      body = (
+        <>
+          <Rect x={3} y={5} width={18} height={16} rx={2} {...stroke} />
+          <Line x1={3} y1={10} x2={21} y2={10} {...stroke} />
+          <Line x1={8} y1={3} x2={8} y2={7} {...stroke} />
+          <Line x1={16} y1={3} x2={16} y2={7} {...stroke} />
+        </>
+      );
+      break;
     case 'menu':
       body = (
         <>

@@ -172,6 +172,15 @@ export function BlackButton(props: {
   );
 }
 
+/** The white, black-edged button beside it (Skip, Retake Picture). */
+export function WhiteButton(props: { label: string; onPress: () => void; testID?: string; style?: StyleProp<ViewStyle> }) {
+  return (
+    <Pressable style={[styles.white, props.style]} onPress={props.onPress} accessibilityRole="button" testID={props.testID}>
+      <Text style={styles.whiteText}>{props.label}</Text>
+    </Pressable>
+  );
+}
+
 export const header = (title: string) => <Header title={title} />;
 export const headerLarge = (picture: ImageSourcePropType) => <HeaderLarge picture={picture} />;
 export const statusButton = (text: string) => <StatusButton text={text} />;
@@ -184,6 +193,17 @@ const styles = StyleSheet.create({
   black: { height: 50, borderRadius: 16, backgroundColor: '#000', alignItems: 'center', justifyContent: 'center' },
   blackOff: { backgroundColor: '#9E9E9E' },
   blackText: { color: '#fff', fontSize: 16, fontWeight: 'bold' },
+  white: {
+    height: 48,
+    marginHorizontal: 16,
+    borderRadius: 6,
+    borderWidth: 1,
+    borderColor: '#000',
+    backgroundColor: '#fff',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  whiteText: { color: '#000', fontSize: 16 },
   header: {
     width: '100%',
     height: 90,

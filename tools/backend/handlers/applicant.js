@@ -59,6 +59,9 @@ const WORK_EMAIL_REFUSED = {
   'bad@acme.example': 'Please enter your official email',
 };
 
+/** "employer-details" (the identity card) by lead id: a refusal. */
+const ID_CARD_REFUSED = { 7812: 'Employer ID is not readable' };
+
 /** "skip-payslip": leads that may not skip. */
 const SLIP_NOT_SKIPPABLE = new Set(['7508', '7509']);
 
@@ -151,6 +154,11 @@ module.exports = ({ ok, fail }) => {
     },
 
     'employer-details': (req) => {
+      if (req.body.docType === 'IDCARD') {
+        const refused = ID_CARD_REFUSED[leadOf(req)];
+        if (refused) return fail(refused);
+        return req.body.uDocs ? ok({ message: 'Employer ID uploaded' }) : fail('Please upload the employer ID');
+      }
       const refusal = WORK_EMAIL_REFUSED[String(req.body.workEmail || '')];
       return refusal ? fail(refusal) : ok({ message: 'Verification mail sent' });
     },
@@ -167,4 +175,4 @@ module.exports = ({ ok, fail }) => {
   };
 };
 
-module.exports.TABLES = { PAN_DETAILS, PAN_LEADS, LEAD_KEYS, BRE_S1, SKIPPED_PROOF, WORK_EMAIL_REFUSED, AADHAAR_ADDRESS };
+module.exports.TABLES = { PAN_DETAILS, PAN_LEADS, LEAD_KEYS, BRE_S1, SKIPPED_PROOF, WORK_EMAIL_REFUSED, ID_CARD_REFUSED, AADHAAR_ADDRESS };

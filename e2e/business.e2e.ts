@@ -1,0 +1,117 @@
+import fs from 'fs';
+import path from 'path';
+
+import type { Browser, Page } from 'playwright-core';
+
+import { apiUrl, launch, openAtLogin, pathOf, signInWithOtp } from './browser';
+
+// A self-employed applicant with a lead and no photos yet: the entrance and
+// inside photos from the gallery, the GST certificate as business proof in
+// two images, then on through the pay-slip skip to the KYC step.
+
+let browser: Browser;
+let withCamera: Browser;
+beforeAll(async () => {
+  browser = await launch();
+  withCamera = await launch({ fakeCamera: true });
+});
+afterAll(async () => {
+  await browser?.close();
+  await withCamera?.close();
+});
+
+interface Logged {
+  method: string;
+  path: string;
+  body: Record<string, unknown>;
+}
+const requests = async () => (await (await fetch(apiUrl() + '/__control/requests')).json()) as Logged[];
+
+const at = (page: Page, p: string) => page.waitForURL((u) => new URL(u).pathname === p, { timeout: 15000 });
+
+const PICTURE = fs.readFileSync(path.join(__dirname, '..', 'assets', 'images', 'gallery_img.png'));
+const png = (name: string) => ({ name, mimeType: 'image/png', buffer: PICTURE });
+
+/** The shown element of a test id: the pages beneath stay in the document. */
+const shown = (page: Page, testId: string) => page.locator(`[data-testid="${testId}"]:visible`);
+
+async function pickFrom(page: Page, testId: string, files: ReturnType<typeof png>[]) {
+  const chooser = page.waitForEvent('filechooser');
+  await shown(page, testId).click();
+  await (await chooser).setFiles(files);
+}
+
+test('SENP "NO-LEAD": entrance and inside photos from the gallery, "GST Certificate" in two images, then "/digilocker"', async () => {
+  const { page, errors } = await openAtLogin(browser);
+  await signInWithOtp(page, '9180000001');
+
+  await at(page, '/page/takeBusinesspic');
+  await page.getByText('Entrance Photo of Office/ Shop/ Factory').waitFor();
+  await pickFrom(page, 'gallery', [png('front.png')]);
+  await at(page, '/page/RetakePreviewBusiness');
+  await page.getByText('Verify Business Picture', { exact: true }).waitFor();
+  await shown(page, 'submit').click();
+
+  await at(page, '/page/takeBusinesspicinside');
+  await page.getByText('Inside Photo of Office/ Shop/ Factory').waitFor();
+  await pickFrom(page, 'gallery', [png('inside.png')]);
+  await at(page, '/page/RetakePreviewBusinessinside');
+  await shown(page, 'submit').click();
+
+  await at(page, '/shop');
+  await page.getByTestId('proof-gst_certificate').click();
+  await page.getByTestId('continue').click();
+  await at(page, '/business_proof');
+  await page.getByTestId('status-button').getByText('GST Certificate').waitFor();
+  await page.getByTestId('upload').click();
+  await pickFrom(page, 'choose-images', [png('gst_1.png'), png('gst_2.png')]);
+  await page.getByTestId('second-file').getByText('gst_2.png').waitFor();
+  await shown(page, 'submit').click();
+
+  await at(page, '/digilocker');
+  expect(pathOf(page)).toBe('/digilocker');
+
+  const uploads = (await requests()).filter((r) => r.path === '/api/v1/upload/business-documents' && r.body.lead_id === '7820');
+  expect(uploads.map((r) => r.body.docuemnt_sub_type)).toEqual(['FRONT', 'INSIDE', 'BUSINESS_PROOF']);
+  expect(Object.keys(uploads[0].body)).toEqual(['lead_id', 'source', 'docuemnt_type', 'docuemnt_sub_type', 'appsflyerId', 'gps_adid', 'image']);
+  expect(uploads[0].body.image).toEqual({ filename: 'front.png', size: PICTURE.length });
+  expect(Object.keys(uploads[2].body)).toEqual(['lead_id', 'docuemnt_type', 'docuemnt_sub_type', 'source', 'docPassword', 'image', 'image2']);
+  expect([uploads[2].body.image, uploads[2].body.image2]).toEqual([
+    { filename: 'gst_1.png', size: PICTURE.length },
+    { filename: 'gst_2.png', size: PICTURE.length },
+  ]);
+  expect(errors).toEqual([]);
+});
+
+test('on hold: the hub\'s "Add Document", the employer ID taken with the camera, back to "/add_document"', async () => {
+  const { page, errors } = await openAtLogin(withCamera);
+  await signInWithOtp(page, '9180000004');
+  await at(page, '/page/ApplicationNew');
+  const menu = page.getByTestId('menu');
+  // the hub opens its menu by itself for a hold reason it can point at
+  await menu.waitFor({ timeout: 5000 }).catch(() => page.getByTestId('menu-button').click());
+  await menu.getByText('Add Document', { exact: true }).click();
+
+  await at(page, '/add_document');
+  // a salaried applicant has no business-proof row
+  expect(await page.getByTestId('row-strbuseinssproof').count()).toBe(0);
+  await page.getByTestId('upload-stremployerid').click();
+  await at(page, '/page/CaptureEmployerID');
+  // the synthetic stream plays: the placeholder goes
+  await shown(page, 'camera-preview').waitFor();
+  await page.locator('[data-testid="camera-placeholder"]:visible').waitFor({ state: 'detached' });
+  await shown(page, 'shutter').click();
+  await at(page, '/page/PreviewEmployerID');
+  await shown(page, 'submit').click();
+
+  await at(page, '/add_document');
+  await page.getByText('Employee Id Upload successfully').waitFor();
+  const sent = (await requests()).filter((r) => r.path === '/api/v1/employer-details' && r.body.leadId === '7823');
+  expect(sent).toHaveLength(1);
+  expect(Object.keys(sent[0].body)).toEqual(['leadId', 'docType', 'source', 'appsflyerId', 'gps_adid', 'uDocs']);
+  expect(sent[0].body.docType).toBe('IDCARD');
+  const photo = sent[0].body.uDocs as { filename: string; size: number };
+  expect(photo.filename).toMatch(/^photo_\d+\.jpg$/);
+  expect(photo.size).toBeGreaterThan(1000);
+  expect(errors).toEqual([]);
+});

@@ -1,0 +1,84 @@
+import React, { forwardRef, useEffect, useImperativeHandle, useRef, useState } from 'react';
+import { ActivityIndicator, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { CameraPreview, type CameraPreviewHandle, type CapturedPhoto } from '../../platform/camera';
+import { cameras as cameraService, type CameraDescription } from '../../platform/cameras';
+import { log } from '../net/log';
+import { useAlive } from './alive';
+
+// The camera box of the document pages: the first camera's live preview, a
+// black box with a spinner until it is ready (or when there is no camera).
+
+export interface CameraAreaHandle {
+  /** The picture, or null while the camera is not ready, a capture is under way or it gave nothing. */
+  capture(): Promise<CapturedPhoto | null>;
+}
+
+/** The camera list a page was opened with; undefined when it came without one (opened by its address). */
+export function cameraListParam(param: unknown): CameraDescription[] | undefined {
+  return Array.isArray(param) ? (param as CameraDescription[]) : undefined;
+}
+
+export const CameraArea = forwardRef<CameraAreaHandle, { cameras: unknown; style?: StyleProp<ViewStyle>; tag: string }>(function CameraArea(
+  { cameras, style, tag },
+  ref,
+) {
+  const alive = useAlive();
+  const [list, setList] = useState<CameraDescription[] | undefined>(() => cameraListParam(cameras));
+  const [ready, setReady] = useState(false);
+  const preview = useRef<CameraPreviewHandle>(null);
+  const capturing = useRef(false);
+
+  useEffect(() => {
+    if (list) return;
+    cameraService.list().then(
+      (l) => alive() && setList(l),
+      () => alive() && setList([]),
+    );
+  }, [alive, list]);
+
+  useImperativeHandle(ref, () => ({
+    async capture() {
+      if (!ready || capturing.current || !preview.current) return null;
+      capturing.current = true;
+      try {
+        return await preview.current.takePhoto({ quality: 0.3 });
+      } catch (e) {
+        log(tag, 'Error occurred while taking picture: ', e instanceof Error ? e.name : typeof e);
+        return null;
+      } finally {
+        capturing.current = false;
+      }
+    },
+  }));
+
+  const first = list?.[0];
+  return (
+    <View style={[styles.area, style]}>
+      {first && (
+        <CameraPreview
+          ref={preview}
+          facing={first.facing}
+          flash="off"
+          style={StyleSheet.absoluteFill}
+          onReady={() => setReady(true)}
+          onUnavailable={() => {
+            log(tag, 'camera error ', 'unavailable');
+            setReady(false);
+          }}
+          testID="camera-preview"
+        />
+      )}
+      {!ready && (
+        <View style={[StyleSheet.absoluteFill, styles.placeholder]} testID="camera-placeholder">
+          <ActivityIndicator color="#fff" />
+        </View>
+      )}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  area: { backgroundColor: '#000', overflow: 'hidden' },
+  placeholder: { backgroundColor: '#000', alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,106 @@
+import React, { useEffect, useState } from 'react';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
+
+import { log } from '../../common/net/log';
+import { prefs } from '../../common/store/prefs';
+import type { TextKey } from '../../common/texts/en';
+import { useTexts } from '../../common/texts/i18n';
+import { useAlive } from '../../common/ui/alive';
+import { useExitDialogOnBack } from '../../common/ui/back';
+import { HelpButton } from '../../common/ui/dialogs';
+import { TitleBar } from '../../common/ui/pageElements';
+import { pushNamed, replaceNamed } from '../../common/ui/router';
+import { Text } from '../../common/ui/text';
+import { cameras } from '../../platform/cameras';
+
+// The documents an applicant on hold can add afterwards. Each row stores in
+// "menuKey" which row started it, so its upload knows where to come back.
+
+export interface HubRow {
+  label: TextKey;
+  /** The "menuKey" a tap stores; none for the inert row. */
+  menuKey?: 'employer_id' | 'pay_slip' | 'business_proof';
+  bold: boolean;
+}
+
+/** The rows shown, top to bottom. */
+export function hubRows(incomeProfile: string, holdReason: string): HubRow[] {
+  const rows: HubRow[] = [
+    { label: 'stremployerid', menuKey: 'employer_id', bold: false },
+    { label: 'strpayslip', menuKey: 'pay_slip', bold: false },
+    { label: 'straddressproof', bold: holdReason === 'Address Proof' || holdReason === 'Both' },
+  ];
+  if (incomeProfile === 'SENP') rows.push({ label: 'strbuseinssproof', menuKey: 'business_proof', bold: false });
+  return rows;
+}
+
+async function openRow(menuKey: NonNullable<HubRow['menuKey']>) {
+  await prefs.putString('menuKey', menuKey);
+  if (menuKey === 'pay_slip') replaceNamed('/upload_pay_slip');
+  else if (menuKey === 'business_proof') replaceNamed('/business_proof');
+  else {
+    try {
+      pushNamed('CaptureEmployerID', { cameras: await cameras.list() });
+    } catch (e) {
+      log('add_document::cameras::', e instanceof Error ? e.name : typeof e);
+    }
+  }
+}
+
+export function AddDocument() {
+  const t = useTexts();
+  const alive = useAlive();
+  const [state, setState] = useState({ holdReason: '', incomeProfile: '' });
+  useExitDialogOnBack();
+
+  useEffect(() => {
+    void prefs.putBoolean('iscomingfromsanctionkey', false);
+    void (async () => {
+      const holdReason = (await prefs.getString('applicationHoldReasonKey')) ?? '';
+      const incomeProfile = (await prefs.getString('incomeProfileKey')) ?? '';
+      if (alive()) setState({ holdReason, incomeProfile });
+    })();
+  }, [alive]);
+
+  const back = async () => pushNamed('ApplicationNew', { applicationNo: (await prefs.getString('applicationNoKey')) ?? '' });
+
+  return (
+    <View style={styles.page}>
+      <TitleBar title="Add Documents" onBack={() => void back()} />
+      <Image source={require('../../../assets/images/header.png')} style={styles.header} resizeMode="contain" />
+      <View style={styles.rows}>
+        {hubRows(state.incomeProfile, state.holdReason).map((row) => (
+          <View key={row.label} style={[styles.row, !row.menuKey && styles.dimmed]} testID={'row-' + row.label}>
+            <Text style={[styles.label, row.bold && styles.bold]}>{t(row.label)}</Text>
+            <Pressable
+              style={styles.upload}
+              disabled={!row.menuKey}
+              onPress={() => row.menuKey && void openRow(row.menuKey)}
+              accessibilityRole="button"
+              accessibilityState={{ disabled: !row.menuKey }}
+              testID={'upload-' + row.label}
+            >
+              <Text style={styles.uploadText}>{t('strupload')}</Text>
+            </Pressable>
+          </View>
+        ))}
+      </View>
+      <View style={styles.help}>
+        <HelpButton />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#fff' },
+  header: { height: 100, alignSelf: 'stretch', marginTop: 10 },
+  rows: { marginHorizontal: 50, marginTop: 20, gap: 20 },
+  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  dimmed: { opacity: 0.5 },
+  label: { fontSize: 15, color: '#000' },
+  bold: { fontWeight: 'bold' },
+  upload: { backgroundColor: '#1E88E5', borderRadius: 16, paddingHorizontal: 16, paddingVertical: 8 },
+  uploadText: { color: '#fff', fontSize: 14 },
+  help: { position: 'absolute', right: 16, bottom: 30 },
+});

@@ -1,0 +1,193 @@
+import React, { useEffect, useRef, useState } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+
+import { photoFile } from '../../common/journey/business';
+import { requiredText, trackingIds } from '../../common/journey/journeySteps';
+import { multipartForm } from '../../common/journey/uploads';
+import { callBackend, guarded, showMessage, showReplyMessage } from '../../common/net/backend';
+import { prefs } from '../../common/store/prefs';
+import { tr, useTexts } from '../../common/texts/i18n';
+import { useAlive } from '../../common/ui/alive';
+import { useExitDialogOnBack } from '../../common/ui/back';
+import { CameraArea, type CameraAreaHandle } from '../../common/ui/cameraArea';
+import { HelpButton, showSkipDialog } from '../../common/ui/dialogs';
+import { useOnePress } from '../../common/ui/onePress';
+import { BackBar, BlackButton, Header, Instruction, StatusButton, WhiteButton } from '../../common/ui/pageElements';
+import { pushNamed, replaceNamed } from '../../common/ui/router';
+import { Text } from '../../common/ui/text';
+import { Utils } from '../../common/Utils';
+import { cameras } from '../../platform/cameras';
+import type { PickedFile } from '../../platform/documents';
+
+// The employer's identity card: an introduction, the camera, and the preview
+// that uploads it. Started from the add-document hub it returns there.
+
+export const UPLOADED = 'Employee Id Upload successfully';
+
+/** Where an accepted employer ID leads: back to the hub that started it, else on to the pay slip. */
+export function afterEmployerId(menuKey: string | undefined): 'hub' | 'skipPaySlip' {
+  return menuKey === 'employer_id' ? 'hub' : 'skipPaySlip';
+}
+
+const openCamera = async () => pushNamed('CaptureEmployerID', { cameras: await cameras.list() });
+
+export function EmployerID() {
+  const t = useTexts();
+  const [u] = useState(() => new Utils());
+  const onePress = useOnePress();
+
+  useEffect(() => {
+    void prefs.putBoolean('iscomingfromsanctionkey', false);
+  }, []);
+
+  const skip = () =>
+    showSkipDialog(
+      tr('stryourempidcanhelp'),
+      (prompt) => {
+        prompt.close();
+        return u.hitEventSkipEmpIdApi();
+      },
+      (prompt) => {
+        prompt.close();
+        return openCamera();
+      },
+    );
+
+  return (
+    <View style={styles.page}>
+      <BackBar fallback="/work_email" />
+      <ScrollView contentContainerStyle={styles.body}>
+        <Header title={t('stremployerid')} />
+        <Text style={styles.lead}>{t('strneedtoverifyemplyid')}</Text>
+        <View style={styles.card}>
+          <Image source={require('../../../assets/images/id_card.png')} style={styles.idCard} />
+          <Text style={styles.cardText}>{t('stremployerid')}</Text>
+        </View>
+        <Instruction text={t('employeridinstructionzero')} />
+        <WhiteButton label="Skip" onPress={skip} style={styles.gap} testID="skip" />
+      </ScrollView>
+      <BlackButton label={t('strcontinue')} onPress={() => onePress(openCamera)} testID="continue" />
+      <View style={styles.help}>
+        <HelpButton />
+      </View>
+    </View>
+  );
+}
+
+export function CaptureEmployerID({ route }: { route: { params?: { cameras?: unknown } } }) {
+  const t = useTexts();
+  const alive = useAlive();
+  const onePress = useOnePress();
+  const camera = useRef<CameraAreaHandle>(null);
+  useExitDialogOnBack();
+
+  useEffect(() => {
+    void prefs.putBoolean('iscomingfromsanctionkey', false);
+  }, []);
+
+  const takePicture = async () => {
+    const photo = await camera.current?.capture();
+    if (photo && alive()) pushNamed('PreviewEmployerID', { image: photoFile(photo) });
+  };
+
+  return (
+    <View style={styles.page}>
+      <BackBar fallback="/employer_id" />
+      <ScrollView contentContainerStyle={styles.body}>
+        <Header title={t('strcaptureempid')} />
+        <StatusButton text={t('stremployerid')} />
+        <CameraArea ref={camera} cameras={route.params?.cameras} style={styles.cameraArea} tag="capture_employer_id::" />
+        <Instruction text={t('emploeridinstructionone')} />
+        <Instruction text={t('employeridinstructiontwo')} />
+        <Instruction text={t('employeridinstructionthree')} />
+        <Instruction text={t('employeridinstructionfour')} />
+      </ScrollView>
+      <View style={styles.bottom}>
+        <Pressable onPress={() => onePress(takePicture)} accessibilityRole="button" accessibilityLabel="camera" testID="shutter">
+          <Image source={require('../../../assets/images/camera.png')} style={styles.shutter} />
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+/** Uploads the identity card, then back to the hub or on to the pay slip. */
+export async function saveIdentificationDocument(u: Utils, image: PickedFile | undefined): Promise<void> {
+  const tag = 'preview_employer_id::saveIdentificationDocument::';
+  let form: FormData | undefined;
+  const read = await guarded(tag, async () => {
+    if (!image) throw new Error('no picture');
+    const leadId = await requiredText('leadIdKey');
+    const { appsflyerId, gps_adid } = await trackingIds();
+    form = multipartForm({ leadId, docType: 'IDCARD', source: 'ANDROID', appsflyerId, gps_adid }, [{ field: 'uDocs', file: image }]);
+  });
+  if (!read || !form) return;
+  await callBackend({
+    tag,
+    endpoint: 'employer-details',
+    form,
+    onOk: async () => {
+      // no stored row counts as none: on to the pay slip
+      if (afterEmployerId(await prefs.getString('menuKey')) === 'hub') {
+        showMessage(UPLOADED);
+        replaceNamed('/add_document');
+      } else await u.skipPaySlip();
+    },
+    onHttp: (_status, message) => showReplyMessage(tag, message),
+  });
+}
+
+export function PreviewEmployerID({ route }: { route: { params?: { image?: PickedFile } } }) {
+  const t = useTexts();
+  const onePress = useOnePress();
+  const [u] = useState(() => new Utils());
+  const image = route.params?.image;
+  useExitDialogOnBack();
+
+  return (
+    <View style={styles.page}>
+      <BackBar fallback="/employer_id" />
+      <ScrollView contentContainerStyle={styles.body}>
+        <Header title={t('strverifyemployerid')} />
+        <StatusButton text={t('stremployerid')} />
+        <View style={styles.frame}>{image && <Image source={{ uri: image.uri }} style={styles.picture} resizeMode="cover" testID="preview-picture" />}</View>
+        <Text style={styles.notBlurred}>{t('strmakesuredocnotblur')}</Text>
+        <WhiteButton label={t('strretakepic')} onPress={() => onePress(openCamera)} style={styles.gap} testID="retake" />
+      </ScrollView>
+      <BlackButton label={t('strsubmit')} onPress={() => onePress(() => saveIdentificationDocument(u, image))} testID="submit" />
+      <View style={styles.help}>
+        <HelpButton />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#fff' },
+  body: { paddingBottom: 100 },
+  lead: { fontSize: 15, color: '#000', textAlign: 'center', marginTop: 14, marginHorizontal: 20 },
+  card: {
+    alignSelf: 'center',
+    alignItems: 'center',
+    marginTop: 20,
+    padding: 16,
+    borderWidth: 1,
+    borderColor: '#000',
+    borderRadius: 10,
+    backgroundColor: '#fff',
+    shadowColor: '#9E9E9E',
+    shadowOpacity: 0.4,
+    shadowRadius: 4,
+    elevation: 3,
+  },
+  idCard: { width: 140, height: 140 },
+  cardText: { fontSize: 15, color: '#000', marginTop: 8 },
+  gap: { marginTop: 16 },
+  cameraArea: { height: 360, marginTop: 12, marginHorizontal: 16 },
+  bottom: { alignItems: 'center', paddingVertical: 8 },
+  shutter: { width: 100, height: 100 },
+  frame: { marginHorizontal: 20, marginTop: 16, height: 240, borderWidth: 2, borderColor: '#4CAF50' },
+  picture: { width: '100%', height: '100%' },
+  notBlurred: { fontSize: 16, color: '#000', textAlign: 'center', marginTop: 12, marginHorizontal: 20 },
+  help: { position: 'absolute', right: 16, bottom: 80 },
+});

@@ -1,0 +1,246 @@
+import React, { useEffect, useRef, useState } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+
+import { Moengage } from '../../common/analytics/Moengage';
+import { businessPhotoForm, INSIDE_HUB_STATUSES, type PhotoKind, photoFile } from '../../common/journey/business';
+import { requiredText, trackingIds } from '../../common/journey/journeySteps';
+import { callBackend, guarded, showReplyMessage } from '../../common/net/backend';
+import { log } from '../../common/net/log';
+import { prefs } from '../../common/store/prefs';
+import { useTexts } from '../../common/texts/i18n';
+import { useAlive } from '../../common/ui/alive';
+import { useExitDialogOnBack } from '../../common/ui/back';
+import { CameraArea, type CameraAreaHandle } from '../../common/ui/cameraArea';
+import { HelpButton } from '../../common/ui/dialogs';
+import { useOnePress } from '../../common/ui/onePress';
+import { BackBar, BlackButton, Header, Instruction, WhiteButton } from '../../common/ui/pageElements';
+import { popScreen, pushNamed, replaceNamed } from '../../common/ui/router';
+import { Text } from '../../common/ui/text';
+import { cameras as cameraService } from '../../platform/cameras';
+import { documents, type PickedFile } from '../../platform/documents';
+
+// The photos of the place of business: the entrance, then the inside. Each is
+// taken with the camera or picked from the gallery, checked on a preview page
+// and uploaded; the two kinds differ only as this table says.
+
+interface Twin {
+  camera: 'takeBusinesspic' | 'takeBusinesspicinside';
+  preview: 'RetakePreviewBusiness' | 'RetakePreviewBusinessinside';
+  title: string;
+  subtitle: string;
+  firstLine: string;
+  previewTitle: string;
+  tag: string;
+}
+
+export const TWINS: Record<PhotoKind, Twin> = {
+  FRONT: {
+    camera: 'takeBusinesspic',
+    preview: 'RetakePreviewBusiness',
+    title: 'Business Picture',
+    subtitle: 'Entrance Photo of Office/ Shop/ Factory',
+    firstLine: 'If your business has signboard, click the photo along with it',
+    previewTitle: 'Verify Business Picture',
+    tag: 'retakepreviewbusiness::multipartProcedure::',
+  },
+  INSIDE: {
+    camera: 'takeBusinesspicinside',
+    preview: 'RetakePreviewBusinessinside',
+    title: 'Business Picture Inside',
+    subtitle: 'Inside Photo of Office/ Shop/ Factory',
+    firstLine: 'Photo should display your stock/ staff of your business',
+    previewTitle: 'Verify Business Picture Inside',
+    tag: 'retakepreviewbusinessinside::multipartProcedure::',
+  },
+};
+
+const IMAGE_TYPES = ['image/jpeg', 'image/png'] as const;
+
+/** The gallery pick of each kind: it outlives the page, as every page of that kind shares it. */
+const pickedImage: Record<PhotoKind, PickedFile | undefined> = { FRONT: undefined, INSIDE: undefined };
+
+/** Skip is offered to a new lead that files GST returns. */
+export function showsPhotoSkip(noGstReturns: boolean, leadStatus: string): boolean {
+  return !noGstReturns && leadStatus === 'LEAD-NEW';
+}
+
+type CameraParams = { route: { params?: { cameras?: unknown } } };
+
+function CameraPage({ kind, route }: { kind: PhotoKind } & CameraParams) {
+  const t = useTexts();
+  const alive = useAlive();
+  const onePress = useOnePress();
+  const twin = TWINS[kind];
+  const [picked, setPicked] = useState<PickedFile | undefined>(() => {
+    if (kind === 'FRONT') pickedImage.FRONT = undefined;
+    return pickedImage[kind];
+  });
+  const [stored, setStored] = useState({ noGstReturns: false, leadStatus: '' });
+  const camera = useRef<CameraAreaHandle>(null);
+  useExitDialogOnBack();
+
+  useEffect(() => {
+    void prefs.putBoolean('iscomingfromsanctionkey', false);
+    void (async () => {
+      const noGstReturns = (await prefs.getBoolean('isgstreturnfilekey')) ?? false;
+      const leadStatus = (await prefs.getString('leadStatusKey')) ?? '';
+      if (alive()) setStored({ noGstReturns, leadStatus });
+    })();
+  }, [alive]);
+
+  const setPick = (file: PickedFile | undefined) => {
+    pickedImage[kind] = file;
+    setPicked(file);
+  };
+
+  const takePicture = async () => {
+    const photo = await camera.current?.capture();
+    if (photo && alive()) pushNamed(twin.preview, { image: photoFile(photo) });
+  };
+
+  const pickFile = async () => {
+    const file = await documents.pick(IMAGE_TYPES).catch((e: unknown) => {
+      log('takebusinesspic::pickFile::', e instanceof Error ? e.name : typeof e);
+      return undefined;
+    });
+    if (!alive()) return;
+    setPick(file);
+    if (file) pushNamed(twin.preview, { image: file });
+  };
+
+  const skip = async () => {
+    const status = (await prefs.getString('leadStatusKey')) ?? '';
+    if (status === 'APPLICATION-INCOMPLETE') pushNamed('ApplicationNew', { applicationNo: (await prefs.getString('applicationNoKey')) ?? '' });
+    else replaceNamed('/shop');
+  };
+
+  return (
+    <View style={styles.page}>
+      <BackBar fallback="/" />
+      <ScrollView contentContainerStyle={styles.body}>
+        <Header title={twin.title} />
+        <Text style={styles.subtitle}>{twin.subtitle}</Text>
+        <CameraArea ref={camera} cameras={route.params?.cameras} style={styles.cameraArea} tag={twin.camera + '::'} />
+        <Text style={styles.warning}>
+          {t('stryourapplication')}
+          <Text style={styles.bold}>{t('strrejected')}</Text>
+          {t('strbelowsituation')}
+        </Text>
+        <Instruction text={twin.firstLine} />
+        <Instruction text="Picture is dark and not well lit" />
+        <Instruction text="Picture is blurry and not clear" />
+        {picked && (
+          <View style={styles.pickedRow} testID="picked-row">
+            <Text style={styles.pickedName}>{picked.name}</Text>
+            <Pressable onPress={() => setPick(undefined)} accessibilityRole="button" accessibilityLabel="remove" testID="picked-remove">
+              <Image source={require('../../../assets/images/cancel.png')} style={styles.cancel} />
+            </Pressable>
+          </View>
+        )}
+        {showsPhotoSkip(stored.noGstReturns, stored.leadStatus) && (
+          <WhiteButton label={t('strskip')} onPress={() => onePress(skip)} style={styles.gap} testID="skip" />
+        )}
+        <View style={styles.buttons}>
+          <Pressable style={styles.imageButton} onPress={() => onePress(pickFile)} accessibilityRole="button" accessibilityLabel="gallery" testID="gallery">
+            <Image source={require('../../../assets/images/gallery_img.png')} style={styles.buttonPicture} />
+          </Pressable>
+          <Pressable style={styles.imageButton} onPress={() => onePress(takePicture)} accessibilityRole="button" accessibilityLabel="camera" testID="shutter">
+            <Image source={require('../../../assets/images/camera.png')} style={styles.buttonPicture} />
+          </Pressable>
+        </View>
+      </ScrollView>
+    </View>
+  );
+}
+
+type PreviewParams = { route: { params?: { image?: PickedFile } } };
+
+/** Uploads the photo of its kind, then on as the answer says. */
+export async function uploadBusinessPhoto(kind: PhotoKind, image: PickedFile | undefined): Promise<void> {
+  const twin = TWINS[kind];
+  let leadId = '';
+  let form: FormData | undefined;
+  const read = await guarded(twin.tag, async () => {
+    if (!image) throw new Error('no picture');
+    leadId = kind === 'INSIDE' ? await requiredText('leadIdKey') : ((await prefs.getString('leadIdKey')) ?? '');
+    form = businessPhotoForm(kind, leadId, await trackingIds(), image);
+    log(twin.tag, 'request:', 'lead_id', 'source', 'docuemnt_type', 'docuemnt_sub_type', kind, 'appsflyerId', 'gps_adid');
+  });
+  if (!read || !form) return;
+  await callBackend({
+    tag: twin.tag,
+    endpoint: 'upload/business-documents',
+    form,
+    onOk: async () => {
+      if (kind === 'FRONT') {
+        Moengage.addbusinesspicevent(leadId, 'FRONT', true);
+        pushNamed('takeBusinesspicinside', { cameras: await cameraService.list() });
+        return;
+      }
+      const leadStatus = (await prefs.getString('leadStatusKey')) ?? '';
+      const applicationNo = (await prefs.getString('applicationNoKey')) ?? '';
+      log(twin.tag, 'leadstatus:', leadStatus);
+      if (INSIDE_HUB_STATUSES.includes(leadStatus)) pushNamed('ApplicationNew', { applicationNo });
+      else replaceNamed('/shop');
+      Moengage.addbusinesspicevent(leadId, 'INSIDE', true);
+    },
+    onRefused: (message) => {
+      Moengage.addbusinesspicevent(leadId, kind, false);
+      // back to the camera page of the same kind, to take the photo again
+      popScreen();
+      showReplyMessage(twin.tag, message);
+    },
+  });
+}
+
+function PreviewPage({ kind, route }: { kind: PhotoKind } & PreviewParams) {
+  const t = useTexts();
+  const onePress = useOnePress();
+  const twin = TWINS[kind];
+  const image = route.params?.image;
+  useExitDialogOnBack();
+
+  const retake = async () => pushNamed(twin.camera, { cameras: await cameraService.list() });
+
+  return (
+    <View style={styles.page}>
+      <BackBar fallback="/" />
+      <ScrollView contentContainerStyle={styles.body}>
+        <Header title={twin.previewTitle} />
+        <Text style={styles.previewLine}>Make sure that your Picture captured fully and cleared</Text>
+        <View style={styles.ring}>{image && <Image source={{ uri: image.uri }} style={styles.circle} resizeMode="cover" testID="preview-picture" />}</View>
+        <WhiteButton label={t('strretakepic')} onPress={() => onePress(retake)} style={styles.gap} testID="retake" />
+      </ScrollView>
+      <BlackButton label={t('strsubmit')} onPress={() => onePress(() => uploadBusinessPhoto(kind, image))} testID="submit" />
+      <View style={styles.help}>
+        <HelpButton />
+      </View>
+    </View>
+  );
+}
+
+// the pages `takeBusinesspic` and `takeBusinesspicinside`
+export const TakeBusinesspic = (p: CameraParams) => <CameraPage kind="FRONT" {...p} />;
+export const TakeBusinesspicinside = (p: CameraParams) => <CameraPage kind="INSIDE" {...p} />;
+export const RetakePreviewBusiness = (p: PreviewParams) => <PreviewPage kind="FRONT" {...p} />;
+export const RetakePreviewBusinessinside = (p: PreviewParams) => <PreviewPage kind="INSIDE" {...p} />;
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#fff' },
+  body: { paddingBottom: 100 },
+  subtitle: { fontSize: 15, color: '#000', textAlign: 'center', marginTop: 6 },
+  cameraArea: { height: 360, marginTop: 12, marginHorizontal: 16 },
+  warning: { color: '#F44336', textAlign: 'center', marginTop: 12, marginHorizontal: 16 },
+  bold: { fontWeight: 'bold' },
+  pickedRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginHorizontal: 20, marginTop: 10 },
+  pickedName: { flex: 1, fontSize: 14, color: '#000' },
+  cancel: { width: 24, height: 24 },
+  gap: { marginTop: 14 },
+  buttons: { flexDirection: 'row', justifyContent: 'space-around', marginTop: 16 },
+  imageButton: { width: 150, alignItems: 'center', paddingVertical: 8 },
+  buttonPicture: { width: 40, height: 40 },
+  previewLine: { fontSize: 16, color: '#000', textAlign: 'center', marginTop: 12, marginHorizontal: 20 },
+  ring: { alignSelf: 'center', marginTop: 20, width: 204, height: 204, borderRadius: 102, borderWidth: 2, borderColor: '#4CAF50', overflow: 'hidden' },
+  circle: { width: 200, height: 200, borderRadius: 100 },
+  help: { position: 'absolute', right: 16, bottom: 80 },
+});
