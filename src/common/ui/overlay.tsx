@@ -1,7 +1,8 @@
-import React, { useEffect, useSyncExternalStore } from 'react';
+import React, { useEffect, useState, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { backButton } from '../../platform/backButton';
+import { navigatorKey } from './router';
 import { Text } from './text';
 
 // The one overlay host of the root view. Any handler opens dialogs, snack bars
@@ -24,6 +25,11 @@ export interface DialogOptions {
   onBack?: () => void;
   /** Barrier colour. */
   barrier?: string;
+  /**
+   * The key of the screen the dialog belongs to: it shows (and takes the back)
+   * only while that screen is on top, and closes once that screen is gone.
+   */
+  routeKey?: string;
   testID?: string;
 }
 
@@ -144,8 +150,29 @@ function show(note: Note, ms: number) {
   timers.add(timer);
 }
 
+/** The current screen's key and every key in the stack, kept up to date. */
+function useScreens(): { current?: string; all: readonly string[] } {
+  const read = () => {
+    if (!navigatorKey.isReady()) return { all: [] };
+    return { current: navigatorKey.getCurrentRoute()?.key, all: navigatorKey.getRootState()?.routes.map((r) => r.key) ?? [] };
+  };
+  const [screens, setScreens] = useState(read);
+  useEffect(() => {
+    setScreens(read());
+    return navigatorKey.addListener('state', () => setScreens(read()));
+  }, []);
+  return screens;
+}
+
 export function OverlayHost() {
-  const { entries: open, notes: shown } = useSyncExternalStore(subscribe, () => snapshot, () => snapshot);
+  const { entries: all, notes: shown } = useSyncExternalStore(subscribe, () => snapshot, () => snapshot);
+  const screens = useScreens();
+  // a dialog of a screen that has gone goes with it
+  useEffect(() => {
+    if (screens.all.length === 0) return;
+    for (const e of all) if (e.options.routeKey !== undefined && !screens.all.includes(e.options.routeKey)) e.close();
+  }, [all, screens]);
+  const open = all.filter((e) => e.options.routeKey === undefined || e.options.routeKey === screens.current);
   const top = open[open.length - 1];
 
   useEffect(() => {
