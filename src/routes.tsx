@@ -90,6 +90,14 @@ const SCREENS: Partial<Record<Name, LazyScreen>> = {
   WebViewLoanAgreement: lazyScreen('WebViewLoanAgreement', () =>
     import('./screens/loan/WebViewLoanAgreement').then((m) => m.WebViewLoanAgreement),
   ),
+  '/e_nach': lazyScreen('/e_nach', () => import('./screens/loan/e_nach').then((m) => m.ENach)),
+  ENachWebNupay: lazyScreen('ENachWebNupay', () => import('./screens/loan/ENachWebNupay').then((m) => m.ENachWebNupay)),
+  UpiMandate: lazyScreen('UpiMandate', () => import('./screens/loan/upi_mandate').then((m) => m.UpiMandate)),
+  '/nach_list': lazyScreen('/nach_list', () => import('./screens/loan/nach_list').then((m) => m.NachList)),
+  '/disburse_pending': lazyScreen('/disburse_pending', () =>
+    import('./screens/loan/disburse_pending').then((m) => m.DisbursePending),
+  ),
+  '/disbursed': lazyScreen('/disbursed', () => import('./screens/loan/disbursed').then((m) => m.Disbursed)),
 };
 
 const placeholder = lazyScreen('placeholder', () => import('./screens/Placeholder').then((m) => m.Placeholder));
@@ -122,6 +130,11 @@ export const NEXT_SCREENS: Partial<Record<Name, readonly Name[]>> = {
   '/e_sign': ['ESignWeb', 'WebViewData', 'SignDeskWeb'],
   ESignWeb: ['/e_nach', '/disburse_pending'],
   SignDeskWeb: ['/e_nach', '/disburse_pending'],
+  '/e_nach': ['ENachWebNupay', 'UpiMandate', '/disburse_pending'],
+  ENachWebNupay: ['/disburse_pending', '/nach_list'],
+  UpiMandate: ['/disburse_pending'],
+  '/nach_list': ['/account_verify'],
+  '/disbursed': ['/repay', '/nach_list', 'WebViewData'],
 };
 
 export function screenFor(name: Name): Screen {
@@ -160,6 +173,8 @@ const UNLISTED: Partial<Record<Name, readonly string[]>> = {
   // a signing's token and the signer's number
   ESignWeb: ['eSignId', 'mobile', 'eSignToken'],
   SignDeskWeb: ['link'],
+  // the partner's authentication address carries its session
+  UpiMandate: ['url'],
 };
 
 function linkFor(name: Name) {

@@ -1,4 +1,4 @@
-import React, { useEffect, useState, useSyncExternalStore } from 'react';
+import React, { useEffect, useReducer, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { backButton } from '../../platform/backButton';
@@ -150,18 +150,12 @@ function show(note: Note, ms: number) {
   timers.add(timer);
 }
 
-/** The current screen's key and every key in the stack, kept up to date. */
+/** The current screen's key and every key in the stack, read anew at each change of screens. */
 function useScreens(): { current?: string; all: readonly string[] } {
-  const read = () => {
-    if (!navigatorKey.isReady()) return { all: [] };
-    return { current: navigatorKey.getCurrentRoute()?.key, all: navigatorKey.getRootState()?.routes.map((r) => r.key) ?? [] };
-  };
-  const [screens, setScreens] = useState(read);
-  useEffect(() => {
-    setScreens(read());
-    return navigatorKey.addListener('state', () => setScreens(read()));
-  }, []);
-  return screens;
+  const [, changed] = useReducer((n: number) => n + 1, 0);
+  useEffect(() => navigatorKey.addListener('state', changed), []);
+  if (!navigatorKey.isReady()) return { all: [] };
+  return { current: navigatorKey.getCurrentRoute()?.key, all: navigatorKey.getRootState()?.routes.map((r) => r.key) ?? [] };
 }
 
 export function OverlayHost() {
@@ -172,8 +166,9 @@ export function OverlayHost() {
     if (screens.all.length === 0) return;
     for (const e of all) if (e.options.routeKey !== undefined && !screens.all.includes(e.options.routeKey)) e.close();
   }, [all, screens]);
-  const open = all.filter((e) => e.options.routeKey === undefined || e.options.routeKey === screens.current);
-  const top = open[open.length - 1];
+  const shows = (e: Entry) => e.options.routeKey === undefined || e.options.routeKey === screens.current;
+  const visible = all.filter(shows);
+  const top = visible[visible.length - 1];
 
   useEffect(() => {
     if (!top) return;
@@ -187,8 +182,9 @@ export function OverlayHost() {
 
   return (
     <>
-      {open.map((e) => (
-        <View key={e.id} style={[StyleSheet.absoluteFill, styles.layer]} testID={e.options.testID}>
+      {all.map((e) => (
+        // a dialog of a screen beneath stays mounted, keeping its state, but unseen
+        <View key={e.id} style={[StyleSheet.absoluteFill, styles.layer, !shows(e) && styles.hidden]} testID={shows(e) ? e.options.testID : undefined}>
           <Pressable
             accessibilityLabel="barrier"
             testID="overlay-barrier"
@@ -220,6 +216,7 @@ export function OverlayHost() {
 
 const styles = StyleSheet.create({
   layer: { zIndex: 1000 },
+  hidden: { display: 'none' },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   snack: {
     position: 'absolute',
