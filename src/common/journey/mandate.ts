@@ -300,7 +300,7 @@ export class RegistrationWatch {
   }
 
   private async check() {
-    if (this.stopped || this.step !== 'armed') return;
+    if (this.stopped) return;
     if (!(await mandateRegistered(this.manDateId))) return;
     if (this.stopped || this.step !== 'armed' || !this.alive()) return;
     this.step = 'reporting';
