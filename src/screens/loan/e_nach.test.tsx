@@ -7,6 +7,7 @@ import { config } from '../../common/config';
 import { isTestAccount, mandateChoice, typeByLeadStatus } from '../../common/journey/mandate';
 import type { TextKey } from '../../common/store/prefKeys';
 import { navigatorKey } from '../../common/ui/router';
+import { Utils } from '../../common/Utils';
 import { ENach } from './e_nach';
 
 let f: Fakes;
@@ -174,6 +175,16 @@ describe('the test account', () => {
     expect(view.stack()).toEqual([to]);
     expect(events().includes('af_enach')).toBe(to === '/disburse_pending');
     expect(screen.queryByTestId('mandate-sheet')).toBeNull();
+  });
+
+  test('unset settings never match, not even a missing number: the sheet\'s e-NACH through Utils opens the page', async () => {
+    await signedIn(f, { leadIdKey: BOTH, mobileKey: '' });
+    const view = await renderWith({ '/e_nach': ENach }, '/e_nach');
+    await inAct(async () => void (await new Utils().onWillPop('SANCTION-ACCEPTED')));
+    fireEvent.press(screen.getByTestId('sheet-enach'));
+    await settle(10);
+    expect(sentTo('eNach/nupay/response')).toHaveLength(0);
+    expect(view.stack()).toEqual(['/e_nach', 'ENachWebNupay']);
   });
 
   test('a refused test report reopens the mandate screen with its message', async () => {
