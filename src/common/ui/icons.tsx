@@ -23,7 +23,9 @@ export type IconName =
   | 'gauge'
   | 'dropDown'
   | 'dropUp'
-  | 'search';
+  | 'search'
+  | 'thumbUp'
+  | 'star';
 
 export interface IconProps {
   name: IconName;
@@ -108,6 +110,17 @@ export function Icon({ name, size = 24, color = '#000', opacity = 1, testID }: I
           <Path d="M11 5l-7 7 7 7" {...stroke} />
         </>
       );
+      break;
+    case 'thumbUp':
+      body = (
+        <>
+          <Rect x={2} y={10} width={4} height={11} rx={1} fill={color} />
+          <Path d="M8 10l4-7c1.5 0 2.5 1 2.2 2.6L13.6 9H20a2 2 0 0 1 2 2.3l-1.3 7.5A2.5 2.5 0 0 1 18.2 21H8z" fill={color} />
+        </>
+      );
+      break;
+    case 'star':
+      body = <Polygon points="12,2 15,9 22,9.3 16.6,14 18.5,21 12,17 5.5,21 7.4,14 2,9.3 9,9" fill={color} />;
       break;
     case 'search':
       body = (

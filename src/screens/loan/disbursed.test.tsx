@@ -130,7 +130,11 @@ describe('the rating', () => {
     await open({ currentVersionKey: '2.2.0' });
     fireEvent.press(screen.getByTestId('rate-us'));
     await settle();
+    // it starts at five stars
+    expect(screen.getAllByTestId('star-lit')).toHaveLength(5);
     fireEvent.press(screen.getByTestId('star-3'));
+    expect(screen.getAllByTestId('star-lit')).toHaveLength(3);
+    expect(screen.getAllByTestId('star-grey')).toHaveLength(2);
     fireEvent.changeText(screen.getByTestId('rating-comment'), 'Quick payout');
     fireEvent.press(screen.getByTestId('rating-send'));
     await settle(10);

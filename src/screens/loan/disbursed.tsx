@@ -11,6 +11,7 @@ import { prefs } from '../../common/store/prefs';
 import type { TextKey as PrefTextKey } from '../../common/store/prefKeys';
 import { useTexts, type TextKey } from '../../common/texts/i18n';
 import { useAlive } from '../../common/ui/alive';
+import { Icon } from '../../common/ui/icons';
 import { useExitDialogOnBack } from '../../common/ui/back';
 import { Marquee } from '../../common/ui/marquee';
 import { showDisbursedMenu, showDisbursedPaydayMenu } from '../../common/ui/menus';
@@ -242,7 +243,9 @@ function RatingCard({ onClose }: { onClose: () => void }) {
       <View style={styles.stars}>
         {[1, 2, 3, 4, 5].map((i) => (
           <Pressable key={i} onPress={() => setRating(i)} accessibilityRole="button" accessibilityLabel={'star ' + i} testID={'star-' + i}>
-            <Text style={[styles.star, { color: i <= rating ? '#FFC107' : '#D3D3D3' }]}>★</Text>
+            <View style={styles.star}>
+              <Icon name="star" size={36} color={i <= rating ? '#FFC107' : '#D3D3D3'} testID={i <= rating ? 'star-lit' : 'star-grey'} />
+            </View>
           </Pressable>
         ))}
       </View>
@@ -259,7 +262,8 @@ function RatingCard({ onClose }: { onClose: () => void }) {
           <Text style={styles.laterText}>Maybe later</Text>
         </Pressable>
         <Pressable onPress={() => void rate()} accessibilityRole="button" style={styles.rate} testID="rating-send">
-          <Text style={styles.rateText}>{"👍 I'll rate"}</Text>
+          <Icon name="thumbUp" size={18} color="#FFC107" />
+          <Text style={styles.rateText}>{"I'll rate"}</Text>
         </Pressable>
       </View>
     </View>
@@ -314,11 +318,11 @@ const styles = StyleSheet.create({
   ratingTitle: { fontSize: 20, fontWeight: 'bold', color: '#000', marginTop: 10 },
   ratingText: { fontSize: 14, color: '#000', marginTop: 4 },
   stars: { flexDirection: 'row', marginTop: 8 },
-  star: { fontSize: 34, marginHorizontal: 4 },
+  star: { marginHorizontal: 4 },
   comment: { alignSelf: 'stretch', marginHorizontal: 20, marginTop: 8, borderBottomWidth: 1, borderColor: '#9E9E9E', paddingVertical: 6 },
   ratingButtons: { flexDirection: 'row', marginTop: 16 },
   later: { paddingHorizontal: 16, paddingVertical: 10, borderRadius: 8, borderWidth: 1, borderColor: '#000', marginRight: 12 },
   laterText: { color: '#000' },
-  rate: { paddingHorizontal: 16, paddingVertical: 10, borderRadius: 8, backgroundColor: '#000' },
-  rateText: { color: '#fff' },
+  rate: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 10, borderRadius: 8, backgroundColor: '#000' },
+  rateText: { color: '#fff', marginLeft: 6 },
 });
