@@ -151,6 +151,14 @@ const SCREENS: Partial<Record<Name, LazyScreen>> = {
   '/employer_id': lazyScreen('/employer_id', () => import('./screens/identity/employer_id').then((m) => m.EmployerID)),
   CaptureEmployerID: lazyScreen('CaptureEmployerID', () => import('./screens/identity/employer_id').then((m) => m.CaptureEmployerID)),
   PreviewEmployerID: lazyScreen('PreviewEmployerID', () => import('./screens/identity/employer_id').then((m) => m.PreviewEmployerID)),
+  '/e_nach': lazyScreen('/e_nach', () => import('./screens/loan/e_nach').then((m) => m.ENach)),
+  ENachWebNupay: lazyScreen('ENachWebNupay', () => import('./screens/loan/ENachWebNupay').then((m) => m.ENachWebNupay)),
+  UpiMandate: lazyScreen('UpiMandate', () => import('./screens/loan/upi_mandate').then((m) => m.UpiMandate)),
+  '/nach_list': lazyScreen('/nach_list', () => import('./screens/loan/nach_list').then((m) => m.NachList)),
+  '/disburse_pending': lazyScreen('/disburse_pending', () =>
+    import('./screens/loan/disburse_pending').then((m) => m.DisbursePending),
+  ),
+  '/disbursed': lazyScreen('/disbursed', () => import('./screens/loan/disbursed').then((m) => m.Disbursed)),
 };
 
 const placeholder = lazyScreen('placeholder', () => import('./screens/Placeholder').then((m) => m.Placeholder));
@@ -202,6 +210,11 @@ export const NEXT_SCREENS: Partial<Record<Name, readonly Name[]>> = {
   '/shop': ['/business_proof'],
   '/add_document': ['CaptureEmployerID', '/business_proof'],
   CaptureEmployerID: ['PreviewEmployerID'],
+  '/e_nach': ['ENachWebNupay', 'UpiMandate', '/disburse_pending'],
+  ENachWebNupay: ['/disburse_pending', '/nach_list'],
+  UpiMandate: ['/disburse_pending'],
+  '/nach_list': ['/account_verify'],
+  '/disbursed': ['/repay', '/nach_list', 'WebViewData'],
 };
 
 export function screenFor(name: Name): Screen {
@@ -249,6 +262,8 @@ const UNLISTED: Partial<Record<Name, readonly string[]>> = {
   RetakePreviewBusinessinside: ['image'],
   CaptureEmployerID: ['cameras'],
   PreviewEmployerID: ['image'],
+  // the partner's authentication address carries its session
+  UpiMandate: ['url'],
 };
 
 function linkFor(name: Name) {

@@ -107,6 +107,14 @@ export class Utils {
   // the address after a verified identity
   skipResidenceVerify = (): Promise<void> => skipResidenceVerify();
   aadhaarAddress = (): Promise<void> => aadhaarAddress();
+
+  // the mandate choice sheet and the requests its buttons send
+  onWillPop = (leadStatus: string, alive?: () => boolean): Promise<DialogHandle> =>
+    import('./journey/mandate').then((m) => m.onWillPop(leadStatus, alive));
+  activateNahNP = (alive?: () => boolean): Promise<void> => import('./journey/mandate').then((m) => m.activateNahNP('sheet', alive));
+  upiMandate = (alive?: () => boolean): Promise<void> => import('./journey/mandate').then((m) => m.upiMandate('sheet', alive));
+  nupayEnachResponse = (alive?: () => boolean): Promise<void> =>
+    import('./journey/mandate').then((m) => m.nupayEnachResponse('sheet', alive));
 }
 
 /** The one shared instance. */

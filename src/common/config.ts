@@ -22,7 +22,10 @@ export const config = {
   ipEchoUrl: pick(process.env.EXPO_PUBLIC_IP_ECHO_URL, local('/ip')),
   /** Test mobile number of the review build; empty never matches. */
   reviewMobile: pick(process.env.EXPO_PUBLIC_REVIEW_MOBILE, ''),
+  /** The mandate id the review build's test account reports; the test path needs it and the number. */
   testMandateId: pick(process.env.EXPO_PUBLIC_TEST_MANDATE_ID, ''),
+  /** NuPay's e-mandate site; a mandate's page opens under its "/customers/". */
+  nupayHost: pick(process.env.EXPO_PUBLIC_NUPAY_HOST, local('/web/partner/nupay')),
   supportPhone: pick(process.env.EXPO_PUBLIC_SUPPORT_PHONE, '18001234567'),
   whatsappHost: pick(process.env.EXPO_PUBLIC_WHATSAPP_HOST, 'wa.me'),
   videoSiteHost: pick(process.env.EXPO_PUBLIC_VIDEO_SITE_HOST, 'www.youtube.com'),

@@ -569,6 +569,32 @@ Object.assign(byMobile, {
   9180000004: { otp: '1234', sendOtp, verify: hubLead(7823, 'APPLICATION-HOLD', { applicationHoldReason: 'Address Proof' }) },
 });
 
+// --- the mandate and the disbursed loan (mandates, the list and the rating: handlers/mandate.js, by lead id)
+Object.assign(byMobile, {
+  // signed EMI loans, the account on file: each allows the mandates its name says
+  9230000001: { otp: '1234', sendOtp, verify: accepted(2301) }, // both: the choice sheet
+  9230000002: { otp: '1234', sendOtp, verify: accepted(2302) }, // e-NACH only
+  9230000003: { otp: '1234', sendOtp, verify: accepted(2303) }, // UPI only
+  9230000004: { otp: '1234', sendOtp, verify: accepted(2304) }, // neither
+  // a part-paid EMI loan that re-registers its mandate: both allowed, the sheet offers e-NACH alone
+  9230000005: {
+    otp: '1234',
+    sendOtp,
+    verify: () => person(2305, { leadStatus: 'PART-PAYMENT', calculatedAmt: loan('LN2305', overdue1500()) }),
+  },
+  // a PAYDAY loan due tomorrow, with an overdue amount on file that is not due yet
+  9230000006: {
+    otp: '1234',
+    sendOtp,
+    verify: () =>
+      person(2306, {
+        leadStatus: 'DISBURSED',
+        loanType: 'PAYDAY',
+        calculatedAmt: loan('LN2306', { repayment_amount: 12600, repayment_date: day(1), emi_total_due_amount: 700, total_received_amount: null }),
+      }),
+  },
+});
+
 /** "application-details" by lead id: the status each number's lead has. */
 const LEAD_STATUSES = Object.fromEntries(
   Object.values(byMobile)

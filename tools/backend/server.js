@@ -106,6 +106,10 @@ function createApiServer(backend = createBackend()) {
       if (root === webDir && COMPLETIONS.test(rel.split('?')[0]) && !fs.existsSync(exists)) {
         exists = path.join(webDir, 'completion.html');
       }
+      // NuPay's page of one mandate: "/customers/<mandate id>"
+      if (root === webDir && /^\/partner\/nupay\/customers\/[^/?]+$/.test(rel.split('?')[0])) {
+        exists = path.join(webDir, 'partner', 'nupay.html');
+      }
       sendFile(res, exists, CORS);
       return;
     }

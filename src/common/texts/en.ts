@@ -289,6 +289,7 @@ export const en = {
   strfrequency: 'Frequency',
   straccount: 'Account',
   strstatus: 'Status',
+  strcancelmandate: 'Cancel this mandate?',
   strcancel: 'Cancel',
   strregmandate: 'Registered Mandate',
   strnotoperational: 'Not Operational',

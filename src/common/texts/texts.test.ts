@@ -7,8 +7,8 @@ const enText = en as Record<string, string>;
 const hiText = hi as Record<string, string>;
 
 describe('key sets', () => {
-  test('English has all 492 keys, irregular spellings included', () => {
-    expect(enKeys).toHaveLength(492);
+  test('English has all 493 keys, irregular spellings included', () => {
+    expect(enKeys).toHaveLength(493);
     expect(enKeys[0]).toBe('strfreelookdiscount');
     expect(enKeys[enKeys.length - 1]).toBe('stroptforfreelookupperiod');
     for (const k of ['strprinicipal', 'Privacy Policy', 'Claim Refund', 'stryourmaysharelastthreemonthslip', 'FAQs', 'Aadhaar']) {
@@ -20,7 +20,7 @@ describe('key sets', () => {
     expect(new Set(missingInHindi).size).toBe(15);
     for (const k of missingInHindi) expect(enKeys).toContain(k);
     expect(hiKeys).toEqual(enKeys.filter((k) => !(missingInHindi as readonly string[]).includes(k)));
-    expect(hiKeys).toHaveLength(477);
+    expect(hiKeys).toHaveLength(478);
   });
 });
 

@@ -189,6 +189,26 @@ export function showdialogpermissionprompt(): Promise<true | undefined> {
   ).result;
 }
 
+/** Asks a yes-or-no question: "Yes" answers true; "No", a tap outside or the back answer false. */
+export function confirmDialog(question: string, testID = 'confirm-dialog'): Promise<boolean> {
+  return openForResult<true>(
+    (finish) => (
+      <View style={styles.alert} testID="confirm-card">
+        <Text style={styles.alertBody}>{question}</Text>
+        <View style={styles.textButtons}>
+          <Pressable onPress={() => finish()} accessibilityRole="button" style={styles.textButton} testID="confirm-no">
+            <Text style={styles.textButtonText}>{tr('strno')}</Text>
+          </Pressable>
+          <Pressable onPress={() => finish(true)} accessibilityRole="button" style={styles.textButton} testID="confirm-yes">
+            <Text style={styles.textButtonText}>{tr('stryes')}</Text>
+          </Pressable>
+        </View>
+      </View>
+    ),
+    { barrierDismissible: true, backDismissible: true, testID },
+  ).result.then((r) => r === true);
+}
+
 function errorName(e: unknown) {
   return e instanceof Error ? e.name : typeof e;
 }

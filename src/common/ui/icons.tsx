@@ -28,7 +28,8 @@ export type IconName =
   | 'calendar'
   | 'eye'
   | 'eyeOff'
-  | 'lock';
+  | 'lock'
+  | 'thumbUp';
 
 export interface IconProps {
   name: IconName;
@@ -134,6 +135,14 @@ export function Icon({ name, size = 24, color = '#000', opacity = 1, testID }: I
           <Path d="M2 12s4-7 10-7 10 7 10 7-4 7-10 7S2 12 2 12z" {...stroke} />
           <Circle cx={12} cy={12} r={3} {...stroke} />
           {name === 'eyeOff' ? <Line x1={4} y1={4} x2={20} y2={20} {...stroke} /> : null}
+        </>
+      );
+      break;
+    case 'thumbUp':
+      body = (
+        <>
+          <Rect x={2} y={10} width={4} height={11} rx={1} fill={color} />
+          <Path d="M8 10l4-7c1.5 0 2.5 1 2.2 2.6L13.6 9H20a2 2 0 0 1 2 2.3l-1.3 7.5A2.5 2.5 0 0 1 18.2 21H8z" fill={color} />
         </>
       );
       break;

@@ -5,7 +5,7 @@ import { advance, inAct, renderApp, renderAppOnFakeTimers, settle } from '../../
 import { backButton } from '../../platform/backButton';
 import { hideProgress, showProgress, uploadState } from './progress';
 import { overlay, SNACK_MS } from './overlay';
-import { pushNamed } from './router';
+import { pushNamed, replaceNamed } from './router';
 
 beforeEach(installFakes);
 afterEach(() => {
@@ -67,4 +67,20 @@ describe('notes', () => {
     await inAct(async () => overlay.snack('later'));
     expect(shown('snackbar')).toEqual(['later']);
   });
+});
+
+test('a dialog of a screen shows only while that screen is on top, and goes with it', async () => {
+  const view = await renderApp('/otp');
+  const key = view.navigatorKey.getCurrentRoute()!.key;
+  const sheet = await inAct(async () => overlay.open(() => null, { routeKey: key, backDismissible: true, testID: 'sheet' }));
+  expect(screen.getByTestId('sheet')).toBeTruthy();
+  await inAct(async () => void pushNamed('/mpin'));
+  expect(screen.queryByTestId('sheet')).toBeNull();
+  // the back goes to the screen on top, not to the hidden dialog
+  await inAct(async () => void backButton.press());
+  expect(sheet.isOpen).toBe(true);
+  await inAct(async () => view.navigatorKey.goBack());
+  expect(screen.getByTestId('sheet')).toBeTruthy();
+  await inAct(async () => void replaceNamed('/mpin'));
+  expect(sheet.isOpen).toBe(false);
 });

@@ -1,7 +1,8 @@
-import React, { useEffect, useSyncExternalStore } from 'react';
+import React, { useEffect, useReducer, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { backButton } from '../../platform/backButton';
+import { navigatorKey } from './router';
 import { Text } from './text';
 
 // The one overlay host of the root view. Any handler opens dialogs, snack bars
@@ -24,6 +25,11 @@ export interface DialogOptions {
   onBack?: () => void;
   /** Barrier colour. */
   barrier?: string;
+  /**
+   * The key of the screen the dialog belongs to: it shows (and takes the back)
+   * only while that screen is on top, and closes once that screen is gone.
+   */
+  routeKey?: string;
   testID?: string;
 }
 
@@ -144,9 +150,25 @@ function show(note: Note, ms: number) {
   timers.add(timer);
 }
 
+/** The current screen's key and every key in the stack, read anew at each change of screens. */
+function useScreens(): { current?: string; all: readonly string[] } {
+  const [, changed] = useReducer((n: number) => n + 1, 0);
+  useEffect(() => navigatorKey.addListener('state', changed), []);
+  if (!navigatorKey.isReady()) return { all: [] };
+  return { current: navigatorKey.getCurrentRoute()?.key, all: navigatorKey.getRootState()?.routes.map((r) => r.key) ?? [] };
+}
+
 export function OverlayHost() {
-  const { entries: open, notes: shown } = useSyncExternalStore(subscribe, () => snapshot, () => snapshot);
-  const top = open[open.length - 1];
+  const { entries: all, notes: shown } = useSyncExternalStore(subscribe, () => snapshot, () => snapshot);
+  const screens = useScreens();
+  // a dialog of a screen that has gone goes with it
+  useEffect(() => {
+    if (screens.all.length === 0) return;
+    for (const e of all) if (e.options.routeKey !== undefined && !screens.all.includes(e.options.routeKey)) e.close();
+  }, [all, screens]);
+  const shows = (e: Entry) => e.options.routeKey === undefined || e.options.routeKey === screens.current;
+  const visible = all.filter(shows);
+  const top = visible[visible.length - 1];
 
   useEffect(() => {
     if (!top) return;
@@ -160,8 +182,9 @@ export function OverlayHost() {
 
   return (
     <>
-      {open.map((e) => (
-        <View key={e.id} style={[StyleSheet.absoluteFill, styles.layer]} testID={e.options.testID}>
+      {all.map((e) => (
+        // a dialog of a screen beneath stays mounted, keeping its state, but unseen
+        <View key={e.id} style={[StyleSheet.absoluteFill, styles.layer, !shows(e) && styles.hidden]} testID={shows(e) ? e.options.testID : undefined}>
           <Pressable
             accessibilityLabel="barrier"
             testID="overlay-barrier"
@@ -193,6 +216,7 @@ export function OverlayHost() {
 
 const styles = StyleSheet.create({
   layer: { zIndex: 1000 },
+  hidden: { display: 'none' },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   snack: {
     position: 'absolute',

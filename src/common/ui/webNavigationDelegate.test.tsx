@@ -69,6 +69,20 @@ describe('links to other apps', () => {
     expect(opened).toEqual(['tel:18001234567', 'UPI://pay?pa=brellium@bank&am=10']);
   });
 
+  test.each([
+    ['intent://pay?pa=x@bank&am=10#Intent;scheme=upi;package=com.example.pay;end', 'upi://pay?pa=x@bank&am=10'],
+    ['INTENT://pay#Intent;package=com.example;SCHEME=UPI;end', 'upi://pay'],
+    // only the scheme it names goes out, and only one the screen names
+    ['intent://x#Intent;scheme=javascript;end', undefined],
+    ['intent://x#Intent;scheme=market;end', undefined],
+    ['intent://x#Intent;component=com.example/.Secret;end', undefined],
+  ])('an intent link %s goes out as %p', async (url, want) => {
+    const d = webNavigationDelegate(() => ({ externalSchemes: ['upi:'] }));
+    expect(d.onNavigationRequest(url)).toBe(false);
+    await settle();
+    expect(opened).toEqual(want ? [want] : []);
+  });
+
   test('the in-app browser names none: a dialler link in its page opens nothing', async () => {
     await renderWith({ '/location': () => <Text>screen</Text> }, '/location');
     await inAct(async () => void openWebViewApp('https://lender.example/appFAQ.php'));

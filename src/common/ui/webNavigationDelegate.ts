@@ -58,6 +58,22 @@ function refused(url: string): string {
 }
 
 /**
+ * The address an Android "intent:" link stands for, as its target app's own
+ * scheme ("intent://pay?pa=x#Intent;scheme=upi;package=...;end" is
+ * "upi://pay?pa=x"); undefined when it names no scheme. Only that address is
+ * ever handed out, never the intent itself (which could name any component).
+ */
+export function intentAddress(url: string): string | undefined {
+  const m = /^intent:\/\/([^#]*)#Intent;(.*)$/i.exec(url);
+  if (!m) return undefined;
+  const scheme = m[2]
+    .split(';')
+    .map((p) => /^scheme=([a-z][a-z0-9+.-]*)$/i.exec(p)?.[1])
+    .find((v) => v !== undefined);
+  return scheme ? scheme.toLowerCase() + '://' + m[1] : undefined;
+}
+
+/**
  * The navigation-request decision, with its console line. A link to another
  * scheme goes to the app that handles it only when the screen names that
  * scheme (`externalSchemes`); it never loads inside.
@@ -71,10 +87,12 @@ export function navigationRequest(url: string, externalSchemes: readonly string[
     log('allowing navigation to ' + shownAddress(url));
     return true;
   }
-  const scheme = schemeOf(url);
+  // an intent link goes out as the address of the app it names
+  const target = schemeOf(url) === 'intent:' ? intentAddress(url) ?? url : url;
+  const scheme = schemeOf(target);
   if (externalSchemes.includes(scheme) && !NEVER_HANDED_OUT.has(scheme)) {
-    log('handing ' + refused(url) + ' to another app');
-    linking.openURL(url).catch((e) => log('webNavigationDelegate::openURL::', e instanceof Error ? e.name : typeof e));
+    log('handing ' + refused(target) + ' to another app');
+    linking.openURL(target).catch((e) => log('webNavigationDelegate::openURL::', e instanceof Error ? e.name : typeof e));
     return false;
   }
   log('blocking navigation to ' + refused(url));

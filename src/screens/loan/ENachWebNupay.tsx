@@ -1,0 +1,38 @@
+import React, { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { config } from '../../common/config';
+import { reportNupayMandate } from '../../common/journey/mandate';
+import { NUPAY_COMPLETION_ADDRESS } from '../../common/net/ApiList';
+import { useAlive } from '../../common/ui/alive';
+import { useExitDialogOnBack } from '../../common/ui/back';
+import { WebPageBar } from '../../common/ui/pageElements';
+import { replaceNamed } from '../../common/ui/router';
+import { WebPage } from '../../common/ui/WebPage';
+import { Utils } from '../../common/Utils';
+
+/** NuPay's customer page for one mandate, its id as a path value. */
+export const nupayAddress = (manDateId: string, host: string = config.nupayHost) => host + '/customers/' + encodeURIComponent(manDateId);
+
+/** NuPay's e-NACH page; the back end's completion address ends the mandate step. */
+export function ENachWebNupay({ route }: { route: { params?: { manDateId?: unknown } } }) {
+  const [entityId] = useState(() => (typeof route.params?.manDateId === 'string' ? route.params.manDateId : ''));
+  const [u] = useState(() => new Utils());
+  const alive = useAlive();
+  useExitDialogOnBack(u);
+
+  return (
+    <View style={styles.page} testID="enach-web">
+      <WebPageBar title="eNach" onBack={() => replaceNamed('/e_nach')} />
+      <WebPage
+        address={nupayAddress(entityId)}
+        completion={{ address: NUPAY_COMPLETION_ADDRESS, onComplete: () => reportNupayMandate(entityId, alive) }}
+        testID="nupay-page"
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#fff' },
+});

@@ -1,0 +1,39 @@
+import React, { useState } from 'react';
+import { Image, StyleSheet, View } from 'react-native';
+
+import { showRatingPopup } from '../../common/launchers';
+import { useTexts } from '../../common/texts/i18n';
+import { useExitDialogOnBack } from '../../common/ui/back';
+import { BlackButton } from '../../common/ui/pageElements';
+import { Text } from '../../common/ui/text';
+import { Utils } from '../../common/Utils';
+
+/** The wait after the last step of the application, while the payout is processed. */
+export function DisbursePending() {
+  const t = useTexts();
+  const [u] = useState(() => new Utils());
+  useExitDialogOnBack(u);
+
+  return (
+    <View style={styles.page} testID="disburse-pending">
+      <View style={styles.body}>
+        <Text style={styles.bold}>{t('strprocessingyourfundtransfer')}</Text>
+        <Text style={styles.text}>{t('strthsimaytakeminute')}</Text>
+        <Image source={require('../../../assets/images/point_up.gif')} style={styles.picture} resizeMode="contain" />
+        <Text style={styles.bold}>{t('strwillnotifysoon')}</Text>
+      </View>
+      <Text style={styles.thanks}>{t('strthankyouinbrellium')}</Text>
+      <BlackButton label={t('strnotifymewhendisburse')} onPress={() => void showRatingPopup()} style={styles.button} testID="notify-me" />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#fff' },
+  body: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
+  bold: { fontSize: 18, fontWeight: 'bold', color: '#000', textAlign: 'center', marginTop: 8 },
+  text: { fontSize: 14, color: '#000', textAlign: 'center', marginTop: 6 },
+  picture: { width: 160, height: 160, marginTop: 20 },
+  thanks: { fontSize: 14, color: '#000', textAlign: 'center', marginBottom: 16 },
+  button: { borderRadius: 0 },
+});

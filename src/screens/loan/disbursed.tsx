@@ -1,0 +1,328 @@
+import { format } from 'date-fns/format';
+import React, { useEffect, useRef, useState } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, View, type ImageSourcePropType } from 'react-native';
+
+import { convertStringToDate, nullToZero, systemClock, type Clock } from '../../common/dates';
+import { requiredText } from '../../common/journey/journeySteps';
+import { showRatingPopup } from '../../common/launchers';
+import { CALL_SITE_PATHS } from '../../common/net/ApiList';
+import { callBackend, guarded } from '../../common/net/backend';
+import { prefs } from '../../common/store/prefs';
+import type { TextKey as PrefTextKey } from '../../common/store/prefKeys';
+import { useTexts, type TextKey } from '../../common/texts/i18n';
+import { useAlive } from '../../common/ui/alive';
+import { Icon } from '../../common/ui/icons';
+import { useExitDialogOnBack } from '../../common/ui/back';
+import { Marquee } from '../../common/ui/marquee';
+import { showDisbursedMenu, showDisbursedPaydayMenu } from '../../common/ui/menus';
+import { useOnePress } from '../../common/ui/onePress';
+import { overlay } from '../../common/ui/overlay';
+import { BlackButton, HeaderLarge, StatusButton } from '../../common/ui/pageElements';
+import { replaceNamed } from '../../common/ui/router';
+import { Text, TextInput } from '../../common/ui/text';
+import { Utils } from '../../common/Utils';
+
+/** The disbursed loan as sign-in stored it; an absent value reads as "". */
+export interface LoanSnapshot {
+  loanNo: string;
+  disbursed: string;
+  emi: string;
+  due: string;
+  received: string;
+  overdue: string;
+  leadStatus: string;
+  loanType: string;
+  disbursalDate: string;
+}
+
+const SNAPSHOT_KEYS: Record<keyof LoanSnapshot, PrefTextKey> = {
+  loanNo: 'loanNoKey',
+  disbursed: 'disbursedAmountKey',
+  emi: 'emiAmountKey',
+  due: 'nextEmiDueDateKey',
+  received: 'receivedAmountKey',
+  overdue: 'overdueAmountKey',
+  leadStatus: 'leadStatusKey',
+  loanType: 'loanTypeKey',
+  disbursalDate: 'disbursal_dateKey',
+};
+
+export async function readSnapshot(): Promise<LoanSnapshot> {
+  const out = {} as LoanSnapshot;
+  for (const [field, key] of Object.entries(SNAPSHOT_KEYS) as [keyof LoanSnapshot, PrefTextKey][]) {
+    out[field] = (await prefs.getString(key)) ?? '';
+  }
+  return out;
+}
+
+/** "₹ " and the amount a stored text spells, 0 when it spells none. */
+export const rupees = (text: string) => '₹ ' + String(nullToZero(text));
+
+/** A PAYDAY loan owes nothing overdue before its due day; from the due day on, the stored amount stands. */
+export function shownOverdue(s: Pick<LoanSnapshot, 'loanType' | 'due' | 'overdue'>, now: Date): string {
+  if (s.loanType !== 'PAYDAY') return s.overdue;
+  let due: Date;
+  try {
+    due = convertStringToDate(s.due);
+  } catch {
+    return s.overdue;
+  }
+  return due.getTime() >= now.getTime() ? '0' : s.overdue;
+}
+
+/** The five figure rows: label key and shown value. */
+export function figureRows(s: LoanSnapshot, now: Date): [TextKey, string][] {
+  const emi = s.loanType === 'EMI';
+  return [
+    ['strloanamount', rupees(s.disbursed)],
+    [emi ? 'stremi' : 'strrepayamt', rupees(s.emi)],
+    [emi ? 'strnextemiduedate' : 'strrepayduedate', s.due],
+    ['strreceviedamt', rupees(s.received)],
+    ['stroverdueamount', rupees(shownOverdue(s, now))],
+  ];
+}
+
+/** The agreement is made the day after disbursal. */
+export const isDisbursalDay = (disbursalDate: string, now: Date) => disbursalDate === format(now, 'dd-MM-yyyy');
+
+export const AGREEMENT_NOT_YET = 'The Agreement will be available after 24 Hrs';
+export const MESSAGE_MS = 5000;
+
+type ReportKey = 'Sanction Letter' | 'Credit Report' | 'Disbursal Letter' | 'Loan Agreement';
+
+const REPORTS: readonly { key: ReportKey; picture: ImageSourcePropType; caption: TextKey }[] = [
+  { key: 'Sanction Letter', picture: require('../../../assets/images/sanction_letter.png'), caption: 'strsanctionletter' },
+  { key: 'Credit Report', picture: require('../../../assets/images/crif.png'), caption: 'strcreditreport' },
+  { key: 'Disbursal Letter', picture: require('../../../assets/images/disbursal_letter.png'), caption: 'strdisbursalletter' },
+  { key: 'Loan Agreement', picture: require('../../../assets/images/loan_agreement.png'), caption: 'strloanagreement' },
+];
+
+/** Sends the borrower's rating; whatever the answer, nothing is shown. */
+export async function ratingApi(rating: number, comment: string): Promise<void> {
+  const tag = 'Exception occurred New Lead event: ';
+  await guarded(tag, async () => {
+    const lead_id = await requiredText('leadIdKey');
+    const app_version = (await prefs.getString('currentVersionKey')) ?? '';
+    const mobile = await requiredText('mobileKey');
+    await callBackend({
+      tag,
+      endpoint: CALL_SITE_PATHS.ratingFeedback,
+      body: { lead_id, app_version, feed_back: comment, rating: String(rating), mobile, source: 'ANDROID' },
+      onRefused: () => undefined,
+    });
+  });
+}
+
+/** The summary of a disbursed loan: figures, reports, the notice, repayment and rating. */
+export function Disbursed({ clock = systemClock }: { clock?: Clock }) {
+  const t = useTexts();
+  const alive = useAlive();
+  const onePress = useOnePress();
+  const [u] = useState(() => new Utils());
+  const [loan, setLoan] = useState<LoanSnapshot | undefined>(undefined);
+  const [selected, setSelected] = useState<ReportKey | ''>('');
+  const [message, setMessage] = useState<string | undefined>(undefined);
+  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
+  useExitDialogOnBack(u);
+
+  useEffect(() => {
+    void (async () => {
+      await prefs.putBoolean('iscomingfromsanctionkey', false);
+      const s = await readSnapshot();
+      if (alive()) setLoan(s);
+    })();
+  }, [alive]);
+
+  useEffect(() => {
+    const pending = timers.current;
+    return () => pending.forEach(clearTimeout);
+  }, []);
+
+  const showMessageLine = () => {
+    if (!alive()) return;
+    setMessage(u.serverMessage);
+    // the first of the taps' timers to run out hides the line
+    const timer = setTimeout(() => {
+      timers.current.delete(timer);
+      setMessage(undefined);
+    }, MESSAGE_MS);
+    timers.current.add(timer);
+  };
+
+  const openReport = (key: ReportKey) => {
+    setSelected(key);
+    onePress(async () => {
+      if (key === 'Sanction Letter') await u.getSanctionReport();
+      else if (key === 'Credit Report') await u.getCreditReport();
+      else if (key === 'Disbursal Letter') await u.getDisburseReport();
+      else if (loan && isDisbursalDay(loan.disbursalDate, clock())) u.serverMessage = AGREEMENT_NOT_YET;
+      else await u.eSignAgreement();
+      showMessageLine();
+    });
+  };
+
+  if (!loan) return <View style={styles.page} testID="disbursed" />;
+  const now = clock();
+  return (
+    <View style={styles.page} testID="disbursed">
+      <ScrollView contentContainerStyle={styles.content}>
+        {loan.loanType === 'EMI' ? showDisbursedMenu() : showDisbursedPaydayMenu()}
+        <HeaderLarge picture={require('../../../assets/images/hand_fold.gif')} />
+        <Text style={styles.account} testID="loan-account">
+          {t('strloanaccount') + ':  ' + loan.loanNo}
+        </Text>
+        <StatusButton text={loan.leadStatus} />
+        {figureRows(loan, now).map(([label, value], i) => (
+          <View key={label} style={[styles.figure, i % 2 === 0 ? styles.dark : styles.light]} testID="figure-row">
+            <Text style={[styles.figureText, i % 2 === 0 ? styles.darkText : styles.lightText]}>{t(label)}</Text>
+            <Text style={[styles.figureText, styles.figureValue, i % 2 === 0 ? styles.darkText : styles.lightText]}>{value}</Text>
+          </View>
+        ))}
+        <View style={styles.reports}>
+          {REPORTS.map((r) => (
+            <Pressable
+              key={r.key}
+              onPress={() => openReport(r.key)}
+              accessibilityRole="button"
+              accessibilityState={{ selected: selected === r.key }}
+              testID={'report-' + r.key}
+              style={[styles.report, selected === r.key && styles.reportSelected]}
+            >
+              <Image source={r.picture} style={styles.reportPicture} resizeMode="contain" />
+              <Text style={styles.reportCaption}>{t(r.caption)}</Text>
+            </Pressable>
+          ))}
+        </View>
+        {message !== undefined && (
+          <Text style={styles.message} testID="report-message">
+            {message}
+          </Text>
+        )}
+        <Marquee
+          text={loan.leadStatus === 'SETTLED' ? t('strpayurdues') : t('strreapplyloanbeforeclosingrunningloan')}
+          style={styles.notice}
+          height={24}
+          velocity={20}
+          pauseMs={1250}
+          startDelayMs={1000}
+          testID="notice"
+        />
+        <BlackButton label={t('strrepaynow')} onPress={() => replaceNamed('/repay')} style={styles.button} testID="repay-now" />
+        <BlackButton label={t('strrateus')} onPress={() => void showRateExperienceDialog()} style={styles.button} testID="rate-us" />
+      </ScrollView>
+    </View>
+  );
+}
+
+/** The rating dialog: five stars from 5 down, a comment; "I'll rate" sends it and opens the store page. */
+export function showRateExperienceDialog(): Promise<void> {
+  const handle = overlay.open((close) => <RatingCard onClose={close} />, {
+    barrierDismissible: false,
+    backDismissible: true,
+    testID: 'rating-dialog',
+  });
+  return handle.closed;
+}
+
+function RatingCard({ onClose }: { onClose: () => void }) {
+  const [rating, setRating] = useState(5);
+  const [comment, setComment] = useState('');
+  const [sending, setSending] = useState(false);
+  const rate = async () => {
+    if (sending) return;
+    setSending(true);
+    await ratingApi(rating, comment);
+    onClose();
+    void showRatingPopup();
+  };
+  return (
+    <View style={styles.rating}>
+      <Image source={require('../../../assets/images/low-rating.gif')} style={styles.ratingPicture} resizeMode="cover" />
+      <Text style={styles.ratingTitle}>Rate your experience</Text>
+      <Text style={styles.ratingText}>{'Tell us how was your experience' + '?'}</Text>
+      <View style={styles.stars}>
+        {[1, 2, 3, 4, 5].map((i) => (
+          <Pressable key={i} onPress={() => setRating(i)} accessibilityRole="button" accessibilityLabel={'star ' + i} testID={'star-' + i}>
+            <View style={styles.star}>
+              <Icon name="star" size={36} color={i <= rating ? '#FFC107' : '#D3D3D3'} testID={i <= rating ? 'star-lit' : 'star-grey'} />
+            </View>
+          </Pressable>
+        ))}
+      </View>
+      <TextInput
+        value={comment}
+        onChangeText={setComment}
+        maxLength={100}
+        placeholder="Tell us more"
+        style={styles.comment}
+        testID="rating-comment"
+      />
+      <View style={styles.ratingButtons}>
+        <Pressable onPress={onClose} accessibilityRole="button" style={styles.later} testID="rating-later">
+          <Text style={styles.laterText}>Maybe later</Text>
+        </Pressable>
+        <Pressable onPress={() => void rate()} accessibilityRole="button" style={styles.rate} testID="rating-send">
+          <Icon name="thumbUp" size={18} color="#FFC107" />
+          <Text style={styles.rateText}>{"I'll rate"}</Text>
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#fff' },
+  content: { paddingBottom: 24 },
+  account: { fontSize: 16, fontWeight: 'bold', color: '#000', textAlign: 'center', marginTop: 12 },
+  figure: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    marginHorizontal: 16,
+    marginTop: 8,
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+    borderRadius: 8,
+    borderWidth: 1,
+    borderColor: '#000',
+  },
+  dark: { backgroundColor: '#000' },
+  light: { backgroundColor: '#fff' },
+  figureText: { fontSize: 15 },
+  figureValue: { textAlign: 'right', fontWeight: 'bold' },
+  darkText: { color: '#fff' },
+  lightText: { color: '#000' },
+  reports: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-evenly', marginTop: 12 },
+  report: {
+    width: 140,
+    height: 120,
+    backgroundColor: '#fff',
+    borderRadius: 8,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginVertical: 8,
+    elevation: 3,
+    shadowColor: '#000',
+    shadowOpacity: 0.15,
+    shadowRadius: 4,
+    borderWidth: 2,
+    borderColor: 'transparent',
+  },
+  reportSelected: { borderColor: '#000' },
+  reportPicture: { width: 60, height: 60 },
+  reportCaption: { fontSize: 13, color: '#000', marginTop: 6 },
+  message: { color: '#4CAF50', fontSize: 12, textAlign: 'center', marginTop: 6 },
+  notice: { color: '#F44336', fontSize: 14 },
+  button: { marginHorizontal: 16, marginTop: 12, borderRadius: 8 },
+  rating: { width: '88%', maxWidth: 480, backgroundColor: '#fff', borderRadius: 16, overflow: 'hidden', alignItems: 'center', paddingBottom: 16 },
+  ratingPicture: { width: '100%', height: 120 },
+  ratingTitle: { fontSize: 20, fontWeight: 'bold', color: '#000', marginTop: 10 },
+  ratingText: { fontSize: 14, color: '#000', marginTop: 4 },
+  stars: { flexDirection: 'row', marginTop: 8 },
+  star: { marginHorizontal: 4 },
+  comment: { alignSelf: 'stretch', marginHorizontal: 20, marginTop: 8, borderBottomWidth: 1, borderColor: '#9E9E9E', paddingVertical: 6 },
+  ratingButtons: { flexDirection: 'row', marginTop: 16 },
+  later: { paddingHorizontal: 16, paddingVertical: 10, borderRadius: 8, borderWidth: 1, borderColor: '#000', marginRight: 12 },
+  laterText: { color: '#000' },
+  rate: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 10, borderRadius: 8, backgroundColor: '#000' },
+  rateText: { color: '#fff', marginLeft: 6 },
+});
