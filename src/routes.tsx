@@ -102,6 +102,9 @@ const SCREENS: Partial<Record<Name, LazyScreen>> = {
   '/update_residence_address': lazyScreen('/update_residence_address', () =>
     import('./screens/address/update_residence_address').then((m) => m.UpdateResidenceAddress),
   ),
+  '/residence_address_doc': lazyScreen('/residence_address_doc', () =>
+    import('./screens/address/residence_address_doc').then((m) => m.ResidenceAddressDoc),
+  ),
 };
 
 const placeholder = lazyScreen('placeholder', () => import('./screens/Placeholder').then((m) => m.Placeholder));
@@ -138,6 +141,7 @@ export const NEXT_SCREENS: Partial<Record<Name, readonly Name[]>> = {
   '/select_address_proof': ['/upload_address_proof', '/residence_address_doc'],
   '/upload_address_proof': ['/update_residence_address', 'ApplicationNew'],
   '/update_residence_address': ['ApplicationNew', '/count_down', '/BankAcDetails'],
+  '/residence_address_doc': ['/count_down', '/BankAcDetails'],
 };
 
 export function screenFor(name: Name): Screen {
