@@ -186,6 +186,41 @@ export function FileRow(props: { name: string; onCancel: () => void; testID: str
   );
 }
 
+export interface ShownAddress {
+  co: string;
+  house: string;
+  locality: string;
+  landmark: string;
+}
+
+/**
+ * The lead line and the lines of an address read from a record: read-only
+ * with the C/O, or typed (no C/O) in the entry mode.
+ */
+export function RecordLines(props: { entryMode: boolean; documentType: string; address: ShownAddress; onChange: (patch: Partial<ShownAddress>) => void }) {
+  const t = useTexts();
+  const { entryMode, address: a, onChange } = props;
+  return (
+    <>
+      {entryMode ? (
+        <Text style={addressStyles.lead} testID="lead-line">
+          {t('strenteryour')}
+          <Text style={addressStyles.bold}>{t('strpresent')}</Text>
+          {t('diffresdence')}
+        </Text>
+      ) : (
+        <Text style={addressStyles.lead} testID="lead-line">
+          {t('stryouraddressasperrecord') + props.documentType}
+        </Text>
+      )}
+      {entryMode ? null : <Field label={t('strco')} value={a.co} testID="co" />}
+      <Field label={t('straddresslineone')} value={a.house} editable={entryMode} capitals onChange={(x) => onChange({ house: x })} testID="line-one" />
+      <Field label={t('straddresslinetwo')} value={a.locality} editable={entryMode} capitals onChange={(x) => onChange({ locality: x })} testID="line-two" />
+      <Field label={t('strlandmark')} value={a.landmark} editable={entryMode} capitals onChange={(x) => onChange({ landmark: x })} testID="landmark" />
+    </>
+  );
+}
+
 /** The fixed Continue below an address form, and the floating help. */
 export function ContinueFooter({ enabled, onPress }: { enabled: boolean; onPress: () => void }) {
   const t = useTexts();

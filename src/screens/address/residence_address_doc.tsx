@@ -15,9 +15,9 @@ import {
   type OfficeChoice,
   type Place,
 } from '../../common/journey/pincodeLookup';
-import { ownedAnswer, provedAddressBody } from '../../common/journey/residenceAddress';
+import { linesOf, ownedAnswer, provedAddressRequest } from '../../common/journey/residenceAddress';
 import { addressProofCode, multipartForm } from '../../common/journey/uploads';
-import { callBackend, ensureOnline, guarded, MalformedReply, textField } from '../../common/net/backend';
+import { callBackend, ensureOnline, guarded, textField } from '../../common/net/backend';
 import { prefs } from '../../common/store/prefs';
 import { useTexts, type TextKey } from '../../common/texts/i18n';
 import { useAlive } from '../../common/ui/alive';
@@ -28,7 +28,7 @@ import { replaceNamed } from '../../common/ui/router';
 import { Text } from '../../common/ui/text';
 import { Utils } from '../../common/Utils';
 import { documents } from '../../platform/documents';
-import { addressStyles as page, ContinueFooter, Field, FileRow, IMAGE_TYPES, isPdf, ONLY_PDF, openSourceChooser, OwnedRow, PDF_TYPES, PostOfficeChoice, RedLine, UploadButton, YesNo } from './addressParts';
+import { addressStyles as page, ContinueFooter, RecordLines, Field, FileRow, IMAGE_TYPES, isPdf, ONLY_PDF, openSourceChooser, OwnedRow, PDF_TYPES, PostOfficeChoice, RedLine, UploadButton, YesNo } from './addressParts';
 
 // The address a digital check read from a bill or a licence, confirmed as the
 // present address: the applicant answers whether they live there and whether
@@ -246,21 +246,7 @@ export function ResidenceAddressDoc() {
       <BackBar fallback="/" />
       <ScrollView contentContainerStyle={page.column} keyboardShouldPersistTaps="handled">
         <Header title={t(checkedTitle(s.docKey))} />
-        {s.entryMode ? (
-          <Text style={page.lead} testID="lead-line">
-            {t('strenteryour')}
-            <Text style={page.bold}>{t('strpresent')}</Text>
-            {t('diffresdence')}
-          </Text>
-        ) : (
-          <Text style={page.lead} testID="lead-line">
-            {t('stryouraddressasperrecord') + s.documentType}
-          </Text>
-        )}
-        {s.entryMode ? null : <Field label={t('strco')} value={s.co} testID="co" />}
-        <Field label={t('straddresslineone')} value={s.house} editable={s.entryMode} capitals onChange={(x) => update((p) => ({ ...p, house: x }))} testID="line-one" />
-        <Field label={t('straddresslinetwo')} value={s.locality} editable={s.entryMode} capitals onChange={(x) => update((p) => ({ ...p, locality: x }))} testID="line-two" />
-        <Field label={t('strlandmark')} value={s.landmark} editable={s.entryMode} capitals onChange={(x) => update((p) => ({ ...p, landmark: x }))} testID="landmark" />
+        <RecordLines entryMode={s.entryMode} documentType={s.documentType} address={s} onChange={(patch) => update((p) => ({ ...p, ...patch }))} />
         <Field label={t('strresidencepostalpincode')} value={s.pincode} editable={!s.pincodeReadOnly} keyboardType="number-pad" maxLength={6} onChange={onPincode} testID="pincode" />
         <Field label={t('strstatedistrict')} value={s.place.stateDistrict} testID="state-district" />
         <PostOfficeChoice
@@ -309,24 +295,8 @@ export async function saveCheckedAddress(s: CheckedAddress, alive: () => boolean
   let body: Record<string, string> | undefined;
   let creadudec = '';
   const read = await guarded(TAG, async () => {
-    const resiOwned = ownedAnswer(s.owned);
-    await prefs.putString('isresidenceowned', resiOwned);
-    const code = addressProofCode((await prefs.getString('addressProofDocumentTypeKey')) ?? '', await hindiTexts());
     creadudec = (await prefs.getString('creadudec')) ?? '';
-    const { stateId, cityId } = s.place;
-    if (stateId === undefined || cityId === undefined) throw new MalformedReply('no city-state answer');
-    body = provedAddressBody({
-      leadId: (await prefs.getString('leadIdKey')) ?? 'null',
-      lines: { postOfficePosition: s.offices.postOfficePosition, house: s.house, locality: s.locality, co: s.co, landmark: s.landmark },
-      residing: s.residing,
-      code,
-      apiVerify: (await prefs.getString('addressapiverify')) ?? 'null',
-      inYourName: s.isYourName,
-      resiOwned,
-      stateId,
-      cityId,
-      ids: await trackingRequired(),
-    });
+    body = await provedAddressRequest({ owned: s.owned, lines: linesOf(s), place: s.place, residing: s.residing, inYourName: s.isYourName, ids: await trackingRequired() });
   });
   if (!read || !body) return;
   await callBackend({
