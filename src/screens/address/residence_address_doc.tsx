@@ -251,7 +251,7 @@ export function ResidenceAddressDoc() {
         <Field label={t('strstatedistrict')} value={s.place.stateDistrict} testID="state-district" />
         <PostOfficeChoice
           choice={s.offices}
-          disabled={s.documentType === t('Aadhaar') && s.residing === 'No'}
+          disabled={s.docKey === 'Aadhaar' && s.residing === 'No'}
           onChoose={(o) => update((p) => ({ ...p, offices: chooseOffice(p.offices, o) }))}
         />
         {residingAsked ? (
