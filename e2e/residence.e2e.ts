@@ -3,8 +3,9 @@ import type { Browser, Page } from 'playwright-core';
 import { launch, loggedRequests, openAtLogin, pathOf, signInWithOtp, waitForPath } from './browser';
 
 // The residence address of an applicant whose Aadhaar pincode is not the
-// application's: the note, another proof, a voter card as two images, the
-// typed address and on to the bank step.
+// application's: the note, another proof, then either a voter card as two
+// images with the typed address, or an electricity bill checked by the back
+// end with a relative's name on it; both end at the bank step.
 
 let browser: Browser;
 beforeAll(async () => {
@@ -41,24 +42,29 @@ const AADHAAR_ADDRESS: Record<string, string> = {
 
 const IMAGE = Buffer.from('89504e470d0a1a0a0000000d49484452000000010000000108060000001f15c4890000000d4944415478da63f8ffff3f0005fe02fea7d6a4a40000000049454e44ae426082', 'hex');
 
-test('a differing pincode: the note, Continue, Voter Card, two images, Yes, Submit, the typed address, an office, the bank step', async () => {
-  const MOBILE = '9190000002';
+/** Signed in, the residence address opened with the Aadhaar record's address, and on to the proof choice. */
+async function toProofChoice(mobile: string) {
   // the Aadhaar record's address as the identity check leaves it in the store
   const stored = Object.fromEntries(Object.entries(AADHAAR_ADDRESS).map(([k, v]) => ['brellium.' + k, JSON.stringify(v)]));
-  const { page, context, errors } = await openAtLogin(browser, stored);
-  await signInWithOtp(page, MOBILE);
+  const opened = await openAtLogin(browser, stored);
+  const { page } = opened;
+  await signInWithOtp(page, mobile);
   // the lead is past its income check: the identity check comes next; its
   // hand-off to the residence address arrives here as a push tap
   await at(page, '/digilocker');
   await tapPush(page, '/residence_address');
-
   await page.getByTestId('pincode-different').waitFor();
   expect(await page.getByTestId('pincode').inputValue()).toBe('411001');
   expect(await page.getByTestId('residing-yes').getAttribute('aria-disabled')).toBe('true');
   expect(await page.getByTestId('owned-switch').count()).toBe(0);
   await page.getByTestId('continue').click();
-
   await at(page, '/select_address_proof');
+  return opened;
+}
+
+test('a differing pincode: the note, Continue, Voter Card, two images, Yes, Submit, the typed address, an office, the bank step', async () => {
+  const MOBILE = '9190000002';
+  const { page, context, errors } = await toProofChoice(MOBILE);
   await page.getByTestId('tile-votercard').click();
   await page.getByTestId('continue').click();
 
@@ -93,6 +99,49 @@ test('a differing pincode: the note, Continue, Voter Card, two images, Yes, Subm
   const save = log.filter((r) => r.path.endsWith('/residence-address') && r.body.lead_id === '1902');
   expect(save).toHaveLength(1);
   expect(save[0].body).toMatchObject({ post_office_id: '18', address_proof_mode: 'VOTERCARD', residing: 'NO', is_your_name: '1', stateId: '10', cityId: '101' });
+  expect(errors).toEqual([]);
+  await context.close();
+});
+
+test('an electricity bill of BESCOM, CA "1001": the checked address, a relative\'s name, a proof picked, the proof uploaded and the address saved', async () => {
+  const { page, context, errors } = await toProofChoice('9200000001');
+  await page.getByTestId('tile-electricityBill').click();
+  await page.getByTestId('board').click();
+  await page.getByTestId('board-list').getByText('BESCOM').click();
+  await page.getByTestId('ca-number').fill('1001');
+  await page.getByTestId('continue').click();
+
+  await at(page, '/residence_address_doc');
+  await page.getByText('Verify Present Address').waitFor();
+  expect(await page.getByTestId('co').inputValue()).toBe('RAVI KUMAR');
+  expect(await page.getByTestId('pincode').inputValue()).toBe('411001');
+  await page.getByTestId('state-district').and(page.locator('[value="MAHARASHTRA, PUNE"]')).waitFor();
+  await page.getByTestId('post-office').click();
+  await page.getByTestId('post-office-list').getByText('PUNE CAMP').click();
+  await page.getByTestId('residing-yes').click();
+  await page.getByTestId('in-your-name-no').click();
+  await page.getByTestId('relationship-error').getByText('Upload Relationship Proof').waitFor();
+  await page.getByTestId('upload-relationship').click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByTestId('choose-image').click();
+  await (await chooser).setFiles({ name: 'father.png', mimeType: 'image/png', buffer: IMAGE });
+  await page.getByTestId('relationship-file').getByText('father.png').waitFor();
+  await page.getByTestId('continue').click();
+  await at(page, '/BankAcDetails');
+
+  const log = await requests();
+  const mine = log.filter((r) => r.body.leadId === '2001' || r.body.lead_id === '2001');
+  const check = mine.find((r) => r.path.endsWith('/electricity-response-trans-bnk'))!;
+  expect(check.body).toEqual({ id_number: '1001', operator_code: 'KA01', leadId: '2001' });
+  // sent without a type of its own: the browser names a text body "text/plain" by itself
+  expect(check.headers['content-type'] ?? '').not.toMatch(/json/);
+  const upload = mine.filter((r) => r.path.endsWith('/upload/kyc/address-proof'));
+  expect(upload).toHaveLength(1);
+  expect(upload[0].body).toMatchObject({ docType: 'ELECTRICITYBILL', docStatus: 'YES', is_address_verify: '0', address_api_verify: '1', uDocs: { filename: 'father.png' } });
+  const save = mine.filter((r) => r.path.endsWith('/residence-address'));
+  expect(save).toHaveLength(1);
+  expect(save[0].body).toMatchObject({ post_office_id: '22', address_proof_mode: 'ELECTRICITYBILL', address_api_verify: '1', is_your_name: 'No', residing: 'Yes', stateId: '21', cityId: '12' });
+  expect(mine.findIndex((r) => r === upload[0])).toBeLessThan(mine.findIndex((r) => r === save[0]));
   expect(errors).toEqual([]);
   await context.close();
 });

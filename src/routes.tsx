@@ -159,6 +159,9 @@ const SCREENS: Partial<Record<Name, LazyScreen>> = {
     import('./screens/loan/disburse_pending').then((m) => m.DisbursePending),
   ),
   '/disbursed': lazyScreen('/disbursed', () => import('./screens/loan/disbursed').then((m) => m.Disbursed)),
+  '/residence_address_doc': lazyScreen('/residence_address_doc', () =>
+    import('./screens/address/residence_address_doc').then((m) => m.ResidenceAddressDoc),
+  ),
 };
 
 const placeholder = lazyScreen('placeholder', () => import('./screens/Placeholder').then((m) => m.Placeholder));
@@ -215,6 +218,7 @@ export const NEXT_SCREENS: Partial<Record<Name, readonly Name[]>> = {
   UpiMandate: ['/disburse_pending'],
   '/nach_list': ['/account_verify'],
   '/disbursed': ['/repay', '/nach_list', 'WebViewData'],
+  '/residence_address_doc': ['/count_down', '/BankAcDetails'],
 };
 
 export function screenFor(name: Name): Screen {

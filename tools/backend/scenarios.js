@@ -493,6 +493,8 @@ Object.assign(byMobile, {
   9190000005: { otp: '1234', sendOtp, verify: verifiedAadhaar(1905, '110001') },
   9190000006: { otp: '1234', sendOtp, verify: verifiedAadhaar(1906, '110001') },
   9190000007: { otp: '1234', sendOtp, verify: verifiedAadhaar(1907, '110001') },
+  // the digital checks of a bill or a licence (steered by the board, CA number, mobile or licence number sent)
+  9200000001: { otp: '1234', sendOtp, verify: verifiedAadhaar(2001, '110001') },
 });
 
 // --- income proof: statements by consent or upload, and pay slips

@@ -1,5 +1,8 @@
 import type { RouteName } from '../../routeTable';
-import { HUB_STATUSES } from './uploads';
+import { MalformedReply } from '../net/backend';
+import { prefs } from '../store/prefs';
+import { hindiTexts } from './addressProof';
+import { addressProofCode, HUB_STATUSES } from './uploads';
 
 // The "residence-address" save that every present-address screen sends, and
 // the rules the address forms share.
@@ -31,6 +34,15 @@ export interface AddressLines {
   co: string;
   landmark: string;
 }
+
+/** The lines of an address form as the save sends them. */
+export const linesOf = (s: { offices: { postOfficePosition: number }; house: string; locality: string; co: string; landmark: string }): AddressLines => ({
+  postOfficePosition: s.offices.postOfficePosition,
+  house: s.house,
+  locality: s.locality,
+  co: s.co,
+  landmark: s.landmark,
+});
 
 /** The present address confirmed from the Aadhaar record: 14 texts in the endpoint's order. */
 export function presentAddressBody(
@@ -90,6 +102,38 @@ export function provedAddressBody(input: {
     gps_adid: input.ids.gps_adid,
     appsflyerId: input.ids.appsflyerId,
   };
+}
+
+/**
+ * The body of a proved address's save from the form and the store: stores the
+ * residence-owned answer first, codes the stored proof label in either
+ * language, and throws (nothing to send) without the look-up's ids.
+ */
+export async function provedAddressRequest(form: {
+  owned: boolean;
+  lines: AddressLines;
+  place: { stateId: string | undefined; cityId: string | undefined };
+  residing: string;
+  inYourName: string;
+  ids: { gps_adid: string; appsflyerId: string };
+}): Promise<Record<string, string>> {
+  const resiOwned = ownedAnswer(form.owned);
+  await prefs.putString('isresidenceowned', resiOwned);
+  const code = addressProofCode((await prefs.getString('addressProofDocumentTypeKey')) ?? '', await hindiTexts());
+  const { stateId, cityId } = form.place;
+  if (stateId === undefined || cityId === undefined) throw new MalformedReply('no city-state answer');
+  return provedAddressBody({
+    leadId: (await prefs.getString('leadIdKey')) ?? 'null',
+    lines: form.lines,
+    residing: form.residing,
+    code,
+    apiVerify: (await prefs.getString('addressapiverify')) ?? 'null',
+    inYourName: form.inYourName,
+    resiOwned,
+    stateId,
+    cityId,
+    ids: form.ids,
+  });
 }
 
 /** Once a proved address is saved: the hub for an application under way, else the credit wait or the bank step. */

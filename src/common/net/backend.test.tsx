@@ -27,6 +27,12 @@ test('with no stored token the request still goes out, with "Authorization" "nul
   expect(f.sent[0].body).toBe('{"leadId":"7"}');
 });
 
+test('a request marked "Authorization" alone sends its JSON body without "Content-Type"', async () => {
+  await inAct(() => callBackend({ tag: 'test::call::', endpoint: 'driving-license', body: { dl_number: 'MH12', lead_id: '7' }, authorizationOnly: true }));
+  expect(f.sent[0].headers).toEqual({ Authorization: 'null' });
+  expect(f.sent[0].body).toBe('{"dl_number":"MH12","lead_id":"7"}');
+});
+
 test('a 200 "S" reply is ok; another status shows its message; progress is closed either way', async () => {
   await prefs.putString('authorizationKey', 'Bearer ' + (await tokenPair()).access_token);
   expect((await call()).kind).toBe('ok');

@@ -47,6 +47,8 @@ export interface RequestSpec {
   progress?: boolean;
   /** Send no "Authorization" header (the token start); such a request starts no token refresh. */
   noAuth?: boolean;
+  /** A JSON body sent with the "Authorization" header alone, no "Content-Type" (the digital address checks). */
+  authorizationOnly?: boolean;
   /** Start the token refresh on "Expired token" (default true); off for work running beside the journey. */
   refresh?: boolean;
   /** Any HTTP 200 is an answer, whatever its body: one that is not a JSON object reads as a reply without a status. */
@@ -211,6 +213,9 @@ async function exchange(spec: RequestSpec): Promise<{ outcome: Answer; authoriza
   if (spec.form) {
     delete headers['Content-Type'];
     body = spec.form;
+  } else if (spec.authorizationOnly) {
+    delete headers['Content-Type'];
+    body = JSON.stringify(spec.body ?? {});
   } else if (method === 'POST') {
     body = JSON.stringify(spec.body ?? {});
   }

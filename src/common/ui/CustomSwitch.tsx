@@ -1,4 +1,4 @@
-import React, { useEffect, useState } from 'react';
+import React, { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, I18nManager, Pressable, StyleSheet } from 'react-native';
 
 // The app's yes/no switch. The owner keeps the value: a tap only reports the
@@ -18,7 +18,11 @@ const GREEN = '#4CAF50';
 export function CustomSwitch({ value, onChanged, testID = 'custom-switch' }: CustomSwitchProps) {
   // 0: start side (false), 1: end side (true)
   const [side] = useState(() => new Animated.Value(value ? 1 : 0));
+  // the thumb starts where the first value puts it: it moves only when the value changes
+  const shown = useRef(value);
   useEffect(() => {
+    if (shown.current === value) return;
+    shown.current = value;
     const run = Animated.timing(side, {
       toValue: value ? 1 : 0,
       duration: 300,

@@ -6,12 +6,71 @@ import { useTexts } from '../../common/texts/i18n';
 import { CustomSwitch } from '../../common/ui/CustomSwitch';
 import { HelpButton } from '../../common/ui/dialogs';
 import { DropDown } from '../../common/ui/dropdown';
+import { overlay } from '../../common/ui/overlay';
 import { BlackButton } from '../../common/ui/pageElements';
 import { Text, TextInput } from '../../common/ui/text';
 import { appTheme } from '../../common/ui/theme';
+import type { PickedFile } from '../../platform/documents';
 
 // The pieces the address screens share: labelled fields, the yes/no radios,
-// the post-office choice, the residence-owned row and a picked file's row.
+// the post-office choice, the residence-owned row, a picked file's row and
+// the chooser between a picture and a PDF.
+
+export const IMAGE_TYPES = ['image/jpeg', 'image/png'] as const;
+export const PDF_TYPES = ['application/pdf'] as const;
+export const FRONT_AND_REAR = 'Please provide the front and rear images.';
+export const ONLY_PDF = 'Only Pdf Allowed';
+export const PASSWORD_MAX = 15;
+
+/** A PDF pick takes only a PDF: the name's extension "pdf" in any case, or the PDF type. */
+export function isPdf(file: PickedFile): boolean {
+  const dot = file.name.lastIndexOf('.');
+  const ext = dot < 0 ? '' : file.name.slice(dot + 1);
+  return ext.toLowerCase() === 'pdf' || file.mimeType === 'application/pdf';
+}
+
+/** The two large icons low on the screen: a picture (left, unless left out) or a PDF; a tap closes the row, then runs its pick. */
+export function openSourceChooser(withImage: boolean, onImage: () => void, onPdf: () => void) {
+  overlay.open(
+    (close) => (
+      <View style={styles.chooser} testID="source-chooser">
+        {withImage ? (
+          <Pressable
+            onPress={() => {
+              close();
+              onImage();
+            }}
+            accessibilityRole="button"
+            testID="choose-image"
+          >
+            <Image source={require('../../../assets/images/image.png')} style={styles.choice} />
+          </Pressable>
+        ) : null}
+        <Pressable
+          onPress={() => {
+            close();
+            onPdf();
+          }}
+          accessibilityRole="button"
+          testID="choose-pdf"
+        >
+          <Image source={require('../../../assets/images/pdf.png')} style={styles.choice} />
+        </Pressable>
+      </View>
+    ),
+    { barrier: 'transparent', barrierDismissible: true, backDismissible: true, testID: 'source-chooser-dialog' },
+  );
+}
+
+/** The light-blue UPLOAD button. */
+export function UploadButton({ onPress, testID }: { onPress: () => void; testID: string }) {
+  const t = useTexts();
+  return (
+    <Pressable style={styles.upload} onPress={onPress} accessibilityRole="button" testID={testID}>
+      <Text style={styles.uploadText}>{t('strupload')}</Text>
+    </Pressable>
+  );
+}
 
 export function Field(props: {
   label: string;
@@ -127,6 +186,41 @@ export function FileRow(props: { name: string; onCancel: () => void; testID: str
   );
 }
 
+export interface ShownAddress {
+  co: string;
+  house: string;
+  locality: string;
+  landmark: string;
+}
+
+/**
+ * The lead line and the lines of an address read from a record: read-only
+ * with the C/O, or typed (no C/O) in the entry mode.
+ */
+export function RecordLines(props: { entryMode: boolean; documentType: string; address: ShownAddress; onChange: (patch: Partial<ShownAddress>) => void }) {
+  const t = useTexts();
+  const { entryMode, address: a, onChange } = props;
+  return (
+    <>
+      {entryMode ? (
+        <Text style={addressStyles.lead} testID="lead-line">
+          {t('strenteryour')}
+          <Text style={addressStyles.bold}>{t('strpresent')}</Text>
+          {t('diffresdence')}
+        </Text>
+      ) : (
+        <Text style={addressStyles.lead} testID="lead-line">
+          {t('stryouraddressasperrecord') + props.documentType}
+        </Text>
+      )}
+      {entryMode ? null : <Field label={t('strco')} value={a.co} testID="co" />}
+      <Field label={t('straddresslineone')} value={a.house} editable={entryMode} capitals onChange={(x) => onChange({ house: x })} testID="line-one" />
+      <Field label={t('straddresslinetwo')} value={a.locality} editable={entryMode} capitals onChange={(x) => onChange({ locality: x })} testID="line-two" />
+      <Field label={t('strlandmark')} value={a.landmark} editable={entryMode} capitals onChange={(x) => onChange({ landmark: x })} testID="landmark" />
+    </>
+  );
+}
+
 /** The fixed Continue below an address form, and the floating help. */
 export function ContinueFooter({ enabled, onPress }: { enabled: boolean; onPress: () => void }) {
   const t = useTexts();
@@ -174,4 +268,8 @@ const styles = StyleSheet.create({
   fileName: { flex: 1, fontSize: 14 },
   cancel: { width: 24, height: 24 },
   red: { color: '#D32F2F', textAlign: 'center', fontSize: 16, marginVertical: 8 },
+  chooser: { flexDirection: 'row', justifyContent: 'space-evenly', width: '100%', marginTop: 550, marginBottom: 30 },
+  choice: { width: 100, height: 100 },
+  upload: { height: 50, borderRadius: 10, backgroundColor: '#4FC3F7', alignItems: 'center', justifyContent: 'center', marginVertical: 10 },
+  uploadText: { color: '#fff', fontSize: 16, fontWeight: 'bold' },
 });

@@ -70,6 +70,7 @@ describe('record mode', () => {
     expect(screen.getByTestId('post-office')).toHaveTextContent('PUNE CITY');
     expect(enabled('continue')).toBe(false);
     for (let i = 0; i < taps; i++) await press('owned-switch');
+    await settle(350);
     await press('residing-yes');
     expect(enabled('continue')).toBe(true);
     await press('continue');

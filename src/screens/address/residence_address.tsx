@@ -13,7 +13,7 @@ import {
   type OfficeChoice,
   type Place,
 } from '../../common/journey/pincodeLookup';
-import { lineLongEnough, ownedAnswer, presentAddressBody, type AddressLines } from '../../common/journey/residenceAddress';
+import { lineLongEnough, linesOf, ownedAnswer, presentAddressBody } from '../../common/journey/residenceAddress';
 import { callBackend, guarded } from '../../common/net/backend';
 import { prefs } from '../../common/store/prefs';
 import { useTexts } from '../../common/texts/i18n';
@@ -25,7 +25,7 @@ import { BackBar, Header } from '../../common/ui/pageElements';
 import { pushNamed, replaceNamed } from '../../common/ui/router';
 import { Text } from '../../common/ui/text';
 import { Utils } from '../../common/Utils';
-import { addressStyles as page, ContinueFooter, Field, OwnedRow, PostOfficeChoice, RedLine, YesNo } from './addressParts';
+import { addressStyles as page, ContinueFooter, RecordLines, Field, OwnedRow, PostOfficeChoice, RedLine, YesNo } from './addressParts';
 
 // The present address from the Aadhaar record: the applicant confirms living
 // there (saved as the present address) or not (on to another proof). With no
@@ -170,27 +170,12 @@ export function ResidenceAddress() {
     });
 
   const enabled = s.loaded && presentContinue(s);
-  const readOnly = !s.entryMode;
   return (
     <View style={page.page} testID="residence-address">
       <BackBar fallback="/" />
       <ScrollView contentContainerStyle={page.column} keyboardShouldPersistTaps="handled">
         <Header title={t('strresidenceaddress')} />
-        {s.entryMode ? (
-          <Text style={page.lead} testID="lead-line">
-            {t('strenteryour')}
-            <Text style={page.bold}>{t('strpresent')}</Text>
-            {t('diffresdence')}
-          </Text>
-        ) : (
-          <Text style={page.lead} testID="lead-line">
-            {t('stryouraddressasperrecord') + s.documentType}
-          </Text>
-        )}
-        {s.entryMode ? null : <Field label={t('strco')} value={s.co} testID="co" />}
-        <Field label={t('straddresslineone')} value={s.house} editable={!readOnly} capitals onChange={(x) => update((p) => ({ ...p, house: x }))} testID="line-one" />
-        <Field label={t('straddresslinetwo')} value={s.locality} editable={!readOnly} capitals onChange={(x) => update((p) => ({ ...p, locality: x }))} testID="line-two" />
-        <Field label={t('strlandmark')} value={s.landmark} editable={!readOnly} capitals onChange={(x) => update((p) => ({ ...p, landmark: x }))} testID="landmark" />
+        <RecordLines entryMode={s.entryMode} documentType={s.documentType} address={s} onChange={(patch) => update((p) => ({ ...p, ...patch }))} />
         <Field label={t('strresidencepostalpincode')} value={s.pincode} keyboardType="number-pad" maxLength={6} testID="pincode" />
         <Field label={t('strstatedistrict')} value={s.place.stateDistrict} testID="state-district" />
         <PostOfficeChoice
@@ -226,7 +211,7 @@ async function saveAddress(s: PresentAddress, alive: () => boolean): Promise<voi
     creadudec = (await prefs.getString('creadudec')) ?? '';
     const resiOwned = ownedAnswer(s.owned);
     await prefs.putString('isresidenceowned', resiOwned);
-    const lines: AddressLines = { postOfficePosition: s.offices.postOfficePosition, house: s.house, locality: s.locality, co: s.co, landmark: s.landmark };
+    const lines = linesOf(s);
     const ids = { gps_adid: await requiredText('googleAdIdKey'), appsflyerId: await requiredText('appsflyerIdKey') };
     const leadId = (await prefs.getString('leadIdKey')) ?? 'null';
     body = presentAddressBody(leadId, lines, s.entryMode ? '' : s.residing, resiOwned, { stateId: s.place.stateId ?? '', cityId: s.place.cityId ?? '' }, ids);

@@ -30,19 +30,18 @@ const press = async (id: string) => {
 };
 const events = () => f.vendors.moengage.calls.filter((c) => c.method === 'trackEvent').map((c) => c.args);
 
-const ALL = { electricity: true, mobile: true, licence: true };
-const NONE = { electricity: false, mobile: false, licence: false };
-test.each<[string, TextKey | undefined, string, ChoiceAction, typeof ALL?, Partial<ProofChoice>?]>([
-  ['electricity bill, check not built yet', 'electricityBill', '', { kind: 'upload' }],
-  ['electricity bill, check built', 'electricityBill', '', { kind: 'electricity' }, ALL],
-  ['electricity bill, check failed this visit', 'electricityBill', '', { kind: 'upload' }, ALL, { electricityCheckAvailable: false }],
-  ['mobile bill, check built', 'postPaidMobile', '', { kind: 'mobile' }, ALL],
-  ['licence without a number', 'drivinglicense', '', { kind: 'enterLicence' }, ALL],
-  ['licence with a number', 'drivinglicense', 'MH12', { kind: 'licence' }, ALL],
+test.each<[string, TextKey | undefined, string, ChoiceAction, Partial<ProofChoice>?]>([
+  ['electricity bill', 'electricityBill', '', { kind: 'electricity' }],
+  ['electricity bill, its check failed this visit', 'electricityBill', '', { kind: 'upload' }, { electricityCheckAvailable: false }],
+  ['mobile bill', 'postPaidMobile', '', { kind: 'mobile' }],
+  ['mobile bill, its check off', 'postPaidMobile', '', { kind: 'upload' }, { mobileCheckAvailable: false }],
+  ['licence without a number', 'drivinglicense', '', { kind: 'enterLicence' }],
+  ['licence with a number', 'drivinglicense', 'MH12', { kind: 'licence' }],
+  ['licence with a number, its check off', 'drivinglicense', 'MH12', { kind: 'upload' }, { licenceCheckAvailable: false }],
   ['voter card', 'votercard', '', { kind: 'upload' }],
   ['nothing chosen (a skip)', undefined, '', { kind: 'upload' }],
-])('Continue on %s', (_n, key, licenceNumber, action, checks = NONE, extra = {}) => {
-  expect(continueAction({ ...CHOICE_START, licenceNumber, ...extra }, key, checks)).toEqual(action);
+])('Continue on %s', (_n, selectedKey, licenceNumber, action, extra = {}) => {
+  expect(continueAction({ ...CHOICE_START, selectedKey, licenceNumber, ...extra })).toEqual(action);
 });
 
 test('a tile chosen in Hindi: Continue stores the Hindi label, the event has the hyphened time, and the upload opens', async () => {

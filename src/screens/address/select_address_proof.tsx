@@ -4,8 +4,7 @@ import { Image, Pressable, ScrollView, StyleSheet, View, type ImageSourcePropTyp
 import { Moengage, eventDateTime } from '../../common/analytics/Moengage';
 import { showMessage } from '../../common/net/backend';
 import { prefs } from '../../common/store/prefs';
-import type { TextKey } from '../../common/texts/i18n';
-import { useTexts } from '../../common/texts/i18n';
+import { tr, useTexts, type TextKey } from '../../common/texts/i18n';
 import { useExitDialogOnBack } from '../../common/ui/back';
 import { HelpButton, showSkipDialogAddressproof, showUploadDialog } from '../../common/ui/dialogs';
 import { Icon } from '../../common/ui/icons';
@@ -13,6 +12,17 @@ import { useOnePress } from '../../common/ui/onePress';
 import { BackBar, BlackButton, Header } from '../../common/ui/pageElements';
 import { Text, TextInput } from '../../common/ui/text';
 import { Utils } from '../../common/Utils';
+import { useAlive } from '../../common/ui/alive';
+import { DropDown } from '../../common/ui/dropdown';
+import { overlay } from '../../common/ui/overlay';
+import {
+  drivinglicenseApi,
+  electricityBill,
+  fetchElectricityBillOperatorList,
+  requestMobileVerificationOTP,
+  type CheckScreen,
+  type CheckState,
+} from './addressChecks';
 import { addressStyles as page, RedLine } from './addressParts';
 
 // The choice of an address proof: ten documents, three of which the back end
@@ -35,24 +45,26 @@ export const TILES: readonly (readonly [TextKey, ImageSourcePropType, number, bo
 
 export const ENTER_LICENCE = 'Please Enter Driver License No';
 
-export interface ProofChoice {
+export interface ProofChoice extends CheckState {
   /** the chosen tile's label in the language shown when it was chosen */
   selectedDocumentType: string;
   /** the chosen tile's text key: what the document is, whatever the language */
   selectedKey: TextKey | undefined;
-  licenceNumber: string;
-  verificationMessage: string;
-  /** the digital checks, switched off for the visit by a failure */
-  electricityCheckAvailable: boolean;
-  mobileCheckAvailable: boolean;
-  licenceCheckAvailable: boolean;
-  isMobileBillGreyed: boolean;
-  isLicenceGreyed: boolean;
+  isMobileEditable: boolean;
 }
 
 export const CHOICE_START: ProofChoice = {
   selectedDocumentType: '',
   selectedKey: undefined,
+  isMobileEditable: false,
+  boardNames: [],
+  operatorCodes: [],
+  selectedBoardName: 'Select',
+  selectedBoardIndex: 0,
+  caNumber: '',
+  mobile: '',
+  otpReference: '',
+  transactionId: '',
   licenceNumber: '',
   verificationMessage: '',
   electricityCheckAvailable: true,
@@ -60,20 +72,20 @@ export const CHOICE_START: ProofChoice = {
   licenceCheckAvailable: true,
   isMobileBillGreyed: false,
   isLicenceGreyed: false,
+  addressAttempts: 0,
+  licenceAnswers: 0,
 };
-
-/** Which checks are built: until one is, its tile takes the upload. */
-export const DIGITAL_CHECKS: { electricity: boolean; mobile: boolean; licence: boolean } = { electricity: false, mobile: false, licence: false };
 
 export type ChoiceAction = { kind: 'electricity' } | { kind: 'mobile' } | { kind: 'licence' } | { kind: 'enterLicence' } | { kind: 'upload' };
 
-/** What Continue does for the chosen document, told by its text key. */
-export function continueAction(s: ProofChoice, key = s.selectedKey, checks = DIGITAL_CHECKS): ChoiceAction {
-  if (key === 'electricityBill') return s.electricityCheckAvailable && checks.electricity ? { kind: 'electricity' } : { kind: 'upload' };
-  if (key === 'postPaidMobile') return s.mobileCheckAvailable && checks.mobile ? { kind: 'mobile' } : { kind: 'upload' };
+/** What Continue does for the chosen document, told by its text key: a check while it is on, else the upload. */
+export function continueAction(s: ProofChoice): ChoiceAction {
+  const key = s.selectedKey;
+  if (key === 'electricityBill') return s.electricityCheckAvailable ? { kind: 'electricity' } : { kind: 'upload' };
+  if (key === 'postPaidMobile') return s.mobileCheckAvailable ? { kind: 'mobile' } : { kind: 'upload' };
   if (key === 'drivinglicense') {
     if (s.licenceNumber === '') return { kind: 'enterLicence' };
-    return s.licenceCheckAvailable && checks.licence ? { kind: 'licence' } : { kind: 'upload' };
+    return s.licenceCheckAvailable ? { kind: 'licence' } : { kind: 'upload' };
   }
   return { kind: 'upload' };
 }
@@ -85,6 +97,8 @@ async function leadFacts() {
 export function SelectAddressProof() {
   const t = useTexts();
   const onePress = useOnePress();
+  const alive = useAlive();
+  const mobileField = useRef<TextInput>(null);
   const [u] = useState(() => new Utils());
   useExitDialogOnBack(u);
   const [s, setS] = useState(CHOICE_START);
@@ -95,13 +109,23 @@ export function SelectAddressProof() {
     setS(cur.current);
   }, []);
 
+  const [checks] = useState<CheckScreen>(() => ({
+    get: () => cur.current,
+    update: (p) => update(p),
+    // the alive check is the same function for the screen's whole life
+    alive,
+    askOtp: (mobile, verify) => showOtpDialog(mobile, verify),
+  }));
+
   useEffect(() => {
     void prefs.putBoolean('iscomingfromsanctionkey', false);
-  }, []);
+    void prefs.getString('mobileKey').then((m) => alive() && update({ mobile: m ?? '' }), () => undefined);
+  }, [alive, update]);
 
   const onTile = (key: TextKey) => {
     if ((key === 'postPaidMobile' && cur.current.isMobileBillGreyed) || (key === 'drivinglicense' && cur.current.isLicenceGreyed)) return;
     update({ verificationMessage: '', selectedDocumentType: t(key), selectedKey: key });
+    if (key === 'electricityBill') void fetchElectricityBillOperatorList(checks);
     scroll.current?.scrollToEnd({ animated: true });
   };
 
@@ -111,9 +135,13 @@ export function SelectAddressProof() {
       await prefs.putString('addressProofDocumentTypeKey', label);
       const { leadId, leadStatus } = await leadFacts();
       Moengage.addressproof(label, leadId, leadStatus, eventDateTime());
-      const action = continueAction(cur.current, cur.current.selectedKey);
+      const action = continueAction(cur.current);
       if (action.kind === 'enterLicence') showMessage(ENTER_LICENCE);
-      else if (action.kind === 'upload') await showUploadDialog();
+      else if (action.kind === 'electricity') await electricityBill(checks);
+      // after the current frame, as the tap's own work ends first
+      else if (action.kind === 'mobile') await new Promise<void>((r) => setTimeout(() => void requestMobileVerificationOTP(checks).then(r), 0));
+      else if (action.kind === 'licence') await drivinglicenseApi(checks);
+      else await showUploadDialog();
     });
 
   const onSkip = () =>
@@ -167,6 +195,57 @@ export function SelectAddressProof() {
           <Icon name="star" size={16} color="#D32F2F" />
           <Text style={styles.noteText}>{': Verify address digitally to avail faster loan'}</Text>
         </View>
+        {selectedKey === 'electricityBill' ? (
+          <View style={styles.checkBox}>
+            <Text>{t('selectOperator')}</Text>
+            <DropDown
+              items={s.boardNames}
+              value={s.selectedBoardName}
+              onChange={(name) => update({ selectedBoardName: name, selectedBoardIndex: Math.max(0, cur.current.boardNames.indexOf(name)) })}
+              testID="board"
+            />
+            <Text style={styles.caption}>{t('caNumber')}</Text>
+            <TextInput
+              style={styles.input}
+              value={s.caNumber}
+              keyboardType="number-pad"
+              onChangeText={(x) => update({ caNumber: x.replace(/[^0-9]/g, '') })}
+              testID="ca-number"
+            />
+          </View>
+        ) : null}
+        {selectedKey === 'postPaidMobile' ? (
+          <View style={styles.mobileRow}>
+            <View style={styles.mobileBox}>
+              <Text style={styles.green}>{t('mobile')}</Text>
+              <TextInput
+                ref={mobileField}
+                style={styles.input}
+                value={s.mobile}
+                editable={s.isMobileEditable}
+                keyboardType="number-pad"
+                maxLength={10}
+                onChangeText={(x) => {
+                  const digits = x.replace(/[^0-9]/g, '');
+                  update({ mobile: digits });
+                  if (digits.length === 10) mobileField.current?.blur();
+                }}
+                testID="mobile-number"
+              />
+            </View>
+            <Pressable
+              onPress={() => {
+                update({ isMobileEditable: true, mobile: '' });
+                setTimeout(() => mobileField.current?.focus(), 100);
+              }}
+              accessibilityRole="button"
+              accessibilityLabel="edit"
+              testID="edit-mobile"
+            >
+              <Image source={require('../../../assets/images/edit_icon.png')} style={styles.edit} />
+            </Pressable>
+          </View>
+        ) : null}
         <RedLine text={s.verificationMessage} testID="verification-message" />
         {selectedKey === 'drivinglicense' ? (
           <View style={styles.licence}>
@@ -221,4 +300,53 @@ const styles = StyleSheet.create({
   input: { borderBottomWidth: 1, borderColor: '#4CAF50', fontSize: 16, paddingVertical: 4 },
   skip: { height: 50, borderRadius: 10, borderWidth: 1, borderColor: '#9E9E9E', alignItems: 'center', justifyContent: 'center', marginVertical: 12 },
   skipText: { color: '#000', fontSize: 16 },
+  checkBox: { marginVertical: 10 },
+  caption: { marginTop: 10 },
+  mobileRow: { flexDirection: 'row', alignItems: 'flex-end', justifyContent: 'center', gap: 10, marginVertical: 10 },
+  mobileBox: { width: 150 },
+  edit: { width: 24, height: 24 },
+  otp: { backgroundColor: '#fff', borderRadius: 10, padding: 20, width: '86%', alignItems: 'center' },
+  otpText: { fontSize: 16, textAlign: 'center', marginBottom: 10 },
+  otpField: { width: 150, borderBottomWidth: 1, borderColor: '#4CAF50', fontSize: 18, textAlign: 'center', marginBottom: 20 },
 });
+
+/** The OTP of the mobile-bill check: Verify closes the dialog and hands the code on, as typed. */
+function showOtpDialog(mobile: string, verify: (otp: string) => void) {
+  let otp = '';
+  overlay.open(
+    (close) => (
+      <View style={styles.otp} testID="otp-dialog">
+        <Text style={styles.otpText}>{tr('strenterotpsend') + '\n' + mobile}</Text>
+        <OtpField onChange={(x) => (otp = x)} />
+        <BlackButton
+          label="Verify"
+          onPress={() => {
+            close();
+            verify(otp);
+          }}
+          style={{ alignSelf: 'stretch' }}
+          testID="otp-verify"
+        />
+      </View>
+    ),
+    { barrierDismissible: true, backDismissible: true, testID: 'otp-dialog-box' },
+  );
+}
+
+function OtpField({ onChange }: { onChange: (otp: string) => void }) {
+  const [value, setValue] = useState('');
+  return (
+    <TextInput
+      style={styles.otpField}
+      value={value}
+      keyboardType="number-pad"
+      maxLength={6}
+      onChangeText={(x) => {
+        const digits = x.replace(/[^0-9]/g, '').slice(0, 6);
+        setValue(digits);
+        onChange(digits);
+      }}
+      testID="otp-field"
+    />
+  );
+}

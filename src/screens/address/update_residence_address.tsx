@@ -19,12 +19,12 @@ import {
   addressLineMessage,
   afterProvedAddress,
   lineLongEnough,
+  linesOf,
   ownedAnswer,
-  provedAddressBody,
+  provedAddressRequest,
   residingForSave,
 } from '../../common/journey/residenceAddress';
-import { addressProofCode } from '../../common/journey/uploads';
-import { callBackend, ensureOnline, EXPIRED_TOKEN, guarded, MalformedReply, refreshToken, showMessage, showReplyMessage } from '../../common/net/backend';
+import { callBackend, ensureOnline, EXPIRED_TOKEN, guarded, refreshToken, showMessage, showReplyMessage } from '../../common/net/backend';
 import { prefs } from '../../common/store/prefs';
 import { useTexts, type TextKey } from '../../common/texts/i18n';
 import { useAlive } from '../../common/ui/alive';
@@ -207,25 +207,9 @@ async function saveAddress(s: AddressUpdate, alive: () => boolean): Promise<void
   let body: Record<string, string> | undefined;
   let creadudec = '';
   const read = await guarded(TAG, async () => {
-    const resiOwned = ownedAnswer(s.owned);
-    await prefs.putString('isresidenceowned', resiOwned);
     const residing = residingForSave(await prefs.getString('isiamresidingherekey'));
-    const code = addressProofCode((await prefs.getString('addressProofDocumentTypeKey')) ?? '', await hindiTexts());
     creadudec = (await prefs.getString('creadudec')) ?? '';
-    const { stateId, cityId } = s.place;
-    if (stateId === undefined || cityId === undefined) throw new MalformedReply('no city-state answer');
-    body = provedAddressBody({
-      leadId: (await prefs.getString('leadIdKey')) ?? 'null',
-      lines: { postOfficePosition: s.offices.postOfficePosition, house: s.house, locality: s.locality, co: s.co, landmark: s.landmark },
-      residing,
-      code,
-      apiVerify: (await prefs.getString('addressapiverify')) ?? 'null',
-      inYourName: s.agreementOwner,
-      resiOwned,
-      stateId,
-      cityId,
-      ids: await trackingIds(),
-    });
+    body = await provedAddressRequest({ owned: s.owned, lines: linesOf(s), place: s.place, residing, inYourName: s.agreementOwner, ids: await trackingIds() });
   });
   if (!read || !body) return;
   await callBackend({

@@ -8,7 +8,8 @@ import { addressProofSlots } from '../../common/journey/addressProof';
 import { prefs } from '../../common/store/prefs';
 import { en } from '../../common/texts/en';
 import { hi } from '../../common/texts/hi';
-import { instructionKeys, isPdf, UploadAddressProof } from './upload_address_proof';
+import { isPdf } from './addressParts';
+import { instructionKeys, UploadAddressProof } from './upload_address_proof';
 
 let f: Fakes;
 beforeEach(async () => {

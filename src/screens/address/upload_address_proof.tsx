@@ -17,29 +17,15 @@ import { useAlive } from '../../common/ui/alive';
 import { useExitDialogOnBack } from '../../common/ui/back';
 import { Icon } from '../../common/ui/icons';
 import { useOnePress } from '../../common/ui/onePress';
-import { overlay } from '../../common/ui/overlay';
 import { BackBar, BlackButton, Header, Instruction, StatusButton } from '../../common/ui/pageElements';
 import { Text, TextInput } from '../../common/ui/text';
 import { Utils } from '../../common/Utils';
-import { documents, type PickedFile } from '../../platform/documents';
-import { addressStyles as page, FileRow, RedLine, YesNo } from './addressParts';
+import { documents } from '../../platform/documents';
+import { addressStyles as page, FileRow, FRONT_AND_REAR, IMAGE_TYPES, isPdf, ONLY_PDF, openSourceChooser, PASSWORD_MAX, PDF_TYPES, RedLine, UploadButton, YesNo } from './addressParts';
 
 // The upload of an address proof: the document as images or a PDF, its
 // password, whether it is in the applicant's name and, for a relative's bill
 // or agreement, the proof of relationship.
-
-export const IMAGE_TYPES = ['image/jpeg', 'image/png'] as const;
-export const PDF_TYPES = ['application/pdf'] as const;
-export const FRONT_AND_REAR = 'Please provide the front and rear images.';
-export const ONLY_PDF = 'Only Pdf Allowed';
-export const PASSWORD_MAX = 15;
-
-/** A PDF pick takes only a PDF: the name's extension "pdf" in any case, or the PDF type. */
-export function isPdf(file: PickedFile): boolean {
-  const dot = file.name.lastIndexOf('.');
-  const ext = dot < 0 ? '' : file.name.slice(dot + 1);
-  return ext.toLowerCase() === 'pdf' || file.mimeType === 'application/pdf';
-}
 
 /** The instruction lines for a document (by its text key), in order; 'inYourName' is the label's own line. */
 export function instructionKeys(key: TextKey | undefined): (TextKey | 'inYourName')[] {
@@ -202,36 +188,8 @@ export function UploadAddressProof() {
     update({ fileMessage: '', submit: answer === 0 ? slots.relationshipProofFile !== undefined : answer === 1 ? true : submit });
   };
 
-  const chooser = (withImage: boolean, onImage: () => void, onPdf: () => void) => {
-    overlay.open(
-      (close) => (
-        <View style={styles.chooser} testID="source-chooser">
-          {withImage ? (
-            <Pressable
-              onPress={() => {
-                close();
-                onImage();
-              }}
-              accessibilityRole="button" testID="choose-image">
-              <Image source={require('../../../assets/images/image.png')} style={styles.choice} />
-            </Pressable>
-          ) : null}
-          <Pressable
-            onPress={() => {
-              close();
-              onPdf();
-            }}
-            accessibilityRole="button" testID="choose-pdf">
-            <Image source={require('../../../assets/images/pdf.png')} style={styles.choice} />
-          </Pressable>
-        </View>
-      ),
-      { barrier: 'transparent', barrierDismissible: true, backDismissible: true, testID: 'source-chooser-dialog' },
-    );
-  };
-
   const openMainChooser = () =>
-    chooser(
+    openSourceChooser(
       cur.current.kind !== 'rent',
       () => {
         slots.addressProofFile = undefined;
@@ -263,7 +221,7 @@ export function UploadAddressProof() {
   const openRelationChooser = () => {
     slots.relationshipProofFile = undefined;
     update({});
-    chooser(
+    openSourceChooser(
       true,
       () => {
         slots.relationshipProofFile = undefined;
@@ -339,9 +297,7 @@ export function UploadAddressProof() {
         {slots.addressProofFile ? <FileRow name={slots.addressProofFile.name} onCancel={cancelMain} testID="main-file" /> : null}
         {slots.addressProofSecondFile ? <FileRow name={slots.addressProofSecondFile.name} onCancel={cancelSecond} testID="second-file" /> : null}
         <Image source={require('../../../assets/images/upload_icon.png')} style={styles.uploadIcon} resizeMode="contain" />
-        <Pressable style={styles.upload} onPress={openMainChooser} accessibilityRole="button" testID="upload">
-          <Text style={styles.uploadText}>{t('strupload')}</Text>
-        </Pressable>
+        <UploadButton onPress={openMainChooser} testID="upload" />
         <View style={styles.passwordRow}>
           <Image source={require('../../../assets/images/password.png')} style={styles.passwordIcon} />
           <TextInput
@@ -379,9 +335,7 @@ export function UploadAddressProof() {
             {s.answer === 0 ? (
               <>
                 <Text style={styles.relation}>{t('straddrelationship')}</Text>
-                <Pressable style={styles.upload} onPress={openRelationChooser} accessibilityRole="button" testID="upload-relationship">
-                  <Text style={styles.uploadText}>{t('strupload')}</Text>
-                </Pressable>
+                <UploadButton onPress={openRelationChooser} testID="upload-relationship" />
               </>
             ) : null}
           </>
@@ -396,13 +350,9 @@ export function UploadAddressProof() {
 
 const styles = StyleSheet.create({
   uploadIcon: { height: 100, width: '100%', marginTop: 10 },
-  upload: { height: 50, borderRadius: 10, backgroundColor: '#4FC3F7', alignItems: 'center', justifyContent: 'center', marginVertical: 10 },
-  uploadText: { color: '#fff', fontSize: 16, fontWeight: 'bold' },
   passwordRow: { flexDirection: 'row', alignItems: 'center', gap: 10, marginVertical: 10 },
   passwordIcon: { width: 50, height: 50 },
   password: { flex: 1, fontSize: 16, borderBottomWidth: 1, borderColor: '#4CAF50', paddingVertical: 6 },
   question: { fontSize: 16, textAlign: 'center', marginTop: 20 },
   relation: { fontSize: 16, textAlign: 'center', marginTop: 10 },
-  chooser: { flexDirection: 'row', justifyContent: 'space-evenly', width: '100%', marginTop: 550, marginBottom: 30 },
-  choice: { width: 100, height: 100 },
 });
