@@ -14,6 +14,8 @@ import { digest } from '../src/platform/crypto';
 import { hyperKyc } from '../src/platform/hyperKyc';
 import { createKycSandbox, type KycSandbox } from '../src/platform/hyperKyc.web';
 import { deviceDataNative } from '../src/platform/deviceData';
+import { location } from '../src/platform/location';
+import { createLocationSandbox, type LocationSandbox } from '../src/platform/location.web';
 import { createDeviceDataSandbox, type DeviceDataSandbox } from '../src/platform/deviceData.web';
 import { moengage } from '../src/platform/moengage';
 import { upiIntent } from '../src/platform/payments';
@@ -45,6 +47,8 @@ export interface Vendors {
   kyc: KycSandbox;
   /** The UPI apps that payment intents go to. */
   upi: UpiSandbox;
+  /** The device's position: services on, permission granted, no fix until one is set. */
+  location: LocationSandbox;
   /** What the SMS retriever answers. */
   signature: { value: string | undefined };
 }
@@ -75,6 +79,7 @@ export function installVendors(swap: Swap): Vendors {
     paytm: createPaytmSandbox(),
     kyc: createKycSandbox(),
     upi: createUpiSandbox(),
+    location: createLocationSandbox(),
     signature: { value: 'sandboxHash' },
   };
   swapAll(swap, moengage, v.moengage);
@@ -87,6 +92,7 @@ export function installVendors(swap: Swap): Vendors {
   swapAll(swap, paytm, v.paytm);
   swapAll(swap, hyperKyc, v.kyc);
   swapAll(swap, upiIntent, v.upi);
+  swapAll(swap, location, v.location);
   swap(smsRetriever, 'getAppSignature', async () => v.signature.value);
   // expo-crypto has no digest under jest: the same function, computed in JS
   swap(digest, 'sha256Hex', async (text: string) => toHex(sha256(utf8(text))));
