@@ -52,6 +52,7 @@ import type { Fix } from '../../platform/location';
 
 export const PINCODE_LENGTH = 6;
 const EMPLOYER_CHARACTER = /[^a-zA-Z0-9 ]/g;
+const SUGGESTION_LINGER_MS = 300;
 
 export interface IncomeForm {
   companyName: string;
@@ -277,7 +278,8 @@ export function IncomeDetails() {
             autoCapitalize="characters"
             returnKeyType="next"
             onFocus={() => setEmployerFocused(true)}
-            onBlur={() => setEmployerFocused(false)}
+            // a touch on a suggestion takes the focus first: the list stays long enough to take the touch
+            onBlur={() => setTimeout(() => alive() && setEmployerFocused(false), SUGGESTION_LINGER_MS)}
             onChangeText={(x) => {
               const companyName = x.replace(EMPLOYER_CHARACTER, '').toUpperCase();
               update((y) => ({ ...y, companyName, companyid: 0, picked: false }));
