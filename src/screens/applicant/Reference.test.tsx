@@ -1,10 +1,10 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { screen } from '@testing-library/react-native';
 
 import { advance, renderAppOnFakeTimers } from '../../../test/app';
 import { bodyOf, installFakes, json, removeFakes, signedIn, type Fakes } from '../../../test/fakes';
+import { disabled, press, sentTo, stack, type, value } from '../../../test/screen';
 import { STANDARD_ERROR } from '../../common/net/backend';
 import type { TextKey } from '../../common/store/prefKeys';
-import { navigatorKey } from '../../common/ui/router';
 import { RELATIONS } from './Reference';
 
 let f: Fakes;
@@ -17,18 +17,7 @@ afterEach(() => {
   removeFakes();
 });
 
-const stack = () => navigatorKey.getRootState()!.routes.map((r) => r.name);
-const sentTo = (endpoint: string) => f.sent.filter((r) => new URL(r.url).pathname.endsWith('/' + endpoint));
-const value = (id: string) => screen.getByTestId(id).props.value as string;
-const continueOff = () => screen.getByTestId('continue').props.accessibilityState.disabled as boolean;
-const type = async (id: string, text: string) => {
-  fireEvent.changeText(screen.getByTestId(id), text);
-  await advance(0);
-};
-const press = async (id: string) => {
-  fireEvent.press(screen.getByTestId(id));
-  await advance(0);
-};
+const continueOff = () => disabled('continue');
 const choose = async (relation: string) => {
   await press('relation');
   await press('relation-item-' + RELATIONS.indexOf(relation));
@@ -61,7 +50,7 @@ test('the referee goes out as six texts, an empty mobile too, then on to the acc
   await type('ref-name', 'ASHA RAO');
   await choose('SISTER');
   await press('continue');
-  expect(bodyOf(sentTo('save-lead-reference')[0])).toEqual({
+  expect(bodyOf(sentTo(f, 'save-lead-reference')[0])).toEqual({
     leadId: '1605',
     refName: 'ASHA RAO',
     refMobile: '',
@@ -78,7 +67,7 @@ test('"Expired token" in a 200 answer: shown, and the token refreshed (back at l
   await choose('WIFE');
   await press('continue');
   expect(screen.getByTestId('snackbar')).toHaveTextContent('Expired token');
-  expect(sentTo('refresh-token')).toHaveLength(1);
+  expect(sentTo(f, 'refresh-token')).toHaveLength(1);
   expect(stack()).toEqual(['/']);
 });
 
@@ -101,6 +90,6 @@ test('no stored lead id: nothing is sent, the standard toast', async () => {
   await type('ref-name', 'ASHA');
   await choose('MOTHER');
   await press('continue');
-  expect(sentTo('save-lead-reference')).toHaveLength(0);
+  expect(sentTo(f, 'save-lead-reference')).toHaveLength(0);
   expect(screen.getByText(STANDARD_ERROR)).toBeTruthy();
 });

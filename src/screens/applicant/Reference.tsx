@@ -1,16 +1,14 @@
 import React, { useEffect, useState } from 'react';
-import { Keyboard, ScrollView, StyleSheet, View } from 'react-native';
+import { Keyboard, StyleSheet, View } from 'react-native';
 
 import { requiredText, trackingIds } from '../../common/journey/journeySteps';
 import { callBackend, EXPIRED_TOKEN, guarded, refreshToken, showMessage, showReplyMessage } from '../../common/net/backend';
 import { prefs } from '../../common/store/prefs';
 import { useTexts } from '../../common/texts/i18n';
 import { useExitDialogOnBack } from '../../common/ui/back';
-import { HelpButton } from '../../common/ui/dialogs';
 import { DropDown } from '../../common/ui/dropdown';
-import { FormField } from '../../common/ui/formField';
+import { FormField, FormPage } from '../../common/ui/formField';
 import { useOnePress } from '../../common/ui/onePress';
-import { BackBar, BlackButton, Header } from '../../common/ui/pageElements';
 import { replaceNamed } from '../../common/ui/router';
 import { Text } from '../../common/ui/text';
 import { Utils } from '../../common/Utils';
@@ -45,11 +43,13 @@ export function Reference() {
   }, []);
 
   return (
-    <View style={styles.page} testID="reference">
-      <BackBar fallback="/" />
-      <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
-        <Header title={t('strreferee')} />
-        <Text style={styles.lead}>{t('strthankforacceptingoffer')}</Text>
+    <FormPage
+      testID="reference"
+      fallback="/"
+      title={t('strreferee')}
+      action={{ label: t('strcontinue'), enabled: referenceContinue(name, relation), onPress: () => onePress(() => saveLeadReference({ name, mobile, relation })) }}
+    >
+      <Text style={styles.lead}>{t('strthankforacceptingoffer')}</Text>
         <FormField
           label="Name"
           value={name}
@@ -71,20 +71,8 @@ export function Reference() {
         <View style={styles.relation}>
           <DropDown items={RELATIONS} value={relation} onChange={setRelation} testID="relation" />
         </View>
-        <Text style={styles.note}>{t('strrefereecanbeanyone')}</Text>
-      </ScrollView>
-      <View style={styles.help}>
-        <HelpButton />
-      </View>
-      <BlackButton
-        label={t('strcontinue')}
-        enabled={referenceContinue(name, relation)}
-        onPress={() => onePress(() => saveLeadReference({ name, mobile, relation }))}
-        testID="continue"
-        style={styles.continue}
-        textStyle={styles.continueText}
-      />
-    </View>
+      <Text style={styles.note}>{t('strrefereecanbeanyone')}</Text>
+    </FormPage>
   );
 }
 
@@ -116,8 +104,6 @@ export async function saveLeadReference(r: { name: string; mobile: string; relat
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#fff' },
-  body: { paddingBottom: 110 },
   lead: { fontSize: 16, color: '#000', marginTop: 16, marginHorizontal: 20 },
   relation: {
     marginHorizontal: 20,
@@ -132,7 +118,4 @@ const styles = StyleSheet.create({
     elevation: 2,
   },
   note: { fontSize: 12, color: '#616161', marginTop: 16, marginHorizontal: 20 },
-  help: { position: 'absolute', right: 16, bottom: 80 },
-  continue: { marginHorizontal: 0, borderRadius: 10, height: 50 },
-  continueText: { fontWeight: 'bold', fontSize: 18 },
 });

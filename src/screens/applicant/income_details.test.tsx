@@ -2,6 +2,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 
 import { advance, renderAppOnFakeTimers } from '../../../test/app';
 import { bodyOf, installFakes, json, removeFakes, signedIn, type Fakes } from '../../../test/fakes';
+import { disabled, press, sentTo, stack, type, value } from '../../../test/screen';
 import { STANDARD_ERROR } from '../../common/net/backend';
 import { DropdownModel } from '../../common/store/DropdownModel';
 import { Glob } from '../../common/store/Glob';
@@ -9,7 +10,6 @@ import type { TextKey } from '../../common/store/prefKeys';
 import { prefs } from '../../common/store/prefs';
 import { LOCATION_DIALOG_DELAY_MS } from '../../common/ui/devicePosition';
 import { overlay } from '../../common/ui/overlay';
-import { navigatorKey } from '../../common/ui/router';
 import { companyIdFor, employerSuggestions, salaryDateRange } from './income_details';
 
 let f: Fakes;
@@ -31,18 +31,7 @@ afterEach(() => {
   removeFakes();
 });
 
-const stack = () => navigatorKey.getRootState()!.routes.map((r) => r.name);
-const sentTo = (endpoint: string) => f.sent.filter((r) => new URL(r.url).pathname.endsWith('/' + endpoint));
-const value = (id: string) => screen.getByTestId(id).props.value as string;
-const continueOff = () => screen.getByTestId('continue').props.accessibilityState.disabled as boolean;
-const type = async (id: string, text: string) => {
-  fireEvent.changeText(screen.getByTestId(id), text);
-  await advance(0);
-};
-const press = async (id: string) => {
-  fireEvent.press(screen.getByTestId(id));
-  await advance(0);
-};
+const continueOff = () => disabled('continue');
 
 /** The salaried lead of the last sign-in, on the form. */
 async function open(stored: Partial<Record<TextKey, string>> = {}, without: TextKey[] = []) {
@@ -111,7 +100,7 @@ test('a complete form with the office 3 km off: the 23 texts in order, then the 
   expect(continueOff()).toBe(false);
   await press('continue');
 
-  const [save] = sentTo('employment-details');
+  const [save] = sentTo(f, 'employment-details');
   const body = bodyOf(save);
   expect(Object.keys(body)).toEqual([
     'leadId', 'designation', 'companyName', 'companytypeid', 'companytype', 'companyid', 'companyBuildingNo',
@@ -165,7 +154,7 @@ test('a fix that comes after the choice is measured when it comes: never from 0,
   f.vendors.location.fixNear('201301', 2);
   await advance(0);
   await press('continue');
-  expect(Number(bodyOf(sentTo('employment-details')[0]).distance)).toBeCloseTo(2, 2);
+  expect(Number(bodyOf(sentTo(f, 'employment-details')[0]).distance)).toBeCloseTo(2, 2);
   expect(stack()).toEqual(['/work_email']);
 });
 
@@ -174,7 +163,7 @@ test('without any fix nothing is sent: the standard toast, the form stays', asyn
   await complete();
   expect(continueOff()).toBe(false);
   await press('continue');
-  expect(sentTo('employment-details')).toHaveLength(0);
+  expect(sentTo(f, 'employment-details')).toHaveLength(0);
   expect(screen.getByText(STANDARD_ERROR)).toBeTruthy();
   expect(stack()).toEqual(['/income_details']);
 });
@@ -193,7 +182,7 @@ test.each([
     expect(screen.queryByTestId('pincode-error')).toBeNull();
     expect(screen.queryByTestId('snackbar')).toBeNull();
   }
-  expect(sentTo('post-office')).toHaveLength(0);
+  expect(sentTo(f, 'post-office')).toHaveLength(0);
 });
 
 test('the stored post office is chosen when the new list has it; one it lacks leaves "Select"', async () => {
@@ -234,7 +223,7 @@ test('a typed employer name is sent with id 0; a picked suggestion with its id',
   f.vendors.location.fixNear('201301', 3);
   await complete();
   await press('continue');
-  expect(bodyOf(sentTo('employment-details')[0])).toMatchObject({ companyName: 'BHARAT STEEL WORKS', companyid: '2' });
+  expect(bodyOf(sentTo(f, 'employment-details')[0])).toMatchObject({ companyName: 'BHARAT STEEL WORKS', companyid: '2' });
 });
 
 // --- location ---------------------------------------------------------------------------
@@ -313,8 +302,8 @@ test.each<[string, TextKey, number, string]>([
   f.vendors.location.fixNear('201301', 3);
   await complete();
   await press('continue');
-  expect(sentTo('employment-details')).toHaveLength(saves);
-  if (saves) expect(bodyOf(sentTo('employment-details')[0])[key === 'googleAdIdKey' ? 'gps_adid' : 'appsflyerId']).toBe('');
+  expect(sentTo(f, 'employment-details')).toHaveLength(saves);
+  if (saves) expect(bodyOf(sentTo(f, 'employment-details')[0])[key === 'googleAdIdKey' ? 'gps_adid' : 'appsflyerId']).toBe('');
   else expect(screen.getByText(STANDARD_ERROR)).toBeTruthy();
   expect(stack()).toEqual([to]);
 });

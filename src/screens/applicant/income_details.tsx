@@ -1,46 +1,24 @@
 import { format } from 'date-fns/format';
 import { isSameDay } from 'date-fns/isSameDay';
-import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { Keyboard, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import React, { useEffect, useState } from 'react';
+import { Keyboard, Pressable, StyleSheet, View } from 'react-native';
 
-import { decimalText } from '../../common/journey/uploads';
-import {
-  DISTANCE_LIMIT_KM,
-  distanceFrom,
-  latestOnly,
-  lookUpPincode,
-  placeAfter,
-  required,
-  saveEmployment,
-  validateInput,
-  websiteRule,
-} from '../../common/journey/employment';
+import { DISTANCE_LIMIT_KM, required, saveEmployment, websiteRule } from '../../common/journey/employment';
 import { trackingIds } from '../../common/journey/journeySteps';
-import {
-  chooseOffice,
-  NO_OFFICE_CHOICE,
-  NO_PLACE,
-  type CityStateVariant,
-  type OfficeChoice,
-  type Place,
-  type PostOfficeVariant,
-} from '../../common/journey/pincodeLookup';
+import type { CityStateVariant, PostOfficeVariant } from '../../common/journey/pincodeLookup';
+import { decimalText } from '../../common/journey/uploads';
 import { log } from '../../common/net/log';
 import type { DropdownModel } from '../../common/store/DropdownModel';
 import { Glob } from '../../common/store/Glob';
 import { prefs } from '../../common/store/prefs';
 import { useTexts } from '../../common/texts/i18n';
-import { useAlive } from '../../common/ui/alive';
 import { useExitDialogOnBack } from '../../common/ui/back';
 import { pickDate } from '../../common/ui/calendar';
-import { choiceTarget, usePosition } from '../../common/ui/devicePosition';
-import { HelpButton } from '../../common/ui/dialogs';
-import { DropDown } from '../../common/ui/dropdown';
-import { ErrorLine, FormField } from '../../common/ui/formField';
+import { usePosition } from '../../common/ui/devicePosition';
+import { FormField, FormPage } from '../../common/ui/formField';
 import { Icon } from '../../common/ui/icons';
+import { EMPTY_OFFICE_ADDRESS, OfficeAddressFields, PlaceChoice, useOfficeForm, type OfficeAddress } from '../../common/ui/officeAddress';
 import { useOnePress } from '../../common/ui/onePress';
-import { BackBar, BlackButton, Header } from '../../common/ui/pageElements';
-import { RadioRow } from '../../common/ui/radio';
 import { SuggestionList } from '../../common/ui/suggestions';
 import { Text } from '../../common/ui/text';
 import { Utils } from '../../common/Utils';
@@ -50,53 +28,26 @@ import type { Fix } from '../../platform/location';
 // they apply from. The distance from the device to the office (or home) is
 // sent with the details; beyond 15 km an accepted save ends the application.
 
-export const PINCODE_LENGTH = 6;
 const EMPLOYER_CHARACTER = /[^a-zA-Z0-9 ]/g;
 const SUGGESTION_LINGER_MS = 300;
 
-export interface IncomeForm {
+export interface IncomeForm extends OfficeAddress {
   companyName: string;
   companyid: number;
   /** the employer name was picked from the suggestions or confirmed with the keyboard */
   picked: boolean;
   designation: string;
-  address1: string;
-  address2: string;
-  address1Touched: boolean;
-  address2Touched: boolean;
-  pin: string;
-  pinError: string;
-  place: Place;
-  offices: OfficeChoice;
-  website: string;
-  isValidWebsite: boolean;
-  websiteError: string;
   salaryDate: Date | undefined;
-  applyingFrom: '' | 'Home' | 'Office';
-  /** where the chosen place lies (geocoded at the choice); undefined until one is found */
-  target: Fix | undefined;
   businessEntity: string;
 }
 
 export const EMPTY_INCOME_FORM: IncomeForm = {
+  ...EMPTY_OFFICE_ADDRESS,
   companyName: '',
   companyid: 0,
   picked: false,
   designation: '',
-  address1: '',
-  address2: '',
-  address1Touched: false,
-  address2Touched: false,
-  pin: '',
-  pinError: '',
-  place: NO_PLACE,
-  offices: { ...NO_OFFICE_CHOICE, postOffice: 'Select' },
-  website: '',
-  isValidWebsite: false,
-  websiteError: '',
   salaryDate: undefined,
-  applyingFrom: '',
-  target: undefined,
   businessEntity: '',
 };
 
@@ -214,193 +165,108 @@ export const INCOME_LOOKUPS = {
 export function IncomeDetails() {
   const t = useTexts();
   const [u] = useState(() => new Utils());
-  const [form, setForm] = useState<IncomeForm>(EMPTY_INCOME_FORM);
-  const current = useRef<IncomeForm>(EMPTY_INCOME_FORM);
+  const { form: f, current, update, lookUp, choosePlace, alive } = useOfficeForm<IncomeForm>(
+    EMPTY_INCOME_FORM,
+    INCOME_LOOKUPS,
+    async () => (await prefs.getString('empPostOfficeIDKey')) ?? '0',
+  );
   const [employerFocused, setEmployerFocused] = useState(false);
-  const [latest] = useState(() => latestOnly<Fix | undefined>());
-  const alive = useAlive();
   const onePress = useOnePress();
   const position = usePosition('employment');
   useExitDialogOnBack(u);
-
-  const update = useCallback((change: (f: IncomeForm) => IncomeForm) => {
-    current.current = change(current.current);
-    setForm(current.current);
-  }, []);
 
   useEffect(() => {
     void showData(update);
   }, [update]);
 
-  const lookUp = (pin: string) =>
-    void lookUpPincode(
-      pin,
-      { cityState: { ...INCOME_LOOKUPS.cityState, alive }, postOffice: { ...INCOME_LOOKUPS.postOffice, alive } },
-      {
-        place: (answer) => update((f) => ({ ...f, ...placeAfter(f, answer) })),
-        offices: (offices) => update((f) => ({ ...f, offices })),
-      },
-      async () => (await prefs.getString('empPostOfficeIDKey')) ?? '0',
-    );
-
-  const choosePlace = async (applyingFrom: 'Home' | 'Office') => {
-    update((f) => ({ ...f, applyingFrom }));
-    // a later choice wins over this one's late answer
-    const target = await latest(() => choiceTarget(applyingFrom, current.current.pin));
-    if (!target || !alive()) return;
-    update((f) => ({ ...f, target }));
-    log('income_details::distance::', distanceFrom(position.latest().fix, target) ?? 'no fix yet');
-  };
-
   const selectDate = async () => {
     const now = new Date();
     const { first, last } = salaryDateRange(now);
     const day = await pickDate({ first, last, initial: now });
-    const before = current.current.salaryDate;
+    const before = current().salaryDate;
     if (!day || (before && isSameDay(before, day)) || !alive()) return;
-    update((f) => ({ ...f, salaryDate: day }));
+    update((x) => ({ ...x, salaryDate: day }));
   };
 
-  const f = form;
   const offers = employerFocused && !f.picked ? employerSuggestions(f.companyName, Glob.arrcompanynameList) : [];
-  const addressError = (touched: boolean, text: string) => (touched ? validateInput(text) : undefined);
 
   return (
-    <View style={styles.page} testID="income-details">
-      <BackBar fallback="/" />
-      <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
-        <Header title={t('strempdetails')} />
-        <Text style={styles.lead}>{t('streligible')}</Text>
-        <View style={styles.employer}>
-          <FormField
-            label={t('stremployername') + ' *'}
-            value={f.companyName}
-            autoCapitalize="characters"
-            returnKeyType="next"
-            onFocus={() => setEmployerFocused(true)}
-            // a touch on a suggestion takes the focus first: the list stays long enough to take the touch
-            onBlur={() => setTimeout(() => alive() && setEmployerFocused(false), SUGGESTION_LINGER_MS)}
-            onChangeText={(x) => {
-              const companyName = x.replace(EMPLOYER_CHARACTER, '').toUpperCase();
-              update((y) => ({ ...y, companyName, companyid: 0, picked: false }));
-            }}
-            onSubmitEditing={() => {
-              update((y) => ({ ...y, picked: true }));
-              Keyboard.dismiss();
-            }}
-            trailing={
-              <Pressable onPress={() => update((y) => ({ ...y, companyName: '', companyid: 0, picked: false }))} testID="employer-clear" accessibilityRole="button" accessibilityLabel="clear">
-                <Icon name="clear" size={20} color="#9E9E9E" />
-              </Pressable>
-            }
-            testID="employer"
-          />
-          <SuggestionList
-            offers={offers}
-            onPick={(name) => {
-              update((y) => ({ ...y, companyName: name, companyid: companyIdFor(name, Glob.companynameList), picked: true }));
-              Keyboard.dismiss();
-            }}
-          />
-        </View>
+    <FormPage
+      testID="income-details"
+      fallback="/"
+      title={t('strempdetails')}
+      action={{
+        label: t('strcontinue'),
+        enabled: incomeContinueRule(f),
+        onPress: () => onePress(() => employmentInsertDetails(current(), position.latest())),
+      }}
+    >
+      <Text style={styles.lead}>{t('streligible')}</Text>
+      <View style={styles.employer}>
         <FormField
-          label={t('strdesignation') + ' *'}
-          value={f.designation}
+          label={t('stremployername') + ' *'}
+          value={f.companyName}
           autoCapitalize="characters"
-          onChangeText={(x) => update((y) => ({ ...y, designation: x.toUpperCase() }))}
-          testID="designation"
-        />
-        <Text style={styles.title}>{t('strofficeaddress')}</Text>
-        <Text style={styles.red}>
-          {t('strenteryour')}
-          <Text style={styles.bold}>{t('strpresentofficeaddress')}</Text>
-          {t('strofficeaddresspresented')}
-        </Text>
-        <FormField
-          label={t('straddresslineone')}
-          value={f.address1}
-          autoCapitalize="characters"
-          error={addressError(f.address1Touched, f.address1)}
-          onChangeText={(x) => update((y) => ({ ...y, address1: x.toUpperCase(), address1Touched: true }))}
-          testID="address1"
-        />
-        <FormField
-          label={t('straddresslinetwo')}
-          value={f.address2}
-          autoCapitalize="characters"
-          error={addressError(f.address2Touched, f.address2)}
-          onChangeText={(x) => update((y) => ({ ...y, address2: x.toUpperCase(), address2Touched: true }))}
-          testID="address2"
-        />
-        <FormField
-          label={t('strpincodeofficial')}
-          value={f.pin}
-          keyboardType="number-pad"
-          inputMode="numeric"
-          maxLength={PINCODE_LENGTH}
-          error={f.pinError}
+          returnKeyType="next"
+          onFocus={() => setEmployerFocused(true)}
+          // a touch on a suggestion takes the focus first: the list stays long enough to take the touch
+          onBlur={() => setTimeout(() => alive() && setEmployerFocused(false), SUGGESTION_LINGER_MS)}
           onChangeText={(x) => {
-            const pin = x.replace(/[^0-9]/g, '').slice(0, PINCODE_LENGTH);
-            update((y) => ({ ...y, pin }));
-            if (pin.length === PINCODE_LENGTH) lookUp(pin);
+            const companyName = x.replace(EMPLOYER_CHARACTER, '').toUpperCase();
+            update((y) => ({ ...y, companyName, companyid: 0, picked: false }));
           }}
-          testID="pincode"
+          onSubmitEditing={() => {
+            update((y) => ({ ...y, picked: true }));
+            Keyboard.dismiss();
+          }}
+          trailing={
+            <Pressable
+              onPress={() => update((y) => ({ ...y, companyName: '', companyid: 0, picked: false }))}
+              testID="employer-clear"
+              accessibilityRole="button"
+              accessibilityLabel="clear"
+            >
+              <Icon name="clear" size={20} color="#9E9E9E" />
+            </Pressable>
+          }
+          testID="employer"
         />
-        {f.pinError === '' && <FormField label="" value={f.place.stateDistrict} editable={false} testID="city-state" />}
-        <Text style={styles.label}>{t('strpostoffice')}</Text>
-        <View style={styles.dropdown}>
-          <DropDown
-            items={f.offices.postOfficeList.map((o) => o.name)}
-            value={f.offices.selectedpostoffice.name}
-            onChange={(name) => {
-              const office = current.current.offices.postOfficeList.find((o) => o.name === name);
-              if (office) update((y) => ({ ...y, offices: chooseOffice(y.offices, office) }));
-            }}
-            testID="post-office"
+        <SuggestionList
+          offers={offers}
+          onPick={(name) => {
+            update((y) => ({ ...y, companyName: name, companyid: companyIdFor(name, Glob.companynameList), picked: true }));
+            Keyboard.dismiss();
+          }}
+        />
+      </View>
+      <FormField
+        label={t('strdesignation') + ' *'}
+        value={f.designation}
+        autoCapitalize="characters"
+        onChangeText={(x) => update((y) => ({ ...y, designation: x.toUpperCase() }))}
+        testID="designation"
+      />
+      <Text style={styles.title}>{t('strofficeaddress')}</Text>
+      <Text style={styles.red}>
+        {t('strenteryour')}
+        <Text style={styles.bold}>{t('strpresentofficeaddress')}</Text>
+        {t('strofficeaddresspresented')}
+      </Text>
+      <OfficeAddressFields f={f} update={update} lookUp={lookUp} capitals />
+      <Pressable onPress={() => void selectDate()} testID="salary-date-field" accessibilityRole="button">
+        <View pointerEvents="none">
+          <FormField
+            label="Last Salary Date"
+            value={salaryText(f.salaryDate)}
+            editable={false}
+            maxLength={10}
+            trailing={<Icon name="calendar" />}
+            testID="salary-date"
           />
         </View>
-        <FormField
-          label={t('strwebsitepref')}
-          value={f.website}
-          autoCapitalize="none"
-          onChangeText={(x) => update((y) => ({ ...y, website: x, ...websiteRule(x) }))}
-          testID="website"
-        />
-        <ErrorLine text={f.websiteError} />
-        <Pressable onPress={() => void selectDate()} testID="salary-date-field" accessibilityRole="button">
-          <View pointerEvents="none">
-            <FormField
-              label="Last Salary Date"
-              value={salaryText(f.salaryDate)}
-              editable={false}
-              maxLength={10}
-              trailing={<Icon name="calendar" />}
-              testID="salary-date"
-            />
-          </View>
-        </Pressable>
-        {f.businessEntity !== 'Proprietorship' && <Text style={styles.label}>{t('stryourapplyfrm')}</Text>}
-        <RadioRow
-          options={[
-            { value: 'Home', label: t('strhome') },
-            { value: 'Office', label: t('stroffice') },
-          ]}
-          value={f.applyingFrom}
-          onChange={(v) => void choosePlace(v as 'Home' | 'Office')}
-          testID="applying-from"
-        />
-      </ScrollView>
-      <View style={styles.help}>
-        <HelpButton />
-      </View>
-      <BlackButton
-        label={t('strcontinue')}
-        enabled={incomeContinueRule(f)}
-        onPress={() => onePress(() => employmentInsertDetails(current.current, position.latest()))}
-        testID="continue"
-        style={styles.continue}
-      />
-    </View>
+      </Pressable>
+      <PlaceChoice value={f.applyingFrom} onChange={(v) => void choosePlace(v)} question={f.businessEntity !== 'Proprietorship'} />
+    </FormPage>
   );
 }
 
@@ -446,15 +312,9 @@ export function employmentInsertDetails(f: IncomeForm, position: { fix: Fix | un
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#fff' },
-  body: { paddingBottom: 110 },
   lead: { fontSize: 16, color: '#000', marginTop: 16, marginHorizontal: 20 },
   employer: { zIndex: 10 },
   title: { fontSize: 18, color: '#000', fontWeight: 'bold', marginTop: 20, marginHorizontal: 20 },
   red: { fontSize: 14, color: '#F44336', marginTop: 4, marginHorizontal: 20 },
   bold: { fontWeight: 'bold' },
-  label: { fontSize: 14, color: '#000', marginTop: 16, marginHorizontal: 20 },
-  dropdown: { marginHorizontal: 20, borderBottomWidth: 1, borderColor: '#9E9E9E' },
-  help: { position: 'absolute', right: 16, bottom: 80 },
-  continue: { marginHorizontal: 0, borderRadius: 10, height: 50 },
 });

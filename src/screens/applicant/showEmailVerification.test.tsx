@@ -2,7 +2,8 @@ import { fireEvent, screen } from '@testing-library/react-native';
 
 import { advance, inAct, renderAppOnFakeTimers } from '../../../test/app';
 import { bodyOf, installFakes, removeFakes, signedIn, type Fakes } from '../../../test/fakes';
-import { navigatorKey, pushNamed } from '../../common/ui/router';
+import { press, sentTo, stack } from '../../../test/screen';
+import { pushNamed } from '../../common/ui/router';
 
 let f: Fakes;
 beforeEach(async () => {
@@ -18,14 +19,8 @@ afterEach(() => {
   removeFakes();
 });
 
-const stack = () => navigatorKey.getRootState()!.routes.map((r) => r.name);
-const sentTo = (endpoint: string) => f.sent.filter((r) => new URL(r.url).pathname.endsWith('/' + endpoint));
-const codes = () => sentTo('email/verify-otp').map((r) => bodyOf(r).otp);
+const codes = () => sentTo(f, 'email/verify-otp').map((r) => bodyOf(r).otp);
 const cells = () => screen.getByTestId('email-otp').props.value as string;
-const press = async (id: string) => {
-  fireEvent.press(screen.getByTestId(id));
-  await advance(0);
-};
 const enter = async (code: string) => {
   fireEvent.changeText(screen.getByTestId('email-otp'), code);
   await advance(0);
@@ -35,9 +30,9 @@ test('the address it went to, and the right code: the check, the pay slip skippe
   expect(screen.getByTestId('sent-to')).toHaveTextContent('ravi@acme.example');
   await enter('1234');
   await press('verify-now');
-  expect(Object.keys(bodyOf(sentTo('email/verify-otp')[0]))).toEqual(['leadId', 'otp', 'source', 'gps_adid', 'appsflyerId']);
+  expect(Object.keys(bodyOf(sentTo(f, 'email/verify-otp')[0]))).toEqual(['leadId', 'otp', 'source', 'gps_adid', 'appsflyerId']);
   expect(codes()).toEqual(['1234']);
-  expect(sentTo('upload/salary-slip')).toHaveLength(1);
+  expect(sentTo(f, 'upload/salary-slip')).toHaveLength(1);
   // the code page gives way; the work e-mail it was pushed over stays below
   expect(stack()).toEqual(['/work_email', '/digilocker']);
 });
@@ -73,6 +68,6 @@ test('another refusal changes nothing on the page', async () => {
 
 test('Verify Later: no check, the pay slip skipped, DigiLocker', async () => {
   await press('verify-later');
-  expect(sentTo('email/verify-otp')).toHaveLength(0);
+  expect(sentTo(f, 'email/verify-otp')).toHaveLength(0);
   expect(stack()).toEqual(['/work_email', '/digilocker']);
 });

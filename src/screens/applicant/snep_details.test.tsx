@@ -2,9 +2,9 @@ import { fireEvent, screen } from '@testing-library/react-native';
 
 import { advance, renderAppOnFakeTimers } from '../../../test/app';
 import { bodyOf, installFakes, json, removeFakes, signedIn, type Fakes } from '../../../test/fakes';
+import { disabled, press, sentTo, stack, type, value } from '../../../test/screen';
 import type { TextKey } from '../../common/store/prefKeys';
 import { prefs } from '../../common/store/prefs';
-import { navigatorKey } from '../../common/ui/router';
 
 let f: Fakes;
 beforeEach(async () => {
@@ -16,18 +16,7 @@ afterEach(() => {
   removeFakes();
 });
 
-const stack = () => navigatorKey.getRootState()!.routes.map((r) => r.name);
-const sentTo = (endpoint: string) => f.sent.filter((r) => new URL(r.url).pathname.endsWith('/' + endpoint));
-const value = (id: string) => screen.getByTestId(id).props.value as string;
-const continueOff = () => screen.getByTestId('continue').props.accessibilityState.disabled as boolean;
-const type = async (id: string, text: string) => {
-  fireEvent.changeText(screen.getByTestId(id), text);
-  await advance(0);
-};
-const press = async (id: string) => {
-  fireEvent.press(screen.getByTestId(id));
-  await advance(0);
-};
+const continueOff = () => disabled('continue');
 
 async function open(stored: Partial<Record<TextKey, string>> = {}) {
   await signedIn(f, {
@@ -60,7 +49,7 @@ test('the filled form: 17 texts in order, then the business details form', async
   await complete();
   expect(continueOff()).toBe(false);
   await press('continue');
-  const body = bodyOf(sentTo('employment-details')[0]);
+  const body = bodyOf(sentTo(f, 'employment-details')[0]);
   expect(Object.keys(body)).toEqual([
     'leadId', 'designation', 'companyName', 'companyBuildingNo', 'companyLocality', 'cmp_pin', 'cmp_city', 'state_id',
     'city_id', 'website', 'distance', 'latitude', 'longitude', 'geolocation', 'AFH', 'post_office_id', 'source',
@@ -143,7 +132,7 @@ test('services off: the dialog at once with the reason in the message bar; a tap
   await complete();
   await press('continue');
   expect(screen.getAllByTestId('location-dialog')).toHaveLength(1);
-  expect(sentTo('employment-details')).toHaveLength(0);
+  expect(sentTo(f, 'employment-details')).toHaveLength(0);
 });
 
 test('permission refused once more when asked: the dialog and "Location permissions are denied"', async () => {

@@ -1,38 +1,17 @@
-import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import React, { useEffect, useState } from 'react';
+import { StyleSheet } from 'react-native';
 
-import {
-  DISTANCE_LIMIT_KM,
-  latestOnly,
-  lookUpPincode,
-  placeAfter,
-  required,
-  saveEmployment,
-  validateInput,
-  websiteRule,
-} from '../../common/journey/employment';
-import {
-  chooseOffice,
-  NO_OFFICE_CHOICE,
-  NO_PLACE,
-  type CityStateVariant,
-  type OfficeChoice,
-  type Place,
-  type PostOfficeVariant,
-} from '../../common/journey/pincodeLookup';
+import { DISTANCE_LIMIT_KM, required, saveEmployment } from '../../common/journey/employment';
+import type { CityStateVariant, PostOfficeVariant } from '../../common/journey/pincodeLookup';
 import { decimalText } from '../../common/journey/uploads';
 import { log } from '../../common/net/log';
 import { prefs } from '../../common/store/prefs';
 import { useTexts } from '../../common/texts/i18n';
-import { useAlive } from '../../common/ui/alive';
 import { useExitDialogOnBack } from '../../common/ui/back';
-import { choiceTarget, usePosition } from '../../common/ui/devicePosition';
-import { HelpButton } from '../../common/ui/dialogs';
-import { DropDown } from '../../common/ui/dropdown';
-import { ErrorLine, FormField } from '../../common/ui/formField';
+import { usePosition } from '../../common/ui/devicePosition';
+import { FormField, FormPage } from '../../common/ui/formField';
+import { EMPTY_OFFICE_ADDRESS, OfficeAddressFields, PlaceChoice, useOfficeForm, type OfficeAddress } from '../../common/ui/officeAddress';
 import { useOnePress } from '../../common/ui/onePress';
-import { BackBar, BlackButton, Header } from '../../common/ui/pageElements';
-import { RadioRow } from '../../common/ui/radio';
 import { Text } from '../../common/ui/text';
 import { Utils } from '../../common/Utils';
 import type { Fix } from '../../platform/location';
@@ -41,39 +20,11 @@ import type { Fix } from '../../platform/location';
 // apply from. The distance from the device to the business (or home) is sent
 // with the details; beyond 50 km an accepted save ends the application.
 
-export const PINCODE_LENGTH = 6;
-
-export interface BusinessForm {
+export interface BusinessForm extends OfficeAddress {
   businessName: string;
-  address1: string;
-  address2: string;
-  address1Touched: boolean;
-  address2Touched: boolean;
-  pin: string;
-  pinError: string;
-  place: Place;
-  offices: OfficeChoice;
-  website: string;
-  websiteError: string;
-  applyingFrom: '' | 'Home' | 'Office';
-  target: Fix | undefined;
 }
 
-export const EMPTY_BUSINESS_FORM: BusinessForm = {
-  businessName: '',
-  address1: '',
-  address2: '',
-  address1Touched: false,
-  address2Touched: false,
-  pin: '',
-  pinError: '',
-  place: NO_PLACE,
-  offices: NO_OFFICE_CHOICE,
-  website: '',
-  websiteError: '',
-  applyingFrom: '',
-  target: undefined,
-};
+export const EMPTY_BUSINESS_FORM: BusinessForm = { ...EMPTY_OFFICE_ADDRESS, businessName: '' };
 
 /** Whether Continue may be pressed. The address-line messages and the distance take no part. */
 export function businessContinueRule(f: BusinessForm): boolean {
@@ -132,135 +83,42 @@ export const BUSINESS_LOOKUPS = {
 export function SnepDetails() {
   const t = useTexts();
   const [u] = useState(() => new Utils());
-  const [form, setForm] = useState<BusinessForm>(EMPTY_BUSINESS_FORM);
-  const current = useRef<BusinessForm>(EMPTY_BUSINESS_FORM);
-  const [latest] = useState(() => latestOnly<Fix | undefined>());
-  const alive = useAlive();
+  const { form: f, current, update, lookUp, choosePlace } = useOfficeForm<BusinessForm>(EMPTY_BUSINESS_FORM, BUSINESS_LOOKUPS);
   const onePress = useOnePress();
   const position = usePosition('business');
   useExitDialogOnBack(u);
-
-  const update = useCallback((change: (f: BusinessForm) => BusinessForm) => {
-    current.current = change(current.current);
-    setForm(current.current);
-  }, []);
 
   useEffect(() => {
     void showData(update);
   }, [update]);
 
-  const lookUp = (pin: string) =>
-    void lookUpPincode(
-      pin,
-      { cityState: { ...BUSINESS_LOOKUPS.cityState, alive }, postOffice: { ...BUSINESS_LOOKUPS.postOffice, alive } },
-      {
-        place: (answer) => update((f) => ({ ...f, ...placeAfter(f, answer) })),
-        offices: (offices) => update((f) => ({ ...f, offices })),
-      },
-    );
-
-  const choosePlace = async (applyingFrom: 'Home' | 'Office') => {
-    update((f) => ({ ...f, applyingFrom }));
-    const target = await latest(() => choiceTarget(applyingFrom, current.current.pin));
-    if (!target || !alive()) return;
-    update((f) => ({ ...f, target }));
-  };
-
-  const f = form;
-  const addressError = (touched: boolean, text: string) => (touched ? validateInput(text) : undefined);
-
   return (
-    <View style={styles.page} testID="snep-details">
-      <BackBar fallback="/" />
-      <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
-        <Header title={t('strbusdetail')} />
-        <Text style={styles.lead}>{t('streligiblebusiness')}</Text>
-        <FormField
-          label={t('strbusinessname')}
-          value={f.businessName}
-          autoCapitalize="characters"
-          onChangeText={(x) => update((y) => ({ ...y, businessName: x }))}
-          testID="business-name"
-        />
-        <Text style={styles.title}>{t('strbusinessaddress')}</Text>
-        <FormField
-          label={t('straddresslineone')}
-          value={f.address1}
-          autoCapitalize="characters"
-          error={addressError(f.address1Touched, f.address1)}
-          onChangeText={(x) => update((y) => ({ ...y, address1: x, address1Touched: true }))}
-          testID="address1"
-        />
-        <FormField
-          label={t('straddresslinetwo')}
-          value={f.address2}
-          autoCapitalize="characters"
-          error={addressError(f.address2Touched, f.address2)}
-          onChangeText={(x) => update((y) => ({ ...y, address2: x, address2Touched: true }))}
-          testID="address2"
-        />
-        <FormField
-          label={t('strpincodeofficial')}
-          value={f.pin}
-          keyboardType="number-pad"
-          inputMode="numeric"
-          maxLength={PINCODE_LENGTH}
-          error={f.pinError}
-          onChangeText={(x) => {
-            const pin = x.replace(/[^0-9]/g, '').slice(0, PINCODE_LENGTH);
-            update((y) => ({ ...y, pin }));
-            if (pin.length === PINCODE_LENGTH) lookUp(pin);
-          }}
-          testID="pincode"
-        />
-        {f.pinError === '' && <FormField label="" value={f.place.stateDistrict} editable={false} testID="city-state" />}
-        <Text style={styles.label}>{t('strpostoffice')}</Text>
-        <View style={styles.dropdown}>
-          <DropDown
-            items={f.offices.postOfficeList.map((o) => o.name)}
-            value={f.offices.selectedpostoffice.name}
-            onChange={(name) => {
-              const office = current.current.offices.postOfficeList.find((o) => o.name === name);
-              if (office) update((y) => ({ ...y, offices: chooseOffice(y.offices, office) }));
-            }}
-            testID="post-office"
-          />
-        </View>
-        <FormField
-          label={t('strwebsitepref')}
-          value={f.website}
-          autoCapitalize="none"
-          onChangeText={(x) => update((y) => ({ ...y, website: x, websiteError: websiteRule(x).websiteError }))}
-          testID="website"
-        />
-        <ErrorLine text={f.websiteError} />
-        <Text style={styles.label}>{t('stryourapplyfrm')}</Text>
-        <RadioRow
-          options={[
-            { value: 'Home', label: t('strhome') },
-            { value: 'Office', label: t('stroffice') },
-          ]}
-          value={f.applyingFrom}
-          onChange={(v) => void choosePlace(v as 'Home' | 'Office')}
-          testID="applying-from"
-        />
-      </ScrollView>
-      <View style={styles.help}>
-        <HelpButton />
-      </View>
-      <BlackButton
-        label={t('strcontinue')}
-        enabled={businessContinueRule(f)}
-        onPress={() =>
+    <FormPage
+      testID="snep-details"
+      fallback="/"
+      title={t('strbusdetail')}
+      action={{
+        label: t('strcontinue'),
+        enabled: businessContinueRule(f),
+        onPress: () =>
           onePress(async () => {
             void position.check();
-            await employmentInsertDetails(current.current, position.latest());
-          })
-        }
-        testID="continue"
-        style={styles.continue}
+            await employmentInsertDetails(current(), position.latest());
+          }),
+      }}
+    >
+      <Text style={styles.lead}>{t('streligiblebusiness')}</Text>
+      <FormField
+        label={t('strbusinessname')}
+        value={f.businessName}
+        autoCapitalize="characters"
+        onChangeText={(x) => update((y) => ({ ...y, businessName: x }))}
+        testID="business-name"
       />
-    </View>
+      <Text style={styles.title}>{t('strbusinessaddress')}</Text>
+      <OfficeAddressFields f={f} update={update} lookUp={lookUp} capitals={false} />
+      <PlaceChoice value={f.applyingFrom} onChange={(v) => void choosePlace(v)} />
+    </FormPage>
   );
 }
 
@@ -288,12 +146,6 @@ export function employmentInsertDetails(f: BusinessForm, position: { fix: Fix | 
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#fff' },
-  body: { paddingBottom: 110 },
   lead: { fontSize: 16, color: '#000', marginTop: 16, marginHorizontal: 20 },
   title: { fontSize: 16, color: '#000', fontWeight: 'bold', marginTop: 20, marginHorizontal: 20 },
-  label: { fontSize: 14, color: '#000', marginTop: 16, marginHorizontal: 20 },
-  dropdown: { marginHorizontal: 20, borderBottomWidth: 1, borderColor: '#9E9E9E' },
-  help: { position: 'absolute', right: 16, bottom: 80 },
-  continue: { marginHorizontal: 0, borderRadius: 10, height: 50 },
 });

@@ -1,8 +1,9 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { screen } from '@testing-library/react-native';
 
 import { advance, inAct, renderAppOnFakeTimers } from '../../../test/app';
 import { bodyOf, installFakes, removeFakes, signedIn, type Fakes } from '../../../test/fakes';
-import { navigatorKey, pushNamed } from '../../common/ui/router';
+import { press, sentTo, stack, type, value } from '../../../test/screen';
+import { pushNamed } from '../../common/ui/router';
 import { backButton } from '../../platform/backButton';
 
 let f: Fakes;
@@ -19,17 +20,6 @@ afterEach(() => {
   removeFakes();
 });
 
-const stack = () => navigatorKey.getRootState()!.routes.map((r) => r.name);
-const sentTo = (endpoint: string) => f.sent.filter((r) => new URL(r.url).pathname.endsWith('/' + endpoint));
-const value = (id: string) => screen.getByTestId(id).props.value as string;
-const type = async (id: string, text: string) => {
-  fireEvent.changeText(screen.getByTestId(id), text);
-  await advance(0);
-};
-const press = async (id: string) => {
-  fireEvent.press(screen.getByTestId(id));
-  await advance(0);
-};
 
 test('a house typed in a section closed again is sent; the income never; 14 texts in order', async () => {
   await type('new-mobile', '98765x432109');
@@ -43,7 +33,7 @@ test('a house typed in a section closed again is sent; the income never; 14 text
   await type('monthly-income', '45000');
   await type('company-name', 'ACME');
   await press('submit');
-  const body = bodyOf(sentTo('Addcontact_new')[0]);
+  const body = bodyOf(sentTo(f, 'Addcontact_new')[0]);
   expect(Object.keys(body)).toEqual([
     'leadId', 'new_mobile', 'new_work_email', 'employername', 'employershop', 'employerlocality', 'employercity',
     'employerdesignation', 'employerwebsite', 'current_house', 'current_locality', 'current_state', 'current_city',
@@ -57,16 +47,16 @@ test('a house typed in a section closed again is sent; the income never; 14 text
 test('a sixth pincode digit fills the city and state; the look-up sends the pincode alone', async () => {
   await press('residence-toggle');
   await type('residence-pincode', '41100');
-  expect(sentTo('city-state')).toHaveLength(0);
+  expect(sentTo(f, 'city-state')).toHaveLength(0);
   await type('residence-pincode', '411001');
-  expect(bodyOf(sentTo('city-state')[0])).toEqual({ masterpinId: '411001' });
+  expect(bodyOf(sentTo(f, 'city-state')[0])).toEqual({ masterpinId: '411001' });
   expect([value('residence-city'), value('residence-state')]).toEqual(['PUNE', 'MAHARASHTRA']);
   // an answer without the place shows its message and keeps them
   await type('residence-pincode', '99999');
   await type('residence-pincode', '999999');
   expect(screen.getByTestId('snackbar')).toHaveTextContent('Pincode not recognised');
   expect([value('residence-city'), value('residence-state')]).toEqual(['PUNE', 'MAHARASHTRA']);
-  expect(sentTo('post-office')).toHaveLength(0);
+  expect(sentTo(f, 'post-office')).toHaveLength(0);
 });
 
 test('the system back leaves the page open; the arrow closes it', async () => {

@@ -1,7 +1,8 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { screen } from '@testing-library/react-native';
 
 import { advance, inAct, renderAppOnFakeTimers } from '../../../test/app';
 import { bodyOf, formParts, installFakes, removeFakes, signedIn, type Fakes } from '../../../test/fakes';
+import { disabled, press, sentTo, stack, type } from '../../../test/screen';
 import { verifyEmailOtp } from '../../common/journey/emailOtp';
 import type { TextKey } from '../../common/store/prefKeys';
 import { prefs } from '../../common/store/prefs';
@@ -17,17 +18,7 @@ afterEach(() => {
   removeFakes();
 });
 
-const stack = () => navigatorKey.getRootState()!.routes.map((r) => r.name);
-const sentTo = (endpoint: string) => f.sent.filter((r) => new URL(r.url).pathname.endsWith('/' + endpoint));
-const verifyOff = () => screen.getByTestId('verify-email-button').props.accessibilityState.disabled as boolean;
-const type = async (id: string, text: string) => {
-  fireEvent.changeText(screen.getByTestId(id), text);
-  await advance(0);
-};
-const press = async (id: string) => {
-  fireEvent.press(screen.getByTestId(id));
-  await advance(0);
-};
+const verifyOff = () => disabled('verify-email-button');
 
 async function open(stored: Partial<Record<TextKey, string>> = {}) {
   await signedIn(f, { leadIdKey: '1603', officialEmailKey: 'ravi@acme.example', applicationNoKey: 'APP1603', leadStatusKey: 'DISBURSE-HOLD', ...stored });
@@ -50,9 +41,9 @@ test.each([
 ])('a completed code re-verifies: a lead at %s goes on to %s', async (leadStatusKey, to) => {
   await open({ leadStatusKey });
   await type('email-otp', '1234');
-  expect(bodyOf(sentTo('email/verify-otp')[0])).toEqual({ leadId: '1603', otp: '1234', source: 'ANDROID', gps_adid: 'sandbox-adid', appsflyerId: 'sandbox-appsflyer-uid' });
+  expect(bodyOf(sentTo(f, 'email/verify-otp')[0])).toEqual({ leadId: '1603', otp: '1234', source: 'ANDROID', gps_adid: 'sandbox-adid', appsflyerId: 'sandbox-appsflyer-uid' });
   // a re-verification records no pay slip
-  expect(sentTo('upload/salary-slip')).toHaveLength(0);
+  expect(sentTo(f, 'upload/salary-slip')).toHaveLength(0);
   expect(stack()).toEqual([to]);
 });
 
@@ -69,7 +60,7 @@ test('the check answers what the page may show', async () => {
   expect(await inAct(() => verifyEmailOtp('', false, 'SENP'))).toBe('The otp field is required.');
   f.online.value = false;
   expect(await inAct(() => verifyEmailOtp('1234', true, ''))).toBe('No Internet Connection');
-  expect(sentTo('email/verify-otp')).toHaveLength(2);
+  expect(sentTo(f, 'email/verify-otp')).toHaveLength(2);
 });
 
 test('editing empties the field and hides the cells and the edit image; Verify Email waits for a valid address', async () => {
@@ -88,7 +79,7 @@ test('a new address accepted: kept as the official one, the hub opens over the s
   await press('edit-email');
   await type('email', 'ravi.new@acme.example');
   await press('verify-email-button');
-  const parts = formParts(sentTo('employer-details')[0].body);
+  const parts = formParts(sentTo(f, 'employer-details')[0].body);
   expect(parts).toEqual([
     ['leadId', '1603'],
     ['docType', 'WORKEMAIL'],

@@ -2,6 +2,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 
 import { advance, renderAppOnFakeTimers } from '../../../test/app';
 import { formParts, installFakes, removeFakes, signedIn, type Fakes } from '../../../test/fakes';
+import { disabled, press, sentTo, stack, type } from '../../../test/screen';
 import { calculateDistance } from '../../common/dates';
 import { STANDARD_ERROR } from '../../common/net/backend';
 import type { TextKey } from '../../common/store/prefKeys';
@@ -18,17 +19,7 @@ afterEach(() => {
   removeFakes();
 });
 
-const stack = () => navigatorKey.getRootState()!.routes.map((r) => r.name);
-const sentTo = (endpoint: string) => f.sent.filter((r) => new URL(r.url).pathname.endsWith('/' + endpoint));
-const continueOff = () => screen.getByTestId('continue').props.accessibilityState.disabled as boolean;
-const type = async (id: string, text: string) => {
-  fireEvent.changeText(screen.getByTestId(id), text);
-  await advance(0);
-};
-const press = async (id: string) => {
-  fireEvent.press(screen.getByTestId(id));
-  await advance(0);
-};
+const continueOff = () => disabled('continue');
 
 async function open(route: '/work_email' | '/work_email_business' = '/work_email', stored: Partial<Record<TextKey, string>> = {}) {
   await signedIn(f, { leadIdKey: '1601', pinCodeKey: '110001', workPinCodeKey: '201301', businessincomeKey: 'Salaried', ...stored });
@@ -54,7 +45,7 @@ test('Continue: the address with the answer and the commute between the two pinc
   await press('wfh-No');
   await type('email', 'ravi@acme.example');
   await press('continue');
-  const parts = Object.fromEntries(formParts(sentTo('employer-details')[0].body));
+  const parts = Object.fromEntries(formParts(sentTo(f, 'employer-details')[0].body));
   expect(parts).toMatchObject({ leadId: '1601', docType: 'WORKEMAIL', workEmail: 'ravi@acme.example', wfh: 'No' });
   expect(Number(parts.commute)).toBeCloseTo(COMMUTE, 6);
   expect(stack()).toEqual(['/work_email', 'showEmailVerification']);
@@ -87,7 +78,7 @@ test('Skip without an answer only asks for it; with one it asks to be sure', asy
   expect(screen.getByText('Your Work Email can help you get higher loan !!!')).toBeTruthy();
   await press('skip-submit');
   expect(screen.queryByTestId('work-email-skip')).toBeNull();
-  expect(sentTo('employer-details')).toHaveLength(0);
+  expect(sentTo(f, 'employer-details')).toHaveLength(0);
 });
 
 test('"I\'ll Skip": no address, the answer, the skip mark, then the pay slip skipped too and on to DigiLocker', async () => {
@@ -96,10 +87,10 @@ test('"I\'ll Skip": no address, the answer, the skip mark, then the pay slip ski
   await press('wfh-Yes');
   await press('skip');
   await press('skip-confirm');
-  const parts = formParts(sentTo('employer-details')[0].body);
+  const parts = formParts(sentTo(f, 'employer-details')[0].body);
   expect(parts.map(([k]) => k)).toEqual(['leadId', 'docType', 'source', 'workEmail', 'wfh', 'appsflyerId', 'gps_adid', 'work_skip', 'commute']);
   expect(Object.fromEntries(parts)).toMatchObject({ workEmail: '', wfh: 'Yes', work_skip: 'YES' });
-  expect(sentTo('upload/salary-slip')).toHaveLength(1);
+  expect(sentTo(f, 'upload/salary-slip')).toHaveLength(1);
   expect(stack()).toEqual(['/digilocker']);
   expect(screen.queryByTestId('work-email-skip')).toBeNull();
 });
@@ -120,7 +111,7 @@ test('the self-employed twin: no question, "No" sent with the commute measured o
   await type('email', 'ravi@traders.example');
   expect(continueOff()).toBe(false);
   await press('continue');
-  const parts = Object.fromEntries(formParts(sentTo('employer-details')[0].body));
+  const parts = Object.fromEntries(formParts(sentTo(f, 'employer-details')[0].body));
   expect(parts).toMatchObject({ wfh: 'No', workEmail: 'ravi@traders.example' });
   expect(Number(parts.commute)).toBeCloseTo(COMMUTE, 6);
   expect(stack()).toEqual(['/work_email_business', 'showEmailVerification']);
@@ -131,7 +122,7 @@ test('the self-employed Skip: "I\'ll Skip" asks whether the pay slip may be skip
   await press('skip');
   fireEvent.press(screen.getByText("I'll Skip"));
   await advance(0);
-  expect(sentTo('skip-payslip')).toHaveLength(1);
-  expect(sentTo('upload/salary-slip')).toHaveLength(1);
+  expect(sentTo(f, 'skip-payslip')).toHaveLength(1);
+  expect(sentTo(f, 'upload/salary-slip')).toHaveLength(1);
   expect(stack()).toEqual(['/digilocker']);
 });

@@ -1,5 +1,5 @@
 import React, { useEffect, useRef, useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { isValidEmail } from '../../common/dates';
 import { trackingIds } from '../../common/journey/journeySteps';
@@ -10,11 +10,11 @@ import { tr, useTexts } from '../../common/texts/i18n';
 import { useAlive } from '../../common/ui/alive';
 import { useExitDialogOnBack } from '../../common/ui/back';
 import { pincodeDistance } from '../../common/ui/devicePosition';
-import { closeOnNavigation, HelpButton, showSkipDialogsenp } from '../../common/ui/dialogs';
-import { FormField } from '../../common/ui/formField';
+import { closeOnNavigation, showSkipDialogsenp } from '../../common/ui/dialogs';
+import { FormField, FormPage } from '../../common/ui/formField';
 import { useOnePress } from '../../common/ui/onePress';
 import { overlay, type DialogHandle } from '../../common/ui/overlay';
-import { BackBar, BlackButton, Header, Instruction } from '../../common/ui/pageElements';
+import { Instruction } from '../../common/ui/pageElements';
 import { RadioRow } from '../../common/ui/radio';
 import { Text } from '../../common/ui/text';
 import { Utils } from '../../common/Utils';
@@ -118,11 +118,21 @@ export function WorkEmail() {
   };
 
   return (
-    <View style={styles.page} testID="work-email">
-      <BackBar fallback="/" />
-      <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
-        <Header title={t('strworkemail')} />
-        <Text style={styles.question}>{t('strwrkfromhome')}</Text>
+    <FormPage
+      testID="work-email"
+      fallback="/"
+      title={t('strworkemail')}
+      action={{
+        label: t('strcontinue'),
+        enabled: workEmailContinue(email, wfh),
+        onPress: () =>
+          onePress(async () => {
+            const result = await u.saveIdentificationEmail(email, wfh, values.current.incomeType, values.current.commute);
+            if (alive()) setEmailError(result);
+          }),
+      }}
+    >
+      <Text style={styles.question}>{t('strwrkfromhome')}</Text>
         <RadioRow
           options={[
             { value: 'Yes', label: t('stryes') },
@@ -140,24 +150,8 @@ export function WorkEmail() {
         <EmailBlock email={email} onChange={setEmail} error={emailError} />
         <Instruction text={t('strverifyworkemail')} />
         <Instruction text={t('strverifyemailbenefit')} />
-        <SkipButton label={t('strskip')} onPress={skip} />
-      </ScrollView>
-      <View style={styles.help}>
-        <HelpButton />
-      </View>
-      <BlackButton
-        label={t('strcontinue')}
-        enabled={workEmailContinue(email, wfh)}
-        onPress={() =>
-          onePress(async () => {
-            const result = await u.saveIdentificationEmail(email, wfh, values.current.incomeType, values.current.commute);
-            if (alive()) setEmailError(result);
-          })
-        }
-        testID="continue"
-        style={styles.continue}
-      />
-    </View>
+      <SkipButton label={t('strskip')} onPress={skip} />
+    </FormPage>
   );
 }
 
@@ -180,26 +174,21 @@ export function WorkEmailBusiness() {
   }, [alive]);
 
   return (
-    <View style={styles.page} testID="work-email-business">
-      <BackBar fallback="/" />
-      <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
-        <Header title={t('strworkemail')} />
-        <EmailBlock email={email} onChange={setEmail} />
+    <FormPage
+      testID="work-email-business"
+      fallback="/"
+      title={t('strworkemail')}
+      action={{
+        label: t('strcontinue'),
+        enabled: workEmailContinue(email, '', false),
+        onPress: () => onePress(() => u.saveIdentificationEmail(email, 'No', values.current.incomeType, values.current.commute)),
+      }}
+    >
+      <EmailBlock email={email} onChange={setEmail} />
         <Instruction text={t('strverifyworkemailbusiness')} />
         <Instruction text={t('strverifyemailbusinessbenefit')} />
-        <SkipButton label="Skip" onPress={() => showSkipDialogsenp(tr('strwrkemailhighrloan'), () => u.skipPaySlip())} />
-      </ScrollView>
-      <View style={styles.help}>
-        <HelpButton />
-      </View>
-      <BlackButton
-        label={t('strcontinue')}
-        enabled={workEmailContinue(email, '', false)}
-        onPress={() => onePress(() => u.saveIdentificationEmail(email, 'No', values.current.incomeType, values.current.commute))}
-        testID="continue"
-        style={styles.continue}
-      />
-    </View>
+      <SkipButton label="Skip" onPress={() => showSkipDialogsenp(tr('strwrkemailhighrloan'), () => u.skipPaySlip())} />
+    </FormPage>
   );
 }
 
@@ -250,8 +239,6 @@ export async function saveIdentificationEmailSkip(leadId: string, wfh: string, c
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#fff' },
-  body: { paddingBottom: 110 },
   question: { fontSize: 16, color: '#000', textAlign: 'center', marginTop: 16 },
   error: { color: '#F44336', fontSize: 13, textAlign: 'center', marginTop: 4 },
   mail: { width: 80, height: 80, alignSelf: 'center', marginTop: 16 },
@@ -268,8 +255,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   skipText: { fontSize: 16, color: '#000', fontWeight: 'bold' },
-  help: { position: 'absolute', right: 16, bottom: 80 },
-  continue: { marginHorizontal: 0, borderRadius: 10, height: 50 },
   dialog: { width: '86%', maxWidth: 420, backgroundColor: '#fff', borderRadius: 10, padding: 20 },
   dialogText: { fontSize: 18, color: '#000', textAlign: 'center' },
   dialogRow: { flexDirection: 'row', gap: 8, marginTop: 20 },
