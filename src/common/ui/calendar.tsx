@@ -6,6 +6,7 @@ import React, { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { onlyDate } from '../dates';
+import { useTexts } from '../texts/i18n';
 import { Icon } from './icons';
 import { overlay } from './overlay';
 import { Text } from './text';
@@ -43,6 +44,7 @@ export function pickDate(range: DateRange): Promise<Date | undefined> {
 }
 
 function Calendar({ range, onPick, onCancel }: { range: DateRange; onPick: (d: Date) => void; onCancel: () => void }) {
+  const t = useTexts();
   const first = onlyDate(range.first);
   const last = onlyDate(range.last);
   const [month, setMonth] = useState(() => startOfMonth(range.initial));
@@ -87,7 +89,7 @@ function Calendar({ range, onPick, onCancel }: { range: DateRange; onPick: (d: D
         })}
       </View>
       <Pressable onPress={onCancel} style={styles.cancel} accessibilityRole="button" testID="calendar-cancel">
-        <Text style={styles.cancelText}>CANCEL</Text>
+        <Text style={styles.cancelText}>{t('strcancel')}</Text>
       </Pressable>
     </View>
   );

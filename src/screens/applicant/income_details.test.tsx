@@ -307,3 +307,21 @@ test.each<[string, TextKey, number, string]>([
   else expect(screen.getByText(STANDARD_ERROR)).toBeTruthy();
   expect(stack()).toEqual([to]);
 });
+
+test('the calendar offers the 2nd of January to today, opens on today\'s month, and a picked day stands until another', async () => {
+  await open();
+  await press('salary-date-field');
+  expect(screen.getByTestId('calendar-month')).toHaveTextContent('March 2024');
+  expect(disabled('calendar-next')).toBe(true);
+  expect(disabled('calendar-day-2024-03-16')).toBe(true);
+  await press('calendar-previous');
+  await press('calendar-previous');
+  expect(disabled('calendar-previous')).toBe(true);
+  expect(disabled('calendar-day-2024-01-01')).toBe(true);
+  await press('calendar-day-2024-01-02');
+  expect(value('salary-date')).toBe('02-01-2024');
+  // dismissed: the field keeps its date
+  await press('salary-date-field');
+  await press('calendar-cancel');
+  expect(value('salary-date')).toBe('02-01-2024');
+});
