@@ -22,6 +22,7 @@ const requests = async () => (await (await fetch(apiUrl() + '/__control/requests
 
 const at = (page: Page, path: string) => page.waitForURL((u) => new URL(u).pathname === path, { timeout: 15000 });
 const pad = (n: number) => String(n).padStart(2, '0');
+type LocationSandbox = { __brellium: { location: { fixNear(p: string, km: number): void } } };
 
 test('income details from "201301" with the office 3 km away, "No", the work e-mail, code "1234", on to DigiLocker', async () => {
   const MOBILE = '9160000001';
@@ -30,7 +31,7 @@ test('income details from "201301" with the office 3 km away, "No", the work e-m
   await at(page, '/income_details');
   await page.getByText('Employment Details').waitFor();
   // the last sign-in's employer and address are filled in; the pincode is asked again
-  expect(await page.getByTestId('employer').inputValue()).toBe('ACME SOFTWARE PVT LTD');
+  await page.waitForFunction(() => (document.querySelector('[data-testid="employer"]') as HTMLInputElement | null)?.value === 'ACME SOFTWARE PVT LTD');
   expect(await page.getByTestId('designation').inputValue()).toBe('ENGINEER');
   expect(await page.getByTestId('pincode').inputValue()).toBe('');
 
@@ -45,7 +46,7 @@ test('income details from "201301" with the office 3 km away, "No", the work e-m
   expect(await page.getByTestId('employer').inputValue()).toBe('ACME SOFTWARE PVT LTD');
 
   // the device's fix comes once the screen asked for it
-  await page.evaluate(() => (window as unknown as { __brellium: { location: { fixNear(p: string, km: number): void } } }).__brellium.location.fixNear('201301', 3));
+  await page.evaluate(() => (window as unknown as LocationSandbox).__brellium.location.fixNear('201301', 3));
 
   await page.getByTestId('pincode').fill('201301');
   await page.waitForFunction(
@@ -85,6 +86,40 @@ test('income details from "201301" with the office 3 km away, "No", the work e-m
   const codes = log.filter((r) => r.path === '/api/v1/email/verify-otp' && r.body.leadId === '1601');
   expect(codes.map((r) => r.body.otp)).toEqual(['1234']);
   expect(log.some((r) => r.path === '/api/v1/upload/salary-slip')).toBe(true);
+  expect(errors).toEqual([]);
+  await context.close();
+});
+
+test('a self-employed lead: the business 40 km off from "201301" with its office, on to the business details form', async () => {
+  const { page, context, errors } = await openAtLogin(browser);
+  await signInWithOtp(page, '9160000002');
+  await at(page, '/snep_details');
+  await page.waitForFunction(() => (document.querySelector('[data-testid="business-name"]') as HTMLInputElement | null)?.value === 'RAVI TRADERS');
+  await page.evaluate(() => (window as unknown as LocationSandbox).__brellium.location.fixNear('201301', 40));
+  await page.getByTestId('pincode').fill('201301');
+  await page.getByTestId('post-office').click();
+  await page.getByText('SECTOR 18 NOIDA').click();
+  await page.getByTestId('applying-from-Office').click();
+  await page.getByTestId('continue').click();
+  await at(page, '/verify_business_details');
+  const saves = (await requests()).filter((r) => r.path === '/api/v1/employment-details' && r.body.leadId === '1602');
+  expect(saves).toHaveLength(1);
+  expect(Object.keys(saves[0].body)).toHaveLength(17);
+  expect(Math.abs(Number(saves[0].body.distance) - 40)).toBeLessThan(0.01);
+  expect(errors).toEqual([]);
+  await context.close();
+});
+
+test('held for the work e-mail: the hub\'s "Verify Work Email", the code on record, on to the disbursal wait', async () => {
+  const { page, context, errors } = await openAtLogin(browser);
+  await signInWithOtp(page, '9160000003');
+  await at(page, '/page/ApplicationNew');
+  await page.getByTestId('menu').waitFor();
+  await page.getByTestId('menu').getByText('Verify Work Email', { exact: true }).click();
+  await at(page, '/verify_email');
+  await page.waitForFunction(() => (document.querySelector('[data-testid="email"]') as HTMLInputElement | null)?.value === 'ravi@acme.example');
+  await page.getByTestId('email-otp').fill('1234');
+  await at(page, '/disburse_pending');
   expect(errors).toEqual([]);
   await context.close();
 });
