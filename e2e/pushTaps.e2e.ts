@@ -47,8 +47,14 @@ test('push taps open public screens, send journey screens to login before sign-i
 
 type Logged = { path: string; body: Record<string, string>; headers: Record<string, string> };
 const requests = async () => (await (await fetch(apiUrl() + '/__control/requests')).json()) as Logged[];
-/** This page's mirrors: other suites' signed-in pages mirror their own leads' events meanwhile. */
-const mirrorsOfThisPage = (r: Logged) => r.path.endsWith('moengage/event-log') && (!r.body.leadId || r.body.leadId === 'L-E2E');
+/**
+ * This page's mirrors: other suites' signed-in pages mirror their own leads'
+ * events meanwhile (a new applicant's with an empty lead id), each with its
+ * token; this page never signs in.
+ */
+const mirrorsOfThisPage = (r: Logged) =>
+  r.path.endsWith('moengage/event-log') &&
+  (r.body.leadId === 'L-E2E' || (!r.body.leadId && !(r.headers.authorization ?? '').startsWith('Bearer ')));
 
 test('start-up mirrors "initialize" to the event log only once a lead id is stored', async () => {
   const seen = (await requests()).length;
