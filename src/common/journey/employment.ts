@@ -94,6 +94,7 @@ export async function saveEmployment(f: EmploymentForm, fix: Fix | undefined, sa
     return;
   }
   const distanceKm = distanceFrom(fix, f.target) ?? 0;
+  log(save.tag, 'distance', distanceKm);
   let body: Record<string, string> | undefined;
   let leadId = '';
   const read = await guarded(save.tag, async () => {
