@@ -162,6 +162,18 @@ const SCREENS: Partial<Record<Name, LazyScreen>> = {
   '/residence_address_doc': lazyScreen('/residence_address_doc', () =>
     import('./screens/address/residence_address_doc').then((m) => m.ResidenceAddressDoc),
   ),
+  '/income_details': lazyScreen('/income_details', () => import('./screens/applicant/income_details').then((m) => m.IncomeDetails)),
+  '/snep_details': lazyScreen('/snep_details', () => import('./screens/applicant/snep_details').then((m) => m.SnepDetails)),
+  '/Reference': lazyScreen('/Reference', () => import('./screens/applicant/Reference').then((m) => m.Reference)),
+  '/work_email': lazyScreen('/work_email', () => import('./screens/applicant/work_email').then((m) => m.WorkEmail)),
+  '/work_email_business': lazyScreen('/work_email_business', () =>
+    import('./screens/applicant/work_email').then((m) => m.WorkEmailBusiness),
+  ),
+  showEmailVerification: lazyScreen('showEmailVerification', () =>
+    import('./screens/applicant/showEmailVerification').then((m) => m.showEmailVerification),
+  ),
+  '/verify_email': lazyScreen('/verify_email', () => import('./screens/applicant/verify_email').then((m) => m.VerifyEmail)),
+  '/update_contact': lazyScreen('/update_contact', () => import('./screens/applicant/update_contact').then((m) => m.UpdateContact)),
 };
 
 const placeholder = lazyScreen('placeholder', () => import('./screens/Placeholder').then((m) => m.Placeholder));
@@ -183,6 +195,10 @@ export const NEXT_SCREENS: Partial<Record<Name, readonly Name[]>> = {
   '/location': ['/journeynew', '/ogl'],
   '/journeynew': ['/personal_details'],
   '/personal_details': ['/income_details', '/snep_details', '/invalid_pan'],
+  '/income_details': ['/work_email', '/distance_reject'],
+  '/snep_details': ['/verify_business_details', '/distance_reject'],
+  '/work_email': ['showEmailVerification', '/digilocker'],
+  showEmailVerification: ['/digilocker'],
   '/count_down': ['/credeu_lead', 'LeadNew', '/sanction'],
   '/repay': ['/payment', 'WebViewApp'],
   '/payment': ['/payment_success', '/paymentPending', '/paymentFaild', 'PaymentFailed', '/repay', 'PhonePeWeb', '/offer_reject'],

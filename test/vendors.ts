@@ -14,6 +14,8 @@ import { digest } from '../src/platform/crypto';
 import { hyperKyc } from '../src/platform/hyperKyc';
 import { createKycSandbox, type KycSandbox } from '../src/platform/hyperKyc.web';
 import { deviceDataNative } from '../src/platform/deviceData';
+import { location } from '../src/platform/location';
+import { createLocationSandbox, type LocationSandbox } from '../src/platform/location.web';
 import { createDeviceDataSandbox, type DeviceDataSandbox } from '../src/platform/deviceData.web';
 import { moengage } from '../src/platform/moengage';
 import { upiIntent } from '../src/platform/payments';
@@ -53,6 +55,8 @@ export interface Vendors {
   faces: FacesSandbox;
   /** The cameras: the list the device reports, the preview's stills, whether it mounts. */
   camera: CameraFake;
+  /** The device's position: services on, permission granted, no fix until one is set. */
+  location: LocationSandbox;
   /** What the SMS retriever answers. */
   signature: { value: string | undefined };
 }
@@ -85,6 +89,7 @@ export function installVendors(swap: Swap): Vendors {
     upi: createUpiSandbox(),
     faces: createFacesSandbox(),
     camera: cameraFake,
+    location: createLocationSandbox(),
     signature: { value: 'sandboxHash' },
   };
   cameraFake.reset();
@@ -100,6 +105,7 @@ export function installVendors(swap: Swap): Vendors {
   swapAll(swap, hyperKyc, v.kyc);
   swapAll(swap, upiIntent, v.upi);
   swapAll(swap, faceDetection, v.faces);
+  swapAll(swap, location, v.location);
   swap(smsRetriever, 'getAppSignature', async () => v.signature.value);
   // expo-crypto has no digest under jest: the same function, computed in JS
   swap(digest, 'sha256Hex', async (text: string) => toHex(sha256(utf8(text))));

@@ -104,6 +104,10 @@ export class Utils {
   skipPaySlip = (): Promise<void> => skipPaySlip();
   hitEventSkipEmpIdApi = (): Promise<void> => hitEventSkipEmpIdApi();
 
+  // the code mailed to the work e-mail: a first check, or a re-verification from the hub's menu
+  verifyEmailOtp = (otp: string, reverify: boolean, businessEntity: string): Promise<string | undefined> =>
+    import('./journey/emailOtp').then((m) => m.verifyEmailOtp(otp, reverify, businessEntity));
+
   // the address after a verified identity
   skipResidenceVerify = (): Promise<void> => skipResidenceVerify();
   aadhaarAddress = (): Promise<void> => aadhaarAddress();

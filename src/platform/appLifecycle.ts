@@ -7,6 +7,8 @@ export interface AppLifecycle {
    * result stops listening.
    */
   onResume(listener: () => void): () => void;
+  /** Calls `listener` each time the app goes to the background. The result stops listening. */
+  onBackground(listener: () => void): () => void;
 }
 
 export const appLifecycle: AppLifecycle = {
@@ -16,6 +18,12 @@ export const appLifecycle: AppLifecycle = {
       const was = last;
       last = next;
       if (was === 'background' && next === 'active') listener();
+    });
+    return () => sub.remove();
+  },
+  onBackground(listener) {
+    const sub = AppState.addEventListener('change', (next) => {
+      if (next === 'background') listener();
     });
     return () => sub.remove();
   },

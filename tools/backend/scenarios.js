@@ -597,6 +597,66 @@ Object.assign(byMobile, {
   },
 });
 
+// --- applicant details after the selfie (the saves: handlers/details.js)
+Object.assign(byMobile, {
+  // a salaried lead half way: income details, the residence in New Delhi
+  9160000001: {
+    otp: '1234',
+    sendOtp,
+    verify: person(1601, {
+      leadStatus: 'LEAD-NEW',
+      pincode: '110001',
+      officeEmail: '',
+      employer_name: 'ACME SOFTWARE PVT LTD',
+      CompanyTypeName: 'Private Limited',
+      emp_designation: 'Engineer',
+      emp_address1: 'PLOT 4 TOWER B',
+      emp_address2: 'SECTOR 62 ROAD',
+      emp_pincode: '201301',
+      emp_website: '',
+      AFH: 'OFFICE',
+      crif_s2_status: 'PASS',
+    }),
+  },
+  // a self-employed lead without a business photo yet: the business details
+  9160000002: {
+    otp: '1234',
+    sendOtp,
+    verify: person(1602, {
+      leadStatus: 'LEAD-NEW',
+      income_type: 'SENP',
+      businessImage: '0',
+      shop_no: '',
+      pincode: '411001',
+      officeEmail: '',
+      employer_name: 'RAVI TRADERS',
+      CompanyTypeName: '',
+      emp_designation: '',
+      emp_address1: 'SHOP 12 MG ROAD',
+      emp_address2: 'CAMP AREA',
+      emp_pincode: '',
+      emp_website: '',
+      AFH: '',
+      crif_s2_status: 'PASS',
+    }),
+  },
+  // held before disbursal for the work e-mail: the hub offers its verification
+  9160000003: {
+    otp: '1234',
+    sendOtp,
+    verify: person(1603, {
+      leadStatus: 'DISBURSE-HOLD',
+      applicationHoldReason: 'Work email',
+      officeEmail: 'ravi@acme.example',
+      isEmailVerified: 'NO',
+      crif_s2_status: 'PASS',
+      applicationNo: 'APP1603',
+    }),
+  },
+  // a disbursed borrower who updates the contact details
+  9160000004: disbursed('1604', 'EMI', () => loan('LN1604'), { emiAllowed: true, gateways: ALL_GATEWAYS }),
+});
+
 /** "application-details" by lead id: the status each number's lead has. */
 const LEAD_STATUSES = Object.fromEntries(
   Object.values(byMobile)

@@ -1,4 +1,4 @@
-import { callBackend, MalformedReply, objectField, refreshToken, showMessage, showReplyMessage, textField, EXPIRED_TOKEN, type Reply } from '../net/backend';
+import { callBackend, MalformedReply, messageOf, objectField, refreshToken, showMessage, showReplyMessage, textField, EXPIRED_TOKEN, type Reply } from '../net/backend';
 
 // The two pincode look-ups every address form uses: "city-state" turns a
 // pincode into state, district and their ids, "post-office" into a choice of
@@ -52,6 +52,12 @@ export interface CityStateVariant {
   progress?: boolean;
   /** "S" with another message: "Invalid Pin Code" in the snack bar (default) or nothing (a screen that shows it inline) */
   unknownSnack?: boolean;
+  /**
+   * "S" is read whatever its message (default false): with "cityStateDetail"
+   * the place is found (ids "" where the answer has none), without it the
+   * answer's message is shown and nothing is applied.
+   */
+  messageUntested?: boolean;
   /** HTTP 200 with another status */
   refused: FailureRule;
   /** another HTTP code */
@@ -163,7 +169,17 @@ export async function getCityState(pin: string, variant: CityStateVariant, apply
     refresh: variant.http.refresh,
     alive: variant.alive,
     onOk: (reply) => {
-      if (reply.message === 'Success') {
+      if (variant.messageUntested) {
+        const detail = reply.cityStateDetail;
+        if (detail === undefined || detail === null) {
+          showReplyMessage(variant.tag, messageOf(reply));
+          answer = { kind: 'failed' };
+        } else {
+          const d = objectField(reply, 'cityStateDetail');
+          const optional = (key: string) => (d[key] === undefined || d[key] === null ? '' : textField(d, key));
+          answer = { kind: 'found', state: textField(d, stateKey), city: textField(d, cityKey), stateId: optional('m_state_id'), cityId: optional('m_city_id') };
+        }
+      } else if (reply.message === 'Success') {
         const detail = objectField(reply, 'cityStateDetail');
         answer = {
           kind: 'found',

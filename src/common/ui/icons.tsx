@@ -29,7 +29,12 @@ export type IconName =
   | 'eye'
   | 'eyeOff'
   | 'lock'
-  | 'thumbUp';
+  | 'thumbUp'
+  | 'chevronLeft'
+  | 'chevronRight'
+  | 'addCircle'
+  | 'removeCircle'
+  | 'clear';
 
 export interface IconProps {
   name: IconName;
@@ -230,6 +235,30 @@ export function Icon({ name, size = 24, color = '#000', opacity = 1, testID }: I
       break;
     case 'dropUp':
       body = <Polygon points="7,14 17,14 12,9" fill={color} />;
+      break;
+    case 'chevronLeft':
+      body = <Path d="M15 5l-7 7 7 7" {...stroke} />;
+      break;
+    case 'chevronRight':
+      body = <Path d="M9 5l7 7-7 7" {...stroke} />;
+      break;
+    case 'addCircle':
+    case 'removeCircle':
+      body = (
+        <>
+          <Circle cx={12} cy={12} r={9} {...stroke} />
+          <Line x1={8} y1={12} x2={16} y2={12} {...stroke} />
+          {name === 'addCircle' && <Line x1={12} y1={8} x2={12} y2={16} {...stroke} />}
+        </>
+      );
+      break;
+    case 'clear':
+      body = (
+        <>
+          <Line x1={6} y1={6} x2={18} y2={18} {...stroke} />
+          <Line x1={18} y1={6} x2={6} y2={18} {...stroke} />
+        </>
+      );
       break;
   }
   return (

@@ -123,6 +123,11 @@ export const overlay = {
     return entries.length;
   },
 
+  /** Closes every open dialog, newest first (the app went to the background); notes stay. */
+  closeAll() {
+    for (const e of [...entries].reverse()) e.close();
+  },
+
   /** Drops everything (tests, and a restart of the root view). */
   reset() {
     for (const e of [...entries]) e.close();

@@ -1,0 +1,266 @@
+import React, { useEffect, useRef, useState } from 'react';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
+
+import { isValidEmail } from '../../common/dates';
+import { trackingIds } from '../../common/journey/journeySteps';
+import { decimalText, multipartForm, saveIdentificationDocument } from '../../common/journey/uploads';
+import { callBackend, guarded, showMessage, STANDARD_ERROR } from '../../common/net/backend';
+import { prefs } from '../../common/store/prefs';
+import { tr, useTexts } from '../../common/texts/i18n';
+import { useAlive } from '../../common/ui/alive';
+import { useExitDialogOnBack } from '../../common/ui/back';
+import { pincodeDistance } from '../../common/ui/devicePosition';
+import { closeOnNavigation, showSkipDialogsenp } from '../../common/ui/dialogs';
+import { FormField, FormPage } from '../../common/ui/formField';
+import { useOnePress } from '../../common/ui/onePress';
+import { overlay, type DialogHandle } from '../../common/ui/overlay';
+import { Instruction } from '../../common/ui/pageElements';
+import { RadioRow } from '../../common/ui/radio';
+import { Text } from '../../common/ui/text';
+import { Utils } from '../../common/Utils';
+
+// The salaried applicant's work e-mail with the work-from-home question, and
+// the self-employed twin without it. Continue sends the address for a mailed
+// code; Skip records that the e-mail (and the pay slip) were skipped.
+
+export const SELECT_WFH = 'Please Select Work from Home';
+
+/** Whether Continue may be pressed: a valid address and, where asked, an answer. */
+export function workEmailContinue(email: string, wfh: string, asksWfh = true): boolean {
+  return isValidEmail(email) && (!asksWfh || wfh !== '');
+}
+
+/** The skip record's fields, in the back end's order: no address, the answer, the skip mark. */
+export function skipFields(v: { leadId: string; wfh: string; appsflyerId: string; gps_adid: string; commute: number }): Record<string, string> {
+  return {
+    leadId: v.leadId,
+    docType: 'WORKEMAIL',
+    source: 'ANDROID',
+    workEmail: '',
+    wfh: v.wfh,
+    appsflyerId: v.appsflyerId,
+    gps_adid: v.gps_adid,
+    work_skip: 'YES',
+    commute: decimalText(v.commute),
+  };
+}
+
+/** What both pages read on opening. */
+async function stored() {
+  void prefs.putBoolean('iscomingfromsanctionkey', false);
+  return {
+    email: (await prefs.getString('workEmailKey')) ?? '',
+    leadId: (await prefs.getString('leadIdKey')) ?? '',
+    incomeType: (await prefs.getString('businessincomeKey')) ?? '',
+  };
+}
+
+/** Kilometres from the residence pincode to the work pincode; undefined when either has no place. */
+async function commuteDistance(): Promise<number | undefined> {
+  return pincodeDistance((await prefs.getString('pinCodeKey')) ?? '', (await prefs.getString('workPinCodeKey')) ?? '');
+}
+
+export function WorkEmail() {
+  const t = useTexts();
+  const [u] = useState(() => new Utils());
+  const [email, setEmail] = useState('');
+  const [wfh, setWfh] = useState('');
+  const [emailError, setEmailError] = useState<string | undefined>(undefined);
+  const [showWfhError, setShowWfhError] = useState(false);
+  const values = useRef({ leadId: '', incomeType: '', commute: 0 });
+  const alive = useAlive();
+  const onePress = useOnePress();
+  useExitDialogOnBack(u);
+
+  useEffect(() => {
+    void stored().then((s) => {
+      if (!alive()) return;
+      values.current.leadId = s.leadId;
+      values.current.incomeType = s.incomeType;
+      setEmail(s.email);
+    });
+  }, [alive]);
+
+  const answer = async (value: string) => {
+    setWfh(value);
+    setShowWfhError(false);
+    const km = await commuteDistance();
+    if (km !== undefined) values.current.commute = km;
+  };
+
+  const skip = () => {
+    if (wfh === '') {
+      setShowWfhError(true);
+      return;
+    }
+    const handle: DialogHandle = overlay.open(
+      () => (
+        <View style={styles.dialog} testID="work-email-skip">
+          <Text style={styles.dialogText}>{tr('strwrkemailhighrloan')}</Text>
+          <View style={styles.dialogRow}>
+            <Pressable
+              style={[styles.dialogButton, styles.light]}
+              onPress={() => onePress(() => saveIdentificationEmailSkip(values.current.leadId, wfh, values.current.commute))}
+              accessibilityRole="button"
+              testID="skip-confirm"
+            >
+              <Text style={styles.lightText}>{tr('striskip')}</Text>
+            </Pressable>
+            <Pressable style={[styles.dialogButton, styles.dark]} onPress={() => handle.close()} accessibilityRole="button" testID="skip-submit">
+              <Text style={styles.darkText}>{tr('strisubmit')}</Text>
+            </Pressable>
+          </View>
+        </View>
+      ),
+      { barrierDismissible: true, backDismissible: true, testID: 'skip-popup' },
+    );
+    closeOnNavigation(handle);
+  };
+
+  return (
+    <FormPage
+      testID="work-email"
+      fallback="/"
+      title={t('strworkemail')}
+      action={{
+        label: t('strcontinue'),
+        enabled: workEmailContinue(email, wfh),
+        onPress: () =>
+          onePress(async () => {
+            const result = await u.saveIdentificationEmail(email, wfh, values.current.incomeType, values.current.commute);
+            if (alive()) setEmailError(result);
+          }),
+      }}
+    >
+      <Text style={styles.question}>{t('strwrkfromhome')}</Text>
+        <RadioRow
+          options={[
+            { value: 'Yes', label: t('stryes') },
+            { value: 'No', label: t('strno') },
+          ]}
+          value={wfh}
+          onChange={(v) => void answer(v)}
+          testID="wfh"
+        />
+        {showWfhError && (
+          <Text style={styles.error} testID="wfh-error">
+            {SELECT_WFH}
+          </Text>
+        )}
+        <EmailBlock email={email} onChange={setEmail} error={emailError} />
+        <Instruction text={t('strverifyworkemail')} />
+        <Instruction text={t('strverifyemailbenefit')} />
+      <SkipButton label={t('strskip')} onPress={skip} />
+    </FormPage>
+  );
+}
+
+export function WorkEmailBusiness() {
+  const t = useTexts();
+  const [u] = useState(() => new Utils());
+  const [email, setEmail] = useState('');
+  const values = useRef({ incomeType: '', commute: 0 });
+  const alive = useAlive();
+  const onePress = useOnePress();
+  useExitDialogOnBack(u);
+
+  useEffect(() => {
+    void stored().then(async (s) => {
+      if (!alive()) return;
+      values.current.incomeType = s.incomeType;
+      setEmail(s.email);
+      values.current.commute = (await commuteDistance()) ?? 0;
+    });
+  }, [alive]);
+
+  return (
+    <FormPage
+      testID="work-email-business"
+      fallback="/"
+      title={t('strworkemail')}
+      action={{
+        label: t('strcontinue'),
+        enabled: workEmailContinue(email, '', false),
+        onPress: () => onePress(() => u.saveIdentificationEmail(email, 'No', values.current.incomeType, values.current.commute)),
+      }}
+    >
+      <EmailBlock email={email} onChange={setEmail} />
+        <Instruction text={t('strverifyworkemailbusiness')} />
+        <Instruction text={t('strverifyemailbusinessbenefit')} />
+      <SkipButton label="Skip" onPress={() => showSkipDialogsenp(tr('strwrkemailhighrloan'), () => u.skipPaySlip())} />
+    </FormPage>
+  );
+}
+
+function EmailBlock({ email, onChange, error }: { email: string; onChange: (text: string) => void; error?: string }) {
+  const t = useTexts();
+  return (
+    <>
+      <Image source={require('../../../assets/images/mail.png')} style={styles.mail} resizeMode="contain" />
+      <FormField
+        label={t('stremailwork')}
+        value={email}
+        keyboardType="email-address"
+        inputMode="email"
+        autoCapitalize="none"
+        autoCorrect={false}
+        error={error}
+        onChangeText={onChange}
+        testID="email"
+      />
+      <Text style={styles.note}>{t('stremaillink')}</Text>
+    </>
+  );
+}
+
+function SkipButton({ label, onPress }: { label: string; onPress: () => void }) {
+  return (
+    <Pressable style={styles.skip} onPress={onPress} accessibilityRole="button" testID="skip">
+      <Text style={styles.skipText}>{label}</Text>
+    </Pressable>
+  );
+}
+
+/** Records that the work e-mail was skipped, then the pay slip as well (on to the KYC documents). */
+export async function saveIdentificationEmailSkip(leadId: string, wfh: string, commute: number): Promise<void> {
+  const tag = 'work_email::saveIdentificationEmailSkip::';
+  let form: FormData | undefined;
+  const read = await guarded(tag, async () => {
+    form = multipartForm(skipFields({ leadId, wfh, commute, ...(await trackingIds()) }));
+  });
+  if (!read || !form) return;
+  await callBackend({
+    tag,
+    endpoint: 'employer-details',
+    form,
+    onOk: () => saveIdentificationDocument(),
+    onBroken: () => showMessage(STANDARD_ERROR),
+  });
+}
+
+const styles = StyleSheet.create({
+  question: { fontSize: 16, color: '#000', textAlign: 'center', marginTop: 16 },
+  error: { color: '#F44336', fontSize: 13, textAlign: 'center', marginTop: 4 },
+  mail: { width: 80, height: 80, alignSelf: 'center', marginTop: 16 },
+  note: { fontSize: 12, color: '#616161', marginTop: 6, marginHorizontal: 20 },
+  skip: {
+    marginHorizontal: 20,
+    marginTop: 24,
+    height: 48,
+    borderRadius: 10,
+    borderWidth: 1,
+    borderColor: '#9E9E9E',
+    backgroundColor: '#fff',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  skipText: { fontSize: 16, color: '#000', fontWeight: 'bold' },
+  dialog: { width: '86%', maxWidth: 420, backgroundColor: '#fff', borderRadius: 10, padding: 20 },
+  dialogText: { fontSize: 18, color: '#000', textAlign: 'center' },
+  dialogRow: { flexDirection: 'row', gap: 8, marginTop: 20 },
+  dialogButton: { flex: 1, height: 44, borderRadius: 8, alignItems: 'center', justifyContent: 'center' },
+  light: { backgroundColor: '#fff', borderWidth: 1, borderColor: '#000' },
+  dark: { backgroundColor: '#000' },
+  lightText: { color: '#000', fontWeight: 'bold' },
+  darkText: { color: '#fff', fontWeight: 'bold' },
+});
