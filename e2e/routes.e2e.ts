@@ -36,7 +36,7 @@ test('every route but login opens by its address without a console error', async
   for (const route of ROUTE_NAMES.filter((r) => r !== '/')) {
     const before = errors.length;
     await page.goto(new URL(page.url()).origin + route);
-    // the route's own screen (or its placeholder) is showing, under its own address;
+    // the route's own screen is showing, under its own address;
     // some screens are only a clip
     await page.waitForFunction(() => document.body.innerText.trim().length > 0 || document.querySelector('video') !== null);
     const at = pathOf(page);

@@ -12,8 +12,8 @@ type Name = RouteName | PageName;
 // build each is its own script, so the first page does not grow with the app.
 // Each `import()` names its file literally, so that the bundler can split it.
 
-/** Built screens by route; a route missing here shows the placeholder. */
-const SCREENS: Partial<Record<Name, LazyScreen>> = {
+/** Every screen by route (a route without one fails the type check). */
+const SCREENS: Record<Exclude<Name, '/splash'>, LazyScreen> = {
   '/info': lazyScreen('/info', () => import('./screens/entry/info').then((m) => m.AppInfo)),
   '/Change_language': lazyScreen('/Change_language', () =>
     import('./screens/entry/Change_language').then((m) => m.Change_language),
@@ -176,7 +176,6 @@ const SCREENS: Partial<Record<Name, LazyScreen>> = {
   '/update_contact': lazyScreen('/update_contact', () => import('./screens/applicant/update_contact').then((m) => m.UpdateContact)),
 };
 
-const placeholder = lazyScreen('placeholder', () => import('./screens/Placeholder').then((m) => m.Placeholder));
 
 /**
  * The next screens of the main road from each screen: fetched while it is idle,
@@ -239,13 +238,13 @@ export const NEXT_SCREENS: Partial<Record<Name, readonly Name[]>> = {
 
 export function screenFor(name: Name): Screen {
   if (name === '/splash') return Splash;
-  return SCREENS[name] ?? placeholder;
+  return SCREENS[name];
 }
 
 /** Fetches a screen's code without showing it; resolves when it is there (or could not be fetched). */
 export function prefetchScreen(name: Name): Promise<void> {
   if (name === '/splash') return Promise.resolve();
-  return (SCREENS[name] ?? placeholder).load().then(
+  return SCREENS[name].load().then(
     () => undefined,
     () => undefined,
   );

@@ -76,7 +76,7 @@ export class Utils {
   multipartProcedureselfieretake = (selfieName: string, wait?: DialogHandle): Promise<void> =>
     multipartProcedureselfieretake(selfieName, wait);
 
-  // journey hand-offs the router starts; stand-ins until their screens exist
+  // journey hand-offs the router starts
 
   // the bank-statement step
   FlagSalary = (): Promise<void> => FlagSalary();
