@@ -130,3 +130,10 @@ export const waitForPath = (page: Page, path: string, timeout = 15000) =>
   page.waitForURL((u) => new URL(u).pathname === path, { timeout }).catch((e: Error) => {
     throw new Error('waiting for ' + path + ' at ' + pathOf(page) + ': ' + e.message);
   });
+
+/** Waits until the field with `testId` is on the page and holds a text (a field not there yet does not count). */
+export const waitForFilled = (page: Page, testId: string) =>
+  page.waitForFunction((id) => {
+    const value = (document.querySelector(`[data-testid="${id}"]`) as HTMLInputElement | null)?.value;
+    return value !== undefined && value !== '';
+  }, testId);

@@ -1,6 +1,6 @@
 import type { Browser, Frame, Page } from 'playwright-core';
 
-import { apiUrl, launch, openAtLogin, pathOf, signInWithOtp } from './browser';
+import { apiUrl, launch, openAtLogin, pathOf, signInWithOtp, waitForFilled } from './browser';
 
 // Signed EMI borrowers register their repayment mandate on the partner's page
 // and reach the disbursal wait; a disbursed borrower sees the loan's summary
@@ -34,7 +34,7 @@ async function partnerFrame(page: Page, path: string, selector: string): Promise
 async function toMandate(page: Page, mobile: string) {
   await signInWithOtp(page, mobile);
   await page.waitForURL((url) => url.pathname === '/account_verify');
-  await page.waitForFunction(() => (document.querySelector('[data-testid="bank-name"]') as HTMLInputElement | null)?.value !== '');
+  await waitForFilled(page, 'bank-name');
   await page.getByText('Verify Account', { exact: true }).click();
   await page.waitForURL((url) => url.pathname === '/e_nach');
   await page.getByText("Let's go", { exact: true }).click();

@@ -1,6 +1,6 @@
 import type { Browser, Frame, Page } from 'playwright-core';
 
-import { apiUrl, launch, openAtLogin, pathOf, signInWithOtp } from './browser';
+import { apiUrl, launch, openAtLogin, pathOf, signInWithOtp, waitForFilled } from './browser';
 
 // A repeat borrower who accepted the offer: the account on file confirmed by
 // penny drop, the agreement signed on the partner's page, on to the mandate.
@@ -32,7 +32,8 @@ async function verifyAndSign(page: Page, mobile: string) {
   await signInWithOtp(page, mobile);
   await page.waitForURL((url) => url.pathname === '/account_verify');
   const ifsc = page.getByTestId('ifsc');
-  await page.waitForFunction(() => (document.querySelector('[data-testid="bank-name"]') as HTMLInputElement | null)?.value !== '');
+  // the account on file has arrived once its bank shows
+  await waitForFilled(page, 'bank-name');
   expect(await ifsc.isEditable()).toBe(false);
   await page.getByText('Verify Account', { exact: true }).click();
   await page.waitForURL((url) => url.pathname === '/e_sign');
