@@ -3,7 +3,7 @@ import path from 'path';
 
 import type { Browser, Page } from 'playwright-core';
 
-import { apiUrl, launch, openAtLogin, pathOf, signInWithOtp } from './browser';
+import { launch, loggedRequests, openAtLogin, pathOf, signInWithOtp, waitForPath } from './browser';
 
 // A self-employed applicant with a lead and no photos yet: the entrance and
 // inside photos from the gallery, the GST certificate as business proof in
@@ -20,14 +20,7 @@ afterAll(async () => {
   await withCamera?.close();
 });
 
-interface Logged {
-  method: string;
-  path: string;
-  body: Record<string, unknown>;
-}
-const requests = async () => (await (await fetch(apiUrl() + '/__control/requests')).json()) as Logged[];
 
-const at = (page: Page, p: string) => page.waitForURL((u) => new URL(u).pathname === p, { timeout: 15000 });
 
 const PICTURE = fs.readFileSync(path.join(__dirname, '..', 'assets', 'images', 'gallery_img.png'));
 const png = (name: string) => ({ name, mimeType: 'image/png', buffer: PICTURE });
@@ -45,33 +38,33 @@ test('SENP "NO-LEAD": entrance and inside photos from the gallery, "GST Certific
   const { page, errors } = await openAtLogin(browser);
   await signInWithOtp(page, '9180000001');
 
-  await at(page, '/page/takeBusinesspic');
+  await waitForPath(page, '/page/takeBusinesspic');
   await page.getByText('Entrance Photo of Office/ Shop/ Factory').waitFor();
   await pickFrom(page, 'gallery', [png('front.png')]);
-  await at(page, '/page/RetakePreviewBusiness');
+  await waitForPath(page, '/page/RetakePreviewBusiness');
   await page.getByText('Verify Business Picture', { exact: true }).waitFor();
   await shown(page, 'submit').click();
 
-  await at(page, '/page/takeBusinesspicinside');
+  await waitForPath(page, '/page/takeBusinesspicinside');
   await page.getByText('Inside Photo of Office/ Shop/ Factory').waitFor();
   await pickFrom(page, 'gallery', [png('inside.png')]);
-  await at(page, '/page/RetakePreviewBusinessinside');
+  await waitForPath(page, '/page/RetakePreviewBusinessinside');
   await shown(page, 'submit').click();
 
-  await at(page, '/shop');
+  await waitForPath(page, '/shop');
   await page.getByTestId('proof-gst_certificate').click();
   await page.getByTestId('continue').click();
-  await at(page, '/business_proof');
+  await waitForPath(page, '/business_proof');
   await page.getByTestId('status-button').getByText('GST Certificate').waitFor();
   await page.getByTestId('upload').click();
   await pickFrom(page, 'choose-images', [png('gst_1.png'), png('gst_2.png')]);
   await page.getByTestId('second-file').getByText('gst_2.png').waitFor();
   await shown(page, 'submit').click();
 
-  await at(page, '/digilocker');
+  await waitForPath(page, '/digilocker');
   expect(pathOf(page)).toBe('/digilocker');
 
-  const uploads = (await requests()).filter((r) => r.path === '/api/v1/upload/business-documents' && r.body.lead_id === '7820');
+  const uploads = (await loggedRequests()).filter((r) => r.path === '/api/v1/upload/business-documents' && r.body.lead_id === '7820');
   expect(uploads.map((r) => r.body.docuemnt_sub_type)).toEqual(['FRONT', 'INSIDE', 'BUSINESS_PROOF']);
   expect(Object.keys(uploads[0].body)).toEqual(['lead_id', 'source', 'docuemnt_type', 'docuemnt_sub_type', 'appsflyerId', 'gps_adid', 'image']);
   expect(uploads[0].body.image).toEqual({ filename: 'front.png', size: PICTURE.length });
@@ -86,27 +79,27 @@ test('SENP "NO-LEAD": entrance and inside photos from the gallery, "GST Certific
 test('on hold: the hub\'s "Add Document", the employer ID taken with the camera, back to "/add_document"', async () => {
   const { page, errors } = await openAtLogin(withCamera);
   await signInWithOtp(page, '9180000004');
-  await at(page, '/page/ApplicationNew');
+  await waitForPath(page, '/page/ApplicationNew');
   const menu = page.getByTestId('menu');
   // the hub opens its menu by itself for a hold reason it can point at
   await menu.waitFor({ timeout: 5000 }).catch(() => page.getByTestId('menu-button').click());
   await menu.getByText('Add Document', { exact: true }).click();
 
-  await at(page, '/add_document');
+  await waitForPath(page, '/add_document');
   // a salaried applicant has no business-proof row
   expect(await page.getByTestId('row-strbuseinssproof').count()).toBe(0);
   await page.getByTestId('upload-stremployerid').click();
-  await at(page, '/page/CaptureEmployerID');
+  await waitForPath(page, '/page/CaptureEmployerID');
   // the synthetic stream plays: the placeholder goes
   await shown(page, 'camera-preview').waitFor();
   await page.locator('[data-testid="camera-placeholder"]:visible').waitFor({ state: 'detached' });
   await shown(page, 'shutter').click();
-  await at(page, '/page/PreviewEmployerID');
+  await waitForPath(page, '/page/PreviewEmployerID');
   await shown(page, 'submit').click();
 
-  await at(page, '/add_document');
+  await waitForPath(page, '/add_document');
   await page.getByText('Employee Id Upload successfully').waitFor();
-  const sent = (await requests()).filter((r) => r.path === '/api/v1/employer-details' && r.body.leadId === '7823');
+  const sent = (await loggedRequests()).filter((r) => r.path === '/api/v1/employer-details' && r.body.leadId === '7823');
   expect(sent).toHaveLength(1);
   expect(Object.keys(sent[0].body)).toEqual(['leadId', 'docType', 'source', 'appsflyerId', 'gps_adid', 'uDocs']);
   expect(sent[0].body.docType).toBe('IDCARD');

@@ -1,6 +1,6 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 
-import { apiUrl, launch, openAtLogin, pathOf, signInWithOtp } from './browser';
+import { launch, loggedRequests, openAtLogin, pathOf, signInWithOtp, waitForPath } from './browser';
 
 // A salaried lead half way: the employment details with the office 3 km from
 // the device, the work e-mail, its mailed code, on to the KYC documents.
@@ -13,14 +13,7 @@ afterAll(async () => {
   await browser?.close();
 });
 
-interface Logged {
-  method: string;
-  path: string;
-  body: Record<string, unknown>;
-}
-const requests = async () => (await (await fetch(apiUrl() + '/__control/requests')).json()) as Logged[];
 
-const at = (page: Page, path: string) => page.waitForURL((u) => new URL(u).pathname === path, { timeout: 15000 });
 const pad = (n: number) => String(n).padStart(2, '0');
 type LocationSandbox = { __brellium: { location: { fixNear(p: string, km: number): void } } };
 
@@ -28,7 +21,7 @@ test('income details from "201301" with the office 3 km away, "No", the work e-m
   const MOBILE = '9160000001';
   const { page, context, errors } = await openAtLogin(browser);
   await signInWithOtp(page, MOBILE);
-  await at(page, '/income_details');
+  await waitForPath(page, '/income_details');
   await page.getByText('Employment Details').waitFor();
   // the last sign-in's employer and address are filled in; the pincode is asked again
   await page.waitForFunction(() => (document.querySelector('[data-testid="employer"]') as HTMLInputElement | null)?.value === 'ACME SOFTWARE PVT LTD');
@@ -62,20 +55,20 @@ test('income details from "201301" with the office 3 km away, "No", the work e-m
   await page.waitForFunction(() => !(document.querySelector('[data-testid="continue"]') as HTMLElement | null)?.getAttribute('aria-disabled'));
   await page.getByTestId('continue').click();
 
-  await at(page, '/work_email');
+  await waitForPath(page, '/work_email');
   expect(await page.getByTestId('continue').isDisabled()).toBe(true);
   await page.getByTestId('wfh-No').click();
   await page.getByTestId('email').fill('ravi@acme.example');
   await page.getByTestId('continue').click();
 
-  await at(page, '/page/showEmailVerification');
+  await waitForPath(page, '/page/showEmailVerification');
   await page.getByText('ravi@acme.example').waitFor();
   await page.getByTestId('email-otp').fill('1234');
   await page.getByTestId('verify-now').click();
-  await at(page, '/digilocker');
+  await waitForPath(page, '/digilocker');
   expect(pathOf(page)).toBe('/digilocker');
 
-  const log = await requests();
+  const log = await loggedRequests();
   const saves = log.filter((r) => r.path === '/api/v1/employment-details' && r.body.leadId === '1601');
   expect(saves).toHaveLength(1);
   const body = saves[0].body;
@@ -93,7 +86,7 @@ test('income details from "201301" with the office 3 km away, "No", the work e-m
 test('a self-employed lead: the business 40 km off from "201301" with its office, on to the business details form', async () => {
   const { page, context, errors } = await openAtLogin(browser);
   await signInWithOtp(page, '9160000002');
-  await at(page, '/snep_details');
+  await waitForPath(page, '/snep_details');
   await page.waitForFunction(() => (document.querySelector('[data-testid="business-name"]') as HTMLInputElement | null)?.value === 'RAVI TRADERS');
   await page.evaluate(() => (window as unknown as LocationSandbox).__brellium.location.fixNear('201301', 40));
   await page.getByTestId('pincode').fill('201301');
@@ -101,8 +94,8 @@ test('a self-employed lead: the business 40 km off from "201301" with its office
   await page.getByText('SECTOR 18 NOIDA').click();
   await page.getByTestId('applying-from-Office').click();
   await page.getByTestId('continue').click();
-  await at(page, '/verify_business_details');
-  const saves = (await requests()).filter((r) => r.path === '/api/v1/employment-details' && r.body.leadId === '1602');
+  await waitForPath(page, '/verify_business_details');
+  const saves = (await loggedRequests()).filter((r) => r.path === '/api/v1/employment-details' && r.body.leadId === '1602');
   expect(saves).toHaveLength(1);
   expect(Object.keys(saves[0].body)).toHaveLength(17);
   expect(Math.abs(Number(saves[0].body.distance) - 40)).toBeLessThan(0.01);
@@ -113,13 +106,13 @@ test('a self-employed lead: the business 40 km off from "201301" with its office
 test('held for the work e-mail: the hub\'s "Verify Work Email", the code on record, on to the disbursal wait', async () => {
   const { page, context, errors } = await openAtLogin(browser);
   await signInWithOtp(page, '9160000003');
-  await at(page, '/page/ApplicationNew');
+  await waitForPath(page, '/page/ApplicationNew');
   await page.getByTestId('menu').waitFor();
   await page.getByTestId('menu').getByText('Verify Work Email', { exact: true }).click();
-  await at(page, '/verify_email');
+  await waitForPath(page, '/verify_email');
   await page.waitForFunction(() => (document.querySelector('[data-testid="email"]') as HTMLInputElement | null)?.value === 'ravi@acme.example');
   await page.getByTestId('email-otp').fill('1234');
-  await at(page, '/disburse_pending');
+  await waitForPath(page, '/disburse_pending');
   expect(errors).toEqual([]);
   await context.close();
 });

@@ -1,6 +1,6 @@
 import type { Browser, Frame, Page } from 'playwright-core';
 
-import { apiUrl, launch, openAtLogin, pathOf, signInWithOtp } from './browser';
+import { apiUrl, launch, loggedRequests, openAtLogin, pathOf, signInWithOtp, waitForPath } from './browser';
 
 // An applicant whose income is checked: the Aadhaar step through the
 // partner's DigiLocker pages, then the address from the Aadhaar record.
@@ -13,13 +13,7 @@ afterAll(async () => {
   await browser?.close();
 });
 
-interface Logged {
-  method: string;
-  path: string;
-}
-const requests = async () => (await (await fetch(apiUrl() + '/__control/requests')).json()) as Logged[];
 
-const at = (page: Page, path: string) => page.waitForURL((u) => new URL(u).pathname === path, { timeout: 15000 });
 
 async function partnerFrame(page: Page): Promise<Frame> {
   const deadline = Date.now() + 15000;
@@ -37,16 +31,16 @@ async function partnerFrame(page: Page): Promise<Frame> {
 test('"Let\'s go" opens the partner\'s pages; their link ends at the completion page, one result request, then the residence address', async () => {
   const { page, context, errors } = await openAtLogin(browser);
   await signInWithOtp(page, '9170000001');
-  await at(page, '/digilocker');
+  await waitForPath(page, '/digilocker');
   await page.getByText('Please authorise verification of your', { exact: false }).waitFor();
   await page.getByText("Let's go", { exact: true }).click();
-  await at(page, '/page/diGiLockerWeb');
+  await waitForPath(page, '/page/diGiLockerWeb');
   await page.getByText('Aadhaar Verification', { exact: true }).waitFor();
   const frame = await partnerFrame(page);
   expect(await frame.textContent('#lead')).toBe('1701');
   await frame.click('#allow');
-  await at(page, '/residence_address');
-  const results = (await requests()).filter((r) => r.path.includes('hyperverge/aadhaar-response') && r.path.includes('leadId=1701'));
+  await waitForPath(page, '/residence_address');
+  const results = (await loggedRequests()).filter((r) => r.path.includes('hyperverge/aadhaar-response') && r.path.includes('leadId=1701'));
   expect(results).toHaveLength(1);
   expect(results[0].path).not.toContain('%20');
   expect(pathOf(page)).toBe('/residence_address');

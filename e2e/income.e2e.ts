@@ -1,6 +1,6 @@
 import type { Browser, Frame, Page } from 'playwright-core';
 
-import { apiUrl, launch, openAtLogin, pathOf, signInWithOtp } from './browser';
+import { apiUrl, launch, loggedRequests, openAtLogin, pathOf, signInWithOtp } from './browser';
 
 // Income proof from the application hub: the bank statement's item, the bank
 // list, then either the PDF upload with its password or the Account
@@ -14,8 +14,6 @@ afterAll(async () => {
   await browser?.close();
 });
 
-type Logged = { method: string; path: string; body: Record<string, unknown> };
-const requests = async () => (await (await fetch(apiUrl() + '/__control/requests')).json()) as Logged[];
 
 /** A small PDF of our own, as the file chooser's answer. */
 const STATEMENT_PDF = Buffer.from(
@@ -64,7 +62,7 @@ test('the hub\'s bank statement: an unavailable bank, a PDF with its password, t
   await page.waitForURL((url) => url.pathname === '/page/ApplicationNew');
   await page.getByTestId('wait-credit').waitFor({ state: 'detached' });
 
-  const all = await requests();
+  const all = await loggedRequests();
   const health = all.filter((r) => r.path.endsWith('/aa/fiphealth-status') && r.body.leadId === '5505').at(-1)!;
   expect(health.body.fip_id).toBe('KAVERI-FIP');
   const check = all.filter((r) => r.path.endsWith('/bank-statements/validations') && r.body.leadId === '5505').at(-1)!;
@@ -101,7 +99,7 @@ test('a bank that can share: the consent on the partner\'s pages ends at the len
   await (await partnerFrame(page, '/web/partner/next.html', '#finish')).click('#finish');
   await page.waitForURL((url) => url.pathname === '/page/ApplicationNew');
   expect(pathOf(page)).toBe('/page/ApplicationNew');
-  const all = await requests();
+  const all = await loggedRequests();
   const consent = all.filter((r) => r.path.endsWith('/aa/request-consents') && r.body.leadId === '5505').at(-1)!;
   expect(consent.body.bankName).toBe('Bank of Asha');
   const since = all.indexOf(consent);

@@ -1,6 +1,6 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 
-import { apiUrl, launch, openAtLogin, pathOf } from './browser';
+import { launch, loggedRequests, openAtLogin, pathOf, waitForPath } from './browser';
 
 // A new salaried applicant from the pincode check through the personal
 // details, the PAN look-up and lead creation, and the selfie check, to the
@@ -14,14 +14,7 @@ afterAll(async () => {
   await browser?.close();
 });
 
-interface Logged {
-  method: string;
-  path: string;
-  body: Record<string, unknown>;
-}
-const requests = async () => (await (await fetch(apiUrl() + '/__control/requests')).json()) as Logged[];
 
-const at = (page: Page, path: string) => page.waitForURL((u) => new URL(u).pathname === path, { timeout: 15000 });
 
 test('a new salaried applicant: "411001", the journey, RAVI KUMAR from the PAN, Continue, the selfie passes, income details', async () => {
   const MOBILE = '9140000001';
@@ -31,13 +24,13 @@ test('a new salaried applicant: "411001", the journey, RAVI KUMAR from the PAN, 
   await page.waitForURL('**/otp');
   await page.getByTestId('otp').fill('1234');
 
-  await at(page, '/location');
+  await waitForPath(page, '/location');
   await page.getByTestId('pincode').fill('411001');
   await page.waitForFunction(() => (document.querySelector('[data-testid="city"]') as HTMLInputElement | null)?.value === 'PUNE');
   await page.getByTestId('continue').click();
-  await at(page, '/journeynew');
+  await waitForPath(page, '/journeynew');
   await page.getByTestId('apply-now').click();
-  await at(page, '/personal_details');
+  await waitForPath(page, '/personal_details');
   await page.getByText('Personal Details').waitFor();
   expect(await page.getByTestId('continue').isDisabled()).toBe(true);
 
@@ -59,10 +52,10 @@ test('a new salaried applicant: "411001", the journey, RAVI KUMAR from the PAN, 
 
   // the selfie check's sandbox asks for the workflow's result
   await page.getByTestId('kyc-auto_approved').click();
-  await at(page, '/income_details');
+  await waitForPath(page, '/income_details');
   expect(pathOf(page)).toBe('/income_details');
 
-  const log = await requests();
+  const log = await loggedRequests();
   const leads = log.filter((r) => r.path === '/api/v1/personal-details' && r.body.mobile === MOBILE);
   expect(leads).toHaveLength(1);
   const body = leads[0].body;

@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 
-import { apiUrl, launch, openAtLogin, pathOf } from './browser';
+import { launch, loggedRequests, openAtLogin, pathOf } from './browser';
 
 // After disbursal: the refund claim from login's menu, and a signed-in
 // borrower's statement, notifications and dashboards opened by push taps.
@@ -13,8 +13,6 @@ afterAll(async () => {
   await browser?.close();
 });
 
-type Logged = { method: string; path: string; headers: Record<string, string>; body: Record<string, unknown> };
-const requests = async () => (await (await fetch(apiUrl() + '/__control/requests')).json()) as Logged[];
 
 /** A small PDF of our own, as the file chooser's answer. */
 const PROOF_PDF = Buffer.from(
@@ -43,7 +41,7 @@ test('from login\'s menu: "Claim Refund", a typed loan number, a PDF proof; the 
 
   await page.getByTestId('submit').click();
   await page.getByTestId('claim-done').getByText('Claim registered').waitFor();
-  const claim = (await requests()).find((r) => r.path.endsWith('/claim-request') && r.body.loan_no === 'LNE2E01')!;
+  const claim = (await loggedRequests()).find((r) => r.path.endsWith('/claim-request') && r.body.loan_no === 'LNE2E01')!;
   expect(Object.keys(claim.body)).toEqual(['claim_file', 'loan_no', 'claim_type', 'claim_remarks', 'claim_amount']);
   expect(claim.body).toMatchObject({
     claim_file: { filename: 'proof.pdf', size: PROOF_PDF.length },
