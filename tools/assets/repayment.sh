@@ -37,7 +37,7 @@ tile card_logo '#455A64' 'CARD' 140
 $IM -delay 60 -loop 0 \
   \( -size 200x120 xc:none -fill "$GREEN" -draw 'roundrectangle 10,20 190,100 16,16' -fill white -font "$FONT" -pointsize 24 -gravity center -annotate +0+0 'Special offer' \) \
   \( -size 200x120 xc:none -fill '#2E7D32' -draw 'roundrectangle 10,20 190,100 16,16' -fill white -font "$FONT" -pointsize 24 -gravity center -annotate +0+0 'Special offer' \) \
-  "$OUT/special_offer.gif"
+  "$OUT/offer_badge.gif"
 $IM -delay 70 -loop 0 \
   \( -size 360x150 xc:black -fill "$GREEN" -draw 'roundrectangle 12,12 347,137 18,18' -fill white -font "$FONT" -pointsize 26 -gravity center -annotate +0-14 'A new loan awaits' -pointsize 16 -annotate +0+22 'Review your offer' \) \
   \( -size 360x150 xc:black -fill '#2E7D32' -draw 'roundrectangle 12,12 347,137 18,18' -fill white -font "$FONT" -pointsize 26 -gravity center -annotate +0-14 'A new loan awaits' -pointsize 16 -annotate +0+22 'Review your offer' \) \

@@ -21,12 +21,12 @@ $IM -size 680x360 gradient:'#2E7D32'-'#004D40' -fill 'rgba(255,255,255,0.12)' -s
   -draw 'polygon 420,0 680,0 680,360 260,360' $SAVE "$OUT/bg_dashboard.png"
 
 # an offer's ground: black to green
-$IM -size 680x240 -define gradient:direction=east gradient:'#000000'-"$GREEN" $SAVE "$OUT/bg_special.png"
+$IM -size 680x240 -define gradient:direction=east gradient:'#000000'-"$GREEN" $SAVE "$OUT/bg_offers.png"
 
 # the offer's picture: a gift box, 140 px
 $IM -size 140x140 xc:none -fill '#FFC107' -stroke none -draw 'roundrectangle 20,56 120,128 8,8' \
   -fill '#FFA000' -draw 'rectangle 14,40 126,60' -fill '#E53935' -draw 'rectangle 62,40 78,128' \
-  -fill none -stroke '#E53935' -strokewidth 8 -draw 'ellipse 56,32 14,10 0,360' -draw 'ellipse 84,32 14,10 0,360' $SAVE "$OUT/special_icon.png"
+  -fill none -stroke '#E53935' -strokewidth 8 -draw 'ellipse 56,32 14,10 0,360' -draw 'ellipse 84,32 14,10 0,360' $SAVE "$OUT/offers_icon.png"
 
 # the three feature buttons: a white mark on a green disc, 120 px
 disc() { $IM -size 120x120 xc:none -fill "$GREEN" -draw 'circle 60,60 60,2' -fill none -stroke white -strokewidth 7 "$@"; }

@@ -180,7 +180,7 @@ export function Repay() {
         <Header title={t('strrepayloan')} />
         <View style={styles.content}>
           {s.exclusiveDiscount !== '0' && (
-            <Image source={require('../../../assets/images/special_offer.gif')} style={styles.offer} testID="special-offer" />
+            <Image source={require('../../../assets/images/offer_badge.gif')} style={styles.offer} testID="special-offer" />
           )}
           <Text style={styles.loanNo}>{t('strloanaccount') + s.loanNo}</Text>
 

@@ -66,7 +66,7 @@ export function DashboardScreen() {
             <Text style={[styles.bannerText, { width: width * 0.6 }]}>Frequently Asked Question</Text>
             <Text style={[styles.bannerText, { width: width * 0.6 }]}>All the answers to questions</Text>
           </View>
-          <Image source={require('../../../assets/images/special_icon.png')} style={styles.bannerPicture} />
+          <Image source={require('../../../assets/images/offers_icon.png')} style={styles.bannerPicture} />
         </View>
       </ScrollView>
       <View style={[styles.bottomBar, { paddingBottom: insets.bottom }]}>
@@ -199,7 +199,7 @@ function OffersSlider({ initialWidth }: { initialWidth: number }) {
         {OFFERS.map((offer, i) => (
           <ImageBackground
             key={offer.title}
-            source={require('../../../assets/images/bg_special.png')}
+            source={require('../../../assets/images/bg_offers.png')}
             style={[styles.offer, { width: pageWidth }]}
             imageStyle={styles.offerImage}
             testID={'offer-' + i}
@@ -212,7 +212,7 @@ function OffersSlider({ initialWidth }: { initialWidth: number }) {
                 {offer.subtitle}
               </Text>
             </View>
-            <Image source={require('../../../assets/images/special_icon.png')} style={styles.offerPicture} />
+            <Image source={require('../../../assets/images/offers_icon.png')} style={styles.offerPicture} />
           </ImageBackground>
         ))}
       </ScrollView>
