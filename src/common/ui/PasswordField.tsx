@@ -1,9 +1,13 @@
-import React from 'react';
-import { Image, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import React, { useState } from 'react';
+import { Image, Pressable, StyleSheet, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
-import { TextInput } from '../../common/ui/text';
+import { Icon } from './icons';
+import { TextInput } from './text';
 
-/** A document's password: a masked one-line entry after the padlock picture. */
+/**
+ * A document's password: a masked one-line entry after the padlock picture.
+ * `revealable` adds the eye that shows and hides what was typed.
+ */
 export function PasswordField(props: {
   value: string;
   onChangeText: (text: string) => void;
@@ -11,8 +15,11 @@ export function PasswordField(props: {
   /** The padlock's side. */
   picture: number;
   testID: string;
+  revealable?: boolean;
   style?: StyleProp<ViewStyle>;
+  inputStyle?: StyleProp<TextStyle>;
 }) {
+  const [shown, setShown] = useState(false);
   return (
     <View style={[styles.row, props.style]}>
       <Image source={require('../../../assets/images/password.png')} style={{ width: props.picture, height: props.picture, marginRight: 8 }} />
@@ -20,13 +27,24 @@ export function PasswordField(props: {
         value={props.value}
         onChangeText={props.onChangeText}
         placeholder="Password"
-        secureTextEntry
+        secureTextEntry={!shown}
         maxLength={props.maxLength}
         autoCapitalize="none"
         autoCorrect={false}
-        style={styles.input}
+        autoComplete="off"
+        style={[styles.input, props.inputStyle]}
         testID={props.testID}
       />
+      {props.revealable && (
+        <Pressable
+          onPress={() => setShown((v) => !v)}
+          accessibilityRole="button"
+          accessibilityLabel={shown ? 'hide password' : 'show password'}
+          testID="password-toggle"
+        >
+          <Icon name={shown ? 'eyeOff' : 'eye'} color="#616161" />
+        </Pressable>
+      )}
     </View>
   );
 }

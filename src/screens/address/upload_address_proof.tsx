@@ -1,5 +1,5 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, View } from 'react-native';
 
 import {
   addressProofSlots,
@@ -15,10 +15,10 @@ import { prefs } from '../../common/store/prefs';
 import { useTexts, type TextKey } from '../../common/texts/i18n';
 import { useAlive } from '../../common/ui/alive';
 import { useExitDialogOnBack } from '../../common/ui/back';
-import { Icon } from '../../common/ui/icons';
 import { useOnePress } from '../../common/ui/onePress';
 import { BackBar, BlackButton, Header, Instruction, StatusButton } from '../../common/ui/pageElements';
-import { Text, TextInput } from '../../common/ui/text';
+import { PasswordField } from '../../common/ui/PasswordField';
+import { Text } from '../../common/ui/text';
 import { Utils } from '../../common/Utils';
 import { documents } from '../../platform/documents';
 import { addressStyles as page, FileRow, FRONT_AND_REAR, IMAGE_TYPES, isPdf, ONLY_PDF, openSourceChooser, PASSWORD_MAX, PDF_TYPES, RedLine, UploadButton, YesNo } from './addressParts';
@@ -62,7 +62,6 @@ export interface UploadForm {
   fileMessage: string;
   answerMessage: string;
   password: string;
-  passwordShown: boolean;
 }
 
 const START: UploadForm = {
@@ -77,7 +76,6 @@ const START: UploadForm = {
   fileMessage: '',
   answerMessage: '',
   password: '',
-  passwordShown: false,
 };
 
 const slots = addressProofSlots;
@@ -298,29 +296,16 @@ export function UploadAddressProof() {
         {slots.addressProofSecondFile ? <FileRow name={slots.addressProofSecondFile.name} onCancel={cancelSecond} testID="second-file" /> : null}
         <Image source={require('../../../assets/images/upload_icon.png')} style={styles.uploadIcon} resizeMode="contain" />
         <UploadButton onPress={openMainChooser} testID="upload" />
-        <View style={styles.passwordRow}>
-          <Image source={require('../../../assets/images/password.png')} style={styles.passwordIcon} />
-          <TextInput
-            style={styles.password}
-            placeholder="Password"
-            value={s.password}
-            secureTextEntry={!s.passwordShown}
-            autoCapitalize="none"
-            autoCorrect={false}
-            autoComplete="off"
-            maxLength={PASSWORD_MAX}
-            onChangeText={(x) => update({ password: x })}
-            testID="password"
-          />
-          <Pressable
-            onPress={() => update({ passwordShown: !cur.current.passwordShown })}
-            accessibilityRole="button"
-            accessibilityLabel={s.passwordShown ? 'hide password' : 'show password'}
-            testID="password-toggle"
-          >
-            <Icon name={s.passwordShown ? 'eyeOff' : 'eye'} />
-          </Pressable>
-        </View>
+        <PasswordField
+          value={s.password}
+          onChangeText={(x) => update({ password: x })}
+          maxLength={PASSWORD_MAX}
+          picture={50}
+          revealable
+          testID="password"
+          style={styles.passwordRow}
+          inputStyle={styles.password}
+        />
         {s.loaded
           ? instructionKeys(s.key).map((k, i) => <Instruction key={i} text={k === 'inYourName' ? label + t('strdocumentinyourname') : t(k)} />)
           : null}
@@ -351,7 +336,6 @@ export function UploadAddressProof() {
 const styles = StyleSheet.create({
   uploadIcon: { height: 100, width: '100%', marginTop: 10 },
   passwordRow: { flexDirection: 'row', alignItems: 'center', gap: 10, marginVertical: 10 },
-  passwordIcon: { width: 50, height: 50 },
   password: { flex: 1, fontSize: 16, borderBottomWidth: 1, borderColor: '#4CAF50', paddingVertical: 6 },
   question: { fontSize: 16, textAlign: 'center', marginTop: 20 },
   relation: { fontSize: 16, textAlign: 'center', marginTop: 10 },

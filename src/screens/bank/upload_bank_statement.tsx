@@ -21,7 +21,7 @@ import { Utils } from '../../common/Utils';
 import { documents, type PickedFile } from '../../platform/documents';
 import type { RouteName } from '../../routeTable';
 import { equalsIgnoreCase, filesThenFields, PDF_TYPES, UPLOAD_FAILURE } from './incomeProof';
-import { PasswordField } from './PasswordField';
+import { PasswordField } from '../../common/ui/PasswordField';
 
 const TAG_CHECK = 'upload_bank_Statement:validatedbankstatment::';
 const TAG_SUBMIT = 'upload_bank_Statement:saveLeadIncome::';

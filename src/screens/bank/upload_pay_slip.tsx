@@ -15,7 +15,7 @@ import { Text } from '../../common/ui/text';
 import { Utils } from '../../common/Utils';
 import { documents, type PickedFile } from '../../platform/documents';
 import { filesThenFields, PDF_TYPES } from './incomeProof';
-import { PasswordField } from './PasswordField';
+import { PasswordField } from '../../common/ui/PasswordField';
 
 const TAG = 'upload_pay_slip::saveIdentificationDocument::';
 export const PASSWORD_MAX = 15;

@@ -9,13 +9,13 @@ import { prefs } from '../../common/store/prefs';
 import { tr, useTexts } from '../../common/texts/i18n';
 import { useAlive } from '../../common/ui/alive';
 import { useExitDialogOnBack } from '../../common/ui/back';
-import { Icon } from '../../common/ui/icons';
 import { useOnePress } from '../../common/ui/onePress';
 import { overlay } from '../../common/ui/overlay';
 import { BackBar, BlackButton, Header, Instruction, StatusButton } from '../../common/ui/pageElements';
+import { PasswordField } from '../../common/ui/PasswordField';
 import { uploadState } from '../../common/ui/progress';
 import { pushNamed, replaceNamed } from '../../common/ui/router';
-import { Text, TextInput } from '../../common/ui/text';
+import { Text } from '../../common/ui/text';
 import { Utils } from '../../common/Utils';
 import { documents, type PickedFile } from '../../platform/documents';
 
@@ -61,7 +61,6 @@ export function UploadBusinessProof() {
   const [slots, setSlots] = useState<Slots>(EMPTY);
   const [isPdf, setIsPdf] = useState(false);
   const [password, setPassword] = useState('');
-  const [showPassword, setShowPassword] = useState(false);
   const [documentType, setDocumentType] = useState('');
   const stored = useRef({ leadStatus: '', applicationNo: '', cibilScore: '' });
   useExitDialogOnBack();
@@ -147,29 +146,16 @@ export function UploadBusinessProof() {
         {isPdf && (
           <>
             <Instruction text={t('strsharepwdifapplicable')} />
-            <View style={styles.passwordRow}>
-              <Image source={require('../../../assets/images/password.png')} style={styles.passwordPicture} />
-              <TextInput
-                style={styles.password}
-                value={password}
-                placeholder="Password"
-                maxLength={PASSWORD_MAX}
-                secureTextEntry={!showPassword}
-                autoCapitalize="none"
-                autoCorrect={false}
-                autoComplete="off"
-                onChangeText={setPassword}
-                testID="password"
-              />
-              <Pressable
-                onPress={() => setShowPassword((v) => !v)}
-                accessibilityRole="button"
-                accessibilityLabel={showPassword ? 'hide password' : 'show password'}
-                testID="password-toggle"
-              >
-                <Icon name={showPassword ? 'eyeOff' : 'eye'} color="#616161" />
-              </Pressable>
-            </View>
+            <PasswordField
+              value={password}
+              onChangeText={setPassword}
+              maxLength={PASSWORD_MAX}
+              picture={50}
+              revealable
+              testID="password"
+              style={styles.passwordRow}
+              inputStyle={styles.password}
+            />
           </>
         )}
       </ScrollView>
@@ -248,7 +234,6 @@ const styles = StyleSheet.create({
   upload: { alignSelf: 'center', marginTop: 10, backgroundColor: '#B3E5FC', borderRadius: 6, paddingHorizontal: 28, paddingVertical: 10 },
   uploadText: { fontSize: 15, color: '#000' },
   passwordRow: { flexDirection: 'row', alignItems: 'center', marginHorizontal: 20, marginTop: 10, gap: 8 },
-  passwordPicture: { width: 50, height: 40 },
   password: { flex: 1, height: 44, fontSize: 16, borderBottomWidth: 1, borderColor: '#BDBDBD' },
   choice: { position: 'absolute', bottom: 60, left: 0, right: 0, flexDirection: 'row', justifyContent: 'space-evenly' },
   choicePicture: { width: 100, height: 100 },
