@@ -134,18 +134,18 @@ const KOTLIN_TEMPLATE = path.join(__dirname, 'android', `${PINNED_CLIENT_CLASS}.
 const withAndroidNetworkSecurity: ConfigPlugin<NetworkSecurityProps> = (config, props) => {
   const api = parseApiHost(props.apiHost);
   const pin = checkCertPin(props.certPin);
-  if (!api.https) {
-    WarningAggregator.addWarningAndroid(
-      'network-security',
-      `The API host ${props.apiHost || '(unset: the local stand-in)'} is not https: ` +
-        'release builds refuse cleartext and cannot reach it.',
-    );
-  }
-  if (pin !== '' && !api.https) {
-    WarningAggregator.addWarningAndroid('network-security', 'EXPO_PUBLIC_CERT_PIN is set but the API host is not https.');
-  }
-
   config = withAndroidManifest(config, (mod) => {
+    // said here, in the prebuild, not each time a web build reads the config
+    if (!api.https) {
+      WarningAggregator.addWarningAndroid(
+        'network-security',
+        `The API host ${props.apiHost || '(unset: the local stand-in)'} is not https: ` +
+          'release builds refuse cleartext and cannot reach it.',
+      );
+    }
+    if (pin !== '' && !api.https) {
+      WarningAggregator.addWarningAndroid('network-security', 'EXPO_PUBLIC_CERT_PIN is set but the API host is not https.');
+    }
     const application = AndroidConfig.Manifest.getMainApplicationOrThrow(mod.modResults);
     application.$['android:networkSecurityConfig'] = `@xml/${NETWORK_SECURITY_CONFIG}`;
     // The security config decides; this flag would only mislead a reader.

@@ -69,16 +69,18 @@ const withFirebasePush: ConfigPlugin<FirebasePushProps> = (config, props) => {
   if (file) {
     config.android = { ...config.android, googleServicesFile: file };
     plugins.push('@react-native-firebase/app');
-  } else {
-    WarningAggregator.addWarningAndroid(
-      'firebase-push',
-      'GOOGLE_SERVICES_JSON is not set: the build carries no Firebase project, so push messages and their token ' +
-        'need the EXPO_PUBLIC_FIREBASE_* options at run time and the marketing SDK gets no token.',
-    );
   }
   plugins.push('@react-native-firebase/messaging');
   config = withPlugins(config, plugins);
   return withAndroidManifest(config, (mod) => {
+    // said in the prebuild only, not each time a web build reads the config
+    if (!file) {
+      WarningAggregator.addWarningAndroid(
+        'firebase-push',
+        'GOOGLE_SERVICES_JSON is not set: the build carries no Firebase project, so push messages and their token ' +
+          'need the EXPO_PUBLIC_FIREBASE_* options at run time and the marketing SDK gets no token.',
+      );
+    }
     mod.modResults = setMessagingManifest(mod.modResults, props.channelId);
     return mod;
   });

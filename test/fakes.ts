@@ -1,5 +1,6 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act } from '@testing-library/react-native';
 
 import { forgetFirstRun } from '../src/common/store/firstRun';
 import { setLogSink } from '../src/common/net/log';
@@ -63,7 +64,7 @@ export async function installFakes(): Promise<Fakes> {
   secrets.clear();
   prefs.reload();
   forgetFirstRun();
-  overlay.reset();
+  act(() => overlay.reset());
   const backend = createBackend();
   const sent: HttpRequest[] = [];
   const logs: string[] = [];
@@ -132,7 +133,8 @@ function formFields(form: FormData | undefined): Record<string, unknown> {
 
 export function removeFakes() {
   while (restore.length) restore.pop()!();
-  overlay.reset();
+  // the overlay host may still be mounted: its last update belongs to the test
+  act(() => overlay.reset());
 }
 
 /** Stores a token pair that the stand-in back end issued, as a finished sign-in leaves it. */

@@ -23,6 +23,12 @@ export async function renderWith(screens: Partial<Record<RouteName | PageName, S
   const Named = ({ route }: { route: { name: string; params?: object } }) => (
     <Text testID="named">{route.name + (route.params ? ' ' + JSON.stringify(route.params) : '')}</Text>
   );
+  // the navigator wants component names in PascalCase; tests name theirs freely
+  const given = new Map<string, Screen>();
+  for (const [name, C] of Object.entries(screens as Record<string, Screen>)) {
+    const GivenScreen = (props: object) => <C {...props} />;
+    given.set(name, GivenScreen);
+  }
   const view = render(
     <SafeAreaProvider>
       <NavigationContainer ref={navigatorKey}>
@@ -31,7 +37,7 @@ export async function renderWith(screens: Partial<Record<RouteName | PageName, S
             <Stack.Screen
               key={name}
               name={name}
-              component={(screens as Record<string, Screen>)[name] ?? (name === 'WebViewApp' ? screenFor(name) : Named)}
+              component={given.get(name) ?? (name === 'WebViewApp' ? screenFor(name) : Named)}
             />
           ))}
         </Stack.Navigator>

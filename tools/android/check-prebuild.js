@@ -415,6 +415,20 @@ describe('default settings: the local stand-in over http, no pin', () => {
     assert.match(build.output, /is not https: release builds refuse cleartext/);
   });
 
+  it('says each Android warning once in the prebuild, and none when a web build reads the config', () => {
+    for (const warning of [/is not https/g, /GOOGLE_SERVICES_JSON is not set/g, /MOENGAGE_WORKSPACE_ID is not set/g]) {
+      assert.equal(build.output.match(warning)?.length, 1, String(warning));
+    }
+    const cli = require.resolve('expo/bin/cli', { paths: [ROOT] });
+    const read = spawnSync(process.execPath, [cli, 'config'], {
+      cwd: ROOT,
+      encoding: 'utf8',
+      env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', EXPO_PUBLIC_API_HOST: '', GOOGLE_SERVICES_JSON: '', EXPO_PUBLIC_MOENGAGE_WORKSPACE_ID: '' },
+    });
+    assert.equal(read.status, 0, read.stderr);
+    assert.doesNotMatch(read.stdout + read.stderr, /» android/);
+  });
+
   it('builds without vendor keys: the marketing SDK stays off, push has no project file, and both are said', async () => {
     assert.match(build.output, /GOOGLE_SERVICES_JSON is not set/);
     assert.match(build.output, /EXPO_PUBLIC_MOENGAGE_WORKSPACE_ID is not set/);

@@ -1,6 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { advance, renderAppOnFakeTimers } from '../../../test/app';
+import { advance, inAct, renderAppOnFakeTimers } from '../../../test/app';
 import { bodyOf, installFakes, json, removeFakes, signedIn, type Fakes } from '../../../test/fakes';
 import { disabled, press, sentTo, stack, type, value } from '../../../test/screen';
 import type { TextKey } from '../../common/store/prefKeys';
@@ -150,8 +150,7 @@ test('leaving for the background closes the dialogs over the form', async () => 
   f.vendors.location.setServices(false);
   await open();
   await press('post-office');
-  f.vendors.lifecycle.pause();
-  await advance(0);
+  await inAct(async () => f.vendors.lifecycle.pause());
   expect(screen.queryAllByTestId('location-dialog')).toHaveLength(0);
   expect(stack()).toEqual(['/snep_details']);
 });

@@ -184,7 +184,8 @@ test.each([
   await open(userType);
   await fillValid(userType);
   fireEvent.press(screen.getByTestId('office-switch'));
-  await settle();
+  // the switch's thumb finishes moving
+  await settle(350);
   fireEvent.press(screen.getByTestId('continue'));
   await settle();
   const save = f.sent.find((r) => r.url.endsWith('/save-business-details'))!;

@@ -36,10 +36,13 @@ const selectedNames = () =>
     .map((r) => within(r).getByText(/./).props.children as string);
 const continueEnabled = () => !screen.getByTestId('bank-continue').props.accessibilityState?.disabled;
 
+const LIST_BATCH_MS = 60;
+
 async function open(stored: Partial<Record<TextKey, string>> = {}) {
   await signedIn(f, { leadIdKey: '2401', mobileKey: '9240000001', ...stored });
   const view = await renderWith({ '/BankAcDetails': BankAcDetails }, '/BankAcDetails');
-  await settle(10);
+  // the list draws its cells in a batch 50 ms after the data arrives
+  await settle(LIST_BATCH_MS);
   return view;
 }
 
@@ -54,7 +57,7 @@ test('the list loads without progress and clears the way back to the sanction; C
   expect(Object.keys(bodyOf(sentTo('aa/bank-lists')[0]))).toEqual([]);
   expect(screen.queryByTestId('progress')).toBeNull();
   held.release();
-  await settle(10);
+  await settle(LIST_BATCH_MS);
   expect(await prefs.getBoolean('iscomingfromsanctionkey')).toBe(false);
   expect(rows()).toHaveLength(5);
   expect(screen.getByTestId('bank-question')).toHaveTextContent(en.strinwhichbanksalary);

@@ -56,7 +56,11 @@ async function accept(slot: number, name: string, pw: string | null = null) {
   expect(id('statement-row-' + slot)).toHaveTextContent(name);
 }
 
-const showMore = () => fireEvent.press(id('additional-switch'));
+/** Flips the switch and lets its thumb finish moving. */
+const showMore = async () => {
+  fireEvent.press(id('additional-switch'));
+  await settle(350);
+};
 
 describe('opening', () => {
   test('the menu key is read, then cleared; the salary account\'s mode asks for a salary credit', async () => {
@@ -101,7 +105,7 @@ describe('one statement\'s check', () => {
   test('a name held by another slot is refused; once that slot is emptied it is taken, with an empty password after Skip', async () => {
     await open();
     await accept(1, 'march.pdf', 'pw');
-    showMore();
+    await showMore();
     await pick(2, 'march.pdf');
     expect(id('snackbar')).toHaveTextContent('Duplicate File, Select another file!!');
     expect(has('password-popup')).toBe(false);
@@ -160,7 +164,7 @@ describe('the submission', () => {
   test('statements of slots 1 and 3 go in order with the last password', async () => {
     await open();
     await accept(1, 'a.pdf', 'pw1');
-    showMore();
+    await showMore();
     await accept(3, 'c.pdf', 'pw3');
     fireEvent.press(id('statement-submit'));
     await settle(10);
@@ -180,9 +184,9 @@ describe('the submission', () => {
   test('a slot accepted, then hidden by "No", is still sent', async () => {
     await open();
     await accept(1, 'a.pdf');
-    showMore();
+    await showMore();
     await accept(2, 'b.pdf');
-    showMore();
+    await showMore();
     expect(has('statement-row-2')).toBe(false);
     fireEvent.press(id('statement-submit'));
     await settle(10);
@@ -228,7 +232,7 @@ describe('the submission', () => {
   test('a refusal of the documents empties every slot, so that each can be filled again', async () => {
     await open({ leadIdKey: '2409' });
     await accept(1, 'a.pdf');
-    showMore();
+    await showMore();
     await accept(2, 'b.pdf');
     fireEvent.press(id('statement-submit'));
     await settle(10);
