@@ -309,6 +309,24 @@ test('Edit empties the PAN, the names and the income, and opens the cells', asyn
   expect(sentTo('kyc/verify-pan')).toHaveLength(0);
 });
 
+// --- the e-mail ------------------------------------------------------------------------
+
+test.each([
+  ['"_" and "-"', 'ravi_k@my-mail.co.in', 'ravi_k@my-mail.co.in', true],
+  ['"+" and "."', 'ravi.k+loans@mail.example', 'ravi.k+loans@mail.example', true],
+  ['spaces, refused', ' ravi k@mail.example ', 'ravik@mail.example', true],
+  ['other signs, refused', 'ravi<k>,@mail;example', 'ravik@mailexample', false],
+])('the e-mail field, %s: %p is kept as %p; Continue follows the check', async (_n, typed, kept, valid) => {
+  await open();
+  await salariedForm();
+  await type('email', typed);
+  expect(value('email')).toBe(kept);
+  expect(continueOff()).toBe(!valid);
+  if (!valid) return;
+  await press('continue');
+  expect(bodyOf(sentTo('personal-details')[0]).email).toBe(kept);
+});
+
 // --- lead creation --------------------------------------------------------------------
 
 const SALARIED_BODY = {

@@ -49,7 +49,8 @@ export const INCOME_KEYBOARD_CLOSE = 9;
 export const VERIFY_PAN_WAIT_MS = 2000;
 export const INVALID_PAN = 'Invalid PAN Number';
 const PAN_CELL = /^[A-Z0-9]$/;
-const EMAIL_CHARACTER = /[A-Za-z0-9@.]/g;
+// "-", "_" and "+" belong to many real addresses ("ravi_k@my-mail.co.in")
+const EMAIL_CHARACTER = /[A-Za-z0-9@._+-]/g;
 
 /** The screen's state besides what the fields show. */
 export interface Form {
@@ -106,6 +107,11 @@ export const EMPTY_FORM: Form = {
 };
 
 // --- the rules ------------------------------------------------------------------
+
+/** What the e-mail field keeps of a typed or pasted text. */
+export function emailCharacters(text: string): string {
+  return (text.match(EMAIL_CHARACTER) ?? []).join('');
+}
 
 /** Five capitals, four digits, one capital. */
 export function isValidPanCardNo(text: string): boolean {
@@ -503,7 +509,7 @@ export function PersonalDetails() {
               inputMode="email"
               autoCapitalize="none"
               autoCorrect={false}
-              onChangeText={(x) => update((y) => ({ ...y, email: (x.match(EMAIL_CHARACTER) ?? []).join('') }))}
+              onChangeText={(x) => update((y) => ({ ...y, email: emailCharacters(x) }))}
               testID="email"
             />
             <Text style={styles.note}>{t('strcomonemail')}</Text>
