@@ -299,6 +299,33 @@ test('a repeat customer confirms only: no Edit, and the cells take no input', as
   expect(screen.getByTestId('pan').props.editable).toBe(false);
 });
 
+test.each([
+  ['a salaried applicant', { incomeProfileKey: 'SALARIED' }, []],
+  ['a proprietor', { incomeProfileKey: 'SENP' }, ['tile-Proprietorship']],
+])('%s who dismisses the stored PAN\'s sheet cannot go on until a tap on the PAN brings it back and the PAN is confirmed', async (_n, stored, taps) => {
+  await open({ panKey: 'ABCDE1234F', firstNameKey: 'RAVI', lastNameKey: 'KUMAR', incomeKey: '25000', emailKey: 'ravi@mail.example', ...stored });
+  fireEvent.press(screen.getAllByTestId('overlay-barrier').at(-1)!);
+  await advance(0);
+  expect(screen.queryByTestId('pan-sheet')).toBeNull();
+  for (const id of taps) await press(id);
+  expect(continueOff()).toBe(true);
+  // the check fails offline: still no way on, and the sheet can be had again
+  f.online.value = false;
+  await press('pan-confirm-again');
+  await press('sheet-confirm');
+  expect(continueOff()).toBe(true);
+  fireEvent.press(screen.getByText('OK'));
+  await advance(0);
+  f.online.value = true;
+  await press('pan-confirm-again');
+  await press('sheet-confirm');
+  await advance(2000);
+  expect(sentTo('kyc/verify-pan')).toHaveLength(1);
+  expect(continueOff()).toBe(false);
+  expect(screen.queryByTestId('pan-confirm-again')).toBeNull();
+  expect(screen.getByTestId('pan').props.editable).toBe(false);
+});
+
 test('Edit empties the PAN, the names and the income, and opens the cells', async () => {
   await open({ panKey: 'ABCDE1234F', firstNameKey: 'RAVI', lastNameKey: 'KUMAR', incomeKey: '15000', incomeProfileKey: 'SALARIED' });
   expect(screen.getByTestId('income-error')).toHaveTextContent('Minimum income allowed is ₹20,000');
