@@ -11,4 +11,7 @@ export const secretStore: SecretStore = {
   set: async (key, value) => {
     memory.set(key, value);
   },
+  remove: async (key) => {
+    memory.delete(key);
+  },
 };

@@ -83,6 +83,13 @@ describe('where an accepted upload leads', () => {
       '1',
       { kind: 'push', to: 'LeadNew', params: { number: 'A1', updatedDate: '90 days', cibilScore: '590', status: 'LEAD-INCOME', text: NO_OFFER } },
     ],
+    [
+      'rejected without a score',
+      { leadStatus: 'LEAD-INCOME', leadstatus: 'REJECT', applicationNo: 'A1' },
+      '',
+      '1',
+      { kind: 'push', to: 'LeadNew', params: { number: 'A1', updatedDate: '90 days', cibilScore: 'null', status: 'LEAD-INCOME', text: NO_OFFER } },
+    ],
     ['sanctioned', { leadStatus: 'SANCTION', applicationNo: 'A1', loanAmount: 25000, loanType: 'EMI' }, '', '1', { kind: 'replace', to: '/sanction' }],
     ['rejected before', { leadStatus: 'LEAD-INCOME', applicationNo: 'A1', message: 'Application already rejected..' }, '', '1', { kind: 'replace', to: '/pan_reject' }],
     ['answered "0": the address next', { leadStatus: 'DISBURSED', applicationNo: 'A1' }, '', '0', { kind: 'replace', to: '/update_residence_address' }],

@@ -1,5 +1,5 @@
 import type { PickedFile } from '../../platform/documents';
-import { callBackend, ensureOnline, guarded, MalformedReply, showReplyMessage, textField, type Reply } from '../net/backend';
+import { callBackend, ensureOnline, guarded, MalformedReply, showReplyMessage, storedText, textField, type Reply } from '../net/backend';
 import type { TextKey } from '../store/prefKeys';
 import { prefs } from '../store/prefs';
 import { en, type TextKey as TextName } from '../texts/en';
@@ -145,7 +145,8 @@ export function addressProofOutcome(reply: Reply, menu: string, answer: string, 
     return { writes, move: { kind: 'replace', to: '/add_document' } };
   }
   if (reply.leadstatus === 'REJECT') {
-    const params = { number: applicationNo, updatedDate: '90 days', cibilScore: textField(reply, 'cibilScore'), status, text: noOfferText };
+    // a rejection may come without a score: "null", as the application creation keeps it
+    const params = { number: applicationNo, updatedDate: '90 days', cibilScore: storedText(reply, 'cibilScore'), status, text: noOfferText };
     return { writes, move: { kind: 'push', to: 'LeadNew', params } };
   }
   if (status === 'SANCTION') {

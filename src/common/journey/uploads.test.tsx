@@ -119,6 +119,16 @@ test.each([
   if (lead === '7503') expect([await prefs.getString('sanctionAmountKey'), await prefs.getString('loanTypeKey')]).toEqual(['30000', 'EMI']);
 });
 
+test('a skipped proof rejected without a score: the no-offer page with "null" for it', async () => {
+  f.answer('upload/kyc/address-proof', () => json(200, { status: 'S', leadStatus: 'LEAD-NEW', leadstatus: 'REJECT', applicationNo: 'APP7511' }));
+  const view = await at({ leadIdKey: '7511' });
+  await run(() => u.saveDocs());
+  expect(view.stack()).toEqual([CALLER, 'LeadNew']);
+  expect(params()).toMatchObject({ number: 'APP7511', cibilScore: 'null', status: 'LEAD-NEW' });
+  expect(await prefs.getString('applicationNoKey')).toBe('APP7511');
+  nothingShown();
+});
+
 test('a label chosen in Hindi is still coded after a switch to English, and an English one under Hindi', async () => {
   await at({ leadIdKey: '7510', addressProofDocumentTypeKey: hi.electricityBill });
   await run(() => u.saveDocs());

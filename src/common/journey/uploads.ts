@@ -106,7 +106,8 @@ export function skipDocsOutcome(reply: Reply, code: string, noOfferText: string)
     const params = {
       number: applicationNo,
       updatedDate: '90 days',
-      cibilScore: textField(reply, 'cibilScore'),
+      // a rejection may come without a score: "null", as the application creation keeps it
+      cibilScore: storedText(reply, 'cibilScore'),
       status: leadStatus,
       text: noOfferText,
     };

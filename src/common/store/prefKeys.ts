@@ -185,3 +185,27 @@ export type IntKey = KeyOfType<'int'>;
 
 /** Credentials, the document password, the PAN and the date of birth: kept in secure storage only. */
 export const SECRET_KEYS: readonly PrefKey[] = ['authorizationKey', 'refreshTokenKey', 'mpinKey', 'docpwdkey', 'panKey', 'dobKey'];
+
+/**
+ * What belongs to the device and its installation rather than to whoever signs
+ * in on it: the language, the first run, the permission answers, the tracking
+ * ids and the installed version. Another borrower's sign-in keeps these.
+ */
+export const DEVICE_KEYS: readonly PrefKey[] = [
+  'translator_locale_key',
+  'selectedlocale',
+  'isselectedlocaleng',
+  'is_first_run',
+  'iscamerapermission',
+  'isfilephotopermission',
+  'islocationpermission',
+  'issmspermission',
+  'isnotificationpermission',
+  'isphonestatepermission',
+  'googleAdIdKey',
+  'appsflyerIdKey',
+  'notificationTokenKey',
+  'currentVersionKey',
+  'utmsource',
+  'utmmedium',
+];

@@ -104,6 +104,23 @@ describe('secret reads', () => {
     pending[0].fail(new Error('keystore locked'));
     expect(await read).toBe('2222');
   });
+
+  test('a remove made while the read is under way wins: the key reads absent, also after a restart', async () => {
+    secrets.set('panKey', 'ABCPE1234F');
+    const pending = slowReads();
+    const read = prefs.getString('panKey');
+    await new Promise((r) => setTimeout(r, 0));
+    await prefs.remove('panKey');
+    // the keystore answers with what it held when the read began
+    secrets.set('panKey', 'ABCPE1234F');
+    pending[0].answer();
+    secrets.delete('panKey');
+    expect(await read).toBeUndefined();
+    expect(await prefs.getString('panKey')).toBeUndefined();
+    while (restore.length) restore.pop()!();
+    prefs.reload();
+    expect(await prefs.getString('panKey')).toBeUndefined();
+  });
 });
 
 test('the PAN and the date of birth are secrets too; one stored in the plain file by an earlier version moves over', async () => {

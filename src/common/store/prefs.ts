@@ -59,8 +59,8 @@ class PrefStore {
       pending = secretStore
         .get(key)
         .then((stored) => {
-          // a put issued while the secret was being read wins
-          if (stored !== null && !this.memory.has(key)) this.memory.set(key, stored);
+          // a put or remove issued while the secret was being read wins
+          if (stored !== null && !this.secretsRead.has(key)) this.memory.set(key, stored);
           this.secretsRead.add(key);
         })
         .finally(() => this.secretReads.delete(key));
@@ -108,6 +108,23 @@ class PrefStore {
     } catch (e) {
       // the value stays in memory for this run
       log('prefs::put::', key, e instanceof Error ? e.name : typeof e);
+    }
+  }
+
+  /** Forgets a key: from here on it reads as absent, as on a fresh installation. */
+  async remove(key: PrefKey): Promise<void> {
+    await this.load();
+    this.memory.delete(key);
+    try {
+      if (secret.has(key)) {
+        this.secretsRead.add(key);
+        await secretStore.remove(key);
+      } else {
+        await plainStore.remove(key);
+      }
+    } catch (e) {
+      // absent for this run; the platform's copy may come back at the next start
+      log('prefs::remove::', key, e instanceof Error ? e.name : typeof e);
     }
   }
 

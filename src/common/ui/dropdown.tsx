@@ -12,7 +12,8 @@ import { Text } from './text';
 export interface DropDownProps {
   items: readonly string[];
   value: string;
-  onChange: (item: string) => void;
+  /** The chosen entry and its position (entries of one name are told apart by it). */
+  onChange: (item: string, index: number) => void;
   testID?: string;
 }
 
@@ -31,7 +32,7 @@ export function DropDown({ items, value, onChange, testID = 'dropdown' }: DropDo
                 testID={testID + '-item-' + i}
                 onPress={() => {
                   close();
-                  onChange(item);
+                  onChange(item, i);
                 }}
               >
                 <Text style={styles.itemText}>{item}</Text>

@@ -81,16 +81,19 @@ export function useOfficeForm<F extends OfficeAddress>(
     setForm(current.current);
   }, []);
 
-  const lookUp = (pin: string) =>
+  const lookUp = (pin: string) => {
+    // an answer for a pincode no longer in the field is not this form's
+    const fresh = () => alive() && current.current.pin === pin;
     void lookUpPincode(
       pin,
-      { cityState: { ...lookups.cityState, alive }, postOffice: { ...lookups.postOffice, alive } },
+      { cityState: { ...lookups.cityState, alive: fresh }, postOffice: { ...lookups.postOffice, alive: fresh } },
       {
         place: (answer) => update((f) => ({ ...f, ...placeAfter(f, answer) })),
         offices: (offices) => update((f) => ({ ...f, offices })),
       },
       preselectId,
     );
+  };
 
   const choosePlace = async (applyingFrom: 'Home' | 'Office') => {
     update((f) => ({ ...f, applyingFrom }));
@@ -141,7 +144,8 @@ export function OfficeAddressFields<F extends OfficeAddress>(props: {
         error={f.pinError}
         onChangeText={(x) => {
           const pin = x.replace(/[^0-9]/g, '').slice(0, PINCODE_LENGTH);
-          update((y) => ({ ...y, pin }));
+          // the place and offices found belong to the pincode they were found for
+          update((y) => (pin === y.pin ? y : { ...y, pin, place: NO_PLACE, offices: NO_OFFICE_CHOICE }));
           if (pin.length === PINCODE_LENGTH) lookUp(pin);
         }}
         testID="pincode"
@@ -152,9 +156,9 @@ export function OfficeAddressFields<F extends OfficeAddress>(props: {
         <DropDown
           items={f.offices.postOfficeList.map((o) => o.name)}
           value={f.offices.selectedpostoffice.name}
-          onChange={(name) =>
+          onChange={(_name, index) =>
             update((y) => {
-              const office = y.offices.postOfficeList.find((o) => o.name === name);
+              const office = y.offices.postOfficeList[index];
               return office ? { ...y, offices: chooseOffice(y.offices, office) } : y;
             })
           }

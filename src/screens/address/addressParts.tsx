@@ -146,8 +146,8 @@ export function PostOfficeChoice(props: { choice: OfficeChoice; disabled?: boole
         <DropDown
           items={postOfficeList.map((o) => o.name)}
           value={selectedpostoffice.name}
-          onChange={(name) => {
-            const office = postOfficeList.find((o) => o.name === name);
+          onChange={(_name, index) => {
+            const office = postOfficeList[index];
             if (office) props.onChoose(office);
           }}
           testID="post-office"

@@ -95,6 +95,20 @@ test.each([
   ]);
 });
 
+test('two offices of one name: the one chosen is the one whose id is sent', async () => {
+  f.answer('post-office', () =>
+    json(200, { status: 'S', post_office_data: [{ id: '61', post_name: 'MG ROAD' }, { id: '62', post_name: 'MG ROAD' }] }),
+  );
+  await open();
+  type('co', 'RAVI KUMAR');
+  type('line-one', 'H NO 12');
+  type('line-two', 'MG ROAD');
+  await press('post-office');
+  await press('post-office-item-2');
+  await press('continue');
+  expect(bodyOf(saves()[0]).post_office_id).toBe('62');
+});
+
 test.each([
   ['no relationship proof uploaded: "0" whatever was answered', { isagreementownerkey: '1' }, false, 'sent', '0'],
   ['a stored answer other than "1" or "0": Continue does nothing', { isagreementownerkey: '2' }, true, 'none', ''],

@@ -144,6 +144,26 @@ describe('a bill, an agreement', () => {
     expect(enabled('submit')).toBe(false);
   });
 
+  const pdf = (n: string) => pickedFile(n, 'application/pdf');
+  test.each([
+    ['a refused JPEG for the rent agreement', en.rentagreement, pickedFile('agreement.jpeg', 'image/jpeg'), false],
+    ['a cancelled pick for a bill', en.electricityBill, undefined, false],
+    ['a new valid PDF for a bill', en.electricityBill, pdf('bill2.pdf'), true],
+  ])('answered and ready, then the chooser with %s: Submit waits for a held file and a new answer', async (_n, label, second, valid) => {
+    await open(label);
+    await pick('pdf', [pdf('first.pdf')], false);
+    await press('in-your-name-yes');
+    expect(enabled('submit')).toBe(true);
+    await pick('pdf', second && [second], false);
+    expect(enabled('submit')).toBe(false);
+    await press('in-your-name-yes');
+    expect(enabled('submit')).toBe(valid);
+    if (!valid) return;
+    await press('submit');
+    expect(fileParts()).toEqual(['uDocs:bill2.pdf']);
+    expect(await prefs.getString('isagreementownerkey')).toBe('1');
+  });
+
   test('the password: obscured with a show/hide toggle, at most 15 characters, never stored', async () => {
     await open(en.waterBill);
     expect(screen.getByTestId('password').props.secureTextEntry).toBe(true);

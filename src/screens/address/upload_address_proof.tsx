@@ -177,7 +177,7 @@ export function UploadAddressProof() {
     if (!isPdf(file)) {
       slots.addressProofFile = undefined;
       void prefs.putBoolean('isaddressproofuploaded', false);
-      update({ fileMessage: ONLY_PDF });
+      update({ fileMessage: ONLY_PDF, submit: false });
       return;
     }
     slots.addressProofFile = file;
@@ -191,12 +191,12 @@ export function UploadAddressProof() {
       cur.current.kind !== 'rent',
       () => {
         slots.addressProofFile = undefined;
-        update({ answer: -1 });
+        update({ answer: -1, submit: false });
         void pickImages();
       },
       () => {
         slots.addressProofFile = undefined;
-        update({ answer: -1 });
+        update({ answer: -1, submit: false });
         void pickPdf();
       },
     );

@@ -299,6 +299,33 @@ test('a repeat customer confirms only: no Edit, and the cells take no input', as
   expect(screen.getByTestId('pan').props.editable).toBe(false);
 });
 
+test.each([
+  ['a salaried applicant', { incomeProfileKey: 'SALARIED' }, []],
+  ['a proprietor', { incomeProfileKey: 'SENP' }, ['tile-Proprietorship']],
+])('%s who dismisses the stored PAN\'s sheet cannot go on until a tap on the PAN brings it back and the PAN is confirmed', async (_n, stored, taps) => {
+  await open({ panKey: 'ABCDE1234F', firstNameKey: 'RAVI', lastNameKey: 'KUMAR', incomeKey: '25000', emailKey: 'ravi@mail.example', ...stored });
+  fireEvent.press(screen.getAllByTestId('overlay-barrier').at(-1)!);
+  await advance(0);
+  expect(screen.queryByTestId('pan-sheet')).toBeNull();
+  for (const id of taps) await press(id);
+  expect(continueOff()).toBe(true);
+  // the check fails offline: still no way on, and the sheet can be had again
+  f.online.value = false;
+  await press('pan-confirm-again');
+  await press('sheet-confirm');
+  expect(continueOff()).toBe(true);
+  fireEvent.press(screen.getByText('OK'));
+  await advance(0);
+  f.online.value = true;
+  await press('pan-confirm-again');
+  await press('sheet-confirm');
+  await advance(2000);
+  expect(sentTo('kyc/verify-pan')).toHaveLength(1);
+  expect(continueOff()).toBe(false);
+  expect(screen.queryByTestId('pan-confirm-again')).toBeNull();
+  expect(screen.getByTestId('pan').props.editable).toBe(false);
+});
+
 test('Edit empties the PAN, the names and the income, and opens the cells', async () => {
   await open({ panKey: 'ABCDE1234F', firstNameKey: 'RAVI', lastNameKey: 'KUMAR', incomeKey: '15000', incomeProfileKey: 'SALARIED' });
   expect(screen.getByTestId('income-error')).toHaveTextContent('Minimum income allowed is ₹20,000');
@@ -307,6 +334,24 @@ test('Edit empties the PAN, the names and the income, and opens the cells', asyn
   expect(screen.getByTestId('pan').props.editable).toBe(true);
   expect(screen.queryByTestId('income-error')).toBeNull();
   expect(sentTo('kyc/verify-pan')).toHaveLength(0);
+});
+
+// --- the e-mail ------------------------------------------------------------------------
+
+test.each([
+  ['"_" and "-"', 'ravi_k@my-mail.co.in', 'ravi_k@my-mail.co.in', true],
+  ['"+" and "."', 'ravi.k+loans@mail.example', 'ravi.k+loans@mail.example', true],
+  ['spaces, refused', ' ravi k@mail.example ', 'ravik@mail.example', true],
+  ['other signs, refused', 'ravi<k>,@mail;example', 'ravik@mailexample', false],
+])('the e-mail field, %s: %p is kept as %p; Continue follows the check', async (_n, typed, kept, valid) => {
+  await open();
+  await salariedForm();
+  await type('email', typed);
+  expect(value('email')).toBe(kept);
+  expect(continueOff()).toBe(!valid);
+  if (!valid) return;
+  await press('continue');
+  expect(bodyOf(sentTo('personal-details')[0]).email).toBe(kept);
 });
 
 // --- lead creation --------------------------------------------------------------------

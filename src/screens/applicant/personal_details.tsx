@@ -49,7 +49,8 @@ export const INCOME_KEYBOARD_CLOSE = 9;
 export const VERIFY_PAN_WAIT_MS = 2000;
 export const INVALID_PAN = 'Invalid PAN Number';
 const PAN_CELL = /^[A-Z0-9]$/;
-const EMAIL_CHARACTER = /[A-Za-z0-9@.]/g;
+// "-", "_" and "+" belong to many real addresses ("ravi_k@my-mail.co.in")
+const EMAIL_CHARACTER = /[A-Za-z0-9@._+-]/g;
 
 /** The screen's state besides what the fields show. */
 export interface Form {
@@ -69,6 +70,8 @@ export interface Form {
   businessEntity: string;
   profession: string;
   panReadOnly: boolean;
+  /** A stored PAN offered on the sheet and not yet confirmed and checked: nothing may go on with it. */
+  panUnconfirmed: boolean;
   panVerified: boolean;
   firstNameReadOnly: boolean;
   lastNameReadOnly: boolean;
@@ -94,6 +97,7 @@ export const EMPTY_FORM: Form = {
   businessEntity: '',
   profession: '',
   panReadOnly: false,
+  panUnconfirmed: false,
   panVerified: true,
   firstNameReadOnly: true,
   lastNameReadOnly: true,
@@ -106,6 +110,11 @@ export const EMPTY_FORM: Form = {
 };
 
 // --- the rules ------------------------------------------------------------------
+
+/** What the e-mail field keeps of a typed or pasted text. */
+export function emailCharacters(text: string): string {
+  return (text.match(EMAIL_CHARACTER) ?? []).join('');
+}
 
 /** Five capitals, four digits, one capital. */
 export function isValidPanCardNo(text: string): boolean {
@@ -145,6 +154,7 @@ export function incomeCheck(f: Pick<Form, 'income' | 'minSalary' | 'incomeError'
 
 /** Whether Continue may be pressed: a complete salaried form paid by bank transfer, or a proprietorship. */
 export function checkValidation(f: Form): boolean {
+  if (f.panUnconfirmed) return false;
   const salaried =
     isValidPanCardNo(f.pan) &&
     (f.firstName !== '' || f.lastName !== '') &&
@@ -373,17 +383,29 @@ export function PersonalDetails() {
         <Text style={styles.lead}>{t('strofferonloan')}</Text>
         <Text style={styles.label}>{t('strpencard')}</Text>
         <ScrollView horizontal contentContainerStyle={styles.panRow} keyboardShouldPersistTaps="handled">
-          <PinField
-            controller={pan}
-            length={PAN_LENGTH}
-            visible
-            allowed={PAN_CELL}
-            capitals
-            look="frame"
-            autoComplete="off"
-            editable={!repeat && !f.panReadOnly}
-            testID="pan"
-          />
+          <View>
+            <PinField
+              controller={pan}
+              length={PAN_LENGTH}
+              visible
+              allowed={PAN_CELL}
+              capitals
+              look="frame"
+              autoComplete="off"
+              editable={!repeat && !f.panReadOnly}
+              testID="pan"
+            />
+            {/* a sheet dismissed without an answer comes back with a tap on the PAN */}
+            {f.panUnconfirmed && (
+              <Pressable
+                style={StyleSheet.absoluteFill}
+                onPress={() => showKycData(screen)}
+                accessibilityRole="button"
+                accessibilityLabel={t('strdidwegetright')}
+                testID="pan-confirm-again"
+              />
+            )}
+          </View>
         </ScrollView>
         <ErrorLine text={f.panError} testID="pan-error" />
         <NameField
@@ -503,7 +525,7 @@ export function PersonalDetails() {
               inputMode="email"
               autoCapitalize="none"
               autoCorrect={false}
-              onChangeText={(x) => update((y) => ({ ...y, email: (x.match(EMAIL_CHARACTER) ?? []).join('') }))}
+              onChangeText={(x) => update((y) => ({ ...y, email: emailCharacters(x) }))}
               testID="email"
             />
             <Text style={styles.note}>{t('strcomonemail')}</Text>
@@ -611,7 +633,7 @@ async function showData(s: DetailsScreen) {
 
 /** The sheet that asks whether the stored PAN is right. */
 export function showKycData(s: DetailsScreen): DialogHandle {
-  s.update((f) => ({ ...f, panReadOnly: true }));
+  s.update((f) => ({ ...f, panReadOnly: true, panUnconfirmed: true }));
   const shown = s.form().pan;
   const repeat = s.form().userType === 'REPEAT';
   let handle!: DialogHandle;
@@ -624,7 +646,7 @@ export function showKycData(s: DetailsScreen): DialogHandle {
           handle.close();
           s.setPan('');
           s.update((f) => {
-            const next = { ...f, panReadOnly: false, pan: '', panError: '', firstName: '', lastName: '', income: '' };
+            const next = { ...f, panReadOnly: false, panUnconfirmed: false, pan: '', panError: '', firstName: '', lastName: '', income: '' };
             return { ...next, ...incomeCheck(next) };
           });
         }}
@@ -737,8 +759,10 @@ export async function verifyPan(s: DetailsScreen): Promise<void> {
       await delay(VERIFY_PAN_WAIT_MS);
       hideProgress(progress);
       if (!s.alive()) return;
-      if (status === '') void prefs.putString('panKey', pan);
-      else replaceNamed('/invalid_pan');
+      if (status === '') {
+        void prefs.putString('panKey', pan);
+        s.update((f) => (f.pan === pan ? { ...f, panUnconfirmed: false } : f));
+      } else replaceNamed('/invalid_pan');
     };
     await callBackend({
       tag,

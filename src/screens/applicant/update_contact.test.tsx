@@ -1,7 +1,7 @@
 import { screen } from '@testing-library/react-native';
 
 import { advance, inAct, renderAppOnFakeTimers } from '../../../test/app';
-import { bodyOf, installFakes, removeFakes, signedIn, type Fakes } from '../../../test/fakes';
+import { bodyOf, heldReply, installFakes, json, removeFakes, signedIn, type Fakes } from '../../../test/fakes';
 import { press, sentTo, stack, type, value } from '../../../test/screen';
 import { pushNamed } from '../../common/ui/router';
 import { backButton } from '../../platform/backButton';
@@ -51,12 +51,26 @@ test('a sixth pincode digit fills the city and state; the look-up sends the pinc
   await type('residence-pincode', '411001');
   expect(bodyOf(sentTo(f, 'city-state')[0])).toEqual({ masterpinId: '411001' });
   expect([value('residence-city'), value('residence-state')]).toEqual(['PUNE', 'MAHARASHTRA']);
-  // an answer without the place shows its message and keeps them
+  // an edit drops the place found for the old pincode; an answer without a place shows its message
   await type('residence-pincode', '99999');
+  expect([value('residence-city'), value('residence-state')]).toEqual(['', '']);
   await type('residence-pincode', '999999');
   expect(screen.getByTestId('snackbar')).toHaveTextContent('Pincode not recognised');
-  expect([value('residence-city'), value('residence-state')]).toEqual(['PUNE', 'MAHARASHTRA']);
+  expect([value('residence-city'), value('residence-state')]).toEqual(['', '']);
   expect(sentTo(f, 'post-office')).toHaveLength(0);
+  await press('submit');
+  expect(bodyOf(sentTo(f, 'Addcontact_new')[0])).toMatchObject({ current_pincode: '999999', current_city: '', current_state: '' });
+});
+
+test('a city-state answer for a pincode no longer in the field is not applied', async () => {
+  const held = heldReply(json(200, { status: 'S', message: 'Success', cityStateDetail: { m_city_name: 'PUNE', m_state_name: 'MAHARASHTRA' } }));
+  f.answer('city-state', held.answer);
+  await press('residence-toggle');
+  await type('residence-pincode', '411001');
+  await type('residence-pincode', '41100');
+  held.release();
+  await advance(0);
+  expect([value('residence-pincode'), value('residence-city'), value('residence-state')]).toEqual(['41100', '', '']);
 });
 
 test('the system back leaves the page open; the arrow closes it', async () => {

@@ -1,4 +1,4 @@
-import React, { useState } from 'react';
+import React, { useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { requiredText } from '../../common/journey/journeySteps';
@@ -91,6 +91,7 @@ export function UpdateContact() {
   const [residential, setResidential] = useState(false);
   const [employment, setEmployment] = useState(false);
   const alive = useAlive();
+  const pinNow = useRef('');
   const onePress = useOnePress();
   // the system back stays on the page: only the arrow or a sent update leaves it
   useBackHandler(() => true);
@@ -98,9 +99,12 @@ export function UpdateContact() {
   const set = (key: keyof Contact) => (text: string) => setContact((x) => ({ ...x, [key]: text }));
   const onPin = (typed: string) => {
     const pin = digits(typed, 6);
-    setContact((x) => ({ ...x, pin }));
-    if (pin.length === 6 && c.pin !== pin) {
-      void getCityState(pin, { ...CONTACT_LOOKUP, alive }, (answer) => {
+    if (pin === pinNow.current) return;
+    pinNow.current = pin;
+    // the city and state found belong to the pincode they were found for
+    setContact((x) => ({ ...x, pin, city: '', state: '' }));
+    if (pin.length === 6) {
+      void getCityState(pin, { ...CONTACT_LOOKUP, alive: () => alive() && pinNow.current === pin }, (answer) => {
         if (answer.kind === 'found') setContact((x) => ({ ...x, city: answer.city, state: answer.state }));
       });
     }

@@ -227,13 +227,36 @@ test.each([
   expect(screen.getByTestId('named')).toHaveTextContent(/^takeBusinesspic /);
 });
 
-test('no stored install id: nothing is sent, the toast shows, the form stays', async () => {
-  const { appsflyerIdKey: _gone, ...rest } = STORED;
+test.each([
+  ['advertising id', 'googleAdIdKey', 'gps_adid'],
+  ['install id', 'appsflyerIdKey', 'appsflyerId'],
+] as const)('no stored %s: the save goes with it empty, on to the camera', async (_n, key, field) => {
+  const { [key]: _gone, ...rest } = STORED;
   await open('NEW', rest);
   await fillValid('NEW');
   fireEvent.press(screen.getByTestId('continue'));
   await settle();
-  expect(f.sent.some((r) => r.url.endsWith('/save-business-details'))).toBe(false);
-  expect(screen.getByText(STANDARD_ERROR)).toBeTruthy();
-  expect(screen.getByTestId('continue')).toBeTruthy();
+  const save = f.sent.find((r) => r.url.endsWith('/save-business-details'))!;
+  expect(bodyOf(save)[field]).toBe('');
+  expect(screen.queryByText(STANDARD_ERROR)).toBeNull();
+  expect(screen.getByTestId('named')).toHaveTextContent(/^takeBusinesspic /);
+});
+
+test.each([
+  ['Cancel', 'month-year-cancel'],
+  ['a tap beside it', 'overlay-barrier'],
+])('the calendar icon, then the picker left by %s: the date shown stays and is the one sent', async (_n, leave) => {
+  await open('NEW');
+  await fillValid('NEW');
+  fireEvent.press(screen.getByTestId('since-calendar'));
+  await settle();
+  // the picker starts empty
+  expect(await prefs.getString('sincewheninbusiness')).toBe('');
+  fireEvent.press(screen.getAllByTestId(leave).at(-1)!);
+  await settle();
+  expect(screen.queryByTestId('month-year-picker')).toBeNull();
+  expect(screen.getByTestId('since')).toHaveTextContent('07/2019');
+  fireEvent.press(screen.getByTestId('continue'));
+  await settle();
+  expect(bodyOf(f.sent.find((r) => r.url.endsWith('/save-business-details'))!).business_start).toBe('07/2019');
 });

@@ -2,7 +2,6 @@ import React, { useEffect, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { AF_EVENTS, logEvent } from '../../common/analytics/appsflyerEvents';
-import { requiredText } from '../../common/journey/journeySteps';
 import {
   callBackend,
   ensureOnline,
@@ -225,12 +224,10 @@ export function saveBody(
   };
 }
 
-/** Reads what the save sends; throws when the advertising or install id is missing. */
+/** Reads what the save sends; a missing value, the tracking ids too, is sent empty as the journey's other requests do. */
 async function readSaveStored(): Promise<SaveStored> {
   const out = {} as SaveStored;
-  for (const key of SAVE_STORED_KEYS) {
-    out[key] = key === 'googleAdIdKey' || key === 'appsflyerIdKey' ? await requiredText(key) : ((await prefs.getString(key as TextKey)) ?? '');
-  }
+  for (const key of SAVE_STORED_KEYS) out[key] = (await prefs.getString(key as TextKey)) ?? '';
   return out;
 }
 
@@ -290,9 +287,15 @@ export function VerifyBusinessDetails({ now = () => new Date() }: { now?: () => 
   const gstNote = f.gstNoSwitch && f.since !== '' ? GST_NOTE : '';
 
   const pickSince = async (fresh: boolean) => {
+    const shown = f.since;
     if (fresh) await prefs.putString('sincewheninbusiness', '');
     const chosen = await showMonthYearPicker(now);
-    if (chosen !== undefined && alive()) update((x) => ({ ...x, since: chosen }));
+    if (chosen === undefined) {
+      // a dismissed picker changes nothing: the date shown stays the one the save sends
+      if (fresh && shown !== '') await prefs.putString('sincewheninbusiness', shown);
+      return;
+    }
+    if (alive()) update((x) => ({ ...x, since: chosen }));
   };
 
   const onContinue = async () => {

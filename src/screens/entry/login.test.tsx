@@ -1,9 +1,11 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { StackActions } from '@react-navigation/native';
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { inAct, renderApp, settle } from '../../../test/app';
 import { bodyOf, installFakes, json, removeFakes, secrets, type Fakes } from '../../../test/fakes';
 import { config } from '../../common/config';
+import { isSignedIn, markSignedIn, resetSession } from '../../common/net/session';
 import { prefs } from '../../common/store/prefs';
 import { SNACK_MS } from '../../common/ui/overlay';
 import { currentRouteName, navigatorKey } from '../../common/ui/router';
@@ -36,6 +38,7 @@ beforeEach(async () => {
 afterEach(() => {
   while (restore.length) restore.pop()!();
   removeFakes();
+  resetSession();
 });
 
 const paths = () => f.sent.map((r) => new URL(r.url).pathname);
@@ -231,4 +234,69 @@ test('the blank before "Privacy Policy" belongs to the link', async () => {
   await renderApp('/');
   expect(screen.getByTestId('link-privacy').props.children).toBe(' Privacy Policy');
   expect(screen.getByTestId('link-tc').props.children).toBe('T&C');
+});
+
+describe('another borrower on the same device', () => {
+  // what the last borrower's road left: the journey, the loan, a receipt, the answers, three secrets
+  const LAST_BORROWER = {
+    mobileKey: '9000000005',
+    applicationNoKey: 'APP5505',
+    leadIdKey: '5505',
+    leadStatusKey: 'APPLICATION-INPROCESS',
+    loanNoKey: 'LN5505',
+    OrderIDKey: 'ORD-77',
+    menuKey: 'bank_statement',
+    residenceShopKey: '12 MG ROAD',
+    empAddress1Key: 'PLOT 4',
+    workPinCodeKey: '201301',
+    panKey: 'ABCPE1234F',
+    mpinKey: '1234',
+    docpwdkey: 'bill-pw',
+  } as const;
+  const DEVICE = { utmmedium: 'cpc', googleAdIdKey: 'ad-1', notificationTokenKey: 'push-tok', utmsource: 'google', currentVersionKey: '2.2.0' } as const;
+
+  async function lastBorrowerThenLogin(mobile: string) {
+    deviceAnswers();
+    for (const [k, v] of Object.entries({ ...LAST_BORROWER, ...DEVICE })) await prefs.putString(k as keyof typeof LAST_BORROWER, v);
+    await prefs.putInt('notification', 2);
+    await prefs.putBoolean('iscomingfromsanctionkey', true);
+    await prefs.putBoolean('is_first_run', false);
+    await prefs.putBoolean('iscamerapermission', true);
+    markSignedIn();
+    const view = await renderApp('/');
+    await type(mobile);
+    fireEvent.press(login());
+    await settle(10);
+    // what a restart would read back from the device's stores
+    prefs.reload();
+    return view;
+  }
+  const texts = (keys: readonly string[]) => Promise.all(keys.map((k) => prefs.getString(k as keyof typeof LAST_BORROWER)));
+
+  test('a new number forgets the last borrower everywhere, keeps the device, and stores only its own sign-in', async () => {
+    const view = await lastBorrowerThenLogin('9000000004');
+    expect(view.route()).toBe('/mpin');
+    const forgotten = Object.keys(LAST_BORROWER).filter((k) => k !== 'mobileKey' && k !== 'menuKey');
+    expect(await texts(forgotten)).toEqual(forgotten.map(() => undefined));
+    expect([await prefs.getInt('notification'), await prefs.getBoolean('iscomingfromsanctionkey')]).toEqual([undefined, undefined]);
+    const plain = await AsyncStorage.getAllKeys();
+    expect(plain.filter((k) => forgotten.some((f) => k === 'brellium.' + f))).toEqual([]);
+    expect(['panKey', 'mpinKey', 'docpwdkey'].filter((k) => secrets.has(k))).toEqual([]);
+
+    expect(await texts(Object.keys(DEVICE))).toEqual(Object.values(DEVICE));
+    expect([await prefs.getBoolean('is_first_run'), await prefs.getBoolean('iscamerapermission')]).toEqual([false, true]);
+    expect([await prefs.getString('mobileKey'), await prefs.getString('menuKey'), await prefs.getString('mpinStatusKey')]).toEqual(['9000000004', '', 'YES']);
+    expect(secrets.get('authorizationKey')).toMatch(/^Bearer acc-/);
+    // push taps wait for the new borrower's own sign-in
+    expect(isSignedIn()).toBe(false);
+  });
+
+  test.each([
+    ['the same number again keeps its journey', '9000000005', ''],
+    ['another number that the OTP request refuses forgets nothing', '9111111111', 'bank_statement'],
+  ])('%s', async (_n, mobile, menu) => {
+    await lastBorrowerThenLogin(mobile);
+    expect(await texts(Object.keys(LAST_BORROWER))).toEqual(Object.values({ ...LAST_BORROWER, menuKey: menu }));
+    expect(isSignedIn()).toBe(true);
+  });
 });

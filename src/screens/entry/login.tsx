@@ -14,6 +14,8 @@ import { Moengage } from '../../common/analytics/Moengage';
 import { useOnePress } from '../../common/ui/onePress';
 import { BlackButton, HeaderLarge } from '../../common/ui/pageElements';
 import { prefs } from '../../common/store/prefs';
+import { forgetBorrower, isOtherBorrower } from '../../common/store/borrower';
+import { resetSession } from '../../common/net/session';
 import { startPush } from '../../common/analytics/PushNotificationService';
 import { pushNamed, replaceNamed } from '../../common/ui/router';
 import { Utils } from '../../common/Utils';
@@ -81,11 +83,12 @@ export function MyLogin() {
 
   const sendOtp = async (typed: string) => {
     const tag = 'login::sendotp::';
-    const [adId, afId, pushToken, version] = await Promise.all([
+    const [adId, afId, pushToken, version, previous] = await Promise.all([
       prefs.getString('googleAdIdKey'),
       prefs.getString('appsflyerIdKey'),
       prefs.getString('notificationTokenKey'),
       prefs.getString('currentVersionKey'),
+      prefs.getString('mobileKey'),
     ]);
     const failed = () => {
       if (!mounted.current) return;
@@ -113,6 +116,11 @@ export function MyLogin() {
       alive: () => mounted.current,
       onOk: (reply) => {
         Moengage.sendotp();
+        if (isOtherBorrower(previous, typed)) {
+          // another borrower on this device: nothing of the last one may carry over
+          forgetBorrower();
+          resetSession();
+        }
         storeSendOtp(reply, typed);
         replaceNamed(reply.mpinStatus === 'YES' ? '/mpin' : '/otp');
       },
