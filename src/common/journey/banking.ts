@@ -8,7 +8,7 @@ import { pushNamed, replaceNamed } from '../ui/router';
 
 /** What the hand-offs need of their caller's `Utils`: application creation. */
 export interface BankingOwner {
-  createapp(): Promise<void>;
+  createapp(): Promise<unknown>;
 }
 
 const silent = () => undefined;
