@@ -148,6 +148,12 @@ export async function storeIssuedTokens(backend: Backend) {
   await prefs.putString('refreshTokenKey', 'Bearer ' + pair.refresh_token);
 }
 
+/** An entry of the wrong type, as a damaged preference file holds it: reading the key throws. */
+export async function storeDamaged(key: string, raw = '7') {
+  await AsyncStorage.setItem('brellium.' + key, raw);
+  prefs.reload();
+}
+
 /** A picked file as the device's picker gives it. */
 export function pickedFile(name: string, mimeType: string): PickedFile {
   const uri = 'file:///cache/' + name;

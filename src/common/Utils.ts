@@ -88,7 +88,7 @@ export class Utils {
   navigation = (status: string): Promise<void> => navigation(this, status);
 
   // the application stage: each fetched with its first use
-  createapp = (): Promise<void> => import('./journey/createApp').then((m) => m.createapp('utils'));
+  createapp = (): Promise<boolean> => import('./journey/createApp').then((m) => m.createapp('utils'));
   getOfferLoan = (): Promise<void> => import('./journey/offer').then((m) => m.getOfferLoan(this));
   aaRequestConsent = (): Promise<void> => import('./journey/aaConsent').then((m) => m.aaRequestConsent());
   getCreditReport = (): Promise<void> => import('./journey/reports').then((m) => m.getCreditReport(this));

@@ -14,7 +14,7 @@ beforeEach(async () => {
   await signedIn(f, { leadIdKey: '7201', menuKey: 'bank_statement' });
   u = new Utils();
   created = 0;
-  u.createapp = async () => void created++;
+  u.createapp = async () => !!++created;
 });
 afterEach(removeFakes);
 
@@ -93,7 +93,7 @@ test('banking data copied: the application is created next', async () => {
   bankData('S');
   await renderWith({}, CALLER);
   const u = new Utils();
-  const createapp = jest.spyOn(u, 'createapp').mockResolvedValue();
+  const createapp = jest.spyOn(u, 'createapp').mockResolvedValue(true);
   await inAct(() => u.getBankStatementDataNew());
   await settle();
   expect(createapp).toHaveBeenCalledTimes(1);

@@ -1,6 +1,6 @@
 import { callBackend, MalformedReply, type Reply } from '../net/backend';
 import { prefs } from '../store/prefs';
-import { pushNamed, replaceNamed } from '../ui/router';
+import { navigatorKey, pushNamed, replaceNamed } from '../ui/router';
 
 // The bank-statement hand-offs: which banking road applies, and whether the
 // back end already holds usable bank data for the lead. Failures close the
@@ -8,7 +8,7 @@ import { pushNamed, replaceNamed } from '../ui/router';
 
 /** What the hand-offs need of their caller's `Utils`: application creation. */
 export interface BankingOwner {
-  createapp(): Promise<void>;
+  createapp(): Promise<unknown>;
 }
 
 const silent = () => undefined;
@@ -62,11 +62,22 @@ async function checkBankingData(tag: string, onOk: () => unknown, onRefused: () 
   });
 }
 
-/** Bank data there: the device-data wait over the current screen; else the bank list. */
+/** Whether a device-data wait is open already, anywhere in the stack. */
+function waitOpen(): boolean {
+  return navigatorKey.isReady() && (navigatorKey.getRootState()?.routes.some((r) => r.name === '/count_down') ?? false);
+}
+
+/**
+ * Bank data there: the device-data wait over the current screen; else the
+ * bank list. A refusal on the wait leads back here: the open wait runs its
+ * countdown out rather than a new wait and a new round of requests on top.
+ */
 export function getBankStatementData(): Promise<void> {
   return checkBankingData(
     'utils::getBankStatementData::',
-    () => pushNamed('/count_down'),
+    () => {
+      if (!waitOpen()) pushNamed('/count_down');
+    },
     () => {
       void prefs.putString('menuKey', '');
       replaceNamed('/BankAcDetails');

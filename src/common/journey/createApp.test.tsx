@@ -1,4 +1,4 @@
-import { screen } from '@testing-library/react-native';
+import { cleanup, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 
@@ -80,9 +80,11 @@ describe('the flow', () => {
   });
   afterEach(() => {
     jest.useRealTimers();
+    // the root view goes before the overlay is emptied beneath it
+    cleanup();
     removeFakes();
   });
-  const caller = () => <Text>bank</Text>;
+  const Caller = () => <Text>bank</Text>;
   const stack = () => navigatorKey.getRootState()!.routes.map((r) => r.name);
 
   test('the shared copy: its body with "" for missing ids, the wait dialog in place of progress, then the hub over the caller', async () => {
@@ -92,8 +94,8 @@ describe('the flow', () => {
       during = overlay.openCount;
       return json(200, reply({ leadstatus: 'APPLICATION-PROCESS' }));
     });
-    await renderWith({ '/upload_bank_statement': caller }, '/upload_bank_statement');
-    await inAct(() => new Utils().createapp());
+    await renderWith({ '/upload_bank_statement': Caller }, '/upload_bank_statement');
+    expect(await inAct(() => new Utils().createapp())).toBe(true);
     await settle();
     const sent = bodyOf(f.sent[0]);
     expect(Object.entries(sent)).toEqual([
@@ -111,7 +113,7 @@ describe('the flow', () => {
   });
 
   test('a reply after 40 seconds still routes, and closes nothing that is open by then', async () => {
-    await renderWith({ '/upload_bank_statement': caller }, '/upload_bank_statement');
+    await renderWith({ '/upload_bank_statement': Caller }, '/upload_bank_statement');
     jest.useFakeTimers();
     f.answer('BRE-S2/application_no', () => new Promise((r) => setTimeout(() => r(json(200, reply({ leadstatus: 'APPLICATION-NEW' }))), 40_000)));
     void createapp('utils');
@@ -133,8 +135,9 @@ describe('the flow', () => {
     ['a refusal, either copy', 'utils', () => json(200, { status: 'F', message: 'Lead not eligible' }), 'Lead not eligible', null],
   ])('%s: the wait dialog closes, and only the texts of that copy show', async (_n, copy, answer, snack, toast) => {
     f.answer('BRE-S2/application_no', answer);
-    await renderWith({ '/promotion': caller }, '/promotion');
-    await inAct(() => createapp(copy, { verifyOtp: async () => true }));
+    await renderWith({ '/promotion': Caller }, '/promotion');
+    // the borrower is still where they were
+    expect(await inAct(() => createapp(copy, { verifyOtp: async () => true }))).toBe(false);
     await settle();
     expect(overlay.openCount).toBe(0);
     if (snack) expect(screen.getByTestId('snackbar')).toHaveTextContent(snack);
@@ -149,7 +152,7 @@ describe('the flow', () => {
     await prefs.putString('mpinKey', '2580');
     f.answer('BRE-S2/application_no', () => json(200, reply({ leadstatus: 'APPLICATION-PROCESS' })));
     const codes: string[] = [];
-    await renderWith({ '/promotion': caller }, '/promotion');
+    await renderWith({ '/promotion': Caller }, '/promotion');
     await inAct(() => createapp('promotion', { verifyOtp: async (c) => !!codes.push(c) }));
     expect(codes).toEqual(['2580']);
     expect(stack()).toEqual(['/promotion']);
@@ -157,8 +160,8 @@ describe('the flow', () => {
 
   test('offline: the no-internet dialog, no wait dialog and no request', async () => {
     f.online.value = false;
-    await renderWith({ '/promotion': caller }, '/promotion');
-    await inAct(() => createapp('utils'));
+    await renderWith({ '/promotion': Caller }, '/promotion');
+    expect(await inAct(() => createapp('utils'))).toBe(false);
     expect(f.sent).toHaveLength(0);
     expect(screen.queryByTestId('wait-credit')).toBeNull();
     expect(screen.getByText('No internet connection')).toBeTruthy();

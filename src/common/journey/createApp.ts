@@ -112,12 +112,15 @@ const TAGS: Record<CreationCopy, string> = { utils: 'Utils::createapp::', promot
 /**
  * Asks BRE stage 2 for the decision and moves on from the current screen.
  * The wait dialog is closed through its handle: a reply that comes after its
- * countdown still routes and closes nothing else.
+ * countdown still routes and closes nothing else. True when the journey moved
+ * on; false when the borrower is still where they were (offline, refused,
+ * failed, or a decision that leads nowhere).
  */
-export async function createapp(copy: CreationCopy, owner?: CreationOwner): Promise<void> {
+export async function createapp(copy: CreationCopy, owner?: CreationOwner): Promise<boolean> {
   const tag = TAGS[copy];
   const promotion = copy === 'promotion';
   let wait: DialogHandle | undefined;
+  let moved = false;
   const closeWait = () => wait?.close();
 
   const apply = async (reply: Reply) => {
@@ -132,13 +135,14 @@ export async function createapp(copy: CreationCopy, owner?: CreationOwner): Prom
     const nav = d.nav;
     switch (nav.mode) {
       case 'push':
-        pushNamed(nav.to, nav.params);
+        moved = pushNamed(nav.to, nav.params);
         return;
       case 'replace':
-        replaceNamed(nav.to);
+        moved = replaceNamed(nav.to);
         return;
       case 'verifyOtp':
         if (!owner) throw new MalformedReply('no screen to verify from');
+        moved = true;
         void owner.verifyOtp(nav.code);
         return;
       case 'stay':
@@ -178,4 +182,5 @@ export async function createapp(copy: CreationCopy, owner?: CreationOwner): Prom
     },
     promotion,
   );
+  return moved;
 }

@@ -1,3 +1,4 @@
+import { useIsFocused } from '@react-navigation/native';
 import React, { forwardRef, useEffect, useImperativeHandle, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
@@ -8,6 +9,8 @@ import { useAlive } from './alive';
 
 // The camera box of the document pages: the first camera's live preview, a
 // black box with a spinner until it is ready (or when there is no camera).
+// The preview runs only while its screen is in front: the phone gives one
+// camera session, and a camera opened over this one needs it.
 
 export interface CameraAreaHandle {
   /** The picture, or null while the camera is not ready, a capture is under way or it gave nothing. */
@@ -28,6 +31,11 @@ export const CameraArea = forwardRef<CameraAreaHandle, { cameras: unknown; style
   const [ready, setReady] = useState(false);
   const preview = useRef<CameraPreviewHandle>(null);
   const capturing = useRef(false);
+  const focused = useIsFocused();
+
+  useEffect(() => {
+    if (!focused) setReady(false);
+  }, [focused]);
 
   useEffect(() => {
     if (list) return;
@@ -55,7 +63,7 @@ export const CameraArea = forwardRef<CameraAreaHandle, { cameras: unknown; style
   const first = list?.[0];
   return (
     <View style={[styles.area, style]}>
-      {first && (
+      {first && focused && (
         <CameraPreview
           ref={preview}
           facing={first.facing}

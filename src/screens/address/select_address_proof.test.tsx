@@ -1,7 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { settle } from '../../../test/app';
-import { formParts, installFakes, removeFakes, signedIn, type Fakes } from '../../../test/fakes';
+import { formParts, installFakes, removeFakes, signedIn, storeDamaged, type Fakes } from '../../../test/fakes';
 import { renderWith } from '../../../test/harness';
 import { prefs } from '../../common/store/prefs';
 import { switchLanguage } from '../../common/texts/i18n';
@@ -91,4 +91,16 @@ test('Skip, then "I\'ll Skip": the skipped proof is recorded', async () => {
   const sent = f.sent.filter((r) => r.url.endsWith('/upload/kyc/address-proof'));
   expect(sent).toHaveLength(1);
   expect(formParts(sent[0].body)).toContainEqual(['docType', 'SKIP']);
+});
+
+test('Continue on the mobile bill with a lead id that cannot be read: the standard toast, nothing sent, and the next Continue asks', async () => {
+  await open();
+  await press('tile-postPaidMobile');
+  await storeDamaged('leadIdKey');
+  await press('continue');
+  expect(screen.getByTestId('toast')).toHaveTextContent('Some thing went wrong, Please try again');
+  expect(f.sent.filter((r) => r.url.endsWith('/request-otp-transbank'))).toHaveLength(0);
+  await prefs.putString('leadIdKey', '1902');
+  await press('continue');
+  expect(f.sent.filter((r) => r.url.endsWith('/request-otp-transbank'))).toHaveLength(1);
 });

@@ -2,7 +2,7 @@ import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 
 import { Moengage, eventDateTime } from '../../common/analytics/Moengage';
-import { showMessage } from '../../common/net/backend';
+import { guarded, showMessage } from '../../common/net/backend';
 import { prefs } from '../../common/store/prefs';
 import { tr, useTexts, type TextKey } from '../../common/texts/i18n';
 import { useExitDialogOnBack } from '../../common/ui/back';
@@ -129,28 +129,29 @@ export function SelectAddressProof() {
     scroll.current?.scrollToEnd({ animated: true });
   };
 
-  const onContinue = () =>
-    onePress(async () => {
-      const label = cur.current.selectedDocumentType;
-      await prefs.putString('addressProofDocumentTypeKey', label);
-      const { leadId, leadStatus } = await leadFacts();
-      Moengage.addressproof(label, leadId, leadStatus, eventDateTime());
-      const action = continueAction(cur.current);
-      if (action.kind === 'enterLicence') showMessage(ENTER_LICENCE);
-      else if (action.kind === 'electricity') await electricityBill(checks);
-      // after the current frame, as the tap's own work ends first
-      else if (action.kind === 'mobile') await new Promise<void>((r) => setTimeout(() => void requestMobileVerificationOTP(checks).then(r), 0));
-      else if (action.kind === 'licence') await drivinglicenseApi(checks);
-      else await showUploadDialog();
-    });
+  // a stored value that cannot be read ends in the toast, and the button is free again
+  const onContinue = () => onePress(() => guarded('select_address_proof::continue::', continueNow));
+  const continueNow = async () => {
+    const label = cur.current.selectedDocumentType;
+    await prefs.putString('addressProofDocumentTypeKey', label);
+    const { leadId, leadStatus } = await leadFacts();
+    Moengage.addressproof(label, leadId, leadStatus, eventDateTime());
+    const action = continueAction(cur.current);
+    if (action.kind === 'enterLicence') showMessage(ENTER_LICENCE);
+    else if (action.kind === 'electricity') await electricityBill(checks);
+    // after the current frame, as the tap's own work ends first
+    else if (action.kind === 'mobile') await new Promise<void>((done, fail) => setTimeout(() => requestMobileVerificationOTP(checks).then(done, fail), 0));
+    else if (action.kind === 'licence') await drivinglicenseApi(checks);
+    else await showUploadDialog();
+  };
 
-  const onSkip = () =>
-    onePress(async () => {
-      // the chosen tile stays chosen: a later Continue uploads that document, never "SKIP"
-      const { leadId, leadStatus } = await leadFacts();
-      Moengage.addressproofskip('SKIP', leadId, leadStatus, eventDateTime());
-      showSkipDialogAddressproof(t('stryouraddressproof'), () => u.saveDocs());
-    });
+  const onSkip = () => onePress(() => guarded('select_address_proof::skip::', skipNow));
+  const skipNow = async () => {
+    // the chosen tile stays chosen: a later Continue uploads that document, never "SKIP"
+    const { leadId, leadStatus } = await leadFacts();
+    Moengage.addressproofskip('SKIP', leadId, leadStatus, eventDateTime());
+    showSkipDialogAddressproof(t('stryouraddressproof'), () => u.saveDocs());
+  };
 
   const { selectedKey } = s;
   const rows: (typeof TILES)[number][][] = [];

@@ -4,6 +4,7 @@ import { Text } from 'react-native';
 
 import { inAct, settle } from '../../../test/app';
 import { bodyOf, heldReply, installFakes, json, removeFakes, signedIn, type Fakes } from '../../../test/fakes';
+import type { HttpResponse } from '../../platform/http';
 import { renderWith } from '../../../test/harness';
 import { prefs } from '../../common/store/prefs';
 import type { TextKey } from '../../common/store/prefKeys';
@@ -131,4 +132,53 @@ test('offline at the completion: the no-internet dialog, and the next completion
   await start(DONE);
   await settle(10);
   expect(outcomes()).toHaveLength(1);
+});
+
+describe('an accepted consent whose credit decision fails does not end the step', () => {
+  test.each<[string, HttpResponse | 'offline']>([
+    ['offline', 'offline'],
+    ['HTTP 500', json(500, { status: 'F', message: 'Server down' })],
+    ['refused', json(200, { status: 'F', message: 'Try later' })],
+  ])('%s: the borrower can ask again from the page, and the next completion decides', async (_n, failure) => {
+    let failing = true;
+    f.answer('aa/response', () => {
+      if (failing && failure === 'offline') f.online.value = false;
+      return json(200, { status: 'S', message: 'ok', leadstatus: 'LEAD-INCOME' });
+    });
+    f.answer('BRE-S2/application_no', () =>
+      failing && failure !== 'offline' ? failure : json(200, { status: 'S', message: 'ok', leadstatus: 'APPLICATION-NEW', applicationNo: 'APP2401' }),
+    );
+    const view = await open('2401');
+    await start(DONE);
+    await settle(10);
+    expect(view.stack()).toEqual(['/BankAcDetails', 'AAWeb']);
+    if (failure === 'offline') {
+      fireEvent.press(screen.getByText('OK'));
+      f.online.value = true;
+    }
+    failing = false;
+    const reloads = web().props.reload.mock.calls.length;
+    fireEvent.press(screen.getByTestId('aa-ask-again'));
+    await settle();
+    expect(web().props.reload.mock.calls.length).toBe(reloads + 1);
+    expect(screen.queryByTestId('aa-ask-again')).toBeNull();
+    // the completion page loads again: the step was not counted as finished
+    await start(DONE);
+    await settle(10);
+    expect(outcomes()).toHaveLength(2);
+    expect(view.stack()).toEqual(['/BankAcDetails', 'AAWeb', 'ApplicationNew']);
+    expect(top()?.params).toEqual({ applicationNo: 'APP2401' });
+  });
+});
+
+test('a double tap on "Online (AA)" of the consent-failed prompt asks for one new consent', async () => {
+  const view = await open('2407', { bankNameKey: 'Bank of Asha' });
+  await start(DONE);
+  await settle();
+  const online = screen.getAllByText(en.stronlineaa).at(-1)!;
+  fireEvent.press(online);
+  fireEvent.press(online);
+  await settle(10);
+  expect(f.sent.filter((r) => r.url.endsWith('/aa/request-consents'))).toHaveLength(1);
+  expect(view.stack()).toEqual(['/BankAcDetails', 'AAWeb', 'AAWeb']);
 });

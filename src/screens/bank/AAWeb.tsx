@@ -1,4 +1,4 @@
-import React, { useState } from 'react';
+import React, { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -12,8 +12,10 @@ import { tr } from '../../common/texts/i18n';
 import { useAlive } from '../../common/ui/alive';
 import { useExitDialogOnBack } from '../../common/ui/back';
 import { replaceDialog, showChoicePrompt } from '../../common/ui/dialogs';
+import { onePressGuard } from '../../common/ui/onePress';
+import { BlackButton } from '../../common/ui/pageElements';
 import { pushNamed, replaceNamed } from '../../common/ui/router';
-import { WebPage } from '../../common/ui/WebPage';
+import { WebPage, type WebPageHandle } from '../../common/ui/WebPage';
 import { Utils } from '../../common/Utils';
 
 const TAG = 'exception aaweb:: aaresponse:';
@@ -80,9 +82,9 @@ export async function aaResponse(u: Utils, alive: () => boolean): Promise<boolea
         Moengage.banksuccess();
         const { writes, move } = await decideConsent(reply, { menuKey, applicationNo: () => requiredText('applicationNoKey') }, tr('strnoloanoffer'));
         for (const [key, value] of writes) await prefs.putString(key, value);
-        moved = true;
-        if (move.kind === 'createapp') await u.createapp();
-        else pushNamed(move.to, move.params);
+        // a credit decision that failed has not finished the step: the page may ask again
+        if (move.kind === 'createapp') moved = await u.createapp();
+        else moved = pushNamed(move.to, move.params);
       },
       onRefused: () => {
         showConsentFailed(u);
@@ -98,12 +100,13 @@ export async function aaResponse(u: Utils, alive: () => boolean): Promise<boolea
 }
 
 function showConsentFailed(u: Utils) {
+  const onePress = onePressGuard();
   showChoicePrompt(
     tr('strconcentfailed'),
     'red',
     [tr('struploadpdf'), tr('stronlineaa')],
     (prompt) => replaceDialog(prompt, '/upload_bank_statement'),
-    () => u.aaRequestConsent(),
+    () => onePress(() => u.aaRequestConsent()),
   );
 }
 
@@ -113,15 +116,39 @@ export function AAWeb({ route }: { route: { params?: { url?: string } } }) {
   const [u] = useState(() => new Utils());
   const alive = useAlive();
   const insets = useSafeAreaInsets();
+  const page = useRef<WebPageHandle>(null);
+  // the completion page is the last page of the step: without a way to ask again, only the exit dialog would be left
+  const [askAgain, setAskAgain] = useState(false);
   useExitDialogOnBack(u);
+
+  const onComplete = async () => {
+    setAskAgain(false);
+    const moved = await aaResponse(u, alive);
+    if (!moved && alive()) setAskAgain(true);
+    return moved;
+  };
 
   return (
     <View style={[styles.page, { paddingTop: insets.top }]}>
-      <WebPage address={url} completion={{ address: consentCompletion(), onComplete: () => aaResponse(u, alive) }} testID="aa-page" />
+      <WebPage ref={page} address={url} completion={{ address: consentCompletion(), onComplete }} testID="aa-page" />
+      {askAgain && (
+        <View style={[styles.again, { paddingBottom: 12 + insets.bottom }]}>
+          <BlackButton
+            label={tr('strtryagain')}
+            onPress={() => {
+              setAskAgain(false);
+              // the completion page loads again and asks for the outcome again
+              page.current?.reload();
+            }}
+            testID="aa-ask-again"
+          />
+        </View>
+      )}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#fff' },
+  again: { paddingTop: 12, backgroundColor: '#fff' },
 });

@@ -57,13 +57,15 @@ test('in Hindi the cards are translated; Continue still acts on the method: the 
   expect(view.stack()).toEqual(['/upload_bank_statement']);
 });
 
-test('"Online (AA)" asks for the consent of the stored bank and opens its page over the screen', async () => {
+test('"Online (AA)" asks for the consent of the stored bank and opens its page over the screen, once for a double tap', async () => {
   const view = await open('salaried');
   expect(screen.getByTestId('method-request')).toHaveTextContent(en.strneedlastthreemonth);
   fireEvent.press(screen.getByTestId('method-pdf'));
   fireEvent.press(screen.getByTestId('method-aa'));
   fireEvent.press(screen.getByTestId('method-continue'));
+  fireEvent.press(screen.getByTestId('method-continue'));
   await settle(10);
+  expect(f.sent.filter((r) => r.url.endsWith('/aa/request-consents'))).toHaveLength(1);
   expect(view.stack()).toEqual(['/VerifyBankAccount', 'AAWeb']);
 });
 

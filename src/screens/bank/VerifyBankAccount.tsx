@@ -6,6 +6,7 @@ import { prefs } from '../../common/store/prefs';
 import { useTexts, type TextKey } from '../../common/texts/i18n';
 import { useAlive } from '../../common/ui/alive';
 import { HelpButton, replaceDialog, showSkipDialog } from '../../common/ui/dialogs';
+import { useOnePress } from '../../common/ui/onePress';
 import { BackBar, BlackButton, Header, Instruction } from '../../common/ui/pageElements';
 import { replaceNamed, type Destination } from '../../common/ui/router';
 import { Text } from '../../common/ui/text';
@@ -42,6 +43,7 @@ function MethodChoice({ twin }: { twin: Twin }) {
   const t = useTexts();
   const [u] = useState(() => new Utils());
   const alive = useAlive();
+  const onePress = useOnePress();
   const [method, setMethod] = useState('');
   const [stored, setStored] = useState<string | undefined>(undefined);
   const scroll = useRef<ScrollView>(null);
@@ -61,7 +63,7 @@ function MethodChoice({ twin }: { twin: Twin }) {
   };
   const cont = () => {
     if (method === UPLOAD_PDF) replaceNamed('/upload_bank_statement');
-    else void u.aaRequestConsent();
+    else onePress(() => u.aaRequestConsent());
   };
   const skip = () =>
     showSkipDialog(

@@ -260,6 +260,30 @@ describe('the submission', () => {
   });
 });
 
+test.each([
+  ['Submit twice', ['statement-submit', 'statement-submit']],
+  ['Skip twice', ['statement-skip', 'statement-skip']],
+  ['Submit, then Skip', ['statement-submit', 'statement-skip']],
+])('a double tap (%s) sends one request until it is answered', async (_n, taps) => {
+  const submitted = heldReply(json(200, { status: 'F', message: 'busy' }));
+  const skipped = heldReply(json(200, { status: 'F', message: 'busy' }));
+  f.answer('upload/income-proofs', submitted.answer);
+  f.answer('skip-upload-bank-statement', skipped.answer);
+  await open();
+  await accept(1, 'a.pdf');
+  const ends = () => [...sentTo('upload/income-proofs'), ...sentTo('skip-upload-bank-statement')];
+  for (const tap of taps) fireEvent.press(id(tap));
+  await settle(10);
+  expect(ends()).toHaveLength(1);
+  submitted.release();
+  skipped.release();
+  await settle(10);
+  // answered: the button is free again
+  fireEvent.press(id(taps[1]));
+  await settle(10);
+  expect(ends()).toHaveLength(2);
+});
+
 describe('where an accepted submission leads, first match wins', () => {
   const reply = (leadstatus: string, extra = {}) => ({ status: 'S', bankstatement: 'Success', leadstatus, application_no: '', cibilScore: 700, ...extra });
   test.each([

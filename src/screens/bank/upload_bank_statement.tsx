@@ -11,6 +11,7 @@ import { tr, useTexts } from '../../common/texts/i18n';
 import { useAlive } from '../../common/ui/alive';
 import { useExitDialogOnBack } from '../../common/ui/back';
 import { CustomSwitch } from '../../common/ui/CustomSwitch';
+import { useOnePress } from '../../common/ui/onePress';
 import { showbankstatementvalidationdialog } from '../../common/ui/dialogs';
 import { overlay, type DialogHandle } from '../../common/ui/overlay';
 import { BackBar, Header, Instruction, StatusButton } from '../../common/ui/pageElements';
@@ -130,6 +131,7 @@ export function UploadBankStatement() {
   const t = useTexts();
   const [u] = useState(() => new Utils());
   const alive = useAlive();
+  const onePress = useOnePress();
   const [opened, setOpened] = useState<Opened | undefined>(undefined);
   const [view, setView] = useState<ScreenState>(INITIAL);
   // the handlers' copy: they run after awaits, when the render's copy may be old
@@ -232,8 +234,9 @@ export function UploadBankStatement() {
   // a refused submission: every slot can be filled again
   const emptyAll = () => patch({ slots: cur.current.slots.map(emptySlot) });
 
-  const submit = () => void saveLeadIncome(opened, cur.current.slots, cur.current.lastPassword, { alive, u, emptyAll });
-  const skip = () => void skipbankstatementapi(opened.email, alive);
+  // Submit and Skip both end the step: while one is under way neither sends again
+  const submit = () => onePress(() => saveLeadIncome(opened, cur.current.slots, cur.current.lastPassword, { alive, u, emptyAll }));
+  const skip = () => onePress(() => skipbankstatementapi(opened.email, alive));
 
   const row = (i: number) => {
     const file = view.slots[i].file;

@@ -1,7 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { advance, inAct, renderApp, renderAppOnFakeTimers, settle } from '../../../test/app';
-import { installFakes, removeFakes, signedIn, type Fakes } from '../../../test/fakes';
+import { installFakes, json, removeFakes, signedIn, storeDamaged, type Fakes } from '../../../test/fakes';
 import { STANDARD_ERROR } from '../../common/net/backend';
 import { prefs } from '../../common/store/prefs';
 import { navigatorKey, pushNamed } from '../../common/ui/router';
@@ -100,15 +100,37 @@ test('no connection: the dialog, 30 stays and nothing is asked', async () => {
   expect(stack()).toEqual([BENEATH, '/count_down']);
 });
 
-test('a reply that is not JSON shows the standard toast and the count runs on', async () => {
+test.each([
+  ['a reply that is not JSON', () => f.answer('credeaue-evaluate', () => ({ status: 200, body: '<html>busy</html>' }))],
+  ['a lead id that cannot be read', () => storeDamaged('leadIdKey')],
+])('%s shows the standard toast and the count runs on', async (_n, damage) => {
   await signedIn(f, { leadIdKey: '7101' });
-  f.answer('credeaue-evaluate', () => ({ status: 200, body: '<html>busy</html>' }));
+  await damage();
   await renderApp(BENEATH);
   await inAct(async () => void pushNamed('/count_down'));
   await settle(1100);
   expect(screen.getByTestId('toast')).toHaveTextContent(STANDARD_ERROR);
   expect(screen.getByTestId('count').props.children).toBe('29');
   expect(stack()).toEqual([BENEATH, '/count_down']);
+});
+
+test('a refusal whose banking step leads back to the wait stacks no second wait: the open one runs out', async () => {
+  jest.useFakeTimers();
+  await signedIn(f, { leadIdKey: '7101' });
+  f.answer('credeaue-evaluate', () => json(200, { status: 'F', message: 'not ready' }));
+  f.answer('banking/submission-status', () => json(200, { status: 'S', message: 'ok', Flag_Salary: 'NO', Flag_EligAmnt: 'NO' }));
+  // bank data there, at most three times: the old loop would stop after three waits
+  let copied = 0;
+  f.answer('check-and-copy-banking-data', () => json(200, { status: ++copied <= 3 ? 'S' : 'F', message: 'ok' }));
+  await renderAppOnFakeTimers(BENEATH);
+  await inAct(async () => void pushNamed('/count_down'));
+  await advance(100);
+  expect(stack()).toEqual([BENEATH, '/count_down']);
+  expect(f.sent.filter((r) => r.url.endsWith('/credeaue-evaluate'))).toHaveLength(1);
+  expect(copied).toBe(1);
+  await advance(31_000);
+  expect(stack()).toEqual([BENEATH]);
+  expect(screen.getByTestId('snackbar')).toHaveTextContent('Please Try Again');
 });
 
 test('a referred lead\'s "Let\'s go" starts the bank-data check; without data the bank list replaces the page', async () => {

@@ -3,7 +3,7 @@ import React, { useEffect, useRef, useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
 import { trackingIds } from '../../common/journey/journeySteps';
-import { callBackend, showMessage, showStandardToast, storedText, type Reply } from '../../common/net/backend';
+import { callBackend, guarded, showMessage, showStandardToast, storedText, type Reply } from '../../common/net/backend';
 import type { TextKey } from '../../common/store/prefKeys';
 import { prefs } from '../../common/store/prefs';
 import { showNoInternetDialog } from '../../common/ui/progress';
@@ -109,11 +109,18 @@ async function credeuApi(u: Utils, startTimer: () => void, stopTimer: () => void
     return;
   }
   startTimer();
-  const leadId = (await prefs.getString('leadIdKey')) ?? '';
+  let leadId = '';
+  let ids = { gps_adid: '', appsflyerId: '' };
+  // a stored value that cannot be read ends like any exception: the toast, and the count runs on
+  const read = await guarded(tag, async () => {
+    leadId = (await prefs.getString('leadIdKey')) ?? '';
+    ids = await trackingIds();
+  });
+  if (!read) return;
   await callBackend({
     tag,
     endpoint: 'credeaue-evaluate',
-    body: { leadId, source: 'ANDROID', ...(await trackingIds()) },
+    body: { leadId, source: 'ANDROID', ...ids },
     progress: false,
     onOk: (reply) => {
       // the decision is kept even when the applicant has left the page meanwhile

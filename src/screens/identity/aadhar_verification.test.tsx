@@ -3,7 +3,7 @@ import React from 'react';
 import { Text } from 'react-native';
 
 import { settle } from '../../../test/app';
-import { bodyOf, heldReply, installFakes, json, removeFakes, signedIn, type Fakes } from '../../../test/fakes';
+import { bodyOf, heldReply, installFakes, json, removeFakes, signedIn, storeDamaged, type Fakes } from '../../../test/fakes';
 import { renderWith } from '../../../test/harness';
 import type { TextKey } from '../../common/store/prefKeys';
 import { AadharVerificationPage, validateAadhar, validateOtp } from './aadhar_verification';
@@ -94,6 +94,25 @@ test('Send OTP: busy and pressed twice sends once; the number locks, the OTP fie
   expect(bodyOf(sentTo(VERIFY)[0]).transactionId).toBe('T2');
   // neither the number nor the code reaches a console line
   expect(f.logs.filter((l) => l.includes(NUMBER) || l.includes('000000'))).toEqual([]);
+});
+
+test.each([
+  ['Send OTP', false],
+  ['Submit', true],
+])('%s with a stored id that cannot be read: the standard toast, nothing sent, the button free again', async (_n, codeStep) => {
+  await open();
+  if (codeStep) {
+    await sendNumber();
+    fireEvent.changeText(screen.getByTestId('aadhaar-otp'), '123456');
+  } else fireEvent.changeText(screen.getByTestId('aadhaar-number'), NUMBER);
+  const before = f.sent.length;
+  await storeDamaged('googleAdIdKey');
+  fireEvent.press(main());
+  await settle();
+  expect(f.sent).toHaveLength(before);
+  expect(screen.getByTestId('toast')).toHaveTextContent('Some thing went wrong, Please try again');
+  expect(main().props.accessibilityState.disabled).toBe(false);
+  expect(screen.getByText(codeStep ? 'Submit' : 'Send OTP')).toBeTruthy();
 });
 
 test('a refused OTP request: the alert, back to an empty number', async () => {

@@ -1,7 +1,7 @@
 import React, { useRef, useState } from 'react';
 import { ActivityIndicator, Image, Keyboard, Pressable, ScrollView, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 
-import { ensureOnline, objectField, textField, callBackend } from '../../common/net/backend';
+import { callBackend, ensureOnline, guarded, objectField, textField } from '../../common/net/backend';
 import { trackingIds } from '../../common/journey/journeySteps';
 import { prefs } from '../../common/store/prefs';
 import { useAlive } from '../../common/ui/alive';
@@ -40,8 +40,18 @@ export function validateOtp(text: string | undefined): string | undefined {
 /** Digits only, at most `max` of them. */
 export const digitsOnly = (text: string, max: number) => text.replace(/\D/g, '').slice(0, max);
 
-/** The request's lead id: the stored one, "null" when there is none. */
-const leadIdText = async () => (await prefs.getString('leadIdKey')) ?? 'null';
+/**
+ * What both requests send of the store: the lead id ("null" when there is
+ * none) and the tracking ids. A value that cannot be read ends in the standard
+ * toast and gives undefined.
+ */
+async function storedIds(tag: string): Promise<{ leadId: string; gps_adid: string; appsflyerId: string } | undefined> {
+  let ids: { leadId: string; gps_adid: string; appsflyerId: string } | undefined;
+  await guarded(tag, async () => {
+    ids = { leadId: (await prefs.getString('leadIdKey')) ?? 'null', ...(await trackingIds()) };
+  });
+  return ids;
+}
 
 export function AadharVerificationPage() {
   const alive = useAlive();
@@ -76,11 +86,16 @@ export function AadharVerificationPage() {
       busyTo(false);
       return;
     }
-    const { gps_adid, appsflyerId } = await trackingIds();
+    const stored = await storedIds(tag);
+    if (!stored) {
+      busyTo(false);
+      return;
+    }
+    const { leadId, gps_adid, appsflyerId } = stored;
     await callBackend({
       tag,
       endpoint: 'api/v1/generate-aadhaar-otp',
-      body: { leadId: await leadIdText(), aadhaarNumber: number, gps_adid, appsflyerId, source: 'ANDROID' },
+      body: { leadId, aadhaarNumber: number, gps_adid, appsflyerId, source: 'ANDROID' },
       alive,
       onOk: (reply) => {
         transactionId.current = textField(objectField(reply, 'data'), 'transactionId');
@@ -99,12 +114,14 @@ export function AadharVerificationPage() {
   const verifyAadharOtp = async (code: string) => {
     const tag = 'aadhar_verification::verifyAadharOtp::';
     if (!(await ensureOnline())) return;
-    const { gps_adid, appsflyerId } = await trackingIds();
+    const stored = await storedIds(tag);
+    if (!stored) return;
+    const { leadId, gps_adid, appsflyerId } = stored;
     let verified = false;
     await callBackend({
       tag,
       endpoint: 'api/v1/verify-aadhaar-otp',
-      body: { leadId: await leadIdText(), gps_adid, appsflyerId, source: 'ANDROID', otp: code, transactionId: transactionId.current },
+      body: { leadId, gps_adid, appsflyerId, source: 'ANDROID', otp: code, transactionId: transactionId.current },
       alive,
       onOk: () => void (verified = true),
       onRefused: (message) => {

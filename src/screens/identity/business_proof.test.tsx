@@ -2,7 +2,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 
 import { settle } from '../../../test/app';
 import { renderWith } from '../../../test/harness';
-import { formParts, installFakes, pickedFile, removeFakes, signedIn, type Fakes } from '../../../test/fakes';
+import { formParts, heldReply, installFakes, json, pickedFile, removeFakes, signedIn, type Fakes } from '../../../test/fakes';
 import { prefs } from '../../common/store/prefs';
 import type { TextKey } from '../../common/store/prefKeys';
 import { uploadState } from '../../common/ui/progress';
@@ -152,5 +152,22 @@ test('a refusal shows its message and keeps the chosen files for another try', a
   expect(screen.getByText('Business picture is not clear')).toBeTruthy();
   expect(screen.getByTestId('first-file')).toHaveTextContent('licence_1.jpg');
   expect(screen.getByTestId('second-file')).toHaveTextContent('licence_2.png');
+  expect(uploadState.uploadInProgress).toBe(false);
+});
+
+test('a reply that comes after the borrower tapped the progress away and left acts on nothing', async () => {
+  const held = heldReply(json(200, { status: 'S', message: 'ok', leadstatus: 'APPLICATION-INPROCESS' }));
+  f.answer('upload/business-documents', held.answer);
+  const view = await open({ leadStatusKey: 'APPLICATION-INPROCESS' });
+  await pick('images', [A]);
+  await submit();
+  fireEvent.press(screen.getByTestId('overlay-barrier'));
+  fireEvent(screen.getByTestId('back-arrow'), 'pressIn');
+  await settle(10);
+  expect(view.stack()).toEqual(['/shop']);
+  held.release();
+  await settle(10);
+  expect(view.stack()).toEqual(['/shop']);
+  expect(screen.queryByText('File uploaded Successfully')).toBeNull();
   expect(uploadState.uploadInProgress).toBe(false);
 });

@@ -124,7 +124,7 @@ export function UploadBusinessProof() {
     );
   };
 
-  const submit = () => saveDocs(u, slots, password, stored.current);
+  const submit = () => saveDocs(u, slots, password, stored.current, alive);
 
   return (
     <View style={styles.page}>
@@ -175,8 +175,17 @@ function FileRow({ file, onRemove, testID }: { file: PickedFile; onRemove: () =>
   );
 }
 
-/** Uploads the proof; the progress may be tapped away while it runs, and not after. */
-async function saveDocs(u: Utils, slots: Slots, password: string, stored: { leadStatus: string; applicationNo: string; cibilScore: string }) {
+/**
+ * Uploads the proof; the progress may be tapped away while it runs, and not
+ * after. A reply that comes once the screen has gone moves nothing.
+ */
+async function saveDocs(
+  u: Utils,
+  slots: Slots,
+  password: string,
+  stored: { leadStatus: string; applicationNo: string; cibilScore: string },
+  alive: () => boolean,
+) {
   const tag = 'upload_business_proof::saveDocs::';
   let form: FormData | undefined;
   const read = await guarded(tag, async () => {
@@ -193,6 +202,7 @@ async function saveDocs(u: Utils, slots: Slots, password: string, stored: { lead
       tag,
       endpoint: 'upload/business-documents',
       form,
+      alive,
       onOk: async (reply) => {
         const move = proofOutcome(reply, stored, tr('strnoloanoffer'));
         switch (move.kind) {

@@ -4,7 +4,7 @@ import { inAct, settle } from '../../../test/app';
 import { renderWith } from '../../../test/harness';
 import { formParts, installFakes, removeFakes, signedIn, type Fakes } from '../../../test/fakes';
 import type { TextKey } from '../../common/store/prefKeys';
-import { pushNamed } from '../../common/ui/router';
+import { popScreen, pushNamed } from '../../common/ui/router';
 import { CaptureEmployerID, EmployerID, PreviewEmployerID, UPLOADED } from './employer_id';
 
 let f: Fakes;
@@ -68,6 +68,15 @@ test('a refusal shows its message and keeps the preview; Retake opens a fresh ca
   fireEvent.press(screen.getByTestId('retake'));
   await settle();
   expect(view.stack().slice(-2)).toEqual(['PreviewEmployerID', 'CaptureEmployerID']);
+  // the phone gives one camera session: the camera beneath lets it go, and takes it back when shown again
+  const previews = () => screen.queryAllByTestId('camera-preview', { includeHiddenElements: true });
+  expect(previews()).toHaveLength(1);
+  await inAct(async () => popScreen());
+  await inAct(async () => popScreen());
+  await settle();
+  expect(view.stack().at(-1)).toBe('CaptureEmployerID');
+  expect(previews()).toHaveLength(1);
+  expect(screen.queryByTestId('camera-placeholder')).toBeNull();
 });
 
 test('the capture arrow with an empty "menuKey" replaces it with "/employer_id"', async () => {

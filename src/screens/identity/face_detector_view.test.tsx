@@ -139,3 +139,19 @@ test('without face detection the preview still runs and no frame is processed', 
   expect(f.vendors.faces.streaming).toBe(false);
   expect(f.logs).toContain('face_detector_view::startFrames:: NotAvailable');
 });
+
+test('covered by another screen the camera and its frames stop; shown again both run, with the same detector', async () => {
+  await renderWith({ '/': () => <Text>home</Text>, '/face_detector_view': FaceDetectorView }, '/');
+  await visit();
+  expect(f.vendors.faces.streaming).toBe(true);
+  await inAct(async () => void pushNamed('/'));
+  await settle();
+  expect(screen.queryAllByTestId('face-camera', { includeHiddenElements: true })).toHaveLength(0);
+  expect(f.vendors.faces.streaming).toBe(false);
+  await leave();
+  expect(screen.getByTestId('face-camera')).toBeTruthy();
+  expect(f.vendors.faces.streaming).toBe(true);
+  await feed({ faces: 1 });
+  expect(f.vendors.faces.processed).toEqual([1]);
+  expect(f.vendors.faces.created).toHaveLength(1);
+});

@@ -1,3 +1,4 @@
+import { useIsFocused } from '@react-navigation/native';
 import React, { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 
@@ -46,6 +47,8 @@ export function FaceDetectorView() {
   const canProcessFaces = useRef(true);
   const detector = useRef<FaceDetector | null>(null);
   const preview = useRef<CameraPreviewHandle>(null);
+  // the phone gives one camera session: a screen over this one may need it
+  const focused = useIsFocused();
   useExitDialogOnBack();
 
   // the visit's detector: made as it opens, closed only when it closes
@@ -61,6 +64,7 @@ export function FaceDetectorView() {
   }, []);
 
   useEffect(() => {
+    if (!focused) return;
     let stream: { stop(): void } | undefined;
     let gone = false;
     const processImage = async (input: InputImage) => {
@@ -96,9 +100,10 @@ export function FaceDetectorView() {
     })();
     return () => {
       gone = true;
+      ready.current = false;
       stream?.stop();
     };
-  }, [lens]);
+  }, [lens, focused]);
 
   const takePicture = async () => {
     if (!ready.current || taking.current || !preview.current) return;
@@ -118,7 +123,7 @@ export function FaceDetectorView() {
       <ScrollView contentContainerStyle={styles.body}>
         <Header title={t('strcaptureselfi')} />
         <View style={styles.previewBox} testID="face-preview">
-          {cameraIndex >= 0 ? (
+          {cameraIndex >= 0 && focused ? (
             <CameraPreview
               ref={preview}
               facing={lens}

@@ -1,7 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { advance, inAct, settle } from '../../../test/app';
-import { installFakes, json, removeFakes, type Fakes } from '../../../test/fakes';
+import { heldReply, installFakes, json, removeFakes, type Fakes } from '../../../test/fakes';
 import { renderWith } from '../../../test/harness';
 import { prefs } from '../../common/store/prefs';
 import type { DialogHandle } from '../../common/ui/overlay';
@@ -106,8 +106,33 @@ test.each<[string, string, string | undefined, keyof PaymentFlows, string]>([
   const page = started[0].page;
   expect([page.paymentMode, page.args, page.figures.loanNoKey]).toEqual([mode, ARGS, 'LN100']);
   expect(page.reportedDue).toBe('7');
-  // the busy state lasts only while the request is started
+  // the busy state ends with the flow
   expect(screen.getByTestId('payment-pay-now').props.accessibilityState.busy).toBe(false);
+});
+
+test('a double tap on Pay Now registers one payment; the button is free again once the request is answered', async () => {
+  paymentFlows.upiRequest = realFlows.upiRequest;
+  const held = heldReply(json(200, { status: 'F', message: 'Gateway is busy' }));
+  f.answer('cici/initiate-payment-request', held.answer);
+  await prefs.putString('leadIdKey', '8801');
+  await prefs.putString('emailKey', 'ravi@example.in');
+  await openPayment(undefined, 'ICICI');
+  await choose('tile-upi');
+  const orders = () => f.sent.filter((r) => r.url.endsWith('/cici/initiate-payment-request'));
+  fireEvent.press(screen.getByTestId('payment-pay-now'));
+  fireEvent.press(screen.getByTestId('payment-pay-now'));
+  await pause();
+  fireEvent.press(screen.getByTestId('payment-pay-now'));
+  await pause();
+  expect(orders()).toHaveLength(1);
+  expect(screen.getByTestId('payment-pay-now').props.accessibilityState.busy).toBe(true);
+  held.release();
+  await pause(10);
+  expect(screen.getByText('Gateway is busy')).toBeTruthy();
+  expect(screen.getByTestId('payment-pay-now').props.accessibilityState.busy).toBe(false);
+  await payNow();
+  await pause(10);
+  expect(orders()).toHaveLength(2);
 });
 
 test('the card type stays once the card was chosen; an error shows in red until the next Pay Now', async () => {

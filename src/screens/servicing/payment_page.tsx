@@ -6,6 +6,7 @@ import { prefs } from '../../common/store/prefs';
 import { replaceDialog } from '../../common/ui/dialogs';
 import type { DialogHandle } from '../../common/ui/overlay';
 import { showNoInternetDialog } from '../../common/ui/progress';
+import { useOnePress } from '../../common/ui/onePress';
 import { BackBar, Header } from '../../common/ui/pageElements';
 import { pushNamed, replaceNamed, type Destination } from '../../common/ui/router';
 import { Text } from '../../common/ui/text';
@@ -40,6 +41,7 @@ export function PaymentPage({ route }: { route: { params?: Params } }) {
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const [page] = useState(() => new PageSession(route.params, rebuild));
   const [flags, setFlags] = useState<Flags>({});
+  const onePress = useOnePress();
   const args = readArgs(route.params);
 
   // the flows read the arguments as they are now
@@ -138,7 +140,7 @@ export function PaymentPage({ route }: { route: { params?: Params } }) {
       {page.method !== '' && (
         <View style={styles.floating} pointerEvents="box-none">
           <Pressable
-            onPress={() => page.payNow()}
+            onPress={() => onePress(() => page.payNow())}
             disabled={page.busy}
             accessibilityRole="button"
             accessibilityState={{ busy: page.busy }}
@@ -304,15 +306,17 @@ class PageSession implements PaymentSession {
     this.rebuild();
   }
 
-  payNow() {
-    if (this.busy) return;
+  /**
+   * Runs the chosen method's flow. Busy until the flow's request is answered:
+   * a second press before its progress shows would register a second payment.
+   */
+  async payNow(): Promise<void> {
     this.busy = true;
     this.error = undefined;
     this.rebuild();
     const flow = flowFor(this.method, this.upiGateway);
     try {
-      // not waited for: each request shows its own progress
-      if (flow) this.flows[flow](this).catch((e: unknown) => log('Error: ', e instanceof Error ? e.name : typeof e));
+      if (flow) await this.flows[flow](this);
     } catch (e) {
       log('Error: ', e instanceof Error ? e.name : typeof e);
     }
