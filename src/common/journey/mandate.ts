@@ -3,10 +3,12 @@ import { config } from '../config';
 import { endpointUrl } from '../net/ApiList';
 import {
   callBackend,
+  EXPIRED_TOKEN,
   getNamedAddress,
   guarded,
   MalformedReply,
   messageOf,
+  refreshToken,
   showMessage,
   showReplyMessage,
   textField,
@@ -87,6 +89,9 @@ function blackToast(tag: string, message: string) {
   else overlay.toast(message, true, { background: '#000', color: '#fff' });
 }
 
+/** Another HTTP code refreshes the token only when its "status" is "F". */
+const refreshWhenF = (reply: Reply) => reply.status === 'F';
+
 /** "Let's go": asks which mandates the loan allows and starts the one it allows, or opens the choice sheet. */
 export async function switchMandate(alive?: () => boolean): Promise<void> {
   const tag = 'upiMandate::activateUPI:';
@@ -96,6 +101,9 @@ export async function switchMandate(alive?: () => boolean): Promise<void> {
       tag,
       endpoint: 'repayment-details',
       body: { lead_id },
+      // no connectivity check here: offline ends in the exception's toast
+      connectivityCheck: false,
+      refresh: refreshWhenF,
       alive,
       onOk: async (reply) => {
         switch (mandateChoice(reply)) {
@@ -161,6 +169,9 @@ export async function upiMandate(sender: MandateSender = 'sheet', alive?: () => 
       tag,
       endpoint: 'eNach/create-mandate',
       body: { leadId, eNachType },
+      // no connectivity check here: offline ends in the exception's toast
+      connectivityCheck: false,
+      refresh: sender === 'sheet' ? refreshWhenF : true,
       alive,
       onOk: (reply) => {
         pushNamed('UpiMandate', { url: textField(reply, 'authentication_url'), manDateId: textField(reply, 'manDateId') });
@@ -188,9 +199,11 @@ export async function nupayEnachResponse(sender: MandateSender = 'sheet', alive?
       body: { leadId, manDateId: config.testMandateId, eNachType, gps_adid, appsflyerId, source: 'ANDROID', mobile },
       alive,
       onOk: moveAfterNupayReport,
-      onRefused: (message) => {
+      onRefused: async (message) => {
         replaceNamed('/e_nach');
         showReplyMessage(tag, message);
+        // the mandate screen's copy refreshes on a refusal too
+        if (sender === 'screen' && message === EXPIRED_TOKEN) await refreshToken();
       },
       onHttp: (_status, message) => {
         if (sender === 'screen') showReplyMessage(tag, message);
