@@ -9,6 +9,7 @@ import {
   MalformedReply,
   messageOf,
   refreshToken,
+  replyText,
   showMessage,
   showReplyMessage,
   textField,
@@ -83,9 +84,9 @@ async function moveAfterNupayReport() {
   replaceNamed(next.to);
 }
 
-/** A long toast in white on black, as the sheet's UPI request shows a message. */
+/** A long toast in white on black, as the sheet's UPI request shows a message; one with no text is the standard toast. */
 function blackToast(tag: string, message: string) {
-  if (message.trim() === '') showReplyMessage(tag, message, 'toast');
+  if (replyText(message, '') === '') showReplyMessage(tag, message, 'toast');
   else overlay.toast(message, true, { background: '#000', color: '#fff' });
 }
 

@@ -13,6 +13,8 @@ import { storeTokenPair, tokenTicket } from './tokens';
 
 export const STANDARD_ERROR = 'Some thing went wrong, Please try again';
 export const EXPIRED_TOKEN = 'Expired token';
+/** What the lead-status look-ups show for a refusal without a message. */
+export const UNEXPECTED_RESPONSE = 'Unexpected response';
 
 /** No request waits longer: a JSON request, a multipart upload, and a decision known to take long. */
 export const TIME_LIMIT_MS = { json: 30_000, upload: 120_000, decision: 120_000 } as const;
@@ -113,16 +115,27 @@ export function showStandardToast() {
 }
 
 /**
+ * The text that shows for a reply's message wherever one is shown (snack bar,
+ * toast, alert, dialog title, a line on the screen): the message itself when
+ * it is text with something readable in it, else `fallback`, so that nothing
+ * shows empty.
+ */
+export function replyText(message: unknown, fallback: string = STANDARD_ERROR): string {
+  return typeof message === 'string' && message.trim() !== '' ? message : fallback;
+}
+
+/**
  * Shows a server's message in the snack bar or as a short toast; a message
  * with no readable text would show an empty bar, so the standard toast says
  * something went wrong instead.
  */
-export function showReplyMessage(tag: string, message: string, as: 'snack' | 'toast' = 'snack') {
-  if (message.trim() === '') {
+export function showReplyMessage(tag: string, message: unknown, as: 'snack' | 'toast' = 'snack') {
+  const text = replyText(message, '');
+  if (text === '') {
     log(tag, 'MalformedReply');
     showStandardToast();
-  } else if (as === 'snack') showMessage(message);
-  else overlay.toast(message, false);
+  } else if (as === 'snack') showMessage(text);
+  else overlay.toast(text, false);
 }
 
 function decode(body: string): Reply {
@@ -131,11 +144,10 @@ function decode(body: string): Reply {
   return parsed as Reply;
 }
 
-/** The reply's "message" as text; "" when it has none (a list or object is no text to show). */
+/** The reply's "message" as text; "" when it has none (a number, list or object is no text to show). */
 export function messageOf(reply: Reply | undefined): string {
   const m = reply?.message;
-  if (typeof m === 'string') return m;
-  return typeof m === 'number' || typeof m === 'boolean' ? String(m) : '';
+  return typeof m === 'string' ? m : '';
 }
 
 /** The stored value as header text; "null" when nothing is stored. */
