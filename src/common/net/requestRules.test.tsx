@@ -49,7 +49,7 @@ const shown = () =>
   [...screen.queryAllByTestId('snackbar'), ...screen.queryAllByTestId('toast')].map((n) => within(n).getByText(/.+/).props.children as string);
 
 /** A stand-in screen at `route`, signed in with the lead's values. */
-async function at_(route: RouteName) {
+async function onScreen(route: RouteName) {
   await signedIn(f, LEAD);
   await renderWith({}, route);
 }
@@ -79,7 +79,7 @@ describe('"Expired token" starts the refresh only where the handler says so', ()
       ['Expired token'],
     ],
     ['the DigiLocker tracking event', 'affiliate/marketing/user-tracking', expired(401), async () => {
-      await at_('/digilocker');
+      await onScreen('/digilocker');
       await run(() => hitEventAadharApi());
     }, false, '/digilocker', []],
     ['the business-type list', 'business-types', expired(401), async () => {
@@ -93,15 +93,15 @@ describe('"Expired token" starts the refresh only where the handler says so', ()
       await settle(10);
     }, false, '/verify_business_details', [STANDARD_ERROR]],
     ['the bank list', 'bank-name-list', expired(401), async () => {
-      await at_('/account_verify');
+      await onScreen('/account_verify');
       await run(() => fetchBankList());
     }, false, '/account_verify', []],
     ['the branch list', 'branch-name-list', expired(401), async () => {
-      await at_('/account_verify');
+      await onScreen('/account_verify');
       await run(() => fetchBranchList('HDFC BANK'));
     }, false, '/account_verify', []],
     ['the rating answer', 'rating_feedback', expired(401), async () => {
-      await at_('/disbursed');
+      await onScreen('/disbursed');
       await run(() => ratingApi(4, 'quick'));
     }, false, '/disbursed', []],
     ['the free-look answer', 'freelook-discount-calculation', expired(401), async () => {
@@ -113,31 +113,31 @@ describe('"Expired token" starts the refresh only where the handler says so', ()
       await settle(10);
     }, false, '/repay', ['Exception: Failed to fetch data']],
     ['"Let\'s go" on the mandate screen, "F"', 'repayment-details', expired(401), async () => {
-      await at_('/e_nach');
+      await onScreen('/e_nach');
       await run(() => switchMandate());
     }, true, '/', ['Expired token']],
     ['"Let\'s go" on the mandate screen, no "F"', 'repayment-details', expired(401, false), async () => {
-      await at_('/e_nach');
+      await onScreen('/e_nach');
       await run(() => switchMandate());
     }, false, '/e_nach', []],
     ['the sheet\'s UPI request, "F"', 'eNach/create-mandate', expired(401), async () => {
-      await at_('/e_nach');
+      await onScreen('/e_nach');
       await run(() => new Utils().upiMandate());
     }, true, '/', ['Expired token']],
     ['the sheet\'s UPI request, no "F"', 'eNach/create-mandate', expired(401, false), async () => {
-      await at_('/e_nach');
+      await onScreen('/e_nach');
       await run(() => new Utils().upiMandate());
     }, false, '/e_nach', []],
     ['the mandate screen\'s own UPI request, no "F"', 'eNach/create-mandate', expired(401, false), async () => {
-      await at_('/e_nach');
+      await onScreen('/e_nach');
       await run(() => upiMandate('screen'));
     }, true, '/', []],
     ['the mandate screen\'s test-account report, refused at HTTP 200', 'eNach/nupay/response', expired(200), async () => {
-      await at_('/e_nach');
+      await onScreen('/e_nach');
       await run(() => nupayEnachResponse('screen'));
     }, true, '/', ['Expired token']],
     ['the sheet\'s test-account report, refused at HTTP 200', 'eNach/nupay/response', expired(200), async () => {
-      await at_('/e_nach');
+      await onScreen('/e_nach');
       await run(() => new Utils().nupayEnachResponse());
     }, false, '/e_nach', ['Expired token']],
   ])('%s', async (_n, endpoint, reply, open, refreshed, endsAt, texts) => {
@@ -161,7 +161,7 @@ describe('the refresh comes after the handler\'s own steps', () => {
       expect(stack()).toEqual(['/pay_slip']);
     }],
   ])('%s; login ends it', async (_n, endpoint, caller, start, whileRefreshing) => {
-    await at_(caller);
+    await onScreen(caller);
     f.answer(endpoint, () => expired(401));
     const refresh = heldReply(json(200, { status: 'S', data: { access_token: 'new-a', refresh_token: 'new-r' } }));
     f.answer('refresh-token', refresh.answer);
@@ -178,15 +178,15 @@ describe('the refresh comes after the handler\'s own steps', () => {
 describe('an error page that is not JSON ends as an exception, where the body is read before the code', () => {
   test.each<[string, string, () => Promise<void>, string[]]>([
     ['the address-proof skip', 'upload/kyc/address-proof', async () => {
-      await at_('/upload_address_proof');
+      await onScreen('/upload_address_proof');
       await run(() => new Utils().saveDocs());
     }, [SKIP_FAILURE]],
     ['the first selfie', 'lead/bre/s1', async () => {
-      await at_('/personal_details');
+      await onScreen('/personal_details');
       await run(() => new Utils().multipartProdecudre('SELFIE-7401.jpg'));
     }, [STANDARD_ERROR]],
     ['a retaken selfie', 'upload/selfie-image', async () => {
-      await at_('/retake_facematch');
+      await onScreen('/retake_facematch');
       await run(() => new Utils().multipartProcedureselfieretake('SELFIE-7401.jpg'));
     }, [STANDARD_ERROR]],
     ['the Credeau wait', 'credeaue-evaluate', async () => {
@@ -211,7 +211,7 @@ describe('an error page that is not JSON ends as an exception, where the body is
       await settle(10);
     }, ['Exception: Failed to fetch data']],
     ['the rating answer: only printed', 'rating_feedback', async () => {
-      await at_('/disbursed');
+      await onScreen('/disbursed');
       await run(() => ratingApi(4, 'quick'));
     }, []],
   ])('%s', async (_n, endpoint, open, texts) => {
@@ -226,11 +226,11 @@ describe('an error page that is not JSON ends as an exception, where the body is
 describe('calls without a connectivity check: offline ends in the exception\'s toast, no dialog', () => {
   test.each<[string, string, () => Promise<void>]>([
     ['"Let\'s go" on the mandate screen', 'repayment-details', async () => {
-      await at_('/e_nach');
+      await onScreen('/e_nach');
       await run(() => switchMandate());
     }],
     ['the sheet\'s UPI request', 'eNach/create-mandate', async () => {
-      await at_('/e_nach');
+      await onScreen('/e_nach');
       await run(() => new Utils().upiMandate());
     }],
     ['the lead tracking of the status page', 'affiliate/lead-tracking', async () => {
