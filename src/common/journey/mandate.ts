@@ -3,10 +3,13 @@ import { config } from '../config';
 import { endpointUrl } from '../net/ApiList';
 import {
   callBackend,
+  EXPIRED_TOKEN,
   getNamedAddress,
   guarded,
   MalformedReply,
   messageOf,
+  refreshToken,
+  replyText,
   showMessage,
   showReplyMessage,
   textField,
@@ -81,11 +84,14 @@ async function moveAfterNupayReport() {
   replaceNamed(next.to);
 }
 
-/** A long toast in white on black, as the sheet's UPI request shows a message. */
+/** A long toast in white on black, as the sheet's UPI request shows a message; one with no text is the standard toast. */
 function blackToast(tag: string, message: string) {
-  if (message.trim() === '') showReplyMessage(tag, message, 'toast');
+  if (replyText(message, '') === '') showReplyMessage(tag, message, 'toast');
   else overlay.toast(message, true, { background: '#000', color: '#fff' });
 }
+
+/** Another HTTP code refreshes the token only when its "status" is "F". */
+const refreshWhenF = (reply: Reply) => reply.status === 'F';
 
 /** "Let's go": asks which mandates the loan allows and starts the one it allows, or opens the choice sheet. */
 export async function switchMandate(alive?: () => boolean): Promise<void> {
@@ -96,6 +102,9 @@ export async function switchMandate(alive?: () => boolean): Promise<void> {
       tag,
       endpoint: 'repayment-details',
       body: { lead_id },
+      // no connectivity check here: offline ends in the exception's toast
+      connectivityCheck: false,
+      refresh: refreshWhenF,
       alive,
       onOk: async (reply) => {
         switch (mandateChoice(reply)) {
@@ -161,6 +170,9 @@ export async function upiMandate(sender: MandateSender = 'sheet', alive?: () => 
       tag,
       endpoint: 'eNach/create-mandate',
       body: { leadId, eNachType },
+      // no connectivity check here: offline ends in the exception's toast
+      connectivityCheck: false,
+      refresh: sender === 'sheet' ? refreshWhenF : true,
       alive,
       onOk: (reply) => {
         pushNamed('UpiMandate', { url: textField(reply, 'authentication_url'), manDateId: textField(reply, 'manDateId') });
@@ -188,9 +200,11 @@ export async function nupayEnachResponse(sender: MandateSender = 'sheet', alive?
       body: { leadId, manDateId: config.testMandateId, eNachType, gps_adid, appsflyerId, source: 'ANDROID', mobile },
       alive,
       onOk: moveAfterNupayReport,
-      onRefused: (message) => {
+      onRefused: async (message) => {
         replaceNamed('/e_nach');
         showReplyMessage(tag, message);
+        // the mandate screen's copy refreshes on a refusal too
+        if (sender === 'screen' && message === EXPIRED_TOKEN) await refreshToken();
       },
       onHttp: (_status, message) => {
         if (sender === 'screen') showReplyMessage(tag, message);

@@ -1,5 +1,5 @@
 import { BASES } from '../net/ApiList';
-import { callBackend, guarded, MalformedReply, showReplyMessage, type Reply } from '../net/backend';
+import { callBackend, guarded, MalformedReply, replyText, showReplyMessage, type Reply } from '../net/backend';
 import { prefs } from '../store/prefs';
 import { pushNamed } from '../ui/router';
 
@@ -70,7 +70,7 @@ async function openReport(flow: Flow, owner: ReportOwner): Promise<void> {
           pushNamed(page.to, page.params);
         },
         onRefused: (message) => {
-          if (keep) owner.serverMessage = message;
+          if (keep) owner.serverMessage = replyText(message);
           else showReplyMessage(tag, message);
         },
         onBroken: () => {},

@@ -1,5 +1,5 @@
 import { appendUpload, type PickedFile } from '../../platform/documents';
-import { callBackend, guarded, showMessage, storedText, textField, type Reply } from '../net/backend';
+import { callBackend, guarded, replyText, showMessage, showReplyMessage, storedText, textField, type Reply } from '../net/backend';
 import { log } from '../net/log';
 import type { TextKey } from '../store/prefKeys';
 import { prefs } from '../store/prefs';
@@ -207,7 +207,7 @@ export async function saveIdentificationDocument(): Promise<void> {
     },
     onRefused: (message) => {
       if (message === 'already rejected') replaceNamed('/pan_reject');
-      else showMessage(message);
+      else showReplyMessage(tag, message);
     },
     onBroken: () => undefined,
   });
@@ -265,7 +265,7 @@ export async function saveIdentificationEmail(
     onRefused: (message) => {
       if (ALERTED.includes(message)) showEmailAlert(message);
       else if (message === 'Invalid attempt !') replaceNamed('/email_reject');
-      else result = message;
+      else result = replyText(message);
     },
   });
   return out.kind === 'offline' ? NO_INTERNET_RESULT : result;

@@ -50,6 +50,7 @@ test.each([
   ['a null "message"', { status: 'F', message: null }],
   ['a blank "message"', { status: 'F', message: '  ' }],
   ['an object for "message"', { status: 'F', message: { text: 'Lead not found' } }],
+  ['a number for "message"', { status: 'F', message: 404 }],
 ])('a refusal with %s shows the standard toast, not an empty snack bar', async (_n, reply) => {
   await renderApp('/otp');
   f.answer('whatsapp-number', () => json(200, reply));

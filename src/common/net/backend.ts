@@ -13,6 +13,8 @@ import { storeTokenPair, tokenTicket } from './tokens';
 
 export const STANDARD_ERROR = 'Some thing went wrong, Please try again';
 export const EXPIRED_TOKEN = 'Expired token';
+/** What the lead-status look-ups show for a refusal without a message. */
+export const UNEXPECTED_RESPONSE = 'Unexpected response';
 
 /** No request waits longer: a JSON request, a multipart upload, and a decision known to take long. */
 export const TIME_LIMIT_MS = { json: 30_000, upload: 120_000, decision: 120_000 } as const;
@@ -26,7 +28,7 @@ export type JsonBody = Record<string, string | boolean | null>;
 export type Outcome =
   | { kind: 'ok'; reply: Reply }
   | { kind: 'refused'; reply: Reply; message: string }
-  /** `reply`: the decoded body; {} when it was not a JSON object (an error page). */
+  /** `reply`: the decoded body; {} for an error page of a call that looks at the code alone (`anyBody`, `statusFirst`). */
   | { kind: 'http'; status: number; message: string; reply: Reply }
   | { kind: 'offline' }
   | { kind: 'broken'; error: unknown };
@@ -49,10 +51,18 @@ export interface RequestSpec {
   noAuth?: boolean;
   /** A JSON body sent with the "Authorization" header alone, no "Content-Type" (the digital address checks). */
   authorizationOnly?: boolean;
-  /** Start the token refresh on "Expired token" (default true); off for work running beside the journey. */
-  refresh?: boolean;
+  /**
+   * Whether a non-200 "Expired token" starts the token refresh (default true):
+   * false where the screen keeps the borrower and for work running beside the
+   * journey; a test of the reply where only some replies start it.
+   */
+  refresh?: boolean | ((reply: Reply) => boolean);
+  /** Ask whether the internet is reachable first (default true); without the check an offline request ends as an exception. */
+  connectivityCheck?: boolean;
   /** Any HTTP 200 is an answer, whatever its body: one that is not a JSON object reads as a reply without a status. */
   anyBody?: boolean;
+  /** The HTTP code is tested before the body is read: another code is `http` whatever its body. */
+  statusFirst?: boolean;
   /** The HTTP 200 answer is a JSON list, not an envelope: `onOk` gets it as `{ list }`; anything else is a malformed reply. */
   listReply?: boolean;
   /** The time limit's kind, where the request's own (json, upload) is too short. */
@@ -70,7 +80,7 @@ export interface RequestSpec {
   onOk?: (reply: Reply) => void | Promise<void>;
   /** HTTP 200 with another status. Default: its "message" in the snack bar (the standard toast when it has none). */
   onRefused?: (message: string, reply: Reply) => void | Promise<void>;
-  /** Another HTTP code, after the token refresh where one was due; `reply` as in the outcome. Default: nothing. */
+  /** Another HTTP code; a token refresh that is due follows it. `reply` as in the outcome. Default: nothing. */
   onHttp?: (status: number, message: string, reply: Reply) => void | Promise<void>;
   /** An exception: no connection, the time limit, a malformed reply, a throw in an action. Default: the standard toast. */
   onBroken?: (error: unknown) => void;
@@ -105,16 +115,27 @@ export function showStandardToast() {
 }
 
 /**
+ * The text that shows for a reply's message wherever one is shown (snack bar,
+ * toast, alert, dialog title, a line on the screen): the message itself when
+ * it is text with something readable in it, else `fallback`, so that nothing
+ * shows empty.
+ */
+export function replyText(message: unknown, fallback: string = STANDARD_ERROR): string {
+  return typeof message === 'string' && message.trim() !== '' ? message : fallback;
+}
+
+/**
  * Shows a server's message in the snack bar or as a short toast; a message
  * with no readable text would show an empty bar, so the standard toast says
  * something went wrong instead.
  */
-export function showReplyMessage(tag: string, message: string, as: 'snack' | 'toast' = 'snack') {
-  if (message.trim() === '') {
+export function showReplyMessage(tag: string, message: unknown, as: 'snack' | 'toast' = 'snack') {
+  const text = replyText(message, '');
+  if (text === '') {
     log(tag, 'MalformedReply');
     showStandardToast();
-  } else if (as === 'snack') showMessage(message);
-  else overlay.toast(message, false);
+  } else if (as === 'snack') showMessage(text);
+  else overlay.toast(text, false);
 }
 
 function decode(body: string): Reply {
@@ -123,11 +144,10 @@ function decode(body: string): Reply {
   return parsed as Reply;
 }
 
-/** The reply's "message" as text; "" when it has none (a list or object is no text to show). */
+/** The reply's "message" as text; "" when it has none (a number, list or object is no text to show). */
 export function messageOf(reply: Reply | undefined): string {
   const m = reply?.message;
-  if (typeof m === 'string') return m;
-  return typeof m === 'number' || typeof m === 'boolean' ? String(m) : '';
+  return typeof m === 'string' ? m : '';
 }
 
 /** The stored value as header text; "null" when nothing is stored. */
@@ -167,25 +187,30 @@ export async function ensureOnline(): Promise<boolean> {
   return false;
 }
 
+/** Whether this answer's "Expired token" starts the refresh; a request sent without a token has none to refresh. */
+function refreshDue(spec: RequestSpec, outcome: Answer): boolean {
+  if (outcome.kind !== 'http' || outcome.message !== EXPIRED_TOKEN || spec.noAuth) return false;
+  const rule = spec.refresh ?? true;
+  return typeof rule === 'function' ? rule(outcome.reply) : rule;
+}
+
 /**
  * The request convention, written once: connectivity, progress, headers, time
- * limit, envelope, the one token refresh on "Expired token", and the outcome
- * actions run inside the guard. The request is never repeated.
+ * limit, envelope, the outcome actions run inside the guard, then the one
+ * token refresh on "Expired token". The request is never repeated.
  */
 export async function callBackend(spec: RequestSpec): Promise<Outcome> {
-  if (!(await ensureOnline())) return { kind: 'offline' };
+  if (spec.connectivityCheck !== false && !(await ensureOnline())) return { kind: 'offline' };
   const progress = spec.progress === false ? undefined : showProgress();
   const gone = () => spec.alive !== undefined && !spec.alive();
   let outcome: Outcome;
+  let expiredWith: string | undefined;
   try {
     spec.beforeSend?.();
     const sent = await exchange(spec);
     outcome = sent.outcome;
     hideProgress(progress);
-    // a request sent without a token has none to refresh
-    if (outcome.kind === 'http' && outcome.message === EXPIRED_TOKEN && spec.refresh !== false && !spec.noAuth) {
-      await refreshAfterExpiry(sent.authorization);
-    }
+    if (refreshDue(spec, outcome)) expiredWith = sent.authorization;
     if (!gone()) await runAction(spec, outcome);
   } catch (error) {
     log(spec.tag, errorType(error));
@@ -197,6 +222,15 @@ export async function callBackend(spec: RequestSpec): Promise<Outcome> {
       } catch (e) {
         log(spec.tag, errorType(e));
       }
+    }
+  }
+  // the handler's own steps first (closing its dialog, moving on), then the
+  // refresh, which ends on login whatever they did
+  if (expiredWith !== undefined) {
+    try {
+      await refreshAfterExpiry(expiredWith);
+    } catch (e) {
+      log(spec.tag, errorType(e));
     }
   }
   return outcome;
@@ -234,9 +268,11 @@ async function exchange(spec: RequestSpec): Promise<{ outcome: Answer; authoriza
   try {
     reply = decode(res.body);
   } catch (e) {
-    // a non-200 page that is not JSON still counts as an HTTP failure
-    if (res.status === 200 && !spec.anyBody) throw e;
-    if (res.status === 200) reply = {};
+    // the body is read before the code is tested: an error page that is not
+    // JSON is an exception, unless this call looks at the code alone
+    const codeOnly = spec.anyBody || (spec.statusFirst && res.status !== 200);
+    if (!codeOnly) throw e;
+    reply = {};
   }
   if (res.status !== 200) {
     log(spec.tag, 'http', res.status);

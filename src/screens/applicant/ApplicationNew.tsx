@@ -3,7 +3,7 @@ import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useExitDialogOnBack } from '../../common/ui/back';
-import { callBackend, guarded, MalformedReply, textField } from '../../common/net/backend';
+import { callBackend, guarded, MalformedReply, replyText, textField, UNEXPECTED_RESPONSE } from '../../common/net/backend';
 import { HelpButton } from '../../common/ui/dialogs';
 import { launchCaller, showRatingPopup } from '../../common/launchers';
 import { log } from '../../common/net/log';
@@ -246,7 +246,7 @@ async function getApplicationStatus() {
           if (!Array.isArray(rows) || rows.length === 0) throw new MalformedReply('data');
           await prefs.putString('leadStatusKey', textField(rows[0], 'lead_status'));
         },
-        onRefused: (message) => errorToast(message.trim() === '' ? 'Unexpected response' : message),
+        onRefused: (message) => errorToast(replyText(message, UNEXPECTED_RESPONSE)),
         onHttp: (status) => errorToast('Server error ' + status),
         onBroken: () => {},
       });

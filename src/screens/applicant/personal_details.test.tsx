@@ -269,16 +269,6 @@ test.each([
   expect(sentTo('kyc/pan-details')).toHaveLength(0);
 });
 
-test('an expired token in the check: the progress closes and the refresh returns to login', async () => {
-  await open({ panKey: 'ABCDE1234F' });
-  f.backend.expireTokens();
-  await press('sheet-confirm');
-  await advance(100);
-  expect(progressShown()).toBe(false);
-  expect(sentTo('refresh-token')).toHaveLength(1);
-  expect(stack()).toEqual(['/']);
-});
-
 test('the screen gone during the two seconds: the progress still closes, nothing else happens', async () => {
   f.answer('kyc/verify-pan', () => json(200, { status: 'S', leadStatus: 'SETTLED' }));
   await open({ panKey: 'ABCDE1234F' });

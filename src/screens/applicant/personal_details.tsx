@@ -769,6 +769,8 @@ export async function verifyPan(s: DetailsScreen): Promise<void> {
       endpoint: 'kyc/verify-pan',
       body,
       progress: false,
+      // the applicant stays on the form with the message, also for "Expired token"
+      refresh: false,
       onOk: answered,
       onRefused: (_message, reply) => answered(reply),
       onHttp: (_status, message) => {

@@ -494,6 +494,8 @@ async function loadTypes(alive: () => boolean, setEntities: (l: DropdownModel[])
     endpoint: 'business-types',
     method: 'GET',
     progress: false,
+    // another HTTP code is a failure of the list; only a refused 200 refreshes
+    refresh: false,
     alive,
     // the look-ups answer "status" 200, not "S"
     onOk: () => {
@@ -518,6 +520,7 @@ async function loadTypes(alive: () => boolean, setEntities: (l: DropdownModel[])
     endpoint: 'industry-types',
     method: 'GET',
     progress: false,
+    refresh: false,
     alive,
     onOk: () => undefined,
     onRefused: (_message, reply) => {

@@ -43,6 +43,8 @@ async function listLookup(spec: ListSpec, field: string, needsOne = false): Prom
   await callBackend({
     tag: TAG_LISTS,
     ...spec,
+    // another HTTP code is only a list that failed to load
+    refresh: false,
     onOk: read,
     onRefused: (_m, reply) => read(reply),
     onHttp: () => log(TAG_LISTS, 'Failed to load banks'),

@@ -2,7 +2,7 @@ import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { trackingIds } from '../../common/journey/journeySteps';
-import { callBackend, guarded, MalformedReply, messageOf, objectField, showMessage, STANDARD_ERROR, textField, type Reply } from '../../common/net/backend';
+import { callBackend, guarded, MalformedReply, messageOf, objectField, replyText, showMessage, textField, type Reply } from '../../common/net/backend';
 import { log } from '../../common/net/log';
 import { prefs } from '../../common/store/prefs';
 import type { TextKey as PrefKey } from '../../common/store/prefKeys';
@@ -494,8 +494,7 @@ export function routeAfterVerify(reply: Reply, eSignFlag: string): { writes: [Pr
     return { writes: [['menuKey', 'AccountVerify'], ['eSignStatusKey', eSignFlag]], to: '/upload_bank_statement' };
   }
   if (reply.status === 'S') return { writes: [], to: eSignFlag === 'YES' ? '/e_nach' : '/e_sign' };
-  const message = messageOf(reply);
-  return { error: message.trim() === '' ? STANDARD_ERROR : message };
+  return { error: replyText(messageOf(reply)) };
 }
 
 /** "menuKey" once the e-sign status is in: the re-registration road's "nach" stays, any other value is cleared. */

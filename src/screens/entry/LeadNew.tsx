@@ -97,7 +97,17 @@ async function affiliateLeadTracking(): Promise<void> {
     body = { leadId, ...(await trackingIds()), source: 'ANDROID' };
   });
   if (!read || !body) return;
-  await callBackend({ tag, endpoint: 'affiliate/lead-tracking', body, progress: false, refresh: false, anyBody: true, onRefused: () => {} });
+  // no connectivity check: offline ends in the exception's toast, not a dialog over the page
+  await callBackend({
+    tag,
+    endpoint: 'affiliate/lead-tracking',
+    body,
+    progress: false,
+    connectivityCheck: false,
+    refresh: false,
+    anyBody: true,
+    onRefused: () => {},
+  });
 }
 
 const styles = StyleSheet.create({

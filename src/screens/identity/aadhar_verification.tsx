@@ -1,7 +1,7 @@
 import React, { useRef, useState } from 'react';
 import { ActivityIndicator, Image, Keyboard, Pressable, ScrollView, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 
-import { callBackend, ensureOnline, guarded, objectField, textField } from '../../common/net/backend';
+import { callBackend, ensureOnline, guarded, objectField, replyText, textField } from '../../common/net/backend';
 import { trackingIds } from '../../common/journey/journeySteps';
 import { prefs } from '../../common/store/prefs';
 import { useAlive } from '../../common/ui/alive';
@@ -104,7 +104,7 @@ export function AadharVerificationPage() {
       onRefused: (message) => {
         setOtpSent(false);
         setAadhaar('');
-        showAlert(message);
+        showAlert(replyText(message));
       },
       onBroken: () => undefined,
     });
@@ -125,7 +125,7 @@ export function AadharVerificationPage() {
       alive,
       onOk: () => void (verified = true),
       onRefused: (message) => {
-        showAlert(message);
+        showAlert(replyText(message));
         if (message === 'invalid otp') setOtp('');
         else if (BACK_TO_NUMBER.includes(message)) {
           setOtp('');

@@ -1,7 +1,7 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 
-import { guarded } from '../../common/net/backend';
+import { guarded, replyText } from '../../common/net/backend';
 import { log } from '../../common/net/log';
 import { prefs } from '../../common/store/prefs';
 import { tr, useTexts } from '../../common/texts/i18n';
@@ -119,14 +119,16 @@ export function DiGiLocker() {
 export const diGiLocker = DiGiLocker;
 
 /**
- * The partner refused to open a verification: its message, "Skip" and "Try
- * Again". Either closes the alert first, so a retry that fails again shows one alert.
+ * The partner refused to open a verification: its message (the standard text
+ * when it has none), "Skip" and "Try Again". Either closes the alert first, so
+ * a retry that fails again shows one alert.
  */
 export function showRetryDialog(message: string, tryAgain: () => void): DialogHandle {
+  const title = replyText(message);
   const handle = overlay.open(
     () => (
       <View style={styles.alert} testID="kyc-retry">
-        <Text style={styles.alertTitle}>{message}</Text>
+        <Text style={styles.alertTitle}>{title}</Text>
         <View style={styles.alertRow}>
           <Pressable
             style={[styles.alertButton, styles.alertLight]}

@@ -290,6 +290,8 @@ export async function hitEventAadharApi(alive?: () => boolean): Promise<void> {
     endpoint: 'affiliate/marketing/user-tracking',
     body: { gps_adid, appsflyerId, source: 'ANDROID', event_name: 'aadhaar_verify', leadId, mobile },
     anyBody: true,
+    // a tracking call: another code keeps the user on the DigiLocker screen
+    refresh: false,
     alive,
     onOk: open,
     onRefused: open,

@@ -108,6 +108,9 @@ export async function ratingApi(rating: number, comment: string): Promise<void> 
       tag,
       endpoint: CALL_SITE_PATHS.ratingFeedback,
       body: { lead_id, app_version, feed_back: comment, rating: String(rating), mobile, source: 'ANDROID' },
+      // the answer is only printed, whatever it is: it never moves the borrower
+      anyBody: true,
+      refresh: false,
       onRefused: () => undefined,
     });
   });

@@ -1,5 +1,5 @@
 import { CALL_SITE_PATHS } from '../../common/net/ApiList';
-import { callBackend, MalformedReply, storedText, type Reply } from '../../common/net/backend';
+import { callBackend, MalformedReply, replyText, storedText, UNEXPECTED_RESPONSE, type Reply } from '../../common/net/backend';
 import { prefs } from '../../common/store/prefs';
 import { overlay, type DialogHandle } from '../../common/ui/overlay';
 import type { PaymentSession } from './paymentSession';
@@ -32,7 +32,7 @@ export async function getApplicationStatus(
       page.replaceCurrent('/offer_reject', dialog);
       await prefs.putString('leadStatusKey', storedText(firstItem(reply.data), 'lead_status'));
     },
-    onRefused: (message) => overlay.toast(message === '' ? 'Unexpected response' : message, true),
+    onRefused: (message) => overlay.toast(replyText(message, UNEXPECTED_RESPONSE), true),
     onHttp: (status) => {
       page.closeTop(dialog);
       overlay.toast('Server error ' + status, true);

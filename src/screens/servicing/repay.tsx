@@ -118,6 +118,9 @@ export function Repay() {
         tag: 'repay::foreclosure::',
         endpoint: 'freelook-discount-calculation',
         body: { leadId },
+        // another HTTP code is "Failed to fetch data" whatever its body, and refreshes nothing
+        statusFirst: true,
+        refresh: false,
         alive,
         onOk: (reply) => {
           const applied = applyFreeLook(latest.current, reply, now());
