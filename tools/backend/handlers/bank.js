@@ -36,6 +36,7 @@ const BANK = {
   refusedPrefix: '0000',
   mismatchPrefix: '1111',
   refusal: 'Account details could not be verified',
+  unconfirmed: 'Account number and confirmation do not match',
 };
 
 /** Every code with its bank and branch. */
@@ -58,6 +59,10 @@ module.exports = ({ ok, fail }) => {
     'penny-drop/verify-bank-account': (req) => {
       const number = String(req.body.account_number ?? '');
       if (number === '' || number.startsWith(BANK.refusedPrefix)) return fail(BANK.refusal);
+      // a typed account must be confirmed; the account on file is sent without a confirmation
+      const confirmation = String(req.body.confirm_account ?? '');
+      const onFile = (BANK.accounts[leadOf(req)] || {}).account;
+      if (confirmation !== number && !(confirmation === '' && number === onFile)) return fail(BANK.unconfirmed);
       return ok({ accountMatchStatus: number.startsWith(BANK.mismatchPrefix) ? 'N' : 'Y' });
     },
 
