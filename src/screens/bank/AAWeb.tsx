@@ -13,6 +13,7 @@ import { useAlive } from '../../common/ui/alive';
 import { useExitDialogOnBack } from '../../common/ui/back';
 import { replaceDialog, showChoicePrompt } from '../../common/ui/dialogs';
 import { pushNamed, replaceNamed } from '../../common/ui/router';
+import { WebPageHost } from '../../common/ui/pageElements';
 import { WebPage } from '../../common/ui/WebPage';
 import { Utils } from '../../common/Utils';
 
@@ -113,11 +114,20 @@ export function AAWeb({ route }: { route: { params?: { url?: string } } }) {
   const [u] = useState(() => new Utils());
   const alive = useAlive();
   const insets = useSafeAreaInsets();
+  const [host, setHost] = useState('');
   useExitDialogOnBack(u);
 
   return (
     <View style={[styles.page, { paddingTop: insets.top }]}>
-      <WebPage address={url} completion={{ address: consentCompletion(), onComplete: () => aaResponse(u, alive) }} testID="aa-page" />
+      <WebPageHost host={host} />
+      <WebPage
+        address={url}
+        partnerOrigins={config.partnerHosts.aa}
+        privateSession
+        onHostChange={setHost}
+        completion={{ address: consentCompletion(), onComplete: () => aaResponse(u, alive) }}
+        testID="aa-page"
+      />
     </View>
   );
 }

@@ -30,13 +30,17 @@ export function PhonePeWeb({ route }: { route: { key: string; params?: Params } 
       report: checkout && new CheckoutReport({ callback: checkout.callback, orderId: checkout.orderId, close: () => void closeRoute(route.key) }),
     };
   });
+  const [host, setHost] = useState('');
   useExitDialogOnBack(u);
 
   return (
     <View style={styles.page} testID="phonepe-web">
-      <TitleBar title="Payment" onBack={() => replaceNamed('/repay')} />
+      <TitleBar title="Payment" host={host} onBack={() => replaceNamed('/repay')} />
       <WebPage
         address={view.url}
+        partnerOrigins={config.partnerHosts.phonepe}
+        privateSession
+        onHostChange={setHost}
         externalSchemes={UPI_SCHEMES}
         onPageStarted={(url) => {
           if (view.report && url.startsWith(pendingPaymentAddress())) void view.report.start();

@@ -355,6 +355,9 @@ describe('PhonePe checkout, the web view', () => {
     try {
       const { view } = await openCheckout();
       const page = screen.getByTestId('web-page');
+      // the checkout's session is its own, and the bar shows whose page it is
+      expect(page.props.incognito).toBe(true);
+      expect(screen.getByTestId('web-host')).toHaveTextContent('127.0.0.1:8787');
       expect(page.props.onShouldStartLoadWithRequest({ url: 'upi://pay?pa=brellium@ybl' })).toBe(false);
       expect(page.props.onShouldStartLoadWithRequest({ url: 'tel:18001234567' })).toBe(false);
       await settle();
