@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 
-import { apiUrl, launch, openAtLogin, pathOf } from './browser';
+import { apiUrl, launch, loggedRequests, openAtLogin, pathOf } from './browser';
 
 // Paying an overdue EMI through each gateway, as the ICICI borrower 9260000002
 // of the stand-in back end: the net-banking checkout cancelled, a UPI payment
@@ -81,7 +81,8 @@ test('net banking cancelled at the checkout, a declined UPI payment, then the ca
   await page.getByTestId('payment-failed').getByText(/LN2602/).waitFor();
   await page.getByTestId('try-again').click();
 
-  // the card: the checkout waits for the borrower, who pays
+  // the card: the checkout waits for the borrower, who pays, and the gateway confirms it
+  await setVerdict('SUCCESS');
   await toPayment(page);
   await payNowFrom(page, 'tile-card');
   await page.waitForFunction(() => (window as unknown as Box).__brellium.payments.paytm.calls.length === 1);
@@ -91,6 +92,43 @@ test('net banking cancelled at the checkout, a declined UPI payment, then the ca
   await page.waitForURL((u) => u.pathname === '/payment_success');
   await page.getByTestId('receipt-success').getByText(call.orderId).waitFor();
   expect(pathOf(page)).toBe('/payment_success');
+  expect(errors).toEqual([]);
+  await context.close();
+});
+
+test('the checkout\'s status says paid, the back end asks the gateway and says no: the failed page', async () => {
+  await setVerdict('SUCCESS');
+  const { page, context, errors } = await openAtLogin(browser);
+  // the status answer claims the payment completed, whatever the gateway recorded
+  await page.route(
+    (u) => u.pathname === '/api/v1/phonepe/status',
+    async (route) => {
+      const real = await route.fetch();
+      const answer = await real.json();
+      await route.fulfill({ response: real, json: { ...answer, paymentDetails: [{ state: 'COMPLETED', paymentMode: 'NETBANKING' }] } });
+    },
+  );
+  await page.getByTestId('mobile').fill('9260000002');
+  await page.getByTestId('login').click();
+  await page.waitForURL('**/otp');
+  await page.getByTestId('otp').fill('1234');
+  await page.waitForURL('**/disbursed');
+  await page.evaluate(() => (window as unknown as Box).__brellium.moengage.clickPush({ gcm_webUrl: '/repay' }));
+  await toPayment(page);
+  await payNowFrom(page, 'tile-net-banking');
+  await page.waitForURL((u) => u.pathname === '/page/PhonePeWeb');
+
+  // the checkout is framed in a sandbox without top navigation, and the bar names its site
+  const frame = page.locator('iframe').filter({ visible: true });
+  expect(await frame.getAttribute('sandbox')).toBe('allow-scripts allow-same-origin allow-forms allow-popups allow-popups-to-escape-sandbox');
+  expect(await shown(page, 'web-host').textContent()).toBe(new URL(apiUrl()).host);
+  const checkout = page.frameLocator('iframe');
+  await checkout.getByText('Net banking checkout').waitFor();
+  // the bank declines; the gateway records it so
+  await checkout.getByText('Decline').click();
+  await page.waitForURL((u) => u.pathname === '/paymentFaild');
+  const reports = (await loggedRequests()).filter((r) => r.path.endsWith('/phonepe/response'));
+  expect(reports.at(-1)!.body).toMatchObject({ GATEWAYNAME: 'PHONEPE', STATUS: 'COMPLETED' });
   expect(errors).toEqual([]);
   await context.close();
 });

@@ -6,6 +6,11 @@ function pick(value: string | undefined, fallback: string): string {
   return value !== undefined && value !== '' ? value : fallback;
 }
 
+/** A comma-separated list setting, its entries trimmed; unset or empty is none. */
+function list(value: string | undefined): readonly string[] {
+  return (value ?? '').split(',').map((v) => v.trim()).filter((v) => v !== '');
+}
+
 export const LOCAL_API_HOST = 'http://127.0.0.1:8787';
 
 const apiHost = pick(process.env.EXPO_PUBLIC_API_HOST, LOCAL_API_HOST);
@@ -44,6 +49,20 @@ export const config = {
   digioGatewayUrl: pick(process.env.EXPO_PUBLIC_DIGIO_GATEWAY_URL, local('/web/partner/digio')),
   /** Where Digio sends the signer when done: only compared with page addresses, never called by the app. */
   digioRedirectUrl: pick(process.env.EXPO_PUBLIC_DIGIO_REDIRECT_URL, local('/web/partner/esign-return')),
+  /**
+   * Further origins each partner's pages redirect through, loaded in that
+   * partner's web view (a host is https; "*.host" is every subdomain). Any
+   * other site a partner page links to opens outside the app.
+   */
+  partnerHosts: {
+    aa: list(process.env.EXPO_PUBLIC_AA_HOSTS),
+    digilocker: list(process.env.EXPO_PUBLIC_DIGILOCKER_HOSTS),
+    digio: list(process.env.EXPO_PUBLIC_DIGIO_HOSTS),
+    signdesk: list(process.env.EXPO_PUBLIC_SIGNDESK_HOSTS),
+    nupay: list(process.env.EXPO_PUBLIC_NUPAY_HOSTS),
+    upiMandate: list(process.env.EXPO_PUBLIC_UPI_MANDATE_HOSTS),
+    phonepe: list(process.env.EXPO_PUBLIC_PHONEPE_HOSTS),
+  },
   hypervergeAppId: pick(process.env.EXPO_PUBLIC_HYPERVERGE_APP_ID, ''),
   hypervergeAppKey: pick(process.env.EXPO_PUBLIC_HYPERVERGE_APP_KEY, ''),
   moengageWorkspaceId: pick(process.env.EXPO_PUBLIC_MOENGAGE_WORKSPACE_ID, ''),

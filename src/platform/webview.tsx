@@ -1,21 +1,33 @@
-import React, { useImperativeHandle, useRef } from 'react';
+import { getRandomBytes } from 'expo-crypto';
+import React, { useImperativeHandle, useRef, useState } from 'react';
 import { WebView as NativeWebView } from 'react-native-webview';
 
 import { BLANK_PAGE, isWebAddress, originOf, type WebPageProps } from './webview.types';
 
 export * from './webview.types';
 
-/** Defines each channel as `window[name].postMessage(text)`, as pages expect. */
-export function channelScript(channels: readonly string[]): string {
+/**
+ * Defines each channel as `window[name].postMessage(text)`, as pages expect,
+ * in the main frame only. Each message carries the web view's nonce, which
+ * lives in this script's closure: a frame of another site inside the page can
+ * reach the app's message bridge, but not the nonce, so it cannot post as the page.
+ */
+export function channelScript(channels: readonly string[], nonce: string): string {
   const names = JSON.stringify(channels);
   return (
-    `(function(){var n=${names};n.forEach(function(c){window[c]={postMessage:function(m){` +
-    `window.ReactNativeWebView.postMessage(JSON.stringify({channel:c,message:String(m)}));}};});})();true;`
+    `(function(){var n=${names},k=${JSON.stringify(nonce)},b=window.ReactNativeWebView;n.forEach(function(c){window[c]={postMessage:function(m){` +
+    `b.postMessage(JSON.stringify({channel:c,message:String(m),nonce:k}));}};});})();true;`
   );
 }
 
-function NativeWebPage({ source, channels, javaScriptEnabled = true, style, testID, ref, ...on }: WebPageProps) {
+/** A fresh nonce for one web view's channel messages. */
+function newNonce(): string {
+  return Array.from(getRandomBytes(16), (b) => b.toString(16).padStart(2, '0')).join('');
+}
+
+function NativeWebPage({ source, channels, javaScriptEnabled = true, privateSession = false, style, testID, ref, ...on }: WebPageProps) {
   const view = useRef<NativeWebView>(null);
+  const [nonce] = useState(newNonce);
   useImperativeHandle(ref, () => ({ reload: () => view.current?.reload() }), []);
   const safeSource = 'uri' in source && !isWebAddress(source.uri) ? { uri: BLANK_PAGE } : source;
   return (
@@ -25,6 +37,7 @@ function NativeWebPage({ source, channels, javaScriptEnabled = true, style, test
       source={safeSource}
       style={[{ backgroundColor: 'transparent' }, style]}
       javaScriptEnabled={javaScriptEnabled}
+      incognito={privateSession}
       // every address goes to the app's handler: the library would hand other schemes to other apps by itself
       originWhitelist={['*']}
       // a link that asks for a new window loads here, through the same handler
@@ -33,8 +46,9 @@ function NativeWebPage({ source, channels, javaScriptEnabled = true, style, test
       allowFileAccessFromFileURLs={false}
       allowUniversalAccessFromFileURLs={false}
       mixedContentMode="never"
-      injectedJavaScriptBeforeContentLoaded={javaScriptEnabled && channels.length > 0 ? channelScript(channels) : undefined}
-      onShouldStartLoadWithRequest={(req) => on.onNavigationRequest(req.url) && isWebAddress(req.url)}
+      injectedJavaScriptBeforeContentLoaded={javaScriptEnabled && channels.length > 0 ? channelScript(channels, nonce) : undefined}
+      injectedJavaScriptBeforeContentLoadedForMainFrameOnly
+      onShouldStartLoadWithRequest={(req) => on.onNavigationRequest(req.url, req.isTopFrame !== false) && isWebAddress(req.url)}
       onLoadStart={(e) => on.onPageStarted(e.nativeEvent.url)}
       onLoadEnd={(e) => on.onPageFinished(e.nativeEvent.url)}
       onLoadProgress={(e) => on.onProgress(Math.round(e.nativeEvent.progress * 100))}
@@ -53,8 +67,8 @@ function NativeWebPage({ source, channels, javaScriptEnabled = true, style, test
         } catch {
           return;
         }
-        const { channel, message } = (parsed ?? {}) as { channel?: unknown; message?: unknown };
-        if (!javaScriptEnabled || typeof channel !== 'string' || typeof message !== 'string' || !channels.includes(channel)) return;
+        const { channel, message, nonce: sent } = (parsed ?? {}) as { channel?: unknown; message?: unknown; nonce?: unknown };
+        if (!javaScriptEnabled || sent !== nonce || typeof channel !== 'string' || typeof message !== 'string' || !channels.includes(channel)) return;
         on.onChannelMessage({ channel, message, origin: originOf(e.nativeEvent.url) });
       }}
     />

@@ -20,8 +20,8 @@ export interface ChannelMessage {
 }
 
 export interface WebPageEvents {
-  /** Answers whether the page may go to `url`. */
-  onNavigationRequest(url: string): boolean;
+  /** Answers whether the page may go to `url` here; `mainFrame` false for a frame inside the page. */
+  onNavigationRequest(url: string, mainFrame: boolean): boolean;
   onPageStarted(url: string): void;
   onPageFinished(url: string): void;
   onProgress(percent: number): void;
@@ -40,6 +40,8 @@ export interface WebPageProps extends WebPageEvents {
   channels: readonly string[];
   /** Runs the page's scripts (the default); false shows it as a static document, with no channel. */
   javaScriptEnabled?: boolean;
+  /** A cookie store and cache of the page's own, gone with it (a partner's session ends with its step). */
+  privateSession?: boolean;
   style?: StyleProp<ViewStyle>;
   testID?: string;
   ref?: React.Ref<WebPageHandle>;
@@ -63,4 +65,16 @@ export const BLANK_PAGE = 'about:blank';
  */
 export function isWebAddress(url: string): boolean {
   return /^https?:\/\//i.test(url) || url === BLANK_PAGE;
+}
+
+/** What a framed page of another origin may do in the browser build: run, keep its own origin, post forms, open windows, never navigate the app. */
+export const FRAME_SANDBOX = 'allow-scripts allow-same-origin allow-forms allow-popups allow-popups-to-escape-sandbox';
+
+/**
+ * The browser build's sandbox for a frame about to show `url`. A page on the
+ * app's own origin never runs scripts there: with its origin kept it could
+ * lift its own sandbox and reach the app.
+ */
+export function frameSandbox(url: string, appOrigin: string): string {
+  return originOf(url) === appOrigin.toLowerCase() ? 'allow-same-origin' : FRAME_SANDBOX;
 }

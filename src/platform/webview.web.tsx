@@ -1,7 +1,7 @@
 import React, { useCallback, useEffect, useImperativeHandle, useRef } from 'react';
 import { View } from 'react-native';
 
-import { BLANK_PAGE, BRIDGE, isWebAddress, type WebPageProps } from './webview.types';
+import { BLANK_PAGE, BRIDGE, FRAME_SANDBOX, frameSandbox, isWebAddress, type WebPageProps } from './webview.types';
 
 export * from './webview.types';
 
@@ -11,6 +11,8 @@ export * from './webview.types';
 // announces its own address when it starts, asks before following a link, and
 // posts channel messages. A page's announcement is believed only for its own
 // origin. Pages on this app's origin are watched directly through their location.
+// Every framed page is sandboxed without top navigation, and one on this app's
+// own origin runs no script (see frameSandbox).
 
 type Bridged =
   | { bridge: typeof BRIDGE; type: 'pageStarted'; url: string; doc?: string }
@@ -44,7 +46,7 @@ function sameOriginLocation(frame: HTMLIFrameElement | null): string | undefined
   }
 }
 
-function FramePage({ source, channels, javaScriptEnabled = true, style, testID, ref, ...on }: WebPageProps) {
+function FramePage({ source, channels, javaScriptEnabled = true, privateSession: _private, style, testID, ref, ...on }: WebPageProps) {
   const frame = useRef<HTMLIFrameElement | null>(null);
   const events = useRef(on);
   useEffect(() => {
@@ -73,9 +75,13 @@ function FramePage({ source, channels, javaScriptEnabled = true, style, testID, 
       const url = isWebAddress(address) ? address : BLANK_PAGE;
       started.current = undefined;
       reportStart(url);
-      if (frame.current) frame.current.src = url;
+      if (frame.current) {
+        // the sandbox a navigation gets is the one set before it starts
+        frame.current.setAttribute('sandbox', sandboxFor(url, javaScriptEnabled));
+        frame.current.src = url;
+      }
     },
-    [reportStart],
+    [reportStart, javaScriptEnabled],
   );
 
   const uri = 'uri' in source ? source.uri : undefined;
@@ -113,7 +119,7 @@ function FramePage({ source, channels, javaScriptEnabled = true, style, testID, 
           if (originOfUrl(msg.url) === e.origin) reportStart(msg.url, typeof msg.doc === 'string' ? msg.doc : undefined);
           break;
         case 'navigationRequest':
-          if (events.current.onNavigationRequest(msg.url) && isWebAddress(msg.url)) load(msg.url);
+          if (events.current.onNavigationRequest(msg.url, true) && isWebAddress(msg.url)) load(msg.url);
           break;
         case 'channel':
           if (javaScriptEnabled && channels.includes(msg.channel)) {
@@ -128,6 +134,11 @@ function FramePage({ source, channels, javaScriptEnabled = true, style, testID, 
 
   const onLoad = () => {
     const here = sameOriginLocation(frame.current);
+    // a page that took its frame to this app's origin with scripts on is shown again without them
+    if (here && frame.current?.getAttribute('sandbox') !== sandboxFor(here, javaScriptEnabled)) {
+      load(here);
+      return;
+    }
     if (here) reportStart(here);
     events.current.onProgress(100);
     events.current.onPageFinished(current.current ?? '');
@@ -147,11 +158,16 @@ function FramePage({ source, channels, javaScriptEnabled = true, style, testID, 
         // an HTML text runs in an opaque origin: it cannot reach the app; without
         // JavaScript the sandbox allows nothing, so the document stays static
         ...('html' in source ? { srcDoc: source.html } : {}),
-        ...('html' in source || !javaScriptEnabled ? { sandbox: javaScriptEnabled ? 'allow-scripts' : '' } : {}),
+        sandbox: 'html' in source ? (javaScriptEnabled ? 'allow-scripts' : '') : javaScriptEnabled ? FRAME_SANDBOX : '',
         style: { border: 0, width: '100%', height: '100%', flex: 1, backgroundColor: 'transparent' },
       })}
     </View>
   );
+}
+
+/** The sandbox of a frame about to show `url`: none of its allowances for a page shown without scripts. */
+function sandboxFor(url: string, javaScriptEnabled: boolean): string {
+  return javaScriptEnabled ? frameSandbox(url, window.location.origin) : '';
 }
 
 export const webview = {

@@ -101,7 +101,7 @@ export function BackBar({ fallback }: { fallback: Destination }) {
 }
 
 /** The top bar with a white back arrow and the screen's title; the screen says what the arrow does. */
-export function TitleBar({ title, onBack }: { title: string; onBack: () => void }) {
+export function TitleBar({ title, onBack, host }: { title: string; onBack: () => void; host?: string }) {
   return (
     <TopBar
       testID="title-bar"
@@ -110,15 +110,30 @@ export function TitleBar({ title, onBack }: { title: string; onBack: () => void 
           <Pressable onPress={onBack} accessibilityRole="button" accessibilityLabel="back" testID="back-arrow" style={styles.titleBack}>
             <Icon name="arrowBack" size={24} color="#fff" />
           </Pressable>
-          <Text style={styles.titleText}>{title}</Text>
+          <View style={styles.titleColumn}>
+            <Text style={styles.titleText}>{title}</Text>
+            {host !== undefined && <PageHostText host={host} />}
+          </View>
         </View>
       }
     />
   );
 }
 
-/** The bar of the web-view pages: a back arrow, the page's title ("brellium" unless given), and the page's own actions. */
-export function WebPageBar({ onBack, actions, title = 'brellium' }: { onBack: () => void; actions?: React.ReactNode; title?: string }) {
+/** The site a web view shows, under its title: the borrower sees whose page asks for their details. */
+function PageHostText({ host }: { host: string }) {
+  return (
+    <Text style={styles.webHost} numberOfLines={1} testID="web-host">
+      {host}
+    </Text>
+  );
+}
+
+/**
+ * The bar of the web-view pages: a back arrow, the page's title ("brellium"
+ * unless given) with the site showing under it when given, and the page's own actions.
+ */
+export function WebPageBar({ onBack, actions, title = 'brellium', host }: { onBack: () => void; actions?: React.ReactNode; title?: string; host?: string }) {
   const insets = useSafeAreaInsets();
   return (
     <View style={[styles.bar, { paddingTop: insets.top }]}>
@@ -126,9 +141,21 @@ export function WebPageBar({ onBack, actions, title = 'brellium' }: { onBack: ()
         <Pressable onPress={onBack} accessibilityRole="button" accessibilityLabel="back" testID="web-back" style={styles.webIcon}>
           <Icon name="arrowBack" color="#fff" />
         </Pressable>
-        <Text style={styles.webTitle}>{title}</Text>
+        <View style={styles.titleColumn}>
+          <Text style={styles.webTitleText}>{title}</Text>
+          {host !== undefined && <PageHostText host={host} />}
+        </View>
         {actions}
       </View>
+    </View>
+  );
+}
+
+/** The site a web view without a bar shows, in a slim strip above it. */
+export function WebPageHost({ host }: { host: string }) {
+  return (
+    <View style={styles.hostStrip}>
+      <PageHostText host={host} />
     </View>
   );
 }
@@ -236,5 +263,8 @@ const styles = StyleSheet.create({
   titleBack: { padding: 16 },
   titleText: { color: '#fff', fontSize: 18, fontWeight: 'bold' },
   webIcon: { padding: 16 },
-  webTitle: { flex: 1, color: '#fff', fontWeight: 'bold', fontSize: 18 },
+  titleColumn: { flex: 1, justifyContent: 'center' },
+  webTitleText: { color: '#fff', fontWeight: 'bold', fontSize: 18 },
+  webHost: { color: '#BDBDBD', fontSize: 12 },
+  hostStrip: { backgroundColor: '#000', paddingHorizontal: 16, paddingVertical: 4 },
 });

@@ -6,7 +6,7 @@ import { installFakes, removeFakes, type Fakes } from '../../../test/fakes';
 import { inAct, settle } from '../../../test/app';
 import { renderWith } from '../../../test/harness';
 import { backButton } from '../../platform/backButton';
-import { channelScript } from '../../platform/webview';
+import { FRAME_SANDBOX, frameSandbox } from '../../platform/webview';
 import { pushNamed } from './router';
 import { linking } from '../../platform/linking';
 import { openWebViewApp, webNavigationDelegate, type WebStepOptions } from './webNavigationDelegate';
@@ -18,79 +18,100 @@ beforeEach(async () => {
 });
 afterEach(removeFakes);
 
-const BLOCKED = (what: string) => 'blocking navigation to ' + what;
+/** Runs the script the app injects into a page's main frame, as that frame would; answers what its "Toaster" posts. */
+function mainFrameToaster(script: string): (text: string) => string {
+  const posted: string[] = [];
+  const win: { ReactNativeWebView: { postMessage(d: string): void }; Toaster?: { postMessage(t: string): void } } = {
+    ReactNativeWebView: { postMessage: (d) => void posted.push(d) },
+  };
+  new Function('window', script)(win);
+  return (text) => {
+    win.Toaster!.postMessage(text);
+    return posted.at(-1)!;
+  };
+}
 
-test.each([
-  // https pages load, the video site's aside
-  ['https://partner.example.com/consent?x=https://www.youtube.com/', true, 'allowing navigation to https://partner.example.com/consent'],
-  ['HTTPS://Partner.Example.com/', true, 'allowing navigation to HTTPS://Partner.Example.com/'],
-  ['https://www.youtube.com.example.net/', true, 'allowing navigation to https://www.youtube.com.example.net/'],
-  ['https://www.youtube.com/watch?v=x', false, BLOCKED('https://www.youtube.com/watch')],
-  ['HTTPS://WWW.YOUTUBE.COM/shorts/y#t=1', false, BLOCKED('HTTPS://WWW.YOUTUBE.COM/shorts/y')],
-  ['https://www.youtube.com/', false, BLOCKED('https://www.youtube.com/')],
-  // plain http only on the configured hosts, which are http here (the stand-in)
-  ['http://127.0.0.1:8787/web/appFAQ.php', true, 'allowing navigation to http://127.0.0.1:8787/web/appFAQ.php'],
-  ['http://www.youtube.com/watch?v=x', false, BLOCKED('http://www.youtube.com/watch')],
-  ['http://partner.example.com/consent', false, BLOCKED('http://partner.example.com/consent')],
-  ['http://127.0.0.1:8788/web/', false, BLOCKED('http://127.0.0.1:8788/web/')],
-  ['http://127.0.0.1:8787@evil.example/', false, BLOCKED('http://127.0.0.1:8787@evil.example/')],
-  // no other scheme loads
-  ['javascript:alert(document.cookie)', false, BLOCKED('a "javascript:" address')],
-  ['JavaScript:void(parent.x=1)', false, BLOCKED('a "javascript:" address')],
-  [' javascript:alert(1)', false, BLOCKED('a "?" address')],
-  ['data:text/html,<script>parent.x=1</script>', false, BLOCKED('a "data:" address')],
-  ['file:///data/data/com.brellium/shared_prefs/prefs.xml', false, BLOCKED('a "file:" address')],
-  ['intent://pay#Intent;scheme=upi;package=com.example;end', false, BLOCKED('a "intent:" address')],
-  ['tel:18001234567', false, BLOCKED('a "tel:" address')],
-  ['about:blank', true, 'allowing navigation to about:blank'],
-])('navigation to %s allowed: %p', (url, allowed, line) => {
-  const d = webNavigationDelegate(() => ({}));
-  expect(d.onNavigationRequest(url)).toBe(allowed);
-  expect(f.logs).toEqual([line]);
-});
-
-describe('links to other apps', () => {
-  const opened: string[] = [];
-  const realOpen = linking.openURL;
+describe('the navigation policy', () => {
+  const handed: { url: string; how: 'app' | 'browser' }[] = [];
+  const real = { openURL: linking.openURL, openExternal: linking.openExternal };
   beforeEach(() => {
-    opened.length = 0;
-    linking.openURL = async (url) => void opened.push(url);
+    handed.length = 0;
+    linking.openURL = async (url) => void handed.push({ url, how: 'app' });
+    linking.openExternal = async (url) => void handed.push({ url, how: 'browser' });
   });
-  afterEach(() => {
-    linking.openURL = realOpen;
+  afterEach(() => Object.assign(linking, real));
+
+  const PARTNER = 'https://consent.partner.example';
+  const LENDER = 'http://127.0.0.1:8787/web/appFAQ.php';
+  const SUB = { sub: true };
+  type Where = { sub?: boolean; on?: string };
+  const LINE = { load: 'allowing navigation to ', outside: 'opening outside the app ', app: 'handing to another app ', refused: 'blocking navigation to ' };
+
+  // a partner screen: its start page, a further site and every subdomain of a bank the build adds, UPI links named;
+  // rows without a target leave it out (a fifth parameter would make jest wait for a callback)
+  test.each<[string, string, Where, 'load' | 'outside' | 'app' | 'refused', string?]>([
+    ["the partner's own pages", PARTNER + '/next?step=2', {}, 'load'],
+    ['its site in capitals', 'HTTPS://Consent.Partner.Example/x', {}, 'load'],
+    ['a site the build adds, by its bare host', 'https://pay.partner.example/x', {}, 'load'],
+    ['a subdomain of a "*." entry', 'https://netbanking.bank.example/login', {}, 'load'],
+    ['the "*." entry\'s own domain', 'https://bank.example/', {}, 'outside'],
+    ["the lender's web host", LENDER, {}, 'load'],
+    ['another site', 'https://ads.example.net/offer?x=1', {}, 'outside'],
+    ['a look-alike host', 'https://consent.partner.example.evil.example/', {}, 'outside'],
+    ["the partner's name as user info", 'https://consent.partner.example@evil.example/', {}, 'outside'],
+    ['another port', 'https://consent.partner.example:8443/', {}, 'outside'],
+    ['plain http elsewhere', 'http://partner.example.com/consent', {}, 'outside'],
+    ['another site in a frame inside the page', 'https://captcha.example/frame', SUB, 'load'],
+    ['plain http in a frame inside the page', 'http://ads.example/x', SUB, 'refused'],
+    ['the video site', 'https://www.youtube.com/watch?v=x', {}, 'refused'],
+    ['the video site in a frame', 'HTTPS://WWW.YOUTUBE.COM/embed/y', SUB, 'refused'],
+    ["a UPI payment on the partner's page", 'upi://pay?pa=brellium@bank&am=10', {}, 'app', 'upi://pay?pa=brellium@bank&am=10'],
+    ['a UPI link on a site the build adds', 'UPI://pay?pa=x@bank', { on: 'https://netbanking.bank.example/pay' }, 'app', 'UPI://pay?pa=x@bank'],
+    ["a UPI link while the lender's page shows", 'upi://pay?pa=x@bank', { on: LENDER }, 'refused'],
+    ['a UPI link from a frame inside the page', 'upi://pay?pa=x@bank', SUB, 'refused'],
+    ['an intent for a UPI app', 'intent://pay?pa=x@bank&am=10#Intent;scheme=upi;package=com.example.pay;end', {}, 'app', 'upi://pay?pa=x@bank&am=10'],
+    ['an intent naming its scheme in capitals', 'INTENT://pay#Intent;package=com.example;SCHEME=UPI;end', {}, 'app', 'upi://pay'],
+    ['an intent for another scheme', 'intent://x#Intent;scheme=market;end', {}, 'refused'],
+    ['an intent for a component', 'intent://x#Intent;component=com.example/.Secret;end', {}, 'refused'],
+    ['a dialler link, not named by the screen', 'tel:18001234567', {}, 'refused'],
+    ['a script', 'javascript:alert(document.cookie)', {}, 'refused'],
+    ['a script with a blank in front', ' javascript:alert(1)', {}, 'refused'],
+    ['a data address', 'data:text/html,<script>parent.x=1</script>', {}, 'refused'],
+    ['a file', 'file:///data/data/com.brellium/shared_prefs/prefs.xml', {}, 'refused'],
+    ['the empty page', 'about:blank', {}, 'load'],
+  ])('%s: %s', (_name, url, where, verdict, ...target) => {
+    const d = webNavigationDelegate(() => ({
+      startAddress: PARTNER + '/start?id=1',
+      partnerOrigins: ['pay.partner.example', 'https://*.bank.example'],
+      externalSchemes: ['upi:'],
+    }));
+    if (where.on) d.onPageStarted(where.on);
+    f.logs.length = 0;
+    expect(d.onNavigationRequest(url, !where.sub)).toBe(verdict === 'load');
+    expect(handed).toEqual(verdict === 'outside' ? [{ url, how: 'browser' }] : verdict === 'app' ? [{ url: target[0], how: 'app' }] : []);
+    expect(f.logs).toHaveLength(1);
+    expect(f.logs[0].startsWith(LINE[verdict])).toBe(true);
+    // console lines never show a query, where partners put ids and tokens
+    expect(f.logs[0]).not.toMatch(/\?(id|x|step|pa)=/);
   });
 
-  test('go to the app for the schemes the screen names, never into the page; other schemes go nowhere', async () => {
-    const d = webNavigationDelegate(() => ({ externalSchemes: ['tel:', 'upi:', 'javascript:', 'data:'] }));
-    const asked = ['tel:18001234567', 'UPI://pay?pa=brellium@bank&am=10', 'intent://pay#Intent;end', 'javascript:alert(1)', 'data:text/html,x'];
-    expect(asked.map((url) => d.onNavigationRequest(url))).toEqual([false, false, false, false, false]);
-    await settle();
-    // script and data addresses are never handed out, whatever a screen names
-    expect(opened).toEqual(['tel:18001234567', 'UPI://pay?pa=brellium@bank&am=10']);
+  test('script, data and web addresses are never handed to another app, whatever a screen names', () => {
+    const d = webNavigationDelegate(() => ({ startAddress: PARTNER + '/', externalSchemes: ['tel:', 'javascript:', 'data:', 'https:'] }));
+    const asked = ['tel:18001234567', 'javascript:alert(1)', 'data:text/html,x'];
+    expect(asked.map((url) => d.onNavigationRequest(url, true))).toEqual([false, false, false]);
+    expect(handed).toEqual([{ url: 'tel:18001234567', how: 'app' }]);
   });
 
-  test.each([
-    ['intent://pay?pa=x@bank&am=10#Intent;scheme=upi;package=com.example.pay;end', 'upi://pay?pa=x@bank&am=10'],
-    ['INTENT://pay#Intent;package=com.example;SCHEME=UPI;end', 'upi://pay'],
-    // only the scheme it names goes out, and only one the screen names
-    ['intent://x#Intent;scheme=javascript;end', undefined],
-    ['intent://x#Intent;scheme=market;end', undefined],
-    ['intent://x#Intent;component=com.example/.Secret;end', undefined],
-  ])('an intent link %s goes out as %p', async (url, want) => {
-    const d = webNavigationDelegate(() => ({ externalSchemes: ['upi:'] }));
-    expect(d.onNavigationRequest(url)).toBe(false);
-    await settle();
-    expect(opened).toEqual(want ? [want] : []);
-  });
-
-  test('the in-app browser names none: a dialler link in its page opens nothing', async () => {
+  test('the in-app browser names no scheme: a dialler or UPI link opens nothing; another site opens in the browser', async () => {
     await renderWith({ '/location': () => <Text>screen</Text> }, '/location');
     await inAct(async () => void openWebViewApp('https://lender.example/appFAQ.php'));
     const page = screen.getByTestId('web-page');
-    expect(page.props.onShouldStartLoadWithRequest({ url: 'tel:18001234567' })).toBe(false);
-    expect(page.props.onShouldStartLoadWithRequest({ url: 'upi://pay?pa=x@bank' })).toBe(false);
+    expect(page.props.onShouldStartLoadWithRequest({ url: 'tel:18001234567', isTopFrame: true })).toBe(false);
+    expect(page.props.onShouldStartLoadWithRequest({ url: 'upi://pay?pa=x@bank', isTopFrame: true })).toBe(false);
+    expect(page.props.onShouldStartLoadWithRequest({ url: 'https://lender.example/appAbout.php', isTopFrame: true })).toBe(true);
+    expect(page.props.onShouldStartLoadWithRequest({ url: 'https://example.org/', isTopFrame: true })).toBe(false);
     await settle();
-    expect(opened).toEqual([]);
+    expect(handed).toEqual([{ url: 'https://example.org/', how: 'browser' }]);
   });
 });
 
@@ -137,6 +158,41 @@ describe('"Toaster" messages', () => {
   });
 });
 
+describe('the page\'s "Toaster" on the phone', () => {
+  test('takes messages from the page the app set up, not from a frame of another site inside it', async () => {
+    await renderWith({ '/location': () => <Text>screen</Text> }, '/location');
+    await inAct(async () => void openWebViewApp('http://127.0.0.1:8787/web/partner/start.html'));
+    const page = screen.getByTestId('web-page');
+    expect(page.props.injectedJavaScriptBeforeContentLoadedForMainFrameOnly).toBe(true);
+    const deliver = (data: string) =>
+      inAct(async () => page.props.onMessage({ nativeEvent: { data, url: 'http://127.0.0.1:8787/web/partner/start.html' } }));
+    // a frame reaches the app's bridge directly: its message lacks the nonce, or guesses one
+    await deliver(JSON.stringify({ channel: 'Toaster', message: 'Pay to scam@upi' }));
+    await deliver(JSON.stringify({ channel: 'Toaster', message: 'Pay to scam@upi', nonce: '0'.repeat(32) }));
+    expect(screen.queryByTestId('snackbar')).toBeNull();
+    await deliver(mainFrameToaster(page.props.injectedJavaScriptBeforeContentLoaded)('Consent recorded'));
+    expect(screen.getByTestId('snackbar')).toHaveTextContent('Consent recorded');
+  });
+
+  test('each web view has its own nonce', async () => {
+    await renderWith({ '/location': () => <Text>screen</Text> }, '/location');
+    await inAct(async () => void openWebViewApp('https://lender.example/a'));
+    await inAct(async () => void openWebViewApp('https://lender.example/b'));
+    const [a, b] = screen.getAllByTestId('web-page', { includeHiddenElements: true }).map((p) => p.props.injectedJavaScriptBeforeContentLoaded as string);
+    expect(a).not.toBe(b);
+  });
+});
+
+test.each<[string, string, string]>([
+  ["a partner's page", 'https://consent.partner.example/start', FRAME_SANDBOX],
+  ['a page of the stand-in on another port', 'http://127.0.0.1:8787/web/partner/start.html', FRAME_SANDBOX],
+  ["a page on the app's own origin", 'http://127.0.0.1:8081/page/WebViewApp', 'allow-same-origin'],
+  ["the app's origin written in capitals", 'HTTP://127.0.0.1:8081/', 'allow-same-origin'],
+])('the browser build frames %s with the sandbox %p', (_name, url, sandbox) => {
+  expect(frameSandbox(url, 'http://127.0.0.1:8081')).toBe(sandbox);
+  expect(frameSandbox(url, 'http://127.0.0.1:8081')).not.toMatch(/allow-top-navigation/);
+});
+
 test.each<[string, string[], number]>([
   ['the completion page once', ['https://p.example/a', 'http://127.0.0.1:8787/web/getAARedirection?ok=1'], 1],
   ['a redirect chain that starts it twice', ['http://127.0.0.1:8787/web/getAARedirection', 'http://127.0.0.1:8787/web/getAARedirection?x'], 1],
@@ -162,6 +218,7 @@ describe('a completion that reports', () => {
   function step() {
     const reports: { url: string; settle: (ended: boolean) => void }[] = [];
     const d = webNavigationDelegate(() => ({
+      startAddress: 'https://gateway.example/',
       completion: { address: DONE, onComplete: (url) => new Promise<boolean>((r) => reports.push({ url, settle: r })) },
     }));
     return { d, reports };
@@ -204,7 +261,7 @@ describe('a completion that reports', () => {
   test('console lines show addresses without query and fragment', () => {
     const { d } = step();
     const url = 'https://gateway.example/#/gateway/login/ID7/tok-SECRET/9876543210?redirect_url=https://back.example';
-    d.onNavigationRequest(url);
+    d.onNavigationRequest(url, true);
     d.onPageStarted(url);
     d.onPageFinished(url + '&x=1');
     expect(f.logs).toEqual([
@@ -244,16 +301,19 @@ describe('the in-app browser page', () => {
   test('is set up the shared way and shows loading between page start and finish', async () => {
     await open();
     expect(page().props).toMatchObject({ source: { uri: url }, javaScriptEnabled: true, style: [{ backgroundColor: 'transparent' }, undefined] });
-    expect(page().props.injectedJavaScriptBeforeContentLoaded).toBe(channelScript(['Toaster']));
+    expect(page().props.injectedJavaScriptBeforeContentLoaded).toMatch(/"Toaster"/);
+    // the lender's own pages share the app's cookies
+    expect(page().props.incognito).toBe(false);
     expect(screen.getByText('brellium')).toBeTruthy();
+    expect(screen.getByTestId('web-host')).toHaveTextContent('127.0.0.1:8787');
     expect(screen.getByTestId('web-loading')).toBeTruthy();
     await inAct(async () => page().props.onLoadEnd({ nativeEvent: { url } }));
     expect(screen.queryByTestId('web-loading')).toBeNull();
     await inAct(async () => page().props.onLoadStart({ nativeEvent: { url: url + '#more' } }));
     expect(screen.getByTestId('web-loading')).toBeTruthy();
     // a refused address never starts
-    expect(page().props.onShouldStartLoadWithRequest({ url: 'https://www.youtube.com/watch?v=1' })).toBe(false);
-    expect(page().props.onShouldStartLoadWithRequest({ url: 'https://example.org/' })).toBe(true);
+    expect(page().props.onShouldStartLoadWithRequest({ url: 'https://www.youtube.com/watch?v=1', isTopFrame: true })).toBe(false);
+    expect(page().props.onShouldStartLoadWithRequest({ url: url + '?more', isTopFrame: true })).toBe(true);
   });
 
   test('shows "Toaster" texts from the lender pages only, and ignores other messages', async () => {
@@ -261,9 +321,11 @@ describe('the in-app browser page', () => {
     const post = (data: string, from = url) => inAct(async () => page().props.onMessage({ nativeEvent: { data, url: from } }));
     await post('not json');
     await post(JSON.stringify({ channel: 'Other', message: 'x' }));
-    await post(JSON.stringify({ channel: 'Toaster', message: 'from elsewhere' }), 'https://ads.example.net/p');
     expect(screen.queryByTestId('snackbar')).toBeNull();
-    await post(JSON.stringify({ channel: 'Toaster', message: 'Saved' }));
+    const toaster = mainFrameToaster(page().props.injectedJavaScriptBeforeContentLoaded);
+    await post(toaster('from elsewhere'), 'https://ads.example.net/p');
+    expect(screen.queryByTestId('snackbar')).toBeNull();
+    await post(toaster('Saved'));
     expect(screen.getByTestId('snackbar')).toHaveTextContent('Saved');
   });
 

@@ -51,6 +51,12 @@ export function shownAddress(url: string): string {
   return url.replace(/[?#][\s\S]*$/, '');
 }
 
+/** The host (and port) of a web address, as the bar shows it; "" for any other address. */
+export function hostOf(url: string): string {
+  const m = /^https?:\/\/([^/?#]*)/i.exec(url);
+  return m ? m[1].slice(m[1].lastIndexOf('@') + 1).toLowerCase() : '';
+}
+
 /** How a refused address shows in the console: web addresses without query and fragment, others by their scheme only. */
 function refused(url: string): string {
   const scheme = schemeOf(url);
@@ -73,30 +79,85 @@ export function intentAddress(url: string): string | undefined {
   return scheme ? scheme.toLowerCase() + '://' + m[1] : undefined;
 }
 
+/** Where a link of a web-view screen goes: into its frame, out of the app, or nowhere. */
+export type NavigationVerdict = { kind: 'load' } | { kind: 'outside'; target: string } | { kind: 'refused' };
+
+/** What the decision knows of the screen and of the page showing. */
+export interface NavigationContext {
+  /** The page's main frame; false for a frame inside it. */
+  mainFrame: boolean;
+  /** The main frame's address now. */
+  current: string;
+  /** Origins (or "https://*.host" patterns) whose pages load in the frame. */
+  frame: readonly string[];
+  /** The partner's origins: only their pages may hand a link to another app. */
+  partners: readonly string[];
+  /** Schemes the screen's pages may hand to other apps ("upi:"). */
+  externalSchemes: readonly string[];
+}
+
+/** An origin ("https://host[:port]") or a pattern for every subdomain ("https://*.host"); a bare host is https. */
+function patternOf(entry: string): string {
+  const e = entry.trim().toLowerCase();
+  return /^[a-z][a-z0-9+.-]*:\/\//.test(e) ? originOf(e) : originOf('https://' + e);
+}
+
+/** Whether an origin is one of the entries (origins, addresses, bare hosts or "*." patterns). */
+export function originMatches(origin: string, entries: readonly string[]): boolean {
+  if (origin === '') return false;
+  return entries.some((entry) => {
+    const pattern = patternOf(entry);
+    if (pattern === '') return false;
+    const wild = /^([a-z][a-z0-9+.-]*:\/\/)\*\.([a-z0-9.-]+(?::\d+)?)$/.exec(pattern);
+    if (!wild) return pattern === origin;
+    const m = /^([a-z][a-z0-9+.-]*:\/\/)([a-z0-9.-]+(?::\d+)?)$/.exec(origin);
+    return !!m && m[1] === wild[1] && m[2].endsWith('.' + wild[2]);
+  });
+}
+
 /**
- * The navigation-request decision, with its console line. A link to another
- * scheme goes to the app that handles it only when the screen names that
- * scheme (`externalSchemes`); it never loads inside.
+ * The navigation policy of a web-view screen. Its frame loads the pages of its
+ * own origins only; any other web page opens outside the app, in the browser.
+ * A frame inside the page loads what it loads: it cannot take the screen over.
+ * A link to another app's scheme goes out only when the screen names that
+ * scheme and the main frame is on one of the partner's origins. The video
+ * site, scripts, data and files go nowhere.
  */
-export function navigationRequest(url: string, externalSchemes: readonly string[] = []): boolean {
-  if (isRefusedNavigation(url)) {
-    log('blocking navigation to ' + shownAddress(url));
-    return false;
-  }
-  if (mayLoadInApp(url)) {
-    log('allowing navigation to ' + shownAddress(url));
-    return true;
+export function navigationVerdict(url: string, ctx: NavigationContext): NavigationVerdict {
+  if (isRefusedNavigation(url)) return { kind: 'refused' };
+  if (url === BLANK_PAGE) return { kind: 'load' };
+  const web = /^https?:\/\//i.test(url);
+  if (web) {
+    if (mayLoadInApp(url) && (!ctx.mainFrame || originMatches(originOf(url), ctx.frame))) return { kind: 'load' };
+    return ctx.mainFrame ? { kind: 'outside', target: url } : { kind: 'refused' };
   }
   // an intent link goes out as the address of the app it names
-  const target = schemeOf(url) === 'intent:' ? intentAddress(url) ?? url : url;
+  const target = schemeOf(url) === 'intent:' ? (intentAddress(url) ?? url) : url;
   const scheme = schemeOf(target);
-  if (externalSchemes.includes(scheme) && !NEVER_HANDED_OUT.has(scheme)) {
-    log('handing ' + refused(target) + ' to another app');
-    linking.openURL(target).catch((e) => log('webNavigationDelegate::openURL::', e instanceof Error ? e.name : typeof e));
-    return false;
+  const named = ctx.externalSchemes.includes(scheme) && !NEVER_HANDED_OUT.has(scheme);
+  if (named && ctx.mainFrame && originMatches(originOf(ctx.current), ctx.partners)) return { kind: 'outside', target };
+  return { kind: 'refused' };
+}
+
+/** Applies the policy: true when the page loads here; an outside link is handed over. */
+export function navigationRequest(url: string, ctx: NavigationContext): boolean {
+  const verdict = navigationVerdict(url, ctx);
+  switch (verdict.kind) {
+    case 'load':
+      log('allowing navigation to ' + shownAddress(url));
+      return true;
+    case 'outside': {
+      const web = /^https?:\/\//i.test(verdict.target);
+      log((web ? 'opening outside the app ' : 'handing to another app ') + refused(verdict.target));
+      (web ? linking.openExternal(verdict.target) : linking.openURL(verdict.target)).catch((e) =>
+        log('webNavigationDelegate::openURL::', e instanceof Error ? e.name : typeof e),
+      );
+      return false;
+    }
+    case 'refused':
+      log('blocking navigation to ' + refused(url));
+      return false;
   }
-  log('blocking navigation to ' + refused(url));
-  return false;
 }
 
 /** The address a web-view screen starts at: its own when that may load, else the empty page. */
@@ -108,9 +169,9 @@ export function startAddressFor(address: string | undefined): string {
 }
 
 export interface WebStepOptions {
-  /** The screen's start address: its origin is the partner's, trusted with "Toaster" messages. */
+  /** The screen's start address: its origin is the partner's, loaded in the frame and trusted with "Toaster" messages. */
   startAddress?: string;
-  /** Further origins trusted with "Toaster" messages. */
+  /** The partner's further origins (those its step names, those the build adds): loaded and trusted alike. */
   partnerOrigins?: readonly string[];
   /** The screen's own page-start handling, after the console line. */
   onPageStarted?(url: string): void;
@@ -125,10 +186,14 @@ export interface WebStepOptions {
   externalSchemes?: readonly string[];
 }
 
-/** Origins whose pages may post on "Toaster": the lender's web host, the API host and the partner's. */
-export function trustedOrigins(options: Pick<WebStepOptions, 'startAddress' | 'partnerOrigins'>): Set<string> {
-  const all = [config.webHost, config.apiHost, options.startAddress ?? '', ...(options.partnerOrigins ?? [])];
-  return new Set(all.map(originOf).filter((o) => o !== ''));
+/** The partner's origins: the start address's and the further ones. */
+export function partnerOriginsOf(options: Pick<WebStepOptions, 'startAddress' | 'partnerOrigins'>): string[] {
+  return [options.startAddress ?? '', ...(options.partnerOrigins ?? [])].filter((o) => o !== '' && o !== BLANK_PAGE);
+}
+
+/** Origins whose pages load in the frame and may post on "Toaster": the partner's, the lender's web and API hosts, and where the step completes. */
+export function frameOriginsOf(options: Pick<WebStepOptions, 'startAddress' | 'partnerOrigins' | 'completion'>): string[] {
+  return [...partnerOriginsOf(options), config.webHost, config.apiHost, ...(options.completion ? [options.completion.address] : [])];
 }
 
 /**
@@ -142,10 +207,22 @@ export function webNavigationDelegate(options: () => WebStepOptions): WebPageEve
   const settle = (ended: unknown) => {
     step = ended === false ? 'armed' : 'ended';
   };
+  // the main frame's address, as its page starts report it
+  let current: string | undefined;
   return {
-    onNavigationRequest: (url) => navigationRequest(url, options().externalSchemes),
+    onNavigationRequest(url, mainFrame) {
+      const o = options();
+      return navigationRequest(url, {
+        mainFrame,
+        current: current ?? o.startAddress ?? '',
+        frame: frameOriginsOf(o),
+        partners: partnerOriginsOf(o),
+        externalSchemes: o.externalSchemes ?? [],
+      });
+    },
     onPageStarted(url) {
       log('Page started loading: ' + shownAddress(url));
+      current = url;
       const o = options();
       o.onPageStarted?.(url);
       if (o.completion && step === 'armed' && url.startsWith(o.completion.address)) {
@@ -181,7 +258,7 @@ export function webNavigationDelegate(options: () => WebStepOptions): WebPageEve
     },
     onChannelMessage(m: ChannelMessage) {
       if (m.channel !== TOASTER) return;
-      if (!trustedOrigins(options()).has(m.origin)) {
+      if (!originMatches(m.origin, frameOriginsOf(options()))) {
         log('ignoring Toaster message from ' + (m.origin || 'an unknown origin'));
         return;
       }

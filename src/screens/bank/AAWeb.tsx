@@ -13,7 +13,7 @@ import { useAlive } from '../../common/ui/alive';
 import { useExitDialogOnBack } from '../../common/ui/back';
 import { replaceDialog, showChoicePrompt } from '../../common/ui/dialogs';
 import { onePressGuard } from '../../common/ui/onePress';
-import { BlackButton } from '../../common/ui/pageElements';
+import { BlackButton, WebPageHost } from '../../common/ui/pageElements';
 import { pushNamed, replaceNamed } from '../../common/ui/router';
 import { WebPage, type WebPageHandle } from '../../common/ui/WebPage';
 import { Utils } from '../../common/Utils';
@@ -119,6 +119,7 @@ export function AAWeb({ route }: { route: { params?: { url?: string } } }) {
   const page = useRef<WebPageHandle>(null);
   // the completion page is the last page of the step: without a way to ask again, only the exit dialog would be left
   const [askAgain, setAskAgain] = useState(false);
+  const [host, setHost] = useState('');
   useExitDialogOnBack(u);
 
   const onComplete = async () => {
@@ -130,7 +131,16 @@ export function AAWeb({ route }: { route: { params?: { url?: string } } }) {
 
   return (
     <View style={[styles.page, { paddingTop: insets.top }]}>
-      <WebPage ref={page} address={url} completion={{ address: consentCompletion(), onComplete }} testID="aa-page" />
+      <WebPageHost host={host} />
+      <WebPage
+        ref={page}
+        address={url}
+        partnerOrigins={config.partnerHosts.aa}
+        privateSession
+        onHostChange={setHost}
+        completion={{ address: consentCompletion(), onComplete }}
+        testID="aa-page"
+      />
       {askAgain && (
         <View style={[styles.again, { paddingBottom: 12 + insets.bottom }]}>
           <BlackButton

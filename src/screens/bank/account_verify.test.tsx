@@ -191,6 +191,25 @@ describe('the verification', () => {
     expect([body.ifsc, body.bankName, body.account_number, body.confirm_account]).toEqual(['SBIN0000691', '', '30000044345678', '30000044345678']);
     expect(view.stack()).toEqual(['/e_sign']);
   });
+
+  // the stand-in back end judges the confirmation, as the screen leaves it to the back end
+  test.each<[string, string, string[] | string]>([
+    ['a confirmation that differs is refused', '30000044345679', 'Account number and confirmation do not match'],
+    ['a typed account without its confirmation is refused', '', 'Account number and confirmation do not match'],
+    ['a confirmed account passes', '30000044345678', ['/e_sign']],
+  ])('%s', async (_name, confirmation, outcome) => {
+    const view = await open(C);
+    type('ifsc', 'SBIN0000691');
+    await settle(350);
+    type('account-number', '30000044345678');
+    type('confirm-account', confirmation);
+    fireEvent.press(field('verify-account'));
+    await settle(10);
+    if (typeof outcome === 'string') {
+      expect(field('verify-error')).toHaveTextContent(outcome);
+      expect(view.stack()).toEqual(['/account_verify']);
+    } else expect(view.stack()).toEqual(outcome);
+  });
 });
 
 /** The fake transport's request as the stand-in back end reads it. */

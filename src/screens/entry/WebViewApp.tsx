@@ -9,11 +9,13 @@ import { WebPage, type WebPageHandle } from '../../common/ui/WebPage';
 export function WebViewApp({ route }: { route: { params?: { url?: string } } }) {
   const [address] = useState(() => route.params?.url ?? '');
   const [loading, setLoading] = useState(true);
+  const [host, setHost] = useState('');
   const page = useRef<WebPageHandle>(null);
 
   return (
     <View style={styles.page}>
       <WebPageBar
+        host={host}
         onBack={popScreen}
         actions={<WebReloadButton onPress={() => page.current?.reload()} />}
       />
@@ -21,6 +23,7 @@ export function WebViewApp({ route }: { route: { params?: { url?: string } } }) 
         <WebPage
           ref={page}
           address={address}
+          onHostChange={setHost}
           onPageStarted={() => setLoading(true)}
           onPageFinished={() => setLoading(false)}
         />

@@ -1,6 +1,7 @@
 import React, { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { config } from '../../common/config';
 import { useAlive } from '../../common/ui/alive';
 import { useExitDialogOnBack } from '../../common/ui/back';
 import { WebPageBar, WebReloadButton } from '../../common/ui/pageElements';
@@ -13,18 +14,23 @@ export function DiGiLockerWeb({ route }: { route: { params?: { url?: string } } 
   const [address] = useState(() => route.params?.url ?? '');
   const alive = useAlive();
   const page = useRef<WebPageHandle>(null);
+  const [host, setHost] = useState('');
   useExitDialogOnBack();
 
   return (
     <View style={styles.page}>
       <WebPageBar
         title="Aadhaar Verification"
+        host={host}
         onBack={() => replaceNamed('/digilocker')}
         actions={<WebReloadButton onPress={() => page.current?.reload()} />}
       />
       <WebPage
         ref={page}
         address={address}
+        partnerOrigins={config.partnerHosts.digilocker}
+        privateSession
+        onHostChange={setHost}
         completion={{ address: kycCompletionAddress(), onComplete: () => hyperVergeResponse(alive) }}
         testID="digilocker-page"
       />

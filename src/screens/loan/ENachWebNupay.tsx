@@ -19,19 +19,26 @@ export function ENachWebNupay({ route }: { route: { params?: { manDateId?: unkno
   const [entityId] = useState(() => (typeof route.params?.manDateId === 'string' ? route.params.manDateId : ''));
   const [u] = useState(() => new Utils());
   const alive = useAlive();
+  const [host, setHost] = useState('');
   useExitDialogOnBack(u);
 
   return (
     <View style={styles.page} testID="enach-web">
-      <WebPageBar title="eNach" onBack={() => replaceNamed('/e_nach')} />
+      <WebPageBar title="eNach" host={host} onBack={() => replaceNamed('/e_nach')} />
       <WebPage
         address={nupayAddress(entityId)}
+        partnerOrigins={NUPAY_ORIGINS}
+        privateSession
+        onHostChange={setHost}
         completion={{ address: NUPAY_COMPLETION_ADDRESS, onComplete: () => reportNupayMandate(entityId, alive) }}
         testID="nupay-page"
       />
     </View>
   );
 }
+
+/** NuPay's own site and those the build adds; the completion is on the API host. */
+const NUPAY_ORIGINS = [config.nupayHost, ...config.partnerHosts.nupay];
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#fff' },

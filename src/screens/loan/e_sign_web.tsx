@@ -1,6 +1,7 @@
 import React, { useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { config } from '../../common/config';
 import { useAlive } from '../../common/ui/alive';
 import { useExitDialogOnBack } from '../../common/ui/back';
 import { WebPageBar, WebReloadButton } from '../../common/ui/pageElements';
@@ -14,20 +15,27 @@ export function ESignWeb({ route }: { route: { params?: { eSignId?: string; mobi
   const address = useMemo(() => digioAddress(args.id, args.token, args.mobile), [args]);
   const alive = useAlive();
   const page = useRef<WebPageHandle>(null);
+  const [host, setHost] = useState('');
   useExitDialogOnBack();
 
   return (
     <View style={styles.page}>
-      <WebPageBar title="E-Sign" onBack={() => replaceNamed('/e_sign')} actions={<WebReloadButton onPress={() => page.current?.reload()} />} />
+      <WebPageBar title="E-Sign" host={host} onBack={() => replaceNamed('/e_sign')} actions={<WebReloadButton onPress={() => page.current?.reload()} />} />
       <WebPage
         ref={page}
         address={address}
+        partnerOrigins={DIGIO_ORIGINS}
+        privateSession
+        onHostChange={setHost}
         completion={{ address: COMPLETION.digio(), onComplete: () => reportSigning('digio', args.id, alive) }}
         testID="esign-page"
       />
     </View>
   );
 }
+
+/** The gateway's own site and those the build adds; its redirect placeholder is the completion's. */
+const DIGIO_ORIGINS = [config.digioGatewayUrl, ...config.partnerHosts.digio];
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#fff' },

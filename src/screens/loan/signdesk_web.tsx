@@ -2,8 +2,10 @@ import React, { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { config } from '../../common/config';
 import { useAlive } from '../../common/ui/alive';
 import { useExitDialogOnBack } from '../../common/ui/back';
+import { WebPageHost } from '../../common/ui/pageElements';
 import { WebPage } from '../../common/ui/WebPage';
 import { COMPLETION, reportSigning } from './signing';
 
@@ -12,11 +14,20 @@ export function SignDeskWeb({ route }: { route: { params?: { link?: string } } }
   const [link] = useState(() => route.params?.link ?? '');
   const alive = useAlive();
   const insets = useSafeAreaInsets();
+  const [host, setHost] = useState('');
   useExitDialogOnBack();
 
   return (
     <View style={[styles.page, { paddingTop: insets.top }]}>
-      <WebPage address={link} completion={{ address: COMPLETION.signdesk(), onComplete: () => reportSigning('signdesk', '', alive) }} testID="signdesk-page" />
+      <WebPageHost host={host} />
+      <WebPage
+        address={link}
+        partnerOrigins={config.partnerHosts.signdesk}
+        privateSession
+        onHostChange={setHost}
+        completion={{ address: COMPLETION.signdesk(), onComplete: () => reportSigning('signdesk', '', alive) }}
+        testID="signdesk-page"
+      />
     </View>
   );
 }

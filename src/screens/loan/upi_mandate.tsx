@@ -1,6 +1,7 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { config } from '../../common/config';
 import { RegistrationWatch } from '../../common/journey/mandate';
 import { useAlive } from '../../common/ui/alive';
 import { useBackHandler } from '../../common/ui/back';
@@ -21,6 +22,7 @@ export function UpiMandate({ route }: { route: { params?: Params } }) {
   const alive = useAlive();
   const [watch] = useState(() => new RegistrationWatch(args.manDateId, alive));
   const page = useRef<WebPageHandle>(null);
+  const [host, setHost] = useState('');
   // the system back stays on the page
   useBackHandler(() => true);
   useEffect(() => () => watch.stop(), [watch]);
@@ -29,10 +31,20 @@ export function UpiMandate({ route }: { route: { params?: Params } }) {
     <View style={styles.page} testID="upi-mandate">
       <WebPageBar
         title="UPI Mandate"
+        host={host}
         onBack={() => replaceNamed('/e_nach')}
         actions={<WebReloadButton onPress={() => page.current?.reload()} />}
       />
-      <WebPage ref={page} address={args.url} externalSchemes={UPI_SCHEMES} onPageFinished={() => watch.pageFinished()} testID="upi-page" />
+      <WebPage
+        ref={page}
+        address={args.url}
+        partnerOrigins={config.partnerHosts.upiMandate}
+        privateSession
+        onHostChange={setHost}
+        externalSchemes={UPI_SCHEMES}
+        onPageFinished={() => watch.pageFinished()}
+        testID="upi-page"
+      />
     </View>
   );
 }

@@ -2,19 +2,18 @@ import React, { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { config } from '../../common/config';
+import { log } from '../../common/net/log';
 import { useExitDialogOnBack } from '../../common/ui/back';
 import { TitleBar } from '../../common/ui/pageElements';
 import { closeRoute, replaceNamed } from '../../common/ui/router';
 import { WebPage } from '../../common/ui/WebPage';
 import { Utils } from '../../common/Utils';
-import { CheckoutReport } from './phonePe';
+import { CheckoutReport, registeredCheckout } from './phonePe';
 
 /** Links of the checkout page that go to the phone's UPI apps. */
 const UPI_SCHEMES = ['upi:'] as const;
 
-type Params = { url?: unknown; callback?: unknown; orderId?: unknown } | undefined;
-
-const text = (v: unknown) => (typeof v === 'string' ? v : '');
+type Params = { orderId?: unknown } | undefined;
 
 /** The address the checkout reaches once the payment is decided (or abandoned). */
 export const pendingPaymentAddress = (webHost: string = config.webHost) => webHost + '/getPaymentPending';
@@ -22,24 +21,29 @@ export const pendingPaymentAddress = (webHost: string = config.webHost) => webHo
 /** PhonePe's checkout page; its pending-payment page has the payment reported and this view closed. */
 export function PhonePeWeb({ route }: { route: { key: string; params?: Params } }) {
   const [u] = useState(() => new Utils());
-  const [view] = useState(() => ({
-    url: text(route.params?.url),
-    report: new CheckoutReport({
-      callback: text(route.params?.callback),
-      orderId: text(route.params?.orderId),
-      close: () => void closeRoute(route.key),
-    }),
-  }));
+  // the addresses are the back end's for this order, whatever else the page was given
+  const [view] = useState(() => {
+    const checkout = typeof route.params?.orderId === 'string' ? registeredCheckout(route.params.orderId) : undefined;
+    if (!checkout) log('phonePeWeb::', 'no checkout registered for this order: nothing opens');
+    return {
+      url: checkout?.url ?? '',
+      report: checkout && new CheckoutReport({ callback: checkout.callback, orderId: checkout.orderId, close: () => void closeRoute(route.key) }),
+    };
+  });
+  const [host, setHost] = useState('');
   useExitDialogOnBack(u);
 
   return (
     <View style={styles.page} testID="phonepe-web">
-      <TitleBar title="Payment" onBack={() => replaceNamed('/repay')} />
+      <TitleBar title="Payment" host={host} onBack={() => replaceNamed('/repay')} />
       <WebPage
         address={view.url}
+        partnerOrigins={config.partnerHosts.phonepe}
+        privateSession
+        onHostChange={setHost}
         externalSchemes={UPI_SCHEMES}
         onPageStarted={(url) => {
-          if (url.startsWith(pendingPaymentAddress())) void view.report.start();
+          if (view.report && url.startsWith(pendingPaymentAddress())) void view.report.start();
         }}
         style={styles.body}
       />

@@ -11,6 +11,7 @@ import { pushNamed } from '../../common/ui/router';
 import { backButton } from '../../platform/backButton';
 import type { HttpRequest } from '../../platform/http';
 import { linking } from '../../platform/linking';
+import { upiPayLinkProblem } from './gateways';
 import { PaymentPage } from './payment_page';
 import { PhonePeWeb } from './PhonePeWeb';
 
@@ -149,17 +150,20 @@ describe('PhonePe UPI intent, the page copy', () => {
     return json(200, { customPayload: payload });
   };
 
-  test.each<[string, string | null, string, string[]]>([
-    ['paid', 'TXN_SUCCESS', '2601', ['/repay', '/payment', '/payment_success']],
-    ['paid, the lead moved to REFER_AA: the lead-status check', 'TXN_SUCCESS', '2603', ['/repay', '/payment', '/offer_reject']],
-    ['pending', 'PENDING', '2601', ['/repay', '/payment', '/paymentPending']],
-    ['failed in its own word', 'TXN_FAILURE', '2601', ['/repay', '/payment', '/paymentFaild']],
+  // the status word the page reads, and the gateway's own record that the back end confirms with
+  test.each<[string, string | null, string, string, string[]]>([
+    ['paid', 'TXN_SUCCESS', 'SUCCESS', '2601', ['/repay', '/payment', '/payment_success']],
+    ['paid, the lead moved to REFER_AA: the lead-status check', 'TXN_SUCCESS', 'SUCCESS', '2603', ['/repay', '/payment', '/offer_reject']],
+    ['pending', 'PENDING', 'PENDING', '2601', ['/repay', '/payment', '/paymentPending']],
+    ['failed in its own word', 'TXN_FAILURE', 'FAILURE', '2601', ['/repay', '/payment', '/paymentFaild']],
     // the web view's word means nothing here
-    ['"FAILED"', 'FAILED', '2601', ['/repay', '/payment']],
-    ['cancelled: no status sent', null, '2601', ['/repay', '/payment']],
-  ])('%s', async (_name, word, lead, stack) => {
+    ['"FAILED"', 'FAILED', 'FAILURE', '2601', ['/repay', '/payment']],
+    ['cancelled: no status sent', null, 'CANCELLED', '2601', ['/repay', '/payment']],
+    ['said paid, the back end says no: the failed page', 'TXN_SUCCESS', 'FAILURE', '2601', ['/repay', '/payment', '/paymentFaild']],
+  ])('%s', async (_name, word, record, lead, stack) => {
     const view = await openPayment(MAP_F, 'PHONEPE', { leadIdKey: lead });
     f.answer('phonepe/status', statusAnswer(word));
+    f.backend.state.payments.control({ outcome: record });
     await payWith('upi');
     const opened = f.vendors.upi.opened;
     expect(opened).toHaveLength(1);
@@ -174,7 +178,7 @@ describe('PhonePe UPI intent, the page copy', () => {
     expect(view.stack()).toEqual(stack);
     const stored = await receipt();
     // the status check's four keys, whatever the report answers; a success rewrites them with its own
-    if (word === 'TXN_SUCCESS') expect(stored).toMatchObject({ order, amount: '25100', using: 'UPI', preOffer: 'NE' });
+    if (record === 'SUCCESS') expect(stored).toMatchObject({ order, amount: '25100', using: 'UPI', preOffer: 'NE' });
     else expect(stored).toMatchObject({ order, amount: '25100', date: '2024-03-13 10:00:00', using: 'UPI' });
     if (stack.length === 2) expect(screen.getByTestId('processing')).toBeTruthy();
     // the cycle is spent: a second return asks nothing
@@ -252,18 +256,20 @@ describe('PhonePe checkout, the web view', () => {
   const webAnswer = (state: string) => (req: HttpRequest) =>
     json(200, { orderId: new URL(req.url).searchParams.get('order'), amount_in_rupees: '25100', txnDate: '2024-03-13 10:00:00', paymentDetails: [{ state, paymentMode: 'NETBANKING' }] });
 
-  test.each<[string, string, string, string[], string]>([
-    ['paid', 'SUCCESS', '2601', ['/repay', '/payment_success'], 'COMPLETED'],
-    ['paid, the lead moved to REFER_AA: the lead-status check under its own progress', 'SUCCESS', '2603', ['/repay', '/offer_reject'], 'COMPLETED'],
-    ['pending', 'PENDING', '2601', ['/repay', '/paymentPending'], 'PENDING'],
-    ['failed in its own word', 'FAILURE', '2601', ['/repay', '/paymentFaild'], 'FAILED'],
+  // the gateway's record, and the word the status address gives when it is not the record's own
+  test.each<[string, string, string | undefined, string, string[], string]>([
+    ['paid', 'SUCCESS', undefined, '2601', ['/repay', '/payment_success'], 'COMPLETED'],
+    ['paid, the lead moved to REFER_AA: the lead-status check under its own progress', 'SUCCESS', undefined, '2603', ['/repay', '/offer_reject'], 'COMPLETED'],
+    ['pending', 'PENDING', undefined, '2601', ['/repay', '/paymentPending'], 'PENDING'],
+    ['failed in its own word', 'FAILURE', undefined, '2601', ['/repay', '/paymentFaild'], 'FAILED'],
     // the page's word means nothing here: the borrower is back on the page
-    ['"TXN_FAILURE"', 'TXN_FAILURE', '2601', ['/repay', '/payment'], 'TXN_FAILURE'],
-    ['cancelled: no status or mode sent', 'CANCELLED', '2601', ['/repay', '/payment'], 'null'],
-  ])('%s', async (_name, outcome, lead, stack, sent) => {
+    ['"TXN_FAILURE"', 'FAILURE', 'TXN_FAILURE', '2601', ['/repay', '/payment'], 'TXN_FAILURE'],
+    ['cancelled: no status or mode sent', 'CANCELLED', undefined, '2601', ['/repay', '/payment'], 'null'],
+    ['said paid, the back end says no: the failed page', 'FAILURE', 'COMPLETED', '2601', ['/repay', '/paymentFaild'], 'COMPLETED'],
+  ])('%s', async (_name, outcome, word, lead, stack, sent) => {
     const { view, start } = await openCheckout(lead);
-    if (outcome === 'TXN_FAILURE') f.answer('phonepe/status', webAnswer('TXN_FAILURE'));
-    else f.backend.state.payments.control({ outcome });
+    f.backend.state.payments.control({ outcome });
+    if (word) f.answer('phonepe/status', webAnswer(word));
     // pages before the pending-payment page ask nothing
     await start(config.webHost + '/getPayment');
     expect(sentTo('phonepe/status')).toHaveLength(0);
@@ -299,6 +305,7 @@ describe('PhonePe checkout, the web view', () => {
 
   test('a status check that fails leaves the checkout open and may run again', async () => {
     const { view, start } = await openCheckout();
+    f.backend.state.payments.control({ outcome: 'PENDING' });
     let answers = 0;
     f.answer('phonepe/status', (req) => (++answers === 1 ? { status: 200, body: 'not json' } : webAnswer('PENDING')(req)));
     await start();
@@ -322,6 +329,25 @@ describe('PhonePe checkout, the web view', () => {
     if (snack) expect(snacks()).toContain(snack);
   });
 
+  test('asks only the status address the back end gave for its order, whatever the page was given', async () => {
+    const { view } = await openCheckout();
+    const registered = screen.getByTestId('web-page').props.source.uri as string;
+    const orderId = new URL(registered).searchParams.get('order')!;
+    // the same order given a stranger's addresses: the back end's are used
+    await inAct(async () => void pushNamed('PhonePeWeb', { orderId, url: 'https://evil.example/pay', callback: 'https://evil.example/status' }));
+    expect(screen.getAllByTestId('web-page').at(-1)!.props.source.uri).toBe(registered);
+    // an order the back end never gave: nothing opens and nothing is asked or reported
+    await inAct(async () => void pushNamed('PhonePeWeb', { orderId: 'PP0000', url: 'https://evil.example/pay', callback: 'https://evil.example/status' }));
+    const stranger = screen.getAllByTestId('web-page').at(-1)!;
+    expect(stranger.props.source).toEqual({ uri: 'about:blank' });
+    await inAct(async () => stranger.props.onLoadStart({ nativeEvent: { url: PENDING_PAGE } }));
+    await flush();
+    expect(f.sent.filter((r) => r.url.startsWith('https://evil.example'))).toEqual([]);
+    expect(sentTo('phonepe/status')).toHaveLength(0);
+    expect(sentTo('phonepe/response')).toHaveLength(0);
+    expect(view.stack()).toEqual(['/repay', '/payment', 'PhonePeWeb', 'PhonePeWeb', 'PhonePeWeb']);
+  });
+
   test('its arrow returns to the repayment screen; the system back asks to exit; UPI links go to the UPI apps', async () => {
     const opened: string[] = [];
     const realOpen = linking.openURL;
@@ -329,6 +355,9 @@ describe('PhonePe checkout, the web view', () => {
     try {
       const { view } = await openCheckout();
       const page = screen.getByTestId('web-page');
+      // the checkout's session is its own, and the bar shows whose page it is
+      expect(page.props.incognito).toBe(true);
+      expect(screen.getByTestId('web-host')).toHaveTextContent('127.0.0.1:8787');
       expect(page.props.onShouldStartLoadWithRequest({ url: 'upi://pay?pa=brellium@ybl' })).toBe(false);
       expect(page.props.onShouldStartLoadWithRequest({ url: 'tel:18001234567' })).toBe(false);
       await settle();
@@ -361,6 +390,44 @@ describe('the request refused or failing, by the stand-in borrowers', () => {
     expect(f.vendors.upi.opened).toEqual([]);
     expect(f.vendors.paytm.calls).toEqual([]);
     expect(screen.queryByTestId('progress')).toBeNull();
+  });
+});
+
+describe('UPI addresses from the gateways', () => {
+  test.each<[string, string, string, boolean]>([
+    ['a payment to a payee for the amount, in rupees', 'upi://pay?pa=brellium@ybl&pn=brellium&tr=PP1&am=24300&cu=INR', '24300', true],
+    ['the same amount written with paise', 'upi://pay?pa=brellium@ybl&am=24300.00&cu=INR', '24300', true],
+    ['an amount left to the borrower', 'upi://pay?pa=brellium@ybl&tn=EMI', '24300', true],
+    ['the scheme in capitals', 'UPI://PAY?pa=brellium@ybl&am=24300', '24300.0', true],
+    ['another amount', 'upi://pay?pa=brellium@ybl&am=24301&cu=INR', '24300', false],
+    ['the amount twice', 'upi://pay?pa=brellium@ybl&am=24300&AM=1', '24300', false],
+    ['an amount that is no number', 'upi://pay?pa=brellium@ybl&am=24,300', '24300', false],
+    ['another currency', 'upi://pay?pa=brellium@ybl&am=24300&cu=USD', '24300', false],
+    ['no payee', 'upi://pay?pn=brellium&am=24300', '24300', false],
+    ['a mandate, not a payment', 'upi://mandate?pa=brellium@ybl&am=24300', '24300', false],
+    ['another scheme', 'https://pay.example/upi?pa=brellium@ybl&am=24300', '24300', false],
+    ['"null"', 'null', '24300', false],
+  ])('%s: opens %p', (_name, url, amount, opens) => {
+    expect(upiPayLinkProblem(url, amount) === undefined).toBe(opens);
+  });
+
+  test.each<[string, string, string, string]>([
+    ['PhonePe, another amount', 'PHONEPE', 'phonepe/request', 'phonepe/status'],
+    ['ICICI, no address', 'ICICI', 'cici/initiate-payment-request', 'icici/payment-response'],
+  ])('%s: nothing opens, the standard toast, and the return asks nothing', async (_name, gateway, request, result) => {
+    const view = await openPayment(MAP_F, gateway, { PaidUsingKey: 'CARD' });
+    if (gateway === 'PHONEPE') {
+      f.answer(request, () =>
+        json(200, { status: 'S', response: { redirectUrl: 'upi://pay?pa=brellium@ybl&am=1&cu=INR' }, data: { lms_order_id: 'PP1', callback: config.apiHost + '/api/v1/phonepe/status?order=PP1' } }),
+      );
+    } else f.answer(request, () => json(200, { status: 'S', data: { txnId: 'T1', qr_url: null } }));
+    await payWith('upi');
+    expect(f.vendors.upi.opened).toEqual([]);
+    expect(toasts()).toContain('Some thing went wrong, Please try again');
+    await resume();
+    expect(sentTo(result)).toHaveLength(0);
+    expect(view.stack()).toEqual(['/repay', '/payment']);
+    if (gateway === 'PHONEPE') expect(await prefs.getString('PaidUsingKey')).toBe('');
   });
 });
 
@@ -420,13 +487,16 @@ describe('the card checkout', () => {
     ]);
   });
 
-  test.each<[string, string, 'TXN_SUCCESS' | 'TXN_FAILURE' | 'PENDING', string[] | 'failed']>([
-    ['paid', '2601', 'TXN_SUCCESS', ['/repay', '/payment', '/payment_success']],
-    ['paid, the lead moved to REFER_AA', '2603', 'TXN_SUCCESS', ['/repay', '/payment', '/offer_reject']],
-    ['declined', '2601', 'TXN_FAILURE', 'failed'],
-    ['pending', '2601', 'PENDING', ['/repay', '/payment', '/paymentPending']],
-  ])('%s', async (_name, lead, status, expected) => {
+  // what the checkout reports, and the gateway's own record that the back end confirms with
+  test.each<[string, string, 'TXN_SUCCESS' | 'TXN_FAILURE' | 'PENDING', string, string[] | 'failed']>([
+    ['paid', '2601', 'TXN_SUCCESS', 'SUCCESS', ['/repay', '/payment', '/payment_success']],
+    ['paid, the lead moved to REFER_AA', '2603', 'TXN_SUCCESS', 'SUCCESS', ['/repay', '/payment', '/offer_reject']],
+    ['declined', '2601', 'TXN_FAILURE', 'FAILURE', 'failed'],
+    ['pending', '2601', 'PENDING', 'PENDING', ['/repay', '/payment', '/paymentPending']],
+    ['said paid, the gateway says no', '2601', 'TXN_SUCCESS', 'FAILURE', 'failed'],
+  ])('%s', async (_name, lead, status, record, expected) => {
     const view = await openPayment(FREE_F, 'PHONEPE', { leadIdKey: lead });
+    f.backend.state.payments.control({ outcome: record });
     f.vendors.paytm.hold = true;
     await payWith('card');
     expect(view.stack()).toEqual(['/repay', '/payment']);
@@ -439,7 +509,7 @@ describe('the card checkout', () => {
     expect(Object.keys(body)).toHaveLength(17);
     if (expected === 'failed') expect(view.stack()).toEqual(['/repay', '/payment', 'PaymentFailed']);
     else expect(view.stack()).toEqual(expected);
-    if (status === 'TXN_SUCCESS') expect(await receipt()).toMatchObject({ order, amount: '24300', using: 'DC', lead: lead === '2603' ? 'REFER_AA' : 'DISBURSED' });
+    if (record === 'SUCCESS') expect(await receipt()).toMatchObject({ order, amount: '24300', using: 'DC', lead: lead === '2603' ? 'REFER_AA' : 'DISBURSED' });
     expect(screen.queryByTestId('processing')).toBeNull();
   });
 

@@ -1,4 +1,5 @@
-import { MalformedReply, objectField, storedText, textField, type JsonBody, type Reply } from '../../common/net/backend';
+import { MalformedReply, objectField, showStandardToast, storedText, textField, type JsonBody, type Reply } from '../../common/net/backend';
+import { log } from '../../common/net/log';
 import type { TextKey } from '../../common/store/prefKeys';
 import { prefs } from '../../common/store/prefs';
 import type { DialogHandle } from '../../common/ui/overlay';
@@ -185,6 +186,66 @@ export function paytmTransaction(args: PaymentSession['args'], mid: string, txnT
 /** The ICICI intent address as it is opened: every backslash doubled. */
 export const doubledBackslashes = (url: string) => url.replace(/\\/g, '\\\\');
 
+/** A decimal amount in one spelling ("24300", "24300.00" and "024300.0" are one); undefined when it is none. */
+function decimalValue(text: string): string | undefined {
+  const m = /^(\d+)(?:\.(\d+))?$/.exec(text);
+  if (!m) return undefined;
+  const whole = m[1].replace(/^0+(?=\d)/, '');
+  const fraction = (m[2] ?? '').replace(/0+$/, '');
+  return fraction ? whole + '.' + fraction : whole;
+}
+
+/** The payment parameters that must appear once at most: an app could read either copy of a repeated one. */
+const SINGLE_PARAMS = ['pa', 'am', 'cu'] as const;
+
+/**
+ * Why a UPI address from a gateway's reply may not go to the phone's UPI
+ * apps; undefined when it may. It must ask for a payment ("upi://pay") to a
+ * payee; an amount it names must be the one the borrower confirmed, and a
+ * currency it names must be rupees.
+ */
+export function upiPayLinkProblem(url: string, confirmedAmount: string): string | undefined {
+  const m = /^upi:\/\/pay\?([^#]*)$/i.exec(url);
+  if (!m) return 'not a UPI payment address';
+  const params = new Map<string, string[]>();
+  for (const part of m[1].split('&')) {
+    if (part === '') continue;
+    const at = part.indexOf('=');
+    let key: string;
+    let value: string;
+    try {
+      key = decodeURIComponent(at < 0 ? part : part.slice(0, at)).toLowerCase();
+      value = decodeURIComponent((at < 0 ? '' : part.slice(at + 1)).replace(/\+/g, ' '));
+    } catch {
+      return 'an undecodable parameter';
+    }
+    params.set(key, [...(params.get(key) ?? []), value]);
+  }
+  for (const key of SINGLE_PARAMS) if ((params.get(key)?.length ?? 0) > 1) return 'a repeated "' + key + '"';
+  const [payee] = params.get('pa') ?? [];
+  if (!payee || payee.trim() === '') return 'no payee';
+  const [amount] = params.get('am') ?? [];
+  if (amount !== undefined) {
+    const asked = decimalValue(amount);
+    if (asked === undefined || asked !== decimalValue(confirmedAmount)) return 'not the confirmed amount';
+  }
+  const [currency] = params.get('cu') ?? [];
+  if (currency !== undefined && currency !== 'INR') return 'not in rupees';
+  return undefined;
+}
+
+/**
+ * Whether a gateway's UPI address may go to the phone's UPI apps (see
+ * `upiPayLinkProblem`); a refused one opens nothing and shows the standard toast.
+ */
+export function upiLinkAccepted(tag: string, url: string, confirmedAmount: string): boolean {
+  const problem = upiPayLinkProblem(url, confirmedAmount);
+  if (problem === undefined) return true;
+  log(tag, 'UPI address refused:', problem);
+  showStandardToast();
+  return false;
+}
+
 /** What PhonePe's status address says of a payment; no status (and, from the web view, no mode) when cancelled. */
 export interface CallbackStatus {
   orderId: string;
@@ -322,12 +383,18 @@ export type Verdict =
   | { kind: 'failedPage' }
   | { kind: 'stay' };
 
+/** The status address's words for a completed payment: the page's ("customPayload"."status") and the web view's ("state"). */
+const PAID_WORDS = new Set(['TXN_SUCCESS', 'COMPLETED']);
+
 /**
  * "phonepe/response": "S" by its lead status; another answer by the status that was sent, each
- * copy with its own word for a failure (the page "TXN_FAILURE", the web view "FAILED").
+ * copy with its own word for a failure (the page "TXN_FAILURE", the web view "FAILED"). A payment
+ * the status address called paid and the back end refused has failed, for either copy.
  */
 export function phonePeVerdict(copy: 'page' | 'web', answer: string, sent: string | null, leadStatus: string | undefined): Verdict {
   if (answer === 'S') return leadStatus === 'REFER_AA' ? { kind: 'refer' } : { kind: 'success' };
+  // the status address said paid and the back end, which asks the gateway itself, says no
+  if (sent !== null && PAID_WORDS.has(sent)) return { kind: 'route', route: '/paymentFaild' };
   if (sent === 'PENDING') return { kind: 'route', route: '/paymentPending' };
   if (sent === (copy === 'page' ? 'TXN_FAILURE' : 'FAILED')) return { kind: 'route', route: '/paymentFaild' };
   return { kind: 'stay' };

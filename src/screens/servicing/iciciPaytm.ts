@@ -35,6 +35,7 @@ import {
   requiredPref,
   resetFigures,
   storeWrites,
+  upiLinkAccepted,
 } from './gateways';
 import type { PaymentSession } from './paymentSession';
 
@@ -87,6 +88,7 @@ export async function upiRequest(page: PaymentSession): Promise<void> {
       page.rebuild();
       // the return from the UPI app reports this transaction: it is stored before the app opens
       await prefs.putString('txnIdKey', txnId);
+      if (!upiLinkAccepted(ICICI_TAG, address, page.args.totalAmount)) return;
       page.upiRegistered();
       try {
         log(ICICI_TAG, 'UPI app:', await upiIntent.open(address, 'default'));

@@ -26,6 +26,7 @@ import {
   storeWrites,
   webCallbackStatus,
   webReportBody,
+  upiLinkAccepted,
   type CallbackStatus,
   type Verdict,
 } from './gateways';
@@ -42,10 +43,25 @@ const REQUEST_TAG = 'repay::upiRequest::';
 const RESPONSE_TAG = 'phonePeResponse ::';
 const STATUS_TAG = 'repay::getMandateDetails::';
 
-/** What the checkout's web view is given. */
-export interface PhonePeWebParams {
+/** A payment the back end registered: its PhonePe address, its status address and the lender's order id. */
+export interface PhonePeStart {
   url: string;
   callback: string;
+  orderId: string;
+}
+
+/**
+ * The checkouts the back end registered in this run, by the lender's order id.
+ * The web view is given only the order id and takes the addresses from here,
+ * so what it loads and asks is what the back end answered for that order.
+ */
+const checkouts = new Map<string, PhonePeStart>();
+
+/** The checkout registered for an order; undefined when the back end gave none in this run. */
+export const registeredCheckout = (orderId: string): PhonePeStart | undefined => checkouts.get(orderId);
+
+/** What the checkout's web view is given. */
+export interface PhonePeWebParams {
   orderId: string;
 }
 
@@ -68,11 +84,14 @@ export async function phonePeRequest(page: PaymentSession): Promise<void> {
       const start = readStart(reply);
       page.callbackAddress = start.callback;
       if (page.paymentMode === 'UPI_INTENT') {
+        if (!upiLinkAccepted(REQUEST_TAG, start.url, page.args.totalAmount)) return;
         await prefs.putString('PaidUsingKey', 'UPI_INTENT');
         page.upiRegistered();
         await openPhonePeUrl(start.url);
       } else {
-        pushNamed('PhonePeWeb', { ...start });
+        checkouts.set(start.orderId, start);
+        const params: PhonePeWebParams = { orderId: start.orderId };
+        pushNamed('PhonePeWeb', params);
       }
     },
     onRefused: (_message, reply) => page.showError(textField(reply, 'message')),
@@ -81,7 +100,7 @@ export async function phonePeRequest(page: PaymentSession): Promise<void> {
 }
 
 /** The addresses of a registered payment; without them there is nothing to open or ask. */
-function readStart(reply: Reply): PhonePeWebParams {
+function readStart(reply: Reply): PhonePeStart {
   const response = reply.response && typeof reply.response === 'object' ? reply.response : undefined;
   const data = reply.data && typeof reply.data === 'object' ? reply.data : undefined;
   return { url: textField(response, 'redirectUrl'), callback: textField(data, 'callback'), orderId: textField(data, 'lms_order_id') };

@@ -36,6 +36,7 @@ const BANK = {
   refusedPrefix: '0000',
   mismatchPrefix: '1111',
   refusal: 'Account details could not be verified',
+  unconfirmed: 'Account number and confirmation do not match',
 };
 
 /** Every code with its bank and branch. */
@@ -43,8 +44,16 @@ const CODES = Object.entries(BANK.banks).flatMap(([bank_name, branches]) =>
   Object.entries(branches).flatMap(([bank_branch, codes]) => codes.filter(Boolean).map((code) => ({ code, bank_name, bank_branch }))),
 );
 
-module.exports = ({ ok, fail }) => {
+module.exports = ({ ok, fail, handlers }) => {
   const leadOf = (req) => String(req.body.leadId ?? '');
+
+  /** The account number the back end holds on file for the lead, as its own look-up answers (other areas answer their leads). */
+  function accountOnFile(req) {
+    const out = handlers['penny-drop/customer-account-detail']({ ...req, body: { leadId: req.body.leadId } });
+    const reply = Array.isArray(out) ? out[1] : out;
+    const details = reply && reply.status === 'S' && reply.getBankDetails;
+    return details ? String(details.account) : undefined;
+  }
   const query = (req) => new URLSearchParams(req.path.split('?')[1] || '');
 
   return {
@@ -58,6 +67,9 @@ module.exports = ({ ok, fail }) => {
     'penny-drop/verify-bank-account': (req) => {
       const number = String(req.body.account_number ?? '');
       if (number === '' || number.startsWith(BANK.refusedPrefix)) return fail(BANK.refusal);
+      // a typed account must be confirmed; the account on file is sent without a confirmation
+      const confirmation = String(req.body.confirm_account ?? '');
+      if (confirmation !== number && !(confirmation === '' && number === accountOnFile(req))) return fail(BANK.unconfirmed);
       return ok({ accountMatchStatus: number.startsWith(BANK.mismatchPrefix) ? 'N' : 'Y' });
     },
 

@@ -1,7 +1,9 @@
 // Payment gateways: PhonePe (UPI intent and checkout page), ICICI UPI and the
 // card checkout. Each request registers an order; the gateway's verdict on it
-// is the suite's to set (POST /__control/payment {"outcome", "order"?}), the
-// card's comes in the checkout's result map.
+// is the suite's to set (POST /__control/payment {"outcome", "order"?}). The
+// result reports are confirmed by that verdict and the order's own amount,
+// never by the status or amount the app reports, as a back end that asks the
+// gateway itself would.
 'use strict';
 
 const crypto = require('crypto');
@@ -55,6 +57,10 @@ module.exports = ({ ok, fail, state }) => {
 
   const verdict = (order) => (order && order.outcome) || pay.outcome;
 
+  /** The gateway's "no" to a payment, in the back end's words. */
+  const refusal = (outcome) =>
+    fail(outcome === 'CANCELLED' ? 'Payment cancelled' : outcome === 'PENDING' ? 'Payment is pending with the bank' : 'Payment failed');
+
   /** A paid order's answer: the receipt, the pre-offer and where the lead stands now. */
   function paid(order, data, extra = {}) {
     const { verify, payments } = payerFor(order.leadId);
@@ -105,11 +111,11 @@ module.exports = ({ ok, fail, state }) => {
 
     'phonepe/response': (req) => {
       const order = pay.orders.get(String(req.body.TXNID || ''));
-      if (!order) return fail('No such order');
+      if (!order || order.gateway !== 'PHONEPE') return fail('No such order');
       const g = gate(order.leadId);
       if (g.stop) return g.stop;
-      const status = req.body.STATUS;
-      if (status !== 'TXN_SUCCESS' && status !== 'COMPLETED') return fail(status ? 'Payment ' + status : 'Payment cancelled');
+      const outcome = verdict(order);
+      if (outcome !== 'SUCCESS') return refusal(outcome);
       return paid(order, { TXNDATE: stamp(), TXNAMOUNT: order.amount, PAYMENTMODE: order.mode === 'UPI_INTENT' ? 'UPI' : 'NET_BANKING' });
     },
 
@@ -126,7 +132,7 @@ module.exports = ({ ok, fail, state }) => {
       const outcome = verdict(order);
       if (outcome === 'SUCCESS') return paid(order, { TXNAMOUNT: order.amount }, { order_date: stamp() });
       if (outcome === 'PENDING') return { status: 'P', message: 'Payment is pending with the bank' };
-      return fail(outcome === 'CANCELLED' ? 'Payment cancelled' : 'Payment failed');
+      return refusal(outcome);
     },
 
     'paytm/initiate-payment-request': (req) => {
@@ -138,11 +144,11 @@ module.exports = ({ ok, fail, state }) => {
 
     'paytm/payment-response': (req) => {
       const order = pay.orders.get(String(req.body.ORDERID || ''));
-      if (!order) return fail('No such order');
-      const status = req.body.STATUS;
-      if (status === 'TXN_SUCCESS') return paid(order, { TXNDATE: String(req.body.TXNDATE), TXNAMOUNT: String(req.body.TXNAMOUNT), PAYMENTMODE: String(req.body.PAYMENTMODE) });
-      if (status === 'TXN_FAILURE') return fail(String(req.body.RESPMSG || 'Payment failed'));
-      return { status: 'P', message: 'Payment is pending with the bank' };
+      if (!order || order.gateway !== 'PAYTM') return fail('No such order');
+      const outcome = verdict(order);
+      if (outcome === 'SUCCESS') return paid(order, { TXNDATE: stamp(), TXNAMOUNT: order.amount, PAYMENTMODE: String(req.body.PAYMENTMODE) });
+      if (outcome === 'PENDING') return { status: 'P', message: 'Payment is pending with the bank' };
+      return refusal(outcome);
     },
   };
 };
