@@ -307,7 +307,6 @@ export const hi: { readonly [K in Exclude<TextKey, MissingInHindi>]: string } = 
   strfrequency: 'आवृत्ति',
   straccount: 'खाता',
   strstatus: 'स्थिति',
-  strcancelmandate: 'क्या आप यह मैंडेट रद्द करना चाहते हैं?',
   strcancel: 'रद्द करें',
   strregmandate: 'रजिस्टर्ड मैंडेट',
   strnotoperational: 'सेवा उपलब्ध नहीं',
