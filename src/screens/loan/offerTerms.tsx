@@ -6,6 +6,7 @@ import { callBackend, EXPIRED_TOKEN, guarded, MalformedReply, messageOf, objectF
 import {
   acceptBody,
   amountMoved,
+  decimalText,
   groupedThousands,
   initialFigures,
   near,
@@ -18,6 +19,7 @@ import {
   type OfferFigures,
   type OfferKind,
 } from '../../common/offerFigures';
+import { writtenNumber } from '../../common/net/writtenNumber';
 import { prefs } from '../../common/store/prefs';
 import { useTexts } from '../../common/texts/i18n';
 import { useAlive } from '../../common/ui/alive';
@@ -49,9 +51,13 @@ export function offerSourceFor(isCredeau: string | undefined, leadStatus: string
   return leadStatus === 'SANCTION' ? '' : 'offer_loan';
 }
 
-/** "offer_days" as the banner's mark: its text form, "-1" when absent or null. */
-export function offerDaysMarkOf(value: unknown): string {
+/**
+ * "offer_days" as the banner's mark: its text form, "-1" when absent or null.
+ * A number written as a real keeps its decimals (1.0 is "1.0", no day count).
+ */
+export function offerDaysMarkOf(value: unknown, written?: string): string {
   if (value === undefined || value === null) return '-1';
+  if (typeof value === 'number') return written !== undefined && /[.eE]/.test(written) ? decimalText(value) : String(value);
   return typeof value === 'object' ? JSON.stringify(value) : String(value);
 }
 
@@ -125,11 +131,11 @@ export function useOfferTerms(k: OfferScreenKind) {
       method: 'GET',
       suffix: `?leadId=${enc(id.leadId)}&offerLoan=${enc(source.current)}&gps_adid=${enc(id.gps_adid)}&appsflyerId=${enc(id.appsflyerId)}`,
       alive,
-      onOk: (reply) => {
+      onOk: (reply, body) => {
         const data = objectField(reply, 'data');
         const next = offerLoaded(current.current, data);
         update(next);
-        if (k.kind === 'PAYDAY') setOfferDaysMark(offerDaysMarkOf(data.offer_days));
+        if (k.kind === 'PAYDAY') setOfferDaysMark(offerDaysMarkOf(data.offer_days, writtenNumber(body, ['data', 'offer_days'])));
         setLoaded(true);
       },
       onBroken: k.broken,
