@@ -92,8 +92,9 @@ export function useOfferTerms(k: OfferScreenKind) {
   const [offerDaysMark, setOfferDaysMark] = useState('-1');
   const [promo, setPromo] = useState<PromoLine>({ message: '', colour: '#000' });
   const [promoField] = useState(() => new TextController());
-  // the code whose rate the figures carry: a refused one is never sent
+  // the code whose rate the figures carry, and the last one refused: a refused code is never sent
   const acceptedCode = useRef('');
+  const refusedCode = useRef<string | undefined>(undefined);
   const alive = useAlive();
   const onePress = useOnePress();
 
@@ -173,10 +174,12 @@ export function useOfferTerms(k: OfferScreenKind) {
         onOk: (reply: Reply) => {
           const next = promoAccepted(current.current, objectField(reply, 'data'));
           acceptedCode.current = code;
+          refusedCode.current = undefined;
           update(next);
           answered({ message: messageOf(reply), colour: GREEN });
         },
         onRefused: (message) => {
+          refusedCode.current = code;
           answered({ message, colour: RED });
           if (k.promoRefusedRefresh && message === EXPIRED_TOKEN) void refreshToken();
         },
@@ -193,10 +196,13 @@ export function useOfferTerms(k: OfferScreenKind) {
         const tag = k.tags.accept;
         const id = await ids(tag);
         if (!id) return;
+        // the code in the field, as typed; one the back end refused gives way to the code the figures carry
+        const typed = promoField.text;
+        const promoCode = typed !== '' && typed === refusedCode.current ? acceptedCode.current : typed;
         await callBackend({
           tag,
           endpoint: 'loan-accept-offer-details',
-          body: acceptBody(current.current, id, acceptedCode.current, source.current),
+          body: acceptBody(current.current, id, promoCode, source.current),
           alive,
           onOk: (reply) => {
             const type = reply.user_type;
@@ -210,7 +216,7 @@ export function useOfferTerms(k: OfferScreenKind) {
           onBroken: k.broken,
         });
       }),
-    [alive, ids, k, onePress],
+    [alive, ids, k, onePress, promoField],
   );
 
   return {
