@@ -9,6 +9,9 @@ import { useAlive } from './alive';
 // The camera box of the document pages: the first camera's live preview, a
 // black box with a spinner until it is ready (or when there is no camera).
 
+/** The JPEG quality of the document pages' pictures, taken or picked from the gallery. */
+export const PICTURE_QUALITY = 0.3;
+
 export interface CameraAreaHandle {
   /** The picture, or null while the camera is not ready, a capture is under way or it gave nothing. */
   capture(): Promise<CapturedPhoto | null>;
@@ -42,7 +45,7 @@ export const CameraArea = forwardRef<CameraAreaHandle, { cameras: unknown; style
       if (!ready || capturing.current || !preview.current) return null;
       capturing.current = true;
       try {
-        return await preview.current.takePhoto({ quality: 0.3 });
+        return await preview.current.takePhoto({ quality: PICTURE_QUALITY });
       } catch (e) {
         log(tag, 'Error occurred while taking picture: ', e instanceof Error ? e.name : typeof e);
         return null;
@@ -60,6 +63,7 @@ export const CameraArea = forwardRef<CameraAreaHandle, { cameras: unknown; style
           ref={preview}
           facing={first.facing}
           flash="off"
+          resolution="low"
           style={StyleSheet.absoluteFill}
           onReady={() => setReady(true)}
           onUnavailable={() => {
