@@ -1,10 +1,16 @@
 import { images, type CompressedImage } from './images';
-import type { PickedFile, PickOptions } from './documents';
+
+/** What the re-encoding reads of a picked file. */
+interface Picked {
+  name: string;
+  uri: string;
+  mimeType?: string;
+}
 
 // The picker's re-encoding of picked pictures, shared by the device and the web build.
 
 /** Whether a picked file is a picture the picker re-encodes. */
-export function isPicture(file: Pick<PickedFile, 'name' | 'mimeType'>): boolean {
+export function isPicture(file: Pick<Picked, 'name' | 'mimeType'>): boolean {
   return file.mimeType !== undefined ? /^image\/(jpeg|png)$/i.test(file.mimeType) : /\.(jpe?g|png)$/i.test(file.name);
 }
 
@@ -18,11 +24,11 @@ export function jpegName(name: string): string {
  * `made`; any other file, or a picture that cannot be re-encoded (the upload
  * then carries it as it is), stays as picked.
  */
-export async function smaller(
-  file: PickedFile,
-  options: PickOptions | undefined,
-  made: (out: CompressedImage, name: string) => Promise<PickedFile> | PickedFile,
-): Promise<PickedFile> {
+export async function smaller<F extends Picked>(
+  file: F,
+  options: { imageQuality?: number } | undefined,
+  made: (out: CompressedImage, name: string) => Promise<F> | F,
+): Promise<F> {
   if (options?.imageQuality === undefined || !isPicture(file)) return file;
   try {
     return await made(await images.compress(file.uri, options.imageQuality), jpegName(file.name));

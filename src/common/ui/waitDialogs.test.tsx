@@ -56,7 +56,7 @@ test('under Hindi the offer wait keeps its quoted English lines', async () => {
     expect(screen.getByText('this might take a few moments')).toBeTruthy();
     expect(screen.getByText("Please don't press back or kill the app")).toBeTruthy();
   } finally {
-    initI18n();
+    await inAct(async () => initI18n());
   }
 });
 

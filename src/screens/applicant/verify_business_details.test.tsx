@@ -155,7 +155,7 @@ test('the switches\' "Yes" and "No" follow the language', async () => {
     expect(screen.getAllByText(hi.stryes!)).toHaveLength(3);
     expect(screen.getAllByText(hi.strno!)).toHaveLength(3);
   } finally {
-    initI18n();
+    await inAct(async () => initI18n());
   }
 });
 
