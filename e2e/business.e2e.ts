@@ -1,6 +1,3 @@
-import fs from 'fs';
-import path from 'path';
-
 import type { Browser, Page } from 'playwright-core';
 
 import { launch, loggedRequests, openAtLogin, pathOf, signInWithOtp, waitForPath } from './browser';
@@ -22,8 +19,29 @@ afterAll(async () => {
 
 
 
-const PICTURE = fs.readFileSync(path.join(__dirname, '..', 'assets', 'images', 'gallery_img.png'));
+/** A photo-like PNG of 400 by 300 (noise, so that it does not pack small), drawn by the page itself. */
+async function photoPng(page: Page): Promise<Buffer> {
+  const data = await page.evaluate(() => {
+    const canvas = document.createElement('canvas');
+    canvas.width = 400;
+    canvas.height = 300;
+    const g = canvas.getContext('2d')!;
+    const img = g.createImageData(400, 300);
+    for (let i = 0; i < img.data.length; i++) img.data[i] = i % 4 === 3 ? 255 : Math.floor(Math.random() * 256);
+    g.putImageData(img, 0, 0);
+    return canvas.toDataURL('image/png').split(',')[1];
+  });
+  return Buffer.from(data, 'base64');
+}
+let PICTURE: Buffer;
 const png = (name: string) => ({ name, mimeType: 'image/png', buffer: PICTURE });
+/** A gallery picture as uploaded: re-encoded as JPEG at quality 30, several times smaller than picked. */
+function expectReencoded(uploaded: unknown, name: string) {
+  const part = uploaded as { filename: string; size: number };
+  expect(part.filename).toBe(name);
+  expect(part.size).toBeGreaterThan(0);
+  expect(part.size).toBeLessThan(PICTURE.length / 3);
+}
 
 /** The shown element of a test id: the pages beneath stay in the document. */
 const shown = (page: Page, testId: string) => page.locator(`[data-testid="${testId}"]:visible`);
@@ -36,6 +54,7 @@ async function pickFrom(page: Page, testId: string, files: ReturnType<typeof png
 
 test('SENP "NO-LEAD": entrance and inside photos from the gallery, "GST Certificate" in two images, then "/digilocker"', async () => {
   const { page, errors } = await openAtLogin(browser);
+  PICTURE = await photoPng(page);
   await signInWithOtp(page, '9180000001');
 
   await waitForPath(page, '/page/takeBusinesspic');
@@ -58,7 +77,7 @@ test('SENP "NO-LEAD": entrance and inside photos from the gallery, "GST Certific
   await page.getByTestId('status-button').getByText('GST Certificate').waitFor();
   await page.getByTestId('upload').click();
   await pickFrom(page, 'choose-images', [png('gst_1.png'), png('gst_2.png')]);
-  await page.getByTestId('second-file').getByText('gst_2.png').waitFor();
+  await page.getByTestId('second-file').getByText('gst_2.jpg').waitFor();
   await shown(page, 'submit').click();
 
   await waitForPath(page, '/digilocker');
@@ -67,12 +86,10 @@ test('SENP "NO-LEAD": entrance and inside photos from the gallery, "GST Certific
   const uploads = (await loggedRequests()).filter((r) => r.path === '/api/v1/upload/business-documents' && r.body.lead_id === '7820');
   expect(uploads.map((r) => r.body.docuemnt_sub_type)).toEqual(['FRONT', 'INSIDE', 'BUSINESS_PROOF']);
   expect(Object.keys(uploads[0].body)).toEqual(['lead_id', 'source', 'docuemnt_type', 'docuemnt_sub_type', 'appsflyerId', 'gps_adid', 'image']);
-  expect(uploads[0].body.image).toEqual({ filename: 'front.png', size: PICTURE.length });
+  expectReencoded(uploads[0].body.image, 'front.jpg');
   expect(Object.keys(uploads[2].body)).toEqual(['lead_id', 'docuemnt_type', 'docuemnt_sub_type', 'source', 'docPassword', 'image', 'image2']);
-  expect([uploads[2].body.image, uploads[2].body.image2]).toEqual([
-    { filename: 'gst_1.png', size: PICTURE.length },
-    { filename: 'gst_2.png', size: PICTURE.length },
-  ]);
+  expectReencoded(uploads[2].body.image, 'gst_1.jpg');
+  expectReencoded(uploads[2].body.image2, 'gst_2.jpg');
   expect(errors).toEqual([]);
 });
 

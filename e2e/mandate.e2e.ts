@@ -93,7 +93,7 @@ test('a disbursed PAYDAY loan due tomorrow: nothing overdue yet, no "e-NACH" in 
   await context.close();
 });
 
-test('a part-paid EMI loan: "e-NACH" lists the mandates; a confirmed cancellation shows the answer and the list anew', async () => {
+test('a part-paid EMI loan: "e-NACH" lists the mandates; Cancel cancels at once, shows nothing and reads the list anew', async () => {
   const { page, context, errors } = await openAtLogin(browser);
   await signInWithOtp(page, '9230000005');
   await page.waitForURL((url) => url.pathname === '/disbursed');
@@ -103,10 +103,8 @@ test('a part-paid EMI loan: "e-NACH" lists the mandates; a confirmed cancellatio
   await page.getByTestId('mandate-card').nth(2).waitFor();
   expect(await page.getByTestId('mandate-status').allInnerTexts()).toEqual(['SUCCESS', 'auth_cancel', 'SUCCESS']);
   await page.getByTestId('mandate-cancel').first().click();
-  await page.getByText('Cancel this mandate?').waitFor();
-  await page.getByTestId('confirm-yes').click();
-  await page.getByText('Mandate cancelled successfully').waitFor();
   await page.waitForFunction(() => document.querySelectorAll('[data-testid="mandate-cancel"]').length === 1);
+  expect(await page.getByText('Mandate cancelled successfully').count()).toBe(0);
   expect(await page.getByTestId('mandate-status').allInnerTexts()).toEqual(['auth_cancel', 'auth_cancel', 'SUCCESS']);
   expect(errors).toEqual([]);
   await context.close();

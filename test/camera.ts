@@ -14,6 +14,10 @@ export interface CameraFake {
   unavailable: boolean;
   /** Each preview mounted, with the props it was given. */
   mounted: Record<string, unknown>[];
+  /** The props of the last preview drawn. */
+  drawn: Record<string, unknown>;
+  /** The picture sizes the camera offers. */
+  sizes: string[];
   /** The still the next shots answer; null: the camera gives none. */
   next: { uri: string; width: number; height: number } | null;
   /** Each shot's options, in order. */
@@ -26,6 +30,7 @@ export interface CameraFake {
 
 const PHOTO = { uri: 'file:///cache/Camera/shot_1.jpg', width: 1080, height: 1440 };
 const DEVICES: CameraDescription[] = [{ facing: 'back' }, { facing: 'front' }];
+const SIZES = ['4032x3024', '1920x1080', '640x480', '352x288', '320x240', '176x144'];
 let waiting: (() => void)[] = [];
 
 export const cameraFake: CameraFake = {
@@ -33,6 +38,8 @@ export const cameraFake: CameraFake = {
   devices: DEVICES,
   unavailable: false,
   mounted: [],
+  drawn: {},
+  sizes: SIZES,
   next: PHOTO,
   shots: [],
   hold: false,
@@ -46,6 +53,8 @@ export const cameraFake: CameraFake = {
     cameraFake.devices = DEVICES;
     cameraFake.unavailable = false;
     cameraFake.mounted = [];
+    cameraFake.drawn = {};
+    cameraFake.sizes = SIZES;
     cameraFake.next = PHOTO;
     cameraFake.shots = [];
     cameraFake.hold = false;
@@ -63,7 +72,11 @@ export function expoCameraMock() {
         if (cameraFake.hold) await new Promise<void>((r) => waiting.push(r));
         return cameraFake.next;
       },
+      async getAvailablePictureSizesAsync() {
+        return cameraFake.sizes;
+      },
     }));
+    cameraFake.drawn = props;
     // ready (or failed) once, as it opens
     React.useEffect(() => {
       cameraFake.mounted.push(props);

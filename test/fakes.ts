@@ -8,7 +8,7 @@ import { overlay } from '../src/common/ui/overlay';
 import { prefs } from '../src/common/store/prefs';
 import type { TextKey } from '../src/common/store/prefKeys';
 import { connectivity } from '../src/platform/connectivity';
-import { documents, type PickedFile } from '../src/platform/documents';
+import { documents, type PickedFile, type PickOptions } from '../src/platform/documents';
 import { documentViewer, type FetchedDocument } from '../src/platform/documentViewer';
 import { transport, type HttpRequest, type HttpResponse } from '../src/platform/http';
 import { secretStore } from '../src/platform/secureStore';
@@ -37,8 +37,9 @@ export interface Fakes {
   /**
    * The document picker: what the next pick returns (undefined: cancelled), and the types each pick asked for.
    * A pick of several files returns `many` when set, else `next` alone; `multiple` tells each pick's kind.
+   * `options`: what each pick asked of the picked pictures.
    */
-  picker: { next: PickedFile | undefined; many?: PickedFile[]; asked: (readonly string[])[]; multiple: boolean[] };
+  picker: { next: PickedFile | undefined; many?: PickedFile[]; asked: (readonly string[])[]; multiple: boolean[]; options: (PickOptions | undefined)[] };
   /** The document viewer: each fetch with its headers (answered by the back end), and each copy handed to the phone's viewer. */
   viewer: { fetched: { url: string; headers: Record<string, string> }[]; opened: FetchedDocument[] };
   /** Replaces the answer of one endpoint path (after the base) for the rest of the test. */
@@ -69,7 +70,7 @@ export async function installFakes(): Promise<Fakes> {
   const sent: HttpRequest[] = [];
   const logs: string[] = [];
   const online = { value: true };
-  const picker: Fakes['picker'] = { next: undefined, asked: [], multiple: [] };
+  const picker: Fakes['picker'] = { next: undefined, asked: [], multiple: [], options: [] };
   const overrides = new Map<string, (req: HttpRequest) => HttpResponse | Promise<HttpResponse>>();
 
   swap(secretStore, 'get', async (k: string) => secrets.get(k) ?? null);
@@ -80,14 +81,16 @@ export async function installFakes(): Promise<Fakes> {
     secrets.delete(k);
   });
   swap(connectivity, 'isInternetAvailable', async () => online.value);
-  swap(documents, 'pick', async (types: readonly string[]) => {
+  swap(documents, 'pick', async (types: readonly string[], options?: PickOptions) => {
     picker.asked.push(types);
     picker.multiple.push(false);
+    picker.options.push(options);
     return picker.next;
   });
-  swap(documents, 'pickMany', async (types: readonly string[]) => {
+  swap(documents, 'pickMany', async (types: readonly string[], options?: PickOptions) => {
     picker.asked.push(types);
     picker.multiple.push(true);
+    picker.options.push(options);
     // [] is a cancelled pick, as the picker answers it
     if (picker.many) return picker.many.length > 0 ? picker.many : undefined;
     return picker.next ? [picker.next] : undefined;

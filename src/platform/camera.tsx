@@ -1,6 +1,8 @@
 import { CameraView } from 'expo-camera';
-import React, { forwardRef, useImperativeHandle, useRef } from 'react';
+import React, { forwardRef, useImperativeHandle, useRef, useState } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
+
+import { lowPictureSize } from './cameraSizes';
 
 // A live camera preview with a shutter, over expo-camera. The pages that take
 // pictures hold a ref and ask it for a still.
@@ -22,6 +24,8 @@ export interface CameraPreviewHandle {
 export interface CameraPreviewProps {
   facing: 'front' | 'back';
   flash?: 'off' | 'on';
+  /** "low": pictures of about 320 by 240 (the document pages); the camera's own size otherwise. */
+  resolution?: 'low';
   style?: StyleProp<ViewStyle>;
   onReady?: () => void;
   onUnavailable?: () => void;
@@ -35,10 +39,19 @@ export function photoName(uri: string, now: () => number = Date.now): string {
 }
 
 export const CameraPreview = forwardRef<CameraPreviewHandle, CameraPreviewProps>(function CameraPreview(
-  { facing, flash = 'off', style, onReady, onUnavailable, testID },
+  { facing, flash = 'off', resolution, style, onReady, onUnavailable, testID },
   ref,
 ) {
   const view = useRef<CameraView>(null);
+  const [pictureSize, setPictureSize] = useState<string | undefined>(undefined);
+  // the sizes are known once the camera runs; the page hears of it when the size is set
+  const ready = async () => {
+    if (resolution === 'low') {
+      const size = lowPictureSize((await view.current?.getAvailablePictureSizesAsync().catch(() => [])) ?? []);
+      if (size !== undefined) setPictureSize(size);
+    }
+    onReady?.();
+  };
   useImperativeHandle(ref, () => ({
     async takePhoto(options) {
       const camera = view.current;
@@ -53,8 +66,9 @@ export const CameraPreview = forwardRef<CameraPreviewHandle, CameraPreviewProps>
       ref={view}
       facing={facing}
       flash={flash}
+      pictureSize={pictureSize}
       style={style}
-      onCameraReady={onReady}
+      onCameraReady={() => void ready()}
       onMountError={() => onUnavailable?.()}
       testID={testID}
     />

@@ -2,6 +2,7 @@ import React, { forwardRef, useEffect, useImperativeHandle, useRef } from 'react
 import { View } from 'react-native';
 
 import type { CameraPreviewHandle, CameraPreviewProps, CapturedPhoto } from './camera';
+import { lowFrame } from './cameraSizes';
 
 export type { CameraPreviewHandle, CameraPreviewProps, CapturedPhoto } from './camera';
 export { photoName } from './camera';
@@ -10,7 +11,7 @@ export { photoName } from './camera';
 // on a <canvas>. No camera, or a refusal, reports `onUnavailable`.
 
 export const CameraPreview = forwardRef<CameraPreviewHandle, CameraPreviewProps>(function CameraPreview(
-  { facing, style, onReady, onUnavailable, testID },
+  { facing, resolution, style, onReady, onUnavailable, testID },
   ref,
 ) {
   const host = useRef<View>(null);
@@ -58,9 +59,10 @@ export const CameraPreview = forwardRef<CameraPreviewHandle, CameraPreviewProps>
       const v = video.current;
       if (!v || v.videoWidth === 0) return null;
       const canvas = document.createElement('canvas');
-      canvas.width = v.videoWidth;
-      canvas.height = v.videoHeight;
-      canvas.getContext('2d')?.drawImage(v, 0, 0);
+      const frame = resolution === 'low' ? lowFrame(v.videoWidth, v.videoHeight) : { width: v.videoWidth, height: v.videoHeight };
+      canvas.width = frame.width;
+      canvas.height = frame.height;
+      canvas.getContext('2d')?.drawImage(v, 0, 0, frame.width, frame.height);
       const blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/jpeg', options?.quality ?? 0.92));
       if (!blob) return null;
       const name = 'photo_' + Date.now() + '.jpg';

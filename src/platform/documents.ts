@@ -1,5 +1,8 @@
 import * as DocumentPicker from 'expo-document-picker';
 
+import type { CompressedImage } from './images';
+import { smaller } from './smallerPicture';
+
 // The system's document picker, and the picked file as a multipart part.
 
 /** A multipart file part: on the device, the file's address for the client to read. */
@@ -14,12 +17,24 @@ export interface PickedFile {
   part: FilePart;
 }
 
+export interface PickOptions {
+  /** Pictures come back re-encoded as JPEG at this quality (0 to 1); other files as they are. */
+  imageQuality?: number;
+}
+
 export interface Documents {
   /** One file of the given MIME types; undefined when the pick is cancelled. */
-  pick(types: readonly string[]): Promise<PickedFile | undefined>;
+  pick(types: readonly string[], options?: PickOptions): Promise<PickedFile | undefined>;
   /** Several files at once, in the order chosen; undefined when the pick is cancelled. */
-  pickMany(types: readonly string[]): Promise<PickedFile[] | undefined>;
+  pickMany(types: readonly string[], options?: PickOptions): Promise<PickedFile[] | undefined>;
 }
+
+const madeHere = (out: CompressedImage, name: string): PickedFile => ({
+  name,
+  uri: out.uri,
+  mimeType: 'image/jpeg',
+  part: { uri: out.uri, name, type: 'image/jpeg' },
+});
 
 type Asset = DocumentPicker.DocumentPickerAsset;
 
@@ -29,15 +44,15 @@ function picked(asset: Asset): PickedFile {
 }
 
 export const documents: Documents = {
-  async pick(types) {
+  async pick(types, options) {
     const res = await DocumentPicker.getDocumentAsync({ type: [...types], multiple: false, copyToCacheDirectory: true });
     const asset = res.canceled ? undefined : res.assets?.[0];
-    return asset ? picked(asset) : undefined;
+    return asset ? smaller(picked(asset), options, madeHere) : undefined;
   },
-  async pickMany(types) {
+  async pickMany(types, options) {
     const res = await DocumentPicker.getDocumentAsync({ type: [...types], multiple: true, copyToCacheDirectory: true });
     const assets = res.canceled ? [] : (res.assets ?? []);
-    return assets.length > 0 ? assets.map(picked) : undefined;
+    return assets.length > 0 ? Promise.all(assets.map((a) => smaller(picked(a), options, madeHere))) : undefined;
   },
 };
 

@@ -1,8 +1,10 @@
 import * as DocumentPicker from 'expo-document-picker';
 
 import type { Documents, PickedFile } from './documents';
+import type { CompressedImage } from './images';
+import { smaller } from './smallerPicture';
 
-export type { Documents, FilePart, PickedFile } from './documents';
+export type { Documents, FilePart, PickedFile, PickOptions } from './documents';
 
 // The browser's file chooser; the picked File itself is the multipart part.
 
@@ -11,16 +13,23 @@ async function picked(asset: DocumentPicker.DocumentPickerAsset): Promise<Picked
   return { name: asset.name, uri: asset.uri, mimeType: asset.mimeType, size: asset.size, part };
 }
 
+// the re-encoded picture's address is the browser's own: its bytes become the part
+async function madeHere(out: CompressedImage, name: string): Promise<PickedFile> {
+  const blob = await (await fetch(out.uri)).blob();
+  const part = new File([blob], name, { type: 'image/jpeg' });
+  return { name, uri: out.uri, mimeType: 'image/jpeg', size: part.size, part };
+}
+
 export const documents: Documents = {
-  async pick(types) {
+  async pick(types, options) {
     const res = await DocumentPicker.getDocumentAsync({ type: [...types], multiple: false, base64: false });
     const asset = res.canceled ? undefined : res.assets?.[0];
-    return asset ? picked(asset) : undefined;
+    return asset ? smaller(await picked(asset), options, madeHere) : undefined;
   },
-  async pickMany(types) {
+  async pickMany(types, options) {
     const res = await DocumentPicker.getDocumentAsync({ type: [...types], multiple: true, base64: false });
     const assets = res.canceled ? [] : (res.assets ?? []);
-    return assets.length > 0 ? Promise.all(assets.map(picked)) : undefined;
+    return assets.length > 0 ? Promise.all(assets.map(async (a) => smaller(await picked(a), options, madeHere))) : undefined;
   },
 };
 

@@ -1,6 +1,6 @@
 import type { CapturedPhoto } from '../../platform/camera';
 import type { PickedFile } from '../../platform/documents';
-import { textField, type Reply } from '../net/backend';
+import { MalformedReply, type Reply } from '../net/backend';
 import { ALREADY_REJECTED, multipartForm, type UploadFile } from './uploads';
 
 // The business documents: the photos of the place of business and the proof of
@@ -72,7 +72,7 @@ export type ProofMove =
 /**
  * Where an accepted business proof leads, tried in order: the stored status,
  * the answer's "leadstatus", the stored "SANCTION", the answer's message.
- * Throws MalformedReply for a sanction answer without its amount or type.
+ * Throws MalformedReply for a sanction answer without its amount or type as texts.
  */
 export function proofOutcome(
   reply: Reply,
@@ -87,7 +87,13 @@ export function proofOutcome(
     };
   }
   if (stored.leadStatus === 'SANCTION') {
-    return { kind: 'sanction', sanctionAmount: textField(reply, 'loanAmount'), loanType: textField(reply, 'loanType') };
+    // both are texts: a number here is a malformed answer
+    const text = (key: string) => {
+      const v = reply[key];
+      if (typeof v !== 'string') throw new MalformedReply(key);
+      return v;
+    };
+    return { kind: 'sanction', sanctionAmount: text('loanAmount'), loanType: text('loanType') };
   }
   if (reply.message === ALREADY_REJECTED) return { kind: 'rejected' };
   return { kind: 'skipPaySlip' };

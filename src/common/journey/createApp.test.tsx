@@ -37,11 +37,12 @@ describe('the decision of both copies', () => {
     ['a sanction', 'utils', { leadstatus: 'SANCTION' }, {}, sanction, 'SANCTION'],
     ['the shared copy reads only "leadstatus"', 'utils', { leadstatus: 'APPLICATION-PROCESS', leadStatus: 'SANCTION' }, {}, hub, 'APPLICATION-PROCESS'],
     ['the promotion copy keeps and tests "leadStatus" for a sanction', 'promotion', { leadstatus: 'APPLICATION-PROCESS', leadStatus: 'SANCTION' }, {}, sanction, 'SANCTION'],
-    ['a promotion reply without "leadStatus" keeps "leadstatus"', 'promotion', { leadstatus: 'SANCTION' }, {}, sanction, 'SANCTION'],
-    ['a self-employed applicant of the promotion screen goes to the router', 'promotion', { leadstatus: 'APPLICATION-PROCESS' }, { businessIncome: 'SENP', mpin: '2580' }, { mode: 'verifyOtp', code: '2580' }, 'APPLICATION-PROCESS'],
-    ['... with "" when no code is stored', 'promotion', { leadstatus: 'APPLICATION-NEW' }, { businessIncome: 'SENP' }, { mode: 'verifyOtp', code: '' }, 'APPLICATION-NEW'],
+    ['a promotion reply without "leadStatus" keeps "null" and no sanction', 'promotion', { leadstatus: 'SANCTION' }, {}, stay, 'null'],
+    ['a reply without "leadstatus" keeps "null" and stays', 'utils', { leadstatus: undefined }, {}, stay, 'null'],
+    ['a self-employed applicant of the promotion screen goes to the router', 'promotion', { leadstatus: 'APPLICATION-PROCESS', leadStatus: 'APPLICATION-PROCESS' }, { businessIncome: 'SENP', mpin: '2580' }, { mode: 'verifyOtp', code: '2580' }, 'APPLICATION-PROCESS'],
+    ['... with "" when no code is stored', 'promotion', { leadstatus: 'APPLICATION-NEW', leadStatus: 'APPLICATION-NEW' }, { businessIncome: 'SENP' }, { mode: 'verifyOtp', code: '' }, 'APPLICATION-NEW'],
     ['the shared copy routes a self-employed applicant like any other', 'utils', { leadstatus: 'APPLICATION-INC-HOLD' }, { businessIncome: 'SENP' }, hub, 'APPLICATION-INC-HOLD'],
-    ['a salaried applicant of the promotion screen', 'promotion', { leadstatus: 'APPLICATION-HOLD' }, { businessIncome: 'SALARIED' }, hub, 'APPLICATION-HOLD'],
+    ['a salaried applicant of the promotion screen', 'promotion', { leadstatus: 'APPLICATION-HOLD', leadStatus: 'APPLICATION-HOLD' }, { businessIncome: 'SALARIED' }, hub, 'APPLICATION-HOLD'],
     ['a status the hub does not show', 'utils', { leadstatus: 'APPLICATION-SENT-BACK' }, {}, stay, 'APPLICATION-SENT-BACK'],
   ])('%s (%s)', (_name, copy, fields, stored, nav, kept) => {
     const d = decideCreation(reply(fields), copy, stored, NO_OFFER);
@@ -64,7 +65,6 @@ describe('the decision of both copies', () => {
   });
 
   test.each([
-    ['no decision at all', { leadstatus: undefined }],
     ['an application number that is no text', { leadstatus: 'APPLICATION-NEW', applicationNo: { no: 1 } }],
     ['a sanction without its loan type', { leadstatus: 'SANCTION', loanType: null }],
   ])('a malformed reply (%s) stores nothing', (_n, fields) => {

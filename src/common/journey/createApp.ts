@@ -67,9 +67,8 @@ export function decideCreation(reply: Reply, copy: CreationCopy, stored: Creatio
     return { writes: [], nav: { mode: 'stay' }, message };
   }
   const decision = optionalText(reply, 'leadstatus');
-  // the promotion copy keeps the capital-S field; a reply without it still has its decision
-  const kept = copy === 'promotion' ? (optionalText(reply, 'leadStatus') ?? decision) : decision;
-  if (kept === undefined) throw new MalformedReply('leadstatus');
+  // the promotion copy keeps and tests the capital-S field; an absent one is kept as "null", as the back end's values are
+  const kept = storedText(reply, copy === 'promotion' ? 'leadStatus' : 'leadstatus');
   const applicationNo = textField(reply, 'applicationNo');
   const writes: CreationDecision['writes'] = [
     { key: 'leadStatusKey', value: kept },

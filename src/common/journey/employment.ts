@@ -1,3 +1,5 @@
+import { Keyboard } from 'react-native';
+
 import { Moengage } from '../analytics/Moengage';
 import {
   applyCityState,
@@ -16,6 +18,7 @@ import { callBackend, guarded, MalformedReply, showReplyMessage, showStandardToa
 import { log } from '../net/log';
 import { requiredText } from './journeySteps';
 import { prefs } from '../store/prefs';
+import { hideProgress, showProgress } from '../ui/progress';
 import { replaceNamed } from '../ui/router';
 import type { RouteName } from '../../routeTable';
 
@@ -121,19 +124,30 @@ export async function saveEmployment(f: EmploymentForm, fix: Fix | undefined, sa
 
 /**
  * The two pincode look-ups of a detail form, one after the other: the offices
- * are asked only for a pincode the back end knows. `preselectId` is read when
- * the offices are asked for.
+ * are asked only for a pincode the back end knows. One progress dialog covers
+ * both, and the keyboard closes as it opens; the office list is emptied as
+ * the offices are asked for. `preselectId` is read then too.
  */
 export async function lookUpPincode(
   pin: string,
   variants: { cityState: CityStateVariant; postOffice: PostOfficeVariant },
-  apply: { place: (answer: CityStateAnswer) => void; offices: (choice: OfficeChoice) => void },
+  apply: { place: (answer: CityStateAnswer) => void; offices: (choice: OfficeChoice) => void; officesAsked: () => void },
   preselectId?: () => Promise<string>,
 ): Promise<void> {
-  const answer = await getCityState(pin, variants.cityState, apply.place);
-  if (answer?.kind !== 'found') return;
-  const postOffice = preselectId ? { ...variants.postOffice, preselectId: await preselectId() } : variants.postOffice;
-  await getPostOffice(pin, postOffice, apply.offices);
+  let dialog: ReturnType<typeof showProgress> | undefined;
+  const opened = () => {
+    dialog = showProgress();
+    Keyboard.dismiss();
+  };
+  try {
+    const answer = await getCityState(pin, { ...variants.cityState, progress: false, beforeSend: opened }, apply.place);
+    if (answer?.kind !== 'found') return;
+    apply.officesAsked();
+    const postOffice = preselectId ? { ...variants.postOffice, preselectId: await preselectId() } : variants.postOffice;
+    await getPostOffice(pin, postOffice, apply.offices);
+  } finally {
+    hideProgress(dialog);
+  }
 }
 
 /** Runs work so that only the latest run's result counts: an earlier run that ends later gives undefined. */

@@ -50,6 +50,8 @@ export interface CityStateVariant {
   source?: boolean;
   /** show the progress dialog during the look-up (default true) */
   progress?: boolean;
+  /** runs once the connection is confirmed, just before sending (a dialog of the caller's own) */
+  beforeSend?: () => void;
   /** "S" with another message: "Invalid Pin Code" in the snack bar (default) or nothing (a screen that shows it inline) */
   unknownSnack?: boolean;
   /**
@@ -166,6 +168,7 @@ export async function getCityState(pin: string, variant: CityStateVariant, apply
     endpoint: variant.endpoint ?? 'city-state',
     body,
     progress: variant.progress !== false,
+    beforeSend: variant.beforeSend,
     refresh: variant.http.refresh,
     alive: variant.alive,
     onOk: (reply) => {

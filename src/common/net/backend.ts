@@ -26,7 +26,8 @@ export type JsonBody = Record<string, string | boolean | null>;
 
 /** What became of one request. */
 export type Outcome =
-  | { kind: 'ok'; reply: Reply }
+  /** `body`: the envelope as it came, for a field whose written form counts. */
+  | { kind: 'ok'; reply: Reply; body?: string }
   | { kind: 'refused'; reply: Reply; message: string }
   /** `reply`: the decoded body; {} for an error page of a call that looks at the code alone (`anyBody`, `statusFirst`). */
   | { kind: 'http'; status: number; message: string; reply: Reply }
@@ -76,8 +77,8 @@ export interface RequestSpec {
   // throws ends in the console line and `onBroken`, as the convention's own
   // exceptions do.
 
-  /** "status" "S": the endpoint's own work (reading fields, storing, moving on). */
-  onOk?: (reply: Reply) => void | Promise<void>;
+  /** "status" "S": the endpoint's own work (reading fields, storing, moving on); `body` as in the outcome. */
+  onOk?: (reply: Reply, body: string) => void | Promise<void>;
   /** HTTP 200 with another status. Default: its "message" in the snack bar (the standard toast when it has none). */
   onRefused?: (message: string, reply: Reply) => void | Promise<void>;
   /** Another HTTP code; a token refresh that is due follows it. `reply` as in the outcome. Default: nothing. */
@@ -280,7 +281,7 @@ async function exchange(spec: RequestSpec): Promise<{ outcome: Answer; authoriza
   }
   if (reply!.status === 'S') {
     log(spec.tag, 'ok');
-    return { outcome: { kind: 'ok', reply: reply! }, authorization };
+    return { outcome: { kind: 'ok', reply: reply!, body: res.body }, authorization };
   }
   log(spec.tag, 'refused');
   return { outcome: { kind: 'refused', reply: reply!, message: messageOf(reply) }, authorization };
@@ -289,7 +290,7 @@ async function exchange(spec: RequestSpec): Promise<{ outcome: Answer; authoriza
 async function runAction(spec: RequestSpec, outcome: Answer) {
   switch (outcome.kind) {
     case 'ok':
-      await spec.onOk?.(outcome.reply);
+      await spec.onOk?.(outcome.reply, outcome.body ?? '');
       return;
     case 'refused':
       if (spec.onRefused) await spec.onRefused(outcome.message, outcome.reply);

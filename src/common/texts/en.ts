@@ -289,7 +289,6 @@ export const en = {
   strfrequency: 'Frequency',
   straccount: 'Account',
   strstatus: 'Status',
-  strcancelmandate: 'Cancel this mandate?',
   strcancel: 'Cancel',
   strregmandate: 'Registered Mandate',
   strnotoperational: 'Not Operational',

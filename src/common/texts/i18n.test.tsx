@@ -32,13 +32,14 @@ test('English lookup returns every text exactly, whatever it holds', () => {
   expect(keys.filter((k) => tr(k) !== en[k])).toEqual([]);
 });
 
-test('Hindi lookup returns every Hindi text, and English for the 15 keys Hindi lacks', async () => {
+test('Hindi lookup returns every Hindi text, and English for the 9 keys Hindi lacks', async () => {
   await switchLanguage('hi');
   const want = (k: TextKey) => (hi as Record<string, string>)[k] ?? en[k];
   expect(keys.filter((k) => tr(k) !== want(k))).toEqual([]);
   // no raw key or "not found" text reaches a screen
   for (const k of missingInHindi) expect(tr(k)).toBe(en[k]);
-  expect(tr('strbusinessname')).toBe('Business Name');
+  expect(tr('shopname')).toBe(en.shopname);
+  expect(tr('strbusinessname')).toBe('व्यवसाय का नाम');
   expect(tr('strprinicipal')).toBe('');
   expect(tr('strbusinessproofdocumentex')).toBe('');
   expect(tr('strsuccessfullyverifiedkyctwo')).toBe(' KYC');

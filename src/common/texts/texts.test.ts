@@ -7,8 +7,8 @@ const enText = en as Record<string, string>;
 const hiText = hi as Record<string, string>;
 
 describe('key sets', () => {
-  test('English has all 493 keys, irregular spellings included', () => {
-    expect(enKeys).toHaveLength(493);
+  test('English has all 492 keys, irregular spellings included', () => {
+    expect(enKeys).toHaveLength(492);
     expect(enKeys[0]).toBe('strfreelookdiscount');
     expect(enKeys[enKeys.length - 1]).toBe('stroptforfreelookupperiod');
     for (const k of ['strprinicipal', 'Privacy Policy', 'Claim Refund', 'stryourmaysharelastthreemonthslip', 'FAQs', 'Aadhaar']) {
@@ -16,11 +16,11 @@ describe('key sets', () => {
     }
   });
 
-  test('Hindi is English minus the 15, in the same order, nothing extra', () => {
-    expect(new Set(missingInHindi).size).toBe(15);
+  test('Hindi is English minus the 9, in the same order, nothing extra', () => {
+    expect(new Set(missingInHindi).size).toBe(9);
     for (const k of missingInHindi) expect(enKeys).toContain(k);
     expect(hiKeys).toEqual(enKeys.filter((k) => !(missingInHindi as readonly string[]).includes(k)));
-    expect(hiKeys).toHaveLength(478);
+    expect(hiKeys).toHaveLength(483);
   });
 });
 
@@ -81,11 +81,14 @@ describe('Hindi texts', () => {
   });
 
   test.each([
-    ['approval', /approv/i, 'स्वीकृत', /मंज़ूर|मंजूर|अनुमोदन|मान्यता/],
-    ['repay', /repay/i, 'चुका', /पुनर्भुगतान|रीपे/],
-  ])('one word for %s throughout', (_name, english, word, others) => {
+    ['approval', /approv/i, 'स्वीकृत', /मंज़ूर|मंजूर|अनुमोदन|मान्यता/, 4],
+    ['repay', /repay/i, 'चुका', /पुनर्भुगतान|रीपे/, 4],
+    // "बकाया" stays for what is outstanding, as the principal below the overdue amount
+    ['overdue', /overdue/i, 'ओवरड्यू', /बकाया (राशि|EMI)/, 2],
+    ['foreclosure', /foreclos/i, 'फ़ोरक्लोज़', /समय से पहले बंद/, 3],
+  ])('one word for %s throughout', (_name, english, word, others, least) => {
     const keys = hiKeys.filter((k) => english.test(enText[k]));
-    expect(keys.length).toBeGreaterThan(3);
+    expect(keys.length).toBeGreaterThanOrEqual(least);
     expect(keys.filter((k) => !hiText[k].includes(word))).toEqual([]);
     expect(hiKeys.filter((k) => others.test(hiText[k]))).toEqual([]);
   });

@@ -61,6 +61,8 @@ export interface CellRule {
 export const DIGIT = /^[0-9]$/;
 /** Any character but white space: what a free code field keeps. */
 export const ANY = /^\S$/;
+/** Any character at all, blanks included. */
+export const ANY_CHARACTER = /^[\s\S]$/u;
 
 /** What the field keeps of a typed or pasted text under `rule`: the allowed characters, in order, up to its length. */
 export function cellText(text: string, rule: CellRule): string {

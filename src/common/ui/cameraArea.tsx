@@ -12,6 +12,9 @@ import { useAlive } from './alive';
 // The preview runs only while its screen is in front: the phone gives one
 // camera session, and a camera opened over this one needs it.
 
+/** The JPEG quality of the document pages' pictures, taken or picked from the gallery. */
+export const PICTURE_QUALITY = 0.3;
+
 export interface CameraAreaHandle {
   /** The picture, or null while the camera is not ready, a capture is under way or it gave nothing. */
   capture(): Promise<CapturedPhoto | null>;
@@ -50,7 +53,7 @@ export const CameraArea = forwardRef<CameraAreaHandle, { cameras: unknown; style
       if (!ready || capturing.current || !preview.current) return null;
       capturing.current = true;
       try {
-        return await preview.current.takePhoto({ quality: 0.3 });
+        return await preview.current.takePhoto({ quality: PICTURE_QUALITY });
       } catch (e) {
         log(tag, 'Error occurred while taking picture: ', e instanceof Error ? e.name : typeof e);
         return null;
@@ -68,6 +71,7 @@ export const CameraArea = forwardRef<CameraAreaHandle, { cameras: unknown; style
           ref={preview}
           facing={first.facing}
           flash="off"
+          resolution="low"
           style={StyleSheet.absoluteFill}
           onReady={() => setReady(true)}
           onUnavailable={() => {

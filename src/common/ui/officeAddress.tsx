@@ -90,6 +90,7 @@ export function useOfficeForm<F extends OfficeAddress>(
       {
         place: (answer) => update((f) => ({ ...f, ...placeAfter(f, answer) })),
         offices: (offices) => update((f) => ({ ...f, offices })),
+        officesAsked: () => update((f) => ({ ...f, offices: { ...f.offices, postOfficeList: [] } })),
       },
       preselectId,
     );

@@ -4,6 +4,7 @@ import React from 'react';
 import { installFakes, removeFakes } from '../../../test/fakes';
 import { advance, inAct } from '../../../test/app';
 import { backButton } from '../../platform/backButton';
+import { initI18n, switchLanguage } from '../texts/i18n';
 import { overlay, OverlayHost } from './overlay';
 import { hideProgress, showProgress } from './progress';
 import { showCreditProgress, showProgressDialogOffer, showSelfieProgress } from './waitDialogs';
@@ -46,6 +47,17 @@ test('the credit wait shows its headline, or none when it is empty', async () =>
   await inAct(async () => showCreditProgress(''));
   expect(screen.queryByText('Validating your loan application…')).toBeNull();
   expect(screen.getByText('This might take a few moments')).toBeTruthy();
+});
+
+test('under Hindi the offer wait keeps its quoted English lines', async () => {
+  await inAct(() => switchLanguage('hi'));
+  try {
+    await inAct(async () => showProgressDialogOffer({ isOfferDialogOpen: false }));
+    expect(screen.getByText('this might take a few moments')).toBeTruthy();
+    expect(screen.getByText("Please don't press back or kill the app")).toBeTruthy();
+  } finally {
+    await inAct(async () => initI18n());
+  }
 });
 
 test('the system back closes a wait dialog and its timer', async () => {

@@ -1,7 +1,6 @@
 import React, { useSyncExternalStore } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
-import { tr } from '../texts/i18n';
 import { overlay, type DialogHandle } from './overlay';
 import { startTicker } from './ticker';
 import { Text } from './text';
@@ -53,7 +52,7 @@ function WaitCard({ kind, headline, line, seconds }: { kind: Kind; headline: str
       </View>
       <Image source={require('../../../assets/images/point_up.gif')} style={styles.pointUp} resizeMode="contain" />
       <View style={styles.band}>
-        <Text style={styles.bandText}>{tr('strpleasedonotkillapp')}</Text>
+        <Text style={styles.bandText}>{"Please don't press back or kill the app"}</Text>
       </View>
     </View>
   );
@@ -98,7 +97,7 @@ export function showSelfieProgress(): DialogHandle {
 /** The wait of the offer fetch: `owner.isOfferDialogOpen` is true from here until the dialog's first close. */
 export function showProgressDialogOffer(owner: OfferDialogOwner): DialogHandle {
   owner.isOfferDialogOpen = true;
-  const handle = openCountdown('offer', 'checking your Pre-Approved Offer…', tr('strthismaketakefewmin'), () => owner.isOfferDialogOpen);
+  const handle = openCountdown('offer', 'checking your Pre-Approved Offer…', 'this might take a few moments', () => owner.isOfferDialogOpen);
   void handle.closed.then(() => {
     owner.isOfferDialogOpen = false;
   });

@@ -15,6 +15,7 @@ import {
   licenceDecision,
   ONLY_POSTPAID,
 } from './addressChecks';
+import { ResidenceAddressDoc } from './residence_address_doc';
 import { SelectAddressProof } from './select_address_proof';
 
 let f: Fakes;
@@ -23,9 +24,9 @@ beforeEach(async () => {
 });
 afterEach(removeFakes);
 
-async function open(stored: Partial<Record<TextKey, string>> = {}) {
+async function open(stored: Partial<Record<TextKey, string>> = {}, next: Parameters<typeof renderWith>[0] = {}) {
   await signedIn(f, { leadIdKey: '2001', mobileKey: '9200000011', ...stored });
-  const view = await renderWith({ '/select_address_proof': SelectAddressProof }, '/select_address_proof');
+  const view = await renderWith({ '/select_address_proof': SelectAddressProof, ...next }, '/select_address_proof');
   await settle();
   return view;
 }
@@ -192,12 +193,11 @@ describe('the post-paid mobile bill', () => {
 describe('the driving licence', () => {
   const data = { full_name: 'RAVI', present_complete_address: 'FC ROAD', expiry_date: '2040', dob: '1990', status: 'Active', present_pin: '411001', present_district: 'PUNE', present_state: 'MH' };
   test.each<[string, Record<string, unknown>, number, boolean, Record<string, string>, string[]]>([
-    ['"code" the number 200, active: the licence writes, the pincode too', { code: 200, data }, 1, true, { coKey: 'RAVI', aadhaarPinCodeKey: '411001', pinCodeKey: '411001', postOfficeKey: '', cityKey: 'PUNE' }, []],
+    ['"code" the number 200, active: the licence writes, its pincode apart', { code: 200, data }, 1, true, { coKey: 'RAVI', aadhaarPinCodeKey: '411001', postOfficeKey: '', cityKey: 'PUNE' }, ['pinCodeKey']],
     ['"code" the text "200": not found', { code: '200', data }, 1, false, {}, ['coKey', 'addressapiverify']],
     ['no date of birth: nothing stored', { code: 200, data: { ...data, dob: undefined } }, 2, false, {}, ['coKey', 'addressapiverify']],
     ['not active: "0"', { code: 200, data: { ...data, status: 'Inactive' } }, 1, false, { coKey: 'RAVI', addressapiverify: '0' }, ['aadhaarPinCodeKey']],
     ['active, no name: the address, "coKey" as it was', { code: 200, data: { ...data, full_name: undefined } }, 3, true, { residenceShopKey: 'FC ROAD', addressapiverify: '1' }, ['coKey']],
-    ['active, a five-digit pincode: the Aadhaar pincode only', { code: 200, data: { ...data, present_pin: '41100' } }, 1, true, { aadhaarPinCodeKey: '41100' }, ['pinCodeKey']],
   ])('%s', (_n, reply, answers, found, writes, absent) => {
     const out = licenceDecision(reply, answers);
     expect(out.found).toBe(found);
@@ -223,12 +223,14 @@ describe('the driving licence', () => {
     expect(sentTo('driving-license').map((r) => bodyOf(r).dl_number)).toEqual(['MH1220200009999']);
   });
 
-  test('an active licence: stored as the present address with its pincode, then the checked address', async () => {
-    const view = await open({ pinCodeKey: '110001' });
+  test('an active licence: stored as the present address, its pincode apart; the checked address shows and looks up the application\'s', async () => {
+    const view = await open({ pinCodeKey: '110001' }, { '/residence_address_doc': ResidenceAddressDoc });
     await press('tile-drivinglicense');
     fireEvent.changeText(screen.getByTestId('licence-number'), 'MH1220200001234');
     await press('continue');
-    expect(await stored('coKey', 'pinCodeKey', 'aadhaarPinCodeKey', 'stateKey', 'postOfficeKey', 'addressapiverify')).toEqual(['RAVI KUMAR', '411001', '411001', 'MAHARASHTRA', '', '1']);
+    expect(await stored('coKey', 'pinCodeKey', 'aadhaarPinCodeKey', 'stateKey', 'postOfficeKey', 'addressapiverify')).toEqual(['RAVI KUMAR', '110001', '411001', 'MAHARASHTRA', '', '1']);
     expect(view.stack()).toEqual(['/residence_address_doc']);
+    expect(screen.getByTestId('pincode').props.value).toBe('110001');
+    expect(sentTo('getcityStaten_new').map((r) => bodyOf(r).masterpinId)).toEqual(['110001']);
   });
 });

@@ -321,9 +321,9 @@ export interface LicenceDecision {
 
 /**
  * An HTTP-200 answer of the licence check, with the count of such answers
- * including this one. Only the number 200 in "code" is a licence found. An
- * active licence also stores its six-digit pincode as the present-address
- * pincode, so that the checked address looks up the licence's own place.
+ * including this one. Only the number 200 in "code" is a licence found. The
+ * licence's pincode is kept apart from the application's, which the checked
+ * address goes on showing.
  */
 export function licenceDecision(reply: Reply, answers: number): LicenceDecision {
   let count = answers;
@@ -340,16 +340,14 @@ export function licenceDecision(reply: Reply, answers: number): LicenceDecision 
       writes.push(['addressapiverify', '1']);
       if (data.status === 'Active') {
         const text = (k: string) => (typeof data[k] === 'string' ? (data[k] as string) : undefined);
-        const pin = text('present_pin');
         const active: [TextKey, string | undefined][] = [
           ['residenceLocalityKey', ''],
           ['landmarkKey', ''],
-          ['aadhaarPinCodeKey', pin],
+          ['aadhaarPinCodeKey', text('present_pin')],
           ['cityKey', text('present_district')],
           ['stateKey', text('present_state')],
           ['postOfficeKey', ''],
         ];
-        if (pin !== undefined && /^\d{6}$/.test(pin)) active.push(['pinCodeKey', pin]);
         for (const [k, v] of active) if (v !== undefined) writes.push([k, v]);
         return { licenceAnswers: count, writes, found: true, patch };
       }

@@ -1,4 +1,5 @@
 import { fireEvent, screen } from '@testing-library/react-native';
+import { Dimensions, StyleSheet } from 'react-native';
 
 import { advance, renderAppOnFakeTimers } from '../../../test/app';
 import { bodyOf, installFakes, json, removeFakes, signedIn, type Fakes } from '../../../test/fakes';
@@ -10,6 +11,7 @@ import type { TextKey } from '../../common/store/prefKeys';
 import { prefs } from '../../common/store/prefs';
 import { LOCATION_DIALOG_DELAY_MS } from '../../common/ui/devicePosition';
 import { overlay } from '../../common/ui/overlay';
+import { ROWS_AT_A_TIME } from '../../common/ui/suggestions';
 import { companyIdFor, employerSuggestions, salaryDateRange } from './income_details';
 
 let f: Fakes;
@@ -224,6 +226,20 @@ test('a typed employer name is sent with id 0; a picked suggestion with its id',
   await complete();
   await press('continue');
   expect(bodyOf(sentTo(f, 'employment-details')[0])).toMatchObject({ companyName: 'BHARAT STEEL WORKS', companyid: '2' });
+});
+
+test('a large cache: the card is at most 200 high, the screen less 92 wide, and draws its rows as it is scrolled', async () => {
+  for (let i = 0; i < 500; i++) Glob.arrcompanynameList.push('BHARAT UNIT ' + i);
+  await open({ employerNameKey: '' });
+  await type('employer', 'bharat');
+  fireEvent(screen.getByTestId('employer'), 'focus');
+  await advance(0);
+  const card = screen.getByTestId('suggestions');
+  expect(StyleSheet.flatten(card.props.style)).toMatchObject({ maxHeight: 200, width: Dimensions.get('window').width - 92 });
+  expect(screen.getAllByTestId('suggestion')).toHaveLength(ROWS_AT_A_TIME);
+  fireEvent.scroll(card, { nativeEvent: { contentOffset: { y: 20 * 48 - 200 }, layoutMeasurement: { height: 200 }, contentSize: { height: 20 * 48 } } });
+  await advance(0);
+  expect(screen.getAllByTestId('suggestion')).toHaveLength(2 * ROWS_AT_A_TIME);
 });
 
 // --- location ---------------------------------------------------------------------------

@@ -233,6 +233,8 @@ export function IncomeDetails() {
         />
         <SuggestionList
           offers={offers}
+          inset={92}
+          maxHeight={200}
           onPick={(name) => {
             update((y) => ({ ...y, companyName: name, companyid: companyIdFor(name, Glob.companynameList), picked: true }));
             Keyboard.dismiss();

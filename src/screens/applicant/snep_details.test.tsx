@@ -1,7 +1,8 @@
 import { fireEvent, screen } from '@testing-library/react-native';
+import { Keyboard } from 'react-native';
 
 import { advance, inAct, renderAppOnFakeTimers } from '../../../test/app';
-import { bodyOf, installFakes, json, removeFakes, signedIn, type Fakes } from '../../../test/fakes';
+import { bodyOf, heldReply, installFakes, json, removeFakes, signedIn, type Fakes } from '../../../test/fakes';
 import { disabled, press, sentTo, stack, type, value } from '../../../test/screen';
 import type { TextKey } from '../../common/store/prefKeys';
 import { prefs } from '../../common/store/prefs';
@@ -99,6 +100,32 @@ test('a new pincode\'s offices start at "Select", whichever office was chosen be
   await type('pincode', '110001');
   expect(screen.getByTestId('post-office')).toHaveTextContent('Select');
   expect(continueOff()).toBe(true);
+});
+
+test('a pincode: one progress dialog over both look-ups, the keyboard closed, the office list emptied while the offices are asked for', async () => {
+  const dismiss = jest.spyOn(Keyboard, 'dismiss');
+  await open();
+  await type('pincode', '201301');
+  expect(disabled('post-office')).toBe(false);
+  const city = heldReply(json(200, { status: 'S', message: 'Success', cityStateDetail: { stateName: 'DELHI', cityName: 'NEW DELHI', m_state_id: '10', m_city_id: '101' } }));
+  const offices = heldReply(json(200, { status: 'S', message: 'Success', post_office_data: [{ id: '17', post_name: 'CONNAUGHT PLACE' }] }));
+  f.answer('city-state', city.answer);
+  f.answer('post-office', offices.answer);
+  dismiss.mockClear();
+  await type('pincode', '110001');
+  expect(screen.getAllByTestId('progress')).toHaveLength(1);
+  expect(dismiss).toHaveBeenCalled();
+  city.release();
+  await advance(0);
+  // between the two answers: the same dialog, and no offices of the old pincode
+  expect(sentTo(f, 'post-office')).toHaveLength(2);
+  expect(screen.getAllByTestId('progress')).toHaveLength(1);
+  expect(disabled('post-office')).toBe(true);
+  offices.release();
+  await advance(0);
+  expect(screen.queryByTestId('progress')).toBeNull();
+  expect(disabled('post-office')).toBe(false);
+  dismiss.mockRestore();
 });
 
 test('pincode answers: unknown shows under the field, a refusal in the message bar', async () => {

@@ -1,10 +1,12 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 
-import { settle } from '../../../test/app';
+import { inAct, settle } from '../../../test/app';
 import { renderWith } from '../../../test/harness';
 import { bodyOf, installFakes, json, removeFakes, signedIn, type Fakes } from '../../../test/fakes';
 import { STANDARD_ERROR } from '../../common/net/backend';
 import { prefs } from '../../common/store/prefs';
+import { hi } from '../../common/texts/hi';
+import { initI18n, switchLanguage } from '../../common/texts/i18n';
 import { device } from '../../platform/device';
 import {
   canContinue,
@@ -146,6 +148,17 @@ test('opening: the type lists by position under one progress, the start values s
   expect(await prefs.getString('isofficeowned')).toBe('2');
 });
 
+test('the switches\' "Yes" and "No" follow the language', async () => {
+  await open('NEW');
+  try {
+    await inAct(() => switchLanguage('hi'));
+    expect(screen.getAllByText(hi.stryes!)).toHaveLength(3);
+    expect(screen.getAllByText(hi.strno!)).toHaveLength(3);
+  } finally {
+    await inAct(async () => initI18n());
+  }
+});
+
 test('an entity list whose "status" is the text "200": the toast, and no industry look-up', async () => {
   f.answer('business-types', () => json(200, { status: '200', data: [{ name: 'Retail' }] }));
   await open('NEW');
@@ -172,9 +185,15 @@ test('the red texts follow the typing; Continue turns off again when an answer b
   expect(screen.getByTestId('loan-message')).toHaveTextContent(LOAN_MAX_MESSAGE);
   fireEvent.changeText(screen.getByTestId('loan'), '');
   await settle();
-  // an emptied field stays empty while typed, and counts as 0
-  expect(screen.getByTestId('loan').props.value).toBe('');
+  // an emptied field is written back as "0" when the rules are next evaluated
+  expect(screen.getByTestId('loan').props.value).toBe('0');
   expect(continueOn()).toBe(false);
+  fireEvent.changeText(screen.getByTestId('turnover'), '');
+  await settle();
+  expect(screen.getByTestId('turnover').props.value).toBe('');
+  fireEvent.press(screen.getByTestId('emi-10'));
+  await settle();
+  expect(screen.getByTestId('turnover').props.value).toBe('0');
 });
 
 test.each([

@@ -101,6 +101,12 @@ export function canContinue(a: Answers, userType: string, currentYear: number): 
   return false;
 }
 
+/** What an evaluation of the rules writes back: with a Business Since value, an emptied turnover or loan field reads "0". */
+export function emptiedAsZero<T extends Pick<Answers, 'since' | 'turnover' | 'loan'>>(a: T): T {
+  if (sinceParts(a.since) === undefined) return a;
+  return { ...a, turnover: a.turnover === '' ? '0' : a.turnover, loan: a.loan === '' ? '0' : a.loan };
+}
+
 /** The red text under the turnover field after a change; undefined leaves it as it was. */
 export function turnoverMessageFor(text: string): string | undefined {
   if (!/^\d+$/.test(text)) return undefined;
@@ -378,7 +384,7 @@ export function VerifyBusinessDetails({ now = () => new Date() }: { now?: () => 
               onChangeText={(x) => {
                 const text = x.replace(/[^\d\s]/g, '');
                 const message = loanMessageFor(text, userType);
-                update((y) => ({ ...y, loan: text, loanMessage: message ?? y.loanMessage }));
+                update((y) => emptiedAsZero({ ...y, loan: text, loanMessage: message ?? y.loanMessage }));
               }}
               testID="loan"
             />
@@ -395,7 +401,7 @@ export function VerifyBusinessDetails({ now = () => new Date() }: { now?: () => 
                 style={[styles.date, chosen && styles.dateChosen]}
                 onPress={() => {
                   void prefs.putString('bspreferemicycle', String(d));
-                  update((x) => ({ ...x, emiDate: d }));
+                  update((x) => emptiedAsZero({ ...x, emiDate: d }));
                 }}
                 accessibilityRole="button"
                 accessibilityState={{ selected: chosen }}
@@ -412,7 +418,7 @@ export function VerifyBusinessDetails({ now = () => new Date() }: { now?: () => 
           value={f.gstNoSwitch}
           onChanged={(no) => {
             void prefs.putBoolean('isgstreturnfilekey', no);
-            update((x) => ({ ...x, gstNoSwitch: no, gstAnswer: no ? 0 : 1 }));
+            update((x) => emptiedAsZero({ ...x, gstNoSwitch: no, gstAnswer: no ? 0 : 1 }));
           }}
           testID="gst-switch"
         />
@@ -428,7 +434,10 @@ export function VerifyBusinessDetails({ now = () => new Date() }: { now?: () => 
               onChangeText={(text) => {
                 const valid = text.length === GSTIN_LENGTH && isValidGstNo(text);
                 if (valid) void prefs.putBoolean('isgstreturnfilekey', false);
-                update((x) => ({ ...x, gstNo: text, gstAnswer: valid ? 1 : x.gstAnswer }));
+                update((x) => {
+                  const next = { ...x, gstNo: text, gstAnswer: valid ? 1 : x.gstAnswer };
+                  return text.length === GSTIN_LENGTH ? emptiedAsZero(next) : next;
+                });
               }}
               testID="gstno"
             />
@@ -477,7 +486,7 @@ function YesNo({ value, onChanged, testID }: { value: boolean; onChanged: (no: b
     <View style={styles.yesNo}>
       <Text style={styles.yesNoText}>{t('stryes')}</Text>
       <CustomSwitch value={value} onChanged={onChanged} testID={testID} />
-      <Text style={styles.yesNoText}>No</Text>
+      <Text style={styles.yesNoText}>{t('strno')}</Text>
     </View>
   );
 }

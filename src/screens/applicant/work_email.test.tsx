@@ -1,4 +1,5 @@
 import { fireEvent, screen } from '@testing-library/react-native';
+import { PixelRatio, StyleSheet } from 'react-native';
 
 import { advance, renderAppOnFakeTimers } from '../../../test/app';
 import { formParts, installFakes, removeFakes, signedIn, type Fakes } from '../../../test/fakes';
@@ -29,6 +30,24 @@ async function open(route: '/work_email' | '/work_email_business' = '/work_email
 
 const [home, office] = [PINCODE_PLACES['110001'], PINCODE_PLACES['201301']];
 const COMMUTE = calculateDistance(home.latitude, home.longitude, office.latitude, office.longitude);
+
+test.each<[number, [number | undefined, boolean | undefined], number]>([
+  [2, [1.2, undefined], 20],
+  [0.5, [undefined, false], 20 * 0.8],
+  [1, [undefined, undefined], 20],
+])('a system text scale of %p is held within 0.8 to 1.2 on both pages', async (scale, props, size) => {
+  const fontScale = jest.spyOn(PixelRatio, 'getFontScale').mockReturnValue(scale);
+  try {
+    for (const route of ['/work_email', '/work_email_business'] as const) {
+      await open(route);
+      const title = screen.getByText('Verify Work Email');
+      expect([title.props.maxFontSizeMultiplier, title.props.allowFontScaling]).toEqual(props);
+      expect(StyleSheet.flatten(title.props.style).fontSize).toBeCloseTo(size);
+    }
+  } finally {
+    fontScale.mockRestore();
+  }
+});
 
 test('a valid stored e-mail waits for the answer; an address without a domain never passes', async () => {
   await open('/work_email', { workEmailKey: 'ravi@acme.example' });

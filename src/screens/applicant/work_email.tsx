@@ -16,7 +16,7 @@ import { useOnePress } from '../../common/ui/onePress';
 import { overlay, type DialogHandle } from '../../common/ui/overlay';
 import { Instruction } from '../../common/ui/pageElements';
 import { RadioRow } from '../../common/ui/radio';
-import { Text } from '../../common/ui/text';
+import { HeldTextScale, Text } from '../../common/ui/text';
 import { Utils } from '../../common/Utils';
 
 // The salaried applicant's work e-mail with the work-from-home question, and
@@ -59,6 +59,9 @@ async function stored() {
 async function commuteDistance(): Promise<number | undefined> {
   return pincodeDistance((await prefs.getString('pinCodeKey')) ?? '', (await prefs.getString('workPinCodeKey')) ?? '');
 }
+
+/** The work e-mail pages keep their layout whatever the system's text size. */
+export const TEXT_SCALE = { min: 0.8, max: 1.2 };
 
 export function WorkEmail() {
   const t = useTexts();
@@ -118,40 +121,42 @@ export function WorkEmail() {
   };
 
   return (
-    <FormPage
-      testID="work-email"
-      fallback="/"
-      title={t('strworkemail')}
-      action={{
-        label: t('strcontinue'),
-        enabled: workEmailContinue(email, wfh),
-        onPress: () =>
-          onePress(async () => {
-            const result = await u.saveIdentificationEmail(email, wfh, values.current.incomeType, values.current.commute);
-            if (alive()) setEmailError(result);
-          }),
-      }}
-    >
-      <Text style={styles.question}>{t('strwrkfromhome')}</Text>
-        <RadioRow
-          options={[
-            { value: 'Yes', label: t('stryes') },
-            { value: 'No', label: t('strno') },
-          ]}
-          value={wfh}
-          onChange={(v) => void answer(v)}
-          testID="wfh"
-        />
-        {showWfhError && (
-          <Text style={styles.error} testID="wfh-error">
-            {SELECT_WFH}
-          </Text>
-        )}
-        <EmailBlock email={email} onChange={setEmail} error={emailError} />
-        <Instruction text={t('strverifyworkemail')} />
-        <Instruction text={t('strverifyemailbenefit')} />
-      <SkipButton label={t('strskip')} onPress={skip} />
-    </FormPage>
+    <HeldTextScale {...TEXT_SCALE}>
+      <FormPage
+        testID="work-email"
+        fallback="/"
+        title={t('strworkemail')}
+        action={{
+          label: t('strcontinue'),
+          enabled: workEmailContinue(email, wfh),
+          onPress: () =>
+            onePress(async () => {
+              const result = await u.saveIdentificationEmail(email, wfh, values.current.incomeType, values.current.commute);
+              if (alive()) setEmailError(result);
+            }),
+        }}
+      >
+        <Text style={styles.question}>{t('strwrkfromhome')}</Text>
+          <RadioRow
+            options={[
+              { value: 'Yes', label: t('stryes') },
+              { value: 'No', label: t('strno') },
+            ]}
+            value={wfh}
+            onChange={(v) => void answer(v)}
+            testID="wfh"
+          />
+          {showWfhError && (
+            <Text style={styles.error} testID="wfh-error">
+              {SELECT_WFH}
+            </Text>
+          )}
+          <EmailBlock email={email} onChange={setEmail} error={emailError} />
+          <Instruction text={t('strverifyworkemail')} />
+          <Instruction text={t('strverifyemailbenefit')} />
+        <SkipButton label={t('strskip')} onPress={skip} />
+      </FormPage>
+    </HeldTextScale>
   );
 }
 
@@ -174,21 +179,23 @@ export function WorkEmailBusiness() {
   }, [alive]);
 
   return (
-    <FormPage
-      testID="work-email-business"
-      fallback="/"
-      title={t('strworkemail')}
-      action={{
-        label: t('strcontinue'),
-        enabled: workEmailContinue(email, '', false),
-        onPress: () => onePress(() => u.saveIdentificationEmail(email, 'No', values.current.incomeType, values.current.commute)),
-      }}
-    >
-      <EmailBlock email={email} onChange={setEmail} />
-        <Instruction text={t('strverifyworkemailbusiness')} />
-        <Instruction text={t('strverifyemailbusinessbenefit')} />
-      <SkipButton label="Skip" onPress={() => showSkipDialogsenp(tr('strwrkemailhighrloan'), () => u.skipPaySlip())} />
-    </FormPage>
+    <HeldTextScale {...TEXT_SCALE}>
+      <FormPage
+        testID="work-email-business"
+        fallback="/"
+        title={t('strworkemail')}
+        action={{
+          label: t('strcontinue'),
+          enabled: workEmailContinue(email, '', false),
+          onPress: () => onePress(() => u.saveIdentificationEmail(email, 'No', values.current.incomeType, values.current.commute)),
+        }}
+      >
+        <EmailBlock email={email} onChange={setEmail} />
+          <Instruction text={t('strverifyworkemailbusiness')} />
+          <Instruction text={t('strverifyemailbusinessbenefit')} />
+        <SkipButton label="Skip" onPress={() => showSkipDialogsenp(tr('strwrkemailhighrloan'), () => u.skipPaySlip())} />
+      </FormPage>
+    </HeldTextScale>
   );
 }
 

@@ -38,6 +38,9 @@ test('five characters ask nothing; the sixth checks the code at once; a characte
   await type('AB12C');
   await type('AB12CD');
   expect(sentTo('/api/v1/prome-code/validate-special')).toHaveLength(2);
+  // any character counts, blanks too
+  await type('AB 1 D');
+  expect(sentTo('/api/v1/prome-code/validate-special').at(-1)).toMatchObject({ Promocode: 'AB 1 D' });
 });
 
 test.each([

@@ -8,7 +8,7 @@ import { createapp } from '../../common/journey/createApp';
 import { HelpButton } from '../../common/ui/dialogs';
 import { useOnePress } from '../../common/ui/onePress';
 import { BackBar, Header } from '../../common/ui/pageElements';
-import { ANY, PinField } from '../../common/ui/PinField';
+import { ANY_CHARACTER, PinField } from '../../common/ui/PinField';
 import { prefs } from '../../common/store/prefs';
 import { Text } from '../../common/ui/text';
 import { useTexts } from '../../common/texts/i18n';
@@ -106,7 +106,7 @@ export function Promotion() {
         length={PROMO_LENGTH}
         look="frame"
         visible
-        allowed={ANY}
+        allowed={ANY_CHARACTER}
         capitalsKeyboard
         onCompleted={(entered) => {
           Keyboard.dismiss();

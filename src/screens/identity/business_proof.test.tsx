@@ -3,6 +3,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { settle } from '../../../test/app';
 import { renderWith } from '../../../test/harness';
 import { formParts, heldReply, installFakes, json, pickedFile, removeFakes, signedIn, type Fakes } from '../../../test/fakes';
+import { STANDARD_ERROR } from '../../common/net/backend';
 import { prefs } from '../../common/store/prefs';
 import type { TextKey } from '../../common/store/prefKeys';
 import { uploadState } from '../../common/ui/progress';
@@ -79,6 +80,7 @@ test('two images: the texts in order, then "image" and "image2"; an accepted new
   expect(screen.getByTestId('submit').props.accessibilityState.disabled).toBe(true);
   await pick('images', [A, B]);
   expect(f.picker.asked).toEqual([IMAGE_TYPES]);
+  expect(f.picker.options).toEqual([{ imageQuality: 0.3 }]);
   await submit();
   const parts = formParts(proofUpload()!.body);
   expect(parts.map(([k]) => k)).toEqual(['lead_id', 'docuemnt_type', 'docuemnt_sub_type', 'source', 'docPassword', 'image', 'image2']);
@@ -143,6 +145,19 @@ test.each<[string, Partial<Record<TextKey, string>>, string, string | undefined]
     expect(await prefs.getString('loanTypeKey')).toBe('EMI');
   }
   expect(uploadState.uploadInProgress).toBe(false);
+});
+
+test.each([
+  ['a numeric amount', { loanAmount: 30000, loanType: 'EMI' }],
+  ['a numeric type', { loanAmount: '30000', loanType: 1 }],
+])('a sanctioned lead\'s answer with %s: the toast, nothing stored, the page stays', async (_n, fields) => {
+  f.answer('upload/business-documents', () => json(200, { status: 'S', message: 'File uploaded Successfully', ...fields }));
+  await open({ leadIdKey: '7803', leadStatusKey: 'SANCTION' });
+  await pick('images', [A]);
+  await submit();
+  expect(screen.getByTestId('toast')).toHaveTextContent(STANDARD_ERROR);
+  expect(await prefs.getString('sanctionAmountKey')).toBeUndefined();
+  expect(screen.queryByTestId('named')).toBeNull();
 });
 
 test('a refusal shows its message and keeps the chosen files for another try', async () => {

@@ -9,6 +9,7 @@ import { prefs } from '../../common/store/prefs';
 import { tr, useTexts } from '../../common/texts/i18n';
 import { useAlive } from '../../common/ui/alive';
 import { useExitDialogOnBack } from '../../common/ui/back';
+import { PICTURE_QUALITY } from '../../common/ui/cameraArea';
 import { useOnePress } from '../../common/ui/onePress';
 import { overlay } from '../../common/ui/overlay';
 import { BackBar, BlackButton, Header, Instruction, StatusButton } from '../../common/ui/pageElements';
@@ -81,7 +82,7 @@ export function UploadBusinessProof() {
   const pick = async (pdf: boolean) => {
     setSlots(EMPTY);
     const files =
-      (await documents.pickMany(pdf ? PDF_TYPES : IMAGE_TYPES).catch((e: unknown) => {
+      (await documents.pickMany(pdf ? PDF_TYPES : IMAGE_TYPES, { imageQuality: PICTURE_QUALITY }).catch((e: unknown) => {
         log('upload_business_proof::pickFile::', e instanceof Error ? e.name : typeof e);
         return undefined;
       })) ?? [];

@@ -51,7 +51,10 @@ async function shootAndSubmit() {
 test('the entrance photo: the first camera, a shot, its six texts and the photo in order, then the inside camera', async () => {
   const view = await openCamera('takeBusinesspic');
   expect(f.vendors.camera.mounted.map((p) => [p.facing, p.flash])).toEqual([['back', 'off']]);
+  // the low resolution: the smallest size the camera offers that holds 320 by 240, at JPEG quality 30
+  expect(f.vendors.camera.drawn.pictureSize).toBe('320x240');
   await shootAndSubmit();
+  expect(f.vendors.camera.shots).toEqual([{ quality: 0.3 }]);
   const parts = formParts(uploads()[0].body);
   expect(parts.map(([k]) => k)).toEqual(['lead_id', 'source', 'docuemnt_type', 'docuemnt_sub_type', 'appsflyerId', 'gps_adid', 'image']);
   expect(Object.fromEntries(parts)).toMatchObject({
@@ -109,6 +112,7 @@ test('no camera: the placeholder stays and the shutter does nothing; the gallery
   fireEvent.press(screen.getByTestId('gallery'));
   await settle();
   expect(f.picker.asked).toEqual([['image/jpeg', 'image/png']]);
+  expect(f.picker.options).toEqual([{ imageQuality: 0.3 }]);
   expect(view.stack().at(-1)).toBe('RetakePreviewBusiness');
   fireEvent.press(screen.getByTestId('submit'));
   await settle();

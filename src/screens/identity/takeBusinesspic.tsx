@@ -10,7 +10,7 @@ import { prefs } from '../../common/store/prefs';
 import { useTexts } from '../../common/texts/i18n';
 import { useAlive } from '../../common/ui/alive';
 import { useExitDialogOnBack } from '../../common/ui/back';
-import { CameraArea, type CameraAreaHandle } from '../../common/ui/cameraArea';
+import { CameraArea, PICTURE_QUALITY, type CameraAreaHandle } from '../../common/ui/cameraArea';
 import { HelpButton } from '../../common/ui/dialogs';
 import { useOnePress } from '../../common/ui/onePress';
 import { BackBar, BlackButton, Header, Instruction, WhiteButton } from '../../common/ui/pageElements';
@@ -99,7 +99,7 @@ function CameraPage({ kind, route }: { kind: PhotoKind } & CameraParams) {
   };
 
   const pickFile = async () => {
-    const file = await documents.pick(IMAGE_TYPES).catch((e: unknown) => {
+    const file = await documents.pick(IMAGE_TYPES, { imageQuality: PICTURE_QUALITY }).catch((e: unknown) => {
       log('takebusinesspic::pickFile::', e instanceof Error ? e.name : typeof e);
       return undefined;
     });

@@ -61,19 +61,11 @@ test('the list: ten rows a card in the answer\'s order; "auth_success" as SUCCES
   expect(rowsOf(cards()[2])[3]).toBe('');
 });
 
-test('Cancel asks first: "No" sends nothing; "Yes" sends the five keys, shows the answer and loads the list again', async () => {
+test('Cancel sends the five keys at once, with no question; a success shows nothing and the list is read again', async () => {
   await open();
   fireEvent.press(within(cards()[0]).getByTestId('mandate-cancel'));
-  await settle();
-  expect(screen.getByText(en.strcancelmandate)).toBeTruthy();
-  fireEvent.press(screen.getByTestId('confirm-no'));
   await settle(10);
-  expect(sentTo('activatenachcancel_new')).toHaveLength(0);
-
-  fireEvent.press(within(cards()[0]).getByTestId('mandate-cancel'));
-  await settle();
-  fireEvent.press(screen.getByTestId('confirm-yes'));
-  await settle(10);
+  expect(screen.queryByTestId('confirm-dialog')).toBeNull();
   expect(Object.entries(bodyOf(sentTo('activatenachcancel_new')[0]))).toEqual([
     ['umrn', 'HDFC7000000000001'],
     ['digio_mandate_id', 'NPM7731'],
@@ -81,12 +73,15 @@ test('Cancel asks first: "No" sends nothing; "Yes" sends the five keys, shows th
     ['leadId', '2305'],
     ['source', 'IOS'],
   ]);
-  expect(screen.getByTestId('snackbar')).toHaveTextContent(MANDATE.cancelled);
+  // the stand-in's success carries a message: it is not shown
+  expect(screen.queryByText(MANDATE.cancelled)).toBeNull();
+  expect(screen.queryByTestId('snackbar')).toBeNull();
+  expect(screen.queryByTestId('toast')).toBeNull();
   expect(sentTo('eNach/registered-nach-mandate-list')).toHaveLength(2);
   expect(screen.getAllByTestId('mandate-status')[0].props.children).toBe('auth_cancel');
 });
 
-test('an active mandate without its UMRN cannot be cancelled: its Cancel asks nothing and sends nothing', async () => {
+test('an active mandate without its UMRN cannot be cancelled: its Cancel sends nothing and shows nothing', async () => {
   await open();
   fireEvent.press(within(cards()[2]).getByTestId('mandate-cancel'));
   await settle(10);

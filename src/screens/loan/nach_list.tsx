@@ -4,10 +4,10 @@ import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { requiredText } from '../../common/journey/journeySteps';
 import { callBackend, guarded, MalformedReply, showReplyMessage, textField, type Reply } from '../../common/net/backend';
 import { prefs } from '../../common/store/prefs';
-import { tr, useTexts, type TextKey } from '../../common/texts/i18n';
+import { useTexts, type TextKey } from '../../common/texts/i18n';
 import { useAlive } from '../../common/ui/alive';
 import { useExitDialogOnBack } from '../../common/ui/back';
-import { confirmDialog, HelpButton } from '../../common/ui/dialogs';
+import { HelpButton } from '../../common/ui/dialogs';
 import { useOnePress } from '../../common/ui/onePress';
 import { BlackButton, StatusButton, TitleBar } from '../../common/ui/pageElements';
 import { popScreen, replaceNamed } from '../../common/ui/router';
@@ -93,7 +93,6 @@ export function NachList() {
 
   const cancel = (args: CancelArgs) =>
     onePress(async () => {
-      if (!(await confirmDialog(tr('strcancelmandate'))) || !alive()) return;
       const tag = 'nach_list::activateNahCancel::';
       await guarded(tag, async () => {
         const leadId = await requiredText('leadIdKey');
@@ -102,11 +101,8 @@ export function NachList() {
           endpoint: 'activatenachcancel_new',
           body: { umrn: args.umrn, digio_mandate_id: args.mandateId, ifsc: args.ifsc, leadId, source: 'IOS' },
           alive,
-          onOk: async (reply) => {
-            const message = typeof reply.message === 'string' ? reply.message : '';
-            if (message.trim() !== '') showReplyMessage(tag, message);
-            await load();
-          },
+          // nothing is shown; the list is read again so the card no longer offers a cancelled mandate
+          onOk: () => load(),
           onHttp: (_status, message) => showReplyMessage(tag, message),
         });
       });

@@ -6,6 +6,7 @@ import { callBackend, EXPIRED_TOKEN, guarded, MalformedReply, messageOf, objectF
 import {
   acceptBody,
   amountMoved,
+  decimalText,
   groupedThousands,
   initialFigures,
   near,
@@ -18,6 +19,7 @@ import {
   type OfferFigures,
   type OfferKind,
 } from '../../common/offerFigures';
+import { writtenNumber } from '../../common/net/writtenNumber';
 import { prefs } from '../../common/store/prefs';
 import { useTexts } from '../../common/texts/i18n';
 import { useAlive } from '../../common/ui/alive';
@@ -49,9 +51,13 @@ export function offerSourceFor(isCredeau: string | undefined, leadStatus: string
   return leadStatus === 'SANCTION' ? '' : 'offer_loan';
 }
 
-/** "offer_days" as the banner's mark: its text form, "-1" when absent or null. */
-export function offerDaysMarkOf(value: unknown): string {
+/**
+ * "offer_days" as the banner's mark: its text form, "-1" when absent or null.
+ * A number written as a real keeps its decimals (1.0 is "1.0", no day count).
+ */
+export function offerDaysMarkOf(value: unknown, written?: string): string {
   if (value === undefined || value === null) return '-1';
+  if (typeof value === 'number') return written !== undefined && /[.eE]/.test(written) ? decimalText(value) : String(value);
   return typeof value === 'object' ? JSON.stringify(value) : String(value);
 }
 
@@ -86,8 +92,9 @@ export function useOfferTerms(k: OfferScreenKind) {
   const [offerDaysMark, setOfferDaysMark] = useState('-1');
   const [promo, setPromo] = useState<PromoLine>({ message: '', colour: '#000' });
   const [promoField] = useState(() => new TextController());
-  // the code whose rate the figures carry: a refused one is never sent
+  // the code whose rate the figures carry, and the last one refused: a refused code is never sent
   const acceptedCode = useRef('');
+  const refusedCode = useRef<string | undefined>(undefined);
   const alive = useAlive();
   const onePress = useOnePress();
 
@@ -125,11 +132,11 @@ export function useOfferTerms(k: OfferScreenKind) {
       method: 'GET',
       suffix: `?leadId=${enc(id.leadId)}&offerLoan=${enc(source.current)}&gps_adid=${enc(id.gps_adid)}&appsflyerId=${enc(id.appsflyerId)}`,
       alive,
-      onOk: (reply) => {
+      onOk: (reply, body) => {
         const data = objectField(reply, 'data');
         const next = offerLoaded(current.current, data);
         update(next);
-        if (k.kind === 'PAYDAY') setOfferDaysMark(offerDaysMarkOf(data.offer_days));
+        if (k.kind === 'PAYDAY') setOfferDaysMark(offerDaysMarkOf(data.offer_days, writtenNumber(body, ['data', 'offer_days'])));
         setLoaded(true);
       },
       onBroken: k.broken,
@@ -167,10 +174,12 @@ export function useOfferTerms(k: OfferScreenKind) {
         onOk: (reply: Reply) => {
           const next = promoAccepted(current.current, objectField(reply, 'data'));
           acceptedCode.current = code;
+          refusedCode.current = undefined;
           update(next);
           answered({ message: messageOf(reply), colour: GREEN });
         },
         onRefused: (message) => {
+          refusedCode.current = code;
           answered({ message, colour: RED });
           if (k.promoRefusedRefresh && message === EXPIRED_TOKEN) void refreshToken();
         },
@@ -187,10 +196,13 @@ export function useOfferTerms(k: OfferScreenKind) {
         const tag = k.tags.accept;
         const id = await ids(tag);
         if (!id) return;
+        // the code in the field, as typed; one the back end refused gives way to the code the figures carry
+        const typed = promoField.text;
+        const promoCode = typed !== '' && typed === refusedCode.current ? acceptedCode.current : typed;
         await callBackend({
           tag,
           endpoint: 'loan-accept-offer-details',
-          body: acceptBody(current.current, id, acceptedCode.current, source.current),
+          body: acceptBody(current.current, id, promoCode, source.current),
           alive,
           onOk: (reply) => {
             const type = reply.user_type;
@@ -204,7 +216,7 @@ export function useOfferTerms(k: OfferScreenKind) {
           onBroken: k.broken,
         });
       }),
-    [alive, ids, k, onePress],
+    [alive, ids, k, onePress, promoField],
   );
 
   return {

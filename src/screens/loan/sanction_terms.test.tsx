@@ -123,7 +123,7 @@ describe('the promo code', () => {
     ]);
   });
 
-  test('a refused code: its red message, the figures kept, and the acceptance sends the last accepted code only', async () => {
+  test('a refused code: its red message, the figures kept, and the acceptance sends the code they carry', async () => {
     await open();
     await type('SAVE20');
     await type('NOPE99');
@@ -133,6 +133,14 @@ describe('the promo code', () => {
     expect(value('fee-net')).toBe('₹ 9534');
     await accept();
     expect(bodyOf(sent('loan-accept-offer-details')[0]).promoCode).toBe('SAVE20');
+  });
+
+  test('the acceptance sends the code in the field as typed, also after an accepted one', async () => {
+    await open();
+    await type('SAVE20');
+    await type('SAVE2');
+    await accept();
+    expect(bodyOf(sent('loan-accept-offer-details')[0]).promoCode).toBe('SAVE2');
   });
 });
 

@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen, within } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 
@@ -53,6 +53,22 @@ test.each([
   [undefined, ''],
 ])('"offer_days" %p: %p', (days, text) => {
   expect(offerDaysText(offerDaysMarkOf(days))).toBe(text);
+});
+
+test.each([
+  ['0.0', ''],
+  ['1.0', ''],
+  ['1', '<<< 1 Day Left for Offer to Expire. Avail Now >>>'],
+])('"offer_days" written %s in the reply: %p', async (written, text) => {
+  // decoding reads 1.0 as 1: the reply is given as the back end writes it
+  const body = JSON.stringify({ status: 'S', message: 'Success', data: { ...OFFER, offer_days: 7 } }).replace('"offer_days":7', '"offer_days":' + written);
+  f.answer('loan-sanction-details', () => ({ status: 200, body }));
+  await open(null);
+  const banner = within(screen.getByTestId('offer-days'));
+  if (text) expect(banner.getAllByText(text).length).toBeGreaterThan(0);
+  else expect(banner.queryByText(/Offer/)).toBeNull();
+  // the figures still load
+  expect(screen.getByTestId('repayment-amount')).toHaveTextContent('₹ 12600');
 });
 
 test('the loaded offer: days to the repayment, the pro-rated fee, the repayment; no amount row at the recommended 10000', async () => {

@@ -131,7 +131,7 @@ test.each<[string, Snapshot, Reply, string, boolean, string | undefined]>([
 
 test('a PAYDAY loan shows no choices, its own rows, and below 10 Pay Now only says so', async () => {
   const view = await openRepay(
-    { ...F, loanTypeKey: 'PAYDAY', overdueAmountKey: '500', principle_payable_amountKey: '3000', real_interestKey: '200', penal_interestKey: 'null', disbursal_dateKey: '01-03-2024' },
+    { ...F, loanTypeKey: 'PAYDAY', overdueAmountKey: '500', principle_payable_amountKey: '3000', real_interestKey: '200', penal_interestKey: '0', disbursal_dateKey: '01-03-2024' },
     { freeLook: json(200, noFreeLook('PAYDAY')) },
   );
   expect(screen.queryByTestId('pay-overdue')).toBeNull();
@@ -139,7 +139,6 @@ test('a PAYDAY loan shows no choices, its own rows, and below 10 Pay Now only sa
   expect(screen.queryByTestId('pay-emi')).toBeNull();
   expect(screen.getByText('Principal')).toBeTruthy();
   expect(screen.getByText('Default Interest')).toBeTruthy();
-  // a null penal interest counts as nothing: there is still something to pay
   expect(amount().props.value).toBe('3200');
   fireEvent.changeText(amount(), '5');
   await settle();
@@ -157,6 +156,13 @@ test.each<[string, { details?: HttpResponse; freeLook?: HttpResponse }, string[]
     ['FormatException: "25100.75" is not a whole number'],
     ['Pay before the due date'],
   ],
+  // nothing to pay is no figure: never a payment of 0
+  [
+    'a blank free-look figure',
+    { freeLook: json(200, { ...A, calculation: { ...(A.calculation as object), fc_freelookup_amt: '' } }) },
+    ['FormatException: "" is not a whole number'],
+    ['Pay before the due date'],
+  ],
   ['details refused', { details: json(200, { status: 'F', message: 'No loan' }) }, [], ['No messages available.']],
   ['details malformed', { details: json(200, { status: 'S', data: [{ marq_messages: 'x' }] }) }, [], []],
 ])('%s', async (_name, answers, toast, notices) => {
@@ -167,6 +173,18 @@ test.each<[string, { details?: HttpResponse; freeLook?: HttpResponse }, string[]
   if (toast.length) expect(amount().props.value).toBe('');
   // a failed details request keeps the switches stored before
   if (!notices.includes('Pay before the due date')) expect(await prefs.getBoolean('upi')).toBe(true);
+});
+
+test('a free-look answer without its free-look figure: the failure toast, and the box then pays nothing', async () => {
+  const view = await openRepay(F, { freeLook: json(200, { ...A, calculation: { ...(A.calculation as object), fc_freelookup_amt: undefined } }) });
+  expect(toasts()).toEqual(['FormatException: "null" is not a whole number']);
+  fireEvent.press(screen.getByTestId('freelook-box'));
+  await settle();
+  fireEvent.press(screen.getByTestId('pay-now'));
+  await settle();
+  expect(toasts()).toContain('Minimum amount should be 10');
+  expect(screen.queryByTestId('freelook-confirm')).toBeNull();
+  expect(view.stack()).toEqual(['/repay']);
 });
 
 test('a snapshot without its loan number sends nothing and shows the empty screen', async () => {

@@ -104,12 +104,16 @@ describe('a PAYDAY loan without free-look: principal 3000, interest 200, penal i
     ['overdue 500: the total due', { overdueAmountKey: '500' }, '3250', '3250'],
     ['overdue 4000: the larger overdue', { overdueAmountKey: '4000' }, '3250', '4000'],
     ['overdue 3250: the same either way', { overdueAmountKey: '3250' }, '3250', '3250'],
-    // the back end's null counts as nothing, rather than leaving nothing to pay
-    ['penal interest null', { overdueAmountKey: '500', penal_interestKey: 'null' }, '3200', '3200'],
-    ['penal interest blank', { overdueAmountKey: '500', penal_interestKey: '' }, '3200', '3200'],
   ])('%s', (_name, over, due, field) => {
     const s = answered({ ...PAYDAY, ...over }, noFreeLook('PAYDAY'), at(13, 3, 2024, 10));
     expect([s.dueAmount, s.amount]).toEqual([due, field]);
+  });
+
+  test.each([['null'], ['']])('a penal interest of %p is no figure: the answer ends in its error, nothing to pay set', (penal) => {
+    const start = opened({ ...PAYDAY, overdueAmountKey: '500', penal_interestKey: penal }, at(13, 3, 2024, 10));
+    const applied = applyFreeLook(start, noFreeLook('PAYDAY'), at(13, 3, 2024, 10));
+    expect(applied.error).toMatchObject({ name: 'FormatException' });
+    expect(applied.state.amount).toBe('');
   });
 
   test.each([

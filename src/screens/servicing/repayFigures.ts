@@ -368,8 +368,9 @@ function selectForeclosure(s: RepayState, freeLookActive: boolean) {
 
 /**
  * Applies a free-look answer with "status" "S". A field of the wrong type or a
- * text that is no whole number ends it with `error`: the values set until then
- * stay, and the free-look flag is not recomputed.
+ * text that is no whole number ("null" and a blank included: nothing to pay is
+ * no figure) ends it with `error`: the values set until then stay, and the
+ * free-look flag is not recomputed.
  */
 export function applyFreeLook(prev: RepayState, reply: Reply, now: Date): { state: RepayState; error?: unknown } {
   const s: RepayState = { ...prev };
@@ -395,23 +396,23 @@ function freeLookCalculation(s: RepayState, calc: Reply) {
     s.realInterest = '0';
     s.interestOnPos = '0';
   }
-  s.fcFreelookAmount = figureValue(storedText(calc, 'fc_freelookup_amt'));
-  s.fcWithoutFreelookAmount = figureValue(storedText(calc, 'fc_w_freelookup_amt'));
+  s.fcFreelookAmount = integerValue(storedText(calc, 'fc_freelookup_amt'));
+  s.fcWithoutFreelookAmount = integerValue(storedText(calc, 'fc_w_freelookup_amt'));
   s.amountText = principal;
   s.appFcFeesFreelook = storedText(calc, 'forcloser_fees');
   s.netDisbursalAmount = storedText(calc, 'net_disbursal_amount');
-  s.freelookDiscount = figureValue(storedText(calc, 'freelook_disc'));
+  s.freelookDiscount = integerValue(storedText(calc, 'freelook_disc'));
   let total: bigint;
   if (isPayday(s)) {
     s.principalPayable = s.amountText;
-    total = figureValue(s.amountText) + figureValue(s.realInterest);
+    total = integerValue(s.amountText) + integerValue(s.realInterest);
     s.amountLocked = true;
   } else {
-    total = figureValue(s.principalPayable);
+    total = integerValue(s.principalPayable);
   }
   s.dueAmount = total.toString();
   setAmount(s, s.dueAmount);
-  if (figureValue(s.overdueAmount) !== 0n) {
+  if (integerValue(s.overdueAmount) !== 0n) {
     if (isEmi(s)) {
       s.payLabel = 'Pay Overdue';
       s.freeLookActive = false;
@@ -433,7 +434,7 @@ function foreclosureWithoutFreeLook(s: RepayState) {
 
 function noFreeLook(s: RepayState) {
   if (s.overdueAmount === 'null') s.overdueAmount = '0';
-  const overdue = figureValue(s.overdueAmount);
+  const overdue = integerValue(s.overdueAmount);
   if (overdue !== 0n) {
     s.payLabel = 'Pay Overdue';
     s.freeLookActive = false;
@@ -441,7 +442,7 @@ function noFreeLook(s: RepayState) {
     s.defaultInterest = s.defaultInterestPayable;
     s.mandateCharges = s.returnChargesPayable;
     if (isPayday(s)) {
-      const due = figureValue(s.principalPayable) + figureValue(s.realInterest) + figureValue(s.penalInterest);
+      const due = integerValue(s.principalPayable) + integerValue(s.realInterest) + integerValue(s.penalInterest);
       s.dueAmount = due.toString();
       setAmount(s, due > overdue ? s.dueAmount : s.overdueAmount);
     } else {
@@ -530,10 +531,11 @@ export type PayNowStep = 'confirm' | 'minimum' | 'pay' | 'none';
 
 /** What Pay Now does: the free-look confirmation, the minimum toast, the payment page, or nothing (empty field). */
 export function payNowStep(s: RepayState): PayNowStep {
-  if (s.freeLookTicked) return 'confirm';
   const value = amountValue(s.amount);
-  if (value === undefined) return 'none';
-  return value < MINIMUM_AMOUNT ? 'minimum' : 'pay';
+  // nothing under the minimum reaches the payment page, the free-look figure included (0 after a failed answer)
+  if (value !== undefined && value < MINIMUM_AMOUNT) return 'minimum';
+  if (s.freeLookTicked) return 'confirm';
+  return value === undefined ? 'none' : 'pay';
 }
 
 /** The arguments of "/payment", taken at the press. */
