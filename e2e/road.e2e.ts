@@ -1,6 +1,6 @@
-import type { Browser, Frame, Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 
-import { apiUrl, launch, loggedRequests, openAtLogin, signInWithOtp, waitForFilled, waitForPath, type AppPage } from './browser';
+import { apiUrl, launch, loggedRequests, openAtLogin, partnerFrame, signInWithOtp, waitForFilled, waitForPath, type AppPage } from './browser';
 
 // The demo borrower of the README walks the whole road in one run, as a
 // newcomer would: a new number, the application, the offer, the signing and
@@ -43,17 +43,6 @@ const valueIs = (page: Page, testID: string, value: string) =>
     { id: testID, value },
   );
 
-/** A partner page's frame once `selector` is in it. */
-async function partnerFrame(page: Page, path: string, selector: string): Promise<Frame> {
-  const deadline = Date.now() + 15000;
-  while (Date.now() < deadline) {
-    const frame = page.frames().find((f) => f.url().startsWith(apiUrl() + path));
-    if (frame && (await frame.locator(selector).count().catch(() => 0)) > 0) return frame;
-    await page.waitForTimeout(50);
-  }
-  throw new Error('no frame at ' + path + ' with ' + selector);
-}
-
 async function choose(page: Page, files: { name: string; mimeType: string; buffer: Buffer }[], open: () => Promise<void>) {
   const chooser = page.waitForEvent('filechooser');
   await open();
@@ -80,6 +69,14 @@ async function relaunch(previous: AppPage) {
 async function breakdown(page: Page) {
   const rows = (await shown(page, 'foreclosure-breakdown').locator('> div').allInnerTexts()).map((t) => Number(t.replace(/^[\s\S]*₹\s*/, '')));
   return { rows: rows.slice(0, -1), total: rows[rows.length - 1] };
+}
+
+/** From the loan's screen to the repayment's, which opens on the foreclosure. */
+async function openRepay(page: Page) {
+  await waitForPath(page, '/disbursed');
+  await shown(page, 'repay-now').click();
+  await waitForPath(page, '/repay');
+  await valueIs(page, 'amount', '20000');
 }
 
 /** "Pay EMI", then the method's tile and its "Pay Now". */
@@ -265,9 +262,7 @@ test('the demo borrower walks from a new sign-in to a repaid EMI, a statement an
   expect(figures.slice(0, 2).map((f) => f.replace(/\s+/g, ' '))).toEqual(['Loan Amount ₹ 20000', 'EMI ₹ 3631']);
 
   // the foreclosure's figures add up to its total, with and without the free-look discount
-  await shown(page, 'repay-now').click();
-  await waitForPath(page, '/repay');
-  await valueIs(page, 'amount', '20000');
+  await openRepay(page);
   expect(await breakdown(page)).toEqual({ rows: [0, 20000, 0, 0], total: 20000 });
   await shown(page, 'freelook-box').click();
   await valueIs(page, 'amount', '18865');
@@ -285,10 +280,7 @@ test('the demo borrower walks from a new sign-in to a repaid EMI, a statement an
 
   // the next through PhonePe's net-banking checkout
   await signInWithMpin(page);
-  await waitForPath(page, '/disbursed');
-  await shown(page, 'repay-now').click();
-  await waitForPath(page, '/repay');
-  await valueIs(page, 'amount', '20000');
+  await openRepay(page);
   await payEmi(page, 'tile-net-banking');
   await waitForPath(page, '/page/PhonePeWeb');
   await (await partnerFrame(page, '/web/phonepe/checkout.html', '#pay-success')).click('#pay-success');
@@ -296,10 +288,7 @@ test('the demo borrower walks from a new sign-in to a repaid EMI, a statement an
 
   // and one by card, in the card checkout
   await signInWithMpin(page);
-  await waitForPath(page, '/disbursed');
-  await shown(page, 'repay-now').click();
-  await waitForPath(page, '/repay');
-  await valueIs(page, 'amount', '20000');
+  await openRepay(page);
   await payEmi(page, 'tile-card');
   await page.waitForFunction(() => (window as unknown as Box).__brellium.payments.paytm.calls.length === 1);
   const card = await page.evaluate(() => (window as unknown as Box).__brellium.payments.paytm.calls[0]);
