@@ -21,8 +21,8 @@ const day = (days) => {
 
 const PINCODE = '411001';
 
-/** What the stand-in accepts on the demo road (the README lists them). */
-const CODES = { otp: '1234', aadhaarOtp: '123456', emailCode: '1234' };
+/** The sign-in code; the Aadhaar OTP and the e-mail code are every lead's (handlers/kyc.js, handlers/details.js). */
+const OTP = '1234';
 
 /** The borrower's data: the PAN on record, the Aadhaar record's address, the salary account the statements come from. */
 const PERSON = {
@@ -104,10 +104,9 @@ function reset() {
     progress.set(mobile, {
       mobile,
       leadId: b.leadId,
-      aadhaar: b.aadhaar,
       stage: b.start,
       references: false,
-      employment: b.start === 'kyc' ? { companyName: 'ACME SOFTWARE PVT LTD', designation: 'ENGINEER' } : null,
+      employment: null,
       accepted: null,
       disbursedOn: null,
     });
@@ -121,13 +120,12 @@ const moveTo = (p, stage) => {
   if (!at(p, stage)) p.stage = stage;
 };
 
-/** The loan as it was accepted: the amounts of the acceptance, or the offer's own before any. */
+/** The loan as it was accepted: the amounts of the acceptance, or the offer's own (at the sanction) before any. */
 function acceptedLoan(p) {
   const a = p.accepted || {};
   const whole = (v, otherwise) => (/^\d+(\.\d+)?$/.test(String(v ?? '')) ? Math.round(Number(v)) : otherwise);
   return {
     amount: whole(a.loan_approdved, SANCTION),
-    tenure: whole(a.tenure_approdved, 6),
     emi: whole(a.repayment_amount, 3631),
     net: whole(a.net_disbursal_amount, 18865),
     // "yyyy-MM-dd HH:mm:ss.SSS"
@@ -223,7 +221,7 @@ function scenarios() {
   for (const [mobile, b] of Object.entries(BORROWERS)) {
     const flags = b.aadhaar === 'otp' ? { OTPAADHAAR: 'Y', DIGIAADHAAR: 'N' } : { OTPAADHAAR: 'N', DIGIAADHAAR: 'Y' };
     out[mobile] = {
-      otp: CODES.otp,
+      otp: OTP,
       // the UPI payments go through ICICI, net banking through PhonePe and cards through the checkout: every gateway once
       sendOtp: { ...flags, upi_gateway: 'ICICI' },
       verify: () => verifyReply(progress.get(mobile)),
@@ -386,4 +384,4 @@ function handlers({ ok, fail, handlers: earlier }) {
   };
 }
 
-module.exports = { BORROWERS, CODES, PERSON, PINCODE, SANCTION, offer, reset, scenarios, handlers, progress };
+module.exports = { BORROWERS, PERSON, PINCODE, SANCTION, offer, reset, scenarios, handlers, progress };
