@@ -88,10 +88,12 @@ async function coveredByHelp(page: Page): Promise<string[]> {
       const help = Array.prototype.filter.call(document.querySelectorAll('[data-testid="help-button"]'), visible)[0] as HTMLElement | undefined;
       if (!help) return ['no help button'];
       const h = help.getBoundingClientRect();
+      // the picture the user sees, which a stretched button may hold at its left
+      const p = (help.querySelector('img') ?? help).getBoundingClientRect();
       const out: string[] = [];
-      if (h.left < 0 || h.top < 0 || h.right > window.innerWidth || h.bottom > window.innerHeight) out.push('the button is not whole on the screen');
+      if (p.left < 0 || p.top < 0 || p.right > window.innerWidth || p.bottom > window.innerHeight) out.push('the button is not whole on the screen');
       // it floats at the foot of the page, at the right
-      else if (window.innerWidth - h.right > 24 || h.top < window.innerHeight * 0.7) out.push('the button is not at the foot on the right');
+      else if (window.innerWidth - p.right > 24 || p.top < window.innerHeight * 0.7) out.push('the button is not at the foot on the right');
       const controls = document.querySelectorAll(
         'input, textarea, button, [role="button"], [role="link"], [role="radio"], [role="checkbox"], [role="switch"], [data-testid^="tile-"]',
       );
