@@ -1,4 +1,4 @@
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Frame, type Page } from 'playwright-core';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { findChromium } = require('../tools/chromium');
@@ -137,3 +137,14 @@ export const waitForFilled = (page: Page, testId: string) =>
     const value = (document.querySelector(`[data-testid="${id}"]`) as HTMLInputElement | null)?.value;
     return value !== undefined && value !== '';
   }, testId);
+
+/** A partner page's frame (its address starting with the stand-in's `path`) once `selector` is in it. */
+export async function partnerFrame(page: Page, path: string, selector: string): Promise<Frame> {
+  const deadline = Date.now() + 15000;
+  while (Date.now() < deadline) {
+    const frame = page.frames().find((f) => f.url().startsWith(apiUrl() + path));
+    if (frame && (await frame.locator(selector).count().catch(() => 0)) > 0) return frame;
+    await page.waitForTimeout(50);
+  }
+  throw new Error('no frame at ' + path + ' with ' + selector);
+}

@@ -1,6 +1,6 @@
-import type { Browser, Frame, Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 
-import { apiUrl, launch, loggedRequests, openAtLogin, pathOf, signInWithOtp } from './browser';
+import { launch, loggedRequests, openAtLogin, partnerFrame, pathOf, signInWithOtp } from './browser';
 
 // Income proof from the application hub: the bank statement's item, the bank
 // list, then either the PDF upload with its password or the Account
@@ -75,17 +75,6 @@ test('the hub\'s bank statement: an unavailable bank, a PDF with its password, t
   expect(errors).toEqual([]);
   await context.close();
 });
-
-/** The partner page's frame once its link is there. */
-async function partnerFrame(page: Page, path: string, selector: string): Promise<Frame> {
-  const deadline = Date.now() + 15000;
-  while (Date.now() < deadline) {
-    const frame = page.frames().find((f) => f.url().startsWith(apiUrl() + path));
-    if (frame && (await frame.locator(selector).count().catch(() => 0)) > 0) return frame;
-    await page.waitForTimeout(50);
-  }
-  throw new Error('no frame at ' + path);
-}
 
 test('a bank that can share: the consent on the partner\'s pages ends at the lender\'s address, one outcome asked, back to the hub', async () => {
   const { page, context, errors } = await openAtLogin(browser);

@@ -6,6 +6,7 @@ const crypto = require('crypto');
 const fs = require('fs');
 const path = require('path');
 const { scenarioFor, SCENARIOS } = require('./scenarios');
+const demo = require('./demo');
 
 const ok = (extra) => ({ status: 'S', message: 'Success', ...extra });
 const FILE = Symbol('file');
@@ -61,6 +62,9 @@ function createBackend(options = {}) {
   for (const file of fs.readdirSync(path.join(__dirname, 'handlers')).sort()) {
     if (file.endsWith('.js')) Object.assign(guarded, require(path.join(__dirname, 'handlers', file))(ctx));
   }
+  // the demo borrower's answers go over all of them, and its road starts afresh with each back end
+  demo.reset();
+  Object.assign(guarded, demo.handlers(ctx));
 
   /** A handler keyed "path/*" answers every endpoint under that path (values in the path). */
   function byPrefix(endpoint) {

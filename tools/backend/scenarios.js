@@ -657,6 +657,9 @@ Object.assign(byMobile, {
   9160000004: disbursed('1604', 'EMI', () => loan('LN1604'), { emiAllowed: true, gateways: ALL_GATEWAYS }),
 });
 
+// --- the demo borrower, who walks the whole road (tools/backend/demo.js)
+Object.assign(byMobile, require('./demo').scenarios());
+
 /** "application-details" by lead id: the status each number's lead has. */
 const LEAD_STATUSES = Object.fromEntries(
   Object.values(byMobile)

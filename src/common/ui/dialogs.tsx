@@ -443,6 +443,19 @@ export function HelpButton() {
 
 export const showHelpButton = () => <HelpButton />;
 
+/**
+ * Where a page's help button floats: at its foot, at the right, in a lane of
+ * its own between the page's content and its bottom buttons, so that it
+ * covers none of them at any scroll.
+ */
+export function HelpLane() {
+  return (
+    <View style={styles.helpLane} pointerEvents="box-none">
+      <HelpButton />
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
   picture: { width: '100%', height: 180, borderTopLeftRadius: 16, borderTopRightRadius: 16 },
   exitCard: { width: '86%', maxWidth: 560, backgroundColor: '#fff', borderRadius: 16, overflow: 'hidden', alignItems: 'center' },
@@ -495,4 +508,6 @@ const styles = StyleSheet.create({
   helpLink: { color: '#000', fontSize: 10, textDecorationLine: 'underline', textAlign: 'center', marginTop: 8 },
   helpFoot: { height: 20, backgroundColor: '#000' },
   helpButton: { width: 50, height: 50 },
+  // on a page that does not fill the screen the lane goes to its foot
+  helpLane: { flexDirection: 'row', justifyContent: 'flex-end', paddingHorizontal: 16, paddingVertical: 8, marginTop: 'auto' },
 });

@@ -1,7 +1,7 @@
 import React from 'react';
 import { ScrollView, StyleSheet, View, type TextInputProps } from 'react-native';
 
-import { HelpButton } from './dialogs';
+import { HelpLane } from './dialogs';
 import { BackBar, BlackButton, Header } from './pageElements';
 import type { Destination } from './router';
 import { Text, TextInput } from './text';
@@ -56,9 +56,7 @@ export function FormPage(props: {
         <Header title={props.title} />
         {props.children}
       </ScrollView>
-      <View style={styles.help}>
-        <HelpButton />
-      </View>
+      <HelpLane />
       <BlackButton
         label={props.action.label}
         enabled={props.action.enabled}
@@ -74,7 +72,6 @@ export function FormPage(props: {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#fff' },
   body: { paddingBottom: 110 },
-  help: { position: 'absolute', right: 16, bottom: 80 },
   continue: { marginHorizontal: 0, borderRadius: 10, height: 50 },
   continueText: { fontWeight: 'bold', fontSize: 18 },
   block: { marginHorizontal: 20, marginTop: 12 },

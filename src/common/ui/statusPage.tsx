@@ -2,7 +2,7 @@ import React from 'react';
 import { ScrollView, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 
 import { useExitDialogOnBack } from './back';
-import { HelpButton } from './dialogs';
+import { HelpLane } from './dialogs';
 import { showMenu } from './menus';
 import { BlackButton, HeaderLarge, StatusButton, StatusText, TopBar } from './pageElements';
 
@@ -36,11 +36,7 @@ export function StatusPage({ bar = 'menu', picture, status, text, children, butt
         {text !== undefined ? <StatusText text={text} /> : null}
         {children}
       </ScrollView>
-      {help ? (
-        <View style={styles.help}>
-          <HelpButton />
-        </View>
-      ) : null}
+      {help ? <HelpLane /> : null}
       <BlackButton
         label={button.label}
         onPress={button.onPress}
@@ -55,7 +51,6 @@ export function StatusPage({ bar = 'menu', picture, status, text, children, butt
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#fff' },
   body: { paddingBottom: 24 },
-  help: { position: 'absolute', right: 16, bottom: 72 },
   button: { height: 50, borderRadius: 0 },
   buttonText: { fontSize: 18, fontWeight: 'bold' },
 });

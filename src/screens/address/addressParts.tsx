@@ -4,7 +4,7 @@ import { Image, Pressable, StyleSheet, View, type KeyboardTypeOptions } from 're
 import type { OfficeChoice, Office } from '../../common/journey/pincodeLookup';
 import { useTexts } from '../../common/texts/i18n';
 import { CustomSwitch } from '../../common/ui/CustomSwitch';
-import { HelpButton } from '../../common/ui/dialogs';
+import { HelpLane } from '../../common/ui/dialogs';
 import { DropDown } from '../../common/ui/dropdown';
 import { overlay } from '../../common/ui/overlay';
 import { BlackButton } from '../../common/ui/pageElements';
@@ -226,10 +226,10 @@ export function ContinueFooter({ enabled, onPress }: { enabled: boolean; onPress
   const t = useTexts();
   return (
     <>
+      <HelpLane />
       <View style={addressStyles.bottom}>
         <BlackButton label={t('strcontinue')} enabled={enabled} onPress={onPress} testID="continue" />
       </View>
-      <HelpButton />
     </>
   );
 }

@@ -6,7 +6,7 @@ import { guarded, showMessage } from '../../common/net/backend';
 import { prefs } from '../../common/store/prefs';
 import { tr, useTexts, type TextKey } from '../../common/texts/i18n';
 import { useExitDialogOnBack } from '../../common/ui/back';
-import { HelpButton, showSkipDialogAddressproof, showUploadDialog } from '../../common/ui/dialogs';
+import { HelpLane, showSkipDialogAddressproof, showUploadDialog } from '../../common/ui/dialogs';
 import { Icon } from '../../common/ui/icons';
 import { useOnePress } from '../../common/ui/onePress';
 import { BackBar, BlackButton, Header } from '../../common/ui/pageElements';
@@ -266,7 +266,7 @@ export function SelectAddressProof() {
         </Pressable>
         <BlackButton label="Continue" enabled={s.selectedDocumentType !== ''} onPress={onContinue} testID="continue" />
       </ScrollView>
-      <HelpButton />
+      <HelpLane />
     </View>
   );
 }

@@ -4,7 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useExitDialogOnBack } from '../../common/ui/back';
 import { callBackend, guarded, MalformedReply, replyText, textField, UNEXPECTED_RESPONSE } from '../../common/net/backend';
-import { HelpButton } from '../../common/ui/dialogs';
+import { HelpLane } from '../../common/ui/dialogs';
 import { launchCaller, showRatingPopup } from '../../common/launchers';
 import { log } from '../../common/net/log';
 import { MENU_PAGES, openMenu, type MenuItem } from '../../common/ui/menus';
@@ -119,15 +119,13 @@ export function ApplicationNew({ route }: { route: { params?: { applicationNo?: 
         {hub.credeau !== '0' && <ApplicationNumber number={applicationNo} testID="application-number" />}
         <CreditReportCard onPress={() => void u.getCreditReport()} testID="credit-report" />
       </ScrollView>
+      <HelpLane />
       <BlackButton
         label={t(disburseHold ? 'strnotifymedisburse' : 'strnotifymeapproved')}
         onPress={() => void showRatingPopup()}
         style={styles.footer}
         testID="notify"
       />
-      <View style={styles.help} pointerEvents="box-none">
-        <HelpButton />
-      </View>
     </View>
   );
 }
@@ -322,5 +320,4 @@ const styles = StyleSheet.create({
   badgeText: { color: '#fff', fontSize: 10, fontWeight: 'bold' },
   content: { paddingBottom: 24 },
   footer: { borderRadius: 0 },
-  help: { position: 'absolute', right: 16, bottom: 70 },
 });

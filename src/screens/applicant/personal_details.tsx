@@ -25,7 +25,7 @@ import { tr, useTexts } from '../../common/texts/i18n';
 import { useAlive } from '../../common/ui/alive';
 import { useExitDialogOnBack } from '../../common/ui/back';
 import { TextController } from '../../common/ui/controllers';
-import { HelpButton } from '../../common/ui/dialogs';
+import { HelpLane } from '../../common/ui/dialogs';
 import { useOnePress } from '../../common/ui/onePress';
 import { overlay, type DialogHandle } from '../../common/ui/overlay';
 import { BackBar, BlackButton, Header } from '../../common/ui/pageElements';
@@ -532,9 +532,7 @@ export function PersonalDetails() {
           </View>
         )}
       </ScrollView>
-      <View style={styles.help}>
-        <HelpButton />
-      </View>
+      <HelpLane />
       <BlackButton
         label={t('strcontinue')}
         enabled={enabled}
@@ -914,7 +912,6 @@ const styles = StyleSheet.create({
   income: { flex: 1, marginLeft: 8 },
   mail: { width: 80, height: 80, alignSelf: 'center', marginTop: 20 },
   note: { fontSize: 12, color: '#616161', marginTop: 6, marginHorizontal: 20 },
-  help: { position: 'absolute', right: 16, bottom: 80 },
   continue: { marginHorizontal: 0, borderRadius: 0 },
   sheet: {
     position: 'absolute',

@@ -6,7 +6,7 @@ import { useTexts } from '../../common/texts/i18n';
 import { useAlive } from '../../common/ui/alive';
 import { useExitDialogOnBack } from '../../common/ui/back';
 import { TextController } from '../../common/ui/controllers';
-import { HelpButton } from '../../common/ui/dialogs';
+import { HelpLane } from '../../common/ui/dialogs';
 import { ErrorLine } from '../../common/ui/formField';
 import { useOnePress } from '../../common/ui/onePress';
 import { BackBar, BlackButton, Header } from '../../common/ui/pageElements';
@@ -77,9 +77,7 @@ export function ShowEmailVerification({ route }: { route: { params?: { email?: s
         {showOtpError && <ErrorLine text={otpError} testID="otp-error" />}
         <Image source={require('../../../assets/images/email_notification.png')} style={styles.picture} resizeMode="contain" />
       </ScrollView>
-      <View style={styles.help}>
-        <HelpButton />
-      </View>
+      <HelpLane />
       <View style={styles.footer}>
         <Text style={styles.footerText}>{t('strverfiyyourwrkemail')}</Text>
         <BlackButton
@@ -104,7 +102,6 @@ const styles = StyleSheet.create({
   line: { fontSize: 14, color: '#000', textAlign: 'center', marginTop: 8, marginHorizontal: 20 },
   email: { fontSize: 16, color: '#000', fontWeight: 'bold', textAlign: 'center', marginTop: 4 },
   picture: { width: 160, height: 120, alignSelf: 'center', marginTop: 8 },
-  help: { position: 'absolute', right: 16, bottom: 170 },
   footer: { paddingHorizontal: 20, paddingBottom: 8 },
   footerText: { fontSize: 14, color: '#4CAF50', textAlign: 'center', marginBottom: 8 },
   later: { backgroundColor: '#fff', borderWidth: 1, borderColor: '#000', marginHorizontal: 0 },

@@ -7,7 +7,7 @@ import { callBackend, EXPIRED_TOKEN, guarded, refreshToken, showReplyMessage } f
 import { useTexts } from '../../common/texts/i18n';
 import { useAlive } from '../../common/ui/alive';
 import { useBackHandler } from '../../common/ui/back';
-import { HelpButton } from '../../common/ui/dialogs';
+import { HelpLane } from '../../common/ui/dialogs';
 import { FormField } from '../../common/ui/formField';
 import { Icon } from '../../common/ui/icons';
 import { useOnePress } from '../../common/ui/onePress';
@@ -177,9 +177,7 @@ export function UpdateContact() {
         </Section>
         <BlackButton label={t('strsubmit')} onPress={() => onePress(() => addContact(c))} style={styles.submit} testID="submit" />
       </ScrollView>
-      <View style={styles.help}>
-        <HelpButton />
-      </View>
+      <HelpLane />
     </View>
   );
 }
@@ -233,5 +231,4 @@ const styles = StyleSheet.create({
   sectionTitle: { fontSize: 16, color: '#000', fontWeight: 'bold' },
   hidden: { display: 'none' },
   submit: { marginHorizontal: 20, marginTop: 28 },
-  help: { position: 'absolute', right: 16, bottom: 24 },
 });

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { prefs } from '../../common/store/prefs';
 import { useTexts } from '../../common/texts/i18n';
 import { useAlive } from '../../common/ui/alive';
-import { HelpButton } from '../../common/ui/dialogs';
+import { HelpLane } from '../../common/ui/dialogs';
 import { BackBar, BlackButton, Header, WhiteButton } from '../../common/ui/pageElements';
 import { replaceNamed } from '../../common/ui/router';
 import { Text, TextInput } from '../../common/ui/text';
@@ -62,13 +62,11 @@ export function VerifyBusinessDetailsTwo() {
         ))}
       </View>
       <View style={styles.grow} />
+      <HelpLane />
       {showSkip && (
         <WhiteButton label={t('strskip')} onPress={() => replaceNamed('/verify_business_acc_details')} style={styles.skip} testID="skip" />
       )}
       <BlackButton label={t('strcontinue')} onPress={() => void onContinue()} testID="continue" />
-      <View style={styles.help}>
-        <HelpButton />
-      </View>
     </View>
   );
 }
@@ -83,5 +81,4 @@ const styles = StyleSheet.create({
   dateText: { fontSize: 15, color: '#000' },
   grow: { flex: 1 },
   skip: { marginBottom: 10 },
-  help: { position: 'absolute', right: 16, bottom: 80 },
 });

@@ -21,7 +21,7 @@ import { useAlive } from '../../common/ui/alive';
 import { showMonthYearPicker } from '../../common/ui/animated_month_year';
 import { useExitDialogOnBack } from '../../common/ui/back';
 import { CustomSwitch } from '../../common/ui/CustomSwitch';
-import { HelpButton } from '../../common/ui/dialogs';
+import { HelpLane } from '../../common/ui/dialogs';
 import { DropDown } from '../../common/ui/dropdown';
 import { Icon } from '../../common/ui/icons';
 import { useOnePress } from '../../common/ui/onePress';
@@ -454,9 +454,7 @@ export function VerifyBusinessDetails({ now = () => new Date() }: { now?: () => 
           testID="office-switch"
         />
       </ScrollView>
-      <View style={styles.help}>
-        <HelpButton />
-      </View>
+      <HelpLane />
       <BlackButton label={t('strcontinue')} enabled={enabled} onPress={() => onePress(onContinue)} testID="continue" />
     </View>
   );
@@ -588,5 +586,4 @@ const styles = StyleSheet.create({
   dateChosen: { backgroundColor: '#000' },
   dateText: { fontSize: 15, color: '#000' },
   dateTextChosen: { color: '#fff' },
-  help: { position: 'absolute', right: 16, bottom: 80 },
 });

@@ -9,7 +9,7 @@ import { prefs } from '../../common/store/prefs';
 import { useTexts } from '../../common/texts/i18n';
 import { useAlive } from '../../common/ui/alive';
 import { TextController } from '../../common/ui/controllers';
-import { HelpButton, showEmailAlert } from '../../common/ui/dialogs';
+import { HelpLane, showEmailAlert } from '../../common/ui/dialogs';
 import { useOnePress } from '../../common/ui/onePress';
 import { BlackButton, TitleBar } from '../../common/ui/pageElements';
 import { DIGIT, PinField } from '../../common/ui/PinField';
@@ -129,9 +129,7 @@ export function VerifyEmail() {
         )}
       </ScrollView>
       <Image source={require('../../../assets/images/bottom.png')} style={styles.bottom} resizeMode="cover" />
-      <View style={styles.help}>
-        <HelpButton />
-      </View>
+      <HelpLane />
     </View>
   );
 }
@@ -174,5 +172,4 @@ const styles = StyleSheet.create({
   verify: { marginHorizontal: 20, marginTop: 24 },
   verifyText: { fontWeight: 'bold', fontSize: 18 },
   bottom: { position: 'absolute', left: 0, right: 0, bottom: 0, height: 100 },
-  help: { position: 'absolute', right: 16, bottom: 110 },
 });

@@ -7,7 +7,7 @@ import { prefs } from '../../common/store/prefs';
 import { useTexts } from '../../common/texts/i18n';
 import { useAlive } from '../../common/ui/alive';
 import { useExitDialogOnBack } from '../../common/ui/back';
-import { HelpButton } from '../../common/ui/dialogs';
+import { HelpLane } from '../../common/ui/dialogs';
 import { Icon } from '../../common/ui/icons';
 import { useOnePress } from '../../common/ui/onePress';
 import { BackBar, BlackButton, Header } from '../../common/ui/pageElements';
@@ -116,10 +116,8 @@ export function BankAcDetails() {
           );
         }}
       />
+      <HelpLane />
       <BlackButton label={t('strcontinue')} onPress={cont} enabled={chosen !== undefined} style={styles.footer} testID="bank-continue" />
-      <View style={styles.help} pointerEvents="box-none">
-        <HelpButton />
-      </View>
     </View>
   );
 }
@@ -197,5 +195,4 @@ const styles = StyleSheet.create({
   logo: { width: 25, height: 25, marginRight: 12 },
   bankName: { color: '#000', fontSize: 14, flex: 1 },
   footer: { borderRadius: 0 },
-  help: { position: 'absolute', right: 16, bottom: 70 },
 });

@@ -5,7 +5,7 @@ import { config } from '../../common/config';
 import { prefs } from '../../common/store/prefs';
 import { useTexts, type TextKey } from '../../common/texts/i18n';
 import { useAlive } from '../../common/ui/alive';
-import { HelpButton, replaceDialog, showSkipDialog } from '../../common/ui/dialogs';
+import { HelpLane, replaceDialog, showSkipDialog } from '../../common/ui/dialogs';
 import { useOnePress } from '../../common/ui/onePress';
 import { BackBar, BlackButton, Header, Instruction } from '../../common/ui/pageElements';
 import { replaceNamed, type Destination } from '../../common/ui/router';
@@ -118,9 +118,7 @@ function MethodChoice({ twin }: { twin: Twin }) {
         )}
         <BlackButton label="Continue" onPress={cont} enabled={method !== ''} style={styles.continue} testID="method-continue" />
       </ScrollView>
-      <View style={styles.help} pointerEvents="box-none">
-        <HelpButton />
-      </View>
+      <HelpLane />
     </View>
   );
 }
@@ -162,5 +160,4 @@ const styles = StyleSheet.create({
   skip: { height: 50, marginHorizontal: 20, marginTop: 16, borderRadius: 16, borderWidth: 1, borderColor: '#000', alignItems: 'center', justifyContent: 'center' },
   skipText: { color: '#000', fontSize: 16, fontWeight: 'bold' },
   continue: { marginHorizontal: 20, marginTop: 16 },
-  help: { position: 'absolute', right: 16, bottom: 20 },
 });

@@ -4,7 +4,7 @@ import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { useTexts } from '../../common/texts/i18n';
 import { useExitDialogOnBack } from '../../common/ui/back';
-import { HelpButton, replaceDialog, showChoicePrompt } from '../../common/ui/dialogs';
+import { HelpLane, replaceDialog, showChoicePrompt } from '../../common/ui/dialogs';
 import { BackBar, BlackButton, Header, Instruction } from '../../common/ui/pageElements';
 import { replaceNamed } from '../../common/ui/router';
 import { Text } from '../../common/ui/text';
@@ -44,13 +44,11 @@ export function PaySlip({ now = () => new Date() }: { now?: () => Date }) {
         <Instruction text={t('strpaysliptolatest') + payslipMonth(now())} />
         <Instruction text={t('strpaysliplatestmonth')} />
       </ScrollView>
+      <HelpLane />
       <Pressable onPress={skip} accessibilityRole="button" testID="payslip-skip" style={styles.skip}>
         <Text style={styles.skipText}>{t('strskip')}</Text>
       </Pressable>
       <BlackButton label={t('strcontinue')} onPress={() => replaceNamed('/upload_pay_slip')} style={styles.footer} testID="payslip-continue" />
-      <View style={styles.help} pointerEvents="box-none">
-        <HelpButton />
-      </View>
     </View>
   );
 }
@@ -77,5 +75,4 @@ const styles = StyleSheet.create({
   skip: { height: 50, backgroundColor: '#fff', borderTopWidth: 1, borderColor: '#E0E0E0', alignItems: 'center', justifyContent: 'center' },
   skipText: { color: '#000', fontSize: 16, fontWeight: 'bold' },
   footer: { borderRadius: 0 },
-  help: { position: 'absolute', right: 16, bottom: 120 },
 });

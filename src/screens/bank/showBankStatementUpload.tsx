@@ -3,7 +3,7 @@ import { Image, ScrollView, StyleSheet, View } from 'react-native';
 
 import { useTexts } from '../../common/texts/i18n';
 import { useExitDialogOnBack } from '../../common/ui/back';
-import { HelpButton } from '../../common/ui/dialogs';
+import { HelpLane } from '../../common/ui/dialogs';
 import { useOnePress } from '../../common/ui/onePress';
 import { BackBar, BlackButton, Header } from '../../common/ui/pageElements';
 import { Text } from '../../common/ui/text';
@@ -33,10 +33,8 @@ export function ShowBankStatementUpload({ route }: { route: { params?: { email?:
         <Text style={styles.line}>{t('strclickonlinktouploadbnkstatement')}</Text>
         <Image source={require('../../../assets/images/email_notification.png')} style={styles.mail} resizeMode="contain" />
       </ScrollView>
+      <HelpLane />
       <BlackButton label={t('striwillupload')} onPress={() => onePress(() => u.createapp())} style={styles.footer} testID="statement-will-upload" />
-      <View style={styles.help} pointerEvents="box-none">
-        <HelpButton />
-      </View>
     </View>
   );
 }
@@ -51,7 +49,6 @@ const styles = StyleSheet.create({
   email: { color: '#000', fontWeight: 'bold', fontSize: 16, textAlign: 'center', marginTop: 8 },
   mail: { height: 100, width: 160, alignSelf: 'center', marginTop: 20 },
   footer: { borderRadius: 0 },
-  help: { position: 'absolute', right: 16, bottom: 70 },
 });
 
 /** The page's name as the journey pushes it. */

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { useExitDialogOnBack } from '../../common/ui/back';
 import { callBackend, messageOf, showMessage, showReplyMessage, showStandardToast } from '../../common/net/backend';
 import { TextController } from '../../common/ui/controllers';
-import { HelpButton } from '../../common/ui/dialogs';
+import { HelpLane } from '../../common/ui/dialogs';
 import { useTexts } from '../../common/texts/i18n';
 import { log } from '../../common/net/log';
 import { BackBar, Header } from '../../common/ui/pageElements';
@@ -47,9 +47,7 @@ export function CreateMpin() {
           <Text style={styles.buttonText}>{t('strregister')}</Text>
         </Pressable>
       </View>
-      <View style={styles.help}>
-        <HelpButton />
-      </View>
+      <HelpLane />
     </View>
   );
 }
@@ -77,7 +75,6 @@ export async function createMPin(mpin: string, confirm: string): Promise<void> {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#fff' },
-  help: { position: 'absolute', right: 16, bottom: 72 },
   label: { fontSize: 16, color: '#000', marginTop: 24, marginLeft: 30 },
   fill: { flex: 1, justifyContent: 'flex-end' },
   button: { height: 56, backgroundColor: '#000', alignItems: 'center', justifyContent: 'center' },

@@ -9,7 +9,7 @@ import { prefs } from '../../common/store/prefs';
 import { useTexts } from '../../common/texts/i18n';
 import { useExitDialogOnBack } from '../../common/ui/back';
 import { TextController } from '../../common/ui/controllers';
-import { HelpButton } from '../../common/ui/dialogs';
+import { HelpLane } from '../../common/ui/dialogs';
 import { useOnePress } from '../../common/ui/onePress';
 import { BackBar, BlackButton, Header } from '../../common/ui/pageElements';
 import { PinField } from '../../common/ui/PinField';
@@ -88,9 +88,7 @@ export function Location() {
         <TextInput style={styles.readOnly} value={place.state} editable={false} testID="state" />
         <Image source={require('../../../assets/images/map.gif')} style={styles.map} resizeMode="contain" />
       </ScrollView>
-      <View style={styles.help}>
-        <HelpButton />
-      </View>
+      <HelpLane />
       <BlackButton
         label={t('strcontinue')}
         enabled={enabled}
@@ -182,6 +180,5 @@ const styles = StyleSheet.create({
     fontSize: 16,
   },
   map: { width: 120, height: 120, alignSelf: 'center', marginTop: 16 },
-  help: { position: 'absolute', right: 16, bottom: 80 },
   continue: { marginHorizontal: 0, borderRadius: 0 },
 });

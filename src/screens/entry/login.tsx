@@ -5,7 +5,7 @@ import { storeAppsFlyerId } from '../../common/analytics/appsflyerEvents';
 import { useBackHandler } from '../../common/ui/back';
 import { callBackend, MalformedReply, showMessage, showReplyMessage, showStandardToast, storedText, type Reply } from '../../common/net/backend';
 import { config } from '../../common/config';
-import { HelpButton, showExitDialogback } from '../../common/ui/dialogs';
+import { HelpLane, showExitDialogback } from '../../common/ui/dialogs';
 import { syncEmployers } from '../../common/store/employerSync';
 import { storeTokenPair, tokenTicket } from '../../common/net/tokens';
 import { currentLocaleId, useTexts } from '../../common/texts/i18n';
@@ -186,6 +186,7 @@ export function MyLogin() {
         <Image source={require('../../../assets/images/loader.gif')} style={styles.loader} />
         <Image source={require('../../../assets/images/proudly_indian.png')} style={styles.proud} resizeMode="contain" />
       </View>
+      <HelpLane />
       <View style={styles.consent}>
         {/* always ticked; nothing depends on it */}
         <View style={styles.check} accessibilityRole="checkbox" accessibilityState={{ checked: true }}>
@@ -205,9 +206,6 @@ export function MyLogin() {
         </Text>
       </View>
       <BlackButton label={t('login')} enabled={enabled} onPress={() => onePress(initToken)} testID="login" style={styles.button} textStyle={styles.buttonText} />
-      <View style={styles.help}>
-        <HelpButton />
-      </View>
     </View>
   );
 }
@@ -272,7 +270,6 @@ export function isValidMobileNo(mobile: string): boolean {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#fff' },
-  help: { position: 'absolute', right: 16, bottom: 120 },
   field: { marginHorizontal: 20, marginTop: 30 },
   label: { fontSize: 12, color: '#4CAF50', marginLeft: 12, marginBottom: 4 },
   outline: {

@@ -4,7 +4,7 @@ import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { useExitDialogOnBack } from '../../common/ui/back';
 import { callBackend, MalformedReply, showMessage, showStandardToast, storedText } from '../../common/net/backend';
-import { HelpButton } from '../../common/ui/dialogs';
+import { HelpLane } from '../../common/ui/dialogs';
 import { useTexts } from '../../common/texts/i18n';
 import { log } from '../../common/net/log';
 import { BackBar, Header } from '../../common/ui/pageElements';
@@ -38,9 +38,7 @@ export function Mpin() {
         </Pressable>
       </View>
       <Image source={require('../../../assets/images/lock.gif')} style={styles.lock} resizeMode="contain" />
-      <View style={styles.help}>
-        <HelpButton />
-      </View>
+      <HelpLane />
     </View>
   );
 }
@@ -78,7 +76,6 @@ export async function forgotMpin(u: Utils): Promise<void> {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#fff' },
-  help: { position: 'absolute', right: 16, bottom: 72 },
   prompt: { textAlign: 'center', fontSize: 16, marginTop: 30, color: '#000' },
   wrong: { color: 'red', textAlign: 'center', fontSize: 14 },
   fill: { flex: 1, justifyContent: 'flex-end', paddingLeft: 20, paddingBottom: 12 },

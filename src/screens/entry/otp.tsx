@@ -4,7 +4,7 @@ import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { useExitDialogOnBack } from '../../common/ui/back';
 import { callBackend, showMessage, showStandardToast } from '../../common/net/backend';
-import { HelpButton } from '../../common/ui/dialogs';
+import { HelpLane } from '../../common/ui/dialogs';
 import { useTexts } from '../../common/texts/i18n';
 import { log } from '../../common/net/log';
 import { BackBar, Header } from '../../common/ui/pageElements';
@@ -172,9 +172,7 @@ export function OTP() {
           </View>
         </View>
       ) : null}
-      <View style={styles.help}>
-        <HelpButton />
-      </View>
+      <HelpLane />
       {!counting ? (
         <Pressable style={styles.button} onPress={() => onePress(resendOtp)} accessibilityRole="button" testID="resend">
           <Text style={styles.buttonText}>{t('resendotp')}</Text>
@@ -192,7 +190,6 @@ export function timerText(ticks: number): string {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#fff' },
-  help: { position: 'absolute', right: 16, bottom: 72 },
   sentTo: { textAlign: 'center', fontSize: 16, marginTop: 30, color: '#000' },
   wrong: { color: 'red', textAlign: 'center', fontSize: 14 },
   notice: { textAlign: 'center', fontSize: 14, color: '#000', marginTop: 4 },

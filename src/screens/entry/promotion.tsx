@@ -5,7 +5,7 @@ import { useExitDialogOnBack } from '../../common/ui/back';
 import { callBackend, guarded, MalformedReply, showReplyMessage } from '../../common/net/backend';
 import { TextController } from '../../common/ui/controllers';
 import { createapp } from '../../common/journey/createApp';
-import { HelpButton } from '../../common/ui/dialogs';
+import { HelpLane } from '../../common/ui/dialogs';
 import { useOnePress } from '../../common/ui/onePress';
 import { BackBar, Header } from '../../common/ui/pageElements';
 import { ANY_CHARACTER, PinField } from '../../common/ui/PinField';
@@ -125,15 +125,13 @@ export function Promotion() {
         )}
       </View>
       <Text style={styles.competitive}>{t('strdoesnotpromocode')}</Text>
+      <HelpLane />
       <Pressable style={[styles.button, styles.skip]} onPress={() => onePress(() => uploadPromoCode(0))} accessibilityRole="button" testID="promo-skip">
         <Text style={styles.skipText}>{t('strskip')}</Text>
       </Pressable>
       <Pressable style={[styles.button, styles.continue]} onPress={() => onePress(() => uploadPromoCode(1))} accessibilityRole="button" testID="promo-continue">
         <Text style={styles.continueText}>{t('strcontinue')}</Text>
       </Pressable>
-      <View style={styles.help} pointerEvents="box-none">
-        <HelpButton />
-      </View>
     </View>
   );
 }
@@ -153,5 +151,4 @@ const styles = StyleSheet.create({
   skipText: { color: '#000', fontSize: 16 },
   continue: { backgroundColor: '#000', marginBottom: 20 },
   continueText: { color: '#fff', fontSize: 16 },
-  help: { position: 'absolute', right: 16, bottom: 150 },
 });

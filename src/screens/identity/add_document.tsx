@@ -7,7 +7,7 @@ import type { TextKey } from '../../common/texts/en';
 import { useTexts } from '../../common/texts/i18n';
 import { useAlive } from '../../common/ui/alive';
 import { useExitDialogOnBack } from '../../common/ui/back';
-import { HelpButton } from '../../common/ui/dialogs';
+import { HelpLane } from '../../common/ui/dialogs';
 import { TitleBar } from '../../common/ui/pageElements';
 import { pushNamed, replaceNamed } from '../../common/ui/router';
 import { Text } from '../../common/ui/text';
@@ -85,9 +85,7 @@ export function AddDocument() {
           </View>
         ))}
       </View>
-      <View style={styles.help}>
-        <HelpButton />
-      </View>
+      <HelpLane />
     </View>
   );
 }
@@ -102,5 +100,4 @@ const styles = StyleSheet.create({
   bold: { fontWeight: 'bold' },
   upload: { backgroundColor: '#1E88E5', borderRadius: 16, paddingHorizontal: 16, paddingVertical: 8 },
   uploadText: { color: '#fff', fontSize: 14 },
-  help: { position: 'absolute', right: 16, bottom: 30 },
 });

@@ -10,7 +10,7 @@ import { tr, useTexts } from '../../common/texts/i18n';
 import { useAlive } from '../../common/ui/alive';
 import { useExitDialogOnBack } from '../../common/ui/back';
 import { CameraArea, type CameraAreaHandle } from '../../common/ui/cameraArea';
-import { HelpButton, showSkipDialog } from '../../common/ui/dialogs';
+import { HelpLane, showSkipDialog } from '../../common/ui/dialogs';
 import { useOnePress } from '../../common/ui/onePress';
 import { BackBar, BlackButton, Header, Instruction, StatusButton, WhiteButton } from '../../common/ui/pageElements';
 import { pushNamed, replaceNamed } from '../../common/ui/router';
@@ -66,10 +66,8 @@ export function EmployerID() {
         <Instruction text={t('employeridinstructionzero')} />
         <WhiteButton label="Skip" onPress={skip} style={styles.gap} testID="skip" />
       </ScrollView>
+      <HelpLane />
       <BlackButton label={t('strcontinue')} onPress={() => onePress(openCamera)} testID="continue" />
-      <View style={styles.help}>
-        <HelpButton />
-      </View>
     </View>
   );
 }
@@ -154,10 +152,8 @@ export function PreviewEmployerID({ route }: { route: { params?: { image?: Picke
         <Text style={styles.notBlurred}>{t('strmakesuredocnotblur')}</Text>
         <WhiteButton label={t('strretakepic')} onPress={() => onePress(openCamera)} style={styles.gap} testID="retake" />
       </ScrollView>
+      <HelpLane />
       <BlackButton label={t('strsubmit')} onPress={() => onePress(() => saveIdentificationDocument(u, image))} testID="submit" />
-      <View style={styles.help}>
-        <HelpButton />
-      </View>
     </View>
   );
 }
@@ -189,5 +185,4 @@ const styles = StyleSheet.create({
   frame: { marginHorizontal: 20, marginTop: 16, height: 240, borderWidth: 2, borderColor: '#4CAF50' },
   picture: { width: '100%', height: '100%' },
   notBlurred: { fontSize: 16, color: '#000', textAlign: 'center', marginTop: 12, marginHorizontal: 20 },
-  help: { position: 'absolute', right: 16, bottom: 80 },
 });

@@ -6,7 +6,7 @@ import { log } from '../../common/net/log';
 import { prefs } from '../../common/store/prefs';
 import { useTexts } from '../../common/texts/i18n';
 import { useExitDialogOnBack } from '../../common/ui/back';
-import { HelpButton } from '../../common/ui/dialogs';
+import { HelpLane } from '../../common/ui/dialogs';
 import { BackBar, Header, Instruction } from '../../common/ui/pageElements';
 import { Text } from '../../common/ui/text';
 import { CameraPreview, type CameraPreviewHandle } from '../../platform/camera';
@@ -145,13 +145,11 @@ export function FaceDetectorView() {
           <Instruction key={key} text={t(key)} />
         ))}
       </ScrollView>
+      <HelpLane />
       <View style={styles.bottom}>
         <Pressable onPress={() => void takePicture()} accessibilityRole="button" accessibilityLabel="take picture" testID="face-shutter">
           <Image source={SHUTTER} style={styles.shutter} />
         </Pressable>
-      </View>
-      <View style={styles.help}>
-        <HelpButton />
       </View>
     </View>
   );
@@ -173,5 +171,4 @@ const styles = StyleSheet.create({
   rejected: { color: '#F44336', fontWeight: 'bold' },
   bottom: { alignItems: 'center', paddingTop: 20, paddingBottom: 10 },
   shutter: { width: 70, height: 70 },
-  help: { position: 'absolute', right: 16, bottom: 100 },
 });

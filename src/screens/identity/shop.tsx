@@ -7,7 +7,7 @@ import type { TextKey } from '../../common/texts/en';
 import { useTexts } from '../../common/texts/i18n';
 import { useAlive } from '../../common/ui/alive';
 import { useExitDialogOnBack } from '../../common/ui/back';
-import { HelpButton } from '../../common/ui/dialogs';
+import { HelpLane } from '../../common/ui/dialogs';
 import { useOnePress } from '../../common/ui/onePress';
 import { BackBar, BlackButton, Header, WhiteButton } from '../../common/ui/pageElements';
 import { replaceNamed } from '../../common/ui/router';
@@ -76,13 +76,11 @@ export function ShopEstablishment() {
           })}
         </View>
       </ScrollView>
+      <HelpLane />
       {leadStatus !== undefined && showsSkip(leadStatus) && (
         <WhiteButton label="Skip" onPress={() => onePress(() => u.skipPaySlip())} style={styles.skip} testID="skip" />
       )}
       <BlackButton label="Continue" enabled={selected !== ''} onPress={() => onePress(onContinue)} testID="continue" />
-      <View style={styles.help}>
-        <HelpButton />
-      </View>
     </View>
   );
 }
@@ -111,5 +109,4 @@ const styles = StyleSheet.create({
   picture: { height: 50, width: 50 },
   label: { fontSize: 14, color: '#000', marginTop: 6 },
   skip: { marginBottom: 10 },
-  help: { position: 'absolute', right: 16, bottom: 140 },
 });

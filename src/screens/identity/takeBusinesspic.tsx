@@ -11,7 +11,7 @@ import { useTexts } from '../../common/texts/i18n';
 import { useAlive } from '../../common/ui/alive';
 import { useExitDialogOnBack } from '../../common/ui/back';
 import { CameraArea, PICTURE_QUALITY, type CameraAreaHandle } from '../../common/ui/cameraArea';
-import { HelpButton } from '../../common/ui/dialogs';
+import { HelpLane } from '../../common/ui/dialogs';
 import { useOnePress } from '../../common/ui/onePress';
 import { BackBar, BlackButton, Header, Instruction, WhiteButton } from '../../common/ui/pageElements';
 import { popScreen, pushNamed, replaceNamed } from '../../common/ui/router';
@@ -211,10 +211,8 @@ function PreviewPage({ kind, route }: { kind: PhotoKind } & PreviewParams) {
         <View style={styles.ring}>{image && <Image source={{ uri: image.uri }} style={styles.circle} resizeMode="cover" testID="preview-picture" />}</View>
         <WhiteButton label={t('strretakepic')} onPress={() => onePress(retake)} style={styles.gap} testID="retake" />
       </ScrollView>
+      <HelpLane />
       <BlackButton label={t('strsubmit')} onPress={() => onePress(() => uploadBusinessPhoto(kind, image))} testID="submit" />
-      <View style={styles.help}>
-        <HelpButton />
-      </View>
     </View>
   );
 }
@@ -242,5 +240,4 @@ const styles = StyleSheet.create({
   previewLine: { fontSize: 16, color: '#000', textAlign: 'center', marginTop: 12, marginHorizontal: 20 },
   ring: { alignSelf: 'center', marginTop: 20, width: 204, height: 204, borderRadius: 102, borderWidth: 2, borderColor: '#4CAF50', overflow: 'hidden' },
   circle: { width: 200, height: 200, borderRadius: 100 },
-  help: { position: 'absolute', right: 16, bottom: 80 },
 });

@@ -1,7 +1,7 @@
 import React, { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { HelpButton } from '../../common/ui/dialogs';
+import { HelpLane } from '../../common/ui/dialogs';
 import { WebPageBar } from '../../common/ui/pageElements';
 import { popScreen } from '../../common/ui/router';
 import { WebPage } from '../../common/ui/WebPage';
@@ -18,9 +18,7 @@ export function WebViewData({ route }: { route: { params?: { html?: string } } }
       <WebPageBar onBack={popScreen} />
       <View style={styles.body}>
         <WebPage html={html} javaScript={false} testID="report-page" />
-        <View style={styles.help}>
-          <HelpButton />
-        </View>
+        <HelpLane />
       </View>
     </View>
   );
@@ -29,5 +27,4 @@ export function WebViewData({ route }: { route: { params?: { html?: string } } }
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#fff' },
   body: { flex: 1, backgroundColor: '#fff' },
-  help: { position: 'absolute', right: 16, bottom: 16 },
 });

@@ -5,7 +5,7 @@ import { switchMandate } from '../../common/journey/mandate';
 import { useTexts, type TextKey } from '../../common/texts/i18n';
 import { useAlive } from '../../common/ui/alive';
 import { useExitDialogOnBack } from '../../common/ui/back';
-import { HelpButton } from '../../common/ui/dialogs';
+import { HelpLane } from '../../common/ui/dialogs';
 import { showMenu } from '../../common/ui/menus';
 import { useOnePress } from '../../common/ui/onePress';
 import { BlackButton, HeaderLarge, StatusButton } from '../../common/ui/pageElements';
@@ -43,9 +43,7 @@ export function ENach() {
           </View>
         </View>
       </ScrollView>
-      <View style={styles.help} pointerEvents="box-none">
-        <HelpButton />
-      </View>
+      <HelpLane />
       <BlackButton label={t('strletgo')} onPress={() => onePress(() => switchMandate(alive))} style={styles.button} testID="lets-go" />
     </View>
   );
@@ -73,6 +71,5 @@ const styles = StyleSheet.create({
   modeBox: { alignItems: 'center' },
   modePicture: { width: 90, height: 75 },
   caption: { fontSize: 13, color: '#000', marginTop: 4 },
-  help: { position: 'absolute', right: 16, bottom: 70 },
   button: { borderRadius: 0 },
 });

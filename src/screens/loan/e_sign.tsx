@@ -5,7 +5,7 @@ import { prefs } from '../../common/store/prefs';
 import { useTexts, type TextKey } from '../../common/texts/i18n';
 import { useAlive } from '../../common/ui/alive';
 import { useExitDialogOnBack } from '../../common/ui/back';
-import { HelpButton } from '../../common/ui/dialogs';
+import { HelpLane } from '../../common/ui/dialogs';
 import { showMenu } from '../../common/ui/menus';
 import { useOnePress } from '../../common/ui/onePress';
 import { BlackButton, HeaderLarge, StatusButton } from '../../common/ui/pageElements';
@@ -51,9 +51,7 @@ export function ESign() {
           {t('strfromhere')}
         </Text>
       </ScrollView>
-      <View style={styles.help} pointerEvents="box-none">
-        <HelpButton />
-      </View>
+      <HelpLane />
       <BlackButton label={t('strletgo')} onPress={() => onePress(() => digSignRequest(alive))} style={styles.button} testID="lets-go" />
     </View>
   );
@@ -79,6 +77,5 @@ const styles = StyleSheet.create({
   letter: { width: 140, height: 175 },
   sentence: { textAlign: 'center', fontSize: 14, color: '#000', marginHorizontal: 20, marginTop: 10 },
   link: { color: appTheme.primary, fontWeight: 'bold', textDecorationLine: 'underline' },
-  help: { position: 'absolute', right: 16, bottom: 70 },
   button: { borderRadius: 0 },
 });

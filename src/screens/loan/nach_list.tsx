@@ -7,7 +7,7 @@ import { prefs } from '../../common/store/prefs';
 import { useTexts, type TextKey } from '../../common/texts/i18n';
 import { useAlive } from '../../common/ui/alive';
 import { useExitDialogOnBack } from '../../common/ui/back';
-import { HelpButton } from '../../common/ui/dialogs';
+import { HelpLane } from '../../common/ui/dialogs';
 import { useOnePress } from '../../common/ui/onePress';
 import { BlackButton, StatusButton, TitleBar } from '../../common/ui/pageElements';
 import { popScreen, replaceNamed } from '../../common/ui/router';
@@ -152,9 +152,7 @@ export function NachList() {
         <BlackButton label="Register New Mandate" onPress={registerNew} style={styles.register} testID="register-mandate" />
         <Image source={require('../../../assets/images/bottom.png')} style={styles.bottom} resizeMode="contain" />
       </ScrollView>
-      <View style={styles.help} pointerEvents="box-none">
-        <HelpButton />
-      </View>
+      <HelpLane />
     </View>
   );
 }
@@ -184,5 +182,4 @@ const styles = StyleSheet.create({
   cancelText: { color: '#fff', fontSize: 13, fontWeight: 'bold' },
   register: { marginHorizontal: 16, marginTop: 20, borderRadius: 8 },
   bottom: { width: '100%', height: 100, marginTop: 12 },
-  help: { position: 'absolute', right: 16, bottom: 20 },
 });

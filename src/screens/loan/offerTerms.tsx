@@ -26,7 +26,7 @@ import { useAlive } from '../../common/ui/alive';
 import { useExitDialogOnBack } from '../../common/ui/back';
 import { Checkbox } from '../../common/ui/Checkbox';
 import { TextController } from '../../common/ui/controllers';
-import { HelpButton } from '../../common/ui/dialogs';
+import { HelpLane } from '../../common/ui/dialogs';
 import { useOnePress } from '../../common/ui/onePress';
 import { BackBar, BlackButton, Header } from '../../common/ui/pageElements';
 import { ANY, PinField } from '../../common/ui/PinField';
@@ -368,9 +368,7 @@ export function OfferPage({
         {children}
         <AcceptBlock enabled={loaded} onAccept={onAccept} />
       </ScrollView>
-      <View style={styles.help} pointerEvents="box-none">
-        <HelpButton />
-      </View>
+      <HelpLane />
     </View>
   );
 }
@@ -411,5 +409,4 @@ export const styles = StyleSheet.create({
   consent: { flexDirection: 'row', alignItems: 'center', marginHorizontal: 20, marginTop: 16 },
   consentText: { marginLeft: 10, color: '#000', flex: 1 },
   accept: { marginHorizontal: 20, marginTop: 12, borderRadius: 10 },
-  help: { position: 'absolute', right: 16, bottom: 24 },
 });

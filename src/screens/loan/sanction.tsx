@@ -6,7 +6,7 @@ import { log } from '../../common/net/log';
 import { prefs } from '../../common/store/prefs';
 import { useTexts } from '../../common/texts/i18n';
 import { useExitDialogOnBack } from '../../common/ui/back';
-import { HelpButton } from '../../common/ui/dialogs';
+import { HelpLane } from '../../common/ui/dialogs';
 import { showMenu } from '../../common/ui/menus';
 import { offerScreenFor } from '../../common/ui/offerDialog';
 import { BlackButton, HeaderLarge, StatusButton, StatusText } from '../../common/ui/pageElements';
@@ -97,9 +97,7 @@ export function Sanction() {
           </Pressable>
         ) : null}
       </ScrollView>
-      <View style={styles.help} pointerEvents="box-none">
-        <HelpButton />
-      </View>
+      <HelpLane />
     </View>
   );
 }
@@ -129,5 +127,4 @@ const styles = StyleSheet.create({
   review: { marginHorizontal: 20, marginTop: 20, borderRadius: 10 },
   link: { alignItems: 'center', marginTop: 16 },
   linkText: { color: GREEN, textDecorationLine: 'underline', fontSize: 16 },
-  help: { position: 'absolute', right: 16, bottom: 24 },
 });

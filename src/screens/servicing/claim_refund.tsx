@@ -6,7 +6,7 @@ import { log } from '../../common/net/log';
 import { prefs } from '../../common/store/prefs';
 import { useTexts } from '../../common/texts/i18n';
 import { useAlive } from '../../common/ui/alive';
-import { HelpButton } from '../../common/ui/dialogs';
+import { HelpLane } from '../../common/ui/dialogs';
 import { DropDown } from '../../common/ui/dropdown';
 import { useOnePress } from '../../common/ui/onePress';
 import { overlay } from '../../common/ui/overlay';
@@ -142,9 +142,7 @@ export function ClaimRefund() {
           />
         </View>
       </ScrollView>
-      <View style={styles.help}>
-        <HelpButton />
-      </View>
+      <HelpLane />
     </View>
   );
 }
@@ -264,7 +262,6 @@ const styles = StyleSheet.create({
   cancel: { width: 24, height: 24, tintColor: '#F44336' },
   note: { fontSize: 12, color: '#000', marginTop: 20 },
   submit: { marginTop: 20, alignSelf: 'stretch' },
-  help: { position: 'absolute', right: 16, bottom: 90 },
   dialog: { width: '86%', maxWidth: 480, height: 180, backgroundColor: '#fff', borderRadius: 16, padding: 20, alignItems: 'center', justifyContent: 'space-evenly' },
   dialogMessage: { fontSize: 16, color: '#000', textAlign: 'center' },
   ok: { minWidth: 50, minHeight: 40, backgroundColor: '#000', borderRadius: 8, paddingHorizontal: 20, alignItems: 'center', justifyContent: 'center' },

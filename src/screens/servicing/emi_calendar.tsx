@@ -6,7 +6,7 @@ import { log } from '../../common/net/log';
 import { prefs } from '../../common/store/prefs';
 import { useTexts } from '../../common/texts/i18n';
 import { useAlive } from '../../common/ui/alive';
-import { HelpButton } from '../../common/ui/dialogs';
+import { HelpLane } from '../../common/ui/dialogs';
 import { StatusButton, TitleBar } from '../../common/ui/pageElements';
 import { popScreen } from '../../common/ui/router';
 import { Text } from '../../common/ui/text';
@@ -68,9 +68,7 @@ export function EmiCalendar() {
         </ScrollView>
       </View>
       <Image source={require('../../../assets/images/bottom.png')} style={styles.band} resizeMode="cover" />
-      <View style={styles.help}>
-        <HelpButton />
-      </View>
+      <HelpLane />
     </View>
   );
 }
@@ -140,5 +138,4 @@ const styles = StyleSheet.create({
   credit: { color: '#4CAF50' },
   debit: { color: '#F44336' },
   particulars: { fontSize: 10, color: '#000' },
-  help: { position: 'absolute', right: 16, bottom: 110 },
 });
