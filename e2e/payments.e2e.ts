@@ -94,3 +94,40 @@ test('net banking cancelled at the checkout, a declined UPI payment, then the ca
   expect(errors).toEqual([]);
   await context.close();
 });
+
+test('the bank declines at the net-banking checkout: the address names the failure page, and a reload keeps it there', async () => {
+  await setVerdict('SUCCESS');
+  const { page, context, errors } = await openAtLogin(browser);
+  await page.getByTestId('mobile').fill('9260000002');
+  await page.getByTestId('login').click();
+  await page.waitForURL('**/otp');
+  await page.getByTestId('otp').fill('1234');
+  await page.waitForURL('**/disbursed');
+  await page.evaluate(() => (window as unknown as Box).__brellium.moengage.clickPush({ gcm_webUrl: '/repay' }));
+  await toPayment(page);
+  await payNowFrom(page, 'tile-net-banking');
+  await page.waitForURL((u) => u.pathname === '/page/PhonePeWeb');
+  const checkout = page.frameLocator('iframe');
+  await checkout.getByText('Net banking checkout').waitFor();
+  // the browser's back is the page's system back (it asks to exit), not a walk in the framed checkout
+  await page.goBack();
+  await page.getByText('Do you want to exit?').waitFor();
+  await page.getByTestId('exit-no').click();
+  await checkout.getByText('Net banking checkout').waitFor();
+  // the checkout's own pages, each a new entry of the tab's history
+  await checkout.getByText('Decline').click();
+  await shown(page, 'receipt-failed').getByText('Payment Failed').waitFor();
+  await page.waitForURL((u) => u.pathname === '/paymentFaild');
+  expect(new URL(page.url()).search).toBe('');
+
+  await page.reload();
+  await shown(page, 'receipt-failed').getByText('Payment Failed').waitFor();
+  expect(pathOf(page)).toBe('/paymentFaild');
+  expect(page.frames()).toHaveLength(1);
+  // the page's system back asks to exit at once: no entry of the checkout, gone now, is in the way
+  await page.goBack();
+  await page.getByText('Do you want to exit?').waitFor();
+  expect(pathOf(page)).toBe('/paymentFaild');
+  expect(errors).toEqual([]);
+  await context.close();
+});

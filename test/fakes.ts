@@ -75,6 +75,9 @@ export async function installFakes(): Promise<Fakes> {
   swap(secretStore, 'set', async (k: string, v: string) => {
     secrets.set(k, v);
   });
+  swap(secretStore, 'remove', async (k: string) => {
+    secrets.delete(k);
+  });
   swap(connectivity, 'isInternetAvailable', async () => online.value);
   swap(documents, 'pick', async (types: readonly string[]) => {
     picker.asked.push(types);

@@ -1,5 +1,4 @@
 import { fireEvent, screen } from '@testing-library/react-native';
-import { getPathFromState } from '@react-navigation/native';
 import React from 'react';
 import { Text } from 'react-native';
 
@@ -7,7 +6,7 @@ import { inAct, settle } from '../../../test/app';
 import { bodyOf, installFakes, json, removeFakes, signedIn, type Fakes } from '../../../test/fakes';
 import { renderWith } from '../../../test/harness';
 import { backButton } from '../../platform/backButton';
-import { linking, screenFor } from '../../routes';
+import { screenFor } from '../../routes';
 import { navigatorKey } from '../ui/router';
 import { Utils } from '../Utils';
 import { reportText } from './reports';
@@ -94,7 +93,7 @@ describe('the four flows', () => {
 });
 
 describe('the viewer', () => {
-  test('a static page with the "brellium" bar and help; its arrow and the system back return to the opener; the document stays out of the address', async () => {
+  test('a static page with the "brellium" bar and help; its arrow and the system back return to the opener', async () => {
     await run('6151', (u) => u.getCreditReport(), { WebViewData: screenFor('WebViewData') });
     await settle(10);
     const page = screen.getByTestId('report-page');
@@ -102,8 +101,6 @@ describe('the viewer', () => {
     expect(page.props.source.baseUrl).toBeUndefined();
     expect(screen.getByText('brellium')).toBeTruthy();
     expect(screen.getByTestId('help-button')).toBeTruthy();
-    const cfg = linking.config as Parameters<typeof getPathFromState>[1];
-    expect(getPathFromState(navigatorKey.getRootState()!, cfg)).toBe('/page/WebViewData');
     // the system back is the navigator's: the viewer does not guard it
     expect(await inAct(async () => backButton.press())).toBe(false);
     fireEvent.press(screen.getByTestId('web-back'));

@@ -111,6 +111,22 @@ class PrefStore {
     }
   }
 
+  /** Forgets a key: the memory copy and what is stored. */
+  async remove(key: PrefKey): Promise<void> {
+    await this.load();
+    this.memory.delete(key);
+    try {
+      if (secret.has(key)) {
+        this.secretsRead.add(key);
+        await secretStore.remove(key);
+      } else {
+        await plainStore.remove(key);
+      }
+    } catch (e) {
+      log('prefs::remove::', key, e instanceof Error ? e.name : typeof e);
+    }
+  }
+
   getString = (key: TextKey) => this.get(key, 'text') as Promise<string | undefined>;
   putString = (key: TextKey, value: string) => this.put(key, 'text', value);
   getBoolean = (key: BoolKey) => this.get(key, 'bool') as Promise<boolean | undefined>;

@@ -7,6 +7,7 @@ import { callBackend, MalformedReply, showMessage, showReplyMessage, showStandar
 import { config } from '../../common/config';
 import { HelpButton, showExitDialogback } from '../../common/ui/dialogs';
 import { syncEmployers } from '../../common/store/employerSync';
+import { endTabSession } from '../../common/net/session';
 import { storeTokenPair, tokenTicket } from '../../common/net/tokens';
 import { currentLocaleId, useTexts } from '../../common/texts/i18n';
 import { log } from '../../common/net/log';
@@ -59,6 +60,8 @@ export function MyLogin() {
 
   useEffect(() => {
     mounted.current = true;
+    // in the browser, coming back to login signs the tab out
+    endTabSession().catch((e: unknown) => log('login::endTabSession::', errorType(e)));
     getAppSignature().then(
       (s) => (signature.current = s),
       (e: unknown) => log('login::getSignature::', errorType(e)),
