@@ -48,9 +48,11 @@ async function toPayment(page: Page) {
   await shown(page, 'tile-card').waitFor();
 }
 
-test('net banking cancelled at the checkout, a declined UPI payment, then the card pays: the receipt shows its order', async () => {
+/** The borrower signed in, on the payment page for the overdue EMI, with the gateway saying yes. */
+async function signedInAtPayment() {
   await setVerdict('SUCCESS');
-  const { page, context, errors } = await openAtLogin(browser);
+  const opened = await openAtLogin(browser);
+  const { page } = opened;
   await page.getByTestId('mobile').fill('9260000002');
   await page.getByTestId('login').click();
   await page.waitForURL('**/otp');
@@ -58,6 +60,11 @@ test('net banking cancelled at the checkout, a declined UPI payment, then the ca
   await page.waitForURL('**/disbursed');
   await page.evaluate(() => (window as unknown as Box).__brellium.moengage.clickPush({ gcm_webUrl: '/repay' }));
   await toPayment(page);
+  return opened;
+}
+
+test('net banking cancelled at the checkout, a declined UPI payment, then the card pays: the receipt shows its order', async () => {
+  const { page, context, errors } = await signedInAtPayment();
   expect(await shown(page, 'total-amount').textContent()).toBe('₹ 1500');
 
   // net banking: PhonePe's checkout in the web view; cancelled there, the view closes on the page
@@ -96,15 +103,7 @@ test('net banking cancelled at the checkout, a declined UPI payment, then the ca
 });
 
 test('the bank declines at the net-banking checkout: the address names the failure page, and a reload keeps it there', async () => {
-  await setVerdict('SUCCESS');
-  const { page, context, errors } = await openAtLogin(browser);
-  await page.getByTestId('mobile').fill('9260000002');
-  await page.getByTestId('login').click();
-  await page.waitForURL('**/otp');
-  await page.getByTestId('otp').fill('1234');
-  await page.waitForURL('**/disbursed');
-  await page.evaluate(() => (window as unknown as Box).__brellium.moengage.clickPush({ gcm_webUrl: '/repay' }));
-  await toPayment(page);
+  const { page, context, errors } = await signedInAtPayment();
   await payNowFrom(page, 'tile-net-banking');
   await page.waitForURL((u) => u.pathname === '/page/PhonePeWeb');
   const checkout = page.frameLocator('iframe');

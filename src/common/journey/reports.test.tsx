@@ -19,11 +19,11 @@ afterEach(removeFakes);
 
 const stack = () => navigatorKey.getRootState()!.routes.map((r) => r.name);
 const params = () => navigatorKey.getCurrentRoute()?.params as Record<string, string> | undefined;
-const hub = () => <Text>hub</Text>;
+const Hub = () => <Text>hub</Text>;
 
 async function run(lead: string | undefined, flow: (u: Utils) => Promise<void>, screens = {}) {
   await signedIn(f, lead === undefined ? {} : { leadIdKey: lead });
-  await renderWith({ '/disbursed': hub, ...screens }, '/disbursed');
+  await renderWith({ '/disbursed': Hub, ...screens }, '/disbursed');
   const u = new Utils();
   await inAct(() => flow(u));
   await settle();
@@ -112,7 +112,7 @@ describe('the viewer', () => {
 describe('the consent request', () => {
   test('posts its four keys and opens the consent page over the caller', async () => {
     await signedIn(f, { leadIdKey: '6151', bankNameKey: 'HDFC Bank' });
-    await renderWith({ '/BankAcDetails': hub }, '/BankAcDetails');
+    await renderWith({ '/BankAcDetails': Hub }, '/BankAcDetails');
     await inAct(() => new Utils().aaRequestConsent());
     await settle();
     expect(Object.entries(bodyOf(f.sent[0]))).toEqual([
@@ -131,7 +131,7 @@ describe('the consent request', () => {
     ['no stored bank name sends nothing and shows nothing', { leadIdKey: '6151' }, 0, null],
   ])('%s', async (_n, stored, sent, snack) => {
     await signedIn(f, stored);
-    await renderWith({ '/BankAcDetails': hub }, '/BankAcDetails');
+    await renderWith({ '/BankAcDetails': Hub }, '/BankAcDetails');
     await inAct(() => new Utils().aaRequestConsent());
     await settle();
     expect(f.sent).toHaveLength(sent);
