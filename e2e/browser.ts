@@ -106,6 +106,23 @@ export async function openAtLogin(browser: Browser, stored: Record<string, strin
   return opened;
 }
 
+/**
+ * Makes every page of the context a tab that is signed in already: a token
+ * pair the stand-in issued, where the app keeps it for the tab.
+ */
+export async function signInTabs(context: BrowserContext) {
+  const res = await fetch(apiUrl() + '/api/v1/initialize-token', { method: 'POST', body: '{}' });
+  const pair = ((await res.json()) as { data: { access_token: string; refresh_token: string } }).data;
+  await context.addInitScript(
+    (p) => {
+      if (window.top !== window) return;
+      window.sessionStorage.setItem('brellium.authorizationKey', 'Bearer ' + p.access_token);
+      window.sessionStorage.setItem('brellium.refreshTokenKey', 'Bearer ' + p.refresh_token);
+    },
+    pair,
+  );
+}
+
 /** Signs in from login with the stand-in's code for the number. */
 export async function signInWithOtp(page: Page, mobile: string) {
   await page.getByTestId('mobile').fill(mobile);

@@ -48,9 +48,11 @@ async function toPayment(page: Page) {
   await shown(page, 'tile-card').waitFor();
 }
 
-test('net banking cancelled at the checkout, a declined UPI payment, then the card pays: the receipt shows its order', async () => {
+/** The borrower signed in, on the payment page for the overdue EMI, with the gateway saying yes. */
+async function signedInAtPayment() {
   await setVerdict('SUCCESS');
-  const { page, context, errors } = await openAtLogin(browser);
+  const opened = await openAtLogin(browser);
+  const { page } = opened;
   await page.getByTestId('mobile').fill('9260000002');
   await page.getByTestId('login').click();
   await page.waitForURL('**/otp');
@@ -58,6 +60,11 @@ test('net banking cancelled at the checkout, a declined UPI payment, then the ca
   await page.waitForURL('**/disbursed');
   await page.evaluate(() => (window as unknown as Box).__brellium.moengage.clickPush({ gcm_webUrl: '/repay' }));
   await toPayment(page);
+  return opened;
+}
+
+test('net banking cancelled at the checkout, a declined UPI payment, then the card pays: the receipt shows its order', async () => {
+  const { page, context, errors } = await signedInAtPayment();
   expect(await shown(page, 'total-amount').textContent()).toBe('₹ 1500');
 
   // net banking: PhonePe's checkout in the web view; cancelled there, the view closes on the page
@@ -129,6 +136,35 @@ test('the checkout\'s status says paid, the back end asks the gateway and says n
   await page.waitForURL((u) => u.pathname === '/paymentFaild');
   const reports = (await loggedRequests()).filter((r) => r.path.endsWith('/phonepe/response'));
   expect(reports.at(-1)!.body).toMatchObject({ GATEWAYNAME: 'PHONEPE', STATUS: 'COMPLETED' });
+  expect(errors).toEqual([]);
+  await context.close();
+});
+
+test('the bank declines at the net-banking checkout: the address names the failure page, and a reload keeps it there', async () => {
+  const { page, context, errors } = await signedInAtPayment();
+  await payNowFrom(page, 'tile-net-banking');
+  await page.waitForURL((u) => u.pathname === '/page/PhonePeWeb');
+  const checkout = page.frameLocator('iframe');
+  await checkout.getByText('Net banking checkout').waitFor();
+  // the browser's back is the page's system back (it asks to exit), not a walk in the framed checkout
+  await page.goBack();
+  await page.getByText('Do you want to exit?').waitFor();
+  await page.getByTestId('exit-no').click();
+  await checkout.getByText('Net banking checkout').waitFor();
+  // the checkout's own pages, each a new entry of the tab's history
+  await checkout.getByText('Decline').click();
+  await shown(page, 'receipt-failed').getByText('Payment Failed').waitFor();
+  await page.waitForURL((u) => u.pathname === '/paymentFaild');
+  expect(new URL(page.url()).search).toBe('');
+
+  await page.reload();
+  await shown(page, 'receipt-failed').getByText('Payment Failed').waitFor();
+  expect(pathOf(page)).toBe('/paymentFaild');
+  expect(page.frames()).toHaveLength(1);
+  // the page's system back asks to exit at once: no entry of the checkout, gone now, is in the way
+  await page.goBack();
+  await page.getByText('Do you want to exit?').waitFor();
+  expect(pathOf(page)).toBe('/paymentFaild');
   expect(errors).toEqual([]);
   await context.close();
 });

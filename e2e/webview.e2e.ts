@@ -1,11 +1,12 @@
 import type { Browser, Frame, Page } from 'playwright-core';
 
-import { apiUrl, launch, PHONE, webUrl } from './browser';
+import { apiUrl, launch, openApp, openAtLogin, pathOf } from './browser';
 
 // The in-app browser on the web build: pages of the lender's web host live on
 // another origin than the app, so what the app learns of them comes through
 // the page bridge. These are the facts the completion hook of every partner
-// screen rests on.
+// screen rests on. The app opens the in-app browser itself (login's policy
+// link); the page there then goes where a partner page would send it.
 
 let browser: Browser;
 beforeAll(async () => {
@@ -15,14 +16,17 @@ afterAll(async () => {
   await browser?.close();
 });
 
+/** The in-app browser opened from login, its page then sent on to `url`. */
 async function openBrowserPage(url: string) {
-  const context = await browser.newContext({ viewport: PHONE, isMobile: true, hasTouch: true });
-  const page = await context.newPage();
+  const { page, context, errors } = await openAtLogin(browser);
   const lines: string[] = [];
-  const errors: string[] = [];
-  page.on('console', (m) => (m.type() === 'error' ? errors.push(m.text()) : lines.push(m.text())));
-  page.on('pageerror', (e) => errors.push(e.message));
-  await page.goto(webUrl() + '/page/WebViewApp?url=' + encodeURIComponent(url));
+  page.on('console', (m) => (m.type() === 'error' ? undefined : lines.push(m.text())));
+  await page.getByTestId('link-tc').click();
+  await page.getByTestId('web-loading').waitFor({ state: 'detached' });
+  const policy = page.frames().find((f) => f.url().startsWith(apiUrl() + '/web/appPolicies'));
+  if (!policy) throw new Error('the policy page is not framed');
+  lines.length = 0;
+  await policy.goto(url);
   return { page, context, lines, errors };
 }
 
@@ -113,18 +117,21 @@ test('a page that only claims another address is not believed', async () => {
 });
 
 test.each([
-  ['a script address', 'javascript:void(top.__ranScript = 1, top.document.title = "ran")', 'a "javascript:" address'],
-  ['a data address', 'data:text/html,<script>top.__ranScript = 1</script>', 'a "data:" address'],
-  ['a plain-http page of another host', 'http://127.0.0.2:9/steal', 'http://127.0.0.2:9/steal'],
-])('the web route given %s opens nothing and runs nothing', async (_name, url, shown) => {
-  const { page, context, lines, errors } = await openBrowserPage(url);
-  await page.getByTestId('web-reload').waitFor();
-  // give a script that was set on the frame its turn
+  ['an outside page', 'https://example.org/'],
+  ['a script address', 'javascript:void(top.__ranScript = 1, top.document.title = "ran")'],
+  ['a data address', 'data:text/html,<script>top.__ranScript = 1</script>'],
+  ['a plain-http page of another host', 'http://127.0.0.2:9/steal'],
+])("the in-app browser's address given %s frames nothing and runs nothing", async (_name, url) => {
+  const { page, context, errors } = await openApp(browser, '/page/WebViewApp?url=' + encodeURIComponent(url));
+  // a page opened cold by its address goes to the splash: the address bar gives it nothing
+  await page.getByTestId('splash').waitFor();
+  expect(pathOf(page)).toBe('/splash');
+  expect(new URL(page.url()).search).toBe('');
+  // give a script that was set on a frame its turn
   await page.waitForTimeout(500);
   expect(await page.evaluate(() => (window as unknown as { __ranScript?: number }).__ranScript)).toBeUndefined();
   expect(await page.title()).toBe('brellium');
-  expect(page.frames().map((f) => f.url()).filter((u) => u !== page.url())).toEqual(['about:blank']);
-  expect(lines).toContain('refusing to open ' + shown);
+  expect(page.frames()).toHaveLength(1);
   expect(errors).toEqual([]);
   await context.close();
 });

@@ -1,7 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import React, { useEffect, useState } from 'react';
-import { Platform } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { currentLanguage, initI18n, onLanguageChanged, restoreLanguage } from './common/texts/i18n';
@@ -9,12 +8,14 @@ import { log } from './common/net/log';
 import { Moengage } from './common/analytics/Moengage';
 import { OverlayHost } from './common/ui/overlay';
 import { prefs } from './common/store/prefs';
-import { currentRouteName, navigatorKey, setBeforeMove } from './common/ui/router';
+import { browserBack } from './common/ui/back';
+import { currentRouteName, isDestination, navigatorKey, setBeforeMove } from './common/ui/router';
 import { navigationTheme } from './common/ui/theme';
+import { browserShell } from './platform/browserShell';
 import { fonts } from './platform/fonts';
 import { installReferrer } from './platform/installReferrer';
 import { systemChrome } from './platform/systemChrome';
-import { linking, NAVIGATOR_NAMES, prefetchNext, prefetchScreen, screenFor, whenIdle } from './routes';
+import { addressFor, NAVIGATOR_NAMES, prefetchNext, prefetchScreen, screenFor, stateForAddress, whenIdle } from './routes';
 
 export const INITIAL_ROUTE = '/splash';
 export const APP_TITLE = 'brellium';
@@ -66,15 +67,31 @@ export function initRootState(): void {
   void restoreLanguage();
 }
 
+/** The browser build's first screen: the one its address names (never given anything by it). */
+function openingState() {
+  const address = browserShell.openedAt();
+  return address === undefined ? undefined : stateForAddress(address);
+}
+
+/** The address bar names the screen showing, and nothing it was opened with. */
+function currentAddress(): string | undefined {
+  const name = currentRouteName();
+  return name !== undefined && isDestination(name) ? addressFor(name) : undefined;
+}
+
 /** After each move, the next screens of the main road are fetched while the app is idle. */
-function prefetchAfterMove() {
+function afterMove() {
   const name = currentRouteName();
   if (name) void prefetchNext(name);
+  const address = currentAddress();
+  if (address !== undefined) browserShell.show(address);
 }
 
 /** The theme's faces come in once the first screen shows: the first paint does not wait for them. */
 function onNavigatorReady() {
-  prefetchAfterMove();
+  const address = currentAddress();
+  if (address !== undefined) browserShell.start(address, browserBack);
+  afterMove();
   void whenIdle()
     .then(() => fonts.load())
     .catch((e: unknown) => log('main::fonts::', e instanceof Error ? e.name : typeof e));
@@ -83,6 +100,7 @@ function onNavigatorReady() {
 export function MyApp() {
   const [, setRenders] = useState(0);
   useState(() => initRootState());
+  const [initialState] = useState(openingState);
 
   useEffect(() => {
     // the language-changed callback: rebuild the root view
@@ -93,11 +111,11 @@ export function MyApp() {
     <SafeAreaProvider>
       <NavigationContainer
         ref={navigatorKey}
-        linking={Platform.OS === 'web' ? linking : undefined}
+        initialState={initialState}
         theme={navigationTheme}
         documentTitle={{ formatter: () => APP_TITLE }}
         onReady={onNavigatorReady}
-        onStateChange={prefetchAfterMove}
+        onStateChange={afterMove}
       >
         <Stack.Navigator initialRouteName={INITIAL_ROUTE} screenOptions={{ headerShown: false, animation: 'none' }}>
           {NAVIGATOR_NAMES.map((name) => (

@@ -114,3 +114,28 @@ export type PageName = (typeof PAGE_NAMES)[number];
 export function isRouteName(name: string): name is RouteName {
   return (ROUTE_NAMES as readonly string[]).includes(name);
 }
+
+/**
+ * Where a screen that needs what its opener gave it goes when it is opened
+ * cold by its address (a reload, a typed or shared link): the start of its
+ * step, or the splash. Its address never carries what it needs.
+ */
+export const COLD_START: Partial<Record<RouteName | PageName, RouteName>> = {
+  '/payment': '/repay',
+  PhonePeWeb: '/repay',
+  PaymentFailed: '/repay',
+  AAWeb: '/BankAcDetails',
+  showBankStatementUpload: '/upload_bank_statement',
+  showEmailVerification: '/work_email',
+  diGiLockerWeb: '/digilocker',
+  takeBusinesspic: '/verify_business_details',
+  takeBusinesspicinside: '/verify_business_details',
+  RetakePreviewBusiness: '/verify_business_details',
+  RetakePreviewBusinessinside: '/verify_business_details',
+  CaptureEmployerID: '/employer_id',
+  PreviewEmployerID: '/employer_id',
+  ESignWeb: '/e_sign',
+  SignDeskWeb: '/e_sign',
+  ENachWebNupay: '/e_nach',
+  UpiMandate: '/e_nach',
+};

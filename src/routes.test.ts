@@ -1,26 +1,38 @@
-import { getPathFromState } from '@react-navigation/native';
-
 import { CALL_SITE_PATHS, ENDPOINTS } from './common/net/ApiList';
-import { linking, NAVIGATOR_NAMES } from './routes';
-import { ROUTE_NAMES } from './routeTable';
+import { addressFor, NAVIGATOR_NAMES, stateForAddress } from './routes';
+import { COLD_START, isRouteName, PAGE_NAMES, ROUTE_NAMES } from './routeTable';
 
-const cfg = linking.config as Parameters<typeof getPathFromState>[1];
+const opens = (address: string) => stateForAddress(address).routes[0].name;
 
-const opens = (path: string) => linking.getStateFromPath!(path, cfg)?.routes[0].name;
-
-test('every route shows its own name in the address, and that address opens it, login\'s bare root aside', () => {
+test("every route shows its own name in the address, and that address opens it, login's bare root aside", () => {
   for (const name of ROUTE_NAMES) {
-    expect(getPathFromState({ routes: [{ name }] }, cfg)).toBe(name);
-    if (name !== '/') expect(opens(name)).toBe(name);
+    expect(addressFor(name)).toBe(name);
+    if (name !== '/' && name !== '/payment') expect(opens(name)).toBe(name);
   }
-  expect(new Set(NAVIGATOR_NAMES.map((n) => getPathFromState({ routes: [{ name: n }] }, cfg))).size).toBe(
-    NAVIGATOR_NAMES.length,
-  );
+  expect(new Set(NAVIGATOR_NAMES.map(addressFor)).size).toBe(NAVIGATOR_NAMES.length);
 });
 
-test.each(['/', '', '/?utm_source=mail', '//', '/#top'])('the bare root %p starts at the splash, as a launch does', (path) => {
-  expect(opens(path)).toBe('/splash');
+// what a crafted link would hand a page: an outside page to frame, a text to show as the app's, a status address
+const CRAFTED = '?url=https%3A%2F%2Fexample.org&status=REJECT&text=Call%20this%20number&callback=https%3A%2F%2Fevil.example%2Fstatus&orderId=1#x';
+
+test.each(NAVIGATOR_NAMES.map((n) => [n]))('%s opened by an address is given nothing by it', (name) => {
+  const state = stateForAddress(addressFor(name) + CRAFTED);
+  const opened = state.routes[0].name;
+  expect(state).toEqual({ routes: [{ name: opened }] });
+  if (name === '/') expect(opened).toBe('/splash');
+  // a screen that lives on what its opener gave it goes to the start of its step, or the splash
+  else if ((PAGE_NAMES as readonly string[]).includes(name) || name === '/payment') {
+    expect(opened).toBe(COLD_START[name] ?? '/splash');
+    expect(isRouteName(opened) && !(opened in COLD_START)).toBe(true);
+  } else expect(opened).toBe(name);
 });
+
+test.each(['/', '', '/?utm_source=mail', '//', '/#top', '/no_such_screen', '/page/NoSuchPage', '/page/'])(
+  'the address %p starts at the splash, as a launch does',
+  (path) => {
+    expect(opens(path)).toBe('/splash');
+  },
+);
 
 test('irregular route names are kept as spelled', () => {
   for (const name of ['/verfiy_business_details_two', '/paymentFaild', '/Change_language', '/count_down', '/BankAcDetails', '/Reference'])

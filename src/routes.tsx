@@ -1,8 +1,7 @@
-import { getStateFromPath, type LinkingOptions } from '@react-navigation/native';
 import type React from 'react';
 
 import { lazyScreen, type LazyScreen } from './common/ui/lazyScreen';
-import { PAGE_NAMES, ROUTE_NAMES, type PageName, type RouteName } from './routeTable';
+import { COLD_START, isRouteName, PAGE_NAMES, ROUTE_NAMES, type PageName, type RouteName } from './routeTable';
 import { Splash } from './screens/entry/splash';
 
 type Screen = React.ComponentType<any>;
@@ -258,48 +257,34 @@ export function pathFor(name: RouteName | PageName): string {
   return name.startsWith('/') ? name.slice(1) : 'page/' + name;
 }
 
+/** The address of a screen: its path alone. What it was opened with never goes into the address bar. */
+export const addressFor = (name: Name): string => '/' + pathFor(name);
+
 /** The site's bare root: login's own address, but a visit to it is a launch. */
 export function isBareRoot(path: string): boolean {
   return path.replace(/[?#].*$/s, '').replace(/^\/+/, '') === '';
 }
 
-/**
- * Params that never go into the address bar (a document of the lead's: it
- * would stay in the browser's history); a value given as "undefined" is left out.
- */
-const UNLISTED: Partial<Record<Name, readonly string[]>> = {
-  WebViewData: ['html'],
-  // a signing's token and the signer's number
-  ESignWeb: ['eSignId', 'mobile', 'eSignToken'],
-  SignDeskWeb: ['link'],
-  // the consent request's own page
-  AAWeb: ['url'],
-  // the camera list and the pictures are no text for the address bar
-  takeBusinesspic: ['cameras'],
-  takeBusinesspicinside: ['cameras'],
-  RetakePreviewBusiness: ['image'],
-  RetakePreviewBusinessinside: ['image'],
-  CaptureEmployerID: ['cameras'],
-  PreviewEmployerID: ['image'],
-  // the partner's authentication address carries its session
-  UpiMandate: ['url'],
-};
+const BY_ADDRESS = new Map<string, Name>(NAVIGATOR_NAMES.map((n) => [addressFor(n), n]));
 
-function linkFor(name: Name) {
-  const unlisted = UNLISTED[name];
-  if (!unlisted) return pathFor(name);
-  return { path: pathFor(name), stringify: Object.fromEntries(unlisted.map((p) => [p, () => 'undefined'])) };
+/**
+ * The first screen when the app is loaded at an address. Only the path
+ * counts: a query or a fragment is dropped, so no screen is ever given
+ * anything by the address bar. A page goes to its cold start (the splash
+ * unless it has one); the bare root and unknown paths are a launch.
+ */
+export function stateForAddress(address: string): { routes: [{ name: Name }] } {
+  return { routes: [{ name: screenForAddress(address) }] };
 }
 
-export const linking: LinkingOptions<Record<string, object | undefined>> = {
-  prefixes: [],
-  config: {
-    initialRouteName: undefined,
-    screens: Object.fromEntries(NAVIGATOR_NAMES.map((n) => [n, linkFor(n)])),
-  },
-  // every launch starts at the splash, as on the phone; deeper addresses open their screen
-  getStateFromPath: (path, options) => getStateFromPath(isBareRoot(path) ? '/splash' : path, options),
-};
+function screenForAddress(address: string): Name {
+  if (isBareRoot(address)) return '/splash';
+  const path = address.replace(/[?#].*$/s, '').replace(/\/+$/, '');
+  const name = BY_ADDRESS.get(path);
+  if (name === undefined) return '/splash';
+  if (name in COLD_START) return COLD_START[name]!;
+  return isRouteName(name) ? name : '/splash';
+}
 
 type Idle = () => Promise<void>;
 

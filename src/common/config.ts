@@ -14,6 +14,14 @@ function list(value: string | undefined): readonly string[] {
 export const LOCAL_API_HOST = 'http://127.0.0.1:8787';
 
 const apiHost = pick(process.env.EXPO_PUBLIC_API_HOST, LOCAL_API_HOST);
+
+/**
+ * Whether the browser build's vendor sandboxes may be steered from the page:
+ * only against a back end on this machine, or in a build flagged as a test build.
+ */
+export function sandboxesAllowed(host: string, testBuild: string | undefined): boolean {
+  return /^https?:\/\/(127\.0\.0\.1|localhost)(:\d+)?(\/|$)/i.test(host) || testBuild === '1' || testBuild === 'true';
+}
 // the stand-in back end also plays the lender's web site and the outside pages
 const local = (path: string) => apiHost + path;
 
@@ -79,6 +87,8 @@ export const config = {
     clientKey: pick(process.env.EXPO_PUBLIC_DEVICE_DATA_CLIENT_KEY, ''),
     serverUrl: pick(process.env.EXPO_PUBLIC_DEVICE_DATA_SERVER_URL, ''),
   },
+  /** The vendor sandboxes are reachable as window.__brellium (EXPO_PUBLIC_TEST_BUILD "1" names a test build). */
+  sandboxes: sandboxesAllowed(apiHost, process.env.EXPO_PUBLIC_TEST_BUILD),
   /** Application id on the stores. */
   appId: 'com.brellium',
 } as const;

@@ -6,12 +6,9 @@ import { eventDateTime } from '../dates';
 import { log, logBody } from '../net/log';
 import { prefs } from '../store/prefs';
 import { currentRouteName, pushByText, type navigatorKey as NavigatorKey } from '../ui/router';
-import { isSignedIn } from '../net/session';
+import { isSignedIn, PUBLIC_ROUTES } from '../net/session';
 
 export { eventDateTime } from '../dates';
-
-/** Routes a push tap may open before anyone signed in during this run. */
-export const PUBLIC_ROUTES: readonly RouteName[] = ['/splash', '/start', '/', '/info', '/Change_language', '/app_version'];
 
 /**
  * Where a tapped campaign push leads: nothing unless it names a registered

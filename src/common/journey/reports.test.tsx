@@ -1,5 +1,4 @@
 import { fireEvent, screen } from '@testing-library/react-native';
-import { getPathFromState } from '@react-navigation/native';
 import React from 'react';
 import { Text } from 'react-native';
 
@@ -7,7 +6,7 @@ import { inAct, settle } from '../../../test/app';
 import { bodyOf, installFakes, json, removeFakes, signedIn, type Fakes } from '../../../test/fakes';
 import { renderWith } from '../../../test/harness';
 import { backButton } from '../../platform/backButton';
-import { linking, screenFor } from '../../routes';
+import { screenFor } from '../../routes';
 import { navigatorKey } from '../ui/router';
 import { Utils } from '../Utils';
 import { reportText } from './reports';
@@ -20,11 +19,11 @@ afterEach(removeFakes);
 
 const stack = () => navigatorKey.getRootState()!.routes.map((r) => r.name);
 const params = () => navigatorKey.getCurrentRoute()?.params as Record<string, string> | undefined;
-const hub = () => <Text>hub</Text>;
+const Hub = () => <Text>hub</Text>;
 
 async function run(lead: string | undefined, flow: (u: Utils) => Promise<void>, screens = {}) {
   await signedIn(f, lead === undefined ? {} : { leadIdKey: lead });
-  await renderWith({ '/disbursed': hub, ...screens }, '/disbursed');
+  await renderWith({ '/disbursed': Hub, ...screens }, '/disbursed');
   const u = new Utils();
   await inAct(() => flow(u));
   await settle();
@@ -94,7 +93,7 @@ describe('the four flows', () => {
 });
 
 describe('the viewer', () => {
-  test('a static page with the "brellium" bar and help; its arrow and the system back return to the opener; the document stays out of the address', async () => {
+  test('a static page with the "brellium" bar and help; its arrow and the system back return to the opener', async () => {
     await run('6151', (u) => u.getCreditReport(), { WebViewData: screenFor('WebViewData') });
     await settle(10);
     const page = screen.getByTestId('report-page');
@@ -102,8 +101,6 @@ describe('the viewer', () => {
     expect(page.props.source.baseUrl).toBeUndefined();
     expect(screen.getByText('brellium')).toBeTruthy();
     expect(screen.getByTestId('help-button')).toBeTruthy();
-    const cfg = linking.config as Parameters<typeof getPathFromState>[1];
-    expect(getPathFromState(navigatorKey.getRootState()!, cfg)).toBe('/page/WebViewData');
     // the system back is the navigator's: the viewer does not guard it
     expect(await inAct(async () => backButton.press())).toBe(false);
     fireEvent.press(screen.getByTestId('web-back'));
@@ -115,7 +112,7 @@ describe('the viewer', () => {
 describe('the consent request', () => {
   test('posts its four keys and opens the consent page over the caller', async () => {
     await signedIn(f, { leadIdKey: '6151', bankNameKey: 'HDFC Bank' });
-    await renderWith({ '/BankAcDetails': hub }, '/BankAcDetails');
+    await renderWith({ '/BankAcDetails': Hub }, '/BankAcDetails');
     await inAct(() => new Utils().aaRequestConsent());
     await settle();
     expect(Object.entries(bodyOf(f.sent[0]))).toEqual([
@@ -134,7 +131,7 @@ describe('the consent request', () => {
     ['no stored bank name sends nothing and shows nothing', { leadIdKey: '6151' }, 0, null],
   ])('%s', async (_n, stored, sent, snack) => {
     await signedIn(f, stored);
-    await renderWith({ '/BankAcDetails': hub }, '/BankAcDetails');
+    await renderWith({ '/BankAcDetails': Hub }, '/BankAcDetails');
     await inAct(() => new Utils().aaRequestConsent());
     await settle();
     expect(f.sent).toHaveLength(sent);

@@ -1,13 +1,15 @@
 import { connectivity } from '../../platform/connectivity';
 import type { HttpRequest, HttpResponse, Transport } from '../../platform/http';
 import { pinnedClient } from '../../platform/pinnedClient';
+import { tabSession } from '../../platform/tabSession';
 import { config } from '../config';
 import { endpointUrl, type Endpoint } from './ApiList';
 import { log, logBody } from './log';
 import { overlay } from '../ui/overlay';
 import { prefs } from '../store/prefs';
 import { hideProgress, showNoInternetDialog, showProgress } from '../ui/progress';
-import { replaceNamed } from '../ui/router';
+import { currentRouteName, replaceNamed } from '../ui/router';
+import { PUBLIC_ROUTES } from './session';
 import { storeTokenPair, tokenTicket } from './tokens';
 
 
@@ -212,7 +214,10 @@ export async function callBackend(spec: RequestSpec): Promise<Outcome> {
     outcome = sent.outcome;
     hideProgress(progress);
     if (refreshDue(spec, outcome)) expiredWith = sent.authorization;
-    if (!gone()) await runAction(spec, outcome);
+    if (!gone()) {
+      await runAction(spec, outcome);
+      if (refusedForNoToken(spec, outcome, sent.authorization)) replaceNamed('/');
+    }
   } catch (error) {
     log(spec.tag, errorType(error));
     hideProgress(progress);
@@ -235,6 +240,21 @@ export async function callBackend(spec: RequestSpec): Promise<Outcome> {
     }
   }
   return outcome;
+}
+
+/**
+ * A browser tab can be without a token pair (a new tab at a journey address,
+ * or after sign-out): a request the back end then refuses for want of one
+ * leads to login, where a refusal would show nothing. Work beside the journey
+ * moves no one, nor does a screen of the launch or login; a request the back
+ * end answers without a token (the refund claim from login) goes on as ever.
+ * A phone keeps its pair in the keystore and is not concerned.
+ */
+function refusedForNoToken(spec: RequestSpec, outcome: Answer, authorization: string): boolean {
+  if (!tabSession.present || spec.noAuth || spec.refresh === false) return false;
+  // the header reads "null" when no token is stored
+  if (outcome.kind !== 'http' || outcome.status !== 401 || authorization !== 'null') return false;
+  return !(PUBLIC_ROUTES as readonly (string | undefined)[]).includes(currentRouteName());
 }
 
 type Answer = Exclude<Outcome, { kind: 'offline' | 'broken' }>;

@@ -6,11 +6,11 @@ import { installFakes, removeFakes, type Fakes } from '../../../test/fakes';
 import { inAct, settle } from '../../../test/app';
 import { renderWith } from '../../../test/harness';
 import { backButton } from '../../platform/backButton';
-import { backPlatform, backRule, useBackHandler, useExitDialogOnBack, type BackRuleState } from './back';
+import { backRule, browserBack, useBackHandler, useExitDialogOnBack, type BackRuleState } from './back';
 import { overlay } from './overlay';
 import { BackBar, BackBarAdhhar, StatusButton } from './pageElements';
 import { prefs } from '../store/prefs';
-import { navigatorKey, popScreen, pushNamed } from './router';
+import { popScreen, pushNamed } from './router';
 import { Utils } from '../Utils';
 
 let f: Fakes;
@@ -18,7 +18,6 @@ beforeEach(async () => {
   f = await installFakes();
 });
 afterEach(() => {
-  backPlatform.viaNavigator = false;
   removeFakes();
 });
 
@@ -132,18 +131,21 @@ test('a screen handles back only while focused', async () => {
   expect(seen).toEqual(['guarded']);
 });
 
-test("in the browser, the history's back is the system back; the app's own moves pass", async () => {
-  backPlatform.viaNavigator = true;
+test("the browser's back is the system back: the screen's rule, then the navigator's; the first screen stays", async () => {
   const view = await renderWith({ '/location': Journey }, '/otp');
   await inAct(async () => void pushNamed('/location'));
-  // what the browser's back button dispatches
-  await inAct(async () => navigatorKey.goBack());
+  await inAct(async () => browserBack());
   expect(view.stack()).toEqual(['/otp', '/location']);
   expect(screen.getByText('Do you want to exit?')).toBeTruthy();
   // with the dialog open, the next back closes the dialog only
-  await inAct(async () => navigatorKey.goBack());
+  await inAct(async () => browserBack());
   expect(overlay.openCount).toBe(0);
   expect(view.stack()).toEqual(['/otp', '/location']);
+  // a screen that does not guard its back is closed; the first one is not, where a phone would leave
+  await inAct(async () => void pushNamed('/journey'));
+  await inAct(async () => browserBack());
+  expect(view.stack()).toEqual(['/otp', '/location']);
   await inAct(async () => popScreen());
+  await inAct(async () => browserBack());
   expect(view.stack()).toEqual(['/otp']);
 });

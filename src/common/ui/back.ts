@@ -1,24 +1,13 @@
-import { useFocusEffect, useNavigation } from '@react-navigation/native';
+import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useRef } from 'react';
-import { Platform } from 'react-native';
 
 import { backButton } from '../../platform/backButton';
 import type { ExitChoice } from './dialogs';
 import { log } from '../net/log';
 import { prefs } from '../store/prefs';
-import { isDeliberateMove, pushNamed, replaceNamed, type Destination } from './router';
+import { popScreen, pushNamed, replaceNamed, type Destination } from './router';
 
 // The system back of a screen, and the back rule of the top bar's arrow.
-
-/** Navigator actions that a user's back produces (the browser's back gives GO_BACK or RESET). */
-export const BACK_ACTIONS = new Set(['GO_BACK', 'POP', 'POP_TO_TOP', 'RESET']);
-
-/**
- * Where the system back reaches the app. On Android it is the hardware button
- * (through the backButton stack); in the browser it is the history's back,
- * which arrives as the removal of the screen.
- */
-export const backPlatform = { viaNavigator: Platform.OS === 'web' };
 
 /**
  * The screen's own system-back handler while it is focused: answering true
@@ -31,17 +20,17 @@ export function useBackHandler(onBack: () => boolean) {
   useEffect(() => {
     latest.current = onBack;
   });
-  const navigation = useNavigation();
 
   useFocusEffect(useCallback(() => backButton.add(() => latest.current()), []));
+}
 
-  useEffect(() => {
-    if (!backPlatform.viaNavigator) return;
-    return navigation.addListener('beforeRemove', (e) => {
-      if (isDeliberateMove() || !BACK_ACTIONS.has(e.data.action.type)) return;
-      if (backButton.press()) e.preventDefault();
-    });
-  }, [navigation]);
+/**
+ * The browser's back button, which the browser build takes as the phone's
+ * back key: the screen's (or dialog's) own handler first, else the
+ * navigator's back; on the first screen it stays, where a phone would leave.
+ */
+export function browserBack() {
+  if (!backButton.press()) popScreen();
 }
 
 /** The exit dialog, fetched with the dialogs when first asked for (the first screen does not carry them). */

@@ -7,15 +7,14 @@ import { renderWith } from '../../../test/harness';
 import { installFakes, removeFakes } from '../../../test/fakes';
 import { backButton } from '../../platform/backButton';
 import { prefetchNext, screenFor } from '../../routes';
-import { backPlatform, useBackHandler, useExitDialogOnBack } from './back';
+import { browserBack, useBackHandler, useExitDialogOnBack } from './back';
 import { lazyScreen } from './lazyScreen';
-import { navigatorKey, popScreen, pushNamed, replaceNamed } from './router';
+import { popScreen, pushNamed, replaceNamed } from './router';
 
 beforeEach(async () => {
   await installFakes();
 });
 afterEach(() => {
-  backPlatform.viaNavigator = false;
   removeFakes();
 });
 
@@ -81,17 +80,10 @@ function Passing() {
 }
 
 describe.each([
-  ['the hardware key', false],
-  ["the browser's back", true],
-])('back pressed while the code is on its way (%s)', (_, viaNavigator) => {
-  beforeEach(() => {
-    backPlatform.viaNavigator = viaNavigator;
-  });
-
-  const back = async () => {
-    if (viaNavigator) await inAct(async () => void navigatorKey.goBack());
-    else await inAct(async () => void backButton.press());
-  };
+  ['the hardware key', () => void backButton.press()],
+  ["the browser's back", browserBack],
+])('back pressed while the code is on its way (%s)', (_, press) => {
+  const back = () => inAct(async () => press());
 
   test.each([
     ['one that guards its back asks to exit and stays', Guarded, ['/otp', '/info'], true],

@@ -6,8 +6,6 @@ import { backButton } from '../../platform/backButton';
 import { log } from '../net/log';
 import { useTexts } from '../texts/i18n';
 import { Text } from './text';
-import { BACK_ACTIONS, backPlatform } from './back';
-import { isDeliberateMove } from './router';
 
 // A screen whose code is fetched the first time its route opens (on the web
 // build, its own script). Until the code is there nothing is drawn: no
@@ -106,17 +104,7 @@ function useHeldBack(holding: boolean) {
       held.current = true;
       return true;
     });
-    const offRemove = backPlatform.viaNavigator
-      ? navigation.addListener('beforeRemove', (e) => {
-          if (isDeliberateMove() || !BACK_ACTIONS.has(e.data.action.type)) return;
-          held.current = true;
-          e.preventDefault();
-        })
-      : undefined;
-    return () => {
-      off();
-      offRemove?.();
-    };
+    return off;
   }, [holding, navigation]);
 
   const [api] = useState(() => ({
@@ -125,7 +113,7 @@ function useHeldBack(holding: boolean) {
       held.current = false;
       if (backButton.press()) return;
       if (navigation.canGoBack()) navigation.goBack();
-      else if (!backPlatform.viaNavigator) backButton.exitApp();
+      else backButton.exitApp();
     },
   }));
   return api;

@@ -1,5 +1,5 @@
 import React, { useRef } from 'react';
-import { Image, Pressable, StyleSheet, View, type ImageSourcePropType, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import { Image, Platform, Pressable, StyleSheet, View, type ImageSourcePropType, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { applyBackRule } from './back';
@@ -72,6 +72,10 @@ export function TopBar({ leading, actions, testID }: { leading?: React.ReactNode
   );
 }
 
+// The browser's touch-down waits 50 ms to tell a tap from a scroll, and a touch
+// released sooner never counts as one: the arrow takes it at once.
+const TOUCH_DOWN_AT_ONCE: object = Platform.OS === 'web' ? { delayPressIn: 0 } : {};
+
 /** The top bar with the back arrow: touching it applies the back rule with the screen's fallback route. */
 export function BackBar({ fallback }: { fallback: Destination }) {
   const busy = useRef(false);
@@ -80,6 +84,7 @@ export function BackBar({ fallback }: { fallback: Destination }) {
       testID="back-bar"
       leading={
         <Pressable
+          {...TOUCH_DOWN_AT_ONCE}
           // reacts on touch-down; a second touch while the rule runs is the same touch
           onPressIn={() => {
             if (busy.current) return;

@@ -32,27 +32,8 @@ function dispatch(kind: 'push' | 'replace', name: string, params?: Params): bool
   }
   // the screen's code is asked for first, so that its fetch runs beside the move
   beforeMove(name);
-  deliberately(() =>
-    navigatorKey.dispatch(kind === 'push' ? StackActions.push(name, params) : StackActions.replace(name, params)),
-  );
+  navigatorKey.dispatch(kind === 'push' ? StackActions.push(name, params) : StackActions.replace(name, params));
   return true;
-}
-
-let deliberate = 0;
-
-/** Moves the app makes itself, as opposed to a back that the user asked for. */
-function deliberately(move: () => void) {
-  deliberate++;
-  try {
-    move();
-  } finally {
-    deliberate--;
-  }
-}
-
-/** True while the app itself is moving between screens (the removal listeners run synchronously). */
-export function isDeliberateMove(): boolean {
-  return deliberate > 0;
 }
 
 /** Opens a route on top; back returns. */
@@ -64,7 +45,7 @@ export const pushByText = (name: string, params?: Params) => dispatch('push', na
 
 /** Closes the current screen, even one that guards its system back. */
 export function popScreen() {
-  if (navigatorKey.isReady() && navigatorKey.canGoBack()) deliberately(() => navigatorKey.goBack());
+  if (navigatorKey.isReady() && navigatorKey.canGoBack()) navigatorKey.goBack();
 }
 
 /**
@@ -75,7 +56,7 @@ export function closeRoute(routeKey: string): boolean {
   if (!navigatorKey.isReady()) return false;
   const state = navigatorKey.getRootState();
   if (!state || state.routes.findIndex((r) => r.key === routeKey) <= 0) return false;
-  deliberately(() => navigatorKey.dispatch({ ...StackActions.pop(), source: routeKey, target: state.key }));
+  navigatorKey.dispatch({ ...StackActions.pop(), source: routeKey, target: state.key });
   return true;
 }
 

@@ -7,6 +7,7 @@ import { callBackend, MalformedReply, showMessage, showReplyMessage, showStandar
 import { config } from '../../common/config';
 import { HelpLane, showExitDialogback } from '../../common/ui/dialogs';
 import { syncEmployers } from '../../common/store/employerSync';
+import { endTabSession, resetSession } from '../../common/net/session';
 import { storeTokenPair, tokenTicket } from '../../common/net/tokens';
 import { currentLocaleId, useTexts } from '../../common/texts/i18n';
 import { log } from '../../common/net/log';
@@ -15,7 +16,6 @@ import { useOnePress } from '../../common/ui/onePress';
 import { BlackButton, HeaderLarge } from '../../common/ui/pageElements';
 import { prefs } from '../../common/store/prefs';
 import { forgetBorrower, isOtherBorrower } from '../../common/store/borrower';
-import { resetSession } from '../../common/net/session';
 import { startPush } from '../../common/analytics/PushNotificationService';
 import { pushNamed, replaceNamed } from '../../common/ui/router';
 import { Utils } from '../../common/Utils';
@@ -61,6 +61,8 @@ export function MyLogin() {
 
   useEffect(() => {
     mounted.current = true;
+    // in the browser, coming back to login signs the tab out
+    endTabSession().catch((e: unknown) => log('login::endTabSession::', errorType(e)));
     getAppSignature().then(
       (s) => (signature.current = s),
       (e: unknown) => log('login::getSignature::', errorType(e)),

@@ -5,7 +5,6 @@ import { installFakes, removeFakes } from '../../../test/fakes';
 import { renderWith } from '../../../test/harness';
 import type { TextKey } from '../../common/store/prefKeys';
 import { prefs } from '../../common/store/prefs';
-import { backPlatform } from '../../common/ui/back';
 import { pushNamed } from '../../common/ui/router';
 import type { Utils } from '../../common/Utils';
 import { backButton } from '../../platform/backButton';
@@ -26,7 +25,6 @@ beforeEach(async () => {
 });
 afterEach(() => {
   reviewOffer.start = realReview;
-  backPlatform.viaNavigator = false;
   removeFakes();
 });
 

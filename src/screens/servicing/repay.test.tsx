@@ -8,7 +8,6 @@ import { config } from '../../common/config';
 import { systemClock } from '../../common/dates';
 import type { Reply } from '../../common/net/backend';
 import { prefs } from '../../common/store/prefs';
-import { backPlatform } from '../../common/ui/back';
 import { popScreen } from '../../common/ui/router';
 import type { HttpResponse } from '../../platform/http';
 import { backButton } from '../../platform/backButton';
@@ -22,7 +21,6 @@ beforeEach(async () => {
 });
 afterEach(() => {
   repayClock.now = systemClock;
-  backPlatform.viaNavigator = false;
   removeFakes();
 });
 
@@ -202,7 +200,6 @@ test('offline: the details request is only noted, the free-look request shows th
 });
 
 test('the arrow goes to "/disbursed", the system back asks to exit, the terms open the UPI terms page', async () => {
-  backPlatform.viaNavigator = false;
   const view = await openRepay();
   await inAct(async () => void backButton.press());
   await settle();
