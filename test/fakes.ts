@@ -167,6 +167,20 @@ export async function signedIn(f: Fakes, stored: Partial<Record<TextKey, string>
   for (const [key, value] of Object.entries(stored)) await prefs.putString(key as TextKey, value as string);
 }
 
+/**
+ * What the analytics services were given, one text per call: each event the
+ * marketing and attribution SDKs tracked, and each event-log mirror posted.
+ */
+export function analyticsSent(f: Fakes): string[] {
+  const tracked = f.vendors.moengage.calls.filter((c) => c.method === 'trackEvent');
+  const attributed = f.vendors.appsflyer.calls.filter((c) => c.method === 'logEvent');
+  const mirrored = f.sent.filter((r) => r.url.endsWith('/moengage/event-log')).map((r) => String(r.body));
+  return [...tracked, ...attributed].map((c) => JSON.stringify(c.args)).concat(mirrored);
+}
+
+/** A PAN, an Aadhaar number (grouped or not) or a mobile number, in any case. */
+export const PERSONAL_ID = /[A-Z]{5}\d{4}[A-Z]|\d{4}[ -]?\d{4}[ -]?\d{4}|[6-9]\d{9}/i;
+
 /** A reply the test sends when it chooses: `answer` gives it to the transport, `release` lets it go. */
 export function heldReply(reply: HttpResponse) {
   let release!: () => void;
