@@ -225,3 +225,17 @@ test('AppsFlyer: one client for the run, each event without values or push data,
   f.vendors.appsflyer.attribute({ af_status: 'Organic' });
   expect(f.logs).toContain('onAppOpenAttribution res:  {"af_status":"Organic"}');
 });
+
+test('AppsFlyer logs for debugging in development builds only', async () => {
+  const global = globalThis as { __DEV__: boolean };
+  const dev = global.__DEV__;
+  global.__DEV__ = false;
+  try {
+    logEvent(AF_EVENTS.login);
+    await idle();
+  } finally {
+    global.__DEV__ = dev;
+  }
+  const starts = f.vendors.appsflyer.calls.filter((c) => c.method === 'start');
+  expect(starts.map((c) => (c.args[0] as { isDebug: boolean }).isDebug)).toEqual([false]);
+});
