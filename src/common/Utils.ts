@@ -53,13 +53,13 @@ export class Utils {
   isOtpWrong = false;
   lastExitNo = true;
 
-  constructor(random: () => number = Math.random) {
+  constructor(randomBytes?: (n: number) => Uint8Array) {
     for (const key of Object.keys(PREF_KEYS)) (this as unknown as Record<string, string>)[key] = key;
     this.kycConfig = {
       appId: config.hypervergeAppId,
       appKey: config.hypervergeAppKey,
       workflowId: 'selfie_liveness',
-      transactionId: getRandomString(random),
+      transactionId: getRandomString(randomBytes),
       inputs: { ...SELFIE_INPUTS },
     };
   }

@@ -14,6 +14,7 @@ import {
   nullToZero,
 } from './dates';
 import { setLogSink } from './net/log';
+import { secureRandom } from '../platform/crypto';
 
 const printed: string[] = [];
 beforeAll(() => setLogSink((line) => printed.push(line)));
@@ -154,8 +155,25 @@ test.each([
   expect(isValidEmail(text)).toBe(valid);
 });
 
-test('random strings: ten letters or digits, drawn from the source given', () => {
+const feed = (...bytes: number[]) => {
+  const queue = [...bytes];
+  return (n: number) => Uint8Array.from(queue.splice(0, n));
+};
+
+test('random strings: ten letters or digits from the bytes of the source, none favoured', () => {
+  // 248 and up are drawn again; the rest are taken modulo 62
+  expect(getRandomString(feed(255, 248, 0, 1, 61, 62, 123, 247, 10, 11, 12, 13))).toBe('Aa0A00FfGg');
+  // a draw short of ten is topped up from the next one
+  expect(getRandomString(feed(2, 3, ...Array<number>(14).fill(250), ...Array<number>(16).fill(4)))).toBe('BbCCCCCCCC');
+});
+
+test('by default the bytes come from the device\'s cryptographic source', () => {
   expect(getRandomString()).toMatch(/^[A-Za-z0-9]{10}$/);
-  expect(getRandomString(() => 0)).toBe('AAAAAAAAAA');
-  expect(getRandomString(() => 0.9999)).toBe('0000000000');
+  const device = secureRandom.bytes;
+  secureRandom.bytes = feed(...Array<number>(16).fill(51));
+  try {
+    expect(getRandomString()).toBe('zzzzzzzzzz');
+  } finally {
+    secureRandom.bytes = device;
+  }
 });

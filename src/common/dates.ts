@@ -1,5 +1,6 @@
 import { lightFormat } from 'date-fns/lightFormat';
 
+import { secureRandom, type RandomBytes } from '../platform/crypto';
 import { log } from './net/log';
 
 // Date and amount rules of repayment and the detail screens. Pure: the clock
@@ -175,10 +176,16 @@ export function isValidEmail(text: string): boolean {
 }
 
 const ALPHABET = 'AaBbCcDdEeFfGgHhIiJjKkLlMmNnOoPpQqRrSsTtUuVvWwXxYyZz1234567890';
+/** Bytes from here up would favour the first characters of the alphabet: they are drawn again. */
+const UNBIASED_BELOW = ALPHABET.length * Math.floor(256 / ALPHABET.length);
 
-/** Ten random letters and digits; not a secret. */
-export function getRandomString(random: () => number = Math.random): string {
+/** Ten random letters and digits, each equally likely, from a cryptographic source: it names a KYC transaction. */
+export function getRandomString(bytes: RandomBytes = (n) => secureRandom.bytes(n)): string {
   let out = '';
-  for (let i = 0; i < 10; i++) out += ALPHABET[Math.floor(random() * ALPHABET.length)];
+  while (out.length < 10) {
+    for (const b of bytes(16)) {
+      if (b < UNBIASED_BELOW && out.length < 10) out += ALPHABET[b % ALPHABET.length];
+    }
+  }
   return out;
 }

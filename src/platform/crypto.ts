@@ -5,6 +5,13 @@ export interface Digest {
   sha256Hex(text: string): Promise<string>;
 }
 
+/** `n` bytes from the device's cryptographic random source. */
+export type RandomBytes = (n: number) => Uint8Array;
+
+export const secureRandom: { bytes: RandomBytes } = {
+  bytes: (n) => Crypto.getRandomBytes(n),
+};
+
 export const digest: Digest = {
   async sha256Hex(text) {
     const hex = await Crypto.digestStringAsync(Crypto.CryptoDigestAlgorithm.SHA256, text, {

@@ -227,7 +227,7 @@ test('AppsFlyer: one client for the run, each event without values or push data,
 });
 
 test('AppsFlyer logs for debugging in development builds only', async () => {
-  const global = globalThis as { __DEV__: boolean };
+  const global = globalThis as unknown as { __DEV__: boolean };
   const dev = global.__DEV__;
   global.__DEV__ = false;
   try {
