@@ -38,8 +38,8 @@ export interface Fakes {
    * A pick of several files returns `many` when set, else `next` alone; `multiple` tells each pick's kind.
    */
   picker: { next: PickedFile | undefined; many?: PickedFile[]; asked: (readonly string[])[]; multiple: boolean[] };
-  /** The document viewer: each fetch with its headers (answered by the back end), and each copy handed to the phone's viewer. */
-  viewer: { fetched: { url: string; headers: Record<string, string> }[]; opened: FetchedDocument[] };
+  /** The document viewer: each fetch with its headers (answered by the back end), each copy handed to the phone's viewer, each copy let go. */
+  viewer: { fetched: { url: string; headers: Record<string, string> }[]; opened: FetchedDocument[]; released: FetchedDocument[] };
   /** Replaces the answer of one endpoint path (after the base) for the rest of the test. */
   answer(endpoint: string, reply: (req: HttpRequest) => HttpResponse | Promise<HttpResponse>): void;
 }
@@ -95,7 +95,7 @@ export async function installFakes(): Promise<Fakes> {
     const body = typeof req.body === 'string' ? req.body : formFields(req.body);
     return backend.handle({ method: req.method, path: url.pathname + url.search, headers: req.headers, body });
   });
-  const viewer: Fakes['viewer'] = { fetched: [], opened: [] };
+  const viewer: Fakes['viewer'] = { fetched: [], opened: [], released: [] };
   swap(documentViewer, 'fetch', async (url: string, headers: Record<string, string>, fileName: string, mimeType: string) => {
     viewer.fetched.push({ url, headers });
     const u = new URL(url);
@@ -106,6 +106,9 @@ export async function installFakes(): Promise<Fakes> {
   swap(documentViewer, 'openOutside', async (doc: FetchedDocument) => {
     viewer.opened.push(doc);
     return true;
+  });
+  swap(documentViewer, 'release', (doc: FetchedDocument) => {
+    viewer.released.push(doc);
   });
   // the store page is no part of the back end: unless a test says otherwise
   // the look-up finds no store version, as on the web build
