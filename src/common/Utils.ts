@@ -12,6 +12,7 @@ import {
   saveselfiehyperverge,
   SELFIE_INPUTS,
   startKyc,
+  transactionBytes,
   type KycConfig,
 } from './journey/selfie';
 import {
@@ -59,7 +60,7 @@ export class Utils {
       appId: config.hypervergeAppId,
       appKey: config.hypervergeAppKey,
       workflowId: 'selfie_liveness',
-      transactionId: getRandomString(randomBytes),
+      transactionId: getRandomString(randomBytes ?? transactionBytes),
       inputs: { ...SELFIE_INPUTS },
     };
   }

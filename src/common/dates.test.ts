@@ -14,7 +14,6 @@ import {
   nullToZero,
 } from './dates';
 import { setLogSink } from './net/log';
-import { secureRandom } from '../platform/crypto';
 
 const printed: string[] = [];
 beforeAll(() => setLogSink((line) => printed.push(line)));
@@ -167,13 +166,3 @@ test('random strings: ten letters or digits from the bytes of the source, none f
   expect(getRandomString(feed(2, 3, ...Array<number>(14).fill(250), ...Array<number>(16).fill(4)))).toBe('BbCCCCCCCC');
 });
 
-test('by default the bytes come from the device\'s cryptographic source', () => {
-  expect(getRandomString()).toMatch(/^[A-Za-z0-9]{10}$/);
-  const device = secureRandom.bytes;
-  secureRandom.bytes = feed(...Array<number>(16).fill(51));
-  try {
-    expect(getRandomString()).toBe('zzzzzzzzzz');
-  } finally {
-    secureRandom.bytes = device;
-  }
-});

@@ -1,6 +1,5 @@
 import { lightFormat } from 'date-fns/lightFormat';
 
-import { secureRandom, type RandomBytes } from '../platform/crypto';
 import { log } from './net/log';
 
 // Date and amount rules of repayment and the detail screens. Pure: the clock
@@ -179,8 +178,11 @@ const ALPHABET = 'AaBbCcDdEeFfGgHhIiJjKkLlMmNnOoPpQqRrSsTtUuVvWwXxYyZz1234567890
 /** Bytes from here up would favour the first characters of the alphabet: they are drawn again. */
 const UNBIASED_BELOW = ALPHABET.length * Math.floor(256 / ALPHABET.length);
 
-/** Ten random letters and digits, each equally likely, from a cryptographic source: it names a KYC transaction. */
-export function getRandomString(bytes: RandomBytes = (n) => secureRandom.bytes(n)): string {
+/** `n` random bytes. */
+export type RandomBytes = (n: number) => Uint8Array;
+
+/** Ten random letters and digits, each equally likely, from the bytes of `bytes` (a cryptographic source: it names a KYC transaction). */
+export function getRandomString(bytes: RandomBytes): string {
   let out = '';
   while (out.length < 10) {
     for (const b of bytes(16)) {

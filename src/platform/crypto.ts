@@ -5,10 +5,8 @@ export interface Digest {
   sha256Hex(text: string): Promise<string>;
 }
 
-/** `n` bytes from the device's cryptographic random source. */
-export type RandomBytes = (n: number) => Uint8Array;
-
-export const secureRandom: { bytes: RandomBytes } = {
+/** The device's cryptographic random source. */
+export const secureRandom: { bytes(n: number): Uint8Array } = {
   bytes: (n) => Crypto.getRandomBytes(n),
 };
 
