@@ -7,7 +7,7 @@ import { overlay } from '../src/common/ui/overlay';
 import { prefs } from '../src/common/store/prefs';
 import type { TextKey } from '../src/common/store/prefKeys';
 import { connectivity } from '../src/platform/connectivity';
-import { documents, type PickedFile } from '../src/platform/documents';
+import { documents, HEAD_BYTES, type PickedFile } from '../src/platform/documents';
 import { documentViewer, type FetchedDocument } from '../src/platform/documentViewer';
 import { transport, type HttpRequest, type HttpResponse } from '../src/platform/http';
 import { secretStore } from '../src/platform/secureStore';
@@ -37,7 +37,14 @@ export interface Fakes {
    * The document picker: what the next pick returns (undefined: cancelled), and the types each pick asked for.
    * A pick of several files returns `many` when set, else `next` alone; `multiple` tells each pick's kind.
    */
-  picker: { next: PickedFile | undefined; many?: PickedFile[]; asked: (readonly string[])[]; multiple: boolean[] };
+  picker: {
+    next: PickedFile | undefined;
+    many?: PickedFile[];
+    asked: (readonly string[])[];
+    multiple: boolean[];
+    /** The addresses of the app's copies deleted from the cache, in order. */
+    discarded: string[];
+  };
   /** The document viewer: each fetch with its headers (answered by the back end), each copy handed to the phone's viewer, each copy let go. */
   viewer: { fetched: { url: string; headers: Record<string, string> }[]; opened: FetchedDocument[]; released: FetchedDocument[] };
   /** Replaces the answer of one endpoint path (after the base) for the rest of the test. */
@@ -68,7 +75,7 @@ export async function installFakes(): Promise<Fakes> {
   const sent: HttpRequest[] = [];
   const logs: string[] = [];
   const online = { value: true };
-  const picker: Fakes['picker'] = { next: undefined, asked: [], multiple: [] };
+  const picker: Fakes['picker'] = { next: undefined, asked: [], multiple: [], discarded: [] };
   const overrides = new Map<string, (req: HttpRequest) => HttpResponse | Promise<HttpResponse>>();
 
   swap(secretStore, 'get', async (k: string) => secrets.get(k) ?? null);
@@ -87,6 +94,13 @@ export async function installFakes(): Promise<Fakes> {
     // [] is a cancelled pick, as the picker answers it
     if (picker.many) return picker.many.length > 0 ? picker.many : undefined;
     return picker.next ? [picker.next] : undefined;
+  });
+  swap(documents, 'inspect', async (file: PickedFile) => {
+    const bytes = fileBytes.get(file) ?? startOf(file.mimeType ?? '');
+    return { size: file.size ?? bytes.length, head: bytes.slice(0, HEAD_BYTES) };
+  });
+  swap(documents, 'discard', (file: { uri: string }) => {
+    picker.discarded.push(file.uri);
   });
   swap(transport, 'send', async (req: HttpRequest) => {
     sent.push(req);
@@ -146,10 +160,25 @@ export async function storeIssuedTokens(backend: Backend) {
   await prefs.putString('refreshTokenKey', 'Bearer ' + pair.refresh_token);
 }
 
-/** A picked file as the device's picker gives it. */
-export function pickedFile(name: string, mimeType: string): PickedFile {
+/** What the fake files hold: by default the start of a file of their type. */
+const fileBytes = new WeakMap<PickedFile, Uint8Array>();
+
+const START_OF: Record<string, number[]> = {
+  'application/pdf': [0x25, 0x50, 0x44, 0x46, 0x2d, 0x31, 0x2e, 0x37],
+  'image/jpeg': [0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10, 0x4a, 0x46],
+  'image/png': [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a],
+};
+const startOf = (mimeType: string) => Uint8Array.from(START_OF[mimeType] ?? [0x50, 0x4b, 0x03, 0x04]);
+
+/**
+ * A picked file as the device's picker gives it, of `size` bytes; `bytes` is
+ * how it starts (by default as a file of its type does).
+ */
+export function pickedFile(name: string, mimeType: string, bytes?: string | Uint8Array, size = 1024): PickedFile {
   const uri = 'file:///cache/' + name;
-  return { name, uri, mimeType, size: 1024, part: { uri, name, type: mimeType } };
+  const file = { name, uri, mimeType, size, part: { uri, name, type: mimeType } };
+  if (bytes !== undefined) fileBytes.set(file, typeof bytes === 'string' ? Uint8Array.from(bytes, (c) => c.charCodeAt(0)) : bytes);
+  return file;
 }
 
 /** A JSON reply as the transport returns it. */

@@ -1,8 +1,10 @@
 import * as DocumentPicker from 'expo-document-picker';
 
 import type { Documents, PickedFile } from './documents';
+import { HEAD_BYTES, noteFormFile, uploadedFiles } from './uploadParts';
 
-export type { Documents, FilePart, PickedFile } from './documents';
+export type { Documents, FileHead, FilePart, PickedFile } from './documents';
+export { HEAD_BYTES, keepFilesAfter } from './uploadParts';
 
 // The browser's file chooser; the picked File itself is the multipart part.
 
@@ -22,14 +24,28 @@ export const documents: Documents = {
     const assets = res.canceled ? [] : (res.assets ?? []);
     return assets.length > 0 ? Promise.all(assets.map(picked)) : undefined;
   },
+  async inspect(file) {
+    const blob = file.part as Blob;
+    return { size: blob.size, head: new Uint8Array(await blob.slice(0, HEAD_BYTES).arrayBuffer()) };
+  },
+  discard(file) {
+    // the browser keeps a picked file or a photo in memory: its object address is all there is to let go
+    if (file.uri.startsWith('blob:')) URL.revokeObjectURL(file.uri);
+  },
 };
+
+export function discardUploaded(form: FormData) {
+  for (const file of uploadedFiles(form)) documents.discard(file);
+}
 
 export function appendFile(form: FormData, field: string, file: PickedFile) {
   form.append(field, file.part as Blob, file.name);
+  noteFormFile(form, file);
 }
 
 /** Adds the file as an upload part, as application/octet-stream; a browser's file address has no name, so the file's own is used. */
 export function appendUpload(form: FormData, field: string, file: PickedFile) {
   const part = file.part as Blob;
   form.append(field, new Blob([part], { type: 'application/octet-stream' }), file.name);
+  noteFormFile(form, file);
 }

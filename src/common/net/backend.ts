@@ -1,4 +1,5 @@
 import { connectivity } from '../../platform/connectivity';
+import { discardUploaded } from '../../platform/documents';
 import type { HttpRequest, HttpResponse, Transport } from '../../platform/http';
 import { pinnedClient } from '../../platform/pinnedClient';
 import { config } from '../config';
@@ -181,6 +182,8 @@ export async function callBackend(spec: RequestSpec): Promise<Outcome> {
     spec.beforeSend?.();
     const sent = await exchange(spec);
     outcome = sent.outcome;
+    // the back end has the files now: the app's copies go
+    if (spec.form && outcome.kind === 'ok') discardUploaded(spec.form);
     hideProgress(progress);
     // a request sent without a token has none to refresh
     if (outcome.kind === 'http' && outcome.message === EXPIRED_TOKEN && spec.refresh !== false && !spec.noAuth) {

@@ -3,6 +3,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { settle } from '../../../test/app';
 import { renderWith } from '../../../test/harness';
 import { formParts, installFakes, pickedFile, removeFakes, signedIn, type Fakes } from '../../../test/fakes';
+import { STANDARD_ERROR } from '../../common/net/backend';
 import { prefs } from '../../common/store/prefs';
 import type { TextKey } from '../../common/store/prefKeys';
 import { uploadState } from '../../common/ui/progress';
@@ -89,6 +90,19 @@ test('two images: the texts in order, then "image" and "image2"; an accepted new
     expect.arrayContaining(['upload/business-documents', 'skip-payslip', 'upload/salary-slip']),
   );
   expect(view.stack().at(-1)).toBe('/digilocker');
+  // the back end has both: the copies are gone from the cache
+  expect([...new Set(f.picker.discarded)]).toEqual([A.uri, B.uri]);
+});
+
+test('an image that is no picture by its first bytes is refused with the standard toast before anything is sent, and deleted', async () => {
+  await open();
+  const fake = pickedFile('licence_4.jpg', 'image/jpeg', '%PDF-1.4');
+  await pick('images', [A, fake]);
+  expect(screen.getByTestId('toast')).toHaveTextContent(STANDARD_ERROR);
+  expect(screen.queryByTestId('first-file')).toBeNull();
+  expect(screen.getByTestId('submit').props.accessibilityState.disabled).toBe(true);
+  expect(f.picker.discarded).toEqual([A.uri, fake.uri]);
+  expect(proofUpload()).toBeUndefined();
 });
 
 test('removing the second of two images uploads the first alone', async () => {
@@ -153,4 +167,5 @@ test('a refusal shows its message and keeps the chosen files for another try', a
   expect(screen.getByTestId('first-file')).toHaveTextContent('licence_1.jpg');
   expect(screen.getByTestId('second-file')).toHaveTextContent('licence_2.png');
   expect(uploadState.uploadInProgress).toBe(false);
+  expect(f.picker.discarded).toEqual([]);
 });
