@@ -1,9 +1,9 @@
 import * as DocumentPicker from 'expo-document-picker';
 import { File, Paths } from 'expo-file-system';
 
-import { HEAD_BYTES, noteFormFile, uploadedFiles } from './uploadParts';
+import { HEAD_BYTES, noteFormFile, uploadedFiles } from './documents.types';
 
-export { HEAD_BYTES, keepFilesAfter } from './uploadParts';
+export { HEAD_BYTES, keepFilesAfter } from './documents.types';
 
 // The system's document picker, the picked file as a multipart part, what an
 // upload check reads of a file, and the deletion of the app's own copies.
@@ -56,9 +56,10 @@ export const documents: Documents = {
     return assets.length > 0 ? assets.map(picked) : undefined;
   },
   async inspect(file) {
-    const handle = new File(file.uri).open();
+    const copy = new File(file.uri);
+    const handle = copy.open();
     try {
-      const size = handle.size ?? 0;
+      const size = handle.size ?? copy.size;
       return { size, head: handle.readBytes(Math.min(HEAD_BYTES, size)) };
     } finally {
       handle.close();

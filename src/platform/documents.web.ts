@@ -1,10 +1,10 @@
 import * as DocumentPicker from 'expo-document-picker';
 
 import type { Documents, PickedFile } from './documents';
-import { HEAD_BYTES, noteFormFile, uploadedFiles } from './uploadParts';
+import { HEAD_BYTES, noteFormFile, uploadedFiles } from './documents.types';
 
 export type { Documents, FileHead, FilePart, PickedFile } from './documents';
-export { HEAD_BYTES, keepFilesAfter } from './uploadParts';
+export { HEAD_BYTES, keepFilesAfter } from './documents.types';
 
 // The browser's file chooser; the picked File itself is the multipart part.
 
