@@ -3,7 +3,7 @@ import type { ExpoConfig } from 'expo/config';
 import type { Config } from './src/common/config';
 import { highImportanceChannel } from './src/platform/notificationChannel';
 
-type NetworkProps = { apiHost: string; certPin: string };
+type NetworkProps = { apiHost: string; certPin: string; variant: 'release' | 'debug' };
 
 // The app config reads its two network settings itself; this keeps it in step with the app's own.
 function load(env: Record<string, string | undefined>): { app: ExpoConfig; settings: Config } {
@@ -35,12 +35,12 @@ describe('app config', () => {
       EXPO_PUBLIC_CERT_PIN: 'n4bQgYhMfWWaL+qgxVrQFaO/TxsrC4Is0V1sFbDwCgg=',
     });
     expect(settings.apiHost).toBe('https://api.brellium.in');
-    expect(networkProps(app)).toEqual({ apiHost: settings.apiHost, certPin: settings.certPin });
+    expect(networkProps(app)).toEqual({ apiHost: settings.apiHost, certPin: settings.certPin, variant: 'release' });
   });
 
   it('treats unset settings as the local stand-in without a pin, as the app does', () => {
-    const { app, settings } = load({ EXPO_PUBLIC_API_HOST: undefined, EXPO_PUBLIC_CERT_PIN: undefined });
-    expect(networkProps(app)).toEqual({ apiHost: '', certPin: '' });
+    const { app, settings } = load({ EXPO_PUBLIC_API_HOST: undefined, EXPO_PUBLIC_CERT_PIN: undefined, PREBUILD_VARIANT: 'debug' });
+    expect(networkProps(app)).toEqual({ apiHost: '', certPin: '', variant: 'debug' });
     expect(settings.apiHost.startsWith('http://127.0.0.1')).toBe(true);
     expect(settings.certPin).toBe('');
   });

@@ -11,6 +11,8 @@ import type { MoEngageProps } from './plugins/withMoEngage';
 const networkSecurity: NetworkSecurityProps = {
   apiHost: process.env.EXPO_PUBLIC_API_HOST ?? '',
   certPin: process.env.EXPO_PUBLIC_CERT_PIN ?? '',
+  // a prebuild makes a release project unless told it is for debug builds only
+  variant: process.env.PREBUILD_VARIANT === 'debug' ? 'debug' : 'release',
 };
 const APP_ID = 'com.brellium';
 /** The theme's font family: Jost (a free geometric sans serif) under the name the theme uses. */

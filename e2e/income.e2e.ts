@@ -43,6 +43,14 @@ test('the hub\'s bank statement: an unavailable bank, a PDF with its password, t
   // the hub's application is under way: no Skip
   expect(await page.getByTestId('statement-skip').count()).toBe(0);
 
+  // a page saved under a PDF's name is refused in the browser before anything is sent
+  const refused = page.waitForEvent('filechooser');
+  await page.getByTestId('statement-upload-1').click();
+  await (await refused).setFiles({ name: 'statement.pdf', mimeType: 'application/pdf', buffer: Buffer.from('<html><body>statement</body></html>') });
+  await page.getByTestId('message-alert').getByText('Your document submitted is not a valid Bank Statement.').waitFor();
+  expect(await page.getByTestId('password-popup').count()).toBe(0);
+  await page.getByTestId('message-alert').getByText('OK', { exact: true }).click();
+
   const chooser = page.waitForEvent('filechooser');
   await page.getByTestId('statement-upload-1').click();
   await (await chooser).setFiles({ name: 'statement.pdf', mimeType: 'application/pdf', buffer: STATEMENT_PDF });
@@ -65,7 +73,10 @@ test('the hub\'s bank statement: an unavailable bank, a PDF with its password, t
   const all = await loggedRequests();
   const health = all.filter((r) => r.path.endsWith('/aa/fiphealth-status') && r.body.leadId === '5505').at(-1)!;
   expect(health.body.fip_id).toBe('KAVERI-FIP');
-  const check = all.filter((r) => r.path.endsWith('/bank-statements/validations') && r.body.leadId === '5505').at(-1)!;
+  const checks = all.filter((r) => r.path.endsWith('/bank-statements/validations') && r.body.leadId === '5505');
+  // the refused page never went: the one check is the PDF's
+  expect(checks.filter((r) => (r.body.uDocs as { size: number }).size !== STATEMENT_PDF.length)).toEqual([]);
+  const check = checks.at(-1)!;
   expect(Object.keys(check.body)).toEqual(['uDocs', 'leadId', 'password', 'file_count']);
   expect(check.body).toMatchObject({ uDocs: { filename: 'statement.pdf', size: STATEMENT_PDF.length }, password: 'pdf-pass-9', file_count: '1' });
   const proof = all.filter((r) => r.path.endsWith('/upload/income-proofs') && r.body.leadId === '5505').at(-1)!;

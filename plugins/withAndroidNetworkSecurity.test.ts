@@ -4,6 +4,7 @@ import path from 'node:path';
 import {
   addPinnedClientFactory,
   checkCertPin,
+  checkReleaseHost,
   networkSecurityConfigXml,
   parseApiHost,
   pinnedClientSource,
@@ -24,6 +25,24 @@ describe('parseApiHost', () => {
 
   it.each(['api.brellium.in', 'ftp://api.brellium.in'])('refuses %s', (origin) => {
     expect(() => parseApiHost(origin)).toThrow(/EXPO_PUBLIC_API_HOST/);
+  });
+});
+
+describe('checkReleaseHost', () => {
+  it.each([
+    ['https://api.brellium.in', 'release' as const],
+    ['https://api.brellium.in', 'debug' as const],
+    ['http://127.0.0.1:8787', 'debug' as const],
+    ['', 'debug' as const],
+  ])('lets %p through for a %s build', (origin, variant) => {
+    expect(() => checkReleaseHost(origin, parseApiHost(origin), variant)).not.toThrow();
+  });
+
+  it.each([
+    ['http://api.brellium.in', /https:\/\/ origin for a release build, got "http:\/\/api\.brellium\.in"/],
+    ['', /got none \(the local stand-in\).*PREBUILD_VARIANT=debug/],
+  ])('stops a release build for %p', (origin, message) => {
+    expect(() => checkReleaseHost(origin, parseApiHost(origin), 'release')).toThrow(message);
   });
 });
 

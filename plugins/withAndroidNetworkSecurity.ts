@@ -61,6 +61,18 @@ export function checkCertPin(pin: string): string {
 }
 
 /**
+ * A release build reaches the API only over TLS (it refuses cleartext), so one made for a host
+ * that is not https would ship an app that cannot sign anyone in: the prebuild stops instead.
+ */
+export function checkReleaseHost(origin: string, api: ApiHost, variant: BuildVariant): void {
+  if (variant !== 'release' || api.https) return;
+  throw new Error(
+    `EXPO_PUBLIC_API_HOST must be an https:// origin for a release build, got ${origin.trim() === '' ? 'none (the local stand-in)' : `"${origin}"`}. ` +
+      'For a debug build against the local stand-in run the prebuild with PREBUILD_VARIANT=debug (npm run prebuild:android -- --debug).',
+  );
+}
+
+/**
  * Release builds refuse cleartext everywhere. Debug builds allow it (the Metro server and the local
  * stand-in back end speak plain http) except to an https API host.
  */
@@ -127,6 +139,8 @@ export type NetworkSecurityProps = {
   apiHost: string;
   /** EXPO_PUBLIC_CERT_PIN; empty: no pin. */
   certPin: string;
+  /** What the project is made for (PREBUILD_VARIANT): a release needs an https API host. */
+  variant: BuildVariant;
 };
 
 const KOTLIN_TEMPLATE = path.join(__dirname, 'android', `${PINNED_CLIENT_CLASS}.kt`);
@@ -136,11 +150,11 @@ const withAndroidNetworkSecurity: ConfigPlugin<NetworkSecurityProps> = (config, 
   const pin = checkCertPin(props.certPin);
   config = withAndroidManifest(config, (mod) => {
     // said here, in the prebuild, not each time a web build reads the config
-    if (!api.https) {
+    if (!api.https && props.variant === 'debug') {
       WarningAggregator.addWarningAndroid(
         'network-security',
         `The API host ${props.apiHost || '(unset: the local stand-in)'} is not https: ` +
-          'release builds refuse cleartext and cannot reach it.',
+          'release builds refuse cleartext and cannot reach it; this project is for debug builds only.',
       );
     }
     if (pin !== '' && !api.https) {
@@ -175,6 +189,8 @@ const withAndroidNetworkSecurity: ConfigPlugin<NetworkSecurityProps> = (config, 
   config = withDangerousMod(config, [
     'android',
     async (mod) => {
+      // here, not above: only a prebuild runs the mods (dangerous ones first), the web build reads this config too
+      checkReleaseHost(props.apiHost, api, props.variant);
       const appSrc = path.join(mod.modRequest.platformProjectRoot, 'app', 'src');
       const write = (file: string, text: string) => {
         fs.mkdirSync(path.dirname(file), { recursive: true });

@@ -8,7 +8,7 @@ import { overlay } from '../src/common/ui/overlay';
 import { prefs } from '../src/common/store/prefs';
 import type { TextKey } from '../src/common/store/prefKeys';
 import { connectivity } from '../src/platform/connectivity';
-import { documents, type PickedFile, type PickOptions } from '../src/platform/documents';
+import { documents, HEAD_BYTES, type PickedFile, type PickOptions } from '../src/platform/documents';
 import { documentViewer, type FetchedDocument } from '../src/platform/documentViewer';
 import { transport, type HttpRequest, type HttpResponse } from '../src/platform/http';
 import { secretStore } from '../src/platform/secureStore';
@@ -39,9 +39,17 @@ export interface Fakes {
    * A pick of several files returns `many` when set, else `next` alone; `multiple` tells each pick's kind.
    * `options`: what each pick asked of the picked pictures.
    */
-  picker: { next: PickedFile | undefined; many?: PickedFile[]; asked: (readonly string[])[]; multiple: boolean[]; options: (PickOptions | undefined)[] };
-  /** The document viewer: each fetch with its headers (answered by the back end), and each copy handed to the phone's viewer. */
-  viewer: { fetched: { url: string; headers: Record<string, string> }[]; opened: FetchedDocument[] };
+  picker: {
+    next: PickedFile | undefined;
+    many?: PickedFile[];
+    asked: (readonly string[])[];
+    multiple: boolean[];
+    options: (PickOptions | undefined)[];
+    /** The addresses of the app's copies deleted from the cache, in order. */
+    discarded: string[];
+  };
+  /** The document viewer: each fetch with its headers (answered by the back end), each copy handed to the phone's viewer, each copy let go. */
+  viewer: { fetched: { url: string; headers: Record<string, string> }[]; opened: FetchedDocument[]; released: FetchedDocument[] };
   /** Replaces the answer of one endpoint path (after the base) for the rest of the test. */
   answer(endpoint: string, reply: (req: HttpRequest) => HttpResponse | Promise<HttpResponse>): void;
 }
@@ -70,7 +78,7 @@ export async function installFakes(): Promise<Fakes> {
   const sent: HttpRequest[] = [];
   const logs: string[] = [];
   const online = { value: true };
-  const picker: Fakes['picker'] = { next: undefined, asked: [], multiple: [], options: [] };
+  const picker: Fakes['picker'] = { next: undefined, asked: [], multiple: [], options: [], discarded: [] };
   const overrides = new Map<string, (req: HttpRequest) => HttpResponse | Promise<HttpResponse>>();
 
   swap(secretStore, 'get', async (k: string) => secrets.get(k) ?? null);
@@ -95,6 +103,13 @@ export async function installFakes(): Promise<Fakes> {
     if (picker.many) return picker.many.length > 0 ? picker.many : undefined;
     return picker.next ? [picker.next] : undefined;
   });
+  swap(documents, 'inspect', async (file: PickedFile) => {
+    const bytes = fileBytes.get(file) ?? startOf(file.mimeType ?? '');
+    return { size: file.size ?? bytes.length, head: bytes.slice(0, HEAD_BYTES) };
+  });
+  swap(documents, 'discard', (file: { uri: string }) => {
+    picker.discarded.push(file.uri);
+  });
   swap(transport, 'send', async (req: HttpRequest) => {
     sent.push(req);
     const url = new URL(req.url);
@@ -102,7 +117,7 @@ export async function installFakes(): Promise<Fakes> {
     const body = typeof req.body === 'string' ? req.body : formFields(req.body);
     return backend.handle({ method: req.method, path: url.pathname + url.search, headers: req.headers, body });
   });
-  const viewer: Fakes['viewer'] = { fetched: [], opened: [] };
+  const viewer: Fakes['viewer'] = { fetched: [], opened: [], released: [] };
   swap(documentViewer, 'fetch', async (url: string, headers: Record<string, string>, fileName: string, mimeType: string) => {
     viewer.fetched.push({ url, headers });
     const u = new URL(url);
@@ -113,6 +128,9 @@ export async function installFakes(): Promise<Fakes> {
   swap(documentViewer, 'openOutside', async (doc: FetchedDocument) => {
     viewer.opened.push(doc);
     return true;
+  });
+  swap(documentViewer, 'release', (doc: FetchedDocument) => {
+    viewer.released.push(doc);
   });
   // the store page is no part of the back end: unless a test says otherwise
   // the look-up finds no store version, as on the web build
@@ -157,10 +175,25 @@ export async function storeDamaged(key: string, raw = '7') {
   prefs.reload();
 }
 
-/** A picked file as the device's picker gives it. */
-export function pickedFile(name: string, mimeType: string): PickedFile {
+/** What the fake files hold: by default the start of a file of their type. */
+const fileBytes = new WeakMap<PickedFile, Uint8Array>();
+
+const START_OF: Record<string, number[]> = {
+  'application/pdf': [0x25, 0x50, 0x44, 0x46, 0x2d, 0x31, 0x2e, 0x37],
+  'image/jpeg': [0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10, 0x4a, 0x46],
+  'image/png': [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a],
+};
+const startOf = (mimeType: string) => Uint8Array.from(START_OF[mimeType] ?? [0x50, 0x4b, 0x03, 0x04]);
+
+/**
+ * A picked file as the device's picker gives it, of `size` bytes; `bytes` is
+ * how it starts (by default as a file of its type does).
+ */
+export function pickedFile(name: string, mimeType: string, bytes?: string | Uint8Array, size = 1024): PickedFile {
   const uri = 'file:///cache/' + name;
-  return { name, uri, mimeType, size: 1024, part: { uri, name, type: mimeType } };
+  const file = { name, uri, mimeType, size, part: { uri, name, type: mimeType } };
+  if (bytes !== undefined) fileBytes.set(file, typeof bytes === 'string' ? Uint8Array.from(bytes, (c) => c.charCodeAt(0)) : bytes);
+  return file;
 }
 
 /** A JSON reply as the transport returns it. */
@@ -180,6 +213,20 @@ export async function signedIn(f: Fakes, stored: Partial<Record<TextKey, string>
   await prefs.putString('refreshTokenKey', 'Bearer ' + pair.refresh_token);
   for (const [key, value] of Object.entries(stored)) await prefs.putString(key as TextKey, value as string);
 }
+
+/**
+ * What the analytics services were given, one text per call: each event the
+ * marketing and attribution SDKs tracked, and each event-log mirror posted.
+ */
+export function analyticsSent(f: Fakes): string[] {
+  const tracked = f.vendors.moengage.calls.filter((c) => c.method === 'trackEvent');
+  const attributed = f.vendors.appsflyer.calls.filter((c) => c.method === 'logEvent');
+  const mirrored = f.sent.filter((r) => r.url.endsWith('/moengage/event-log')).map((r) => String(r.body));
+  return [...tracked, ...attributed].map((c) => JSON.stringify(c.args)).concat(mirrored);
+}
+
+/** A PAN, an Aadhaar number (grouped or not) or a mobile number, in any case. */
+export const PERSONAL_ID = /[A-Z]{5}\d{4}[A-Z]|\d{4}[ -]?\d{4}[ -]?\d{4}|[6-9]\d{9}/i;
 
 /** A reply the test sends when it chooses: `answer` gives it to the transport, `release` lets it go. */
 export function heldReply(reply: HttpResponse) {

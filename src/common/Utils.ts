@@ -12,6 +12,7 @@ import {
   saveselfiehyperverge,
   SELFIE_INPUTS,
   startKyc,
+  transactionBytes,
   type KycConfig,
 } from './journey/selfie';
 import {
@@ -53,13 +54,13 @@ export class Utils {
   isOtpWrong = false;
   lastExitNo = true;
 
-  constructor(random: () => number = Math.random) {
+  constructor(randomBytes?: (n: number) => Uint8Array) {
     for (const key of Object.keys(PREF_KEYS)) (this as unknown as Record<string, string>)[key] = key;
     this.kycConfig = {
       appId: config.hypervergeAppId,
       appKey: config.hypervergeAppKey,
       workflowId: 'selfie_liveness',
-      transactionId: getRandomString(random),
+      transactionId: getRandomString(randomBytes ?? transactionBytes),
       inputs: { ...SELFIE_INPUTS },
     };
   }

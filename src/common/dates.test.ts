@@ -154,8 +154,15 @@ test.each([
   expect(isValidEmail(text)).toBe(valid);
 });
 
-test('random strings: ten letters or digits, drawn from the source given', () => {
-  expect(getRandomString()).toMatch(/^[A-Za-z0-9]{10}$/);
-  expect(getRandomString(() => 0)).toBe('AAAAAAAAAA');
-  expect(getRandomString(() => 0.9999)).toBe('0000000000');
+const feed = (...bytes: number[]) => {
+  const queue = [...bytes];
+  return (n: number) => Uint8Array.from(queue.splice(0, n));
+};
+
+test('random strings: ten letters or digits from the bytes of the source, none favoured', () => {
+  // 248 and up are drawn again; the rest are taken modulo 62
+  expect(getRandomString(feed(255, 248, 0, 1, 61, 62, 123, 247, 10, 11, 12, 13))).toBe('Aa0A00FfGg');
+  // a draw short of ten is topped up from the next one
+  expect(getRandomString(feed(2, 3, ...Array<number>(14).fill(250), ...Array<number>(16).fill(4)))).toBe('BbCCCCCCCC');
 });
+

@@ -175,10 +175,19 @@ export function isValidEmail(text: string): boolean {
 }
 
 const ALPHABET = 'AaBbCcDdEeFfGgHhIiJjKkLlMmNnOoPpQqRrSsTtUuVvWwXxYyZz1234567890';
+/** Bytes from here up would favour the first characters of the alphabet: they are drawn again. */
+const UNBIASED_BELOW = ALPHABET.length * Math.floor(256 / ALPHABET.length);
 
-/** Ten random letters and digits; not a secret. */
-export function getRandomString(random: () => number = Math.random): string {
+/** `n` random bytes. */
+export type RandomBytes = (n: number) => Uint8Array;
+
+/** Ten random letters and digits, each equally likely, from the bytes of `bytes` (a cryptographic source: it names a KYC transaction). */
+export function getRandomString(bytes: RandomBytes): string {
   let out = '';
-  for (let i = 0; i < 10; i++) out += ALPHABET[Math.floor(random() * ALPHABET.length)];
+  while (out.length < 10) {
+    for (const b of bytes(16)) {
+      if (b < UNBIASED_BELOW && out.length < 10) out += ALPHABET[b % ALPHABET.length];
+    }
+  }
   return out;
 }

@@ -5,6 +5,11 @@ export interface Digest {
   sha256Hex(text: string): Promise<string>;
 }
 
+/** The device's cryptographic random source. */
+export const secureRandom: { bytes(n: number): Uint8Array } = {
+  bytes: (n) => Crypto.getRandomBytes(n),
+};
+
 export const digest: Digest = {
   async sha256Hex(text) {
     const hex = await Crypto.digestStringAsync(Crypto.CryptoDigestAlgorithm.SHA256, text, {

@@ -16,11 +16,11 @@ export interface FetchedDocument {
 }
 
 export interface DocumentViewer {
-  /** Fetches `url` with `headers` into the cache as `fileName`; rejects when the answer is not a 2xx. */
-  fetch(url: string, headers: Record<string, string>, fileName: string, mimeType: string): Promise<FetchedDocument>;
+  /** Fetches `url` with `headers` into the cache as `fileName`; rejects when the answer is not a 2xx, or once `signal` aborts. */
+  fetch(url: string, headers: Record<string, string>, fileName: string, mimeType: string, signal?: AbortSignal): Promise<FetchedDocument>;
   /** Hands the copy to the phone's viewer (true), or answers false where the app shows it itself (`DocumentFrame`). */
   openOutside(doc: FetchedDocument): Promise<boolean>;
-  /** Lets go of what the copy holds in memory (the browser's object address). */
+  /** Lets go of the copy: the file in the cache, or what it holds in memory (the browser's object address). */
   release(doc: FetchedDocument): void;
 }
 
@@ -28,15 +28,23 @@ export interface DocumentViewer {
 const GRANT_READ = 1;
 
 export const documentViewer: DocumentViewer = {
-  async fetch(url, headers, fileName, mimeType) {
-    const saved = await File.downloadFileAsync(url, new File(Paths.cache, fileName), { headers, idempotent: true });
+  async fetch(url, headers, fileName, mimeType, signal) {
+    const saved = await File.downloadFileAsync(url, new File(Paths.cache, fileName), { headers, idempotent: true, signal });
     return { uri: saved.uri, shareUri: saved.contentUri, mimeType };
   },
   async openOutside(doc) {
     await startActivityAsync('android.intent.action.VIEW', { data: doc.shareUri, type: doc.mimeType, flags: GRANT_READ });
     return true;
   },
-  release() {},
+  release(doc) {
+    // the borrower's signed agreement stays on the phone no longer than its page
+    try {
+      const copy = new File(doc.uri);
+      if (copy.exists) copy.delete();
+    } catch {
+      // already gone
+    }
+  },
 };
 
 /** The document shown inside the app: the phone shows it in its viewer app instead. */

@@ -18,8 +18,8 @@ export class UnableToDownload extends Error {
 }
 
 export const documentViewer: DocumentViewer = {
-  async fetch(url, headers, _fileName, mimeType) {
-    const res = await fetch(url, { headers });
+  async fetch(url, headers, _fileName, mimeType, signal) {
+    const res = await fetch(url, { headers, signal });
     if (!res.ok) throw new UnableToDownload(res.status);
     const blob = new Blob([await res.arrayBuffer()], { type: mimeType });
     return { uri: URL.createObjectURL(blob), shareUri: '', mimeType };

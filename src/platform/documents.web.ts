@@ -3,8 +3,10 @@ import * as DocumentPicker from 'expo-document-picker';
 import type { Documents, PickedFile } from './documents';
 import type { CompressedImage } from './images';
 import { smaller } from './smallerPicture';
+import { HEAD_BYTES, noteFormFile, uploadedFiles } from './documents.types';
 
-export type { Documents, FilePart, PickedFile, PickOptions } from './documents';
+export type { Documents, FileHead, FilePart, PickedFile, PickOptions } from './documents';
+export { HEAD_BYTES, keepFilesAfter } from './documents.types';
 
 // The browser's file chooser; the picked File itself is the multipart part.
 
@@ -31,14 +33,28 @@ export const documents: Documents = {
     const assets = res.canceled ? [] : (res.assets ?? []);
     return assets.length > 0 ? Promise.all(assets.map(async (a) => smaller(await picked(a), options, madeHere))) : undefined;
   },
+  async inspect(file) {
+    const blob = file.part as Blob;
+    return { size: blob.size, head: new Uint8Array(await blob.slice(0, HEAD_BYTES).arrayBuffer()) };
+  },
+  discard(file) {
+    // the browser keeps a picked file or a photo in memory: its object address is all there is to let go
+    if (file.uri.startsWith('blob:')) URL.revokeObjectURL(file.uri);
+  },
 };
+
+export function discardUploaded(form: FormData) {
+  for (const file of uploadedFiles(form)) documents.discard(file);
+}
 
 export function appendFile(form: FormData, field: string, file: PickedFile) {
   form.append(field, file.part as Blob, file.name);
+  noteFormFile(form, file);
 }
 
 /** Adds the file as an upload part, as application/octet-stream; a browser's file address has no name, so the file's own is used. */
 export function appendUpload(form: FormData, field: string, file: PickedFile) {
   const part = file.part as Blob;
   form.append(field, new Blob([part], { type: 'application/octet-stream' }), file.name);
+  noteFormFile(form, file);
 }

@@ -36,3 +36,31 @@ async function fetchSend(req: HttpRequest): Promise<HttpResponse> {
 }
 
 export const transport: Transport = { send: fetchSend };
+
+/** The work's time limit ran out. */
+export class TimeLimitExceeded extends Error {
+  constructor(ms: number) {
+    super('nothing within ' + ms + ' ms');
+    this.name = 'TimeoutError';
+  }
+}
+
+/**
+ * Runs `work` and gives up after `ms`: the signal it gets is aborted then, and
+ * the answer is the time-limit error whether or not the work heeds the signal.
+ */
+export async function withinLimit<T>(ms: number, work: (signal: AbortSignal | undefined) => Promise<T>): Promise<T> {
+  const controller = typeof AbortController !== 'undefined' ? new AbortController() : undefined;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const limit = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => {
+      controller?.abort();
+      reject(new TimeLimitExceeded(ms));
+    }, ms);
+  });
+  try {
+    return await Promise.race([work(controller?.signal), limit]);
+  } finally {
+    clearTimeout(timer);
+  }
+}

@@ -63,8 +63,8 @@ export interface Push {
   /** Taps on any notification of the app. */
   onTap(listener: (payload: string | undefined) => void): () => void;
   show(notification: LocalNotification): Promise<void>;
-  /** Plain GET of `url` into `fileName` in the app's documents directory; the file's path. */
-  download(url: string, fileName: string): Promise<string>;
+  /** Plain GET of `url` into `fileName` in the app's documents directory; the file's path. Called off when `signal` aborts. */
+  download(url: string, fileName: string, signal?: AbortSignal): Promise<string>;
 }
 
 // expo-notifications has no big-picture style on Android: a small native
@@ -232,9 +232,9 @@ export const push: Push = {
       trigger: { channelId: n.channelId },
     });
   },
-  async download(url, fileName) {
+  async download(url, fileName, signal) {
     const file = new File(Paths.document, fileName);
-    const saved = await File.downloadFileAsync(url, file, { idempotent: true });
+    const saved = await File.downloadFileAsync(url, file, { idempotent: true, signal });
     return saved.uri;
   },
 };

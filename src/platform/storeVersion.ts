@@ -2,7 +2,7 @@ import * as Application from 'expo-application';
 import Constants from 'expo-constants';
 
 import { config } from '../common/config';
-import { transport } from './http';
+import { transport, withinLimit } from './http';
 
 /** What the store look-up found; held in memory only. */
 export interface StoreLookup {
@@ -36,12 +36,16 @@ export function readStoreVersion(page: string): string | undefined {
   return undefined;
 }
 
+/** The splash waits for the look-up before its own seven seconds: a stalled store page gets no longer than those. */
+export const STORE_LOOKUP_LIMIT_MS = 7_000;
+
 /** Reads the public details page of the Play store through the app's HTTP transport. */
 export async function readPlayStore(appId: string): Promise<StoreLookup> {
   const installedVersion = storeVersion.installedVersion();
   const storeUrl = `https://${config.storeHosts.play}/store/apps/details?id=${encodeURIComponent(appId)}`;
   try {
-    const res = await transport.send({ method: 'GET', url: storeUrl + '&hl=en', headers: {} });
+    const req = { method: 'GET' as const, url: storeUrl + '&hl=en', headers: {}, timeoutMs: STORE_LOOKUP_LIMIT_MS };
+    const res = await withinLimit(STORE_LOOKUP_LIMIT_MS, () => transport.send(req));
     if (res.status !== 200) return { installedVersion, error: 'store answered ' + res.status };
     const version = readStoreVersion(res.body);
     return version ? { installedVersion, storeVersion: version, storeUrl } : { installedVersion, error: 'no version on the store page' };

@@ -401,10 +401,10 @@ describe('release settings: https API host, a certificate pin and the vendor key
   });
 });
 
-describe('default settings: the local stand-in over http, no pin', () => {
+describe('default settings for a debug project: the local stand-in over http, no pin', () => {
   let build;
   before(() => {
-    build = generate({ EXPO_PUBLIC_API_HOST: '', EXPO_PUBLIC_CERT_PIN: '' });
+    build = generate({ EXPO_PUBLIC_API_HOST: '', EXPO_PUBLIC_CERT_PIN: '', PREBUILD_VARIANT: 'debug' });
     scratchDirs.push(build.dir);
     assert.equal(build.status, 0, build.output);
   });
@@ -447,9 +447,21 @@ describe('default settings: the local stand-in over http, no pin', () => {
   });
 });
 
+describe('a release project for an API host that is not https', () => {
+  for (const [label, host] of [['the local stand-in by default', ''], ['an http host', `http://${API_HOST}`]]) {
+    it(`stops the prebuild for ${label}, with a message that names the setting`, () => {
+      const build = generate({ EXPO_PUBLIC_API_HOST: host, EXPO_PUBLIC_CERT_PIN: '' });
+      scratchDirs.push(build.dir);
+      assert.notEqual(build.status, 0);
+      assert.match(build.output, /EXPO_PUBLIC_API_HOST must be an https:\/\/ origin for a release build/);
+      assert.equal(fs.existsSync(path.join(build.app, 'src', 'main', 'res', 'xml', 'network_security_config.xml')), false);
+    });
+  }
+});
+
 describe('a Firebase project file that is not there', () => {
   it('stops the prebuild with a message that names the setting', () => {
-    const build = generate({ GOOGLE_SERVICES_JSON: path.join(os.tmpdir(), 'no-such-dir', 'google-services.json') });
+    const build = generate({ GOOGLE_SERVICES_JSON: path.join(os.tmpdir(), 'no-such-dir', 'google-services.json'), PREBUILD_VARIANT: 'debug' });
     scratchDirs.push(build.dir);
     assert.notEqual(build.status, 0);
     assert.match(build.output, /GOOGLE_SERVICES_JSON names .*google-services\.json, which is not a file/);

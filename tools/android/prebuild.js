@@ -2,7 +2,8 @@
 // own Expo SDK is a pinned devDependency, packed here into the tarball that prebuild expects.
 // The template bundled inside the expo package belongs to a newer SDK, hence the explicit one.
 //
-//   node tools/android/prebuild.js            writes ./android
+//   node tools/android/prebuild.js            writes ./android for a release build (https API host)
+//   node tools/android/prebuild.js --debug    the same for debug builds only (the local stand-in)
 //   prebuildAndroid(root, env)                the same for another project root (tests)
 
 const { spawnSync } = require('node:child_process');
@@ -55,6 +56,7 @@ function prebuildAndroid(projectRoot, env = {}, { quiet = false } = {}) {
 module.exports = { prebuildAndroid };
 
 if (require.main === module) {
-  const { status } = prebuildAndroid(path.resolve(__dirname, '..', '..'));
+  const env = process.argv.includes('--debug') ? { PREBUILD_VARIANT: 'debug' } : {};
+  const { status } = prebuildAndroid(path.resolve(__dirname, '..', '..'), env);
   process.exit(status ?? 1);
 }

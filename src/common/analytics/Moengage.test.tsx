@@ -27,8 +27,7 @@ const EVENTS: [string, () => void, string, Record<string, string | boolean>][] =
   ['addoglevent', () => M.addoglevent(), 'OGL Pincode', { Isogl: true }],
   ['addpincodeevent', () => M.addpincodeevent('110001', 'DelhiDelhi'), 'Pincode Success',
     { Pincode: '110001', leadStatus: '', officeaddress: 'DelhiDelhi', incometype: '' }],
-  ['addpenverifyevent', () => M.addpenverifyevent('ABCDE1234F', 'Asha', 'Rao'), 'PAN Success',
-    { Panverfiy: true, Panno: 'ABCDE1234F', FirstName: 'Asha', LastName: 'Rao' }],
+  ['addpenverifyevent', () => M.addpenverifyevent('Asha', 'Rao'), 'PAN Success', { Panverfiy: true, FirstName: 'Asha', LastName: 'Rao' }],
   ['addofficeaddress', () => M.addofficeaddress('L7', 'Tower B MG Road', '560001'), 'Office Address Complete',
     { leadid: 'L7', leaddate: '', officeaddress: 'Tower B MG Road', pincode: '560001', Selfie: 'Success' }],
   ['addselfiesuccess', () => M.addselfiesuccess('L7'), 'Selfie Success', { leadid: 'L7', leadStatus: 'SELFIE-SUCCESS' }],
@@ -225,4 +224,18 @@ test('AppsFlyer: one client for the run, each event without values or push data,
   expect(f.logs.filter((l) => l === 'appsflyer called')).toHaveLength(2);
   f.vendors.appsflyer.attribute({ af_status: 'Organic' });
   expect(f.logs).toContain('onAppOpenAttribution res:  {"af_status":"Organic"}');
+});
+
+test('AppsFlyer logs for debugging in development builds only', async () => {
+  const global = globalThis as unknown as { __DEV__: boolean };
+  const dev = global.__DEV__;
+  global.__DEV__ = false;
+  try {
+    logEvent(AF_EVENTS.login);
+    await idle();
+  } finally {
+    global.__DEV__ = dev;
+  }
+  const starts = f.vendors.appsflyer.calls.filter((c) => c.method === 'start');
+  expect(starts.map((c) => (c.args[0] as { isDebug: boolean }).isDebug)).toEqual([false]);
 });

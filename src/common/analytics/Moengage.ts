@@ -144,8 +144,9 @@ export class MoengageWrapper {
   addpincodeevent(pincode: string, officeAddress: string) {
     this.event('Pincode Success', { Pincode: pincode, leadStatus: '', officeaddress: officeAddress, incometype: '' });
   }
-  addpenverifyevent(pan: string, firstName: string, lastName: string) {
-    this.event('PAN Success', { Panverfiy: true, Panno: pan, FirstName: firstName, LastName: lastName });
+  /** The PAN itself stays out: the back end has it, the marketing SDK needs only the flag. */
+  addpenverifyevent(firstName: string, lastName: string) {
+    this.event('PAN Success', { Panverfiy: true, FirstName: firstName, LastName: lastName });
   }
   /** `officeAddress`: the building and locality lines joined by one blank. */
   addofficeaddress(leadId: string, officeAddress: string, pincode: string) {

@@ -1,6 +1,6 @@
 import { installFakes, removeFakes, type Fakes } from '../../../test/fakes';
 import { prefs } from '../store/prefs';
-import { PushNotificationService, startPush } from './PushNotificationService';
+import { PICTURE_LIMIT_MS, PushNotificationService, startPush } from './PushNotificationService';
 
 let f: Fakes;
 beforeEach(async () => {
@@ -109,6 +109,31 @@ test('a data-only message without a picture, or whose picture fails, shows nothi
   expect([...push.shown.values()].map((n) => [n.title, n.body, n.bigPicturePath])).toEqual([
     [undefined, undefined, 'sandbox://documents/bigPicture'],
   ]);
+});
+
+test('a picture that never arrives is given up at its time limit, and the next message still shows', async () => {
+  const push = await setUp();
+  const download = push.download.bind(push);
+  let signal: AbortSignal | undefined;
+  push.download = (url, name, s) => {
+    if (!url.endsWith('stalled.png')) return download(url, name);
+    signal = s;
+    return new Promise(() => undefined);
+  };
+  jest.useFakeTimers();
+  try {
+    push.deliver({ data: { image: 'http://x/stalled.png', title: 'Stalled' } });
+    push.deliver({ data: { image: 'http://x/next.png', title: 'Next' } });
+    await jest.advanceTimersByTimeAsync(PICTURE_LIMIT_MS - 1);
+    expect(push.shown.size).toBe(0);
+    await jest.advanceTimersByTimeAsync(1);
+  } finally {
+    jest.useRealTimers();
+  }
+  await idle();
+  expect(signal?.aborted).toBe(true);
+  expect([...push.shown.values()].map((n) => n.title)).toEqual(['Next']);
+  expect(f.logs).toContain('PushNotificationService::dataMessage:: TimeoutError');
 });
 
 test('a second set-up adds no second set of listeners', async () => {

@@ -1,3 +1,4 @@
+import { withinLimit } from '../../platform/http';
 import { highImportanceChannel } from '../../platform/notificationChannel';
 import { push, type LocalNotification, type PushChannel, type PushMessage } from '../../platform/push';
 import { config } from '../config';
@@ -7,6 +8,7 @@ import { prefs } from '../store/prefs';
 export const HIGH_IMPORTANCE_CHANNEL: PushChannel = highImportanceChannel;
 
 export const PICTURE_FILE = 'bigPicture';
+export const PICTURE_LIMIT_MS = 30_000;
 const BIG_PICTURE_ID = '1';
 const PURPLE = '#800080';
 const TAG = 'PushNotificationService::';
@@ -114,8 +116,9 @@ export class PushNotificationService {
     }
   }
 
+  /** Pictures show one after the other: one that never arrives must not hold up the rest. */
   _downloadAndSaveFile(url: string, fileName: string): Promise<string> {
-    return push.download(url, fileName);
+    return withinLimit(PICTURE_LIMIT_MS, (signal) => push.download(url, fileName, signal));
   }
 
   /** Forgets the listeners' registration, as a new run of the app does (tests). */

@@ -18,7 +18,8 @@ export type AppsFlyerEvent = (typeof AF_EVENTS)[keyof typeof AF_EVENTS];
 export function appsFlyerOptions(): AppsFlyerOptions {
   return {
     devKey: config.appsflyerDevKey,
-    isDebug: true,
+    // the SDK's debug log prints ids and event data: development builds only
+    isDebug: __DEV__,
     manualStart: false,
     collectAdvertisingId: true,
     onInstallConversionDataListener: true,

@@ -8,6 +8,7 @@ import type { TextKey } from '../store/prefKeys';
 import { prefs } from '../store/prefs';
 import { navigatorKey } from '../ui/router';
 import { Utils } from '../Utils';
+import { secureRandom } from '../../platform/crypto';
 import type { KycStatus } from '../../platform/hyperKyc';
 
 let f: Fakes;
@@ -75,6 +76,16 @@ test('each launch of one Utils carries the workflow, the inputs and the same tra
   expect(sentTo('hyperverge/kyc-selfie')[0].body).toBe(
     JSON.stringify({ transactionId: first.transactionId, leadId: '7401', source: 'ANDROID' }),
   );
+});
+
+test('the transaction id is drawn from the device\'s cryptographic source', () => {
+  const device = secureRandom.bytes;
+  secureRandom.bytes = (n) => new Uint8Array(n).fill(51);
+  try {
+    expect(new Utils().kycConfig.transactionId).toBe('zzzzzzzzzz');
+  } finally {
+    secureRandom.bytes = device;
+  }
 });
 
 test.each([

@@ -1,3 +1,4 @@
+import { secureRandom } from '../../platform/crypto';
 import { hyperKyc, type KycLaunch } from '../../platform/hyperKyc';
 import { AF_EVENTS, logEvent } from '../analytics/appsflyerEvents';
 import { Moengage } from '../analytics/Moengage';
@@ -19,6 +20,9 @@ import { multipartForm } from './uploads';
 
 /** The workflow's launch settings, kept on each `Utils`. */
 export type KycConfig = KycLaunch;
+
+/** Where a transaction id's randomness comes from: the device's cryptographic source. */
+export const transactionBytes = (n: number): Uint8Array => secureRandom.bytes(n);
 
 /** What the chain needs of its `Utils`: the workflow settings and the income type the next-form step keeps. */
 export interface SelfieOwner extends IncomeTypeOwner {

@@ -11,7 +11,7 @@ import { initI18n, switchLanguage, tr } from '../texts/i18n';
 import { uploadState } from '../ui/progress';
 import { navigatorKey } from '../ui/router';
 import { Utils } from '../Utils';
-import { addressProofCode, decimalText, multipartForm } from './uploads';
+import { addressProofCode, decimalText, multipartForm, uploadAllowed, type UploadKind } from './uploads';
 
 let f: Fakes;
 let u: Utils;
@@ -74,6 +74,39 @@ test.each([
   ['', 'SKIP'],
 ])('the label %p is coded %p, whichever language it was chosen in', (label, code) => {
   expect(addressProofCode(label, hi)).toBe(code);
+});
+
+describe('what may be uploaded: the size and the first bytes', () => {
+  const MB = 1024 * 1024;
+  const PDF = ['application/pdf'];
+  const IMAGES = ['image/jpeg', 'image/png'];
+  const ANY = [...IMAGES, ...PDF];
+  const text = (t: string) => Uint8Array.from(t, (c) => c.charCodeAt(0));
+  const bytes = (...b: number[]) => Uint8Array.from(b);
+  const pdf = text('%PDF-1.7');
+  const jpeg = bytes(0xff, 0xd8, 0xff, 0xe1, 0x12, 0x34, 0x45, 0x78);
+  const png = bytes(0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a);
+
+  test.each<[string, Uint8Array, number, string[], UploadKind, boolean]>([
+    ['a PDF', pdf, 200_000, PDF, 'document', true],
+    ['a PDF of exactly 10 MB', pdf, 10 * MB, PDF, 'document', true],
+    ['a PDF one byte over 10 MB', pdf, 10 * MB + 1, PDF, 'document', false],
+    ['an empty file', bytes(), 0, PDF, 'document', false],
+    ['a text file named .pdf', text('hello wo'), 1000, PDF, 'document', false],
+    ['an HTML page named .pdf', text('<html><b'), 1000, PDF, 'document', false],
+    ['"%PDF" without its dash', text('%PDF1.7 '), 1000, PDF, 'document', false],
+    ['a JPEG where a PDF is asked', jpeg, 1000, PDF, 'document', false],
+    ['a PDF where pictures are asked', pdf, 1000, IMAGES, 'picture', false],
+    ['a JPEG', jpeg, 4 * MB, IMAGES, 'picture', true],
+    ['a PNG of exactly 5 MB', png, 5 * MB, IMAGES, 'picture', true],
+    ['a picture one byte over 5 MB', jpeg, 5 * MB + 1, IMAGES, 'picture', false],
+    ['a scan of 8 MB as a document', jpeg, 8 * MB, IMAGES, 'document', true],
+    ['a PNG cut short', png.slice(0, 4), 4, IMAGES, 'picture', false],
+    ['a PDF among PDF and pictures', pdf, 1000, ANY, 'document', true],
+    ['a ZIP among PDF and pictures', bytes(0x50, 0x4b, 0x03, 0x04), 1000, ANY, 'document', false],
+  ])('%s: allowed %p', (_n, head, size, types, kind, allowed) => {
+    expect(uploadAllowed({ size, head }, types, kind)).toBe(allowed);
+  });
 });
 
 test('a commute is sent with its fraction', () => {

@@ -1,4 +1,6 @@
-import { appendUpload, type PickedFile } from '../../platform/documents';
+import { useEffect, useMemo, useState } from 'react';
+
+import { appendUpload, documents, type FileHead, type PickedFile, type PickOptions } from '../../platform/documents';
 import { callBackend, guarded, replyText, showMessage, showReplyMessage, storedText, textField, type Reply } from '../net/backend';
 import { log } from '../net/log';
 import type { TextKey } from '../store/prefKeys';
@@ -26,6 +28,121 @@ export function multipartForm(fields: Record<string, string>, files: readonly Up
   for (const [name, value] of Object.entries(fields)) form.append(name, value);
   for (const { field, file } of files) appendUpload(form, field, file);
   return form;
+}
+
+// --- what may be uploaded ------------------------------------------------------
+
+const MB = 1024 * 1024;
+/** The largest file of each kind of upload (the back end names no limit of its own). */
+export const UPLOAD_LIMITS = { document: 10 * MB, picture: 5 * MB } as const;
+export type UploadKind = keyof typeof UPLOAD_LIMITS;
+
+type Content = 'application/pdf' | 'image/jpeg' | 'image/png';
+/** The first bytes of each kind of file the uploads take. */
+const SIGNATURES: readonly (readonly [Content, readonly number[]])[] = [
+  ['application/pdf', [0x25, 0x50, 0x44, 0x46, 0x2d]],
+  ['image/jpeg', [0xff, 0xd8, 0xff]],
+  ['image/png', [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]],
+];
+
+/** What a file's first bytes say it is, whatever its name says. */
+export function contentOf(head: Uint8Array): Content | undefined {
+  return SIGNATURES.find(([, bytes]) => bytes.every((b, i) => head[i] === b))?.[0];
+}
+
+/** Whether a file may go up in an upload of `kind` that takes the MIME `types`: not empty, within the limit, and its bytes one of those types. */
+export function uploadAllowed(file: FileHead, types: readonly string[], kind: UploadKind): boolean {
+  if (file.size <= 0 || file.size > UPLOAD_LIMITS[kind]) return false;
+  const content = contentOf(file.head);
+  return content !== undefined && types.includes(content);
+}
+
+/** Reads the file and checks it; one that cannot be read may not go up either. */
+export async function uploadFits(file: PickedFile, types: readonly string[], kind: UploadKind): Promise<boolean> {
+  try {
+    return uploadAllowed(await documents.inspect(file), types, kind);
+  } catch (e) {
+    log('uploads::check::', e instanceof Error ? e.name : typeof e);
+    return false;
+  }
+}
+
+/** A pick whose file (or one of whose files) may not be uploaded: the screen shows its refusal. */
+export const REFUSED = 'refused';
+export type Refused = typeof REFUSED;
+
+export interface Picker {
+  /** One file: undefined when the pick is cancelled, REFUSED when it may not be uploaded. */
+  pick(types: readonly string[], options?: PickOptions): Promise<PickedFile | undefined | Refused>;
+  /** Several files; REFUSED when any of them may not be uploaded, and then none is kept. */
+  pickMany(types: readonly string[], options?: PickOptions): Promise<PickedFile[] | undefined | Refused>;
+  /** A file the screen got elsewhere (a photo): false when it may not be uploaded. */
+  take(file: PickedFile, types: readonly string[]): Promise<boolean>;
+}
+
+/** The files one screen's picker handed over: deleted when the screen closes. */
+class HeldFiles {
+  private readonly files = new Set<PickedFile>();
+  private closed = false;
+
+  open() {
+    this.closed = false;
+  }
+
+  close() {
+    this.closed = true;
+    this.files.forEach((file) => documents.discard(file));
+    this.files.clear();
+  }
+
+  /** Keeps the files; after the screen closed (false) they are deleted there and then. */
+  keep(files: readonly PickedFile[]): boolean {
+    if (this.closed) files.forEach((file) => documents.discard(file));
+    else files.forEach((file) => this.files.add(file));
+    return !this.closed;
+  }
+}
+
+/**
+ * The document picker of one screen, for uploads of one kind. Every file it
+ * hands over was checked (size, first bytes); a refused one is deleted at
+ * once, the rest when the screen closes, if an accepted upload has not
+ * deleted them already.
+ */
+export function usePicker(kind: UploadKind): Picker {
+  const [held] = useState(() => new HeldFiles());
+  useEffect(() => {
+    held.open();
+    return () => held.close();
+  }, [held]);
+  return useMemo(() => {
+    /** true: kept; false: refused and deleted; undefined: the screen is gone (deleted too). */
+    const admit = async (files: readonly PickedFile[], types: readonly string[]): Promise<boolean | undefined> => {
+      const fits = await Promise.all(files.map((file) => uploadFits(file, types, kind)));
+      if (fits.includes(false)) {
+        files.forEach((file) => documents.discard(file));
+        return false;
+      }
+      return held.keep(files) ? true : undefined;
+    };
+    return {
+      async pick(types, options) {
+        const file = await documents.pick(types, options);
+        if (!file) return undefined;
+        const ok = await admit([file], types);
+        return ok === undefined ? undefined : ok ? file : REFUSED;
+      },
+      async pickMany(types, options) {
+        const files = await documents.pickMany(types, options);
+        if (!files) return undefined;
+        const ok = await admit(files, types);
+        return ok === undefined ? undefined : ok ? files : REFUSED;
+      },
+      async take(file, types) {
+        return (await admit([file], types)) === true;
+      },
+    };
+  }, [held, kind]);
 }
 
 // --- address-proof document types -------------------------------------------

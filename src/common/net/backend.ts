@@ -1,4 +1,5 @@
 import { connectivity } from '../../platform/connectivity';
+import { discardUploaded } from '../../platform/documents';
 import type { HttpRequest, HttpResponse, Transport } from '../../platform/http';
 import { pinnedClient } from '../../platform/pinnedClient';
 import { tabSession } from '../../platform/tabSession';
@@ -212,6 +213,8 @@ export async function callBackend(spec: RequestSpec): Promise<Outcome> {
     spec.beforeSend?.();
     const sent = await exchange(spec);
     outcome = sent.outcome;
+    // the back end has the files now: the app's copies go
+    if (spec.form && outcome.kind === 'ok') discardUploaded(spec.form);
     hideProgress(progress);
     if (refreshDue(spec, outcome)) expiredWith = sent.authorization;
     if (!gone()) {

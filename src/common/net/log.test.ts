@@ -31,6 +31,14 @@ test.each([
   ['account 50100012345678 at HDFC0001234', 'account *** at HDFC0001234'],
   ['call +919876543210 or 9876543210', 'call *** or ***'],
   ['mail asha.k@example.co.in now', 'mail *** now'],
+  ['PAN abcpe1234f typed in lower case', 'PAN *** typed in lower case'],
+  ['pay asha.k@okhdfc or 9876543210@ybl', 'pay *** or ***'],
+  ['upi://pay?pa=asha@okhdfc&pn=Asha&am=24300', 'upi://pay?pa=***&pn=Asha&am=24300'],
+  [
+    '{"dob":"01-01-1990","first_name":"Asha","last_name":"Rao","address":"12 MG Road","res_address1":"Flat 4","city":"Pune"}',
+    '{"dob":"***","first_name":"***","last_name":"***","address":"***","res_address1":"***","city":"Pune"}',
+  ],
+  ['dob=01-01-1990&first_name=Asha&leadId=5501', 'dob=***&first_name=***&leadId=5501'],
   [
     'Page started loading: https://web.example/getKycRedirection?code=abc123&state=xyz&step=2#state=q',
     'Page started loading: https://web.example/getKycRedirection?code=***&state=***&step=2#state=***',

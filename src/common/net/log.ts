@@ -1,7 +1,7 @@
 // The one console printer. Secrets (tokens, OTPs, MPINs, passwords) and
 // personal identifiers (PAN, Aadhaar and account numbers, mobile numbers,
-// e-mail addresses, the code and state an address carries back from a
-// sign-in page) are masked wherever they appear: in bodies, headers or free
+// e-mail addresses and UPI handles, names, birth dates and addresses, the code
+// and state an address carries back from a sign-in page) are masked wherever they appear: in bodies, headers or free
 // text. Flags about them ("mpinStatus": "YES") stay readable.
 
 const MASK = '***';
@@ -10,7 +10,7 @@ const MASK = '***';
 const SECRET_NAME = /authorization|token|otp|mpin|passw|pwd|secret|cookie/i;
 /** Names whose values identify a person. */
 const PERSONAL_NAME =
-  /pancard|^pan(no|number|key|_no|_number)?$|aadh|adhaar|account_?(no|num|number)|acc_?no|bank_?account|mobile|phone|msisdn|e_?mail/i;
+  /pancard|^pan(no|number|key|_no|_number)?$|aadh|adhaar|account_?(no|num|number)|acc_?no|bank_?account|mobile|phone|msisdn|e_?mail|^dob$|^(first|last)_?name$|^([a-z]+_)*address\d*$/i;
 /** Names of flags and states about a secret, not the secret itself. */
 const FLAG_NAME = /(status|flag|allow|allowed|enabled|verified|type|mode|count)$|^(is|has)[A-Z_]/i;
 /** Values that say yes or no, never a secret. */
@@ -91,8 +91,10 @@ export function redactText(text: string): string {
       // what a sign-in page sends back in an address
       .replace(/([?&#;](?:code|state)=)[^&#\s"'\\]*/gi, '$1' + MASK)
       .replace(/[A-Za-z0-9._%+-]+@[A-Za-z0-9.-]+\.[A-Za-z]{2,}/g, MASK)
-      // PAN
-      .replace(/\b[A-Z]{5}\d{4}[A-Z]\b/g, MASK)
+      // a UPI handle (name@bank)
+      .replace(/[A-Za-z0-9._-]+@[A-Za-z][A-Za-z0-9]+\b/g, MASK)
+      // PAN, as typed in any case
+      .replace(/\b[A-Z]{5}\d{4}[A-Z]\b/gi, MASK)
       // Aadhaar written in groups
       .replace(/\b\d{4}[ -]\d{4}[ -]\d{4}\b/g, MASK)
       // account, Aadhaar and mobile numbers (with or without +91)

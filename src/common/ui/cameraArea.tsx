@@ -4,6 +4,8 @@ import { ActivityIndicator, StyleSheet, View, type StyleProp, type ViewStyle } f
 
 import { CameraPreview, type CameraPreviewHandle, type CapturedPhoto } from '../../platform/camera';
 import { cameras as cameraService, type CameraDescription } from '../../platform/cameras';
+import { photoFile } from '../journey/business';
+import { usePicker } from '../journey/uploads';
 import { log } from '../net/log';
 import { useAlive } from './alive';
 
@@ -14,6 +16,8 @@ import { useAlive } from './alive';
 
 /** The JPEG quality of the document pages' pictures, taken or picked from the gallery. */
 export const PICTURE_QUALITY = 0.3;
+
+const PHOTO_TYPES = ['image/jpeg'];
 
 export interface CameraAreaHandle {
   /** The picture, or null while the camera is not ready, a capture is under way or it gave nothing. */
@@ -30,6 +34,8 @@ export const CameraArea = forwardRef<CameraAreaHandle, { cameras: unknown; style
   ref,
 ) {
   const alive = useAlive();
+  // the stills stay in the cache while the page that took them is open
+  const files = usePicker('picture');
   const [list, setList] = useState<CameraDescription[] | undefined>(() => cameraListParam(cameras));
   const [ready, setReady] = useState(false);
   const preview = useRef<CameraPreviewHandle>(null);
@@ -53,7 +59,13 @@ export const CameraArea = forwardRef<CameraAreaHandle, { cameras: unknown; style
       if (!ready || capturing.current || !preview.current) return null;
       capturing.current = true;
       try {
-        return await preview.current.takePhoto({ quality: PICTURE_QUALITY });
+        const photo = await preview.current.takePhoto({ quality: PICTURE_QUALITY });
+        // a still that may not go up (too large, not a JPEG) counts as none
+        if (photo && !(await files.take(photoFile(photo), PHOTO_TYPES))) {
+          log(tag, 'picture refused');
+          return null;
+        }
+        return photo;
       } catch (e) {
         log(tag, 'Error occurred while taking picture: ', e instanceof Error ? e.name : typeof e);
         return null;

@@ -202,6 +202,18 @@ describe('the relationship proof', () => {
     expect(view.stack()).toEqual(['/BankAcDetails']);
   });
 
+  test('a proof that is no PDF by its first bytes is refused with "Only Pdf Allowed" and deleted; Continue waits', async () => {
+    await open();
+    await answerAll('no');
+    f.picker.next = pickedFile('father.pdf', 'application/pdf', 'PK\x03\x04');
+    await press('upload-relationship');
+    await press('choose-pdf');
+    expect(screen.getByTestId('relationship-error')).toHaveTextContent('Only Pdf Allowed');
+    expect(screen.queryByTestId('relationship-file')).toBeNull();
+    expect(enabled('continue')).toBe(false);
+    expect(f.picker.discarded).toEqual(['file:///cache/father.pdf']);
+  });
+
   test('the proof removed while the answer is "No": the red line returns and Continue waits for a file', async () => {
     await open();
     await answerAll('no');

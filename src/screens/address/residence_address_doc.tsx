@@ -16,8 +16,8 @@ import {
   type Place,
 } from '../../common/journey/pincodeLookup';
 import { linesOf, ownedAnswer, provedAddressRequest } from '../../common/journey/residenceAddress';
-import { addressProofCode, multipartForm } from '../../common/journey/uploads';
-import { callBackend, ensureOnline, guarded, textField } from '../../common/net/backend';
+import { addressProofCode, multipartForm, REFUSED, usePicker } from '../../common/journey/uploads';
+import { callBackend, ensureOnline, guarded, showStandardToast, textField } from '../../common/net/backend';
 import { prefs } from '../../common/store/prefs';
 import { useTexts, type TextKey } from '../../common/texts/i18n';
 import { useAlive } from '../../common/ui/alive';
@@ -27,7 +27,6 @@ import { BackBar, Header } from '../../common/ui/pageElements';
 import { replaceNamed } from '../../common/ui/router';
 import { Text } from '../../common/ui/text';
 import { Utils } from '../../common/Utils';
-import { documents } from '../../platform/documents';
 import { addressStyles as page, ContinueFooter, RecordLines, Field, FileRow, IMAGE_TYPES, isPdf, ONLY_PDF, openSourceChooser, OwnedRow, PDF_TYPES, PostOfficeChoice, RedLine, UploadButton, YesNo } from './addressParts';
 
 // The address a digital check read from a bill or a licence, confirmed as the
@@ -113,6 +112,7 @@ export function relationshipMessage(docKey: TextKey | undefined, documentType: s
 export function ResidenceAddressDoc() {
   const t = useTexts();
   const alive = useAlive();
+  const picker = usePicker('document');
   const onePress = useOnePress();
   const [u] = useState(() => new Utils());
   const [s, setS] = useState(CHECKED_START);
@@ -199,9 +199,13 @@ export function ResidenceAddressDoc() {
   };
 
   const pickProof = async (pdf: boolean) => {
-    const file = await documents.pick(pdf ? PDF_TYPES : IMAGE_TYPES);
+    const file = await picker.pick(pdf ? PDF_TYPES : IMAGE_TYPES);
     if (!alive() || !file) return;
-    if (pdf && !isPdf(file)) {
+    if (file === REFUSED && !pdf) {
+      showStandardToast();
+      return;
+    }
+    if (file === REFUSED || (pdf && !isPdf(file))) {
       update((x) => ({ ...x, relationshipError: ONLY_PDF }));
       return;
     }

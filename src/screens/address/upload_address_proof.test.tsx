@@ -5,6 +5,7 @@ import { settle } from '../../../test/app';
 import { formParts, installFakes, pickedFile, removeFakes, signedIn, type Fakes } from '../../../test/fakes';
 import { renderWith } from '../../../test/harness';
 import { addressProofSlots } from '../../common/journey/addressProof';
+import { STANDARD_ERROR } from '../../common/net/backend';
 import { prefs } from '../../common/store/prefs';
 import { en } from '../../common/texts/en';
 import { hi } from '../../common/texts/hi';
@@ -113,6 +114,18 @@ describe('a bill, an agreement', () => {
     expect(screen.getByTestId('file-message')).toHaveTextContent('Only Pdf Allowed');
     expect(screen.queryByTestId('main-file')).toBeNull();
     expect(await prefs.getBoolean('isaddressproofuploaded')).toBe(false);
+  });
+
+  test('a file whose bytes are not what it is picked as, or over 10 MB, is refused before anything is sent, and deleted', async () => {
+    await open(en.electricityBill);
+    await pick('pdf', [pickedFile('bill.pdf', 'application/pdf', '<html><body>')], false);
+    expect(screen.getByTestId('file-message')).toHaveTextContent('Only Pdf Allowed');
+    expect(screen.queryByTestId('main-file')).toBeNull();
+    await pick('image', [pickedFile('bill.jpg', 'image/jpeg', undefined, 10 * 1024 * 1024 + 1)], false);
+    expect(screen.getByTestId('toast')).toHaveTextContent(STANDARD_ERROR);
+    expect(screen.queryByTestId('main-file')).toBeNull();
+    expect(f.picker.discarded).toEqual(['file:///cache/bill.pdf', 'file:///cache/bill.jpg']);
+    expect(uploads()).toHaveLength(0);
   });
 
   test('an electricity bill PDF, No, a relationship proof: Submit, both files go', async () => {

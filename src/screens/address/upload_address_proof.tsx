@@ -10,7 +10,8 @@ import {
   saveAddressProof,
   type DocumentKind,
 } from '../../common/journey/addressProof';
-import { guarded } from '../../common/net/backend';
+import { REFUSED, usePicker } from '../../common/journey/uploads';
+import { guarded, showStandardToast } from '../../common/net/backend';
 import { prefs } from '../../common/store/prefs';
 import { useTexts, type TextKey } from '../../common/texts/i18n';
 import { useAlive } from '../../common/ui/alive';
@@ -20,7 +21,6 @@ import { BackBar, BlackButton, Header, Instruction, StatusButton } from '../../c
 import { PasswordField } from '../../common/ui/PasswordField';
 import { Text } from '../../common/ui/text';
 import { Utils } from '../../common/Utils';
-import { documents } from '../../platform/documents';
 import { addressStyles as page, FileRow, FRONT_AND_REAR, IMAGE_TYPES, isPdf, ONLY_PDF, openSourceChooser, PASSWORD_MAX, PDF_TYPES, RedLine, UploadButton, YesNo } from './addressParts';
 
 // The upload of an address proof: the document as images or a PDF, its
@@ -84,6 +84,7 @@ export function UploadAddressProof() {
   const t = useTexts();
   const alive = useAlive();
   const onePress = useOnePress();
+  const picker = usePicker('document');
   const [u] = useState(() => new Utils());
   useExitDialogOnBack(u);
   const [s, setS] = useState(START);
@@ -112,9 +113,10 @@ export function UploadAddressProof() {
 
   const pickImages = async () => {
     if (twoSided()) {
-      const files = await documents.pickMany(IMAGE_TYPES);
+      const files = await picker.pickMany(IMAGE_TYPES);
       if (!alive()) return;
-      if (!files) {
+      if (!files || files === REFUSED) {
+        if (files === REFUSED) showStandardToast();
         slots.addressProofFile = undefined;
         slots.addressProofSecondFile = undefined;
         update({ submit: false });
@@ -134,9 +136,10 @@ export function UploadAddressProof() {
       }
       return;
     }
-    const file = await documents.pick(IMAGE_TYPES);
+    const file = await picker.pick(IMAGE_TYPES);
     if (!alive()) return;
-    if (!file) {
+    if (!file || file === REFUSED) {
+      if (file === REFUSED) showStandardToast();
       slots.addressProofFile = undefined;
       update({ submit: false });
       return;
@@ -148,8 +151,13 @@ export function UploadAddressProof() {
 
   const pickPdf = async () => {
     if (twoSided()) {
-      const files = await documents.pickMany(PDF_TYPES);
+      const files = await picker.pickMany(PDF_TYPES);
       if (!alive()) return;
+      if (files === REFUSED) {
+        void prefs.putBoolean('isadditionaldocuploaded', false);
+        update({ submit: false, fileMessage: ONLY_PDF });
+        return;
+      }
       if (!files) {
         slots.addressProofFile = undefined;
         update({ submit: false });
@@ -166,7 +174,7 @@ export function UploadAddressProof() {
       }
       return;
     }
-    const file = await documents.pick(PDF_TYPES);
+    const file = await picker.pick(PDF_TYPES);
     if (!alive()) return;
     if (!file) {
       slots.addressProofFile = undefined;
@@ -174,7 +182,7 @@ export function UploadAddressProof() {
       update({ submit: false });
       return;
     }
-    if (!isPdf(file)) {
+    if (file === REFUSED || !isPdf(file)) {
       slots.addressProofFile = undefined;
       void prefs.putBoolean('isaddressproofuploaded', false);
       update({ fileMessage: ONLY_PDF, submit: false });
@@ -204,11 +212,14 @@ export function UploadAddressProof() {
   // --- the proof of relationship ---
 
   const pickRelation = async (types: readonly string[], pdf: boolean) => {
-    const file = await documents.pick(types);
+    const file = await picker.pick(types);
     if (!alive()) return;
-    if (!file || (pdf && !isPdf(file))) {
+    const refused = file === REFUSED || (file !== undefined && pdf && !isPdf(file));
+    if (!file || file === REFUSED || refused) {
       slots.relationshipProofFile = undefined;
-      update({ submit: false, fileMessage: file ? ONLY_PDF : cur.current.fileMessage });
+      // a refused PDF says so in place, a refused picture in the standard toast
+      if (refused && !pdf) showStandardToast();
+      update({ submit: false, fileMessage: refused && pdf ? ONLY_PDF : cur.current.fileMessage });
       return;
     }
     slots.relationshipProofFile = file;

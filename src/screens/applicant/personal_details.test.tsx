@@ -1,7 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { advance, inAct, renderAppOnFakeTimers } from '../../../test/app';
-import { bodyOf, installFakes, json, removeFakes, signedIn, type Fakes } from '../../../test/fakes';
+import { analyticsSent, bodyOf, installFakes, json, PERSONAL_ID, removeFakes, signedIn, type Fakes } from '../../../test/fakes';
 import { config } from '../../common/config';
 import { STANDARD_ERROR } from '../../common/net/backend';
 import type { TextKey } from '../../common/store/prefKeys';
@@ -460,12 +460,16 @@ test('a created lead: its profile and PAN event, the lead id, then the selfie ch
     'selfie check',
   ]);
   expect(f.vendors.appsflyer.calls.filter((c) => c.method === 'logEvent').map((c) => c.args[0])).toContain('af_no-lead');
+  // the PAN is the back end's already: the marketing SDK gets the flag alone
   expect(f.vendors.moengage.calls.find((c) => c.method === 'trackEvent' && c.args[0] === 'PAN Success')!.args[1]).toEqual({
     Panverfiy: true,
-    Panno: 'ABCDE1234F',
     FirstName: 'RAVI',
     LastName: 'KUMAR',
   });
+  await advance(0);
+  const sent = analyticsSent(f);
+  expect(sent.some((t) => t.includes('PAN Success'))).toBe(true);
+  expect(sent.filter((t) => PERSONAL_ID.test(t))).toEqual([]);
 });
 
 test('the device-data collector starts with the mobile number\'s hash and the eight-hour gap', async () => {

@@ -860,7 +860,7 @@ export async function saveLeadInit(s: DetailsScreen): Promise<void> {
       Moengage.addlastname(sent.last_name);
       Moengage.addemail(sent.email);
       Moengage.addmobileno('+91' + sent.mobile);
-      Moengage.addpenverifyevent(sent.pan_number, sent.first_name, sent.last_name);
+      Moengage.addpenverifyevent(sent.first_name, sent.last_name);
       void prefs.putString('leadIdKey', leadId);
       void startDeviceDataSync();
       if (isReviewMobile(sent.mobile)) replaceNamed('/income_details');

@@ -113,6 +113,23 @@ describe('the upload', () => {
     expect(submitEnabled()).toBe(submit);
   });
 
+  test('a file that is no PDF by its first bytes, or over 10 MB, is refused with "Only Pdf Allowed" and deleted', async () => {
+    await open();
+    await pickFirst([pdf('a.pdf'), pickedFile('b.pdf', 'application/pdf', 'GIF89a')]);
+    expect(names()).toEqual(['empty', 'empty']);
+    expect(id('slip-pdf-only')).toHaveTextContent('Only Pdf Allowed');
+    expect(submitEnabled()).toBe(false);
+    expect(f.picker.discarded).toEqual(['file:///cache/a.pdf', 'file:///cache/b.pdf']);
+    await pickFirst([pdf('a.pdf')]);
+    fireEvent.press(id('slip-more-Yes'));
+    f.picker.next = pickedFile('big.pdf', 'application/pdf', undefined, 10 * 1024 * 1024 + 1);
+    fireEvent.press(id('slip-upload-second'));
+    await settle();
+    expect(names()).toEqual(['filled', 'empty']);
+    expect(id('slip-pdf-only')).toHaveTextContent('Only Pdf Allowed');
+    expect(f.picker.discarded.at(-1)).toBe('file:///cache/big.pdf');
+  });
+
   test('a cancelled pick leaves both slots empty and Submit off', async () => {
     await open();
     await pickFirst(undefined);

@@ -1,12 +1,12 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { advance, settle } from '../../../test/app';
+import { advance, inAct, settle } from '../../../test/app';
 import { formParts, heldReply, installFakes, json, pickedFile, removeFakes, signedIn, type Fakes } from '../../../test/fakes';
 import { renderWith } from '../../../test/harness';
 import { prefs } from '../../common/store/prefs';
 import type { TextKey } from '../../common/store/prefKeys';
 import { en } from '../../common/texts/en';
-import { navigatorKey } from '../../common/ui/router';
+import { navigatorKey, replaceNamed } from '../../common/ui/router';
 import { showBankStatementUpload } from './showBankStatementUpload';
 import { NOT_A_STATEMENT, NOT_IN_RANGE, routeAfterSubmission, UploadBankStatement } from './upload_bank_statement';
 
@@ -122,6 +122,30 @@ describe('one statement\'s check', () => {
     expect(has('statement-upload-2')).toBe(false);
   });
 
+  test.each([
+    ['a text file named .pdf', () => pickedFile('notes.pdf', 'application/pdf', 'hello world')],
+    ['a PDF over 10 MB', () => pickedFile('big.pdf', 'application/pdf', undefined, 10 * 1024 * 1024 + 1)],
+  ])('%s is refused as no statement before anything is sent, and deleted', async (_n, file) => {
+    await open();
+    f.picker.next = file();
+    fireEvent.press(id('statement-upload-1'));
+    await settle();
+    expect(screen.getByText(NOT_A_STATEMENT)).toBeTruthy();
+    expect(has('password-popup')).toBe(false);
+    expect(sentTo('bank-statements/validations')).toHaveLength(0);
+    expect(f.picker.discarded).toEqual([f.picker.next!.uri]);
+  });
+
+  test('statements picked and never submitted leave the cache when the screen closes', async () => {
+    await open();
+    await accept(1, 'a.pdf');
+    showMore();
+    await pick(2, 'b.pdf');
+    expect(f.picker.discarded).toEqual([]);
+    await inAct(async () => replaceNamed('/'));
+    expect(f.picker.discarded.sort()).toEqual(['file:///cache/a.pdf', 'file:///cache/b.pdf']);
+  });
+
   test('a cancelled pick opens no pop-up', async () => {
     await open();
     await pick(1, undefined);
@@ -204,11 +228,15 @@ describe('the submission', () => {
     fireEvent.press(id('statement-submit'));
     await settle();
     expect(id('wait-credit')).toHaveTextContent(/^Validating your loan application…/);
+    // checked, not yet submitted: the statement is still needed
+    expect(f.picker.discarded).toEqual([]);
     held.release();
     await settle(10);
     expect(parts('upload/income-proofs')).toContainEqual(['docStatus', 'YES']);
     expect(has('wait-credit')).toBe(false);
     expect(view.stack()).toEqual(['/upload_bank_statement', 'ApplicationNew']);
+    // the back end has it: the copy goes, although the screen is still under the hub
+    expect(f.picker.discarded).toEqual(['file:///cache/a.pdf']);
     expect(navigatorKey.getCurrentRoute()?.params).toEqual({ applicationNo: 'APP-ON-FILE' });
     expect(await prefs.getString('leadStatusKey')).toBe('APPLICATION-INPROCESS');
   });

@@ -3,6 +3,7 @@ import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { Moengage } from '../../common/analytics/Moengage';
 import { requiredText, trackingIds } from '../../common/journey/journeySteps';
+import { REFUSED, usePicker } from '../../common/journey/uploads';
 import { callBackend, guarded, MalformedReply, showMessage, showReplyMessage, storedText, textField, type Reply } from '../../common/net/backend';
 import { log } from '../../common/net/log';
 import type { TextKey as PrefKey } from '../../common/store/prefKeys';
@@ -19,7 +20,7 @@ import { pushNamed, replaceNamed } from '../../common/ui/router';
 import { Text } from '../../common/ui/text';
 import { showCreditProgress } from '../../common/ui/waitDialogs';
 import { Utils } from '../../common/Utils';
-import { documents, type PickedFile } from '../../platform/documents';
+import { keepFilesAfter, type PickedFile } from '../../platform/documents';
 import type { RouteName } from '../../routeTable';
 import { equalsIgnoreCase, filesThenFields, PDF_TYPES, UPLOAD_FAILURE } from './incomeProof';
 import { PasswordField } from '../../common/ui/PasswordField';
@@ -132,6 +133,7 @@ export function UploadBankStatement() {
   const [u] = useState(() => new Utils());
   const alive = useAlive();
   const onePress = useOnePress();
+  const picker = usePicker('document');
   const [opened, setOpened] = useState<Opened | undefined>(undefined);
   const [view, setView] = useState<ScreenState>(INITIAL);
   // the handlers' copy: they run after awaits, when the render's copy may be old
@@ -171,7 +173,8 @@ export function UploadBankStatement() {
     await callBackend({
       tag: TAG_CHECK,
       endpoint: 'bank-statements/validations',
-      form: filesThenFields([['uDocs', file]], { leadId: opened.leadId, password, file_count: String(i + 1) }),
+      // a check: the same file goes again with the submission
+      form: keepFilesAfter(filesThenFields([['uDocs', file]], { leadId: opened.leadId, password, file_count: String(i + 1) })),
       alive,
       onOk: (reply) => {
         const verdict = reply.bankstatement;
@@ -215,8 +218,12 @@ export function UploadBankStatement() {
   const upload = async (i: number) => {
     setSlot(i, { file: undefined });
     try {
-      const file = await documents.pick(PDF_TYPES);
+      const file = await picker.pick(PDF_TYPES);
       if (!file || !alive()) return;
+      if (file === REFUSED) {
+        showbankstatementvalidationdialog(NOT_A_STATEMENT);
+        return;
+      }
       patch({ lastPick: file });
       if (isDuplicate(cur.current.slots, i, file.name)) {
         showMessage(DUPLICATE_FILE);

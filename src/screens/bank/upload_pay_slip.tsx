@@ -2,6 +2,7 @@ import React, { useEffect, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { trackingIds } from '../../common/journey/journeySteps';
+import { REFUSED, usePicker } from '../../common/journey/uploads';
 import { callBackend, guarded, showMessage, showReplyMessage } from '../../common/net/backend';
 import { log } from '../../common/net/log';
 import { prefs } from '../../common/store/prefs';
@@ -13,7 +14,7 @@ import { BackBar, BlackButton, Header, Instruction, StatusButton } from '../../c
 import { replaceNamed } from '../../common/ui/router';
 import { Text } from '../../common/ui/text';
 import { Utils } from '../../common/Utils';
-import { documents, type PickedFile } from '../../platform/documents';
+import type { PickedFile } from '../../platform/documents';
 import { filesThenFields, PDF_TYPES } from './incomeProof';
 import { PasswordField } from '../../common/ui/PasswordField';
 
@@ -41,6 +42,7 @@ export function UploadPaySlip() {
   const [u] = useState(() => new Utils());
   const alive = useAlive();
   const onePress = useOnePress();
+  const picker = usePicker('document');
   const [leadId, setLeadId] = useState('');
   const [first, setFirst] = useState<PickedFile | undefined>(undefined);
   const [second, setSecond] = useState<PickedFile | undefined>(undefined);
@@ -66,18 +68,22 @@ export function UploadPaySlip() {
       if (which === 'first') {
         setFirst(undefined);
         setSecond(undefined);
-        const files = await documents.pickMany(PDF_TYPES);
+        const files = await picker.pickMany(PDF_TYPES);
         if (!files || !alive()) return;
+        if (files === REFUSED) {
+          setPdfOnly(true);
+          return;
+        }
         const out = firstPick(files);
         setFirst(out.first);
         setSecond(out.second);
         setPdfOnly(out.refused);
       } else {
         setSecond(undefined);
-        const file = await documents.pick(PDF_TYPES);
+        const file = await picker.pick(PDF_TYPES);
         if (!file || !alive()) return;
-        const refused = isPicture(file.name);
-        setSecond(refused ? undefined : file);
+        const refused = file === REFUSED || isPicture(file.name);
+        setSecond(file === REFUSED || refused ? undefined : file);
         setPdfOnly(refused);
       }
     } catch (e) {

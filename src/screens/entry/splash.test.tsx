@@ -4,7 +4,7 @@ import { advance, renderAppOnFakeTimers } from '../../../test/app';
 import { installFakes, INSTALLED_VERSION, removeFakes, type Fakes } from '../../../test/fakes';
 import { prefs } from '../../common/store/prefs';
 import { backButton } from '../../platform/backButton';
-import { readPlayStore, storeVersion, type StoreLookup } from '../../platform/storeVersion';
+import { readPlayStore, STORE_LOOKUP_LIMIT_MS, storeVersion, type StoreLookup } from '../../platform/storeVersion';
 import { isUpdateNeeded } from './splash';
 
 let f: Fakes;
@@ -154,6 +154,18 @@ describe('the store page', () => {
     expect(found.storeVersion).toBe(version);
     expect(found.installedVersion).toBe(INSTALLED_VERSION);
     expect(f.sent[0].url).toBe('https://play.google.com/store/apps/details?id=com.brellium&hl=en');
+  });
+
+  test('a store page that never answers holds the splash for the look-up\'s limit, then the seven ticks lead on', async () => {
+    f.answer('store/apps/details', () => new Promise(() => undefined));
+    const view = await renderAppOnFakeTimers();
+    await advance(STORE_LOOKUP_LIMIT_MS);
+    expect(f.logs).toContain(`Splash::checkVersion:: nothing within ${STORE_LOOKUP_LIMIT_MS} ms`);
+    await advance(6000);
+    expect(view.route()).toBe('/splash');
+    await advance(1000);
+    expect(view.route()).toBe('/start');
+    expect(f.sent.filter((r) => r.url.includes('store/apps/details')).map((r) => r.timeoutMs)).toEqual([STORE_LOOKUP_LIMIT_MS]);
   });
 
   test('an unreachable store gives no store version', async () => {

@@ -3,7 +3,7 @@ import React from 'react';
 import { Text } from 'react-native';
 
 import { settle } from '../../../test/app';
-import { bodyOf, heldReply, installFakes, json, removeFakes, signedIn, storeDamaged, type Fakes } from '../../../test/fakes';
+import { analyticsSent, bodyOf, heldReply, installFakes, json, PERSONAL_ID, removeFakes, signedIn, storeDamaged, type Fakes } from '../../../test/fakes';
 import { renderWith } from '../../../test/harness';
 import type { TextKey } from '../../common/store/prefKeys';
 import { AadharVerificationPage, validateAadhar, validateOtp } from './aadhar_verification';
@@ -159,6 +159,9 @@ test('a right code: the page\'s check; from the hub it reports the success and o
   expect(view.stack()).toEqual(['/aadhar_verification', 'ApplicationNew']);
   const events = f.vendors.moengage.calls.filter((c) => c.method === 'trackEvent').map((c) => c.args);
   expect(events).toEqual([['Aadhaar Success', expect.objectContaining({ leadid: '1702', isverify: true })]]);
+  // neither the Aadhaar number typed nor the stored mobile reaches analytics
+  await settle();
+  expect(analyticsSent(f).filter((t) => PERSONAL_ID.test(t))).toEqual([]);
 });
 
 test('a right code and a status not verified: the OTP step stays with nothing shown', async () => {

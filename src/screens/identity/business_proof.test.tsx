@@ -91,6 +91,19 @@ test('two images: the texts in order, then "image" and "image2"; an accepted new
     expect.arrayContaining(['upload/business-documents', 'skip-payslip', 'upload/salary-slip']),
   );
   expect(view.stack().at(-1)).toBe('/digilocker');
+  // the back end has both: the copies are gone from the cache
+  expect([...new Set(f.picker.discarded)]).toEqual([A.uri, B.uri]);
+});
+
+test('an image that is no picture by its first bytes is refused with the standard toast before anything is sent, and deleted', async () => {
+  await open();
+  const fake = pickedFile('licence_4.jpg', 'image/jpeg', '%PDF-1.4');
+  await pick('images', [A, fake]);
+  expect(screen.getByTestId('toast')).toHaveTextContent(STANDARD_ERROR);
+  expect(screen.queryByTestId('first-file')).toBeNull();
+  expect(screen.getByTestId('submit').props.accessibilityState.disabled).toBe(true);
+  expect(f.picker.discarded).toEqual([A.uri, fake.uri]);
+  expect(proofUpload()).toBeUndefined();
 });
 
 test('removing the second of two images uploads the first alone', async () => {
@@ -168,6 +181,7 @@ test('a refusal shows its message and keeps the chosen files for another try', a
   expect(screen.getByTestId('first-file')).toHaveTextContent('licence_1.jpg');
   expect(screen.getByTestId('second-file')).toHaveTextContent('licence_2.png');
   expect(uploadState.uploadInProgress).toBe(false);
+  expect(f.picker.discarded).toEqual([]);
 });
 
 test('a reply that comes after the borrower tapped the progress away and left acts on nothing', async () => {

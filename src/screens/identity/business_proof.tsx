@@ -3,7 +3,8 @@ import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { businessProofForm, proofOutcome } from '../../common/journey/business';
 import { requiredText } from '../../common/journey/journeySteps';
-import { callBackend, guarded, showMessage, showReplyMessage } from '../../common/net/backend';
+import { REFUSED, usePicker } from '../../common/journey/uploads';
+import { callBackend, guarded, showMessage, showReplyMessage, showStandardToast } from '../../common/net/backend';
 import { log } from '../../common/net/log';
 import { prefs } from '../../common/store/prefs';
 import { tr, useTexts } from '../../common/texts/i18n';
@@ -18,7 +19,7 @@ import { uploadState } from '../../common/ui/progress';
 import { pushNamed, replaceNamed } from '../../common/ui/router';
 import { Text } from '../../common/ui/text';
 import { Utils } from '../../common/Utils';
-import { documents, type PickedFile } from '../../platform/documents';
+import type { PickedFile } from '../../platform/documents';
 
 // The proof of the business: one or two images, or one PDF with its password,
 // sent as a business document; then on by the lead's status and the answer.
@@ -58,6 +59,7 @@ export function UploadBusinessProof() {
   const t = useTexts();
   const alive = useAlive();
   const onePress = useOnePress();
+  const picker = usePicker('document');
   const [u] = useState(() => new Utils());
   const [slots, setSlots] = useState<Slots>(EMPTY);
   const [isPdf, setIsPdf] = useState(false);
@@ -81,12 +83,17 @@ export function UploadBusinessProof() {
 
   const pick = async (pdf: boolean) => {
     setSlots(EMPTY);
-    const files =
-      (await documents.pickMany(pdf ? PDF_TYPES : IMAGE_TYPES, { imageQuality: PICTURE_QUALITY }).catch((e: unknown) => {
-        log('upload_business_proof::pickFile::', e instanceof Error ? e.name : typeof e);
-        return undefined;
-      })) ?? [];
+    const picked = await picker.pickMany(pdf ? PDF_TYPES : IMAGE_TYPES, { imageQuality: PICTURE_QUALITY }).catch((e: unknown) => {
+      log('upload_business_proof::pickFile::', e instanceof Error ? e.name : typeof e);
+      return undefined;
+    });
     if (!alive()) return;
+    // a file that may not go up: as with one that cannot be read
+    if (picked === REFUSED) {
+      showStandardToast();
+      return;
+    }
+    const files = picked ?? [];
     const next = pdf ? afterPdfPick(files) : afterImagePick(files);
     setSlots(next);
     if (pdf && next.first) setIsPdf(true);

@@ -4,7 +4,8 @@ import { inAct, settle } from '../../../test/app';
 import { renderWith } from '../../../test/harness';
 import { formParts, installFakes, removeFakes, signedIn, type Fakes } from '../../../test/fakes';
 import type { TextKey } from '../../common/store/prefKeys';
-import { popScreen, pushNamed } from '../../common/ui/router';
+import { navigatorKey, popScreen, pushNamed, replaceNamed } from '../../common/ui/router';
+import { documents } from '../../platform/documents';
 import { CaptureEmployerID, EmployerID, PreviewEmployerID, UPLOADED } from './employer_id';
 
 let f: Fakes;
@@ -77,6 +78,28 @@ test('a refusal shows its message and keeps the preview; Retake opens a fresh ca
   expect(view.stack().at(-1)).toBe('CaptureEmployerID');
   expect(previews()).toHaveLength(1);
   expect(screen.queryByTestId('camera-placeholder')).toBeNull();
+});
+
+test('a still over 5 MB counts as none: no preview, and it is deleted; a still left unsent goes when its camera page closes', async () => {
+  const view = await openCapture({ menuKey: 'employer_id' });
+  const inspect = documents.inspect;
+  documents.inspect = async (file) => ({ ...(await inspect(file)), size: 5 * 1024 * 1024 + 1 });
+  fireEvent.press(screen.getByTestId('shutter'));
+  await settle();
+  expect(view.stack().at(-1)).toBe('CaptureEmployerID');
+  expect(f.picker.discarded).toEqual(['file:///cache/Camera/shot_1.jpg']);
+  expect(f.logs).toContain('capture_employer_id:: picture refused');
+
+  documents.inspect = inspect;
+  f.vendors.camera.next = { uri: 'file:///cache/Camera/shot_2.jpg', width: 1080, height: 1440 };
+  fireEvent.press(screen.getByTestId('shutter'));
+  await settle();
+  expect(view.stack().at(-1)).toBe('PreviewEmployerID');
+  await inAct(async () => void replaceNamed('/add_document'));
+  await settle();
+  expect(f.picker.discarded).toEqual(['file:///cache/Camera/shot_1.jpg']);
+  await inAct(async () => void navigatorKey.reset({ index: 0, routes: [{ name: '/add_document' }] }));
+  expect(f.picker.discarded).toEqual(['file:///cache/Camera/shot_1.jpg', 'file:///cache/Camera/shot_2.jpg']);
 });
 
 test('the capture arrow with an empty "menuKey" replaces it with "/employer_id"', async () => {

@@ -71,6 +71,8 @@ test('two visits: each processes frames with its own detector, closed when the s
   fireEvent.press(screen.getByTestId('face-shutter'));
   await settle();
   expect(f.vendors.camera.shots).toHaveLength(1);
+  // the picture is not kept: the camera's copy leaves the cache at once
+  expect(f.picker.discarded).toEqual(['file:///cache/Camera/shot_1.jpg']);
   expect(screen.getByTestId('face-camera').props.flash).toBe('off');
   await feed({ faces: 1 });
   expect(f.vendors.faces.processed).toEqual([2, 1]);

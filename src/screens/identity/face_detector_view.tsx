@@ -11,6 +11,7 @@ import { BackBar, Header, Instruction } from '../../common/ui/pageElements';
 import { Text } from '../../common/ui/text';
 import { CameraPreview, type CameraPreviewHandle } from '../../platform/camera';
 import { cameras } from '../../platform/cameras';
+import { documents } from '../../platform/documents';
 import {
   faceDetection,
   inputImageFromCameraImage,
@@ -109,7 +110,9 @@ export function FaceDetectorView() {
     if (!ready.current || taking.current || !preview.current) return;
     taking.current = true;
     try {
-      await preview.current.takePhoto();
+      const shot = await preview.current.takePhoto();
+      // the still is neither kept nor sent: the camera's copy goes at once
+      if (shot) documents.discard(shot);
     } catch (e) {
       log('Error occurred while taking picture: ', errorType(e));
     } finally {

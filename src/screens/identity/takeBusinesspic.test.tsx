@@ -69,6 +69,19 @@ test('the entrance photo: the first camera, a shot, its six texts and the photo 
   expect(uploads()[0].headers).not.toHaveProperty('Content-Type');
   expect(view.stack()).toEqual(['/verify_business_details', 'takeBusinesspic', 'RetakePreviewBusiness', 'takeBusinesspicinside']);
   expect(picEvents()).toEqual([{ LeadId: '7820', Pictype: 'FRONT', IsPicUpload: true }]);
+  // the back end has the photo: the camera's copy goes, though its page is still below
+  expect(f.picker.discarded).toEqual(['file:///cache/Camera/shot_1.jpg']);
+});
+
+test('a gallery picture over 5 MB is refused with the standard toast and deleted; no preview opens', async () => {
+  const view = await openCamera('takeBusinesspic');
+  f.picker.next = pickedFile('huge.jpg', 'image/jpeg', undefined, 5 * 1024 * 1024 + 1);
+  fireEvent.press(screen.getByTestId('gallery'));
+  await settle();
+  expect(screen.getByTestId('toast')).toHaveTextContent('Some thing went wrong, Please try again');
+  expect(view.stack().at(-1)).toBe('takeBusinesspic');
+  expect(screen.queryByTestId('picked-row')).toBeNull();
+  expect(f.picker.discarded).toEqual(['file:///cache/huge.jpg']);
 });
 
 test.each([
@@ -91,6 +104,8 @@ test.each(['takeBusinesspic', 'takeBusinesspicinside'] as const)('a refusal on %
   await shootAndSubmit();
   expect(view.stack()).toEqual(['/verify_business_details', page]);
   expect(screen.getByText('Business picture is not clear')).toBeTruthy();
+  // not a final answer: the photo is kept while its camera page is open
+  expect(f.picker.discarded).toEqual([]);
   expect(picEvents()).toEqual([{ LeadId: '7801', Pictype: page === 'takeBusinesspic' ? 'FRONT' : 'INSIDE', IsPicUpload: false }]);
 });
 

@@ -4,7 +4,8 @@ import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Moengage } from '../../common/analytics/Moengage';
 import { businessPhotoForm, INSIDE_HUB_STATUSES, type PhotoKind, photoFile } from '../../common/journey/business';
 import { requiredText, trackingIds } from '../../common/journey/journeySteps';
-import { callBackend, guarded, showReplyMessage } from '../../common/net/backend';
+import { REFUSED, usePicker } from '../../common/journey/uploads';
+import { callBackend, guarded, showReplyMessage, showStandardToast } from '../../common/net/backend';
 import { log } from '../../common/net/log';
 import { prefs } from '../../common/store/prefs';
 import { useTexts } from '../../common/texts/i18n';
@@ -17,7 +18,7 @@ import { BackBar, BlackButton, Header, Instruction, WhiteButton } from '../../co
 import { popScreen, pushNamed, replaceNamed } from '../../common/ui/router';
 import { Text } from '../../common/ui/text';
 import { cameras as cameraService } from '../../platform/cameras';
-import { documents, type PickedFile } from '../../platform/documents';
+import type { PickedFile } from '../../platform/documents';
 
 // The photos of the place of business: the entrance, then the inside. Each is
 // taken with the camera or picked from the gallery, checked on a preview page
@@ -70,6 +71,7 @@ function CameraPage({ kind, route }: { kind: PhotoKind } & CameraParams) {
   const t = useTexts();
   const alive = useAlive();
   const onePress = useOnePress();
+  const picker = usePicker('picture');
   const twin = TWINS[kind];
   const [picked, setPicked] = useState<PickedFile | undefined>(() => {
     if (kind === 'FRONT') pickedImage.FRONT = undefined;
@@ -99,11 +101,16 @@ function CameraPage({ kind, route }: { kind: PhotoKind } & CameraParams) {
   };
 
   const pickFile = async () => {
-    const file = await documents.pick(IMAGE_TYPES, { imageQuality: PICTURE_QUALITY }).catch((e: unknown) => {
+    const file = await picker.pick(IMAGE_TYPES, { imageQuality: PICTURE_QUALITY }).catch((e: unknown) => {
       log('takebusinesspic::pickFile::', e instanceof Error ? e.name : typeof e);
       return undefined;
     });
     if (!alive()) return;
+    if (file === REFUSED) {
+      setPick(undefined);
+      showStandardToast();
+      return;
+    }
     setPick(file);
     if (file) pushNamed(twin.preview, { image: file });
   };

@@ -2,14 +2,15 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 
-import { inAct, settle } from '../../../test/app';
+import { advance, inAct, settle } from '../../../test/app';
 import { installFakes, removeFakes, signedIn, type Fakes } from '../../../test/fakes';
 import { renderWith } from '../../../test/harness';
 import { prefs } from '../../common/store/prefs';
 import { pushNamed } from '../../common/ui/router';
 import { Utils } from '../../common/Utils';
 import { backButton } from '../../platform/backButton';
-import { isAgreementAddress, WebViewLoanAgreement } from './WebViewLoanAgreement';
+import { documentViewer } from '../../platform/documentViewer';
+import { DOWNLOAD_LIMIT_MS, isAgreementAddress, WebViewLoanAgreement } from './WebViewLoanAgreement';
 
 let f: Fakes;
 beforeEach(async () => {
@@ -88,4 +89,35 @@ test('the arrow opens the loan summary anew above the opener; the system back re
   fireEvent.press(screen.getByTestId('web-back'));
   await settle();
   expect(view.stack()).toEqual(['/disbursed', '/disbursed']);
+});
+
+test('a download that stalls ends in "Try Again" at its time limit; leaving the page lets go of the copy', async () => {
+  const view = await fromDisbursed();
+  const fetchCopy = documentViewer.fetch;
+  let signal: AbortSignal | undefined;
+  documentViewer.fetch = (_url, _headers, _name, _type, s) => {
+    signal = s;
+    return new Promise(() => undefined);
+  };
+  jest.useFakeTimers();
+  try {
+    await inAct(async () => void pushNamed('WebViewLoanAgreement', { url: FILE }));
+    await advance(DOWNLOAD_LIMIT_MS - 1);
+    expect(screen.queryByTestId('agreement-retry')).toBeNull();
+    await advance(1);
+    expect(screen.getByTestId('agreement-retry')).toBeTruthy();
+    expect(screen.queryByTestId('agreement-loading')).toBeNull();
+    // the transfer itself is called off
+    expect(signal?.aborted).toBe(true);
+  } finally {
+    jest.useRealTimers();
+  }
+  documentViewer.fetch = fetchCopy;
+  fireEvent.press(screen.getByTestId('agreement-retry'));
+  await settle(10);
+  expect(f.viewer.opened).toHaveLength(1);
+  fireEvent.press(screen.getByTestId('web-back'));
+  await settle();
+  expect(view.stack()).toEqual(['/disbursed', '/disbursed']);
+  expect(f.viewer.released).toEqual(f.viewer.opened);
 });

@@ -11,10 +11,13 @@ import { replaceNamed } from '../../common/ui/router';
 import { Text } from '../../common/ui/text';
 import { appTheme } from '../../common/ui/theme';
 import { DocumentFrame, documentViewer, type FetchedDocument } from '../../platform/documentViewer';
+import { withinLimit } from '../../platform/http';
 
 const TAG = 'webview_loan_agreement::load::';
 const FILE_NAME = 'loan_agreement.pdf';
 const PDF = 'application/pdf';
+/** A stalled download ends in "Try Again" instead of a spinner that never stops. */
+export const DOWNLOAD_LIMIT_MS = 60_000;
 
 /**
  * The signed agreement. It is readable only with the sign-in token, so it is
@@ -106,7 +109,7 @@ export async function fetchAgreement(url: string): Promise<FetchedDocument> {
   if (!isAgreementAddress(url)) throw new MalformedReply('agreement address');
   const authorization = await prefs.getString('authorizationKey');
   if (authorization === undefined) throw new MalformedReply('stored authorizationKey');
-  return documentViewer.fetch(url, { Authorization: authorization }, FILE_NAME, PDF);
+  return withinLimit(DOWNLOAD_LIMIT_MS, (signal) => documentViewer.fetch(url, { Authorization: authorization }, FILE_NAME, PDF, signal));
 }
 
 /** An address under the API host's "/v1/" base, with nothing in it that could lead elsewhere. */

@@ -134,6 +134,18 @@ test('the UPLOAD asks for pictures and PDFs, clears the old proof first, and a c
   expect(screen.queryByTestId('proof-row')).toBeNull();
 });
 
+test('a proof over 10 MB, or one that is no picture or PDF by its first bytes, is refused with the standard toast and deleted', async () => {
+  await open('login');
+  for (const file of [pickedFile('scan.pdf', 'application/pdf', undefined, 10 * 1024 * 1024 + 1), pickedFile('receipt.png', 'image/png', 'MZ\x90\x00')]) {
+    f.picker.next = file;
+    fireEvent.press(screen.getByTestId('upload'));
+    await settle();
+    expect(screen.getByTestId('toast')).toHaveTextContent('Some thing went wrong, Please try again');
+    expect(screen.queryByTestId('proof-row')).toBeNull();
+  }
+  expect(f.picker.discarded).toEqual(['file:///cache/scan.pdf', 'file:///cache/receipt.png']);
+});
+
 const partNames = () => formParts(f.sent.find((r) => r.url.endsWith('/claim-request'))!.body).map(([k]) => k);
 
 test('from login: the parts with the proof first, only "Authorization"; "OK" replaces the claim with login', async () => {

@@ -1,7 +1,8 @@
 import React, { useEffect, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { callBackend, guarded, MalformedReply, messageOf, showReplyMessage, textField } from '../../common/net/backend';
+import { REFUSED, usePicker } from '../../common/journey/uploads';
+import { callBackend, guarded, MalformedReply, messageOf, showReplyMessage, showStandardToast, textField } from '../../common/net/backend';
 import { log } from '../../common/net/log';
 import { prefs } from '../../common/store/prefs';
 import { useTexts } from '../../common/texts/i18n';
@@ -13,7 +14,7 @@ import { overlay } from '../../common/ui/overlay';
 import { BackBar, BlackButton, Header } from '../../common/ui/pageElements';
 import { replaceNamed } from '../../common/ui/router';
 import { Text, TextInput } from '../../common/ui/text';
-import { appendFile, documents, type PickedFile } from '../../platform/documents';
+import { appendFile, type PickedFile } from '../../platform/documents';
 
 const TAG = 'claim_refund:';
 const SELECT = 'Select';
@@ -41,6 +42,7 @@ export interface ClaimInput {
 export function ClaimRefund() {
   const t = useTexts();
   const alive = useAlive();
+  const picker = usePicker('document');
   const onePress = useOnePress();
   const [leadStatus, setLeadStatus] = useState('');
   const [loanNo, setLoanNo] = useState('');
@@ -70,8 +72,10 @@ export function ClaimRefund() {
   const upload = async () => {
     setProof(undefined);
     await guarded(TAG, async () => {
-      const file = await documents.pick(PROOF_TYPES);
-      if (file && alive()) setProof(file);
+      const file = await picker.pick(PROOF_TYPES);
+      // a proof that may not go up ends as one that cannot be read
+      if (file === REFUSED) showStandardToast();
+      else if (file && alive()) setProof(file);
     });
   };
 
