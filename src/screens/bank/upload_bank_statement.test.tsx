@@ -139,7 +139,7 @@ describe('one statement\'s check', () => {
   test('statements picked and never submitted leave the cache when the screen closes', async () => {
     await open();
     await accept(1, 'a.pdf');
-    showMore();
+    await showMore();
     await pick(2, 'b.pdf');
     expect(f.picker.discarded).toEqual([]);
     await inAct(async () => replaceNamed('/'));
