@@ -108,9 +108,10 @@ export async function openAtLogin(browser: Browser, stored: Record<string, strin
 
 /**
  * Makes every page of the context a tab that is signed in already: a token
- * pair the stand-in issued, where the app keeps it for the tab.
+ * pair the stand-in issued, where the app keeps it for the tab. Returns the
+ * "Authorization" the tabs send.
  */
-export async function signInTabs(context: BrowserContext) {
+export async function signInTabs(context: BrowserContext): Promise<string> {
   const res = await fetch(apiUrl() + '/api/v1/initialize-token', { method: 'POST', body: '{}' });
   const pair = ((await res.json()) as { data: { access_token: string; refresh_token: string } }).data;
   await context.addInitScript(
@@ -121,6 +122,7 @@ export async function signInTabs(context: BrowserContext) {
     },
     pair,
   );
+  return 'Bearer ' + pair.access_token;
 }
 
 /** Signs in from login with the stand-in's code for the number. */

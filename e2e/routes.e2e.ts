@@ -80,7 +80,7 @@ const CRAFTED: [string, () => string, string][] = [
 
 test.each(CRAFTED)('a crafted link (%s) in a signed-in tab opens the start of its step, frames nothing and reports nothing', async (_name, link, start) => {
   const context = await browser.newContext({ viewport: PHONE, deviceScaleFactor: 1, isMobile: true, hasTouch: true });
-  await signInTabs(context);
+  const token = await signInTabs(context);
   const page = await context.newPage();
   const seen = (await loggedRequests()).length;
   await page.goto(webUrl() + link());
@@ -90,7 +90,8 @@ test.each(CRAFTED)('a crafted link (%s) in a signed-in tab opens the start of it
   expect(new URL(page.url()).search).toBe('');
   expect(page.frames()).toHaveLength(1);
   expect(await page.getByText('Call 0000 to unlock your loan').count()).toBe(0);
-  const asked = (await loggedRequests()).slice(seen).map((r) => r.path);
-  expect(asked.filter((p) => /phonepe\/(status|response)/.test(p))).toEqual([]);
+  // this tab's requests only: suites beside this one pay at the same back end
+  const asked = (await loggedRequests()).slice(seen).filter((r) => r.headers.authorization === token || r.path.includes('PP26029999'));
+  expect(asked.map((r) => r.path).filter((p) => /phonepe\/(status|response)/.test(p))).toEqual([]);
   await context.close();
 });
