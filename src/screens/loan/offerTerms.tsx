@@ -2,7 +2,7 @@ import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { Keyboard, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { requiredText, trackingIds } from '../../common/journey/journeySteps';
-import { callBackend, EXPIRED_TOKEN, guarded, MalformedReply, messageOf, objectField, refreshToken, type Reply } from '../../common/net/backend';
+import { callBackend, EXPIRED_TOKEN, guarded, MalformedReply, messageOf, objectField, refreshToken, replyText, type Reply } from '../../common/net/backend';
 import {
   acceptBody,
   amountMoved,
@@ -180,7 +180,7 @@ export function useOfferTerms(k: OfferScreenKind) {
         },
         onRefused: (message) => {
           refusedCode.current = code;
-          answered({ message, colour: RED });
+          answered({ message: replyText(message), colour: RED });
           if (k.promoRefusedRefresh && message === EXPIRED_TOKEN) void refreshToken();
         },
         onHttp: (_status, message) => k.promoHttp(tag, message),

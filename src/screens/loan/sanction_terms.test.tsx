@@ -7,6 +7,7 @@ import { bodyOf, installFakes, json, removeFakes, signedIn, type Fakes } from '.
 import { renderWith } from '../../../test/harness';
 import { E1_BODY, emiData, OPENED } from '../../../test/offer';
 import { systemClock } from '../../common/dates';
+import { STANDARD_ERROR } from '../../common/net/backend';
 import type { HttpRequest } from '../../platform/http';
 import { navigatorKey, pushNamed } from '../../common/ui/router';
 import { loanClock } from './loanClock';
@@ -133,6 +134,14 @@ describe('the promo code', () => {
     expect(value('fee-net')).toBe('₹ 9534');
     await accept();
     expect(bodyOf(sent('loan-accept-offer-details')[0]).promoCode).toBe('SAVE20');
+  });
+
+  test('a code refused without a message: the standard text in red, never an empty line', async () => {
+    await open();
+    f.answer('roi-discount', () => json(200, { status: 'F', message: '' }));
+    await type('NOPE99');
+    expect(screen.getByTestId('promo-message')).toHaveTextContent(STANDARD_ERROR);
+    expect(screen.getByTestId('promo-message')).toHaveStyle({ color: '#F44336' });
   });
 
   test('the acceptance sends the code in the field as typed, also after an accepted one', async () => {

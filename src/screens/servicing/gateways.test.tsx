@@ -5,6 +5,7 @@ import { bodyOf, heldReply, installFakes, json, removeFakes, signedIn, type Fake
 import { renderWith } from '../../../test/harness';
 import { F, MAP_F, storeSnapshot } from '../../../test/repayment';
 import { config } from '../../common/config';
+import { STANDARD_ERROR } from '../../common/net/backend';
 import type { TextKey } from '../../common/store/prefKeys';
 import { prefs } from '../../common/store/prefs';
 import { pushNamed } from '../../common/ui/router';
@@ -390,6 +391,16 @@ describe('the request refused or failing, by the stand-in borrowers', () => {
     expect(f.vendors.upi.opened).toEqual([]);
     expect(f.vendors.paytm.calls).toEqual([]);
     expect(screen.queryByTestId('progress')).toBeNull();
+  });
+
+  test.each<[string, string, keyof typeof TILES]>([
+    ['PhonePe', 'phonepe/request', 'net'],
+    ['the card', 'paytm/initiate-payment-request', 'card'],
+  ])('%s refused without a message: the standard text in red, never an empty line', async (_name, endpoint, tile) => {
+    f.answer(endpoint, () => json(200, { status: 'F', message: '' }));
+    await openPayment(MAP_F, 'ICICI', { leadIdKey: '2604' });
+    await payWith(tile);
+    expect(screen.getByTestId('payment-error')).toHaveTextContent(STANDARD_ERROR);
   });
 });
 

@@ -3,6 +3,7 @@ import {
   callBackend,
   guarded,
   objectField,
+  replyText,
   showMessage,
   showReplyMessage,
   showStandardToast,
@@ -150,7 +151,7 @@ export async function paytmRequest(page: PaymentSession): Promise<void> {
       paytmPay(page, textField(data, 'MID'), textField(data, 'txnToken'), textField(data, 'TXN'));
       page.rebuild();
     },
-    (_message, reply) => page.showError(textField(reply, 'message')),
+    (message) => page.showError(replyText(message)),
   );
 }
 

@@ -1,6 +1,7 @@
 import {
   callBackend,
   getNamedAddress,
+  replyText,
   showMessage,
   showReplyMessage,
   showStandardToast,
@@ -94,7 +95,7 @@ export async function phonePeRequest(page: PaymentSession): Promise<void> {
         pushNamed('PhonePeWeb', params);
       }
     },
-    onRefused: (_message, reply) => page.showError(textField(reply, 'message')),
+    onRefused: (message) => page.showError(replyText(message)),
     onHttp: () => showMessage('Error'),
   });
 }
