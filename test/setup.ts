@@ -96,3 +96,7 @@ jest.mock('expo-camera', () => require('./camera').expoCameraMock());
 // The device's FormData, not Node's: parts stay in order and a file part is the
 // { uri, name, type } object that the device's client reads.
 (globalThis as { FormData: unknown }).FormData = require('react-native/Libraries/Network/FormData').default;
+// The app fetches the next screens' code whenever it is idle. Under jest that
+// is a module load that outlives the test and keeps its worker busy at exit;
+// the tests that look at prefetching hand prefetchNext an idle of their own.
+(globalThis as { requestIdleCallback?: unknown }).requestIdleCallback = () => 0;
