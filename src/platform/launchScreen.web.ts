@@ -15,6 +15,8 @@ const shell = () => (typeof document === 'undefined' ? null : document.getElemen
  * same speed from here on, so the moment the shell goes shows no jump.
  */
 function turnAlike(from: Element) {
+  // a browser without the animations API keeps each turn as it is
+  if (typeof from.getAnimations !== 'function') return;
   const startTime = from.querySelector('.indicator')?.getAnimations()[0]?.startTime;
   const indicator = document.querySelector('#root [role="progressbar"]');
   if (startTime == null || !indicator) return;
