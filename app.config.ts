@@ -24,6 +24,8 @@ const THEME_FONT = {
   ],
 };
 const PUSH_CHANNEL_ID = 'high_importance_channel';
+/** The splash's page is black: so are the launch screen (no icon) and the window behind the first frame. */
+const LAUNCH_BACKGROUND = '#000000';
 /** The Firebase project file (a path, outside the repository) and the channel of messages that name none. */
 const firebasePush: FirebasePushProps = {
   googleServicesFile: process.env.GOOGLE_SERVICES_JSON ?? '',
@@ -84,6 +86,8 @@ const config: ExpoConfig = {
   android: {
     package: APP_ID,
     adaptiveIcon: { foregroundImage: './assets/images/icon_foreground.png', backgroundColor: '#4CAF50' },
+    // behind the React views: no white between the launch screen and the splash's first frame
+    backgroundColor: LAUNCH_BACKGROUND,
     versionCode: versionCode(version),
     // Tokens, the MPIN and the preference store stay on this device.
     allowBackup: false,
@@ -91,6 +95,8 @@ const config: ExpoConfig = {
     blockedPermissions: ANDROID_BLOCKED_PERMISSIONS,
   },
   plugins: [
+    // the system's splash from process start, until the app's splash has drawn its first frame (src/platform/launchScreen.ts)
+    ['expo-splash-screen', { backgroundColor: LAUNCH_BACKGROUND, drawable: { icon: './assets/android/splash_no_icon.xml' } }],
     'expo-screen-orientation',
     // Sticky immersive: both bars start hidden, transparent, with dark icons.
     ['expo-status-bar', { hidden: true, style: 'dark' }],

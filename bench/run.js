@@ -2,8 +2,10 @@
 // (both with a cleared cache), then prints, side by side: the JS the first page
 // loads (the scripts index.html names, gzipped) and the whole app's JS; the
 // first contentful paint of "/splash" with the CPU slowed 4x (median of
-// interleaved cold loads); the JS heap at that paint; and, for screens fetched
-// when their route opens, the time from a tap to the next screen's first text.
+// interleaved cold loads) and, in the same loads, the moment the app's own
+// splash has rendered (its "splash-rendered" mark) against the bare app's first
+// paint; the JS heap at the paint; and, for screens fetched when their route
+// opens, the time from a tap to the next screen's first text.
 'use strict';
 
 const { execSync } = require('child_process');
@@ -26,7 +28,7 @@ const LOADS = Math.max(9, Number(process.env.BENCH_LOADS || 11));
 const TAPS = Math.max(3, Number(process.env.BENCH_TAPS || 5));
 const CPU = 4;
 
-const TARGET = { firstPageGzKiB: 280, paintRatio: 2, tapMs: 100 };
+const TARGET = { firstPageGzKiB: 200, paintRatio: 1.1, splashRatio: 1.5, tapMs: 100 };
 
 function exportWeb(cwd, out) {
   const t0 = Date.now();
@@ -41,15 +43,31 @@ function exportWeb(cwd, out) {
 const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 const spread = (xs) => `${Math.min(...xs).toFixed(0)}..${Math.max(...xs).toFixed(0)}`;
 
-// Before any script of the page: note the first contentful paint and the heap at that moment.
-function paintProbe() {
-  window.__paint = new Promise((resolve) => {
-    new PerformanceObserver((list) => {
-      for (const e of list.getEntries()) {
-        if (e.name === 'first-contentful-paint') resolve({ fcp: e.startTime, heap: performance.memory?.usedJSHeapSize ?? 0 });
-      }
-    }).observe({ type: 'paint', buffered: true });
-  });
+// Before any script of the page: note the first contentful paint and the heap at
+// that moment and, with `splash`, the app's splash's mark of its first render;
+// then report them through a binding, so that nothing of the test's own runs in
+// the page while it starts.
+function paintProbe(splash) {
+  const seen = {};
+  const report = () => {
+    if (seen.fcp !== undefined && (!splash || seen.splash !== undefined)) window.__benchReport(seen);
+  };
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) {
+      if (e.name !== 'first-contentful-paint') continue;
+      seen.fcp = e.startTime;
+      seen.heap = performance.memory ? performance.memory.usedJSHeapSize : 0;
+      report();
+    }
+  }).observe({ type: 'paint', buffered: true });
+  if (!splash) return;
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) {
+      if (e.name !== 'splash-rendered') continue;
+      seen.splash = e.startTime;
+      report();
+    }
+  }).observe({ type: 'mark', buffered: true });
 }
 
 async function newPage(browser) {
@@ -62,13 +80,18 @@ async function newPage(browser) {
   return { context, page, errors };
 }
 
-/** One cold load: a fresh context (empty cache), the paint and the heap at it. */
-async function coldLoad(browser, url) {
+/** One cold load: a fresh context (empty cache), the paint and the heap at it; with `splash`, the splash's mark too. */
+async function coldLoad(browser, url, { splash = false } = {}) {
   const { context, page } = await newPage(browser);
   try {
-    await page.addInitScript(paintProbe);
-    await page.goto(url);
-    return await page.evaluate(() => window.__paint);
+    let report;
+    const reported = new Promise((resolve) => (report = resolve));
+    await page.exposeFunction('__benchReport', (seen) => report(seen));
+    await page.addInitScript(paintProbe, splash);
+    await page.goto(url, { waitUntil: 'commit' });
+    let timer;
+    const late = new Promise((_, reject) => (timer = setTimeout(() => reject(new Error(url + ' did not paint within 30 s')), 30000)));
+    return await Promise.race([reported, late]).finally(() => clearTimeout(timer));
   } finally {
     await context.close();
   }
@@ -162,7 +185,7 @@ async function main() {
     for (let i = 0; i < LOADS; i++) {
       const order = i % 2 ? ['bare', 'app'] : ['app', 'bare'];
       for (const which of order) {
-        runs[which].push(await coldLoad(browser, which === 'app' ? appOrigin + '/splash' : bareOrigin + '/'));
+        runs[which].push(await (which === 'app' ? coldLoad(browser, appOrigin + '/splash', { splash: true }) : coldLoad(browser, bareOrigin + '/')));
       }
     }
     console.error(`taps: ${TAPS} rounds ...`);
@@ -171,6 +194,7 @@ async function main() {
     const a = { first: firstPage(appDist), whole: wholeApp(appDist) };
     const b = { first: firstPage(bareDist), whole: wholeApp(bareDist) };
     const paint = { app: median(runs.app.map((r) => r.fcp)), bare: median(runs.bare.map((r) => r.fcp)) };
+    const splash = median(runs.app.map((r) => r.splash));
     const heap = { app: median(runs.app.map((r) => r.heap)), bare: median(runs.bare.map((r) => r.heap)) };
     const tap = Object.fromEntries(Object.entries(taps).map(([k, v]) => [k, median(v)]));
     const modules = firstPageModules(appDist);
@@ -184,8 +208,14 @@ async function main() {
     console.log(`| first-page JS, raw | ${kib(a.first.raw)} | ${kib(b.first.raw)} | ${ratio(a.first.raw, b.first.raw)} | |`);
     console.log(`| whole app JS, gzipped (${a.whole.scripts.length} scripts) | ${kib(a.whole.gz)} | ${kib(b.whole.gz)} | ${ratio(a.whole.gz, b.whole.gz)} | |`);
     console.log(`| first contentful paint, ${CPU}x CPU, median of ${LOADS} (range) | ${paint.app.toFixed(0)} ms (${spread(runs.app.map((r) => r.fcp))}) | ${paint.bare.toFixed(0)} ms (${spread(runs.bare.map((r) => r.fcp))}) | ${ratio(paint.app, paint.bare)} | <= ${TARGET.paintRatio}x: ${mark(paint.app <= TARGET.paintRatio * paint.bare)} |`);
-    const fastest = { app: Math.min(...runs.app.map((r) => r.fcp)), bare: Math.min(...runs.bare.map((r) => r.fcp)) };
+    console.log(`| app's splash rendered ("splash-rendered"), against the bare app's first paint, ${CPU}x CPU, median of ${LOADS} (range) | ${splash.toFixed(0)} ms (${spread(runs.app.map((r) => r.splash))}) | ${paint.bare.toFixed(0)} ms | ${ratio(splash, paint.bare)} | <= ${TARGET.splashRatio}x: ${mark(splash <= TARGET.splashRatio * paint.bare)} |`);
+    const fastest = {
+      app: Math.min(...runs.app.map((r) => r.fcp)),
+      splash: Math.min(...runs.app.map((r) => r.splash)),
+      bare: Math.min(...runs.bare.map((r) => r.fcp)),
+    };
     console.log(`| first contentful paint, fastest of ${LOADS} (less moved by the machine's load) | ${fastest.app.toFixed(0)} ms | ${fastest.bare.toFixed(0)} ms | ${ratio(fastest.app, fastest.bare)} | |`);
+    console.log(`| app's splash rendered, fastest of ${LOADS}, against the bare app's fastest paint | ${fastest.splash.toFixed(0)} ms | ${fastest.bare.toFixed(0)} ms | ${ratio(fastest.splash, fastest.bare)} | |`);
     console.log(`| JS heap at first paint | ${mb(heap.app)} | ${mb(heap.bare)} | ${ratio(heap.app, heap.bare)} | |`);
     const tapRow = (key, what) =>
       console.log(`| tap to first text, ${what}, ${CPU}x CPU, median of ${TAPS} | ${tap[key].toFixed(0)} ms (${spread(taps[key])}) | | | <= ${TARGET.tapMs} ms: ${mark(tap[key] <= TARGET.tapMs)} |`);

@@ -1,8 +1,13 @@
+import { render, screen } from '@testing-library/react-native';
+import React from 'react';
+
 import { installFakes, removeFakes, type Fakes } from '../test/fakes';
 import { inAct, renderApp, settle } from '../test/app';
 import { currentLanguage } from './common/texts/i18n';
 import { prefs } from './common/store/prefs';
-import { initReferrerDetails, parseReferrer } from './main';
+import { currentRouteName, popScreen, pushNamed, replaceNamed } from './common/ui/router';
+import { MyApp } from './main';
+import { initReferrerDetails, parseReferrer } from './navigator';
 import { installReferrer } from './platform/installReferrer';
 
 let f: Fakes;
@@ -59,4 +64,31 @@ test('start-up stores the referrer, English locale keys and starts the marketing
   expect(f.vendors.moengage.calls[2].args[0]).toBe('App Installed');
   await inAct(async () => f.vendors.moengage.clickPush({ gcm_webUrl: '/info' }));
   expect(view.route()).toBe('/info');
+});
+
+describe('the root view draws the splash page before the navigator has arrived', () => {
+  test('first frame: the page alone; then the splash screen under it holds it', async () => {
+    render(<MyApp />);
+    const clip = screen.getByTestId('splash-video-view');
+    expect(clip).toBeVisible();
+    expect(screen.queryByTestId('splash')).toBeNull();
+    expect(currentRouteName()).toBeUndefined();
+    await settle();
+    expect(currentRouteName()).toBe('/splash');
+    expect(screen.getByTestId('splash')).toBeTruthy();
+    // the same clip plays on: the page was not drawn a second time
+    expect(screen.getByTestId('splash-video-view')).toBe(clip);
+    expect(clip.props).toMatchObject({ playing: true });
+  });
+
+  test('a screen over the splash hides its page; the splash replaced, the page goes', async () => {
+    await renderApp();
+    await inAct(async () => pushNamed('/info'));
+    expect(screen.getByTestId('splash-page', { includeHiddenElements: true })).not.toBeVisible();
+    await inAct(async () => popScreen());
+    expect(screen.getByTestId('splash-page')).toBeVisible();
+    await inAct(async () => replaceNamed('/app_version'));
+    expect(screen.queryByTestId('splash-page', { includeHiddenElements: true })).toBeNull();
+    expect(currentRouteName()).toBe('/app_version');
+  });
 });

@@ -1,129 +1,104 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import React, { useEffect, useState } from 'react';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import React, { useEffect, useMemo, useState } from 'react';
+import { Dimensions, StyleSheet, View } from 'react-native';
+import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
-import { currentLanguage, initI18n, onLanguageChanged, restoreLanguage } from './common/texts/i18n';
 import { log } from './common/net/log';
-import { Moengage } from './common/analytics/Moengage';
-import { OverlayHost } from './common/ui/overlay';
-import { prefs } from './common/store/prefs';
-import { browserBack } from './common/ui/back';
-import { currentRouteName, isDestination, navigatorKey, setBeforeMove } from './common/ui/router';
-import { navigationTheme } from './common/ui/theme';
-import { browserShell } from './platform/browserShell';
-import { fonts } from './platform/fonts';
-import { installReferrer } from './platform/installReferrer';
+import { launchScreen } from './platform/launchScreen';
 import { systemChrome } from './platform/systemChrome';
-import { addressFor, NAVIGATOR_NAMES, prefetchNext, prefetchScreen, screenFor, stateForAddress, whenIdle } from './routes';
+import { SplashPage, SplashPageContext, splashPageState, type SplashPageHolds } from './screens/entry/splashPage';
 
-export const INITIAL_ROUTE = '/splash';
-export const APP_TITLE = 'brellium';
+// Start-up and the root view. The first thing drawn is the splash's page; the
+// navigator, the text tables and the start-up services come after it, in their
+// own script on the web build, so that the first frame does not wait for them.
 
-const Stack = createNativeStackNavigator();
+type Navigator = typeof import('./navigator');
 
-/** Splits the store's referrer by position: first pair the source, second the medium. */
-export function parseReferrer(referrer: string): { source: string; medium: string } {
-  const parts = referrer.split('&');
-  if (parts.length < 2) throw new RangeError('referrer has no second pair');
-  const value = (pair: string) => {
-    const bits = pair.split('=');
-    if (bits.length < 2) throw new RangeError('referrer pair without "="');
-    return bits[1];
-  };
-  return { source: value(parts[0]), medium: value(parts[1]) };
-}
+/** A navigator that could not be fetched (as a rule, no connection) is asked for again after this long. */
+export const NAVIGATOR_RETRY_MS = 2000;
 
-export async function initReferrerDetails(): Promise<void> {
-  try {
-    const referrer = await installReferrer.getReferrer();
-    log('referrer:', referrer);
-    const { source, medium } = parseReferrer(referrer);
-    log('utm_source_val:', source);
-    log('utm_medium_val:', medium);
-    void prefs.putString('utmsource', source);
-    void prefs.putString('utmmedium', medium);
-  } catch (e) {
-    log('Failed to get referrer details: ', e instanceof Error ? e.message : String(e));
-  }
+const NOW = Promise.resolve();
+
+/**
+ * The window as known before it is measured. A browser knows none: without
+ * one the provider would draw nothing until it has measured, a frame later.
+ */
+function firstMetrics(): Metrics {
+  if (initialWindowMetrics) return initialWindowMetrics;
+  const { width, height } = Dimensions.get('window');
+  return { frame: { x: 0, y: 0, width, height }, insets: { top: 0, right: 0, bottom: 0, left: 0 } };
 }
 
 /**
- * The root state's own start-up; nothing in it is awaited. The shared service
- * object is not made here: nothing reads the root's copy, and making it would
- * load the back-end client before the first screen shows.
+ * The root view. `ready` is the start-up's own work (orientation, system
+ * bars): the navigator and the start-up services wait for it, the splash's
+ * page does not.
  */
-export function initRootState(): void {
-  initI18n();
-  setBeforeMove((name) => void prefetchScreen(name));
-  void initReferrerDetails();
-  Moengage.intialize();
-  Moengage.showinapp();
-  Moengage.pushcallback(navigatorKey);
-  const code = currentLanguage();
-  void prefs.putString('selectedlocale', code);
-  void prefs.putBoolean('isselectedlocaleng', code === 'en');
-  // the earlier choice takes over only after the two keys above were written
-  void restoreLanguage();
-}
-
-/** The browser build's first screen: the one its address names (never given anything by it). */
-function openingState() {
-  const address = browserShell.openedAt();
-  return address === undefined ? undefined : stateForAddress(address);
-}
-
-/** The address bar names the screen showing, and nothing it was opened with. */
-function currentAddress(): string | undefined {
-  const name = currentRouteName();
-  return name !== undefined && isDestination(name) ? addressFor(name) : undefined;
-}
-
-/** After each move, the next screens of the main road are fetched while the app is idle. */
-function afterMove() {
-  const name = currentRouteName();
-  if (name) void prefetchNext(name);
-  const address = currentAddress();
-  if (address !== undefined) browserShell.show(address);
-}
-
-/** The theme's faces come in once the first screen shows: the first paint does not wait for them. */
-function onNavigatorReady() {
-  const address = currentAddress();
-  if (address !== undefined) browserShell.start(address, browserBack);
-  afterMove();
-  void whenIdle()
-    .then(() => fonts.load())
-    .catch((e: unknown) => log('main::fonts::', e instanceof Error ? e.name : typeof e));
-}
-
-export function MyApp() {
+export function MyApp({ ready = NOW }: { ready?: Promise<void> }) {
+  const [nav, setNav] = useState<Navigator>();
   const [, setRenders] = useState(0);
-  useState(() => initRootState());
-  const [initialState] = useState(openingState);
+  const [atLaunch, setAtLaunch] = useState(() => launchScreen.opensAtSplash());
+  const [holds, setHolds] = useState<ReadonlyMap<object, boolean>>(() => new Map());
+  const splashHolds = useMemo<SplashPageHolds>(
+    () => ({
+      hold: (owner, focused) => setHolds((m) => (m.get(owner) === focused ? m : new Map(m).set(owner, focused))),
+      release: (owner) =>
+        setHolds((m) => {
+          if (!m.has(owner)) return m;
+          const next = new Map(m);
+          next.delete(owner);
+          return next;
+        }),
+    }),
+    [],
+  );
+
+  useEffect(() => {
+    let alive = true;
+    let retry: ReturnType<typeof setTimeout> | undefined;
+    // asked for once the first frame is committed, so that its script does not come before it
+    const load = () =>
+      import('./navigator').then(
+        (loaded) =>
+          ready.then(() => {
+            if (!alive) return;
+            loaded.initRootState();
+            setNav(loaded);
+          }),
+        (e: unknown) => {
+          log('main::navigator::', e instanceof Error ? e.name : typeof e);
+          if (alive) retry = setTimeout(load, NAVIGATOR_RETRY_MS);
+        },
+      );
+    void load();
+    return () => {
+      alive = false;
+      clearTimeout(retry);
+    };
+  }, [ready]);
 
   useEffect(() => {
     // the language-changed callback: rebuild the root view
-    return onLanguageChanged(() => setRenders((n) => n + 1));
-  }, []);
+    return nav?.onLanguageChanged(() => setRenders((n) => n + 1));
+  }, [nav]);
 
+  const onNavigatorReady = () => {
+    // from here the splash's screen holds its page; a first screen that is not the splash shows at once
+    setAtLaunch(false);
+    launchScreen.hide();
+  };
+
+  const page = splashPageState(holds, atLaunch);
   return (
-    <SafeAreaProvider>
-      <NavigationContainer
-        ref={navigatorKey}
-        initialState={initialState}
-        theme={navigationTheme}
-        documentTitle={{ formatter: () => APP_TITLE }}
-        onReady={onNavigatorReady}
-        onStateChange={afterMove}
-      >
-        <Stack.Navigator initialRouteName={INITIAL_ROUTE} screenOptions={{ headerShown: false, animation: 'none' }}>
-          {NAVIGATOR_NAMES.map((name) => (
-            <Stack.Screen key={name} name={name} component={screenFor(name)} />
-          ))}
-        </Stack.Navigator>
-      </NavigationContainer>
-      <OverlayHost />
+    <SafeAreaProvider initialMetrics={firstMetrics()}>
+      <SplashPageContext.Provider value={splashHolds}>
+        {nav ? <nav.AppNavigator onReady={onNavigatorReady} /> : null}
+        {page.drawn ? (
+          <View style={[StyleSheet.absoluteFill, !page.shown && styles.hidden]}>
+            <SplashPage />
+          </View>
+        ) : null}
+        {nav ? <nav.OverlayHost /> : null}
+      </SplashPageContext.Provider>
     </SafeAreaProvider>
   );
 }
@@ -139,10 +114,10 @@ export function main() {
     systemChrome.styleBars().catch((e) => log('main::styleBars::', e instanceof Error ? e.name : typeof e));
   })();
   return function Root() {
-    const [go, setGo] = useState(false);
-    useEffect(() => {
-      void ready.then(() => setGo(true));
-    }, []);
-    return go ? <MyApp /> : null;
+    return <MyApp ready={ready} />;
   };
 }
+
+const styles = StyleSheet.create({
+  hidden: { display: 'none' },
+});

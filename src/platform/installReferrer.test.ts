@@ -1,7 +1,7 @@
 import { installFakes, removeFakes } from '../../test/fakes';
 import { emitNative, fakeNativeModule, loadPackage, removeNativeFakes } from '../../test/native';
 import { prefs } from '../common/store/prefs';
-import { initReferrerDetails } from '../main';
+import { initReferrerDetails } from '../navigator';
 import { createInstallReferrer, installReferrer, type InstallReferrerPackage } from './installReferrer';
 
 type Answer = ['play_install_referrer_value' | 'play_install_referrer_error', unknown] | 'throws';

@@ -354,6 +354,28 @@ describe('release settings: https API host, a certificate pin and the vendor key
     assert.match(styles, /<item name="android:navigationBarColor">@android:color\/transparent<\/item>/);
   });
 
+  it('starts on a black launch screen without an icon, and keeps black behind the first frame', async () => {
+    const res = path.join(build.app, 'src', 'main', 'res');
+    const activity = manifest.manifest.application[0].activity.find((a) => a.$['android:name'] === '.MainActivity');
+    assert.equal(activity.$['android:theme'], '@style/Theme.App.SplashScreen');
+    const styles = (await readXml(path.join(res, 'values', 'styles.xml'))).resources.style;
+    const items = (name) => Object.fromEntries(styles.find((s) => s.$.name === name).item.map((i) => [i.$.name, i._]));
+    const colors = Object.fromEntries((await readXml(path.join(res, 'values', 'colors.xml'))).resources.color.map((c) => [c.$.name, c._]));
+    const color = (ref) => colors[/^@color\/(\w+)$/.exec(ref)?.[1]];
+    const launch = items('Theme.App.SplashScreen');
+    assert.equal(color(launch.windowSplashScreenBackground), '#000000');
+    assert.equal(launch.postSplashScreenTheme, '@style/AppTheme');
+    assert.equal(color(items('AppTheme')['android:windowBackground']), '#000000');
+    // the icon Android 12 insists on is drawn transparent: nothing shows on the black
+    assert.equal(launch.windowSplashScreenAnimatedIcon, '@drawable/splashscreen_logo');
+    const icon = await readXml(path.join(res, 'drawable', 'splashscreen_logo.xml'));
+    assert.equal(icon.color.$['android:color'], '@android:color/transparent');
+    for (const density of DENSITIES) assert.equal(fs.existsSync(path.join(res, `drawable-${density}`, 'splashscreen_logo.png')), false, density);
+    // the activity keeps the launch screen until the app hides it
+    const main = read(path.join(build.app, 'src', 'main', 'java', 'com', 'brellium', 'MainActivity.kt'));
+    assert.match(main, /SplashScreenManager\.registerOnActivity\(this\)/);
+  });
+
   it('refuses cleartext in release builds, and to the API host in every build', async () => {
     const application = manifest.manifest.application[0];
     assert.equal(application.$['android:networkSecurityConfig'], '@xml/network_security_config');

@@ -4,7 +4,7 @@ import { moengage } from '../../platform/moengage';
 import { AF_EVENTS, logEvent } from './appsflyerEvents';
 import { eventDateTime, Moengage, pushTapTarget } from './Moengage';
 import { prefs } from '../store/prefs';
-import { pushNamed } from '../ui/router';
+import { navigatorKey, pushNamed } from '../ui/router';
 import { markSignedIn } from '../net/session';
 
 let f: Fakes;
@@ -202,6 +202,14 @@ test('a tapped push opens its screen on top once signed in, login before that, a
   await tap({ gcm_webUrl: '/no_such_screen' });
   expect(stack()).toEqual(['/otp', '/', '/sanction', '/disbursed']);
   expect(f.logs).toContain('screen_navigate_: /disbursed');
+});
+
+test('the tap that starts the app, before the navigator is up, opens its screen over the splash once it is', async () => {
+  Moengage.pushcallback(navigatorKey);
+  f.vendors.moengage.clickPush({ gcm_webUrl: '/info' });
+  expect(navigatorKey.isReady()).toBe(false);
+  const view = await renderApp();
+  expect(view.navigatorKey.getRootState()!.routes.map((r) => r.name)).toEqual(['/splash', '/info']);
 });
 
 test('AppsFlyer: one client for the run, each event without values or push data, nothing awaited', async () => {

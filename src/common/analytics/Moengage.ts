@@ -98,10 +98,19 @@ export class MoengageWrapper {
     log('Push notification clicked: ', payload);
     log('screen_navigate_:', url === undefined ? 'null' : url);
     const target = pushTapTarget(url, isSignedIn());
-    if (!target || !key.isReady()) return;
-    // already at login: no second login on top
-    if (target === '/' && url !== '/' && currentRouteName() === '/') return;
-    pushByText(target);
+    if (!target) return;
+    const open = () => {
+      // already at login: no second login on top
+      if (target === '/' && url !== '/' && currentRouteName() === '/') return;
+      pushByText(target);
+    };
+    if (key.isReady()) return open();
+    // the tap that starts the app can come before the navigator is up: it opens its screen once it is
+    // (after the rest of the navigator's start, which records the first screen's history entry)
+    const off = key.addListener('ready', () => {
+      off();
+      queueMicrotask(open);
+    });
   }
 
   // user attributes

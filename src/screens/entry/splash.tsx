@@ -1,6 +1,7 @@
+import { useIsFocused } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import React, { useEffect, useRef, useState } from 'react';
-import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { storeAppsFlyerId } from '../../common/analytics/appsflyerEvents';
 import { useExitDialogOnBack } from '../../common/ui/back';
@@ -13,7 +14,7 @@ import { replaceNamed } from '../../common/ui/router';
 import { useTicker } from '../../common/ui/ticker';
 import { advertisingId } from '../../platform/advertisingId';
 import { storeVersion } from '../../platform/storeVersion';
-import { Video } from '../../platform/video';
+import { useSplashPage } from './splashPage';
 
 type Props = NativeStackScreenProps<Record<string, object | undefined>>;
 
@@ -26,8 +27,9 @@ export function Splash({ navigation }: Props) {
   const [exitChoice] = useState<ExitChoice>(() => ({ lastExitNo: true }));
   const [ticking, setTicking] = useState(false);
   const alive = useRef(true);
-  const { width, height } = useWindowDimensions();
   useExitDialogOnBack(exitChoice);
+  // its page (the clip) is the root view's, drawn since the first frame: shown while this screen is on top
+  useSplashPage(useIsFocused());
 
   useEffect(() => {
     alive.current = true;
@@ -55,16 +57,7 @@ export function Splash({ navigation }: Props) {
     return true;
   }, ticking);
 
-  return (
-    <View style={styles.page} testID="splash">
-      <Video
-        source={require('../../../assets/images/mobile_loader.m4v')}
-        loop
-        style={{ width, height: Math.max(0, height - 100) }}
-        testID="splash-video"
-      />
-    </View>
-  );
+  return <View style={styles.page} testID="splash" />;
 }
 
 /**
@@ -122,5 +115,5 @@ export function isUpdateNeeded(installed: string, store: string | undefined): bo
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#000', alignItems: 'center', justifyContent: 'center' },
+  page: { flex: 1, backgroundColor: '#000' },
 });
