@@ -4,7 +4,7 @@ import React, { useEffect, useState } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { currentLanguage, initI18n, onLanguageChanged, restoreLanguage } from './common/texts/i18n';
-import { log } from './common/net/log';
+import { errorName, log } from './common/net/log';
 import { Moengage } from './common/analytics/Moengage';
 import { OverlayHost } from './common/ui/overlay';
 import { prefs } from './common/store/prefs';
@@ -94,7 +94,7 @@ function onNavigatorReady() {
   afterMove();
   void whenIdle()
     .then(() => fonts.load())
-    .catch((e: unknown) => log('main::fonts::', e instanceof Error ? e.name : typeof e));
+    .catch((e: unknown) => log('main::fonts::', errorName(e)));
 }
 
 export function MyApp() {
@@ -134,9 +134,9 @@ export function main() {
     try {
       await systemChrome.lockPortrait();
     } catch (e) {
-      log('main::lockPortrait::', e instanceof Error ? e.name : typeof e);
+      log('main::lockPortrait::', errorName(e));
     }
-    systemChrome.styleBars().catch((e) => log('main::styleBars::', e instanceof Error ? e.name : typeof e));
+    systemChrome.styleBars().catch((e) => log('main::styleBars::', errorName(e)));
   })();
   return function Root() {
     const [go, setGo] = useState(false);

@@ -1,5 +1,5 @@
 import { callBackend, guarded, MalformedReply } from '../net/backend';
-import { log } from '../net/log';
+import { errorName, log } from '../net/log';
 import type { TextKey } from '../store/prefKeys';
 import { prefs } from '../store/prefs';
 import { replaceNamed } from '../ui/router';
@@ -38,7 +38,7 @@ export async function navigation(owner: IncomeTypeOwner, status: string): Promis
     owner.incomeType = (await prefs.getString('businessincomeKey')) ?? '';
     replaceNamed(nextFormRoute(owner.incomeType, status));
   } catch (e) {
-    log('utils::navigation::', e instanceof Error ? e.name : typeof e);
+    log('utils::navigation::', errorName(e));
   }
 }
 

@@ -6,7 +6,7 @@ import { logEvent } from '../analytics/appsflyerEvents';
 import { callBackend, guarded, MalformedReply, showStandardToast, storedText, type Reply } from '../net/backend';
 import { config } from '../config';
 import { tr } from '../texts/i18n';
-import { log } from '../net/log';
+import { errorName, log } from '../net/log';
 import { Moengage } from '../analytics/Moengage';
 import type { BoolKey, IntKey, TextKey } from '../store/prefKeys';
 import { prefs } from '../store/prefs';
@@ -489,7 +489,7 @@ function navigate(nav: Nav, u: CodeScreen) {
       cameras
         .list()
         .then((list) => pushNamed(nav.to, { cameras: list }))
-        .catch((e: unknown) => log(TAG + 'cameras::', e instanceof Error ? e.name : typeof e));
+        .catch((e: unknown) => log(TAG + 'cameras::', errorName(e)));
       return;
     case 'handOff':
       void (nav.to === 'startKyc' ? u.startKyc() : u.getOfferLoan());

@@ -15,7 +15,7 @@ import {
   textField,
   type Reply,
 } from '../net/backend';
-import { log } from '../net/log';
+import { errorName, log } from '../net/log';
 import { prefs } from '../store/prefs';
 import { showMandateSheet } from '../ui/mandateSheet';
 import { overlay, type DialogHandle } from '../ui/overlay';
@@ -254,7 +254,7 @@ export async function mandateRegistered(manDateId: string): Promise<boolean> {
     const { reply } = await getNamedAddress(tag, endpointUrl('eNach/mandate-details/', encodeURIComponent(manDateId)));
     return reply.status === 'register_success';
   } catch (e) {
-    log(tag, e instanceof Error ? e.name : typeof e);
+    log(tag, errorName(e));
     return false;
   }
 }

@@ -3,7 +3,7 @@ import { hyperKyc, type KycLaunch } from '../../platform/hyperKyc';
 import { AF_EVENTS, logEvent } from '../analytics/appsflyerEvents';
 import { Moengage } from '../analytics/Moengage';
 import { callBackend, ensureOnline, guarded, objectField, showStandardToast, textField } from '../net/backend';
-import { log } from '../net/log';
+import { errorName, log } from '../net/log';
 import { prefs } from '../store/prefs';
 import { overlay, type DialogHandle } from '../ui/overlay';
 import { pushNamed, replaceNamed } from '../ui/router';
@@ -43,8 +43,6 @@ const HUB_STATUSES = [
   'APPLICATION-NEW',
 ];
 
-const errorType = (e: unknown) => (e instanceof Error ? e.name : typeof e);
-
 /** Runs the liveness workflow and hands a passed one on; a refused one ends the journey's try, a cancelled one at login. */
 export async function startKyc(owner: SelfieOwner): Promise<void> {
   const tag = 'utils::startKyc::';
@@ -58,7 +56,7 @@ export async function startKyc(owner: SelfieOwner): Promise<void> {
     else if (result.status === 'user_cancelled') replaceNamed('/');
     // any other status: the user stays where they are
   } catch (e) {
-    log(tag, errorType(e));
+    log(tag, errorName(e));
   }
 }
 
@@ -71,7 +69,7 @@ export async function saveselfiehyperverge(owner: SelfieOwner, transactionId: st
   try {
     body = { transactionId, leadId: await requiredText('leadIdKey'), source: 'ANDROID' };
   } catch (e) {
-    log(tag, errorType(e));
+    log(tag, errorName(e));
     wait.close();
     return;
   }

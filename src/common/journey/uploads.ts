@@ -2,7 +2,7 @@ import { useEffect, useMemo, useState } from 'react';
 
 import { appendUpload, documents, type FileHead, type PickedFile, type PickOptions } from '../../platform/documents';
 import { callBackend, guarded, replyText, showMessage, showReplyMessage, storedText, textField, type Reply } from '../net/backend';
-import { log } from '../net/log';
+import { errorName, log } from '../net/log';
 import type { TextKey } from '../store/prefKeys';
 import { prefs } from '../store/prefs';
 import { en, type TextKey as TextName } from '../texts/en';
@@ -62,7 +62,7 @@ export async function uploadFits(file: PickedFile, types: readonly string[], kin
   try {
     return uploadAllowed(await documents.inspect(file), types, kind);
   } catch (e) {
-    log('uploads::check::', e instanceof Error ? e.name : typeof e);
+    log('uploads::check::', errorName(e));
     return false;
   }
 }
@@ -265,7 +265,7 @@ export async function saveDocs(): Promise<void> {
       address_api_verify: '0',
     });
   } catch (e) {
-    log(tag, e instanceof Error ? e.name : typeof e);
+    log(tag, errorName(e));
     showMessage(SKIP_FAILURE);
     return;
   }

@@ -5,7 +5,7 @@ import { pinnedClient } from '../../platform/pinnedClient';
 import { tabSession } from '../../platform/tabSession';
 import { config } from '../config';
 import { endpointUrl, type Endpoint } from './ApiList';
-import { log, logBody } from './log';
+import { errorName, log, logBody } from './log';
 import { overlay } from '../ui/overlay';
 import { prefs } from '../store/prefs';
 import { hideProgress, showNoInternetDialog, showProgress } from '../ui/progress';
@@ -106,9 +106,6 @@ export class TimeLimitReached extends Error {
   }
 }
 
-function errorType(e: unknown): string {
-  return e instanceof Error ? e.name : typeof e;
-}
 
 export function showMessage(text: string) {
   overlay.snack(text);
@@ -222,14 +219,14 @@ export async function callBackend(spec: RequestSpec): Promise<Outcome> {
       if (refusedForNoToken(spec, outcome, sent.authorization)) replaceNamed('/');
     }
   } catch (error) {
-    log(spec.tag, errorType(error));
+    log(spec.tag, errorName(error));
     hideProgress(progress);
     outcome = { kind: 'broken', error };
     if (!gone()) {
       try {
         (spec.onBroken ?? showStandardToast)(error);
       } catch (e) {
-        log(spec.tag, errorType(e));
+        log(spec.tag, errorName(e));
       }
     }
   }
@@ -239,7 +236,7 @@ export async function callBackend(spec: RequestSpec): Promise<Outcome> {
     try {
       await refreshAfterExpiry(expiredWith);
     } catch (e) {
-      log(spec.tag, errorType(e));
+      log(spec.tag, errorName(e));
     }
   }
   return outcome;
@@ -334,7 +331,7 @@ export async function guarded(tag: string, work: () => Promise<void> | void, toa
     await work();
     return true;
   } catch (e) {
-    log(tag, errorType(e));
+    log(tag, errorName(e));
     if (toast) showStandardToast();
     return false;
   }
@@ -401,7 +398,7 @@ async function runRefresh(): Promise<void> {
     }
     replaceNamed('/');
   } catch (e) {
-    log(tag, errorType(e));
+    log(tag, errorName(e));
   }
 }
 

@@ -2,7 +2,7 @@ import { callBackend, MalformedReply } from '../net/backend';
 import { DBHelper, type CompanyRow } from './DBHelper';
 import { DropdownModel } from './DropdownModel';
 import { Glob } from './Glob';
-import { log } from '../net/log';
+import { errorName, log } from '../net/log';
 import { overlay } from '../ui/overlay';
 
 export const SYNC_FAILED = 'Something went wrong, try again';
@@ -95,7 +95,7 @@ async function getemployername(): Promise<void> {
     },
     onRefused: (message) => failed(message),
     onHttp: (status) => failed(status),
-    onBroken: (error) => failed(error instanceof Error ? error.name : typeof error),
+    onBroken: (error) => failed(errorName(error)),
   });
 }
 

@@ -6,7 +6,7 @@ import { useExitDialogOnBack } from '../../common/ui/back';
 import { callBackend, guarded, MalformedReply, replyText, textField, UNEXPECTED_RESPONSE } from '../../common/net/backend';
 import { HelpLane } from '../../common/ui/dialogs';
 import { launchCaller, showRatingPopup } from '../../common/launchers';
-import { log } from '../../common/net/log';
+import { errorName, log } from '../../common/net/log';
 import { MENU_PAGES, openMenu, type MenuItem } from '../../common/ui/menus';
 import { overlay } from '../../common/ui/overlay';
 import { BlackButton, HeaderLarge, StatusButton, StatusText, TopBar } from '../../common/ui/pageElements';
@@ -287,7 +287,7 @@ function hubMenu(s: HubState, u: Utils, t: T): MenuItem[] {
           cameras
             .list()
             .then((list) => pushNamed('takeBusinesspic', { cameras: list }))
-            .catch((e: unknown) => log('application_new::cameras::', e instanceof Error ? e.name : typeof e)),
+            .catch((e: unknown) => log('application_new::cameras::', errorName(e))),
       },
     },
     14: { label: t('strcontactus'), symbol: image(require('../../../assets/images/contact.png')), action: { run: () => void launchCaller() } },

@@ -5,7 +5,7 @@ import { Moengage } from '../../common/analytics/Moengage';
 import { requiredText, trackingIds } from '../../common/journey/journeySteps';
 import { REFUSED, usePicker } from '../../common/journey/uploads';
 import { callBackend, guarded, MalformedReply, showMessage, showReplyMessage, storedText, textField, type Reply } from '../../common/net/backend';
-import { log } from '../../common/net/log';
+import { errorName, log } from '../../common/net/log';
 import type { TextKey as PrefKey } from '../../common/store/prefKeys';
 import { prefs } from '../../common/store/prefs';
 import { tr, useTexts } from '../../common/texts/i18n';
@@ -231,7 +231,7 @@ export function UploadBankStatement() {
       }
       askPassword(file, i);
     } catch (e) {
-      log(TAG_CHECK, e instanceof Error ? e.name : typeof e);
+      log(TAG_CHECK, errorName(e));
       showMessage(UPLOAD_FAILURE);
     }
   };

@@ -4,7 +4,7 @@ import Svg, { Polygon } from 'react-native-svg';
 
 import { trackingIds, requiredText } from '../../common/journey/journeySteps';
 import { callBackend, guarded } from '../../common/net/backend';
-import { log } from '../../common/net/log';
+import { errorName, log } from '../../common/net/log';
 import { useTexts } from '../../common/texts/i18n';
 import { useExitDialogOnBack } from '../../common/ui/back';
 import { Icon } from '../../common/ui/icons';
@@ -211,7 +211,7 @@ export async function hitEventJourneyApi(): Promise<void> {
     onRefused: () => {
       replaceNamed('/personal_details');
     },
-    onBroken: (e) => log('Exception occurred journey event: ', e instanceof Error ? e.name : typeof e),
+    onBroken: (e) => log('Exception occurred journey event: ', errorName(e)),
   });
   if (out.kind === 'http') log('journey event failed: ' + out.status + ' - ' + out.message);
 }

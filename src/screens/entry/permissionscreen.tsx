@@ -7,7 +7,7 @@ import { callBackend, showStandardToast } from '../../common/net/backend';
 import { Checkbox } from '../../common/ui/Checkbox';
 import { showdialogpermissionprompt } from '../../common/ui/dialogs';
 import { useTexts } from '../../common/texts/i18n';
-import { log } from '../../common/net/log';
+import { errorName, log } from '../../common/net/log';
 import { Moengage } from '../../common/analytics/Moengage';
 import { overlay } from '../../common/ui/overlay';
 import { BackBar, BlackButton, Header } from '../../common/ui/pageElements';
@@ -140,7 +140,7 @@ export async function postPermissionJourney(tag: string, withToken: boolean): Pr
       ...(withToken ? {} : { hit_token: 'N' }),
     };
   } catch (e) {
-    log(tag, e instanceof Error ? e.name : typeof e);
+    log(tag, errorName(e));
     showStandardToast();
     return false;
   }
@@ -286,7 +286,7 @@ export async function askSafely(permission: Permission): Promise<PermissionAnswe
   try {
     return await permissions.request(permission);
   } catch (e) {
-    log('Permissionscreen::request::', permission, e instanceof Error ? e.name : typeof e);
+    log('Permissionscreen::request::', permission, errorName(e));
     return 'other';
   }
 }

@@ -3,7 +3,7 @@ import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { REFUSED, usePicker } from '../../common/journey/uploads';
 import { callBackend, guarded, MalformedReply, messageOf, showReplyMessage, showStandardToast, textField } from '../../common/net/backend';
-import { log } from '../../common/net/log';
+import { errorName, log } from '../../common/net/log';
 import { prefs } from '../../common/store/prefs';
 import { useTexts } from '../../common/texts/i18n';
 import { useAlive } from '../../common/ui/alive';
@@ -155,7 +155,7 @@ async function readText(key: 'leadStatusKey' | 'loanNoKey'): Promise<string> {
   try {
     return (await prefs.getString(key)) ?? '';
   } catch (e) {
-    log(TAG, e instanceof Error ? e.name : typeof e);
+    log(TAG, errorName(e));
     return '';
   }
 }

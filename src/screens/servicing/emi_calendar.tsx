@@ -2,7 +2,7 @@ import React, { useEffect, useState } from 'react';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
 
 import { callBackend, MalformedReply, showReplyMessage, showStandardToast } from '../../common/net/backend';
-import { log } from '../../common/net/log';
+import { errorName, log } from '../../common/net/log';
 import { prefs } from '../../common/store/prefs';
 import { useTexts } from '../../common/texts/i18n';
 import { useAlive } from '../../common/ui/alive';
@@ -80,7 +80,7 @@ export async function getEmiSchedule(alive: () => boolean, show: (rows: Statemen
     leadId = await prefs.getString('leadIdKey');
     if (leadId === undefined) throw new MalformedReply('no lead id stored');
   } catch (e) {
-    log(TAG, e instanceof Error ? e.name : typeof e);
+    log(TAG, errorName(e));
     showStandardToast();
     return;
   }

@@ -451,5 +451,3 @@ export async function followVerdict(page: PaymentSession, dialog: DialogHandle |
       return;
   }
 }
-
-export const errorType = (e: unknown) => (e instanceof Error ? e.name : typeof e);

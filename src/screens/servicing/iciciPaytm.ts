@@ -14,7 +14,7 @@ import {
   type RequestSpec,
 } from '../../common/net/backend';
 import type { ApiPath } from '../../common/net/ApiList';
-import { log } from '../../common/net/log';
+import { errorName, log } from '../../common/net/log';
 import { prefs } from '../../common/store/prefs';
 import type { DialogHandle } from '../../common/ui/overlay';
 import { showNoInternetDialog } from '../../common/ui/progress';
@@ -24,7 +24,6 @@ import { paytm } from '../../platform/paytm';
 import {
   clearReceipt,
   doubledBackslashes,
-  errorType,
   followVerdict,
   gatewayVerdict,
   iciciReceipt,
@@ -94,7 +93,7 @@ export async function upiRequest(page: PaymentSession): Promise<void> {
       try {
         log(ICICI_TAG, 'UPI app:', await upiIntent.open(address, 'default'));
       } catch (e) {
-        log(ICICI_TAG, errorType(e));
+        log(ICICI_TAG, errorName(e));
       }
     },
     (_message, reply) => showReplyMessage(ICICI_TAG, textField(reply, 'message')),
@@ -112,7 +111,7 @@ export async function upiResponse(page: PaymentSession): Promise<void> {
   try {
     body = iciciResultBody(page, await requiredPref('txnIdKey'), await requiredPref('leadIdKey'));
   } catch (e) {
-    log(ICICI_RESULT_TAG, errorType(e));
+    log(ICICI_RESULT_TAG, errorName(e));
     page.closeTop(dialog);
     showStandardToast();
     return;
@@ -163,10 +162,10 @@ export function paytmPay(page: PaymentSession, mid: string, txnToken: string, or
         outcome.kind === 'result'
           ? paytmResult(page, outcome.result)
           : paytmFailure(page, undefined, 'checkout ' + outcome.kind + (outcome.message ? ': ' + outcome.message : '')),
-      (e: unknown) => paytmFailure(page, undefined, errorType(e)),
+      (e: unknown) => paytmFailure(page, undefined, errorName(e)),
     );
   } catch (e) {
-    log(PAYTM_TAG, errorType(e));
+    log(PAYTM_TAG, errorName(e));
     showMessage(STANDARD_ERROR);
   }
 }
@@ -200,9 +199,9 @@ async function paytmResult(page: PaymentSession, result: Record<string, string>)
     });
     // no connection or no readable answer: the payment cannot be confirmed here
     if (outcome.kind === 'offline') paytmFailure(page, open, 'no connection');
-    else if (outcome.kind === 'broken') paytmFailure(page, open, errorType(failed));
+    else if (outcome.kind === 'broken') paytmFailure(page, open, errorName(failed));
   } catch (e) {
-    paytmFailure(page, dialog, errorType(e));
+    paytmFailure(page, dialog, errorName(e));
   }
 }
 

@@ -3,7 +3,7 @@ import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { storeNotificationCount } from '../../common/journey/notifications';
 import { callBackend, MalformedReply, type Reply } from '../../common/net/backend';
-import { log } from '../../common/net/log';
+import { errorName, log } from '../../common/net/log';
 import { prefs } from '../../common/store/prefs';
 import { useAlive } from '../../common/ui/alive';
 import { useExitDialogOnBack } from '../../common/ui/back';
@@ -68,7 +68,7 @@ export async function notificationApi(
     mobile = await prefs.getString('mobileKey');
     if (mobile === undefined) throw new MalformedReply('no mobile number stored');
   } catch (e) {
-    log(TAG, e instanceof Error ? e.name : typeof e);
+    log(TAG, errorName(e));
     return;
   }
   const read = async (reply: Reply) => {

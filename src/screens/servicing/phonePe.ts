@@ -8,7 +8,7 @@ import {
   textField,
   type Reply,
 } from '../../common/net/backend';
-import { log } from '../../common/net/log';
+import { errorName, log } from '../../common/net/log';
 import { prefs } from '../../common/store/prefs';
 import { overlay, type DialogHandle } from '../../common/ui/overlay';
 import { showNoInternetDialog } from '../../common/ui/progress';
@@ -18,7 +18,6 @@ import { upiIntent } from '../../platform/payments';
 import {
   callbackWrites,
   clearReceipt,
-  errorType,
   followVerdict,
   pageCallbackStatus,
   phonePeBody,
@@ -112,7 +111,7 @@ export async function openPhonePeUrl(url: string): Promise<void> {
   try {
     if ((await upiIntent.open(url, 'external')) === 'not_installed') overlay.toast('Selected App may be not installed on phone!', true);
   } catch (e) {
-    log('repay::openPhonePeUrl::', errorType(e));
+    log('repay::openPhonePeUrl::', errorName(e));
     overlay.toast('Something Went Wrong!', true);
   }
 }
@@ -131,7 +130,7 @@ export async function phonePeReturn(page: PaymentSession): Promise<void> {
     await storeWrites(callbackWrites(status));
   } catch (e) {
     // the dialog runs out by itself; the borrower stays on the page
-    log(STATUS_TAG, errorType(e));
+    log(STATUS_TAG, errorName(e));
     return;
   }
   await pageReport(page, dialog, status);
@@ -183,7 +182,7 @@ export async function checkoutStatusCheck(view: CheckoutView): Promise<'done' | 
     await storeWrites(callbackWrites(status));
   } catch (e) {
     // the web view stays open
-    log(STATUS_TAG, errorType(e));
+    log(STATUS_TAG, errorName(e));
     return 'again';
   }
   const outcome = await callBackend({
