@@ -9,6 +9,8 @@ test('no import circles between files', () => {
 test.each([
   ['src/platform/', (to: string) => to.startsWith('src/') && !to.startsWith('src/platform/') && to !== 'src/common/config.ts'],
   ['src/common/', (to: string) => to.startsWith('src/screens/') || to === 'src/routes.tsx' || to === 'src/main.tsx'],
+  // the request's transport knows nothing of what shows or where the borrower goes
+  ['src/common/net/', (to: string) => to.startsWith('src/common/ui/')],
 ])('imports run one way: nothing under %s reaches up', (from, refused) => {
   const upward = [...graph].flatMap(([file, targets]) => (file.startsWith(from) ? targets.filter(refused).map((t) => `${file} → ${t}`) : []));
   expect(upward).toEqual([]);

@@ -1,7 +1,8 @@
 import { device } from '../platform/device';
 import { transport } from '../platform/http';
 import { linking } from '../platform/linking';
-import { callBackend, MalformedReply, showMessage } from './net/backend';
+import { MalformedReply } from './net/backend';
+import { callBackend, showMessage } from './ui/request';
 import { config } from './config';
 import { errorName, log } from './net/log';
 import { overlay } from './ui/overlay';

@@ -2,14 +2,15 @@ import { secureRandom } from '../../platform/crypto';
 import { hyperKyc, type KycLaunch } from '../../platform/hyperKyc';
 import { AF_EVENTS, logEvent } from '../analytics/appsflyerEvents';
 import { Moengage } from '../analytics/Moengage';
-import { callBackend, ensureOnline, guarded, objectField, showStandardToast, textField } from '../net/backend';
+import { objectField, textField, requiredText } from '../net/backend';
+import { callBackend, ensureOnline, guarded, showStandardToast } from '../ui/request';
 import { errorName, log } from '../net/log';
 import { prefs } from '../store/prefs';
 import { overlay, type DialogHandle } from '../ui/overlay';
 import { pushNamed, replaceNamed } from '../ui/router';
 import { showSelfieProgress } from '../ui/waitDialogs';
 import { skipResidenceVerify } from './address';
-import { hitEventLeadNewApi, requiredText, trackingIds, type IncomeTypeOwner } from './journeySteps';
+import { hitEventLeadNewApi, trackingIds, type IncomeTypeOwner } from './journeySteps';
 import { multipartForm } from './uploads';
 
 // The selfie chain: the liveness workflow, the back end's record of its
@@ -73,11 +74,11 @@ export async function saveselfiehyperverge(owner: SelfieOwner, transactionId: st
     wait.close();
     return;
   }
-  const out = await callBackend({
+  await callBackend({
     tag,
     endpoint: 'hyperverge/kyc-selfie',
     body,
-    progress: false,
+    progress: 'none',
     onOk: async (reply) => {
       const name = textField(objectField(reply, 'data'), 'selfi_name');
       if (name === '') {
@@ -94,8 +95,8 @@ export async function saveselfiehyperverge(owner: SelfieOwner, transactionId: st
     },
     // another HTTP code: the countdown closes the dialog
     onBroken: () => wait.close(),
+    onOffline: () => wait.close(),
   });
-  if (out.kind === 'offline') wait.close();
 }
 
 /** The first selfie: the first business-rule stage, then the next form. */
@@ -112,11 +113,11 @@ export async function multipartProdecudre(owner: SelfieOwner, selfieName: string
     form = multipartForm({ selfi_image: selfieName, leadId: await requiredText('leadIdKey'), ...(await trackingIds()), source: 'ANDROID' });
   });
   if (!read || !form) return;
-  const out = await callBackend({
+  await callBackend({
     tag,
     endpoint: 'lead/bre/s1',
     form,
-    progress: false,
+    progress: 'none',
     onOk: async (reply) => {
       const leadId = textField(reply, 'leadId');
       const pincode = textField(reply, 'pincode');
@@ -135,8 +136,8 @@ export async function multipartProdecudre(owner: SelfieOwner, selfieName: string
     },
     onRefused: () => wait?.close(),
     onHttp: () => wait?.close(),
+    onOffline: () => wait?.close(),
   });
-  if (out.kind === 'offline') wait?.close();
 }
 
 export type RetakeMove =
@@ -162,7 +163,7 @@ export async function multipartProcedureselfieretake(selfieName: string, wait?: 
     form = multipartForm({ selfi_image: selfieName, leadId, source: 'ANDROID', appsflyerId, gps_adid });
   });
   if (!read || !form) return;
-  const out = await callBackend({
+  await callBackend({
     tag,
     endpoint: 'upload/selfie-image',
     form,
@@ -182,6 +183,6 @@ export async function multipartProcedureselfieretake(selfieName: string, wait?: 
       if (message === LOW_FACEMATCH) replaceNamed('/facematch_reject');
     },
     // another HTTP code: the countdown closes the wait dialog
+    onOffline: () => wait?.close(),
   });
-  if (out.kind === 'offline') wait?.close();
 }

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { appLifecycle } from '../../platform/appLifecycle';
 import { location, type Address, type Fix } from '../../platform/location';
 import { calculateDistance } from '../dates';
-import { showMessage } from '../net/backend';
+import { showMessage } from './request';
 import { errorName, log } from '../net/log';
 import { prefs } from '../store/prefs';
 import { tr } from '../texts/i18n';

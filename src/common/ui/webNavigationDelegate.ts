@@ -3,7 +3,7 @@ import { useEffect, useState } from 'react';
 import { linking } from '../../platform/linking';
 import type { ChannelMessage, WebPageEvents, WebResourceError } from '../../platform/webview.types';
 import { BLANK_PAGE, originOf } from '../../platform/webview.types';
-import { showMessage } from '../net/backend';
+import { showMessage } from './request';
 import { config } from '../config';
 import { errorName, log } from '../net/log';
 import { pushNamed } from './router';

@@ -3,7 +3,7 @@ import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { trackingIds } from '../../common/journey/journeySteps';
 import { REFUSED, usePicker } from '../../common/journey/uploads';
-import { callBackend, guarded, showMessage, showReplyMessage } from '../../common/net/backend';
+import { callBackend, guarded, showMessage, showReplyMessage } from '../../common/ui/request';
 import { errorName, log } from '../../common/net/log';
 import { prefs } from '../../common/store/prefs';
 import { useTexts } from '../../common/texts/i18n';

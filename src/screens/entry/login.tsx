@@ -3,7 +3,8 @@ import { Image, Keyboard, Pressable, StyleSheet, View } from 'react-native';
 
 import { storeAppsFlyerId } from '../../common/analytics/appsflyerEvents';
 import { useBackHandler } from '../../common/ui/back';
-import { callBackend, MalformedReply, showMessage, showReplyMessage, showStandardToast, storedText, type Reply } from '../../common/net/backend';
+import { MalformedReply, storedText, type Reply } from '../../common/net/backend';
+import { callBackend, showMessage, showReplyMessage, showStandardToast } from '../../common/ui/request';
 import { config } from '../../common/config';
 import { HelpLane, showExitDialogback } from '../../common/ui/dialogs';
 import { syncEmployers } from '../../common/store/employerSync';
@@ -141,8 +142,8 @@ export function MyLogin() {
       tag: 'SSL Pinning Failed / Network Error: ',
       endpoint: 'initialize-token',
       body: { mobile: typed, device_id: deviceId.current, ip_address: wifiIp.current, source: 'ANDROID' },
-      noAuth: true,
-      progress: false,
+      headers: 'noToken',
+      progress: 'none',
       onOk: (reply) => {
         const pair = tokenPair(reply);
         storeTokenPair(ticket, pair.access, pair.refresh);

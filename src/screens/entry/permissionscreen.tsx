@@ -3,7 +3,7 @@ import React, { useEffect, useRef, useState } from 'react';
 import { Image, ScrollView, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 
 import { useExitDialogOnBack } from '../../common/ui/back';
-import { callBackend, showStandardToast } from '../../common/net/backend';
+import { callBackend, showStandardToast } from '../../common/ui/request';
 import { Checkbox } from '../../common/ui/Checkbox';
 import { showdialogpermissionprompt } from '../../common/ui/dialogs';
 import { useTexts } from '../../common/texts/i18n';
@@ -145,18 +145,23 @@ export async function postPermissionJourney(tag: string, withToken: boolean): Pr
     return false;
   }
   // only the HTTP status counts: the reply is printed, never read, and a refusal of the token moves no one
-  const out = await callBackend({
+  let answered = false;
+  await callBackend({
     tag,
     endpoint: 'permission-journey',
     body,
-    noAuth: !withToken,
-    onRefused: () => {},
-    refresh: false,
-    anyBody: true,
+    headers: withToken ? 'standard' : 'noToken',
+    onOk: () => {
+      answered = true;
+    },
+    onRefused: () => {
+      answered = true;
+    },
+    onHttp: (status, message) => log('permission event failed: ' + status + ' - ' + message),
+    expiry: 'stay',
+    read: 'anyBody',
   });
-  if (out.kind === 'ok' || out.kind === 'refused') return true;
-  if (out.kind === 'http') log('permission event failed: ' + out.status + ' - ' + out.message);
-  return false;
+  return answered;
 }
 
 export const hitEventPermissionApi = () => postPermissionJourney('Permissionscreen: ', false);

@@ -2,9 +2,9 @@ import React, { useEffect, useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { businessProofForm, proofOutcome } from '../../common/journey/business';
-import { requiredText } from '../../common/journey/journeySteps';
+import { requiredText } from '../../common/net/backend';
 import { REFUSED, usePicker } from '../../common/journey/uploads';
-import { callBackend, guarded, showMessage, showReplyMessage, showStandardToast } from '../../common/net/backend';
+import { callBackend, guarded, showMessage, showReplyMessage, showStandardToast } from '../../common/ui/request';
 import { errorName, log } from '../../common/net/log';
 import { prefs } from '../../common/store/prefs';
 import { tr, useTexts } from '../../common/texts/i18n';

@@ -3,9 +3,10 @@ import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { Moengage } from '../../common/analytics/Moengage';
 import { businessPhotoForm, INSIDE_HUB_STATUSES, type PhotoKind, photoFile } from '../../common/journey/business';
-import { requiredText, trackingIds } from '../../common/journey/journeySteps';
+import { requiredText } from '../../common/net/backend';
+import { trackingIds } from '../../common/journey/journeySteps';
 import { REFUSED, usePicker } from '../../common/journey/uploads';
-import { callBackend, guarded, showReplyMessage, showStandardToast } from '../../common/net/backend';
+import { callBackend, guarded, showReplyMessage, showStandardToast } from '../../common/ui/request';
 import { errorName, log } from '../../common/net/log';
 import { prefs } from '../../common/store/prefs';
 import { useTexts } from '../../common/texts/i18n';

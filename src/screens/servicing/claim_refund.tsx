@@ -2,7 +2,8 @@ import React, { useEffect, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { REFUSED, usePicker } from '../../common/journey/uploads';
-import { callBackend, guarded, MalformedReply, messageOf, showReplyMessage, showStandardToast, textField } from '../../common/net/backend';
+import { listField, messageOf, textField } from '../../common/net/backend';
+import { callBackend, guarded, showReplyMessage, showStandardToast } from '../../common/ui/request';
 import { errorName, log } from '../../common/net/log';
 import { prefs } from '../../common/store/prefs';
 import { useTexts } from '../../common/texts/i18n';
@@ -171,11 +172,10 @@ async function loadClaimTypes(alive: () => boolean, show: (names: string[]) => v
     tag: TAG,
     endpoint: 'claim-type-list',
     method: 'GET',
-    progress: false,
+    progress: 'none',
     alive,
     onOk: (reply) => {
-      if (!Array.isArray(reply.data)) throw new MalformedReply('data');
-      show(reply.data.map((item) => textField(item, 'claim_name')));
+      show(listField(reply, 'data').map((item) => textField(item, 'claim_name')));
     },
     onHttp: (_status, message) => showReplyMessage(TAG, message),
   });

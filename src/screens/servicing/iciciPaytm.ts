@@ -1,18 +1,21 @@
 import { config } from '../../common/config';
 import {
-  callBackend,
-  guarded,
   objectField,
   replyText,
-  showMessage,
-  showReplyMessage,
-  showStandardToast,
+  requiredText,
   STANDARD_ERROR,
   storedText,
   textField,
   type JsonBody,
-  type RequestSpec,
 } from '../../common/net/backend';
+import {
+  callBackend,
+  guarded,
+  showMessage,
+  showReplyMessage,
+  showStandardToast,
+  type RequestSpec,
+} from '../../common/ui/request';
 import type { ApiPath } from '../../common/net/ApiList';
 import { errorName, log } from '../../common/net/log';
 import { prefs } from '../../common/store/prefs';
@@ -32,7 +35,6 @@ import {
   paytmReceipt,
   paytmResultBody,
   paytmTransaction,
-  requiredPref,
   resetFigures,
   storeWrites,
   upiLinkAccepted,
@@ -64,9 +66,9 @@ async function initiate(
   let body: JsonBody | undefined;
   const built = await guarded(tag, async () => {
     body = initiationBody(page, {
-      leadId: await requiredPref('leadIdKey'),
-      mobile: await requiredPref('mobileKey'),
-      email: await requiredPref('emailKey'),
+      leadId: await requiredText('leadIdKey'),
+      mobile: await requiredText('mobileKey'),
+      email: await requiredText('emailKey'),
       totalDue: (await prefs.getString('total_due_amountKey')) ?? '',
     });
   });
@@ -109,7 +111,7 @@ export async function upiResponse(page: PaymentSession): Promise<void> {
   const dialog = page.showProcessing();
   let body: JsonBody;
   try {
-    body = iciciResultBody(page, await requiredPref('txnIdKey'), await requiredPref('leadIdKey'));
+    body = iciciResultBody(page, await requiredText('txnIdKey'), await requiredText('leadIdKey'));
   } catch (e) {
     log(ICICI_RESULT_TAG, errorName(e));
     page.closeTop(dialog);
@@ -120,7 +122,7 @@ export async function upiResponse(page: PaymentSession): Promise<void> {
     tag: ICICI_RESULT_TAG,
     endpoint: 'icici/payment-response',
     body,
-    progress: false,
+    progress: 'none',
     onOk: async (reply) => {
       await storeWrites(iciciReceipt(reply).writes);
       page.endUpiCycle();
@@ -175,14 +177,13 @@ async function paytmResult(page: PaymentSession, result: Record<string, string>)
   let dialog: DialogHandle | undefined;
   try {
     dialog = page.showProcessing();
-    const body = paytmResultBody(result, page.gatewayMarker, page.reportedDue, await requiredPref('loanTypeKey'));
+    const body = paytmResultBody(result, page.gatewayMarker, page.reportedDue, await requiredText('loanTypeKey'));
     const open = dialog;
-    let failed: unknown;
-    const outcome = await callBackend({
+    await callBackend({
       tag: PAYTM_TAG,
       endpoint: 'paytm/payment-response',
       body,
-      progress: false,
+      progress: 'none',
       onOk: async (reply) => {
         const receipt = paytmReceipt(reply);
         await storeWrites(receipt.writes);
@@ -193,13 +194,10 @@ async function paytmResult(page: PaymentSession, result: Record<string, string>)
         page.closeTop(open);
         showMessage('Error');
       },
-      onBroken: (e) => {
-        failed = e;
-      },
+      // no connection or no readable answer: the payment cannot be confirmed here
+      onOffline: () => paytmFailure(page, open, 'no connection'),
+      onBroken: (e) => paytmFailure(page, open, errorName(e)),
     });
-    // no connection or no readable answer: the payment cannot be confirmed here
-    if (outcome.kind === 'offline') paytmFailure(page, open, 'no connection');
-    else if (outcome.kind === 'broken') paytmFailure(page, open, errorName(failed));
   } catch (e) {
     paytmFailure(page, dialog, errorName(e));
   }

@@ -1,13 +1,15 @@
 import {
-  callBackend,
   getNamedAddress,
   replyText,
-  showMessage,
-  showReplyMessage,
-  showStandardToast,
   textField,
   type Reply,
 } from '../../common/net/backend';
+import {
+  callBackend,
+  showMessage,
+  showReplyMessage,
+  showStandardToast,
+} from '../../common/ui/request';
 import { errorName, log } from '../../common/net/log';
 import { prefs } from '../../common/store/prefs';
 import { overlay, type DialogHandle } from '../../common/ui/overlay';
@@ -142,7 +144,7 @@ async function pageReport(page: PaymentSession, dialog: DialogHandle, s: Callbac
     tag: RESPONSE_TAG,
     endpoint: 'phonepe/response',
     body: { TXNID: s.orderId, STATUS: s.status },
-    progress: false,
+    progress: 'none',
     onOk: async (reply) => {
       const receipt = phonePeReceipt(reply);
       await storeWrites(receipt.writes);
@@ -185,11 +187,12 @@ export async function checkoutStatusCheck(view: CheckoutView): Promise<'done' | 
     log(STATUS_TAG, errorName(e));
     return 'again';
   }
-  const outcome = await callBackend({
+  let offline = false;
+  await callBackend({
     tag: RESPONSE_TAG,
     endpoint: 'phonepe/response',
     body: webReportBody(status, view.orderId),
-    progress: false,
+    progress: 'none',
     onOk: async (reply) => {
       view.close();
       const receipt = phonePeReceipt(reply);
@@ -204,12 +207,15 @@ export async function checkoutStatusCheck(view: CheckoutView): Promise<'done' | 
       view.close();
       showReplyMessage(RESPONSE_TAG, message);
     },
+    onOffline: () => {
+      offline = true;
+    },
     onBroken: () => {
       view.close();
       replaceNamed('/repay');
     },
   });
-  return outcome.kind === 'offline' ? 'again' : 'done';
+  return offline ? 'again' : 'done';
 }
 
 /** With the web view closed, the payment page is the current route. */
