@@ -168,7 +168,7 @@ function saveLoanSnapshot(reply: Reply, out: Recorder) {
   out.text('loanNoKey', strictText(amt, 'loan_no'));
   out.text('disbursedAmountKey', storedText(amt, 'loan_recommended'));
   out.text('emiAmountKey', storedText(amt, 'repayment_amount'));
-  out.text('nextEmiDueDateKey', !isMissing(amt, 'repayment_date') ? strictText(amt, 'repayment_date') : '');
+  out.text('nextEmiDueDateKey', isMissing(amt, 'repayment_date') ? '' : strictText(amt, 'repayment_date'));
   const fields: [TextKey, string][] = [
     ['receivedAmountKey', 'total_received_amount'],
     ['overdueAmountKey', 'emi_total_due_amount'],
@@ -263,7 +263,7 @@ export function routeAfterVerify(
         out.text('sanctionAmountKey', storedText(reply, 'bre_loan_amount'));
         return done({ mode: 'replace', to: '/sanction' });
       }
-      if (!!isMissing(reply, 'resi_owned')) return done({ mode: 'push', to: '/digilocker' });
+      if (isMissing(reply, 'resi_owned')) return done({ mode: 'push', to: '/digilocker' });
       if (reply.resi_owned === '0' || reply.resi_owned === '1') return done({ mode: 'push', to: '/credeu_lead' });
       return done({ mode: 'stay' });
     }
@@ -322,7 +322,7 @@ export function routeAfterVerify(
       out.text('pinCodeKey', storedText(reply, 'pincode'));
       if (is('LEAD-INCOME-HOLD')) return done({ mode: 'stay' });
       if (reply.resi_owned === '0' || reply.resi_owned === '1') return done({ mode: 'replace', to: '/offer_reject' });
-      if (!!isMissing(reply, 'resi_owned') || reply.resi_owned === '') return done({ mode: 'push', to: '/digilocker' });
+      if (isMissing(reply, 'resi_owned') || reply.resi_owned === '') return done({ mode: 'push', to: '/digilocker' });
       return done({ mode: 'stay' });
     }
 
@@ -332,7 +332,7 @@ export function routeAfterVerify(
       out.text('applicationHoldReasonKey', storedText(reply, 'applicationHoldReason'));
       out.text('isEmailVerifiedKey', storedText(reply, 'isEmailVerified'));
       out.text('s2StatusKey', storedText(reply, 'crif_s2_status'));
-      const applicationNo = !isMissing(reply, 'applicationNo') ? storedText(reply, 'applicationNo') : '';
+      const applicationNo = isMissing(reply, 'applicationNo') ? '' : storedText(reply, 'applicationNo');
       out.text('applicationNoKey', applicationNo);
       return done({ mode: 'push', to: 'ApplicationNew', params: { applicationNo } });
     }

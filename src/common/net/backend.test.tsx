@@ -288,6 +288,18 @@ describe('typed endpoints', () => {
     ];
     expect(specs).toHaveLength(2);
   });
+
+  test('a call receives its outcome through its actions alone, and its options are choices, not flags', () => {
+    const specs: RequestSpec[] = [
+      // @ts-expect-error the progress dialog is 'dialog' or 'none'
+      { tag: 't', endpoint: 'whatsapp-number', progress: false },
+      // @ts-expect-error how the reply is read is one choice
+      { tag: 't', endpoint: 'whatsapp-number', anyBody: true },
+    ];
+    // @ts-expect-error nothing comes back to branch on
+    const branch = async () => (await callBackend(specs[0])).kind;
+    expect([...specs, branch]).toHaveLength(3);
+  });
 });
 
 describe('one token refresh at a time', () => {

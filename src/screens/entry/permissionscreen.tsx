@@ -151,6 +151,8 @@ export async function postPermissionJourney(tag: string, withToken: boolean): Pr
     endpoint: 'permission-journey',
     body,
     headers: withToken ? 'standard' : 'noToken',
+    expiry: 'stay',
+    read: 'anyBody',
     onOk: () => {
       answered = true;
     },
@@ -158,8 +160,6 @@ export async function postPermissionJourney(tag: string, withToken: boolean): Pr
       answered = true;
     },
     onHttp: (status, message) => log('permission event failed: ' + status + ' - ' + message),
-    expiry: 'stay',
-    read: 'anyBody',
   });
   return answered;
 }
