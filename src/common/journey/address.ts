@@ -1,4 +1,4 @@
-import { objectField, textField, requiredText } from '../net/backend';
+import { objectField, requiredText, textField } from '../net/backend';
 import { callBackend, guarded } from '../ui/request';
 import type { TextKey } from '../store/prefKeys';
 import { prefs } from '../store/prefs';

@@ -1,5 +1,5 @@
 import type { PickedFile } from '../../platform/documents';
-import { MalformedReply, optionalText, storedText, textField, requiredText, type Reply } from '../net/backend';
+import { MalformedReply, optionalText, requiredText, storedText, textField, type Reply } from '../net/backend';
 import { callBackend, ensureOnline, guarded, showReplyMessage } from '../ui/request';
 import type { TextKey } from '../store/prefKeys';
 import { prefs } from '../store/prefs';

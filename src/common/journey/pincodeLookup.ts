@@ -1,4 +1,4 @@
-import { isMissing, MalformedReply, messageOf, objectField, optionalText, textField, EXPIRED_TOKEN, type Reply } from '../net/backend';
+import { EXPIRED_TOKEN, isMissing, MalformedReply, messageOf, objectField, optionalText, textField, type Reply } from '../net/backend';
 import { callBackend, refreshToken, showMessage, showReplyMessage } from '../ui/request';
 
 // The two pincode look-ups every address form uses: "city-state" turns a

@@ -2,7 +2,7 @@ import { secureRandom } from '../../platform/crypto';
 import { hyperKyc, type KycLaunch } from '../../platform/hyperKyc';
 import { AF_EVENTS, logEvent } from '../analytics/appsflyerEvents';
 import { Moengage } from '../analytics/Moengage';
-import { objectField, textField, requiredText } from '../net/backend';
+import { objectField, requiredText, textField } from '../net/backend';
 import { callBackend, ensureOnline, guarded, showStandardToast } from '../ui/request';
 import { errorName, log } from '../net/log';
 import { prefs } from '../store/prefs';

@@ -1,7 +1,7 @@
 import { useEffect, useMemo, useState } from 'react';
 
 import { appendUpload, documents, type FileHead, type PickedFile, type PickOptions } from '../../platform/documents';
-import { replyText, storedText, textField, requiredText, type Reply } from '../net/backend';
+import { replyText, requiredText, storedText, textField, type Reply } from '../net/backend';
 import { callBackend, guarded, showMessage, showReplyMessage } from '../ui/request';
 import { errorName, log } from '../net/log';
 import type { TextKey } from '../store/prefKeys';

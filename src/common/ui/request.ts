@@ -3,8 +3,8 @@ import { discardUploaded } from '../../platform/documents';
 import { tabSession } from '../../platform/tabSession';
 import {
   currentAuthorization,
-  EXPIRED_TOKEN,
   exchange,
+  EXPIRED_TOKEN,
   REFRESH_TAG,
   renewTokens,
   replyText,

@@ -8,19 +8,8 @@ import { config } from '../../common/config';
 import { isValidEmail } from '../../common/dates';
 import { trackingIds } from '../../common/journey/journeySteps';
 import { getPublicIpAddress } from '../../common/launchers';
-import {
-  objectField,
-  textField,
-  requiredText,
-  type Reply,
-} from '../../common/net/backend';
-import {
-  callBackend,
-  ensureOnline,
-  guarded,
-  showReplyMessage,
-  showStandardToast,
-} from '../../common/ui/request';
+import { objectField, requiredText, textField, type Reply } from '../../common/net/backend';
+import { callBackend, ensureOnline, guarded, showReplyMessage, showStandardToast } from '../../common/ui/request';
 import { log } from '../../common/net/log';
 import type { TextKey } from '../../common/store/prefKeys';
 import { prefs } from '../../common/store/prefs';

@@ -2,19 +2,8 @@ import React, { useEffect, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { AF_EVENTS, logEvent } from '../../common/analytics/appsflyerEvents';
-import {
-  MalformedReply,
-  EXPIRED_TOKEN,
-  type Reply,
-} from '../../common/net/backend';
-import {
-  callBackend,
-  ensureOnline,
-  guarded,
-  refreshToken,
-  showReplyMessage,
-  showStandardToast,
-} from '../../common/ui/request';
+import { EXPIRED_TOKEN, MalformedReply, type Reply } from '../../common/net/backend';
+import { callBackend, ensureOnline, guarded, refreshToken, showReplyMessage, showStandardToast } from '../../common/ui/request';
 import { DropdownModel } from '../../common/store/DropdownModel';
 import type { TextKey } from '../../common/store/prefKeys';
 import { prefs } from '../../common/store/prefs';

@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Moengage } from '../../common/analytics/Moengage';
 import { config } from '../../common/config';
 import { trackingIds } from '../../common/journey/journeySteps';
-import { storedText, textField, requiredText, type Reply } from '../../common/net/backend';
+import { requiredText, storedText, textField, type Reply } from '../../common/net/backend';
 import { callBackend, guarded, showReplyMessage } from '../../common/ui/request';
 import type { TextKey } from '../../common/store/prefKeys';
 import { prefs } from '../../common/store/prefs';

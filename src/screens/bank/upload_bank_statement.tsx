@@ -4,7 +4,7 @@ import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Moengage } from '../../common/analytics/Moengage';
 import { trackingIds } from '../../common/journey/journeySteps';
 import { REFUSED, usePicker } from '../../common/journey/uploads';
-import { MalformedReply, storedText, textField, requiredText, type Reply } from '../../common/net/backend';
+import { MalformedReply, requiredText, storedText, textField, type Reply } from '../../common/net/backend';
 import { callBackend, guarded, showMessage, showReplyMessage } from '../../common/ui/request';
 import { errorName, log } from '../../common/net/log';
 import type { TextKey as PrefKey } from '../../common/store/prefKeys';

@@ -3,7 +3,7 @@ import { Image, ScrollView, StyleSheet, View } from 'react-native';
 
 import { Moengage } from '../../common/analytics/Moengage';
 import { trackingIds } from '../../common/journey/journeySteps';
-import { objectField, storedText, textField, requiredText } from '../../common/net/backend';
+import { objectField, requiredText, storedText, textField } from '../../common/net/backend';
 import { callBackend, guarded, showReplyMessage } from '../../common/ui/request';
 import { log } from '../../common/net/log';
 import { prefs } from '../../common/store/prefs';

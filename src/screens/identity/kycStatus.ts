@@ -4,7 +4,7 @@ import { convertStringToDate, eventDateTime } from '../../common/dates';
 import { aadhaarAddress, skipResidenceVerify } from '../../common/journey/address';
 import { trackingIds } from '../../common/journey/journeySteps';
 import { multipartForm } from '../../common/journey/uploads';
-import { messageOf, objectField, storedText, textField, requiredText, type Reply } from '../../common/net/backend';
+import { messageOf, objectField, requiredText, storedText, textField, type Reply } from '../../common/net/backend';
 import { callBackend, guarded, showReplyMessage, showStandardToast } from '../../common/ui/request';
 import { prefs } from '../../common/store/prefs';
 import { pushNamed, replaceNamed } from '../../common/ui/router';

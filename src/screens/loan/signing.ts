@@ -1,6 +1,6 @@
 import { config } from '../../common/config';
 import { trackingIds } from '../../common/journey/journeySteps';
-import { textField, requiredText } from '../../common/net/backend';
+import { requiredText, textField } from '../../common/net/backend';
 import { callBackend, guarded, showMessage, showReplyMessage, type RequestSpec } from '../../common/ui/request';
 import { prefs } from '../../common/store/prefs';
 import { pushNamed, replaceNamed } from '../../common/ui/router';

@@ -1,21 +1,6 @@
 import { config } from '../../common/config';
-import {
-  objectField,
-  replyText,
-  requiredText,
-  STANDARD_ERROR,
-  storedText,
-  textField,
-  type JsonBody,
-} from '../../common/net/backend';
-import {
-  callBackend,
-  guarded,
-  showMessage,
-  showReplyMessage,
-  showStandardToast,
-  type RequestSpec,
-} from '../../common/ui/request';
+import { objectField, replyText, requiredText, STANDARD_ERROR, storedText, textField, type JsonBody } from '../../common/net/backend';
+import { callBackend, guarded, showMessage, showReplyMessage, showStandardToast, type RequestSpec } from '../../common/ui/request';
 import type { ApiPath } from '../../common/net/ApiList';
 import { errorName, log } from '../../common/net/log';
 import { prefs } from '../../common/store/prefs';

@@ -1,15 +1,5 @@
-import {
-  getNamedAddress,
-  replyText,
-  textField,
-  type Reply,
-} from '../../common/net/backend';
-import {
-  callBackend,
-  showMessage,
-  showReplyMessage,
-  showStandardToast,
-} from '../../common/ui/request';
+import { getNamedAddress, replyText, textField, type Reply } from '../../common/net/backend';
+import { callBackend, showMessage, showReplyMessage, showStandardToast } from '../../common/ui/request';
 import { errorName, log } from '../../common/net/log';
 import { prefs } from '../../common/store/prefs';
 import { overlay, type DialogHandle } from '../../common/ui/overlay';
