@@ -2,7 +2,7 @@ import React, { useEffect, useMemo, useState } from 'react';
 import { Dimensions, StyleSheet, View } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
-import { log } from './common/net/log';
+import { errorName, log } from './common/net/log';
 import { launchScreen } from './platform/launchScreen';
 import { systemChrome } from './platform/systemChrome';
 import { SplashPage, SplashPageContext, splashPageState, type SplashPageHolds } from './screens/entry/splashPage';
@@ -65,7 +65,7 @@ export function MyApp({ ready = NOW }: { ready?: Promise<void> }) {
             setNav(loaded);
           }),
         (e: unknown) => {
-          log('main::navigator::', e instanceof Error ? e.name : typeof e);
+          log('main::navigator::', errorName(e));
           if (alive) retry = setTimeout(load, NAVIGATOR_RETRY_MS);
         },
       );
@@ -109,9 +109,9 @@ export function main() {
     try {
       await systemChrome.lockPortrait();
     } catch (e) {
-      log('main::lockPortrait::', e instanceof Error ? e.name : typeof e);
+      log('main::lockPortrait::', errorName(e));
     }
-    systemChrome.styleBars().catch((e) => log('main::styleBars::', e instanceof Error ? e.name : typeof e));
+    systemChrome.styleBars().catch((e) => log('main::styleBars::', errorName(e)));
   })();
   return function Root() {
     return <MyApp ready={ready} />;

@@ -3,7 +3,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import React, { useState } from 'react';
 
 import { currentLanguage, initI18n, onLanguageChanged, restoreLanguage } from './common/texts/i18n';
-import { log } from './common/net/log';
+import { errorName, log } from './common/net/log';
 import { Moengage } from './common/analytics/Moengage';
 import { OverlayHost } from './common/ui/overlay';
 import { prefs } from './common/store/prefs';
@@ -95,7 +95,7 @@ function onNavigatorReady() {
   afterMove();
   void whenIdle()
     .then(() => fonts.load())
-    .catch((e: unknown) => log('main::fonts::', e instanceof Error ? e.name : typeof e));
+    .catch((e: unknown) => log('main::fonts::', errorName(e)));
 }
 
 /** Every route in one stack; the splash's screen lets the root view draw its page (it holds it). */

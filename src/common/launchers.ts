@@ -1,9 +1,10 @@
 import { device } from '../platform/device';
 import { transport } from '../platform/http';
 import { linking } from '../platform/linking';
-import { callBackend, MalformedReply, showMessage } from './net/backend';
+import { MalformedReply } from './net/backend';
+import { callBackend, showMessage } from './ui/request';
 import { config } from './config';
-import { log } from './net/log';
+import { errorName, log } from './net/log';
 import { overlay } from './ui/overlay';
 
 // Hand-overs to other applications (WhatsApp, the dialler, the browser, the
@@ -49,7 +50,7 @@ export async function launchCaller(): Promise<void> {
       return;
     }
   } catch (e) {
-    log('utils::launchCaller::', e instanceof Error ? e.name : typeof e);
+    log('utils::launchCaller::', errorName(e));
   }
   log('Could not launch');
   showMessage('Could not launch');
@@ -103,7 +104,7 @@ export async function launchUpdateForAndroid(): Promise<void> {
   log('Device Name : ', brand);
   const url = storePage(storeForBrand(brand));
   // a store page that cannot be opened is ignored
-  linking.openURL(url).catch((e) => log('utils::launchUpdateForAndroid::', e instanceof Error ? e.name : typeof e));
+  linking.openURL(url).catch((e) => log('utils::launchUpdateForAndroid::', errorName(e)));
 }
 
 /** The store page again: there is no rating dialog of the app's own. */
@@ -125,7 +126,7 @@ export async function getPublicIpAddress(timeoutMs = PUBLIC_IP_TIMEOUT_MS): Prom
       const res = await transport.send({ method: 'GET', url: config.ipEchoUrl, headers: {}, timeoutMs });
       return res.status === 200 ? res.body.trim() : '';
     } catch (e) {
-      log('Failed to get IP: ', e instanceof Error ? e.name : typeof e);
+      log('Failed to get IP: ', errorName(e));
       return '';
     }
   })();

@@ -3,7 +3,7 @@ import { moengage, type Attributes, type InAppKind } from '../../platform/moenga
 import { isRouteName, type RouteName } from '../../routeTable';
 import { config } from '../config';
 import { eventDateTime } from '../dates';
-import { log, logBody } from '../net/log';
+import { errorName, log, logBody } from '../net/log';
 import { prefs } from '../store/prefs';
 import { currentRouteName, pushByText, type navigatorKey as NavigatorKey } from '../ui/router';
 import { isSignedIn, PUBLIC_ROUTES } from '../net/session';
@@ -29,19 +29,15 @@ class NoLeadId extends Error {
   }
 }
 
-function errorType(e: unknown): string {
-  return e instanceof Error ? e.name : typeof e;
-}
-
 /** Calls the SDK without letting its failure reach the journey. */
 function sdk(what: string, call: () => unknown) {
   try {
     const out = call();
     if (out && typeof (out as Promise<unknown>).then === 'function') {
-      (out as Promise<unknown>).catch((e) => log('Moengage::' + what + '::', errorType(e)));
+      (out as Promise<unknown>).catch((e) => log('Moengage::' + what + '::', errorName(e)));
     }
   } catch (e) {
-    log('Moengage::' + what + '::', errorType(e));
+    log('Moengage::' + what + '::', errorName(e));
   }
 }
 
@@ -246,7 +242,7 @@ export class MoengageWrapper {
       logBody(TAG, 'reply', reply);
       if (res.status === 200 && (reply as { status?: unknown } | null)?.status === 'S') log('log inserted successfully');
     } catch (e) {
-      log(TAG, errorType(e));
+      log(TAG, errorName(e));
     }
   }
 }

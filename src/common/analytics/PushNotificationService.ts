@@ -2,7 +2,7 @@ import { withinLimit } from '../../platform/http';
 import { highImportanceChannel } from '../../platform/notificationChannel';
 import { push, type LocalNotification, type PushChannel, type PushMessage } from '../../platform/push';
 import { config } from '../config';
-import { log } from '../net/log';
+import { errorName, log } from '../net/log';
 import { prefs } from '../store/prefs';
 
 export const HIGH_IMPORTANCE_CHANNEL: PushChannel = highImportanceChannel;
@@ -61,10 +61,6 @@ let registered = false;
 // data-only messages are handled one after the other, so the last to arrive is the one left showing
 let pictures: Promise<void> = Promise.resolve();
 
-function errorType(e: unknown): string {
-  return e instanceof Error ? e.name : typeof e;
-}
-
 /**
  * Push messages while the app is in the foreground: each is shown by the app
  * itself on the high-importance channel; a data-only message as a big-picture
@@ -89,7 +85,7 @@ export class PushNotificationService {
       await push.createChannel(HIGH_IMPORTANCE_CHANNEL);
     } catch (e) {
       // notifications then land on the system's default channel
-      log(TAG + 'channel::', errorType(e));
+      log(TAG + 'channel::', errorName(e));
     }
     push.onTap(() => {});
     push.onMessage((message) => this.onForegroundMessage(message));
@@ -97,7 +93,7 @@ export class PushNotificationService {
 
   onForegroundMessage(message: PushMessage): Promise<void> {
     if (message.notification) {
-      return push.show(plainNotification(message)).catch((e) => log(TAG + 'show::', errorType(e)));
+      return push.show(plainNotification(message)).catch((e) => log(TAG + 'show::', errorName(e)));
     }
     log('Data Message: ', message.data);
     pictures = pictures.then(() => this.showDataMessage(message.data));
@@ -112,7 +108,7 @@ export class PushNotificationService {
       await push.show(bigPictureNotification(data, path));
     } catch (e) {
       // no picture, no notification
-      log(TAG + 'dataMessage::', errorType(e));
+      log(TAG + 'dataMessage::', errorName(e));
     }
   }
 
@@ -144,6 +140,6 @@ export async function startPush(): Promise<void> {
       if (token) await prefs.putString('notificationTokenKey', token);
     }
   } catch (e) {
-    log(TAG + 'start::', errorType(e));
+    log(TAG + 'start::', errorName(e));
   }
 }

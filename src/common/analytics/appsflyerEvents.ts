@@ -1,6 +1,6 @@
 import { appsflyer, type AppsFlyerOptions } from '../../platform/appsflyer';
 import { config } from '../config';
-import { log } from '../net/log';
+import { errorName, log } from '../net/log';
 import { prefs } from '../store/prefs';
 
 /** The install-attribution events the app sends. */
@@ -39,7 +39,7 @@ export function startAppsFlyer(): Promise<void> {
     })();
     client = started;
     started.catch((e) => {
-      log('appsflyer::start::', e instanceof Error ? e.name : typeof e);
+      log('appsflyer::start::', errorName(e));
       client = null;
     });
   }
@@ -69,7 +69,7 @@ export function logEvent(name: AppsFlyerEvent, values: Record<string, string> = 
       await startAppsFlyer();
       await appsflyer.logEvent(name, values);
     } catch (e) {
-      log('appsflyer::logEvent::', name, e instanceof Error ? e.name : typeof e);
+      log('appsflyer::logEvent::', name, errorName(e));
     }
   })();
 }

@@ -1,4 +1,5 @@
-import { callBackend, guarded, MalformedReply, objectField } from '../net/backend';
+import { MalformedReply, objectField } from '../net/backend';
+import { callBackend, guarded } from '../ui/request';
 import { prefs } from '../store/prefs';
 import { pushNamed } from '../ui/router';
 

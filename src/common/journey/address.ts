@@ -1,9 +1,9 @@
-import { callBackend, guarded, objectField, textField } from '../net/backend';
+import { objectField, requiredText, textField } from '../net/backend';
+import { callBackend, guarded } from '../ui/request';
 import type { TextKey } from '../store/prefKeys';
 import { prefs } from '../store/prefs';
 import { replaceNamed } from '../ui/router';
 import { FlagSalary } from './banking';
-import { requiredText } from './journeySteps';
 
 // The hand-offs once the identity is verified: a residence the back end has
 // verified goes on to the banking step; any other is confirmed from the

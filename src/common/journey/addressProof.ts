@@ -1,5 +1,6 @@
 import type { PickedFile } from '../../platform/documents';
-import { callBackend, ensureOnline, guarded, MalformedReply, showReplyMessage, storedText, textField, type Reply } from '../net/backend';
+import { MalformedReply, optionalText, requiredText, storedText, textField, type Reply } from '../net/backend';
+import { callBackend, ensureOnline, guarded, showReplyMessage } from '../ui/request';
 import type { TextKey } from '../store/prefKeys';
 import { prefs } from '../store/prefs';
 import { en, type TextKey as TextName } from '../texts/en';
@@ -7,7 +8,6 @@ import { tr } from '../texts/i18n';
 import { uploadState } from '../ui/progress';
 import { pushNamed, replaceNamed } from '../ui/router';
 import { FlagSalary } from './banking';
-import { requiredText } from './journeySteps';
 import { ADDRESS_PROOF_CODES, addressProofCode, ALREADY_REJECTED, HUB_STATUSES, multipartForm, type HindiTexts, type UploadFile } from './uploads';
 
 // The address proof the applicant uploads: the three file slots the address
@@ -120,12 +120,6 @@ export type ProofMove =
   | { kind: 'push'; to: 'LeadNew'; params: { number: string; updatedDate: string; cibilScore: string; status: string; text: string } }
   | { kind: 'replace'; to: '/add_document' | '/sanction' | '/pan_reject' | '/update_residence_address' }
   | { kind: 'flagSalary' };
-
-/** A reply field as text, undefined when absent; an object or list there is malformed. */
-function optionalText(reply: Reply, key: string): string | undefined {
-  const v = reply[key];
-  return v === undefined || v === null ? undefined : textField(reply, key);
-}
 
 /**
  * What an accepted upload stores (in order) and where it leads: the first row

@@ -1,4 +1,5 @@
-import { callBackend, MalformedReply, type Reply } from '../net/backend';
+import { strictText } from '../net/backend';
+import { callBackend } from '../ui/request';
 import { prefs } from '../store/prefs';
 import { navigatorKey, pushNamed, replaceNamed } from '../ui/router';
 
@@ -13,13 +14,6 @@ export interface BankingOwner {
 
 const silent = () => undefined;
 
-/** A flag of the reply that must be a text ("YES" or "NO"). */
-function flag(reply: Reply, key: string): string {
-  const v = reply[key];
-  if (typeof v !== 'string') throw new MalformedReply(key);
-  return v;
-}
-
 /** Whether the submission status calls for the bank-data check (else the Account Aggregator bank list). */
 export function wantsBankData(flagSalary: string, flagEligibleAmount: string): boolean {
   return flagSalary === 'NO' || flagEligibleAmount === 'YES';
@@ -33,8 +27,9 @@ export async function FlagSalary(): Promise<void> {
     endpoint: 'banking/submission-status',
     body: { leadId },
     onOk: async (reply) => {
-      const salary = flag(reply, 'Flag_Salary');
-      const eligible = flag(reply, 'Flag_EligAmnt');
+      // the flags are texts, "YES" or "NO"
+      const salary = strictText(reply, 'Flag_Salary');
+      const eligible = strictText(reply, 'Flag_EligAmnt');
       void prefs.putString('menuKey', '');
       void prefs.putString('flagEligibleAmtKey', eligible);
       if (wantsBankData(salary, eligible)) await getBankStatementData();

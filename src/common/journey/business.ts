@@ -1,6 +1,6 @@
 import type { CapturedPhoto } from '../../platform/camera';
 import type { PickedFile } from '../../platform/documents';
-import { MalformedReply, type Reply } from '../net/backend';
+import { strictText, type Reply } from '../net/backend';
 import { ALREADY_REJECTED, multipartForm, type UploadFile } from './uploads';
 
 // The business documents: the photos of the place of business and the proof of
@@ -88,12 +88,7 @@ export function proofOutcome(
   }
   if (stored.leadStatus === 'SANCTION') {
     // both are texts: a number here is a malformed answer
-    const text = (key: string) => {
-      const v = reply[key];
-      if (typeof v !== 'string') throw new MalformedReply(key);
-      return v;
-    };
-    return { kind: 'sanction', sanctionAmount: text('loanAmount'), loanType: text('loanType') };
+    return { kind: 'sanction', sanctionAmount: strictText(reply, 'loanAmount'), loanType: strictText(reply, 'loanType') };
   }
   if (reply.message === ALREADY_REJECTED) return { kind: 'rejected' };
   return { kind: 'skipPaySlip' };

@@ -1,4 +1,5 @@
-import { callBackend, guarded, MalformedReply, showReplyMessage, showStandardToast, storedText, textField, type Reply } from '../net/backend';
+import { MalformedReply, messageOf, storedText, textField, textIfAny, type Reply } from '../net/backend';
+import { callBackend, guarded, showReplyMessage, showStandardToast } from '../ui/request';
 import { tr } from '../texts/i18n';
 import type { TextKey } from '../store/prefKeys';
 import { prefs } from '../store/prefs';
@@ -49,12 +50,6 @@ export interface CreationStored {
   mpin?: string;
 }
 
-/** A field of the reply as text when it is one (numbers read as their decimal text); absent otherwise. */
-function optionalText(reply: Reply, key: string): string | undefined {
-  const v = reply[key];
-  return typeof v === 'string' || typeof v === 'number' ? String(v) : undefined;
-}
-
 /**
  * What a BRE stage 2 reply with HTTP 200 calls for. A field the branch needs
  * that is missing or not a text throws MalformedReply before anything is to
@@ -62,11 +57,11 @@ function optionalText(reply: Reply, key: string): string | undefined {
  */
 export function decideCreation(reply: Reply, copy: CreationCopy, stored: CreationStored, noOfferText: string): CreationDecision {
   if (reply.status !== 'S') {
-    const message = typeof reply.message === 'string' ? reply.message : '';
+    const message = messageOf(reply);
     if (message === ALREADY_REJECTED) return { writes: [], nav: { mode: 'replace', to: '/pan_reject' } };
     return { writes: [], nav: { mode: 'stay' }, message };
   }
-  const decision = optionalText(reply, 'leadstatus');
+  const decision = textIfAny(reply, 'leadstatus');
   // the promotion copy keeps and tests the capital-S field; an absent one is kept as "null", as the back end's values are
   const kept = storedText(reply, copy === 'promotion' ? 'leadStatus' : 'leadstatus');
   const applicationNo = textField(reply, 'applicationNo');
@@ -161,7 +156,7 @@ export async function createapp(copy: CreationCopy, owner?: CreationOwner): Prom
         tag,
         endpoint: 'BRE-S2/application_no',
         body: { leadId: leadId ?? '', source: 'ANDROID', gps_adid: adId ?? '', appsflyerId: afId ?? '' },
-        progress: false,
+        progress: 'none',
         // the decision may outlast the countdown: its reply still routes
         timeLimit: 'decision',
         beforeSend: () => {

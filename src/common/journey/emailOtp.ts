@@ -1,4 +1,4 @@
-import { callBackend, guarded } from '../net/backend';
+import { callBackend, guarded } from '../ui/request';
 import { log } from '../net/log';
 import { prefs } from '../store/prefs';
 import { replaceNamed } from '../ui/router';
@@ -37,7 +37,7 @@ export async function verifyEmailOtp(otp: string, reverify: boolean, businessEnt
   if (!read || !body) return undefined;
   log(tag, 'business entity', businessEntity);
   let result: string | undefined;
-  const out = await callBackend({
+  await callBackend({
     tag,
     endpoint: 'email/verify-otp',
     body,
@@ -48,7 +48,10 @@ export async function verifyEmailOtp(otp: string, reverify: boolean, businessEnt
     onRefused: (message) => {
       result = message;
     },
+    onOffline: () => {
+      result = NO_INTERNET_RESULT;
+    },
     onBroken: () => undefined,
   });
-  return out.kind === 'offline' ? NO_INTERNET_RESULT : result;
+  return result;
 }

@@ -14,9 +14,9 @@ import {
 } from './pincodeLookup';
 import type { Fix } from '../../platform/location';
 import { calculateDistance } from '../dates';
-import { callBackend, guarded, MalformedReply, showReplyMessage, showStandardToast } from '../net/backend';
+import { MalformedReply, requiredText } from '../net/backend';
+import { callBackend, guarded, showReplyMessage, showStandardToast } from '../ui/request';
 import { log } from '../net/log';
-import { requiredText } from './journeySteps';
 import { prefs } from '../store/prefs';
 import { hideProgress, showProgress } from '../ui/progress';
 import { replaceNamed } from '../ui/router';

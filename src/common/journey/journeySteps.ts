@@ -1,6 +1,6 @@
-import { callBackend, guarded, MalformedReply } from '../net/backend';
-import { log } from '../net/log';
-import type { TextKey } from '../store/prefKeys';
+import { requiredText } from '../net/backend';
+import { callBackend, guarded } from '../ui/request';
+import { errorName, log } from '../net/log';
 import { prefs } from '../store/prefs';
 import { replaceNamed } from '../ui/router';
 import type { RouteName } from '../../routeTable';
@@ -20,13 +20,6 @@ export async function trackingIds(): Promise<{ gps_adid: string; appsflyerId: st
   return { gps_adid: adId ?? '', appsflyerId: afId ?? '' };
 }
 
-/** A stored text a request cannot go without. */
-export async function requiredText(key: TextKey): Promise<string> {
-  const v = await prefs.getString(key);
-  if (v === undefined) throw new MalformedReply('stored ' + key);
-  return v;
-}
-
 /** What the next-form step keeps on its owner: the income type it read. */
 export interface IncomeTypeOwner {
   incomeType: string;
@@ -38,7 +31,7 @@ export async function navigation(owner: IncomeTypeOwner, status: string): Promis
     owner.incomeType = (await prefs.getString('businessincomeKey')) ?? '';
     replaceNamed(nextFormRoute(owner.incomeType, status));
   } catch (e) {
-    log('utils::navigation::', e instanceof Error ? e.name : typeof e);
+    log('utils::navigation::', errorName(e));
   }
 }
 
@@ -57,14 +50,14 @@ export async function hitEventLeadNewApi(owner: IncomeTypeOwner, status: string,
     body = { leadId, ...ids, mobile, source: 'ANDROID', event_name: 'app_process_lms' };
   });
   if (!read || !body) return;
-  const out = await callBackend({
+  await callBackend({
     tag,
     endpoint: 'affiliate/marketing/user-tracking',
     body,
-    anyBody: true,
+    read: 'anyBody',
     alive,
     onOk: () => navigation(owner, status),
     onRefused: () => navigation(owner, status),
+    onHttp: (code, message) => log(tag, 'event failed: ' + code + ' - ' + message),
   });
-  if (out.kind === 'http') log(tag, 'event failed: ' + out.status + ' - ' + out.message);
 }

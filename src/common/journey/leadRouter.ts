@@ -3,10 +3,11 @@ import { parse } from 'date-fns/parse';
 
 import { cameras } from '../../platform/cameras';
 import { logEvent } from '../analytics/appsflyerEvents';
-import { callBackend, guarded, MalformedReply, showStandardToast, storedText, type Reply } from '../net/backend';
+import { isMissing, MalformedReply, objectField, storedText, strictText, type Reply } from '../net/backend';
+import { callBackend, guarded, showStandardToast } from '../ui/request';
 import { config } from '../config';
 import { tr } from '../texts/i18n';
-import { log } from '../net/log';
+import { errorName, log } from '../net/log';
 import { Moengage } from '../analytics/Moengage';
 import type { BoolKey, IntKey, TextKey } from '../store/prefKeys';
 import { prefs } from '../store/prefs';
@@ -86,24 +87,6 @@ const APPLICATION_STATUSES = [
 const DISBURSAL_STATUSES = ['DISBURSE-PENDING', 'DISBURSE-RECOMMEND', 'DISBURSE-INPROCESS', 'DISBURSAL-AUTHORISED'];
 const LOAN_STATUSES = ['DISBURSED', 'PART-PAYMENT', 'SETTLED', 'WRITEOFF'];
 
-const present = (obj: Reply, key: string) => obj[key] !== undefined && obj[key] !== null;
-
-/** The field as the back end's text: numbers in decimal, absent as "null". */
-const text = (obj: Reply, key: string) => storedText(obj, key);
-
-/** A field that must be a text. */
-function asText(obj: Reply, key: string): string {
-  const v = obj[key];
-  if (typeof v !== 'string') throw new MalformedReply(key);
-  return v;
-}
-
-function asObject(obj: Reply, key: string): Reply {
-  const v = obj[key];
-  if (!v || typeof v !== 'object' || Array.isArray(v)) throw new MalformedReply(key);
-  return v as Reply;
-}
-
 /** "dd-MM-yyyy" as local midnight of that day. */
 export function parseDay(value: string): Date {
   if (!/^\d{2}-\d{2}-\d{4}$/.test(value) || !isMatch(value, 'dd-MM-yyyy')) throw new MalformedReply('date ' + value);
@@ -149,20 +132,20 @@ class Recorder {
 /** The applicant's details of a rejected lead, so that a new application starts pre-filled. */
 function repeatData(reply: Reply, out: Recorder) {
   if (reply.affiliate === 0) {
-    out.text('pinCodeKey', asText(reply, 'pincode'));
-    out.text('panKey', asText(reply, 'pancard'));
-    out.text('firstNameKey', asText(reply, 'first_name'));
-    out.text('lastNameKey', asText(reply, 'last_name'));
+    out.text('pinCodeKey', strictText(reply, 'pincode'));
+    out.text('panKey', strictText(reply, 'pancard'));
+    out.text('firstNameKey', strictText(reply, 'first_name'));
+    out.text('lastNameKey', strictText(reply, 'last_name'));
     out.optional('dobKey', reply, 'dob');
-    out.text('incomeKey', text(reply, 'monthly_salary'));
+    out.text('incomeKey', storedText(reply, 'monthly_salary'));
   }
   out.optional('residenceShopKey', reply, 'res_address1');
   out.optional('residenceLocalityKey', reply, 'res_address2');
-  if (present(reply, 'res_postoffice_name')) {
+  if (!isMissing(reply, 'res_postoffice_name')) {
     out.optional('postOfficeKey', reply, 'res_postoffice_name');
     out.optional('postOfficeIDKey', reply, 'res_post_office_id');
   }
-  out.text('emailKey', asText(reply, 'email'));
+  out.text('emailKey', strictText(reply, 'email'));
   applicantTail(reply, out);
 }
 
@@ -180,12 +163,12 @@ function applicantTail(reply: Reply, out: Recorder) {
 
 /** The loan snapshot of a disbursed loan, from "calculatedAmt". */
 function saveLoanSnapshot(reply: Reply, out: Recorder) {
-  const amt = asObject(reply, 'calculatedAmt');
-  out.text('emailKey', asText(asObject(amt, 'leadDetails'), 'email'));
-  out.text('loanNoKey', asText(amt, 'loan_no'));
-  out.text('disbursedAmountKey', text(amt, 'loan_recommended'));
-  out.text('emiAmountKey', text(amt, 'repayment_amount'));
-  out.text('nextEmiDueDateKey', present(amt, 'repayment_date') ? asText(amt, 'repayment_date') : '');
+  const amt = objectField(reply, 'calculatedAmt');
+  out.text('emailKey', strictText(objectField(amt, 'leadDetails'), 'email'));
+  out.text('loanNoKey', strictText(amt, 'loan_no'));
+  out.text('disbursedAmountKey', storedText(amt, 'loan_recommended'));
+  out.text('emiAmountKey', storedText(amt, 'repayment_amount'));
+  out.text('nextEmiDueDateKey', isMissing(amt, 'repayment_date') ? '' : strictText(amt, 'repayment_date'));
   const fields: [TextKey, string][] = [
     ['receivedAmountKey', 'total_received_amount'],
     ['overdueAmountKey', 'emi_total_due_amount'],
@@ -215,8 +198,8 @@ function saveLoanSnapshot(reply: Reply, out: Recorder) {
     ['disbursal_dateKey', 'disbursal_date'],
     ['emifirstdate', 'emi_first_date'],
   ];
-  for (const [key, field] of fields) out.text(key, text(amt, field));
-  if (text(reply, 'loanType') === 'PAYDAY' && present(amt, 'minimum_dueAmount')) {
+  for (const [key, field] of fields) out.text(key, storedText(amt, field));
+  if (storedText(reply, 'loanType') === 'PAYDAY' && !isMissing(amt, 'minimum_dueAmount')) {
     const due = amt.minimum_dueAmount;
     if (typeof due !== 'number' || !Number.isInteger(due)) throw new MalformedReply('minimum_dueAmount');
     out.int('minimum_dueAmount', due);
@@ -242,15 +225,15 @@ export function routeAfterVerify(
     ...(afterFrame ? { afterFrame } : {}),
   });
   try {
-    out.text('preOffer', text(reply, 'preOffer'));
-    out.text('leadIdKey', text(reply, 'lead_id'));
-    out.text('usertypekey', text(reply, 'userType'));
-    out.text('loanTypeKey', text(reply, 'loanType'));
-    out.text('panKey', text(reply, 'pancard'));
+    out.text('preOffer', storedText(reply, 'preOffer'));
+    out.text('leadIdKey', storedText(reply, 'lead_id'));
+    out.text('usertypekey', storedText(reply, 'userType'));
+    out.text('loanTypeKey', storedText(reply, 'loanType'));
+    out.text('panKey', storedText(reply, 'pancard'));
     out.bool('iscomingfromsanctionkey', false);
     out.events.push({ kind: 'moengageUniqueId', value: '+91' + (out.read('mobileKey') ?? '') });
     if (reply.affiliate !== 0) {
-      const aff = asObject(reply, 'affiliate_data');
+      const aff = objectField(reply, 'affiliate_data');
       const map: [string, TextKey][] = [
         ['pincode', 'pinCodeKey'],
         ['net_mothlyincome', 'incomeKey'],
@@ -258,13 +241,13 @@ export function routeAfterVerify(
         ['mobile', 'mobileKey'],
         ['profession', 'professionkey'],
       ];
-      for (const [field, key] of map) if (present(aff, field)) out.text(key, text(aff, field));
+      for (const [field, key] of map) if (!isMissing(aff, field)) out.text(key, storedText(aff, field));
     }
-    out.text('leadStatusKey', text(reply, 'leadStatus'));
-    out.text('loanTypeKey', text(reply, 'loanType'));
+    out.text('leadStatusKey', storedText(reply, 'leadStatus'));
+    out.text('loanTypeKey', storedText(reply, 'loanType'));
     out.text('mpinKey', context.otp);
-    out.text('businessincomeKey', text(reply, 'income_type'));
-    out.text('incomeProfileKey', text(reply, 'income_type'));
+    out.text('businessincomeKey', storedText(reply, 'income_type'));
+    out.text('incomeProfileKey', storedText(reply, 'income_type'));
 
     const status = reply.leadStatus;
     const is = (...names: string[]) => typeof status === 'string' && names.includes(status);
@@ -272,15 +255,15 @@ export function routeAfterVerify(
 
     // D1: the Credeau decision on an income lead
     if (reply.bre_source === 'CREDEAU' && is('LEAD-INCOME')) {
-      const decision = asText(reply, 'credeau_decision');
+      const decision = strictText(reply, 'credeau_decision');
       if (decision.toUpperCase() === 'APPROVE') {
         out.text('isCredeaukey', '1');
-        out.text('cickey', text(reply, 'response_crif'));
-        out.text('credeaudecisionkey', text(reply, 'credeau_decision'));
-        out.text('sanctionAmountKey', text(reply, 'bre_loan_amount'));
+        out.text('cickey', storedText(reply, 'response_crif'));
+        out.text('credeaudecisionkey', storedText(reply, 'credeau_decision'));
+        out.text('sanctionAmountKey', storedText(reply, 'bre_loan_amount'));
         return done({ mode: 'replace', to: '/sanction' });
       }
-      if (!present(reply, 'resi_owned')) return done({ mode: 'push', to: '/digilocker' });
+      if (isMissing(reply, 'resi_owned')) return done({ mode: 'push', to: '/digilocker' });
       if (reply.resi_owned === '0' || reply.resi_owned === '1') return done({ mode: 'push', to: '/credeu_lead' });
       return done({ mode: 'stay' });
     }
@@ -293,28 +276,28 @@ export function routeAfterVerify(
 
     // D3: a lead still being filled in
     if (is('LEAD-NEW', 'LEAD-INPROCESS', 'LEAD-HOLD')) {
-      out.text('pinCodeKey', text(reply, 'pincode'));
-      out.text('officialEmailKey', text(reply, 'officeEmail'));
-      out.text('employerNameKey', text(reply, 'employer_name'));
-      out.text('employertypeKey', text(reply, 'CompanyTypeName'));
-      out.text('designationKey', text(reply, 'emp_designation'));
-      out.text('empAddress1Key', text(reply, 'emp_address1'));
-      out.text('empAddress2Key', text(reply, 'emp_address2'));
-      out.text('empPinCodeKey', text(reply, 'emp_pincode'));
-      if (present(reply, 'salaryDate')) out.text('salaryDate', text(reply, 'salaryDate'));
-      if (present(reply, 'emp_postoffice_name')) {
-        out.text('empPostOfficeIDKey', text(reply, 'emp_post_office_id'));
-        out.text('empPostOfficeKey', text(reply, 'emp_postoffice_name'));
+      out.text('pinCodeKey', storedText(reply, 'pincode'));
+      out.text('officialEmailKey', storedText(reply, 'officeEmail'));
+      out.text('employerNameKey', storedText(reply, 'employer_name'));
+      out.text('employertypeKey', storedText(reply, 'CompanyTypeName'));
+      out.text('designationKey', storedText(reply, 'emp_designation'));
+      out.text('empAddress1Key', storedText(reply, 'emp_address1'));
+      out.text('empAddress2Key', storedText(reply, 'emp_address2'));
+      out.text('empPinCodeKey', storedText(reply, 'emp_pincode'));
+      if (!isMissing(reply, 'salaryDate')) out.text('salaryDate', storedText(reply, 'salaryDate'));
+      if (!isMissing(reply, 'emp_postoffice_name')) {
+        out.text('empPostOfficeIDKey', storedText(reply, 'emp_post_office_id'));
+        out.text('empPostOfficeKey', storedText(reply, 'emp_postoffice_name'));
       }
-      out.text('websiteKey', text(reply, 'emp_website'));
-      out.text('applyingFromKey', text(reply, 'AFH'));
-      if (present(reply, 'wfh')) {
-        out.text('wfhKey', text(reply, 'wfh'));
-        out.text('workEmailKey', text(reply, 'work_email'));
+      out.text('websiteKey', storedText(reply, 'emp_website'));
+      out.text('applyingFromKey', storedText(reply, 'AFH'));
+      if (!isMissing(reply, 'wfh')) {
+        out.text('wfhKey', storedText(reply, 'wfh'));
+        out.text('workEmailKey', storedText(reply, 'work_email'));
       }
-      out.text('s2StatusKey', text(reply, 'crif_s2_status'));
+      out.text('s2StatusKey', storedText(reply, 'crif_s2_status'));
       if (senp) {
-        out.text('shop_no', asText(reply, 'shop_no'));
+        out.text('shop_no', strictText(reply, 'shop_no'));
         return done({ mode: 'replace', to: reply.businessImage === '0' ? '/snep_details' : '/shop' });
       }
       return done({ mode: 'replace', to: '/income_details' });
@@ -322,8 +305,8 @@ export function routeAfterVerify(
 
     // D4: no lead yet
     if (is('NO-LEAD')) {
-      out.text('s2StatusKey', text(reply, 'crif_s2_status'));
-      out.text('pinCodeKey', text(reply, 'pincode'));
+      out.text('s2StatusKey', storedText(reply, 'crif_s2_status'));
+      out.text('pinCodeKey', storedText(reply, 'pincode'));
       if (senp && reply.businessImage !== '0') return done({ mode: 'pushWithCameras', to: 'takeBusinesspic' });
       const mobile = out.read('mobileKey');
       if (context.testMobile !== '' && mobile === context.testMobile) {
@@ -335,21 +318,21 @@ export function routeAfterVerify(
     // D5: income checked
     if (is('LEAD-INCOME', 'LEAD-INCOME-HOLD')) {
       out.text('menuKey', '');
-      out.text('s2StatusKey', text(reply, 'crif_s2_status'));
-      out.text('pinCodeKey', text(reply, 'pincode'));
+      out.text('s2StatusKey', storedText(reply, 'crif_s2_status'));
+      out.text('pinCodeKey', storedText(reply, 'pincode'));
       if (is('LEAD-INCOME-HOLD')) return done({ mode: 'stay' });
       if (reply.resi_owned === '0' || reply.resi_owned === '1') return done({ mode: 'replace', to: '/offer_reject' });
-      if (!present(reply, 'resi_owned') || reply.resi_owned === '') return done({ mode: 'push', to: '/digilocker' });
+      if (isMissing(reply, 'resi_owned') || reply.resi_owned === '') return done({ mode: 'push', to: '/digilocker' });
       return done({ mode: 'stay' });
     }
 
     // D6: an application under way (or held for a reason the hub can clear)
     if (is(...APPLICATION_STATUSES) || (is('DISBURSE-HOLD') && reply.applicationHoldReason !== 'OTHERS')) {
-      out.text('officialEmailKey', text(reply, 'officeEmail'));
-      out.text('applicationHoldReasonKey', text(reply, 'applicationHoldReason'));
-      out.text('isEmailVerifiedKey', text(reply, 'isEmailVerified'));
-      out.text('s2StatusKey', text(reply, 'crif_s2_status'));
-      const applicationNo = present(reply, 'applicationNo') ? text(reply, 'applicationNo') : '';
+      out.text('officialEmailKey', storedText(reply, 'officeEmail'));
+      out.text('applicationHoldReasonKey', storedText(reply, 'applicationHoldReason'));
+      out.text('isEmailVerifiedKey', storedText(reply, 'isEmailVerified'));
+      out.text('s2StatusKey', storedText(reply, 'crif_s2_status'));
+      const applicationNo = isMissing(reply, 'applicationNo') ? '' : storedText(reply, 'applicationNo');
       out.text('applicationNoKey', applicationNo);
       return done({ mode: 'push', to: 'ApplicationNew', params: { applicationNo } });
     }
@@ -358,18 +341,18 @@ export function routeAfterVerify(
     if (is('SANCTION')) {
       out.text('isCredeaukey', '0');
       out.text('cickey', '1');
-      out.text('applicationNoKey', text(reply, 'applicationNo'));
-      out.text('sanctionAmountKey', text(reply, 'loanAmount'));
+      out.text('applicationNoKey', storedText(reply, 'applicationNo'));
+      out.text('sanctionAmountKey', storedText(reply, 'loanAmount'));
       return done({ mode: 'replace', to: '/sanction' });
     }
 
     // D8
     if (is('SANCTION-ACCEPTED')) {
-      out.text('salarySourceKey', asText(reply, 'salary_source'));
+      out.text('salarySourceKey', strictText(reply, 'salary_source'));
       if (typeof reply.eNachAllow !== 'boolean') throw new MalformedReply('eNachAllow');
       out.bool('eNachAllowKey', reply.eNachAllow);
-      if (text(reply, 'userType') === 'REPEAT') return done({ mode: 'replace', to: '/account_verify' });
-      if (text(reply, 'referenceSavedFlag') !== '') return done({ mode: 'replace', to: '/account_verify' });
+      if (storedText(reply, 'userType') === 'REPEAT') return done({ mode: 'replace', to: '/account_verify' });
+      if (storedText(reply, 'referenceSavedFlag') !== '') return done({ mode: 'replace', to: '/account_verify' });
       return done({ mode: 'replace', to: '/Reference' });
     }
 
@@ -391,18 +374,18 @@ export function routeAfterVerify(
           mode: 'push',
           to: 'LeadNew',
           params: {
-            number: text(reply, 'lead_id'),
-            updatedDate: text(reply, 'updatedDate'),
-            cibilScore: text(reply, 'cibilScore'),
-            status: asText(reply, 'leadStatus'),
+            number: storedText(reply, 'lead_id'),
+            updatedDate: storedText(reply, 'updatedDate'),
+            cibilScore: storedText(reply, 'cibilScore'),
+            status: strictText(reply, 'leadStatus'),
             text: context.noOfferText,
           },
         });
       }
       repeatData(reply, out);
-      const reapply = parseDay(asText(reply, 'updatedDate'));
+      const reapply = parseDay(strictText(reply, 'updatedDate'));
       if (now.getTime() > reapply.getTime()) return done({ mode: 'replace', to: '/location' });
-      if (text(reply, 'userType') === 'REPEAT') {
+      if (storedText(reply, 'userType') === 'REPEAT') {
         out.events.push({ kind: 'appsflyer', name: 'af_login', afterNav: true });
         return done({ mode: 'push', to: 'Reject' });
       }
@@ -420,24 +403,24 @@ export function routeAfterVerify(
 
     // D13: everything else
     if (reply.preOfferFlag === 'APPLY_NOW') {
-      out.text('preofferkey', asText(reply, 'preOffer'));
+      out.text('preofferkey', strictText(reply, 'preOffer'));
       return done({ mode: 'replace', to: '/location' });
     }
     out.optional('pinCodeKey', reply, 'pincode');
     out.optional('firstNameKey', reply, 'first_name');
     out.optional('lastNameKey', reply, 'last_name');
     out.optional('dobKey', reply, 'dob');
-    out.text('incomeKey', text(reply, 'monthly_salary'));
+    out.text('incomeKey', storedText(reply, 'monthly_salary'));
     out.optional('residenceShopKey', reply, 'res_address1');
     if (out.optional('residenceLocalityKey', reply, 'res_address2')) out.optional('salaryDate', reply, 'salaryDate');
-    if (present(reply, 'res_postoffice_name')) {
+    if (!isMissing(reply, 'res_postoffice_name')) {
       out.optional('postOfficeKey', reply, 'res_postoffice_name');
       out.optional('postOfficeIDKey', reply, 'res_post_office_id');
     }
     out.optional('emailKey', reply, 'email');
     applicantTail(reply, out);
     out.events.push({ kind: 'appsflyer', name: 'af_login' });
-    if (text(reply, 'userType') === 'REPEAT') {
+    if (storedText(reply, 'userType') === 'REPEAT') {
       out.events.push({ kind: 'appsflyer', name: 'af_login', afterNav: true });
       return done({ mode: 'push', to: 'Reject' }, true);
     }
@@ -489,7 +472,7 @@ function navigate(nav: Nav, u: CodeScreen) {
       cameras
         .list()
         .then((list) => pushNamed(nav.to, { cameras: list }))
-        .catch((e: unknown) => log(TAG + 'cameras::', e instanceof Error ? e.name : typeof e));
+        .catch((e: unknown) => log(TAG + 'cameras::', errorName(e)));
       return;
     case 'handOff':
       void (nav.to === 'startKyc' ? u.startKyc() : u.getOfferLoan());

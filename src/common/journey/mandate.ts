@@ -1,26 +1,14 @@
 import { AF_EVENTS, logEvent } from '../analytics/appsflyerEvents';
 import { config } from '../config';
 import { endpointUrl } from '../net/ApiList';
-import {
-  callBackend,
-  EXPIRED_TOKEN,
-  getNamedAddress,
-  guarded,
-  MalformedReply,
-  messageOf,
-  refreshToken,
-  replyText,
-  showMessage,
-  showReplyMessage,
-  textField,
-  type Reply,
-} from '../net/backend';
-import { log } from '../net/log';
+import { boolField, EXPIRED_TOKEN, getNamedAddress, isMissing, messageOf, replyText, requiredText, textField, type Reply } from '../net/backend';
+import { callBackend, guarded, refreshToken, showMessage, showReplyMessage } from '../ui/request';
+import { errorName, log } from '../net/log';
 import { prefs } from '../store/prefs';
 import { showMandateSheet } from '../ui/mandateSheet';
 import { overlay, type DialogHandle } from '../ui/overlay';
 import { pushNamed, replaceNamed } from '../ui/router';
-import { requiredText, trackingIds } from './journeySteps';
+import { trackingIds } from './journeySteps';
 
 // The repayment mandate of an EMI loan: which kinds the loan allows, the
 // e-NACH request (NuPay's page) and the UPI autopay request, the test
@@ -57,11 +45,9 @@ export function isTestAccount(mobile: string | undefined, settings: { reviewMobi
 
 export type MandateChoice = 'sheet' | 'enach' | 'upi' | 'none';
 
+/** A switch of "mandate": a missing one is off. */
 function flag(mandate: unknown, key: string): boolean {
-  const v = mandate && typeof mandate === 'object' ? (mandate as Reply)[key] : undefined;
-  if (v === undefined || v === null) return false;
-  if (typeof v !== 'boolean') throw new MalformedReply('mandate.' + key);
-  return v;
+  return !isMissing(mandate, key) && boolField(mandate, key);
 }
 
 /** What "repayment-details" allows: both kinds (the sheet), one of them, or none (its message). */
@@ -103,8 +89,8 @@ export async function switchMandate(alive?: () => boolean): Promise<void> {
       endpoint: 'repayment-details',
       body: { lead_id },
       // no connectivity check here: offline ends in the exception's toast
-      connectivityCheck: false,
-      refresh: refreshWhenF,
+      connectivity: 'skip',
+      expiry: refreshWhenF,
       alive,
       onOk: async (reply) => {
         switch (mandateChoice(reply)) {
@@ -171,8 +157,8 @@ export async function upiMandate(sender: MandateSender = 'sheet', alive?: () => 
       endpoint: 'eNach/create-mandate',
       body: { leadId, eNachType },
       // no connectivity check here: offline ends in the exception's toast
-      connectivityCheck: false,
-      refresh: sender === 'sheet' ? refreshWhenF : true,
+      connectivity: 'skip',
+      expiry: sender === 'sheet' ? refreshWhenF : 'refresh',
       alive,
       onOk: (reply) => {
         pushNamed('UpiMandate', { url: textField(reply, 'authentication_url'), manDateId: textField(reply, 'manDateId') });
@@ -254,7 +240,7 @@ export async function mandateRegistered(manDateId: string): Promise<boolean> {
     const { reply } = await getNamedAddress(tag, endpointUrl('eNach/mandate-details/', encodeURIComponent(manDateId)));
     return reply.status === 'register_success';
   } catch (e) {
-    log(tag, e instanceof Error ? e.name : typeof e);
+    log(tag, errorName(e));
     return false;
   }
 }

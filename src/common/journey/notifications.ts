@@ -1,4 +1,4 @@
-import { log } from '../net/log';
+import { errorName, log } from '../net/log';
 import { prefs } from '../store/prefs';
 
 // The offer notifications' count: the notifications screen stores it after
@@ -9,7 +9,7 @@ export async function notificationCount(): Promise<number> {
   try {
     return (await prefs.getInt('notification')) ?? 0;
   } catch (e) {
-    log('notification::count::', e instanceof Error ? e.name : typeof e);
+    log('notification::count::', errorName(e));
     return 0;
   }
 }

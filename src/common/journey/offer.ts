@@ -1,4 +1,5 @@
-import { callBackend, guarded, MalformedReply, textField, type Reply } from '../net/backend';
+import { MalformedReply, textField, type Reply } from '../net/backend';
+import { callBackend, guarded } from '../ui/request';
 import type { TextKey } from '../store/prefKeys';
 import { prefs } from '../store/prefs';
 import { groupedAmount, showOfferDialog } from '../ui/offerDialog';
@@ -91,7 +92,7 @@ export async function getOfferLoan(owner: OfferDialogOwner): Promise<void> {
         endpoint: 'loan-offer',
         method: 'GET',
         suffix: '/' + encodeURIComponent(leadId) + '/?offerLoan=offer_loan&source=ANDROID',
-        progress: false,
+        progress: 'none',
         beforeSend: () => {
           wait = showProgressDialogOffer(owner);
         },

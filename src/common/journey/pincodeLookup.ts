@@ -1,4 +1,5 @@
-import { callBackend, MalformedReply, messageOf, objectField, refreshToken, showMessage, showReplyMessage, textField, EXPIRED_TOKEN, type Reply } from '../net/backend';
+import { EXPIRED_TOKEN, isMissing, MalformedReply, messageOf, objectField, optionalText, textField, type Reply } from '../net/backend';
+import { callBackend, refreshToken, showMessage, showReplyMessage } from '../ui/request';
 
 // The two pincode look-ups every address form uses: "city-state" turns a
 // pincode into state, district and their ids, "post-office" into a choice of
@@ -167,19 +168,18 @@ export async function getCityState(pin: string, variant: CityStateVariant, apply
     tag: variant.tag,
     endpoint: variant.endpoint ?? 'city-state',
     body,
-    progress: variant.progress !== false,
+    progress: variant.progress !== false ? 'dialog' : 'none',
     beforeSend: variant.beforeSend,
-    refresh: variant.http.refresh,
+    expiry: variant.http.refresh ? 'refresh' : 'stay',
     alive: variant.alive,
     onOk: (reply) => {
       if (variant.messageUntested) {
-        const detail = reply.cityStateDetail;
-        if (detail === undefined || detail === null) {
+        if (isMissing(reply, 'cityStateDetail')) {
           showReplyMessage(variant.tag, messageOf(reply));
           answer = { kind: 'failed' };
         } else {
           const d = objectField(reply, 'cityStateDetail');
-          const optional = (key: string) => (d[key] === undefined || d[key] === null ? '' : textField(d, key));
+          const optional = (key: string) => optionalText(d, key) ?? '';
           answer = { kind: 'found', state: textField(d, stateKey), city: textField(d, cityKey), stateId: optional('m_state_id'), cityId: optional('m_city_id') };
         }
       } else if (reply.message === 'Success') {
@@ -224,8 +224,8 @@ export async function getPostOffice(pin: string, variant: PostOfficeVariant, app
     tag: variant.tag,
     endpoint: 'post-office',
     body: { masterpinId: pin },
-    progress: false,
-    refresh: variant.http.refresh,
+    progress: 'none',
+    expiry: variant.http.refresh ? 'refresh' : 'stay',
     alive: variant.alive,
     onOk: (reply) => {
       const offices = officesOf(reply);

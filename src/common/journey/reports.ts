@@ -1,5 +1,6 @@
 import { BASES } from '../net/ApiList';
-import { callBackend, guarded, MalformedReply, replyText, showReplyMessage, type Reply } from '../net/backend';
+import { MalformedReply, replyText, type Reply } from '../net/backend';
+import { callBackend, guarded, showReplyMessage } from '../ui/request';
 import { prefs } from '../store/prefs';
 import { pushNamed } from '../ui/router';
 

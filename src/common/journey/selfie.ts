@@ -2,14 +2,15 @@ import { secureRandom } from '../../platform/crypto';
 import { hyperKyc, type KycLaunch } from '../../platform/hyperKyc';
 import { AF_EVENTS, logEvent } from '../analytics/appsflyerEvents';
 import { Moengage } from '../analytics/Moengage';
-import { callBackend, ensureOnline, guarded, objectField, showStandardToast, textField } from '../net/backend';
-import { log } from '../net/log';
+import { objectField, requiredText, textField } from '../net/backend';
+import { callBackend, ensureOnline, guarded, showStandardToast } from '../ui/request';
+import { errorName, log } from '../net/log';
 import { prefs } from '../store/prefs';
 import { overlay, type DialogHandle } from '../ui/overlay';
 import { pushNamed, replaceNamed } from '../ui/router';
 import { showSelfieProgress } from '../ui/waitDialogs';
 import { skipResidenceVerify } from './address';
-import { hitEventLeadNewApi, requiredText, trackingIds, type IncomeTypeOwner } from './journeySteps';
+import { hitEventLeadNewApi, trackingIds, type IncomeTypeOwner } from './journeySteps';
 import { multipartForm } from './uploads';
 
 // The selfie chain: the liveness workflow, the back end's record of its
@@ -43,8 +44,6 @@ const HUB_STATUSES = [
   'APPLICATION-NEW',
 ];
 
-const errorType = (e: unknown) => (e instanceof Error ? e.name : typeof e);
-
 /** Runs the liveness workflow and hands a passed one on; a refused one ends the journey's try, a cancelled one at login. */
 export async function startKyc(owner: SelfieOwner): Promise<void> {
   const tag = 'utils::startKyc::';
@@ -58,7 +57,7 @@ export async function startKyc(owner: SelfieOwner): Promise<void> {
     else if (result.status === 'user_cancelled') replaceNamed('/');
     // any other status: the user stays where they are
   } catch (e) {
-    log(tag, errorType(e));
+    log(tag, errorName(e));
   }
 }
 
@@ -71,15 +70,15 @@ export async function saveselfiehyperverge(owner: SelfieOwner, transactionId: st
   try {
     body = { transactionId, leadId: await requiredText('leadIdKey'), source: 'ANDROID' };
   } catch (e) {
-    log(tag, errorType(e));
+    log(tag, errorName(e));
     wait.close();
     return;
   }
-  const out = await callBackend({
+  await callBackend({
     tag,
     endpoint: 'hyperverge/kyc-selfie',
     body,
-    progress: false,
+    progress: 'none',
     onOk: async (reply) => {
       const name = textField(objectField(reply, 'data'), 'selfi_name');
       if (name === '') {
@@ -96,8 +95,8 @@ export async function saveselfiehyperverge(owner: SelfieOwner, transactionId: st
     },
     // another HTTP code: the countdown closes the dialog
     onBroken: () => wait.close(),
+    onOffline: () => wait.close(),
   });
-  if (out.kind === 'offline') wait.close();
 }
 
 /** The first selfie: the first business-rule stage, then the next form. */
@@ -114,11 +113,11 @@ export async function multipartProdecudre(owner: SelfieOwner, selfieName: string
     form = multipartForm({ selfi_image: selfieName, leadId: await requiredText('leadIdKey'), ...(await trackingIds()), source: 'ANDROID' });
   });
   if (!read || !form) return;
-  const out = await callBackend({
+  await callBackend({
     tag,
     endpoint: 'lead/bre/s1',
     form,
-    progress: false,
+    progress: 'none',
     onOk: async (reply) => {
       const leadId = textField(reply, 'leadId');
       const pincode = textField(reply, 'pincode');
@@ -137,8 +136,8 @@ export async function multipartProdecudre(owner: SelfieOwner, selfieName: string
     },
     onRefused: () => wait?.close(),
     onHttp: () => wait?.close(),
+    onOffline: () => wait?.close(),
   });
-  if (out.kind === 'offline') wait?.close();
 }
 
 export type RetakeMove =
@@ -164,7 +163,7 @@ export async function multipartProcedureselfieretake(selfieName: string, wait?: 
     form = multipartForm({ selfi_image: selfieName, leadId, source: 'ANDROID', appsflyerId, gps_adid });
   });
   if (!read || !form) return;
-  const out = await callBackend({
+  await callBackend({
     tag,
     endpoint: 'upload/selfie-image',
     form,
@@ -184,6 +183,6 @@ export async function multipartProcedureselfieretake(selfieName: string, wait?: 
       if (message === LOW_FACEMATCH) replaceNamed('/facematch_reject');
     },
     // another HTTP code: the countdown closes the wait dialog
+    onOffline: () => wait?.close(),
   });
-  if (out.kind === 'offline') wait?.close();
 }

@@ -1,8 +1,9 @@
 import { useEffect, useMemo, useState } from 'react';
 
 import { appendUpload, documents, type FileHead, type PickedFile, type PickOptions } from '../../platform/documents';
-import { callBackend, guarded, replyText, showMessage, showReplyMessage, storedText, textField, type Reply } from '../net/backend';
-import { log } from '../net/log';
+import { replyText, requiredText, storedText, textField, type Reply } from '../net/backend';
+import { callBackend, guarded, showMessage, showReplyMessage } from '../ui/request';
+import { errorName, log } from '../net/log';
 import type { TextKey } from '../store/prefKeys';
 import { prefs } from '../store/prefs';
 import { en, type TextKey as TextName } from '../texts/en';
@@ -10,7 +11,7 @@ import { tr } from '../texts/i18n';
 import { showEmailAlert } from '../ui/dialogs';
 import { uploadState } from '../ui/progress';
 import { pushNamed, replaceNamed } from '../ui/router';
-import { requiredText, trackingIds } from './journeySteps';
+import { trackingIds } from './journeySteps';
 
 // Uploads and the skip records. Every upload is a multipart form: its text
 // fields in order, then its files, each named by the last segment of its path
@@ -62,7 +63,7 @@ export async function uploadFits(file: PickedFile, types: readonly string[], kin
   try {
     return uploadAllowed(await documents.inspect(file), types, kind);
   } catch (e) {
-    log('uploads::check::', e instanceof Error ? e.name : typeof e);
+    log('uploads::check::', errorName(e));
     return false;
   }
 }
@@ -265,7 +266,7 @@ export async function saveDocs(): Promise<void> {
       address_api_verify: '0',
     });
   } catch (e) {
-    log(tag, e instanceof Error ? e.name : typeof e);
+    log(tag, errorName(e));
     showMessage(SKIP_FAILURE);
     return;
   }
@@ -370,7 +371,7 @@ export async function saveIdentificationEmail(
   });
   if (!read || !form) return undefined;
   let result: string | undefined;
-  const out = await callBackend({
+  await callBackend({
     tag,
     endpoint: 'employer-details',
     form,
@@ -384,8 +385,11 @@ export async function saveIdentificationEmail(
       else if (message === 'Invalid attempt !') replaceNamed('/email_reject');
       else result = replyText(message);
     },
+    onOffline: () => {
+      result = NO_INTERNET_RESULT;
+    },
   });
-  return out.kind === 'offline' ? NO_INTERNET_RESULT : result;
+  return result;
 }
 
 // --- whether the pay slip may be skipped, and the skipped employer ID ----------------
@@ -430,7 +434,7 @@ export async function hitEventSkipEmpIdApi(): Promise<void> {
     tag,
     endpoint: 'marketinglmstracking',
     body,
-    anyBody: true,
+    read: 'anyBody',
     onOk: () => {
       replaceNamed('/pay_slip');
     },

@@ -3,7 +3,8 @@ import { screen } from '@testing-library/react-native';
 import { bodyOf, installFakes, json, removeFakes, type Fakes } from '../../../test/fakes';
 import { advance, inAct, renderApp, renderAppOnFakeTimers, settle } from '../../../test/app';
 import type { Endpoint } from './ApiList';
-import { callBackend, MalformedReply, STANDARD_ERROR, type Outcome, type RequestSpec } from './backend';
+import { MalformedReply, STANDARD_ERROR } from './backend';
+import { callBackend, requestOutcome, type Outcome, type RequestSpec } from '../ui/request';
 import { logSettings } from './log';
 import { storeTokenPair, tokenTicket } from './tokens';
 import { overlay } from '../ui/overlay';
@@ -17,7 +18,7 @@ beforeEach(async () => {
 afterEach(removeFakes);
 
 const call = (endpoint: Endpoint = 'whatsapp-number', body: Record<string, string> = { leadId: '7' }) =>
-  inAct(() => callBackend({ tag: 'test::call::', endpoint, body }));
+  inAct(() => requestOutcome({ tag: 'test::call::', endpoint, body }));
 
 test('with no stored token the request still goes out, with "Authorization" "null"', async () => {
   const out = await call();
@@ -28,7 +29,7 @@ test('with no stored token the request still goes out, with "Authorization" "nul
 });
 
 test('a request marked "Authorization" alone sends its JSON body without "Content-Type"', async () => {
-  await inAct(() => callBackend({ tag: 'test::call::', endpoint: 'driving-license', body: { dl_number: 'MH12', lead_id: '7' }, authorizationOnly: true }));
+  await inAct(() => callBackend({ tag: 'test::call::', endpoint: 'driving-license', body: { dl_number: 'MH12', lead_id: '7' }, headers: 'tokenOnly' }));
   expect(f.sent[0].headers).toEqual({ Authorization: 'null' });
   expect(f.sent[0].body).toBe('{"dl_number":"MH12","lead_id":"7"}');
 });
@@ -151,7 +152,7 @@ test.each<[string, string, Outcome['kind']]>([
   ['an envelope', '{"status":"S","data":[]}', 'broken'],
 ])('an endpoint that answers a list: %s at HTTP 200 is %p', async (_n, body, kind) => {
   f.answer('fetch-ifsc', () => ({ status: 200, body }));
-  const out = await inAct(() => callBackend({ tag: 'test::list::', endpoint: 'fetch-ifsc', body: {}, listReply: true, onBroken: () => {} }));
+  const out = await inAct(() => requestOutcome({ tag: 'test::list::', endpoint: 'fetch-ifsc', body: {}, read: 'list', onBroken: () => {} }));
   expect(out.kind).toBe(kind);
   if (out.kind === 'ok') expect(out.reply).toEqual({ list: [{ bank_ifsc: 'HDFC0000001' }] });
 });
@@ -172,7 +173,7 @@ test('`beforeSend` runs only once the connection is confirmed, before the reques
     seen.push('sent');
     return json(200, { status: 'S' });
   });
-  const spec: RequestSpec = { tag: 't::', endpoint: 'whatsapp-number', progress: false, beforeSend: () => seen.push('before') };
+  const spec: RequestSpec = { tag: 't::', endpoint: 'whatsapp-number', progress: 'none', beforeSend: () => seen.push('before') };
   f.online.value = false;
   await inAct(() => callBackend(spec));
   expect(seen).toEqual([]);
@@ -202,7 +203,7 @@ describe('time limit', () => {
     await renderAppOnFakeTimers('/otp');
     f.answer('whatsapp-number', () => new Promise(() => {}));
     let out: Outcome | undefined;
-    void callBackend({ tag: 'test::stall::', endpoint: 'whatsapp-number', form, timeLimit }).then((o) => (out = o));
+    void requestOutcome({ tag: 'test::stall::', endpoint: 'whatsapp-number', form, timeLimit }).then((o) => (out = o));
     await advance(limit - 1);
     expect(out).toBeUndefined();
     expect(overlay.openCount).toBe(1);
@@ -224,7 +225,7 @@ describe('the success path runs inside the guard', () => {
   test('a throw while working on an ok reply ends like an exception: console line, progress closed, the toast', async () => {
     await renderApp('/otp');
     const out = await inAct(() =>
-      callBackend({
+      requestOutcome({
         tag: 'test::work::',
         endpoint: 'whatsapp-number',
         onOk: (reply) => {
@@ -274,7 +275,7 @@ describe('typed endpoints', () => {
     ['offersPushNotification', '', '/api/Api/V2/TaskApiNew/offersPushNotification'],
     ['marketinglmstracking', '', '/api/v1/marketinglmstracking'],
   ] as const)('%s goes to its own base', async (endpoint, suffix, address) => {
-    await inAct(() => callBackend({ tag: 'test::base::', endpoint, suffix, progress: false }));
+    await inAct(() => callBackend({ tag: 'test::base::', endpoint, suffix, progress: 'none' }));
     expect(f.sent[0].url).toBe('http://127.0.0.1:8787' + address);
   });
 
@@ -286,6 +287,18 @@ describe('typed endpoints', () => {
       { tag: 't', endpoint: 'mobile/send-otp', url: 'http://127.0.0.1:8787/v1/mobile/send-otp' },
     ];
     expect(specs).toHaveLength(2);
+  });
+
+  test('a call receives its outcome through its actions alone, and its options are choices, not flags', () => {
+    const specs: RequestSpec[] = [
+      // @ts-expect-error the progress dialog is 'dialog' or 'none'
+      { tag: 't', endpoint: 'whatsapp-number', progress: false },
+      // @ts-expect-error how the reply is read is one choice
+      { tag: 't', endpoint: 'whatsapp-number', anyBody: true },
+    ];
+    // @ts-expect-error nothing comes back to branch on
+    const branch = async () => (await callBackend(specs[0])).kind;
+    expect([...specs, branch]).toHaveLength(3);
   });
 });
 
@@ -306,9 +319,9 @@ describe('one token refresh at a time', () => {
     // one request that went out with the old pair answers only after the refresh
     let answerLate!: () => void;
     f.answer('city-state', () => new Promise((r) => (answerLate = () => r(json(401, { status: 'F', message: 'Expired token' })))));
-    const late = callBackend({ tag: 'test::late::', endpoint: 'city-state', progress: false });
+    const late = requestOutcome({ tag: 'test::late::', endpoint: 'city-state', progress: 'none' });
     const together = ['permission-journey', 'whatsapp-number', 'post-office'] as const;
-    const outs = await inAct(() => Promise.all(together.map((endpoint) => callBackend({ tag: 'test::call::', endpoint }))));
+    const outs = await inAct(() => Promise.all(together.map((endpoint) => requestOutcome({ tag: 'test::call::', endpoint }))));
     await settle();
     expect(outs.map((o) => o.kind)).toEqual(['http', 'http', 'http']);
     expect(refreshes()).toHaveLength(1);

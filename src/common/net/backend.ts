@@ -1,18 +1,16 @@
-import { connectivity } from '../../platform/connectivity';
-import { discardUploaded } from '../../platform/documents';
 import type { HttpRequest, HttpResponse, Transport } from '../../platform/http';
 import { pinnedClient } from '../../platform/pinnedClient';
-import { tabSession } from '../../platform/tabSession';
 import { config } from '../config';
 import { endpointUrl, type Endpoint } from './ApiList';
 import { log, logBody } from './log';
-import { overlay } from '../ui/overlay';
+import type { TextKey } from '../store/prefKeys';
 import { prefs } from '../store/prefs';
-import { hideProgress, showNoInternetDialog, showProgress } from '../ui/progress';
-import { currentRouteName, replaceNamed } from '../ui/router';
-import { PUBLIC_ROUTES } from './session';
 import { storeTokenPair, tokenTicket } from './tokens';
 
+// The back end's side of a request: headers, the envelope, time limits, the
+// token exchange, and the readers of a reply's fields. What a request shows
+// (progress, dialogs, messages) and where it moves the borrower belong to the
+// request convention in ui/request.ts, which screens call.
 
 export const STANDARD_ERROR = 'Some thing went wrong, Please try again';
 export const EXPIRED_TOKEN = 'Expired token';
@@ -27,17 +25,28 @@ export type Reply = Record<string, unknown>;
 /** A JSON request body: texts, and the few JSON booleans or nulls an endpoint defines. */
 export type JsonBody = Record<string, string | boolean | null>;
 
-/** What became of one request. */
-export type Outcome =
-  /** `body`: the envelope as it came, for a field whose written form counts. */
-  | { kind: 'ok'; reply: Reply; body?: string }
-  | { kind: 'refused'; reply: Reply; message: string }
-  /** `reply`: the decoded body; {} for an error page of a call that looks at the code alone (`anyBody`, `statusFirst`). */
-  | { kind: 'http'; status: number; message: string; reply: Reply }
-  | { kind: 'offline' }
-  | { kind: 'broken'; error: unknown };
+/** Which headers go out, and so how the request is authorised. */
+export type HeaderChoice =
+  /** "Content-Type" JSON and "Authorization", the stored access token ("null" when none is stored) */
+  | 'standard'
+  /** "Content-Type" alone: the token start, which has no token yet; such a request starts no refresh */
+  | 'noToken'
+  /** "Authorization" alone, over a JSON body (the digital address checks) */
+  | 'tokenOnly';
 
-export interface RequestSpec {
+/** How the HTTP answer is read. */
+export type ReplyReading =
+  /** The envelope, read before the code is tested: a body that is not a JSON object is an exception, whatever the code. */
+  | 'envelope'
+  /** The code is tested first: another code is `http` whatever its body. */
+  | 'codeFirst'
+  /** Any answer counts: a body that is not a JSON object reads as an empty reply (at HTTP 200, one without a status). */
+  | 'anyBody'
+  /** The HTTP 200 answer is a JSON list, read as `{ list }`; anything else at 200 is a malformed reply. */
+  | 'list';
+
+/** One request, as the back end sees it. */
+export interface Exchange {
   /** Names the handler in console lines, as "personal_Detail::saveLeadInit::". */
   tag: string;
   /** The path from the endpoint list, which also gives its base. */
@@ -49,46 +58,22 @@ export interface RequestSpec {
   body?: JsonBody;
   /** Multipart body instead of JSON. */
   form?: FormData;
-  /** Show the progress dialog while the request is under way (default true). */
-  progress?: boolean;
-  /** Send no "Authorization" header (the token start); such a request starts no token refresh. */
-  noAuth?: boolean;
-  /** A JSON body sent with the "Authorization" header alone, no "Content-Type" (the digital address checks). */
-  authorizationOnly?: boolean;
-  /**
-   * Whether a non-200 "Expired token" starts the token refresh (default true):
-   * false where the screen keeps the borrower and for work running beside the
-   * journey; a test of the reply where only some replies start it.
-   */
-  refresh?: boolean | ((reply: Reply) => boolean);
-  /** Ask whether the internet is reachable first (default true); without the check an offline request ends as an exception. */
-  connectivityCheck?: boolean;
-  /** Any HTTP 200 is an answer, whatever its body: one that is not a JSON object reads as a reply without a status. */
-  anyBody?: boolean;
-  /** The HTTP code is tested before the body is read: another code is `http` whatever its body. */
-  statusFirst?: boolean;
-  /** The HTTP 200 answer is a JSON list, not an envelope: `onOk` gets it as `{ list }`; anything else is a malformed reply. */
-  listReply?: boolean;
+  /** Default 'standard'. */
+  headers?: HeaderChoice;
+  /** Default 'envelope'. */
+  read?: ReplyReading;
   /** The time limit's kind, where the request's own (json, upload) is too short. */
   timeLimit?: keyof typeof TIME_LIMIT_MS;
-  /** Runs once the connection is confirmed, just before sending: a flow with a wait dialog of its own (and `progress: false`) opens it here. */
-  beforeSend?: () => void;
-  /** Asked when the reply is in: false (the screen is gone) and no outcome action runs. */
-  alive?: () => boolean;
-
-  // The outcome actions. Each runs inside the convention's guard: anything it
-  // throws ends in the console line and `onBroken`, as the convention's own
-  // exceptions do.
-
-  /** "status" "S": the endpoint's own work (reading fields, storing, moving on); `body` as in the outcome. */
-  onOk?: (reply: Reply, body: string) => void | Promise<void>;
-  /** HTTP 200 with another status. Default: its "message" in the snack bar (the standard toast when it has none). */
-  onRefused?: (message: string, reply: Reply) => void | Promise<void>;
-  /** Another HTTP code; a token refresh that is due follows it. `reply` as in the outcome. Default: nothing. */
-  onHttp?: (status: number, message: string, reply: Reply) => void | Promise<void>;
-  /** An exception: no connection, the time limit, a malformed reply, a throw in an action. Default: the standard toast. */
-  onBroken?: (error: unknown) => void;
 }
+
+/** What the back end answered. */
+export type Answer =
+  /** "status" "S"; `body`: the envelope as it came, for a field whose written form counts. */
+  | { kind: 'ok'; reply: Reply; body: string }
+  /** HTTP 200 with another status. */
+  | { kind: 'refused'; reply: Reply; message: string }
+  /** Another HTTP code; `reply` is {} for an error page of a call that looks at the code alone. */
+  | { kind: 'http'; status: number; message: string; reply: Reply };
 
 /** A reply that lacks a field or has one of the wrong type. */
 export class MalformedReply extends Error {
@@ -106,58 +91,19 @@ export class TimeLimitReached extends Error {
   }
 }
 
-function errorType(e: unknown): string {
-  return e instanceof Error ? e.name : typeof e;
-}
-
-export function showMessage(text: string) {
-  overlay.snack(text);
-}
-
-export function showStandardToast() {
-  overlay.toast(STANDARD_ERROR, true);
-}
-
-/**
- * The text that shows for a reply's message wherever one is shown (snack bar,
- * toast, alert, dialog title, a line on the screen): the message itself when
- * it is text with something readable in it, else `fallback`, so that nothing
- * shows empty.
- */
-export function replyText(message: unknown, fallback: string = STANDARD_ERROR): string {
-  return typeof message === 'string' && message.trim() !== '' ? message : fallback;
-}
-
-/**
- * Shows a server's message in the snack bar or as a short toast; a message
- * with no readable text would show an empty bar, so the standard toast says
- * something went wrong instead.
- */
-export function showReplyMessage(tag: string, message: unknown, as: 'snack' | 'toast' = 'snack') {
-  const text = replyText(message, '');
-  if (text === '') {
-    log(tag, 'MalformedReply');
-    showStandardToast();
-  } else if (as === 'snack') showMessage(text);
-  else overlay.toast(text, false);
-}
-
 function decode(body: string): Reply {
   const parsed: unknown = JSON.parse(body);
   if (!parsed || typeof parsed !== 'object' || Array.isArray(parsed)) throw new MalformedReply('not an object');
   return parsed as Reply;
 }
 
-/** The reply's "message" as text; "" when it has none (a number, list or object is no text to show). */
-export function messageOf(reply: Reply | undefined): string {
-  const m = reply?.message;
-  return typeof m === 'string' ? m : '';
-}
-
 /** The stored value as header text; "null" when nothing is stored. */
 async function storedHeader(key: 'authorizationKey' | 'refreshTokenKey'): Promise<string> {
   return (await prefs.getString(key)) ?? 'null';
 }
+
+/** The "Authorization" a request would send now. */
+export const currentAuthorization = () => storedHeader('authorizationKey');
 
 export async function jsonHeaders(noAuth = false): Promise<Record<string, string>> {
   const headers: Record<string, string> = { 'Content-Type': 'application/json' };
@@ -182,96 +128,19 @@ export async function sendWithinLimit(req: HttpRequest & { timeoutMs: number }, 
 }
 
 /**
- * The convention's connectivity check, for a flow that opens its own dialog
- * before the request: false (with the no-internet dialog open) when offline.
+ * Sends the request and reads the answer; also tells which "Authorization"
+ * went out. No answer in time, or one that cannot be read as the request
+ * says, throws.
  */
-export async function ensureOnline(): Promise<boolean> {
-  if (await connectivity.isInternetAvailable()) return true;
-  void showNoInternetDialog();
-  return false;
-}
-
-/** Whether this answer's "Expired token" starts the refresh; a request sent without a token has none to refresh. */
-function refreshDue(spec: RequestSpec, outcome: Answer): boolean {
-  if (outcome.kind !== 'http' || outcome.message !== EXPIRED_TOKEN || spec.noAuth) return false;
-  const rule = spec.refresh ?? true;
-  return typeof rule === 'function' ? rule(outcome.reply) : rule;
-}
-
-/**
- * The request convention, written once: connectivity, progress, headers, time
- * limit, envelope, the outcome actions run inside the guard, then the one
- * token refresh on "Expired token". The request is never repeated.
- */
-export async function callBackend(spec: RequestSpec): Promise<Outcome> {
-  if (spec.connectivityCheck !== false && !(await ensureOnline())) return { kind: 'offline' };
-  const progress = spec.progress === false ? undefined : showProgress();
-  const gone = () => spec.alive !== undefined && !spec.alive();
-  let outcome: Outcome;
-  let expiredWith: string | undefined;
-  try {
-    spec.beforeSend?.();
-    const sent = await exchange(spec);
-    outcome = sent.outcome;
-    // the back end has the files now: the app's copies go
-    if (spec.form && outcome.kind === 'ok') discardUploaded(spec.form);
-    hideProgress(progress);
-    if (refreshDue(spec, outcome)) expiredWith = sent.authorization;
-    if (!gone()) {
-      await runAction(spec, outcome);
-      if (refusedForNoToken(spec, outcome, sent.authorization)) replaceNamed('/');
-    }
-  } catch (error) {
-    log(spec.tag, errorType(error));
-    hideProgress(progress);
-    outcome = { kind: 'broken', error };
-    if (!gone()) {
-      try {
-        (spec.onBroken ?? showStandardToast)(error);
-      } catch (e) {
-        log(spec.tag, errorType(e));
-      }
-    }
-  }
-  // the handler's own steps first (closing its dialog, moving on), then the
-  // refresh, which ends on login whatever they did
-  if (expiredWith !== undefined) {
-    try {
-      await refreshAfterExpiry(expiredWith);
-    } catch (e) {
-      log(spec.tag, errorType(e));
-    }
-  }
-  return outcome;
-}
-
-/**
- * A browser tab can be without a token pair (a new tab at a journey address,
- * or after sign-out): a request the back end then refuses for want of one
- * leads to login, where a refusal would show nothing. Work beside the journey
- * moves no one, nor does a screen of the launch or login; a request the back
- * end answers without a token (the refund claim from login) goes on as ever.
- * A phone keeps its pair in the keystore and is not concerned.
- */
-function refusedForNoToken(spec: RequestSpec, outcome: Answer, authorization: string): boolean {
-  if (!tabSession.present || spec.noAuth || spec.refresh === false) return false;
-  // the header reads "null" when no token is stored
-  if (outcome.kind !== 'http' || outcome.status !== 401 || authorization !== 'null') return false;
-  return !(PUBLIC_ROUTES as readonly (string | undefined)[]).includes(currentRouteName());
-}
-
-type Answer = Exclude<Outcome, { kind: 'offline' | 'broken' }>;
-
-/** Sends the request and reads the envelope; also tells which "Authorization" went out. */
-async function exchange(spec: RequestSpec): Promise<{ outcome: Answer; authorization: string }> {
+export async function exchange(spec: Exchange): Promise<{ answer: Answer; authorization: string }> {
   const method = spec.method ?? 'POST';
   const url = endpointUrl(spec.endpoint, spec.suffix);
-  const headers = await jsonHeaders(spec.noAuth);
+  const headers = await jsonHeaders(spec.headers === 'noToken');
   let body: string | FormData | undefined;
   if (spec.form) {
     delete headers['Content-Type'];
     body = spec.form;
-  } else if (spec.authorizationOnly) {
+  } else if (spec.headers === 'tokenOnly') {
     delete headers['Content-Type'];
     body = JSON.stringify(spec.body ?? {});
   } else if (method === 'POST') {
@@ -282,127 +151,77 @@ async function exchange(spec: RequestSpec): Promise<{ outcome: Answer; authoriza
   const res = await sendWithinLimit({ method, url, headers, body, timeoutMs });
   logBody(spec.tag, 'reply', res.status, res.body);
   const authorization = headers.Authorization ?? '';
-  if (spec.listReply && res.status === 200) {
+  if (spec.read === 'list' && res.status === 200) {
     const list: unknown = JSON.parse(res.body);
     if (!Array.isArray(list)) throw new MalformedReply('not a list');
     log(spec.tag, 'ok');
-    return { outcome: { kind: 'ok', reply: { list } }, authorization };
+    return { answer: { kind: 'ok', reply: { list }, body: '' }, authorization };
   }
-  let reply: Reply | undefined;
+  let reply: Reply;
   try {
     reply = decode(res.body);
   } catch (e) {
     // the body is read before the code is tested: an error page that is not
     // JSON is an exception, unless this call looks at the code alone
-    const codeOnly = spec.anyBody || (spec.statusFirst && res.status !== 200);
+    const codeOnly = spec.read === 'anyBody' || (spec.read === 'codeFirst' && res.status !== 200);
     if (!codeOnly) throw e;
     reply = {};
   }
   if (res.status !== 200) {
     log(spec.tag, 'http', res.status);
-    return { outcome: { kind: 'http', status: res.status, message: messageOf(reply), reply: reply ?? {} }, authorization };
+    return { answer: { kind: 'http', status: res.status, message: messageOf(reply), reply }, authorization };
   }
-  if (reply!.status === 'S') {
+  if (reply.status === 'S') {
     log(spec.tag, 'ok');
-    return { outcome: { kind: 'ok', reply: reply!, body: res.body }, authorization };
+    return { answer: { kind: 'ok', reply, body: res.body }, authorization };
   }
   log(spec.tag, 'refused');
-  return { outcome: { kind: 'refused', reply: reply!, message: messageOf(reply) }, authorization };
+  return { answer: { kind: 'refused', reply, message: messageOf(reply) }, authorization };
 }
 
-async function runAction(spec: RequestSpec, outcome: Answer) {
-  switch (outcome.kind) {
-    case 'ok':
-      await spec.onOk?.(outcome.reply, outcome.body ?? '');
-      return;
-    case 'refused':
-      if (spec.onRefused) await spec.onRefused(outcome.message, outcome.reply);
-      else showReplyMessage(spec.tag, outcome.message);
-      return;
-    case 'http':
-      await spec.onHttp?.(outcome.status, outcome.message, outcome.reply);
-      return;
-  }
-}
+/** Names the token refresh in console lines. */
+export const REFRESH_TAG = 'start :: initToken::';
+
+/** What became of a token refresh that got an answer. */
+export type Renewal =
+  /** the new pair is stored */
+  | { kind: 'stored' }
+  /** a sign-in stored a newer pair after this refresh went out: that pair stays */
+  | { kind: 'newer' }
+  /** another HTTP code */
+  | { kind: 'http' }
+  /** HTTP 200 with another status */
+  | { kind: 'refused'; message: string };
 
 /**
- * Runs a handler's own work before or beside a request (reading what it will
- * send); anything it throws ends in the console line and the standard toast.
+ * Trades the refresh token for a new pair. The old pair stays unless the whole
+ * new one came; no answer in time, or one that is malformed, throws.
  */
-export async function guarded(tag: string, work: () => Promise<void> | void, toast = true): Promise<boolean> {
-  try {
-    await work();
-    return true;
-  } catch (e) {
-    log(tag, errorType(e));
-    if (toast) showStandardToast();
-    return false;
+export async function renewTokens(): Promise<Renewal> {
+  const ticket = tokenTicket();
+  const headers = { 'Content-Type': 'application/json', Authorization: await storedHeader('refreshTokenKey') };
+  const mobile = (await prefs.getString('mobileKey')) ?? 'null';
+  const res = await sendWithinLimit({
+    method: 'POST',
+    url: endpointUrl('refresh-token'),
+    headers,
+    body: JSON.stringify({ mobile }),
+    timeoutMs: TIME_LIMIT_MS.json,
+  });
+  logBody(REFRESH_TAG, 'reply', res.status, res.body);
+  if (res.status !== 200) return { kind: 'http' };
+  const reply = decode(res.body);
+  if (reply.status !== 'S') return { kind: 'refused', message: messageOf(reply) };
+  const data = reply.data as Reply | undefined;
+  const access = data?.access_token;
+  const refresh = data?.refresh_token;
+  // never store a half pair
+  if (typeof access !== 'string' || typeof refresh !== 'string') throw new MalformedReply('token pair');
+  if (!storeTokenPair(ticket, access, refresh)) {
+    log(REFRESH_TAG, 'a newer pair is stored');
+    return { kind: 'newer' };
   }
-}
-
-let refreshing: Promise<void> | undefined;
-
-/**
- * A request met "Expired token". Requests that meet it together share one
- * refresh; one that went out with a pair that has been replaced since needs none.
- */
-async function refreshAfterExpiry(sentWith: string) {
-  if (refreshing) return refreshing;
-  if (sentWith !== (await storedHeader('authorizationKey'))) return;
-  return refreshToken();
-}
-
-/** Trades the refresh token for a new pair, then sends the user to login. One at a time. */
-export function refreshToken(): Promise<void> {
-  if (!refreshing) {
-    refreshing = runRefresh().finally(() => {
-      refreshing = undefined;
-    });
-  }
-  return refreshing;
-}
-
-async function runRefresh(): Promise<void> {
-  const tag = 'start :: initToken::';
-  if (!(await connectivity.isInternetAvailable())) {
-    void showNoInternetDialog();
-    return;
-  }
-  try {
-    const ticket = tokenTicket();
-    const headers = { 'Content-Type': 'application/json', Authorization: await storedHeader('refreshTokenKey') };
-    const mobile = (await prefs.getString('mobileKey')) ?? 'null';
-    const res = await sendWithinLimit({
-      method: 'POST',
-      url: endpointUrl('refresh-token'),
-      headers,
-      body: JSON.stringify({ mobile }),
-      timeoutMs: TIME_LIMIT_MS.json,
-    });
-    logBody(tag, 'reply', res.status, res.body);
-    if (res.status !== 200) {
-      showMessage('Error');
-      return;
-    }
-    const reply = decode(res.body);
-    if (reply.status !== 'S') {
-      showReplyMessage(tag, messageOf(reply));
-      return;
-    }
-    const data = reply.data as Reply | undefined;
-    const access = data?.access_token;
-    const refresh = data?.refresh_token;
-    // never store a half pair
-    if (typeof access !== 'string' || typeof refresh !== 'string') throw new MalformedReply('token pair');
-    // a sign-in that got its pair after this refresh went out keeps it, and its screen
-    if (!storeTokenPair(ticket, access, refresh)) {
-      log(tag, 'a newer pair is stored');
-      return;
-    }
-    replaceNamed('/');
-  } catch (e) {
-    log(tag, errorType(e));
-  }
+  return { kind: 'stored' };
 }
 
 /**
@@ -438,23 +257,102 @@ export async function getNamedAddress(tag: string, url: string, apiHost: string 
   return { status: res.status, reply: decode(res.body) };
 }
 
-/** Reads a text field of a reply, or throws MalformedReply. Numbers come back as their decimal text. */
-export function textField(obj: unknown, key: string): string {
+// --- reading a reply -------------------------------------------------------------
+//
+// One rule for every reader: a field is missing when its key is absent or its
+// value is null, and the two read alike. What a missing field gives is the
+// reader's, by its name: the readers of a field the work needs throw
+// MalformedReply (textField, strictText, objectField, listField, boolField);
+// optionalText and textIfAny give undefined; storedText gives the text "null",
+// the form in which the app keeps a missing value; messageOf gives "" and
+// replyText its fallback. The text "null" in a reply is text like any other.
+// Where a text is asked for, a JSON number or boolean reads as its text,
+// except for strictText and the message readers.
+
+/** A field's value; undefined when it is missing (or `obj` is no object). */
+function fieldOf(obj: unknown, key: string): unknown {
   const v = obj && typeof obj === 'object' ? (obj as Reply)[key] : undefined;
-  if (typeof v === 'string') return v;
-  if (typeof v === 'number' || typeof v === 'boolean') return String(v);
-  throw new MalformedReply(key);
+  return v === null ? undefined : v;
 }
 
-/** Reads a field as stored text: "null" when absent, as the back end's values are kept. */
+/** Whether a field is missing: its key absent or its value null. */
+export function isMissing(obj: unknown, key: string): boolean {
+  return fieldOf(obj, key) === undefined;
+}
+
+/** A text field; a number or boolean comes back as its text. Anything else, missing included, throws. */
+export function textField(obj: unknown, key: string): string {
+  const v = textIfAny(obj, key);
+  if (v === undefined) throw new MalformedReply(key);
+  return v;
+}
+
+/** A field that must be a JSON text: a number there is malformed too. */
+export function strictText(obj: unknown, key: string): string {
+  const v = fieldOf(obj, key);
+  if (typeof v !== 'string') throw new MalformedReply(key);
+  return v;
+}
+
+/** A text field that may be missing (undefined); one of another type, an object or list, is malformed. */
+export function optionalText(obj: unknown, key: string): string | undefined {
+  return isMissing(obj, key) ? undefined : textField(obj, key);
+}
+
+/** A field as text when it is a text, number or boolean; undefined for anything else, missing included. */
+export function textIfAny(obj: unknown, key: string): string | undefined {
+  const v = fieldOf(obj, key);
+  if (typeof v === 'string') return v;
+  return typeof v === 'number' || typeof v === 'boolean' ? String(v) : undefined;
+}
+
+/** A field as the app stores it: "null" when missing, an object or list as its JSON. */
 export function storedText(obj: unknown, key: string): string {
-  const v = obj && typeof obj === 'object' ? (obj as Reply)[key] : undefined;
-  if (v === undefined || v === null) return 'null';
+  const v = fieldOf(obj, key);
+  if (v === undefined) return 'null';
   return typeof v === 'object' ? JSON.stringify(v) : String(v);
 }
 
+/** A field that must be a JSON object (not a list). */
 export function objectField(obj: unknown, key: string): Reply {
-  const v = obj && typeof obj === 'object' ? (obj as Reply)[key] : undefined;
+  const v = fieldOf(obj, key);
   if (v && typeof v === 'object' && !Array.isArray(v)) return v as Reply;
   throw new MalformedReply(key);
+}
+
+/** A field that must be a JSON list. */
+export function listField(obj: unknown, key: string): unknown[] {
+  const v = fieldOf(obj, key);
+  if (!Array.isArray(v)) throw new MalformedReply(key);
+  return v;
+}
+
+/** A field that must be a JSON boolean. */
+export function boolField(obj: unknown, key: string): boolean {
+  const v = fieldOf(obj, key);
+  if (typeof v !== 'boolean') throw new MalformedReply(key);
+  return v;
+}
+
+/** The reply's "message" as text; "" when it has none (a number, list or object is no text to show). */
+export function messageOf(reply: Reply | undefined): string {
+  const m = fieldOf(reply, 'message');
+  return typeof m === 'string' ? m : '';
+}
+
+/**
+ * The text that shows for a reply's message wherever one is shown (snack bar,
+ * toast, alert, dialog title, a line on the screen): the message itself when
+ * it is text with something readable in it, else `fallback`, so that nothing
+ * shows empty.
+ */
+export function replyText(message: unknown, fallback: string = STANDARD_ERROR): string {
+  return typeof message === 'string' && message.trim() !== '' ? message : fallback;
+}
+
+/** A stored text a request cannot go without: a missing one throws, as a missing field of a reply does. */
+export async function requiredText(key: TextKey): Promise<string> {
+  const v = await prefs.getString(key);
+  if (v === undefined) throw new MalformedReply('stored ' + key);
+  return v;
 }

@@ -120,6 +120,11 @@ export function log(tag: string, ...parts: unknown[]) {
   sink(text ? `${tag} ${redactText(text)}` : tag);
 }
 
+/** What a console line names an error by: its class name, or the kind of value thrown. Never its message, which may carry a body. */
+export function errorName(e: unknown): string {
+  return e instanceof Error ? e.name : typeof e;
+}
+
 /** Request and reply bodies are printed in development builds only. */
 export const logSettings = { bodies: typeof __DEV__ === 'boolean' ? __DEV__ : false };
 

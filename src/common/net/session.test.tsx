@@ -5,7 +5,7 @@ import { tabSession } from '../../platform/tabSession';
 import { screenFor } from '../../routes';
 import type { Destination } from '../ui/router';
 import { prefs } from '../store/prefs';
-import { callBackend, type RequestSpec } from './backend';
+import { callBackend, requestOutcome, type RequestSpec } from '../ui/request';
 import { isSignedIn, markSignedIn, resetSession } from './session';
 
 // The browser build keeps the sign-in for its tab. A tab is played here by
@@ -37,7 +37,7 @@ describe('a request in a tab without a token pair', () => {
   test.each<[string, Destination, Partial<RequestSpec>, string[]]>([
     ['refused for it on a journey screen: login', '/income_details', {}, ['/']],
     ['answered without a token (the refund claim from login): it goes on', '/claim_refund', { endpoint: 'claim-type-list' }, ['/claim_refund']],
-    ['work beside the journey moves no one', '/income_details', { refresh: false }, ['/income_details']],
+    ['work beside the journey moves no one', '/income_details', { expiry: 'stay' }, ['/income_details']],
     ['on login itself nothing moves', '/', {}, ['/']],
     ['before sign-in (the carousel) nothing moves', '/info', {}, ['/info']],
   ])('%s', async (_name, at, spec, after) => {
@@ -52,13 +52,13 @@ describe('a request in a tab without a token pair', () => {
   test('with the pair kept for the tab nothing moves; on a phone a refusal moves no one, as ever', async () => {
     const view = await renderWith({}, '/income_details');
     await storeIssuedTokens(f.backend);
-    const out = await inAct(() => callBackend({ tag: 'test::call::', endpoint: 'whatsapp-number', method: 'GET' }));
+    const out = await inAct(() => requestOutcome({ tag: 'test::call::', endpoint: 'whatsapp-number', method: 'GET' }));
     expect(out.kind).toBe('ok');
 
     inTab(false);
     prefs.reload();
     secrets.clear();
-    const refused = await inAct(() => callBackend({ tag: 'test::call::', endpoint: 'whatsapp-number', method: 'GET' }));
+    const refused = await inAct(() => requestOutcome({ tag: 'test::call::', endpoint: 'whatsapp-number', method: 'GET' }));
     expect(refused).toMatchObject({ kind: 'http', status: 401 });
     expect(view.stack()).toEqual(['/income_details']);
   });

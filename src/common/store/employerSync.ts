@@ -1,8 +1,9 @@
-import { callBackend, MalformedReply } from '../net/backend';
+import { listField } from '../net/backend';
+import { callBackend } from '../ui/request';
 import { DBHelper, type CompanyRow } from './DBHelper';
 import { DropdownModel } from './DropdownModel';
 import { Glob } from './Glob';
-import { log } from '../net/log';
+import { errorName, log } from '../net/log';
 import { overlay } from '../ui/overlay';
 
 export const SYNC_FAILED = 'Something went wrong, try again';
@@ -82,12 +83,11 @@ async function getemployername(): Promise<void> {
     tag: 'login::getemployername::',
     endpoint: 'search-employment-name',
     method: 'GET',
-    progress: false,
+    progress: 'none',
     // the sync runs beside sign-in: it must not send the user anywhere
-    refresh: false,
+    expiry: 'stay',
     onOk: async (reply) => {
-      const data = reply.data;
-      if (!Array.isArray(data)) throw new MalformedReply('data');
+      const data = listField(reply, 'data');
       // any difference from the server's list rewrites the cache, not only a different count
       const cached = await DBHelper.getCompanies();
       if (sameRows(tableAfterInsert(employerRows(data)), cached)) await fillEmployerLists();
@@ -95,7 +95,7 @@ async function getemployername(): Promise<void> {
     },
     onRefused: (message) => failed(message),
     onHttp: (status) => failed(status),
-    onBroken: (error) => failed(error instanceof Error ? error.name : typeof error),
+    onBroken: (error) => failed(errorName(error)),
   });
 }
 

@@ -1,4 +1,4 @@
-import { log } from '../net/log';
+import { errorName, log } from '../net/log';
 import { prefs } from './prefs';
 
 let answer: Promise<boolean> | null = null;
@@ -16,7 +16,7 @@ export function isFirstRun(): Promise<boolean> {
         first = (await prefs.getBoolean('is_first_run')) ?? true;
       } catch (e) {
         // an unreadable flag counts as a first run
-        log('firstRun::', e instanceof Error ? e.name : typeof e);
+        log('firstRun::', errorName(e));
       }
       void prefs.putBoolean('is_first_run', false);
       return first;

@@ -1,6 +1,6 @@
 import { plainStore } from '../../platform/storage';
 import { secretStore } from '../../platform/secureStore';
-import { log } from '../net/log';
+import { errorName, log } from '../net/log';
 import { PREF_KEYS, SECRET_KEYS, type BoolKey, type IntKey, type PrefKey, type PrefType, type TextKey } from './prefKeys';
 
 type Value = string | boolean | number;
@@ -48,7 +48,7 @@ class PrefStore {
       await plainStore.remove(key);
     } catch (e) {
       // the plain entry stays until a later start moves it
-      log('prefs::move::', key, e instanceof Error ? e.name : typeof e);
+      log('prefs::move::', key, errorName(e));
     }
   }
 
@@ -107,7 +107,7 @@ class PrefStore {
       }
     } catch (e) {
       // the value stays in memory for this run
-      log('prefs::put::', key, e instanceof Error ? e.name : typeof e);
+      log('prefs::put::', key, errorName(e));
     }
   }
 
@@ -124,7 +124,7 @@ class PrefStore {
       }
     } catch (e) {
       // absent for this run; the platform's copy may come back at the next start
-      log('prefs::remove::', key, e instanceof Error ? e.name : typeof e);
+      log('prefs::remove::', key, errorName(e));
     }
   }
 

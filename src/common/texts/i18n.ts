@@ -2,7 +2,7 @@ import { createInstance, type InitOptions } from 'i18next';
 import { useMemo, useSyncExternalStore } from 'react';
 
 import { fonts } from '../../platform/fonts';
-import { log } from '../net/log';
+import { errorName, log } from '../net/log';
 import { prefs } from '../store/prefs';
 import { en, type TextKey } from './en';
 
@@ -63,7 +63,7 @@ let hindi: Promise<void> | undefined;
  */
 function loadTable(code: Language): Promise<void> {
   if (code === 'en') return Promise.resolve();
-  const face = fonts.loadDevanagari().catch((e: unknown) => log('i18n::devanagari::', e instanceof Error ? e.name : typeof e));
+  const face = fonts.loadDevanagari().catch((e: unknown) => log('i18n::devanagari::', errorName(e)));
   hindi ??= Promise.all([import('./hi'), face]).then(
     ([m]) => {
       i18n.addResourceBundle('hi', 'translation', m.hi, true, true);
@@ -100,7 +100,7 @@ async function apply(code: Language, at: number): Promise<void> {
   try {
     await loadTable(code);
   } catch (e) {
-    log('i18n::loadTable::', e instanceof Error ? e.name : typeof e);
+    log('i18n::loadTable::', errorName(e));
     if (at === switches) wanted = currentLanguage();
     return;
   }
@@ -139,7 +139,7 @@ export async function restoreLanguage(): Promise<void> {
   try {
     saved = await prefs.getString('translator_locale_key');
   } catch (e) {
-    log('i18n::restoreLanguage::', e instanceof Error ? e.name : typeof e);
+    log('i18n::restoreLanguage::', errorName(e));
     return;
   } finally {
     restoring--;

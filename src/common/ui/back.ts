@@ -3,7 +3,7 @@ import { useCallback, useEffect, useRef } from 'react';
 
 import { backButton } from '../../platform/backButton';
 import type { ExitChoice } from './dialogs';
-import { log } from '../net/log';
+import { errorName, log } from '../net/log';
 import { prefs } from '../store/prefs';
 import { popScreen, pushNamed, replaceNamed, type Destination } from './router';
 
@@ -38,7 +38,7 @@ export const openExitDialog = (owner?: ExitChoice) =>
   import('./dialogs').then(
     (d) => d.showDialogback(owner),
     // no connection for the dialogs' code: the back is kept, nothing opens
-    (e: unknown) => log('back::exitDialog::', e instanceof Error ? e.name : typeof e),
+    (e: unknown) => log('back::exitDialog::', errorName(e)),
   );
 
 /** The journey screens' system back: never leaves, asks to exit instead. */
@@ -89,7 +89,7 @@ export async function applyBackRule(fallback: Destination): Promise<BackMove> {
   try {
     move = backRule(await readBackRuleState(), fallback);
   } catch (e) {
-    log('utils::backButton::', e instanceof Error ? e.name : typeof e);
+    log('utils::backButton::', errorName(e));
     move = { kind: 'replace', to: fallback };
   }
   if (move.kind === 'push') pushNamed(move.to, move.params);

@@ -6,7 +6,7 @@ import { CameraPreview, type CameraPreviewHandle, type CapturedPhoto } from '../
 import { cameras as cameraService, type CameraDescription } from '../../platform/cameras';
 import { photoFile } from '../journey/business';
 import { usePicker } from '../journey/uploads';
-import { log } from '../net/log';
+import { errorName, log } from '../net/log';
 import { useAlive } from './alive';
 
 // The camera box of the document pages: the first camera's live preview, a
@@ -67,7 +67,7 @@ export const CameraArea = forwardRef<CameraAreaHandle, { cameras: unknown; style
         }
         return photo;
       } catch (e) {
-        log(tag, 'Error occurred while taking picture: ', e instanceof Error ? e.name : typeof e);
+        log(tag, 'Error occurred while taking picture: ', errorName(e));
         return null;
       } finally {
         capturing.current = false;

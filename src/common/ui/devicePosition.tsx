@@ -4,8 +4,8 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { appLifecycle } from '../../platform/appLifecycle';
 import { location, type Address, type Fix } from '../../platform/location';
 import { calculateDistance } from '../dates';
-import { showMessage } from '../net/backend';
-import { log } from '../net/log';
+import { showMessage } from './request';
+import { errorName, log } from '../net/log';
 import { prefs } from '../store/prefs';
 import { tr } from '../texts/i18n';
 import { useAlive } from './alive';
@@ -30,8 +30,6 @@ export interface PositionOwner {
   /** A fix and the address text made of it (undefined: the look-up found none, keep what is held). */
   onFix(fix: Fix, geoLocation: string | undefined): void;
 }
-
-const errorName = (e: unknown) => (e instanceof Error ? e.name : typeof e);
 
 /** The employment form's address text: name, street and country joined by a comma and a space. */
 export function employmentAddress(a: Address): string {

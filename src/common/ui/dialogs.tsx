@@ -9,7 +9,7 @@ import { config } from '../config';
 import { tr } from '../texts/i18n';
 import { Icon } from './icons';
 import { launchCaller, launchWebsite, openWhatsapp } from '../launchers';
-import { log } from '../net/log';
+import { errorName, log } from '../net/log';
 import { overlay, type DialogHandle, type DialogOptions } from './overlay';
 import { prefs } from '../store/prefs';
 import { navigatorKey, pushNamed, replaceNamed, type Destination } from './router';
@@ -207,10 +207,6 @@ export function confirmDialog(question: string, testID = 'confirm-dialog'): Prom
     ),
     { barrierDismissible: true, backDismissible: true, testID },
   ).result.then((r) => r === true);
-}
-
-function errorName(e: unknown) {
-  return e instanceof Error ? e.name : typeof e;
 }
 
 const RED = '#F44336';

@@ -3,7 +3,7 @@ import React, { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { backButton } from '../../platform/backButton';
-import { log } from '../net/log';
+import { errorName, log } from '../net/log';
 import { useTexts } from '../texts/i18n';
 import { Text } from './text';
 
@@ -34,7 +34,7 @@ export function lazyScreen(name: string, fetch: () => Promise<Screen>): LazyScre
       },
       (e: unknown) => {
         pending = undefined;
-        log('routes::load::', name, e instanceof Error ? e.name : typeof e);
+        log('routes::load::', name, errorName(e));
         throw e;
       },
     );

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 
-import { log } from '../net/log';
+import { errorName, log } from '../net/log';
 
 export type OnePress = (work: () => Promise<unknown>) => void;
 
@@ -16,7 +16,7 @@ export function onePressGuard(): OnePress {
     busy = true;
     void work()
       // the work reports its own failures; a throw that got past it still frees the button
-      .catch((e: unknown) => log('onePress::', e instanceof Error ? e.name : typeof e))
+      .catch((e: unknown) => log('onePress::', errorName(e)))
       .finally(() => {
         busy = false;
       });

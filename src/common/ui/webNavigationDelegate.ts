@@ -3,9 +3,9 @@ import { useEffect, useState } from 'react';
 import { linking } from '../../platform/linking';
 import type { ChannelMessage, WebPageEvents, WebResourceError } from '../../platform/webview.types';
 import { BLANK_PAGE, originOf } from '../../platform/webview.types';
-import { showMessage } from '../net/backend';
+import { showMessage } from './request';
 import { config } from '../config';
-import { log } from '../net/log';
+import { errorName, log } from '../net/log';
 import { pushNamed } from './router';
 
 // The one navigation handling of every web-view screen: JavaScript on, the
@@ -150,7 +150,7 @@ export function navigationRequest(url: string, ctx: NavigationContext): boolean 
       const web = /^https?:\/\//i.test(verdict.target);
       log((web ? 'opening outside the app ' : 'handing to another app ') + refused(verdict.target));
       (web ? linking.openExternal(verdict.target) : linking.openURL(verdict.target)).catch((e) =>
-        log('webNavigationDelegate::openURL::', e instanceof Error ? e.name : typeof e),
+        log('webNavigationDelegate::openURL::', errorName(e)),
       );
       return false;
     }
@@ -232,12 +232,12 @@ export function webNavigationDelegate(options: () => WebStepOptions): WebPageEve
         try {
           result = o.completion.onComplete(url);
         } catch (e) {
-          log('webNavigationDelegate::completion::', e instanceof Error ? e.name : typeof e);
+          log('webNavigationDelegate::completion::', errorName(e));
           result = false;
         }
         if (result instanceof Promise) {
           result.then(settle, (e: unknown) => {
-            log('webNavigationDelegate::completion::', e instanceof Error ? e.name : typeof e);
+            log('webNavigationDelegate::completion::', errorName(e));
             settle(false);
           });
         } else settle(result);

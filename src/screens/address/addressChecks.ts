@@ -1,4 +1,5 @@
-import { callBackend, EXPIRED_TOKEN, MalformedReply, objectField, refreshToken, showStandardToast, type Reply } from '../../common/net/backend';
+import { EXPIRED_TOKEN, isMissing, MalformedReply, messageOf, objectField, strictText, type Reply } from '../../common/net/backend';
+import { callBackend, refreshToken, showStandardToast } from '../../common/ui/request';
 import type { TextKey } from '../../common/store/prefKeys';
 import { prefs } from '../../common/store/prefs';
 import { replaceNamed } from '../../common/ui/router';
@@ -55,13 +56,6 @@ const expired = async (message: string) => {
   if (message === EXPIRED_TOKEN) await refreshToken();
 };
 
-/** A reply field that must be text when present: a number or object there is malformed. */
-function strictText(obj: unknown, key: string): string {
-  const v = obj && typeof obj === 'object' ? (obj as Reply)[key] : undefined;
-  if (typeof v !== 'string') throw new MalformedReply(key);
-  return v;
-}
-
 // --- the electricity bill ------------------------------------------------------
 
 /**
@@ -99,7 +93,7 @@ export async function fetchElectricityBillOperatorList(screen: CheckScreen): Pro
     tag: 'select_address_proof::fetchElectricityBillOperatorList::',
     endpoint: 'electricity-operator-trn-bnk',
     body: { leadId },
-    authorizationOnly: true,
+    headers: 'tokenOnly',
     alive: screen.alive,
     onOk: (reply) => screen.update(boardLists(reply)),
   });
@@ -127,7 +121,7 @@ export async function electricityBill(screen: CheckScreen): Promise<void> {
     tag: 'select_address_proof::electricityBill::',
     endpoint: 'electricity-response-trans-bnk',
     body: { id_number: s.caNumber, operator_code: operator, leadId },
-    authorizationOnly: true,
+    headers: 'tokenOnly',
     alive: screen.alive,
     onOk: (reply) => {
       const { writes, found } = electricityAnswer(reply);
@@ -163,7 +157,7 @@ export type OtpRequestResult =
 export function otpRequestAnswer(reply: Reply): OtpRequestResult {
   if (reply.status !== 'S') return { kind: 'refused' };
   if (reply.service_type !== 'postpaid') {
-    if (reply.ref_no === undefined || reply.ref_no === null) return { kind: 'verified' };
+    if (isMissing(reply, 'ref_no')) return { kind: 'verified' };
     return { kind: 'otp', ref: strictText(reply, 'ref_no') };
   }
   const name = strictText(reply, 'name');
@@ -194,7 +188,7 @@ export async function requestMobileVerificationOTP(screen: CheckScreen): Promise
         screen.update({ addressAttempts: 1 });
         return;
       case 'refused':
-        await expired(typeof reply.message === 'string' ? reply.message : '');
+        await expired(messageOf(reply));
         screen.update({ verificationMessage: INVALID_RESPONSE, mobileCheckAvailable: false });
     }
   };
@@ -202,9 +196,9 @@ export async function requestMobileVerificationOTP(screen: CheckScreen): Promise
     tag: 'select_address_proof::requestMobileVerificationOTP::',
     endpoint: 'request-otp-transbank',
     body,
-    authorizationOnly: true,
+    headers: 'tokenOnly',
     // the answer is read whatever its HTTP code; an expired token is handled with it
-    refresh: false,
+    expiry: 'stay',
     alive: screen.alive,
     onOk: answer,
     onRefused: (_m, reply) => answer(reply),
@@ -217,7 +211,7 @@ export async function mobileOTPVerification(screen: CheckScreen, otp: string): P
     tag: 'select_address_proof::mobileOTPVerification::',
     endpoint: 'validate-otp-mobilebill-transbank',
     body: { otp, ref_no: screen.get().otpReference },
-    authorizationOnly: true,
+    headers: 'tokenOnly',
     alive: screen.alive,
     onOk: async (reply) => {
       const transactionId = strictText(reply, 'txn_id');
@@ -273,7 +267,7 @@ export async function fetchAddressFromMobile(screen: CheckScreen): Promise<void>
     tag: 'select_address_proof::fetchAddressFromMobile::',
     endpoint: 'add-resmobilebill-transbank',
     body: { txn_id: screen.get().transactionId, leadId: await leadText() },
-    authorizationOnly: true,
+    headers: 'tokenOnly',
     alive: screen.alive,
     onOk: (reply) => {
       const out = addressFetchAnswer(reply, screen.get().addressAttempts);
@@ -331,7 +325,7 @@ export function licenceDecision(reply: Reply, answers: number): LicenceDecision 
   const patch: Partial<CheckState> = {};
   if (reply.code === 200) {
     const data = objectField(reply, 'data');
-    const has = (k: string) => data[k] !== undefined && data[k] !== null;
+    const has = (k: string) => !isMissing(data, k);
     if (!has('full_name') || !has('present_complete_address')) count = 1;
     if (!has('expiry_date') || !has('dob')) count = 1;
     else {
@@ -382,7 +376,7 @@ export async function drivinglicenseApi(screen: CheckScreen): Promise<void> {
     tag: 'select_address_proof::drivinglicenseApi::',
     endpoint: 'driving-license',
     body: { dl_number: screen.get().licenceNumber.toUpperCase(), lead_id: leadId },
-    authorizationOnly: true,
+    headers: 'tokenOnly',
     alive: screen.alive,
     onOk: answer,
     onRefused: (_m, reply) => answer(reply),

@@ -2,7 +2,7 @@ import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, View } from 'react-native';
 
 import { addressProofSlots } from '../../common/journey/addressProof';
-import { requiredText } from '../../common/journey/journeySteps';
+import { requiredText } from '../../common/net/backend';
 import {
   applyCityState,
   chooseOffice,
@@ -14,7 +14,7 @@ import {
   type Place,
 } from '../../common/journey/pincodeLookup';
 import { lineLongEnough, linesOf, ownedAnswer, presentAddressBody } from '../../common/journey/residenceAddress';
-import { callBackend, guarded } from '../../common/net/backend';
+import { callBackend, guarded } from '../../common/ui/request';
 import { prefs } from '../../common/store/prefs';
 import { useTexts } from '../../common/texts/i18n';
 import { useAlive } from '../../common/ui/alive';

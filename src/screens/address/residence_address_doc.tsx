@@ -3,7 +3,6 @@ import { ScrollView, View } from 'react-native';
 
 import { Moengage, eventDateTime } from '../../common/analytics/Moengage';
 import { addressProofSlots, documentKeyOf, hindiTexts } from '../../common/journey/addressProof';
-import { requiredText } from '../../common/journey/journeySteps';
 import {
   applyCityState,
   CHECKED_ADDRESS_LOOKUPS,
@@ -17,7 +16,8 @@ import {
 } from '../../common/journey/pincodeLookup';
 import { linesOf, ownedAnswer, provedAddressRequest } from '../../common/journey/residenceAddress';
 import { addressProofCode, multipartForm, REFUSED, usePicker } from '../../common/journey/uploads';
-import { callBackend, ensureOnline, guarded, showStandardToast, textField } from '../../common/net/backend';
+import { optionalText, requiredText } from '../../common/net/backend';
+import { callBackend, ensureOnline, guarded, showStandardToast } from '../../common/ui/request';
 import { prefs } from '../../common/store/prefs';
 import { useTexts, type TextKey } from '../../common/texts/i18n';
 import { useAlive } from '../../common/ui/alive';
@@ -338,7 +338,8 @@ export async function uploadRelationshipProof(s: CheckedAddress, alive: () => bo
     alive,
     onOk: async (reply) => {
       // an answer without a lead status leaves the stored one
-      if (reply.leadStatus !== undefined && reply.leadStatus !== null) void prefs.putString('leadStatusKey', textField(reply, 'leadStatus'));
+      const leadStatus = optionalText(reply, 'leadStatus');
+      if (leadStatus !== undefined) void prefs.putString('leadStatusKey', leadStatus);
       await saveCheckedAddress(s, alive);
     },
   });

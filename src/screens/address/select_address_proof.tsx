@@ -2,7 +2,7 @@ import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 
 import { Moengage, eventDateTime } from '../../common/analytics/Moengage';
-import { guarded, showMessage } from '../../common/net/backend';
+import { guarded, showMessage } from '../../common/ui/request';
 import { prefs } from '../../common/store/prefs';
 import { tr, useTexts, type TextKey } from '../../common/texts/i18n';
 import { useExitDialogOnBack } from '../../common/ui/back';

@@ -24,7 +24,8 @@ import {
   provedAddressRequest,
   residingForSave,
 } from '../../common/journey/residenceAddress';
-import { callBackend, ensureOnline, EXPIRED_TOKEN, guarded, refreshToken, showMessage, showReplyMessage } from '../../common/net/backend';
+import { EXPIRED_TOKEN } from '../../common/net/backend';
+import { callBackend, ensureOnline, guarded, refreshToken, showMessage, showReplyMessage } from '../../common/ui/request';
 import { prefs } from '../../common/store/prefs';
 import { useTexts, type TextKey } from '../../common/texts/i18n';
 import { useAlive } from '../../common/ui/alive';
@@ -217,7 +218,7 @@ async function saveAddress(s: AddressUpdate, alive: () => boolean): Promise<void
     endpoint: 'residence-address',
     body,
     alive,
-    refresh: false,
+    expiry: 'stay',
     onOk: async () => {
       const leadStatus = (await prefs.getString('leadStatusKey')) ?? '';
       Moengage.applicationsuccess(leadStatus, eventDateTime());

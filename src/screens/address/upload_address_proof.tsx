@@ -11,7 +11,7 @@ import {
   type DocumentKind,
 } from '../../common/journey/addressProof';
 import { REFUSED, usePicker } from '../../common/journey/uploads';
-import { guarded, showStandardToast } from '../../common/net/backend';
+import { guarded, showStandardToast } from '../../common/ui/request';
 import { prefs } from '../../common/store/prefs';
 import { useTexts, type TextKey } from '../../common/texts/i18n';
 import { useAlive } from '../../common/ui/alive';

@@ -3,10 +3,11 @@ import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useExitDialogOnBack } from '../../common/ui/back';
-import { callBackend, guarded, MalformedReply, replyText, textField, UNEXPECTED_RESPONSE } from '../../common/net/backend';
+import { listField, MalformedReply, replyText, textField, UNEXPECTED_RESPONSE } from '../../common/net/backend';
+import { callBackend, guarded } from '../../common/ui/request';
 import { HelpLane } from '../../common/ui/dialogs';
 import { launchCaller, showRatingPopup } from '../../common/launchers';
-import { log } from '../../common/net/log';
+import { errorName, log } from '../../common/net/log';
 import { MENU_PAGES, openMenu, type MenuItem } from '../../common/ui/menus';
 import { overlay } from '../../common/ui/overlay';
 import { BlackButton, HeaderLarge, StatusButton, StatusText, TopBar } from '../../common/ui/pageElements';
@@ -219,7 +220,7 @@ async function hitEventLeadNewApi() {
       tag: TAG_TRACKING,
       endpoint: 'affiliate/marketing/user-tracking',
       body: { leadId, gps_adid: adId ?? '', appsflyerId: afId ?? '', mobile, source: 'ANDROID', event_name: 'app_process_lms' },
-      refresh: false,
+      expiry: 'stay',
       onRefused: () => {},
     });
   });
@@ -238,10 +239,10 @@ async function getApplicationStatus() {
         endpoint: 'application-details',
         method: 'GET',
         suffix: '?lead_id=' + encodeURIComponent(leadId) + '&source=ANDROID',
-        refresh: false,
+        expiry: 'stay',
         onOk: async (reply) => {
-          const rows = reply.data;
-          if (!Array.isArray(rows) || rows.length === 0) throw new MalformedReply('data');
+          const rows = listField(reply, 'data');
+          if (rows.length === 0) throw new MalformedReply('data');
           await prefs.putString('leadStatusKey', textField(rows[0], 'lead_status'));
         },
         onRefused: (message) => errorToast(replyText(message, UNEXPECTED_RESPONSE)),
@@ -287,7 +288,7 @@ function hubMenu(s: HubState, u: Utils, t: T): MenuItem[] {
           cameras
             .list()
             .then((list) => pushNamed('takeBusinesspic', { cameras: list }))
-            .catch((e: unknown) => log('application_new::cameras::', e instanceof Error ? e.name : typeof e)),
+            .catch((e: unknown) => log('application_new::cameras::', errorName(e))),
       },
     },
     14: { label: t('strcontactus'), symbol: image(require('../../../assets/images/contact.png')), action: { run: () => void launchCaller() } },

@@ -1,8 +1,9 @@
 import React, { useEffect, useState } from 'react';
 import { Keyboard, StyleSheet, View } from 'react-native';
 
-import { requiredText, trackingIds } from '../../common/journey/journeySteps';
-import { callBackend, EXPIRED_TOKEN, guarded, refreshToken, showMessage, showReplyMessage } from '../../common/net/backend';
+import { trackingIds } from '../../common/journey/journeySteps';
+import { EXPIRED_TOKEN, requiredText } from '../../common/net/backend';
+import { callBackend, guarded, refreshToken, showMessage, showReplyMessage } from '../../common/ui/request';
 import { prefs } from '../../common/store/prefs';
 import { useTexts } from '../../common/texts/i18n';
 import { useExitDialogOnBack } from '../../common/ui/back';

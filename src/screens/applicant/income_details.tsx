@@ -7,7 +7,7 @@ import { DISTANCE_LIMIT_KM, required, saveEmployment, websiteRule } from '../../
 import { trackingIds } from '../../common/journey/journeySteps';
 import type { CityStateVariant, PostOfficeVariant } from '../../common/journey/pincodeLookup';
 import { decimalText } from '../../common/journey/uploads';
-import { log } from '../../common/net/log';
+import { errorName, log } from '../../common/net/log';
 import type { DropdownModel } from '../../common/store/DropdownModel';
 import { Glob } from '../../common/store/Glob';
 import { prefs } from '../../common/store/prefs';
@@ -298,7 +298,7 @@ async function showData(update: (change: (f: IncomeForm) => IncomeForm) => void)
       businessEntity,
     }));
   } catch (e) {
-    log('income_details::showData::', e instanceof Error ? e.name : typeof e);
+    log('income_details::showData::', errorName(e));
   }
 }
 

@@ -6,18 +6,10 @@ import { AF_EVENTS, logEvent } from '../../common/analytics/appsflyerEvents';
 import { startDeviceDataSync } from '../../common/analytics/deviceData';
 import { config } from '../../common/config';
 import { isValidEmail } from '../../common/dates';
-import { requiredText, trackingIds } from '../../common/journey/journeySteps';
+import { trackingIds } from '../../common/journey/journeySteps';
 import { getPublicIpAddress } from '../../common/launchers';
-import {
-  callBackend,
-  ensureOnline,
-  guarded,
-  objectField,
-  showReplyMessage,
-  showStandardToast,
-  textField,
-  type Reply,
-} from '../../common/net/backend';
+import { objectField, requiredText, textField, type Reply } from '../../common/net/backend';
+import { callBackend, ensureOnline, guarded, showReplyMessage, showStandardToast } from '../../common/ui/request';
 import { log } from '../../common/net/log';
 import type { TextKey } from '../../common/store/prefKeys';
 import { prefs } from '../../common/store/prefs';
@@ -707,7 +699,7 @@ export async function panNumber(s: DetailsScreen, pan: string): Promise<void> {
     tag,
     endpoint: 'kyc/pan-details',
     body,
-    progress: false,
+    progress: 'none',
     alive: () => s.alive() && s.form().pan === pan,
     onOk: async (reply) => {
       const doc = objectField(reply, 'docStatus');
@@ -766,9 +758,9 @@ export async function verifyPan(s: DetailsScreen): Promise<void> {
       tag,
       endpoint: 'kyc/verify-pan',
       body,
-      progress: false,
+      progress: 'none',
       // the applicant stays on the form with the message, also for "Expired token"
-      refresh: false,
+      expiry: 'stay',
       onOk: answered,
       onRefused: (_message, reply) => answered(reply),
       onHttp: (_status, message) => {

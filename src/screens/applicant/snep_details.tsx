@@ -4,7 +4,7 @@ import { StyleSheet } from 'react-native';
 import { DISTANCE_LIMIT_KM, required, saveEmployment } from '../../common/journey/employment';
 import type { CityStateVariant, PostOfficeVariant } from '../../common/journey/pincodeLookup';
 import { decimalText } from '../../common/journey/uploads';
-import { log } from '../../common/net/log';
+import { errorName, log } from '../../common/net/log';
 import { prefs } from '../../common/store/prefs';
 import { useTexts } from '../../common/texts/i18n';
 import { useExitDialogOnBack } from '../../common/ui/back';
@@ -131,7 +131,7 @@ async function showData(update: (change: (f: BusinessForm) => BusinessForm) => v
     const address2 = (await prefs.getString('empAddress2Key')) ?? '';
     update((f) => ({ ...f, businessName, address1, address2, pin: '', applyingFrom: '' }));
   } catch (e) {
-    log('snep_details::showData::', e instanceof Error ? e.name : typeof e);
+    log('snep_details::showData::', errorName(e));
   }
 }
 

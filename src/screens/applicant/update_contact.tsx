@@ -1,9 +1,9 @@
 import React, { useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { requiredText } from '../../common/journey/journeySteps';
 import { getCityState, type CityStateVariant } from '../../common/journey/pincodeLookup';
-import { callBackend, EXPIRED_TOKEN, guarded, refreshToken, showReplyMessage } from '../../common/net/backend';
+import { EXPIRED_TOKEN, requiredText } from '../../common/net/backend';
+import { callBackend, guarded, refreshToken, showReplyMessage } from '../../common/ui/request';
 import { useTexts } from '../../common/texts/i18n';
 import { useAlive } from '../../common/ui/alive';
 import { useBackHandler } from '../../common/ui/back';

@@ -2,17 +2,8 @@ import React, { useEffect, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { AF_EVENTS, logEvent } from '../../common/analytics/appsflyerEvents';
-import {
-  callBackend,
-  ensureOnline,
-  guarded,
-  MalformedReply,
-  refreshToken,
-  EXPIRED_TOKEN,
-  showReplyMessage,
-  showStandardToast,
-  type Reply,
-} from '../../common/net/backend';
+import { EXPIRED_TOKEN, MalformedReply, type Reply } from '../../common/net/backend';
+import { callBackend, ensureOnline, guarded, refreshToken, showReplyMessage, showStandardToast } from '../../common/ui/request';
 import { DropdownModel } from '../../common/store/DropdownModel';
 import type { TextKey } from '../../common/store/prefKeys';
 import { prefs } from '../../common/store/prefs';
@@ -500,9 +491,9 @@ async function loadTypes(alive: () => boolean, setEntities: (l: DropdownModel[])
     tag: 'verify_business_details::getbuseinsstype::',
     endpoint: 'business-types',
     method: 'GET',
-    progress: false,
+    progress: 'none',
     // another HTTP code is a failure of the list; only a refused 200 refreshes
-    refresh: false,
+    expiry: 'stay',
     alive,
     // the look-ups answer "status" 200, not "S"
     onOk: () => {
@@ -526,8 +517,8 @@ async function loadTypes(alive: () => boolean, setEntities: (l: DropdownModel[])
     tag: 'verify_business_details::getindustrytype::',
     endpoint: 'industry-types',
     method: 'GET',
-    progress: false,
-    refresh: false,
+    progress: 'none',
+    expiry: 'stay',
     alive,
     onOk: () => undefined,
     onRefused: (_message, reply) => {

@@ -4,8 +4,9 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Moengage } from '../../common/analytics/Moengage';
 import { config } from '../../common/config';
-import { requiredText, trackingIds } from '../../common/journey/journeySteps';
-import { callBackend, guarded, showReplyMessage, storedText, textField, type Reply } from '../../common/net/backend';
+import { trackingIds } from '../../common/journey/journeySteps';
+import { requiredText, storedText, textField, type Reply } from '../../common/net/backend';
+import { callBackend, guarded, showReplyMessage } from '../../common/ui/request';
 import type { TextKey } from '../../common/store/prefKeys';
 import { prefs } from '../../common/store/prefs';
 import { tr } from '../../common/texts/i18n';
@@ -76,7 +77,7 @@ export async function aaResponse(u: Utils, alive: () => boolean): Promise<boolea
       tag: TAG,
       endpoint: 'aa/response',
       body: { leadId, gps_adid, appsflyerId, preOffer, source: 'ANDROID' },
-      progress: false,
+      progress: 'none',
       alive,
       onOk: async (reply) => {
         Moengage.banksuccess();

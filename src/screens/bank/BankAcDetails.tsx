@@ -1,8 +1,9 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { FlatList, Image, Keyboard, Pressable, StyleSheet, View } from 'react-native';
 
-import { requiredText, trackingIds } from '../../common/journey/journeySteps';
-import { callBackend, guarded, MalformedReply, showMessage, showReplyMessage, textField, type Reply } from '../../common/net/backend';
+import { trackingIds } from '../../common/journey/journeySteps';
+import { listField, requiredText, textField, type Reply } from '../../common/net/backend';
+import { callBackend, guarded, showMessage, showReplyMessage } from '../../common/ui/request';
 import { prefs } from '../../common/store/prefs';
 import { useTexts } from '../../common/texts/i18n';
 import { useAlive } from '../../common/ui/alive';
@@ -128,13 +129,11 @@ async function loadBanks(alive: () => boolean, show: (banks: BankListModel[]) =>
       tag: TAG,
       endpoint: 'aa/bank-lists',
       body: {},
-      progress: false,
+      progress: 'none',
       alive,
       beforeSend: () => void prefs.putBoolean('iscomingfromsanctionkey', false),
       onOk: (reply) => {
-        const data = reply.data;
-        if (!Array.isArray(data)) throw new MalformedReply('data');
-        show(data.map(bankListModel));
+        show(listField(reply, 'data').map(bankListModel));
       },
       onHttp: (_status, message) => showReplyMessage(TAG, message),
     });

@@ -1,4 +1,5 @@
-import { callBackend, MalformedReply, showMessage, textField, type Reply } from '../../common/net/backend';
+import { MalformedReply, textField, textIfAny, type Reply } from '../../common/net/backend';
+import { callBackend, showMessage } from '../../common/ui/request';
 import { log } from '../../common/net/log';
 
 // The look-ups of the penny-drop screen: banks, branches, a branch's codes, the
@@ -14,19 +15,12 @@ const TAG_NPCI = 'account_verify::getNPCIDetails:::';
 export const CONTACT_SUPPORT = 'Contact Support to add your IFSC code';
 export const NOT_IN_NPCI = 'Your bank is not in NPCI list for e-Nach';
 
-/** A value as text: a missing one is empty. */
-function textOrEmpty(row: unknown, field: string): string {
-  const v = row && typeof row === 'object' ? (row as Reply)[field] : undefined;
-  if (typeof v === 'string') return v;
-  return typeof v === 'number' || typeof v === 'boolean' ? String(v) : '';
-}
-
 /** One field of every row of "data", empty ones dropped; a missing, null or empty "data" is no rows. */
 export function listTexts(reply: Reply, field: string): { texts: string[]; rows: number } {
   const data = reply.data;
   if (data === undefined || data === null || data === '') return { texts: [], rows: 0 };
   if (!Array.isArray(data)) throw new MalformedReply('data');
-  return { texts: data.map((row) => textOrEmpty(row, field)).filter((t) => t !== ''), rows: data.length };
+  return { texts: data.map((row) => textIfAny(row, field) ?? '').filter((t) => t !== ''), rows: data.length };
 }
 
 type ListSpec = Pick<Parameters<typeof callBackend>[0], 'endpoint' | 'method' | 'body' | 'alive'>;
@@ -44,7 +38,7 @@ async function listLookup(spec: ListSpec, field: string, needsOne = false): Prom
     tag: TAG_LISTS,
     ...spec,
     // another HTTP code is only a list that failed to load
-    refresh: false,
+    expiry: 'stay',
     onOk: read,
     onRefused: (_m, reply) => read(reply),
     onHttp: () => log(TAG_LISTS, 'Failed to load banks'),
@@ -90,20 +84,24 @@ export async function fetchIfsc(
   options: { progress: boolean; alive?: () => boolean },
 ): Promise<{ kind: 'answer'; answer: IfscAnswer } | { kind: 'offline' } | undefined> {
   let answer: IfscAnswer | undefined;
-  const out = await callBackend({
+  let offline = false;
+  await callBackend({
     tag: TAG_IFSC,
     endpoint: 'fetch-ifsc',
     body: { ifsc: code, loanType: who.loanType, leadId: who.leadId, source: 'ANDROID' },
-    listReply: true,
-    progress: options.progress,
+    read: 'list',
+    progress: options.progress ? 'dialog' : 'none',
     alive: options.alive,
     onOk: (reply) => {
       answer = readIfscAnswer(reply.list as unknown[]);
     },
     onHttp: () => showMessage('Error'),
+    onOffline: () => {
+      offline = true;
+    },
     onBroken: () => {},
   });
-  if (out.kind === 'offline') return { kind: 'offline' };
+  if (offline) return { kind: 'offline' };
   return answer ? { kind: 'answer', answer } : undefined;
 }
 

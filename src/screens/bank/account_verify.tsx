@@ -2,7 +2,8 @@ import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { trackingIds } from '../../common/journey/journeySteps';
-import { callBackend, guarded, MalformedReply, messageOf, objectField, replyText, showMessage, textField, type Reply } from '../../common/net/backend';
+import { MalformedReply, messageOf, objectField, replyText, textField, type Reply } from '../../common/net/backend';
+import { callBackend, guarded, showMessage } from '../../common/ui/request';
 import { log } from '../../common/net/log';
 import { prefs } from '../../common/store/prefs';
 import type { TextKey as PrefKey } from '../../common/store/prefKeys';

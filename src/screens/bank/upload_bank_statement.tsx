@@ -2,10 +2,11 @@ import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { Moengage } from '../../common/analytics/Moengage';
-import { requiredText, trackingIds } from '../../common/journey/journeySteps';
+import { trackingIds } from '../../common/journey/journeySteps';
 import { REFUSED, usePicker } from '../../common/journey/uploads';
-import { callBackend, guarded, MalformedReply, showMessage, showReplyMessage, storedText, textField, type Reply } from '../../common/net/backend';
-import { log } from '../../common/net/log';
+import { MalformedReply, requiredText, storedText, textField, type Reply } from '../../common/net/backend';
+import { callBackend, guarded, showMessage, showReplyMessage } from '../../common/ui/request';
+import { errorName, log } from '../../common/net/log';
 import type { TextKey as PrefKey } from '../../common/store/prefKeys';
 import { prefs } from '../../common/store/prefs';
 import { tr, useTexts } from '../../common/texts/i18n';
@@ -231,7 +232,7 @@ export function UploadBankStatement() {
       }
       askPassword(file, i);
     } catch (e) {
-      log(TAG_CHECK, e instanceof Error ? e.name : typeof e);
+      log(TAG_CHECK, errorName(e));
       showMessage(UPLOAD_FAILURE);
     }
   };
@@ -395,7 +396,7 @@ async function saveLeadIncome(opened: Opened, slots: readonly Slot[], lastPasswo
         tag: TAG_SUBMIT,
         endpoint: 'upload/income-proofs',
         form,
-        progress: false,
+        progress: 'none',
         beforeSend: () => {
           wait = showCreditProgress('Validating your loan application…');
         },

@@ -3,8 +3,8 @@ import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { trackingIds } from '../../common/journey/journeySteps';
 import { REFUSED, usePicker } from '../../common/journey/uploads';
-import { callBackend, guarded, showMessage, showReplyMessage } from '../../common/net/backend';
-import { log } from '../../common/net/log';
+import { callBackend, guarded, showMessage, showReplyMessage } from '../../common/ui/request';
+import { errorName, log } from '../../common/net/log';
 import { prefs } from '../../common/store/prefs';
 import { useTexts } from '../../common/texts/i18n';
 import { useAlive } from '../../common/ui/alive';
@@ -87,7 +87,7 @@ export function UploadPaySlip() {
         setPdfOnly(refused);
       }
     } catch (e) {
-      log('upload_pay_slip::pickFile::', e instanceof Error ? e.name : typeof e);
+      log('upload_pay_slip::pickFile::', errorName(e));
     }
   };
 

@@ -2,8 +2,9 @@ import React, { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { eventDateTime, Moengage } from '../../common/analytics/Moengage';
-import { requiredText, trackingIds } from '../../common/journey/journeySteps';
-import { callBackend, guarded } from '../../common/net/backend';
+import { requiredText } from '../../common/net/backend';
+import { trackingIds } from '../../common/journey/journeySteps';
+import { callBackend, guarded } from '../../common/ui/request';
 import { useTexts } from '../../common/texts/i18n';
 import { CibilSpeedometer, scoreOf } from '../../common/ui/CibilSpeedometer';
 import { useOnePress } from '../../common/ui/onePress';
@@ -102,10 +103,10 @@ async function affiliateLeadTracking(): Promise<void> {
     tag,
     endpoint: 'affiliate/lead-tracking',
     body,
-    progress: false,
-    connectivityCheck: false,
-    refresh: false,
-    anyBody: true,
+    progress: 'none',
+    connectivity: 'skip',
+    expiry: 'stay',
+    read: 'anyBody',
     onRefused: () => {},
   });
 }

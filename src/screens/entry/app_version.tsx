@@ -2,7 +2,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import React, { useEffect, useState } from 'react';
 import { Image, ImageBackground, Pressable, StyleSheet, View } from 'react-native';
 
-import { log } from '../../common/net/log';
+import { errorName, log } from '../../common/net/log';
 import { prefs } from '../../common/store/prefs';
 import { Text } from '../../common/ui/text';
 
@@ -17,7 +17,7 @@ export function AppVersion({ navigation }: Props) {
     prefs
       .getString('currentVersionKey')
       .then((v) => alive && setVersion(v ?? ''))
-      .catch((e: unknown) => log('AppVersion::', e instanceof Error ? e.name : typeof e));
+      .catch((e: unknown) => log('AppVersion::', errorName(e)));
     return () => {
       alive = false;
     };

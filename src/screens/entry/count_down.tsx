@@ -3,7 +3,8 @@ import React, { useEffect, useRef, useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
 import { trackingIds } from '../../common/journey/journeySteps';
-import { callBackend, guarded, showMessage, showStandardToast, storedText, type Reply } from '../../common/net/backend';
+import { storedText, type Reply } from '../../common/net/backend';
+import { callBackend, guarded, showMessage, showStandardToast } from '../../common/ui/request';
 import type { TextKey } from '../../common/store/prefKeys';
 import { prefs } from '../../common/store/prefs';
 import { showNoInternetDialog } from '../../common/ui/progress';
@@ -121,7 +122,7 @@ async function credeuApi(u: Utils, startTimer: () => void, stopTimer: () => void
     tag,
     endpoint: 'credeaue-evaluate',
     body: { leadId, source: 'ANDROID', ...ids },
-    progress: false,
+    progress: 'none',
     onOk: (reply) => {
       // the decision is kept even when the applicant has left the page meanwhile
       const { writes, move } = credeauOutcome(reply, leadId);

@@ -2,7 +2,8 @@ import React, { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useExitDialogOnBack } from '../../common/ui/back';
-import { callBackend, messageOf, showMessage, showReplyMessage, showStandardToast } from '../../common/net/backend';
+import { messageOf } from '../../common/net/backend';
+import { callBackend, showMessage, showReplyMessage, showStandardToast } from '../../common/ui/request';
 import { TextController } from '../../common/ui/controllers';
 import { HelpLane } from '../../common/ui/dialogs';
 import { useTexts } from '../../common/texts/i18n';

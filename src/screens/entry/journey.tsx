@@ -2,9 +2,10 @@ import React, { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View, type StyleProp, type ViewStyle } from 'react-native';
 import Svg, { Polygon } from 'react-native-svg';
 
-import { trackingIds, requiredText } from '../../common/journey/journeySteps';
-import { callBackend, guarded } from '../../common/net/backend';
-import { log } from '../../common/net/log';
+import { requiredText } from '../../common/net/backend';
+import { trackingIds } from '../../common/journey/journeySteps';
+import { callBackend, guarded } from '../../common/ui/request';
+import { errorName, log } from '../../common/net/log';
 import { useTexts } from '../../common/texts/i18n';
 import { useExitDialogOnBack } from '../../common/ui/back';
 import { Icon } from '../../common/ui/icons';
@@ -200,20 +201,20 @@ export async function hitEventJourneyApi(): Promise<void> {
     false,
   );
   if (!read || !body) return;
-  const out = await callBackend({
+  await callBackend({
     tag,
     endpoint: 'permission-journey',
     body,
-    anyBody: true,
+    read: 'anyBody',
     onOk: () => {
       replaceNamed('/personal_details');
     },
     onRefused: () => {
       replaceNamed('/personal_details');
     },
-    onBroken: (e) => log('Exception occurred journey event: ', e instanceof Error ? e.name : typeof e),
+    onHttp: (status, message) => log('journey event failed: ' + status + ' - ' + message),
+    onBroken: (e) => log('Exception occurred journey event: ', errorName(e)),
   });
-  if (out.kind === 'http') log('journey event failed: ' + out.status + ' - ' + out.message);
 }
 
 /** The older overview: seven steps, all open at first, and "Apply Now" without a report. */

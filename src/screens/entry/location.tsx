@@ -2,8 +2,9 @@ import React, { useEffect, useRef, useState } from 'react';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
 
 import { Moengage } from '../../common/analytics/Moengage';
-import { requiredText, trackingIds } from '../../common/journey/journeySteps';
-import { callBackend, guarded, objectField, showReplyMessage, storedText, textField } from '../../common/net/backend';
+import { trackingIds } from '../../common/journey/journeySteps';
+import { objectField, requiredText, storedText, textField } from '../../common/net/backend';
+import { callBackend, guarded, showReplyMessage } from '../../common/ui/request';
 import { log } from '../../common/net/log';
 import { prefs } from '../../common/store/prefs';
 import { useTexts } from '../../common/texts/i18n';
@@ -116,7 +117,7 @@ export async function getCityState(pin: string, stillWanted: () => boolean, show
     tag,
     endpoint: 'city-state',
     body: { masterpinId: pin },
-    progress: false,
+    progress: 'none',
     alive: stillWanted,
     onOk: (reply) => {
       if (reply.message !== 'Success') return;

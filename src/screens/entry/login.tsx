@@ -3,14 +3,15 @@ import { Image, Keyboard, Pressable, StyleSheet, View } from 'react-native';
 
 import { storeAppsFlyerId } from '../../common/analytics/appsflyerEvents';
 import { useBackHandler } from '../../common/ui/back';
-import { callBackend, MalformedReply, showMessage, showReplyMessage, showStandardToast, storedText, type Reply } from '../../common/net/backend';
+import { MalformedReply, storedText, type Reply } from '../../common/net/backend';
+import { callBackend, showMessage, showReplyMessage, showStandardToast } from '../../common/ui/request';
 import { config } from '../../common/config';
 import { HelpLane, showExitDialogback } from '../../common/ui/dialogs';
 import { syncEmployers } from '../../common/store/employerSync';
 import { endTabSession, resetSession } from '../../common/net/session';
 import { storeTokenPair, tokenTicket } from '../../common/net/tokens';
 import { currentLocaleId, useTexts } from '../../common/texts/i18n';
-import { log } from '../../common/net/log';
+import { errorName, log } from '../../common/net/log';
 import { Moengage } from '../../common/analytics/Moengage';
 import { useOnePress } from '../../common/ui/onePress';
 import { BlackButton, HeaderLarge } from '../../common/ui/pageElements';
@@ -62,15 +63,15 @@ export function MyLogin() {
   useEffect(() => {
     mounted.current = true;
     // in the browser, coming back to login signs the tab out
-    endTabSession().catch((e: unknown) => log('login::endTabSession::', errorType(e)));
+    endTabSession().catch((e: unknown) => log('login::endTabSession::', errorName(e)));
     getAppSignature().then(
       (s) => (signature.current = s),
-      (e: unknown) => log('login::getSignature::', errorType(e)),
+      (e: unknown) => log('login::getSignature::', errorName(e)),
     );
     deviceId.current = device.buildId;
     device.wifiIp().then(
       (ip) => (wifiIp.current = ip),
-      (e: unknown) => log('login::getLocalIp::', errorType(e)),
+      (e: unknown) => log('login::getLocalIp::', errorName(e)),
     );
     void trackAppsFlyer();
     void showData((stored, lang) => {
@@ -141,14 +142,14 @@ export function MyLogin() {
       tag: 'SSL Pinning Failed / Network Error: ',
       endpoint: 'initialize-token',
       body: { mobile: typed, device_id: deviceId.current, ip_address: wifiIp.current, source: 'ANDROID' },
-      noAuth: true,
-      progress: false,
+      headers: 'noToken',
+      progress: 'none',
       onOk: (reply) => {
         const pair = tokenPair(reply);
         storeTokenPair(ticket, pair.access, pair.refresh);
         otp = sendOtp(typed);
         // the sync goes on beside the OTP request and never holds it up
-        syncEmployers().catch((e: unknown) => log('getEmployerName Exception: ', errorType(e)));
+        syncEmployers().catch((e: unknown) => log('getEmployerName Exception: ', errorName(e)));
       },
       onHttp: () => showMessage('Server error'),
       onBroken: () => showMessage('Secure connection failed'),
@@ -219,13 +220,13 @@ async function showData(onStored: (mobile: string | undefined, english: boolean 
     const lang = stored !== undefined ? await prefs.getBoolean('isselectedlocaleng') : undefined;
     onStored(stored, lang);
   } catch (e) {
-    log('login::showData::', errorType(e));
+    log('login::showData::', errorName(e));
   }
   try {
     const adId = await advertisingId.get();
     if (adId) void prefs.putString('googleAdIdKey', adId);
   } catch (e) {
-    log('login::showData::adid::', errorType(e));
+    log('login::showData::adid::', errorName(e));
   }
   // push set-up asks for its permission, prints the opening message and fetches a missing token
   await startPush();
@@ -235,7 +236,7 @@ async function trackAppsFlyer() {
   try {
     await storeAppsFlyerId();
   } catch (e) {
-    log('login::appsflyer::', errorType(e));
+    log('login::appsflyer::', errorName(e));
   }
 }
 
@@ -257,8 +258,6 @@ function tokenPair(reply: Reply): { access: string; refresh: string } {
   if (typeof access !== 'string' || typeof refresh !== 'string') throw new MalformedReply('token pair');
   return { access, refresh };
 }
-
-const errorType = (e: unknown) => (e instanceof Error ? e.name : typeof e);
 
 /** What the mobile field keeps of a typed or pasted text: digits only, at most ten. */
 export function mobileDigits(text: string): string {

@@ -3,7 +3,8 @@ import React, { useCallback, useState } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { useExitDialogOnBack } from '../../common/ui/back';
-import { callBackend, MalformedReply, showMessage, showStandardToast, storedText } from '../../common/net/backend';
+import { MalformedReply, storedText } from '../../common/net/backend';
+import { callBackend, showMessage, showStandardToast } from '../../common/ui/request';
 import { HelpLane } from '../../common/ui/dialogs';
 import { useTexts } from '../../common/texts/i18n';
 import { log } from '../../common/net/log';

@@ -3,7 +3,7 @@ import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { useExitDialogOnBack } from '../../common/ui/back';
-import { callBackend, showMessage, showStandardToast } from '../../common/net/backend';
+import { callBackend, showMessage, showStandardToast } from '../../common/ui/request';
 import { HelpLane } from '../../common/ui/dialogs';
 import { useTexts } from '../../common/texts/i18n';
 import { log } from '../../common/net/log';
@@ -125,7 +125,7 @@ export function OTP() {
       showStandardToast();
       return;
     }
-    const out = await callBackend({
+    await callBackend({
       tag: 'otp::resendOtp::',
       endpoint: 'mobile/resend-otp',
       body: { mobile: stored, source: 'ANDROID', counter, app_signature_id: '' },
@@ -139,9 +139,11 @@ export function OTP() {
       },
       onRefused: () => {},
       onHttp: () => showMessage('Error'),
+      // a press that found no connection sent nothing: it is not a resend
+      onOffline: () => {
+        resends.current -= 1;
+      },
     });
-    // a press that found no connection sent nothing: it is not a resend
-    if (out.kind === 'offline') resends.current -= 1;
   };
 
   return (

@@ -3,11 +3,11 @@ import React, { useEffect, useRef, useState } from 'react';
 import { Image, ScrollView, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 
 import { useExitDialogOnBack } from '../../common/ui/back';
-import { callBackend, showStandardToast } from '../../common/net/backend';
+import { callBackend, showStandardToast } from '../../common/ui/request';
 import { Checkbox } from '../../common/ui/Checkbox';
 import { showdialogpermissionprompt } from '../../common/ui/dialogs';
 import { useTexts } from '../../common/texts/i18n';
-import { log } from '../../common/net/log';
+import { errorName, log } from '../../common/net/log';
 import { Moengage } from '../../common/analytics/Moengage';
 import { overlay } from '../../common/ui/overlay';
 import { BackBar, BlackButton, Header } from '../../common/ui/pageElements';
@@ -140,23 +140,28 @@ export async function postPermissionJourney(tag: string, withToken: boolean): Pr
       ...(withToken ? {} : { hit_token: 'N' }),
     };
   } catch (e) {
-    log(tag, e instanceof Error ? e.name : typeof e);
+    log(tag, errorName(e));
     showStandardToast();
     return false;
   }
   // only the HTTP status counts: the reply is printed, never read, and a refusal of the token moves no one
-  const out = await callBackend({
+  let answered = false;
+  await callBackend({
     tag,
     endpoint: 'permission-journey',
     body,
-    noAuth: !withToken,
-    onRefused: () => {},
-    refresh: false,
-    anyBody: true,
+    headers: withToken ? 'standard' : 'noToken',
+    expiry: 'stay',
+    read: 'anyBody',
+    onOk: () => {
+      answered = true;
+    },
+    onRefused: () => {
+      answered = true;
+    },
+    onHttp: (status, message) => log('permission event failed: ' + status + ' - ' + message),
   });
-  if (out.kind === 'ok' || out.kind === 'refused') return true;
-  if (out.kind === 'http') log('permission event failed: ' + out.status + ' - ' + out.message);
-  return false;
+  return answered;
 }
 
 export const hitEventPermissionApi = () => postPermissionJourney('Permissionscreen: ', false);
@@ -286,7 +291,7 @@ export async function askSafely(permission: Permission): Promise<PermissionAnswe
   try {
     return await permissions.request(permission);
   } catch (e) {
-    log('Permissionscreen::request::', permission, e instanceof Error ? e.name : typeof e);
+    log('Permissionscreen::request::', permission, errorName(e));
     return 'other';
   }
 }

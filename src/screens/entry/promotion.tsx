@@ -2,7 +2,8 @@ import React, { useEffect, useRef, useState } from 'react';
 import { Image, Keyboard, Pressable, StyleSheet, View } from 'react-native';
 
 import { useExitDialogOnBack } from '../../common/ui/back';
-import { callBackend, guarded, MalformedReply, showReplyMessage } from '../../common/net/backend';
+import { MalformedReply } from '../../common/net/backend';
+import { callBackend, guarded, showReplyMessage } from '../../common/ui/request';
 import { TextController } from '../../common/ui/controllers';
 import { createapp } from '../../common/journey/createApp';
 import { HelpLane } from '../../common/ui/dialogs';

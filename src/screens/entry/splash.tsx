@@ -7,7 +7,7 @@ import { storeAppsFlyerId } from '../../common/analytics/appsflyerEvents';
 import { useExitDialogOnBack } from '../../common/ui/back';
 import type { ExitChoice } from '../../common/ui/dialogs';
 import { config } from '../../common/config';
-import { log } from '../../common/net/log';
+import { errorName, log } from '../../common/net/log';
 import { Moengage } from '../../common/analytics/Moengage';
 import { prefs } from '../../common/store/prefs';
 import { replaceNamed } from '../../common/ui/router';
@@ -72,7 +72,7 @@ export async function getAppsFlyersAndAdvertismentId(): Promise<void> {
     // the one SDK client of the run, with the conversion-data and deep-link callbacks
     await storeAppsFlyerId();
   } catch (e) {
-    log('Splash::getAppsFlyersAndAdvertismentId::', e instanceof Error ? e.name : typeof e);
+    log('Splash::getAppsFlyersAndAdvertismentId::', errorName(e));
   }
 }
 
@@ -87,7 +87,7 @@ export async function checkVersion(): Promise<boolean> {
     if (found.error) log('Splash::checkVersion::', found.error);
   } catch (e) {
     // a failed look-up gives no store version
-    log('Splash::checkVersion::', e instanceof Error ? e.name : typeof e);
+    log('Splash::checkVersion::', errorName(e));
     installed = storeVersion.installedVersion();
   }
   void prefs.putString('currentVersionKey', installed);

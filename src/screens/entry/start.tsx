@@ -4,7 +4,7 @@ import { Pressable, StyleSheet } from 'react-native';
 
 import { useExitDialogOnBack } from '../../common/ui/back';
 import { isFirstRun } from '../../common/store/firstRun';
-import { log } from '../../common/net/log';
+import { errorName, log } from '../../common/net/log';
 import { prefs } from '../../common/store/prefs';
 import { useTicker } from '../../common/ui/ticker';
 import { Utils } from '../../common/Utils';
@@ -27,7 +27,7 @@ async function readFlag(key: 'iscamerapermission' | 'islocationpermission'): Pro
   try {
     return (await prefs.getBoolean(key)) ?? false;
   } catch (e) {
-    log('Start::showData::', key, e instanceof Error ? e.name : typeof e);
+    log('Start::showData::', key, errorName(e));
     return false;
   }
 }

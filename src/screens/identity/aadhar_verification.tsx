@@ -1,7 +1,8 @@
 import React, { useRef, useState } from 'react';
 import { ActivityIndicator, Image, Keyboard, Pressable, ScrollView, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 
-import { callBackend, ensureOnline, guarded, objectField, replyText, textField } from '../../common/net/backend';
+import { objectField, replyText, textField } from '../../common/net/backend';
+import { callBackend, ensureOnline, guarded } from '../../common/ui/request';
 import { trackingIds } from '../../common/journey/journeySteps';
 import { prefs } from '../../common/store/prefs';
 import { useAlive } from '../../common/ui/alive';

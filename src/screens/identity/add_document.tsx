@@ -1,7 +1,7 @@
 import React, { useEffect, useState } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
-import { log } from '../../common/net/log';
+import { errorName, log } from '../../common/net/log';
 import { prefs } from '../../common/store/prefs';
 import type { TextKey } from '../../common/texts/en';
 import { useTexts } from '../../common/texts/i18n';
@@ -42,7 +42,7 @@ async function openRow(menuKey: NonNullable<HubRow['menuKey']>) {
     try {
       pushNamed('CaptureEmployerID', { cameras: await cameras.list() });
     } catch (e) {
-      log('add_document::cameras::', e instanceof Error ? e.name : typeof e);
+      log('add_document::cameras::', errorName(e));
     }
   }
 }

@@ -2,10 +2,10 @@ import React, { useEffect, useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { businessProofForm, proofOutcome } from '../../common/journey/business';
-import { requiredText } from '../../common/journey/journeySteps';
+import { requiredText } from '../../common/net/backend';
 import { REFUSED, usePicker } from '../../common/journey/uploads';
-import { callBackend, guarded, showMessage, showReplyMessage, showStandardToast } from '../../common/net/backend';
-import { log } from '../../common/net/log';
+import { callBackend, guarded, showMessage, showReplyMessage, showStandardToast } from '../../common/ui/request';
+import { errorName, log } from '../../common/net/log';
 import { prefs } from '../../common/store/prefs';
 import { tr, useTexts } from '../../common/texts/i18n';
 import { useAlive } from '../../common/ui/alive';
@@ -84,7 +84,7 @@ export function UploadBusinessProof() {
   const pick = async (pdf: boolean) => {
     setSlots(EMPTY);
     const picked = await picker.pickMany(pdf ? PDF_TYPES : IMAGE_TYPES, { imageQuality: PICTURE_QUALITY }).catch((e: unknown) => {
-      log('upload_business_proof::pickFile::', e instanceof Error ? e.name : typeof e);
+      log('upload_business_proof::pickFile::', errorName(e));
       return undefined;
     });
     if (!alive()) return;

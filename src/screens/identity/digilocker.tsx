@@ -1,8 +1,9 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 
-import { guarded, replyText } from '../../common/net/backend';
-import { log } from '../../common/net/log';
+import { replyText } from '../../common/net/backend';
+import { guarded } from '../../common/ui/request';
+import { errorName, log } from '../../common/net/log';
 import { prefs } from '../../common/store/prefs';
 import { tr, useTexts } from '../../common/texts/i18n';
 import { useAlive } from '../../common/ui/alive';
@@ -59,7 +60,7 @@ export function DiGiLocker() {
         const otp = (await prefs.getString('aadharOTP')) ?? '';
         kycOption.current = kycOptionFor(hyper, otp, kycOption.current);
       } catch (e) {
-        log('digilocker::loadKYCOptions::', e instanceof Error ? e.name : typeof e);
+        log('digilocker::loadKYCOptions::', errorName(e));
       }
       if (alive()) setOptionsLoading(false);
     };

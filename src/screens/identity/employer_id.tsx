@@ -2,9 +2,10 @@ import React, { useEffect, useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { photoFile } from '../../common/journey/business';
-import { requiredText, trackingIds } from '../../common/journey/journeySteps';
+import { requiredText } from '../../common/net/backend';
+import { trackingIds } from '../../common/journey/journeySteps';
 import { multipartForm } from '../../common/journey/uploads';
-import { callBackend, guarded, showMessage, showReplyMessage } from '../../common/net/backend';
+import { callBackend, guarded, showMessage, showReplyMessage } from '../../common/ui/request';
 import { prefs } from '../../common/store/prefs';
 import { tr, useTexts } from '../../common/texts/i18n';
 import { useAlive } from '../../common/ui/alive';

@@ -2,7 +2,7 @@ import { useIsFocused } from '@react-navigation/native';
 import React, { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 
-import { log } from '../../common/net/log';
+import { errorName, log } from '../../common/net/log';
 import { prefs } from '../../common/store/prefs';
 import { useTexts } from '../../common/texts/i18n';
 import { useExitDialogOnBack } from '../../common/ui/back';
@@ -28,8 +28,6 @@ import {
 const SHUTTER: ImageSourcePropType = require('../../../assets/images/camera.png');
 
 const INSTRUCTIONS = ['strinstructionone', 'strinstructiontwo', 'strinstructionthree', 'strinstructionfour', 'strinstructionfive'] as const;
-
-const errorType = (e: unknown) => (e instanceof Error ? e.name : typeof e);
 
 /** The position of the first camera facing `lens`; -1 when there is none. */
 export function cameraIndexFor(list: readonly { facing: LensDirection }[], lens: LensDirection): number {
@@ -60,7 +58,7 @@ export function FaceDetectorView() {
     return () => {
       canProcessFaces.current = false;
       detector.current = null;
-      void d.close().catch((e) => log('face_detector_view::close::', errorType(e)));
+      void d.close().catch((e) => log('face_detector_view::close::', errorName(e)));
     };
   }, []);
 
@@ -77,7 +75,7 @@ export function FaceDetectorView() {
         await prefs.putBoolean('facesKey', true);
         detectedFaceCount.current = n;
       } catch (e) {
-        log('face_detector_view::processImage::', errorType(e));
+        log('face_detector_view::processImage::', errorName(e));
       } finally {
         busy.current = false;
       }
@@ -96,7 +94,7 @@ export function FaceDetectorView() {
         else stream = s;
       } catch (e) {
         // the preview runs without detection
-        log('face_detector_view::startFrames::', errorType(e));
+        log('face_detector_view::startFrames::', errorName(e));
       }
     })();
     return () => {
@@ -114,7 +112,7 @@ export function FaceDetectorView() {
       // the still is neither kept nor sent: the camera's copy goes at once
       if (shot) documents.discard(shot);
     } catch (e) {
-      log('Error occurred while taking picture: ', errorType(e));
+      log('Error occurred while taking picture: ', errorName(e));
     } finally {
       taking.current = false;
     }

@@ -2,9 +2,10 @@ import { Moengage } from '../../common/analytics/Moengage';
 import { config } from '../../common/config';
 import { convertStringToDate, eventDateTime } from '../../common/dates';
 import { aadhaarAddress, skipResidenceVerify } from '../../common/journey/address';
-import { requiredText, trackingIds } from '../../common/journey/journeySteps';
+import { trackingIds } from '../../common/journey/journeySteps';
 import { multipartForm } from '../../common/journey/uploads';
-import { callBackend, guarded, objectField, showReplyMessage, showStandardToast, storedText, textField, type Reply } from '../../common/net/backend';
+import { messageOf, objectField, requiredText, storedText, textField, type Reply } from '../../common/net/backend';
+import { callBackend, guarded, showReplyMessage, showStandardToast } from '../../common/ui/request';
 import { prefs } from '../../common/store/prefs';
 import { pushNamed, replaceNamed } from '../../common/ui/router';
 
@@ -55,7 +56,7 @@ const isReview = (s: KycStored) => s.reviewMobile !== '' && s.mobileKey === s.re
 /** The routing of a status reply ("S" or refused at HTTP 200) for one caller. */
 export function decideKycStatus(reply: Reply, caller: KycCaller, stored: KycStored): KycDecision {
   if (reply.status !== 'S') {
-    const message = typeof reply.message === 'string' ? reply.message : '';
+    const message = messageOf(reply);
     if (message === LOW_FACEMATCH) {
       if (caller === 'digilocker' && isReview(stored)) return { move: { kind: 'aadhaarAddress' } };
       return { event: caller === 'web' ? undefined : 'selfieReject', move: { kind: 'replace', to: '/retake_facematch' } };
@@ -158,7 +159,7 @@ export async function getLeadVerificationStatus(screen: KycScreen): Promise<bool
     tag,
     endpoint: 'aadhaar/verification-status',
     body: { leadId },
-    progress: screen.caller !== 'web',
+    progress: screen.caller !== 'web' ? 'dialog' : 'none',
     alive: screen.alive,
     onOk: async (reply) => void (moved = await applyKyc(decideKycStatus(reply, screen.caller, await storedForCheck()), screen)),
     onRefused: async (_m, reply) => void (moved = await applyKyc(decideKycStatus(reply, screen.caller, await storedForCheck()), screen)),
@@ -263,7 +264,7 @@ export async function hyperVergeResponse(alive?: () => boolean): Promise<boolean
     endpoint: 'hyperverge/aadhaar-response',
     method: 'GET',
     suffix: query,
-    progress: false,
+    progress: 'none',
     alive,
     onOk: async () => {
       const leadId = (await prefs.getString('leadIdKey')) ?? '';
@@ -289,9 +290,9 @@ export async function hitEventAadharApi(alive?: () => boolean): Promise<void> {
     tag,
     endpoint: 'affiliate/marketing/user-tracking',
     body: { gps_adid, appsflyerId, source: 'ANDROID', event_name: 'aadhaar_verify', leadId, mobile },
-    anyBody: true,
+    read: 'anyBody',
     // a tracking call: another code keeps the user on the DigiLocker screen
-    refresh: false,
+    expiry: 'stay',
     alive,
     onOk: open,
     onRefused: open,

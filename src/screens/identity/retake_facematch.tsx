@@ -1,7 +1,7 @@
 import React from 'react';
 import type { ImageSourcePropType } from 'react-native';
 
-import { log } from '../../common/net/log';
+import { errorName, log } from '../../common/net/log';
 import { prefs } from '../../common/store/prefs';
 import { useTexts } from '../../common/texts/i18n';
 import { useOnePress } from '../../common/ui/onePress';
@@ -18,7 +18,7 @@ export async function retakeSelfie(u: Utils): Promise<void> {
   try {
     await prefs.putBoolean('isselfieretakekey', true);
   } catch (e) {
-    log('retake_facematch::retake::', e instanceof Error ? e.name : typeof e);
+    log('retake_facematch::retake::', errorName(e));
     return;
   }
   await u.startKyc();

@@ -3,10 +3,11 @@ import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { Moengage } from '../../common/analytics/Moengage';
 import { businessPhotoForm, INSIDE_HUB_STATUSES, type PhotoKind, photoFile } from '../../common/journey/business';
-import { requiredText, trackingIds } from '../../common/journey/journeySteps';
+import { requiredText } from '../../common/net/backend';
+import { trackingIds } from '../../common/journey/journeySteps';
 import { REFUSED, usePicker } from '../../common/journey/uploads';
-import { callBackend, guarded, showReplyMessage, showStandardToast } from '../../common/net/backend';
-import { log } from '../../common/net/log';
+import { callBackend, guarded, showReplyMessage, showStandardToast } from '../../common/ui/request';
+import { errorName, log } from '../../common/net/log';
 import { prefs } from '../../common/store/prefs';
 import { useTexts } from '../../common/texts/i18n';
 import { useAlive } from '../../common/ui/alive';
@@ -102,7 +103,7 @@ function CameraPage({ kind, route }: { kind: PhotoKind } & CameraParams) {
 
   const pickFile = async () => {
     const file = await picker.pick(IMAGE_TYPES, { imageQuality: PICTURE_QUALITY }).catch((e: unknown) => {
-      log('takebusinesspic::pickFile::', e instanceof Error ? e.name : typeof e);
+      log('takebusinesspic::pickFile::', errorName(e));
       return undefined;
     });
     if (!alive()) return;

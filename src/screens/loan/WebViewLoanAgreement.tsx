@@ -2,7 +2,8 @@ import React, { useEffect, useState } from 'react';
 import { ActivityIndicator, Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { BASES } from '../../common/net/ApiList';
-import { guarded, MalformedReply } from '../../common/net/backend';
+import { MalformedReply } from '../../common/net/backend';
+import { guarded } from '../../common/ui/request';
 import { prefs } from '../../common/store/prefs';
 import { useTexts } from '../../common/texts/i18n';
 import { useAlive } from '../../common/ui/alive';

@@ -3,10 +3,10 @@ import React, { useEffect, useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 
 import { convertStringToDate, nullToZero, systemClock, type Clock } from '../../common/dates';
-import { requiredText } from '../../common/journey/journeySteps';
+import { requiredText } from '../../common/net/backend';
 import { showRatingPopup } from '../../common/launchers';
 import { CALL_SITE_PATHS } from '../../common/net/ApiList';
-import { callBackend, guarded } from '../../common/net/backend';
+import { callBackend, guarded } from '../../common/ui/request';
 import { prefs } from '../../common/store/prefs';
 import type { TextKey as PrefTextKey } from '../../common/store/prefKeys';
 import { useTexts, type TextKey } from '../../common/texts/i18n';
@@ -109,8 +109,8 @@ export async function ratingApi(rating: number, comment: string): Promise<void> 
       endpoint: CALL_SITE_PATHS.ratingFeedback,
       body: { lead_id, app_version, feed_back: comment, rating: String(rating), mobile, source: 'ANDROID' },
       // the answer is only printed, whatever it is: it never moves the borrower
-      anyBody: true,
-      refresh: false,
+      read: 'anyBody',
+      expiry: 'stay',
       onRefused: () => undefined,
     });
   });

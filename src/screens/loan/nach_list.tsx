@@ -1,8 +1,8 @@
 import React, { useCallback, useEffect, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { requiredText } from '../../common/journey/journeySteps';
-import { callBackend, guarded, MalformedReply, showReplyMessage, textField, type Reply } from '../../common/net/backend';
+import { MalformedReply, requiredText, textField, type Reply } from '../../common/net/backend';
+import { callBackend, guarded, showReplyMessage } from '../../common/ui/request';
 import { prefs } from '../../common/store/prefs';
 import { useTexts, type TextKey } from '../../common/texts/i18n';
 import { useAlive } from '../../common/ui/alive';

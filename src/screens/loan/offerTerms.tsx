@@ -1,8 +1,9 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { Keyboard, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { requiredText, trackingIds } from '../../common/journey/journeySteps';
-import { callBackend, EXPIRED_TOKEN, guarded, MalformedReply, messageOf, objectField, refreshToken, replyText, type Reply } from '../../common/net/backend';
+import { trackingIds } from '../../common/journey/journeySteps';
+import { EXPIRED_TOKEN, MalformedReply, messageOf, objectField, replyText, requiredText, type Reply } from '../../common/net/backend';
+import { callBackend, guarded, refreshToken } from '../../common/ui/request';
 import {
   acceptBody,
   amountMoved,

@@ -2,7 +2,7 @@ import React, { useEffect, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { eventDateTime, Moengage } from '../../common/analytics/Moengage';
-import { log } from '../../common/net/log';
+import { errorName, log } from '../../common/net/log';
 import { prefs } from '../../common/store/prefs';
 import { useTexts } from '../../common/texts/i18n';
 import { useExitDialogOnBack } from '../../common/ui/back';
@@ -56,7 +56,7 @@ export function Sanction() {
 
   // the stored values are read once, a second after the screen opens
   useTicker(() => {
-    void readFields().then(setFields, (e: unknown) => log('sanction::startTimeout::', e instanceof Error ? e.name : typeof e));
+    void readFields().then(setFields, (e: unknown) => log('sanction::startTimeout::', errorName(e)));
     return true;
   });
 

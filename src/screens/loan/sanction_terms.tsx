@@ -1,7 +1,7 @@
 import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { showMessage } from '../../common/net/backend';
+import { showMessage } from '../../common/ui/request';
 import { decimalText, groupedThousands, scheduleDate, shownReal, twoDigits, type OfferFigures } from '../../common/offerFigures';
 import { useTexts } from '../../common/texts/i18n';
 import { Marquee } from '../../common/ui/marquee';

@@ -1,7 +1,7 @@
 import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { showReplyMessage, showStandardToast } from '../../common/net/backend';
+import { showReplyMessage, showStandardToast } from '../../common/ui/request';
 import { decimalText, groupedThousands, scheduleDate, shownReal, twoDigits } from '../../common/offerFigures';
 import { useTexts } from '../../common/texts/i18n';
 import { Marquee } from '../../common/ui/marquee';

@@ -1,6 +1,7 @@
 import { config } from '../../common/config';
-import { requiredText, trackingIds } from '../../common/journey/journeySteps';
-import { callBackend, guarded, showMessage, showReplyMessage, textField, type RequestSpec } from '../../common/net/backend';
+import { trackingIds } from '../../common/journey/journeySteps';
+import { requiredText, textField } from '../../common/net/backend';
+import { callBackend, guarded, showMessage, showReplyMessage, type RequestSpec } from '../../common/ui/request';
 import { prefs } from '../../common/store/prefs';
 import { pushNamed, replaceNamed } from '../../common/ui/router';
 import type { RouteName } from '../../routeTable';
@@ -95,7 +96,7 @@ export async function reportSigning(service: SignService, eSignId: string, alive
       tag,
       endpoint: digio ? 'digio/eSign/response' : 'esign-response-sign-desk',
       body,
-      progress: digio,
+      progress: digio ? 'dialog' : 'none',
       alive,
       onOk: async () => {
         const next = routeAfterSigning(await requiredText('loanTypeKey'));

@@ -2,8 +2,9 @@ import React, { useEffect, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { REFUSED, usePicker } from '../../common/journey/uploads';
-import { callBackend, guarded, MalformedReply, messageOf, showReplyMessage, showStandardToast, textField } from '../../common/net/backend';
-import { log } from '../../common/net/log';
+import { listField, messageOf, textField } from '../../common/net/backend';
+import { callBackend, guarded, showReplyMessage, showStandardToast } from '../../common/ui/request';
+import { errorName, log } from '../../common/net/log';
 import { prefs } from '../../common/store/prefs';
 import { useTexts } from '../../common/texts/i18n';
 import { useAlive } from '../../common/ui/alive';
@@ -155,7 +156,7 @@ async function readText(key: 'leadStatusKey' | 'loanNoKey'): Promise<string> {
   try {
     return (await prefs.getString(key)) ?? '';
   } catch (e) {
-    log(TAG, e instanceof Error ? e.name : typeof e);
+    log(TAG, errorName(e));
     return '';
   }
 }
@@ -171,11 +172,10 @@ async function loadClaimTypes(alive: () => boolean, show: (names: string[]) => v
     tag: TAG,
     endpoint: 'claim-type-list',
     method: 'GET',
-    progress: false,
+    progress: 'none',
     alive,
     onOk: (reply) => {
-      if (!Array.isArray(reply.data)) throw new MalformedReply('data');
-      show(reply.data.map((item) => textField(item, 'claim_name')));
+      show(listField(reply, 'data').map((item) => textField(item, 'claim_name')));
     },
     onHttp: (_status, message) => showReplyMessage(TAG, message),
   });

@@ -1,8 +1,9 @@
 import React, { useEffect, useState } from 'react';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
 
-import { callBackend, MalformedReply, showReplyMessage, showStandardToast } from '../../common/net/backend';
-import { log } from '../../common/net/log';
+import { MalformedReply, strictText } from '../../common/net/backend';
+import { callBackend, showReplyMessage, showStandardToast } from '../../common/ui/request';
+import { errorName, log } from '../../common/net/log';
 import { prefs } from '../../common/store/prefs';
 import { useTexts } from '../../common/texts/i18n';
 import { useAlive } from '../../common/ui/alive';
@@ -80,7 +81,7 @@ export async function getEmiSchedule(alive: () => boolean, show: (rows: Statemen
     leadId = await prefs.getString('leadIdKey');
     if (leadId === undefined) throw new MalformedReply('no lead id stored');
   } catch (e) {
-    log(TAG, e instanceof Error ? e.name : typeof e);
+    log(TAG, errorName(e));
     showStandardToast();
     return;
   }
@@ -94,24 +95,18 @@ export async function getEmiSchedule(alive: () => boolean, show: (rows: Statemen
   });
 }
 
-function text(record: unknown, key: string): string {
-  const v = record && typeof record === 'object' ? (record as Record<string, unknown>)[key] : undefined;
-  if (typeof v !== 'string') throw new MalformedReply(key);
-  return v;
-}
-
 /** The rows of a statement's "data", in its order; a record whose fields are not all texts spoils the lot. */
 export function statementRows(data: unknown): StatementRow[] {
   if (!Array.isArray(data)) throw new MalformedReply('data');
   return data.map((record) => {
-    const increased = text(record, 'increased_by');
-    const decreased = text(record, 'decreased_by');
+    const increased = strictText(record, 'increased_by');
+    const decreased = strictText(record, 'decreased_by');
     const credit = increased !== '';
     return {
-      date: text(record, 'txndates'),
+      date: strictText(record, 'txndates'),
       amount: '₹ ' + (credit ? increased : decreased) + ' ',
       credit,
-      particulars: text(record, 'particulars'),
+      particulars: strictText(record, 'particulars'),
     };
   });
 }

@@ -1,4 +1,5 @@
-import { MalformedReply, objectField, showStandardToast, storedText, textField, type JsonBody, type Reply } from '../../common/net/backend';
+import { MalformedReply, objectField, storedText, textField, type JsonBody, type Reply } from '../../common/net/backend';
+import { showStandardToast } from '../../common/ui/request';
 import { log } from '../../common/net/log';
 import type { TextKey } from '../../common/store/prefKeys';
 import { prefs } from '../../common/store/prefs';
@@ -418,20 +419,6 @@ export async function storeWrites(writes: Writes) {
   for (const [key, value] of writes) await prefs.putString(key, value);
 }
 
-/** A preference a request cannot go without. */
-export class MissingPreference extends Error {
-  constructor(key: TextKey) {
-    super('missing preference ' + key);
-    this.name = 'MissingPreference';
-  }
-}
-
-export async function requiredPref(key: TextKey): Promise<string> {
-  const value = await prefs.getString(key);
-  if (value === undefined) throw new MissingPreference(key);
-  return value;
-}
-
 /** Takes the page where a verdict leads; the processing dialog, when open, gives way. */
 export async function followVerdict(page: PaymentSession, dialog: DialogHandle | undefined, v: Verdict): Promise<void> {
   switch (v.kind) {
@@ -451,5 +438,3 @@ export async function followVerdict(page: PaymentSession, dialog: DialogHandle |
       return;
   }
 }
-
-export const errorType = (e: unknown) => (e instanceof Error ? e.name : typeof e);

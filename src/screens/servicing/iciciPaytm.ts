@@ -1,20 +1,8 @@
 import { config } from '../../common/config';
-import {
-  callBackend,
-  guarded,
-  objectField,
-  replyText,
-  showMessage,
-  showReplyMessage,
-  showStandardToast,
-  STANDARD_ERROR,
-  storedText,
-  textField,
-  type JsonBody,
-  type RequestSpec,
-} from '../../common/net/backend';
+import { objectField, replyText, requiredText, STANDARD_ERROR, storedText, textField, type JsonBody } from '../../common/net/backend';
+import { callBackend, guarded, showMessage, showReplyMessage, showStandardToast, type RequestSpec } from '../../common/ui/request';
 import type { ApiPath } from '../../common/net/ApiList';
-import { log } from '../../common/net/log';
+import { errorName, log } from '../../common/net/log';
 import { prefs } from '../../common/store/prefs';
 import type { DialogHandle } from '../../common/ui/overlay';
 import { showNoInternetDialog } from '../../common/ui/progress';
@@ -24,7 +12,6 @@ import { paytm } from '../../platform/paytm';
 import {
   clearReceipt,
   doubledBackslashes,
-  errorType,
   followVerdict,
   gatewayVerdict,
   iciciReceipt,
@@ -33,7 +20,6 @@ import {
   paytmReceipt,
   paytmResultBody,
   paytmTransaction,
-  requiredPref,
   resetFigures,
   storeWrites,
   upiLinkAccepted,
@@ -65,9 +51,9 @@ async function initiate(
   let body: JsonBody | undefined;
   const built = await guarded(tag, async () => {
     body = initiationBody(page, {
-      leadId: await requiredPref('leadIdKey'),
-      mobile: await requiredPref('mobileKey'),
-      email: await requiredPref('emailKey'),
+      leadId: await requiredText('leadIdKey'),
+      mobile: await requiredText('mobileKey'),
+      email: await requiredText('emailKey'),
       totalDue: (await prefs.getString('total_due_amountKey')) ?? '',
     });
   });
@@ -94,7 +80,7 @@ export async function upiRequest(page: PaymentSession): Promise<void> {
       try {
         log(ICICI_TAG, 'UPI app:', await upiIntent.open(address, 'default'));
       } catch (e) {
-        log(ICICI_TAG, errorType(e));
+        log(ICICI_TAG, errorName(e));
       }
     },
     (_message, reply) => showReplyMessage(ICICI_TAG, textField(reply, 'message')),
@@ -110,9 +96,9 @@ export async function upiResponse(page: PaymentSession): Promise<void> {
   const dialog = page.showProcessing();
   let body: JsonBody;
   try {
-    body = iciciResultBody(page, await requiredPref('txnIdKey'), await requiredPref('leadIdKey'));
+    body = iciciResultBody(page, await requiredText('txnIdKey'), await requiredText('leadIdKey'));
   } catch (e) {
-    log(ICICI_RESULT_TAG, errorType(e));
+    log(ICICI_RESULT_TAG, errorName(e));
     page.closeTop(dialog);
     showStandardToast();
     return;
@@ -121,7 +107,7 @@ export async function upiResponse(page: PaymentSession): Promise<void> {
     tag: ICICI_RESULT_TAG,
     endpoint: 'icici/payment-response',
     body,
-    progress: false,
+    progress: 'none',
     onOk: async (reply) => {
       await storeWrites(iciciReceipt(reply).writes);
       page.endUpiCycle();
@@ -163,10 +149,10 @@ export function paytmPay(page: PaymentSession, mid: string, txnToken: string, or
         outcome.kind === 'result'
           ? paytmResult(page, outcome.result)
           : paytmFailure(page, undefined, 'checkout ' + outcome.kind + (outcome.message ? ': ' + outcome.message : '')),
-      (e: unknown) => paytmFailure(page, undefined, errorType(e)),
+      (e: unknown) => paytmFailure(page, undefined, errorName(e)),
     );
   } catch (e) {
-    log(PAYTM_TAG, errorType(e));
+    log(PAYTM_TAG, errorName(e));
     showMessage(STANDARD_ERROR);
   }
 }
@@ -176,14 +162,13 @@ async function paytmResult(page: PaymentSession, result: Record<string, string>)
   let dialog: DialogHandle | undefined;
   try {
     dialog = page.showProcessing();
-    const body = paytmResultBody(result, page.gatewayMarker, page.reportedDue, await requiredPref('loanTypeKey'));
+    const body = paytmResultBody(result, page.gatewayMarker, page.reportedDue, await requiredText('loanTypeKey'));
     const open = dialog;
-    let failed: unknown;
-    const outcome = await callBackend({
+    await callBackend({
       tag: PAYTM_TAG,
       endpoint: 'paytm/payment-response',
       body,
-      progress: false,
+      progress: 'none',
       onOk: async (reply) => {
         const receipt = paytmReceipt(reply);
         await storeWrites(receipt.writes);
@@ -194,15 +179,12 @@ async function paytmResult(page: PaymentSession, result: Record<string, string>)
         page.closeTop(open);
         showMessage('Error');
       },
-      onBroken: (e) => {
-        failed = e;
-      },
+      // no connection or no readable answer: the payment cannot be confirmed here
+      onOffline: () => paytmFailure(page, open, 'no connection'),
+      onBroken: (e) => paytmFailure(page, open, errorName(e)),
     });
-    // no connection or no readable answer: the payment cannot be confirmed here
-    if (outcome.kind === 'offline') paytmFailure(page, open, 'no connection');
-    else if (outcome.kind === 'broken') paytmFailure(page, open, errorType(failed));
   } catch (e) {
-    paytmFailure(page, dialog, errorType(e));
+    paytmFailure(page, dialog, errorName(e));
   }
 }
 

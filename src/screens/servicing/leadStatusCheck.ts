@@ -1,5 +1,6 @@
 import { CALL_SITE_PATHS } from '../../common/net/ApiList';
-import { callBackend, MalformedReply, replyText, storedText, UNEXPECTED_RESPONSE, type Reply } from '../../common/net/backend';
+import { MalformedReply, replyText, storedText, UNEXPECTED_RESPONSE, type Reply } from '../../common/net/backend';
+import { callBackend } from '../../common/ui/request';
 import { prefs } from '../../common/store/prefs';
 import { overlay, type DialogHandle } from '../../common/ui/overlay';
 import type { PaymentSession } from './paymentSession';
@@ -27,7 +28,7 @@ export async function getApplicationStatus(
     endpoint: CALL_SITE_PATHS.getApplicationDetails,
     method: 'GET',
     suffix: encodeURIComponent(leadId) + '&source=ANDROID&mobile=' + encodeURIComponent(mobile),
-    progress,
+    progress: progress ? 'dialog' : 'none',
     onOk: async (reply) => {
       page.replaceCurrent('/offer_reject', dialog);
       await prefs.putString('leadStatusKey', storedText(firstItem(reply.data), 'lead_status'));

@@ -2,8 +2,9 @@ import React, { useEffect, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { storeNotificationCount } from '../../common/journey/notifications';
-import { callBackend, MalformedReply, type Reply } from '../../common/net/backend';
-import { log } from '../../common/net/log';
+import { isMissing, listField, MalformedReply, textIfAny, type Reply } from '../../common/net/backend';
+import { callBackend } from '../../common/ui/request';
+import { errorName, log } from '../../common/net/log';
 import { prefs } from '../../common/store/prefs';
 import { useAlive } from '../../common/ui/alive';
 import { useExitDialogOnBack } from '../../common/ui/back';
@@ -68,7 +69,7 @@ export async function notificationApi(
     mobile = await prefs.getString('mobileKey');
     if (mobile === undefined) throw new MalformedReply('no mobile number stored');
   } catch (e) {
-    log(TAG, e instanceof Error ? e.name : typeof e);
+    log(TAG, errorName(e));
     return;
   }
   const read = async (reply: Reply) => {
@@ -81,7 +82,7 @@ export async function notificationApi(
     tag: TAG,
     endpoint: 'offersPushNotification',
     body: { mobile },
-    refresh: false,
+    expiry: 'stay',
     onOk: read,
     onRefused: (_message, reply) => read(reply),
     onHttp: () => undefined,
@@ -89,18 +90,10 @@ export async function notificationApi(
   });
 }
 
-function textOf(element: unknown, key: string): string {
-  const v = element && typeof element === 'object' ? (element as Record<string, unknown>)[key] : undefined;
-  if (typeof v === 'string') return v;
-  return typeof v === 'number' || typeof v === 'boolean' ? String(v) : '';
-}
-
 /** The cards of an answer: nothing when "data" is absent or null; a "data" that is not a list is malformed. */
 export function notificationsFrom(reply: Reply): NotificationItem[] | undefined {
-  const data = reply.data;
-  if (data === undefined || data === null) return undefined;
-  if (!Array.isArray(data)) throw new MalformedReply('data');
-  return data.map((element) => ({ title: textOf(element, 'name'), subtitle: textOf(element, 'description') }));
+  if (isMissing(reply, 'data')) return undefined;
+  return listField(reply, 'data').map((element) => ({ title: textIfAny(element, 'name') ?? '', subtitle: textIfAny(element, 'description') ?? '' }));
 }
 
 /** The whole notification, with "Close". */

@@ -1,7 +1,7 @@
 import React, { useEffect, useReducer, useState } from 'react';
 import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 
-import { log } from '../../common/net/log';
+import { errorName, log } from '../../common/net/log';
 import { prefs } from '../../common/store/prefs';
 import { replaceDialog } from '../../common/ui/dialogs';
 import type { DialogHandle } from '../../common/ui/overlay';
@@ -292,7 +292,7 @@ class PageSession implements PaymentSession {
       this.feeValue = this.figures.app_fcfeesKey;
       return flags;
     } catch (e) {
-      log('payment::showData::', e instanceof Error ? e.name : typeof e);
+      log('payment::showData::', errorName(e));
       return undefined;
     }
   }
@@ -318,7 +318,7 @@ class PageSession implements PaymentSession {
     try {
       if (flow) await this.flows[flow](this);
     } catch (e) {
-      log('Error: ', e instanceof Error ? e.name : typeof e);
+      log('Error: ', errorName(e));
     }
     this.busy = false;
     this.rebuild();
@@ -348,7 +348,7 @@ class PageSession implements PaymentSession {
     }
     if (!step.ask) return;
     const flow = this.upiGateway === 'PHONEPE' ? this.flows.phonePeReturn : this.flows.upiResponse;
-    await flow(this).catch((e: unknown) => log('Error: ', e instanceof Error ? e.name : typeof e));
+    await flow(this).catch((e: unknown) => log('Error: ', errorName(e)));
   }
 
   showProcessing() {

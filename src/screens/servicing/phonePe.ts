@@ -1,14 +1,6 @@
-import {
-  callBackend,
-  getNamedAddress,
-  replyText,
-  showMessage,
-  showReplyMessage,
-  showStandardToast,
-  textField,
-  type Reply,
-} from '../../common/net/backend';
-import { log } from '../../common/net/log';
+import { getNamedAddress, replyText, textField, type Reply } from '../../common/net/backend';
+import { callBackend, showMessage, showReplyMessage, showStandardToast } from '../../common/ui/request';
+import { errorName, log } from '../../common/net/log';
 import { prefs } from '../../common/store/prefs';
 import { overlay, type DialogHandle } from '../../common/ui/overlay';
 import { showNoInternetDialog } from '../../common/ui/progress';
@@ -18,7 +10,6 @@ import { upiIntent } from '../../platform/payments';
 import {
   callbackWrites,
   clearReceipt,
-  errorType,
   followVerdict,
   pageCallbackStatus,
   phonePeBody,
@@ -112,7 +103,7 @@ export async function openPhonePeUrl(url: string): Promise<void> {
   try {
     if ((await upiIntent.open(url, 'external')) === 'not_installed') overlay.toast('Selected App may be not installed on phone!', true);
   } catch (e) {
-    log('repay::openPhonePeUrl::', errorType(e));
+    log('repay::openPhonePeUrl::', errorName(e));
     overlay.toast('Something Went Wrong!', true);
   }
 }
@@ -131,7 +122,7 @@ export async function phonePeReturn(page: PaymentSession): Promise<void> {
     await storeWrites(callbackWrites(status));
   } catch (e) {
     // the dialog runs out by itself; the borrower stays on the page
-    log(STATUS_TAG, errorType(e));
+    log(STATUS_TAG, errorName(e));
     return;
   }
   await pageReport(page, dialog, status);
@@ -143,7 +134,7 @@ async function pageReport(page: PaymentSession, dialog: DialogHandle, s: Callbac
     tag: RESPONSE_TAG,
     endpoint: 'phonepe/response',
     body: { TXNID: s.orderId, STATUS: s.status },
-    progress: false,
+    progress: 'none',
     onOk: async (reply) => {
       const receipt = phonePeReceipt(reply);
       await storeWrites(receipt.writes);
@@ -183,14 +174,15 @@ export async function checkoutStatusCheck(view: CheckoutView): Promise<'done' | 
     await storeWrites(callbackWrites(status));
   } catch (e) {
     // the web view stays open
-    log(STATUS_TAG, errorType(e));
+    log(STATUS_TAG, errorName(e));
     return 'again';
   }
-  const outcome = await callBackend({
+  let offline = false;
+  await callBackend({
     tag: RESPONSE_TAG,
     endpoint: 'phonepe/response',
     body: webReportBody(status, view.orderId),
-    progress: false,
+    progress: 'none',
     onOk: async (reply) => {
       view.close();
       const receipt = phonePeReceipt(reply);
@@ -205,12 +197,15 @@ export async function checkoutStatusCheck(view: CheckoutView): Promise<'done' | 
       view.close();
       showReplyMessage(RESPONSE_TAG, message);
     },
+    onOffline: () => {
+      offline = true;
+    },
     onBroken: () => {
       view.close();
       replaceNamed('/repay');
     },
   });
-  return outcome.kind === 'offline' ? 'again' : 'done';
+  return offline ? 'again' : 'done';
 }
 
 /** With the web view closed, the payment page is the current route. */

@@ -1,7 +1,7 @@
 import React, { useEffect, useState } from 'react';
 import { Image, ScrollView, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 
-import { log } from '../../common/net/log';
+import { errorName, log } from '../../common/net/log';
 import type { TextKey as PrefTextKey } from '../../common/store/prefKeys';
 import { prefs } from '../../common/store/prefs';
 import { useTexts, type TextKey } from '../../common/texts/i18n';
@@ -90,7 +90,7 @@ export function ReceiptPage({ outcome }: { outcome: Outcome }) {
         for (const [key] of RECEIPT_KEYS) stored[key] = await prefs.getString(key);
         if (alive) setR(readReceipt(stored, outcome));
       } catch (e) {
-        log('payment_receipt::showData::', e instanceof Error ? e.name : typeof e);
+        log('payment_receipt::showData::', errorName(e));
       }
     })();
     return () => {

@@ -3,7 +3,8 @@ import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { config } from '../../common/config';
 import { nullToZero, systemClock, type Clock } from '../../common/dates';
-import { callBackend, EXPIRED_TOKEN, guarded, refreshToken } from '../../common/net/backend';
+import { EXPIRED_TOKEN } from '../../common/net/backend';
+import { callBackend, guarded, refreshToken } from '../../common/ui/request';
 import { log } from '../../common/net/log';
 import type { TextKey as PrefTextKey } from '../../common/store/prefKeys';
 import { prefs } from '../../common/store/prefs';
@@ -94,7 +95,7 @@ export function Repay() {
         tag: 'Error: ',
         endpoint: 'repayment-details',
         body: { lead_id: leadId },
-        progress: false,
+        progress: 'none',
         alive,
         onOk: async (reply) => {
           const details = readRepaymentDetails(reply);
@@ -119,8 +120,8 @@ export function Repay() {
         endpoint: 'freelook-discount-calculation',
         body: { leadId },
         // another HTTP code is "Failed to fetch data" whatever its body, and refreshes nothing
-        statusFirst: true,
-        refresh: false,
+        read: 'codeFirst',
+        expiry: 'stay',
         alive,
         onOk: (reply) => {
           const applied = applyFreeLook(latest.current, reply, now());

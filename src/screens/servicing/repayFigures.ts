@@ -1,5 +1,5 @@
 import { checkfreelookup, convertStringToDate, equalsIgnoreCase, onlyDate, wholeDays } from '../../common/dates';
-import { MalformedReply, objectField, storedText, textField, type Reply } from '../../common/net/backend';
+import { boolField, MalformedReply, objectField, storedText, textField, type Reply } from '../../common/net/backend';
 import type { TextKey } from '../../common/store/prefKeys';
 
 // The repayment screen's figures and rules, as pure functions of the stored
@@ -308,12 +308,6 @@ export interface GatewaySwitches {
   phone_net: boolean;
   paytm: boolean;
   upi: boolean;
-}
-
-function boolField(obj: Reply, key: string): boolean {
-  const v = obj[key];
-  if (typeof v !== 'boolean') throw new MalformedReply(key);
-  return v;
 }
 
 function listItem(list: unknown, i: number, what: string): Reply {
