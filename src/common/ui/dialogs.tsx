@@ -12,7 +12,7 @@ import { launchCaller, launchWebsite, openWhatsapp } from '../launchers';
 import { log } from '../net/log';
 import { overlay, type DialogHandle, type DialogOptions } from './overlay';
 import { prefs } from '../store/prefs';
-import { navigatorKey, pushNamed, replaceNamed, type Destination } from './router';
+import { navigatorKey, pushNamed, replaceNamed, type Destination, type ParamsOf } from './router';
 import { Text } from './text';
 
 // ---------------------------------------------------------------------------
@@ -51,9 +51,9 @@ function openForResult<T>(
  * Moves on from a dialog as if the dialog were a screen being replaced: the
  * dialog closes and `name` opens over the screen that showed it, which stays below.
  */
-export function replaceDialog(handle: DialogHandle, name: Destination, params?: Record<string, unknown>): boolean {
+export function replaceDialog<N extends Destination>(handle: DialogHandle, name: N, ...params: ParamsOf<N>): boolean {
   handle.close();
-  return pushNamed(name, params);
+  return pushNamed(name, ...params);
 }
 
 /** Closes the dialog as soon as the screens change beneath it: the new screen takes its place. */

@@ -1,4 +1,3 @@
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import React, { useEffect, useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
@@ -10,6 +9,7 @@ import { Moengage } from '../../common/analytics/Moengage';
 import { overlay } from '../../common/ui/overlay';
 import { BlackButton } from '../../common/ui/pageElements';
 import { prefs } from '../../common/store/prefs';
+import type { ScreenProps } from '../../common/ui/router';
 import { Utils } from '../../common/Utils';
 import { openWebViewApp } from '../../common/ui/webNavigationDelegate';
 import { backButton } from '../../platform/backButton';
@@ -26,7 +26,7 @@ import {
 } from './permissionscreen';
 import { Text } from '../../common/ui/text';
 
-type Props = NativeStackScreenProps<Record<string, object | undefined>>;
+type Props = ScreenProps<'/permission'>;
 
 export const CAMERA_MEDIA_TEXT =
   'Media and photos permission will allow you to click and upload documents for kyc,required for fraud prevention and to ensure compliance.';

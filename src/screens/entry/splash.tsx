@@ -1,4 +1,3 @@
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import React, { useEffect, useRef, useState } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
@@ -9,13 +8,13 @@ import { config } from '../../common/config';
 import { log } from '../../common/net/log';
 import { Moengage } from '../../common/analytics/Moengage';
 import { prefs } from '../../common/store/prefs';
-import { replaceNamed } from '../../common/ui/router';
+import { replaceNamed, type ScreenProps } from '../../common/ui/router';
 import { useTicker } from '../../common/ui/ticker';
 import { advertisingId } from '../../platform/advertisingId';
 import { storeVersion } from '../../platform/storeVersion';
 import { Video } from '../../platform/video';
 
-type Props = NativeStackScreenProps<Record<string, object | undefined>>;
+type Props = ScreenProps<'/splash'>;
 
 /** The splash moves on at its seventh tick after the store look-up answered. */
 export const SPLASH_TICKS = 7;

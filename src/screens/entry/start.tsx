@@ -1,4 +1,3 @@
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import React, { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
@@ -6,11 +5,12 @@ import { useExitDialogOnBack } from '../../common/ui/back';
 import { isFirstRun } from '../../common/store/firstRun';
 import { log } from '../../common/net/log';
 import { prefs } from '../../common/store/prefs';
+import type { ScreenProps } from '../../common/ui/router';
 import { useTicker } from '../../common/ui/ticker';
 import { Utils } from '../../common/Utils';
 import { Video } from '../../platform/video';
 
-type Props = NativeStackScreenProps<Record<string, object | undefined>>;
+type Props = ScreenProps<'/start'>;
 
 /** The start screen decides at this tick, or at the first tap. */
 export const START_TICKS = 6;

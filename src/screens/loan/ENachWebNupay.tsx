@@ -7,7 +7,7 @@ import { NUPAY_COMPLETION_ADDRESS } from '../../common/net/ApiList';
 import { useAlive } from '../../common/ui/alive';
 import { useExitDialogOnBack } from '../../common/ui/back';
 import { WebPageBar } from '../../common/ui/pageElements';
-import { replaceNamed } from '../../common/ui/router';
+import { replaceNamed, type ScreenProps } from '../../common/ui/router';
 import { WebPage } from '../../common/ui/WebPage';
 import { Utils } from '../../common/Utils';
 
@@ -15,7 +15,7 @@ import { Utils } from '../../common/Utils';
 export const nupayAddress = (manDateId: string, host: string = config.nupayHost) => host + '/customers/' + encodeURIComponent(manDateId);
 
 /** NuPay's e-NACH page; the back end's completion address ends the mandate step. */
-export function ENachWebNupay({ route }: { route: { params?: { manDateId?: unknown } } }) {
+export function ENachWebNupay({ route }: ScreenProps<'ENachWebNupay'>) {
   const [entityId] = useState(() => (typeof route.params?.manDateId === 'string' ? route.params.manDateId : ''));
   const [u] = useState(() => new Utils());
   const alive = useAlive();

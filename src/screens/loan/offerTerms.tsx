@@ -30,7 +30,7 @@ import { HelpLane } from '../../common/ui/dialogs';
 import { useOnePress } from '../../common/ui/onePress';
 import { BackBar, BlackButton, Header } from '../../common/ui/pageElements';
 import { ANY, PinField } from '../../common/ui/PinField';
-import { replaceNamed, type Destination } from '../../common/ui/router';
+import { replaceNamed, type BareDestination } from '../../common/ui/router';
 import { Text } from '../../common/ui/text';
 import { Utils } from '../../common/Utils';
 import { Slider } from '../../platform/slider';
@@ -352,7 +352,7 @@ export function OfferPage({
   children,
 }: {
   testID: string;
-  fallback: Destination;
+  fallback: BareDestination;
   loaded: boolean;
   onAccept: () => void;
   children: React.ReactNode;

@@ -4,13 +4,13 @@ import { Image, ScrollView, StyleSheet, View } from 'react-native';
 import { useTexts } from '../../common/texts/i18n';
 import { useExitDialogOnBack } from '../../common/ui/back';
 import { BackBar, BlackButton, Header } from '../../common/ui/pageElements';
-import { replaceNamed } from '../../common/ui/router';
+import { replaceNamed, type ScreenProps } from '../../common/ui/router';
 import { Text } from '../../common/ui/text';
 import { Utils } from '../../common/Utils';
 import { receiptStyles } from './receipt';
 
 /** The failed-payment page over the payment page: it leads back to the repayment screen. */
-export function PaymentFailed({ route }: { route: { params?: { loanNo?: unknown } } }) {
+export function PaymentFailed({ route }: ScreenProps<'PaymentFailed'>) {
   const t = useTexts();
   const [u] = useState(() => new Utils());
   const loanNo = typeof route.params?.loanNo === 'string' ? route.params.loanNo : '';

@@ -8,7 +8,7 @@ import type { DialogHandle } from '../../common/ui/overlay';
 import { showNoInternetDialog } from '../../common/ui/progress';
 import { useOnePress } from '../../common/ui/onePress';
 import { BackBar, Header } from '../../common/ui/pageElements';
-import { pushNamed, replaceNamed, type Destination } from '../../common/ui/router';
+import { pushNamed, replaceNamed, type BareDestination, type ScreenProps } from '../../common/ui/router';
 import { Text } from '../../common/ui/text';
 import { appLifecycle } from '../../platform/appLifecycle';
 import { connectivity } from '../../platform/connectivity';
@@ -37,7 +37,7 @@ interface Flags {
 }
 
 /** The payment page: the amount chosen on the repayment screen, the enabled methods, and the gateway they start. */
-export function PaymentPage({ route }: { route: { params?: Params } }) {
+export function PaymentPage({ route }: ScreenProps<'/payment'>) {
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const [page] = useState(() => new PageSession(route.params, rebuild));
   const [flags, setFlags] = useState<Flags>({});
@@ -359,7 +359,7 @@ class PageSession implements PaymentSession {
     dialog?.close();
   }
 
-  replaceCurrent(route: Destination, dialog?: DialogHandle) {
+  replaceCurrent(route: BareDestination, dialog?: DialogHandle) {
     if (dialog?.isOpen) replaceDialog(dialog, route);
     else replaceNamed(route);
   }

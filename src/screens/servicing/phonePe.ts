@@ -61,11 +61,6 @@ const checkouts = new Map<string, PhonePeStart>();
 /** The checkout registered for an order; undefined when the back end gave none in this run. */
 export const registeredCheckout = (orderId: string): PhonePeStart | undefined => checkouts.get(orderId);
 
-/** What the checkout's web view is given. */
-export interface PhonePeWebParams {
-  orderId: string;
-}
-
 /** "phonepe/request": a UPI intent (mode "UPI_INTENT") or the checkout page. */
 export async function phonePeRequest(page: PaymentSession): Promise<void> {
   await clearReceipt();
@@ -91,8 +86,7 @@ export async function phonePeRequest(page: PaymentSession): Promise<void> {
         await openPhonePeUrl(start.url);
       } else {
         checkouts.set(start.orderId, start);
-        const params: PhonePeWebParams = { orderId: start.orderId };
-        pushNamed('PhonePeWeb', params);
+        pushNamed('PhonePeWeb', { orderId: start.orderId });
       }
     },
     onRefused: (message) => page.showError(replyText(message)),
