@@ -1,5 +1,5 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { backButton } from '../../platform/backButton';
 import type { ExitChoice } from './dialogs';
@@ -40,6 +40,15 @@ export const openExitDialog = (owner?: ExitChoice) =>
     // no connection for the dialogs' code: the back is kept, nothing opens
     (e: unknown) => log('back::exitDialog::', e instanceof Error ? e.name : typeof e),
   );
+
+/**
+ * A screen's own memory of its exit dialog's last answer (which button is
+ * dark the next time), starting at "No" on each screen shown.
+ */
+export function useExitChoice(): ExitChoice {
+  const [choice] = useState<ExitChoice>(() => ({ lastExitNo: true }));
+  return choice;
+}
 
 /** The journey screens' system back: never leaves, asks to exit instead. */
 export function useExitDialogOnBack(owner?: ExitChoice, dialog: (owner?: ExitChoice) => unknown = openExitDialog) {

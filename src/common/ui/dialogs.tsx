@@ -19,12 +19,12 @@ import { Text } from './text';
 // Shared dialogs of the screens. Each opens in the overlay host and is closed
 // through its own handle, so a close never reaches the screen beneath.
 
-/** Whoever remembers the last exit choice: each screen's `Utils`, or the shared one. */
+/** Whoever remembers the last exit choice: a screen's `Utils` or `useExitChoice()`, or the shared one. */
 export interface ExitChoice {
   lastExitNo: boolean;
 }
 
-/** The choice of dialogs opened without a `Utils` of their own. */
+/** The choice of dialogs opened without a choice of their own. */
 export const sharedExitChoice: ExitChoice = { lastExitNo: true };
 
 /** Opens a dialog whose close can carry a result; a close without one (barrier, back) resolves undefined. */

@@ -28,12 +28,11 @@ import { callBackend, ensureOnline, EXPIRED_TOKEN, guarded, refreshToken, showMe
 import { prefs } from '../../common/store/prefs';
 import { useTexts, type TextKey } from '../../common/texts/i18n';
 import { useAlive } from '../../common/ui/alive';
-import { useExitDialogOnBack } from '../../common/ui/back';
+import { useExitChoice, useExitDialogOnBack } from '../../common/ui/back';
 import { useOnePress } from '../../common/ui/onePress';
 import { BackBar, Header } from '../../common/ui/pageElements';
 import { pushNamed, replaceNamed } from '../../common/ui/router';
 import { Text } from '../../common/ui/text';
-import { Utils } from '../../common/Utils';
 import { addressStyles as page, ContinueFooter, Field, OwnedRow, PostOfficeChoice, RedLine } from './addressParts';
 
 // The present address typed after a proof upload (or a skipped proof): the
@@ -97,8 +96,8 @@ export function UpdateResidenceAddress() {
   const t = useTexts();
   const alive = useAlive();
   const onePress = useOnePress();
-  const [u] = useState(() => new Utils());
-  useExitDialogOnBack(u);
+  const exitChoice = useExitChoice();
+  useExitDialogOnBack(exitChoice);
   const [s, setS] = useState(UPDATE_START);
   const cur = useRef(UPDATE_START);
   const update = useCallback((change: (s: AddressUpdate) => AddressUpdate) => {

@@ -1,7 +1,7 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { Image, ScrollView, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 
-import { useExitDialogOnBack } from '../../common/ui/back';
+import { useExitChoice, useExitDialogOnBack } from '../../common/ui/back';
 import { callBackend, showStandardToast } from '../../common/net/backend';
 import { Checkbox } from '../../common/ui/Checkbox';
 import { showdialogpermissionprompt } from '../../common/ui/dialogs';
@@ -14,7 +14,6 @@ import type { BoolKey } from '../../common/store/prefKeys';
 import { prefs } from '../../common/store/prefs';
 import type { ScreenProps } from '../../common/ui/router';
 import { SeeMoreText } from '../../common/ui/seemore';
-import { Utils } from '../../common/Utils';
 import { permissions, type Permission, type PermissionAnswer } from '../../platform/permissions';
 import { Text } from '../../common/ui/text';
 
@@ -163,13 +162,13 @@ export const hitEventPermissionApi = () => postPermissionJourney('Permissionscre
 
 export function Permissionscreen({ navigation }: Props) {
   const t = useTexts();
-  const [utils] = useState(() => new Utils());
+  const exitChoice = useExitChoice();
   const [ticks, setTicks] = useState<Ticks>(ALL_TICKED);
   const settingsPromptCount = useRef(0);
   const running = useRef(false);
   const alive = useRef(true);
   const [goEnabled, setGoEnabled] = useState(true);
-  useExitDialogOnBack(utils);
+  useExitDialogOnBack(exitChoice);
 
   useEffect(() => {
     alive.current = true;

@@ -2,8 +2,7 @@ import React, { useEffect, useRef, useState } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { storeAppsFlyerId } from '../../common/analytics/appsflyerEvents';
-import { useExitDialogOnBack } from '../../common/ui/back';
-import type { ExitChoice } from '../../common/ui/dialogs';
+import { useExitChoice, useExitDialogOnBack } from '../../common/ui/back';
 import { config } from '../../common/config';
 import { log } from '../../common/net/log';
 import { Moengage } from '../../common/analytics/Moengage';
@@ -22,7 +21,7 @@ export const SPLASH_TICKS = 7;
 /** The first screen of every launch: launch event, tracking ids and the store-version check. */
 export function Splash({ navigation }: Props) {
   // the screen's own memory of the exit dialog's last answer (what its service object holds)
-  const [exitChoice] = useState<ExitChoice>(() => ({ lastExitNo: true }));
+  const exitChoice = useExitChoice();
   const [ticking, setTicking] = useState(false);
   const alive = useRef(true);
   const { width, height } = useWindowDimensions();

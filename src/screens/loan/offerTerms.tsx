@@ -23,7 +23,7 @@ import { writtenNumber } from '../../common/net/writtenNumber';
 import { prefs } from '../../common/store/prefs';
 import { useTexts } from '../../common/texts/i18n';
 import { useAlive } from '../../common/ui/alive';
-import { useExitDialogOnBack } from '../../common/ui/back';
+import { useExitChoice, useExitDialogOnBack } from '../../common/ui/back';
 import { Checkbox } from '../../common/ui/Checkbox';
 import { TextController } from '../../common/ui/controllers';
 import { HelpLane } from '../../common/ui/dialogs';
@@ -32,7 +32,6 @@ import { BackBar, BlackButton, Header } from '../../common/ui/pageElements';
 import { ANY, PinField } from '../../common/ui/PinField';
 import { replaceNamed, type BareDestination } from '../../common/ui/router';
 import { Text } from '../../common/ui/text';
-import { Utils } from '../../common/Utils';
 import { Slider } from '../../platform/slider';
 import { loanClock } from './loanClock';
 
@@ -358,8 +357,8 @@ export function OfferPage({
   children: React.ReactNode;
 }) {
   const t = useTexts();
-  const [u] = useState(() => new Utils());
-  useExitDialogOnBack(u);
+  const exitChoice = useExitChoice();
+  useExitDialogOnBack(exitChoice);
   return (
     <View style={styles.page} testID={testID}>
       <BackBar fallback={fallback} />

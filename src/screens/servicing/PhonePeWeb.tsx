@@ -3,11 +3,10 @@ import { StyleSheet, View } from 'react-native';
 
 import { config } from '../../common/config';
 import { log } from '../../common/net/log';
-import { useExitDialogOnBack } from '../../common/ui/back';
+import { useExitChoice, useExitDialogOnBack } from '../../common/ui/back';
 import { TitleBar } from '../../common/ui/pageElements';
 import { closeRoute, replaceNamed, type ScreenProps } from '../../common/ui/router';
 import { WebPage } from '../../common/ui/WebPage';
-import { Utils } from '../../common/Utils';
 import { CheckoutReport, registeredCheckout } from './phonePe';
 
 /** Links of the checkout page that go to the phone's UPI apps. */
@@ -18,7 +17,7 @@ export const pendingPaymentAddress = (webHost: string = config.webHost) => webHo
 
 /** PhonePe's checkout page; its pending-payment page has the payment reported and this view closed. */
 export function PhonePeWeb({ route }: ScreenProps<'PhonePeWeb'>) {
-  const [u] = useState(() => new Utils());
+  const exitChoice = useExitChoice();
   // the addresses are the back end's for this order, whatever else the page was given
   const [view] = useState(() => {
     const checkout = typeof route.params?.orderId === 'string' ? registeredCheckout(route.params.orderId) : undefined;
@@ -29,7 +28,7 @@ export function PhonePeWeb({ route }: ScreenProps<'PhonePeWeb'>) {
     };
   });
   const [host, setHost] = useState('');
-  useExitDialogOnBack(u);
+  useExitDialogOnBack(exitChoice);
 
   return (
     <View style={styles.page} testID="phonepe-web">
