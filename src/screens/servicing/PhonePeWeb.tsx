@@ -7,7 +7,7 @@ import { useExitChoice, useExitDialogOnBack } from '../../common/ui/back';
 import { TitleBar } from '../../common/ui/pageElements';
 import { closeRoute, replaceNamed, type ScreenProps } from '../../common/ui/router';
 import { WebPage } from '../../common/ui/WebPage';
-import { CheckoutReport, registeredCheckout } from './phonePe';
+import { CheckoutReport, registeredCheckout } from './payments/phonePe';
 
 /** Links of the checkout page that go to the phone's UPI apps. */
 const UPI_SCHEMES = ['upi:'] as const;

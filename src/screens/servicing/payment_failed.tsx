@@ -6,7 +6,7 @@ import { useExitChoice, useExitDialogOnBack } from '../../common/ui/back';
 import { BackBar, BlackButton, Header } from '../../common/ui/pageElements';
 import { replaceNamed, type ScreenProps } from '../../common/ui/router';
 import { Text } from '../../common/ui/text';
-import { receiptStyles } from './receipt';
+import { receiptStyles } from './payments/receipt';
 
 /** The failed-payment page over the payment page: it leads back to the repayment screen. */
 export function PaymentFailed({ route }: ScreenProps<'PaymentFailed'>) {

@@ -20,10 +20,10 @@ import {
   type PaymentFlows,
   type PaymentMode,
   type PaymentSession,
-} from './paymentFlows';
-import { getApplicationStatus } from './leadStatusCheck';
-import { showProgressDialog } from './processingDialog';
-import type { PaymentArgs } from './repayFigures';
+} from './payments/paymentFlows';
+import { getApplicationStatus } from './payments/leadStatusCheck';
+import { showProgressDialog } from './payments/processingDialog';
+import type { PaymentArgs } from './payments/repayFigures';
 
 const GREEN = '#4CAF50';
 const GREY = '#BDBDBD';

@@ -35,7 +35,7 @@ import {
   withoutNotices,
   type RepayState,
   type Snapshot,
-} from './repayFigures';
+} from './payments/repayFigures';
 
 /** The clock the repayment rules read; tests set it. */
 export const repayClock: { now: Clock } = { now: systemClock };

@@ -7,14 +7,14 @@ import {
   showStandardToast,
   textField,
   type Reply,
-} from '../../common/net/backend';
-import { log } from '../../common/net/log';
-import { prefs } from '../../common/store/prefs';
-import { overlay, type DialogHandle } from '../../common/ui/overlay';
-import { showNoInternetDialog } from '../../common/ui/progress';
-import { pushNamed, replaceNamed } from '../../common/ui/router';
-import { connectivity } from '../../platform/connectivity';
-import { upiIntent } from '../../platform/payments';
+} from '../../../common/net/backend';
+import { log } from '../../../common/net/log';
+import { prefs } from '../../../common/store/prefs';
+import { overlay, type DialogHandle } from '../../../common/ui/overlay';
+import { showNoInternetDialog } from '../../../common/ui/progress';
+import { pushNamed, replaceNamed } from '../../../common/ui/router';
+import { connectivity } from '../../../platform/connectivity';
+import { upiIntent } from '../../../platform/payments';
 import {
   callbackWrites,
   clearReceipt,

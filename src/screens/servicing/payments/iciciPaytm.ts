@@ -1,4 +1,4 @@
-import { config } from '../../common/config';
+import { config } from '../../../common/config';
 import {
   callBackend,
   guarded,
@@ -12,15 +12,15 @@ import {
   textField,
   type JsonBody,
   type RequestSpec,
-} from '../../common/net/backend';
-import type { ApiPath } from '../../common/net/ApiList';
-import { log } from '../../common/net/log';
-import { prefs } from '../../common/store/prefs';
-import type { DialogHandle } from '../../common/ui/overlay';
-import { showNoInternetDialog } from '../../common/ui/progress';
-import { connectivity } from '../../platform/connectivity';
-import { upiIntent } from '../../platform/payments';
-import { paytm } from '../../platform/paytm';
+} from '../../../common/net/backend';
+import type { ApiPath } from '../../../common/net/ApiList';
+import { log } from '../../../common/net/log';
+import { prefs } from '../../../common/store/prefs';
+import type { DialogHandle } from '../../../common/ui/overlay';
+import { showNoInternetDialog } from '../../../common/ui/progress';
+import { connectivity } from '../../../platform/connectivity';
+import { upiIntent } from '../../../platform/payments';
+import { paytm } from '../../../platform/paytm';
 import {
   clearReceipt,
   doubledBackslashes,

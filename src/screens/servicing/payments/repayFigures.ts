@@ -1,7 +1,7 @@
-import { checkfreelookup, convertStringToDate, equalsIgnoreCase, onlyDate, wholeDays } from '../../common/dates';
-import { MalformedReply, objectField, storedText, textField, type Reply } from '../../common/net/backend';
-import type { TextKey } from '../../common/store/prefKeys';
-import type { PaymentArgs } from '../../routeTable';
+import { checkfreelookup, convertStringToDate, equalsIgnoreCase, onlyDate, wholeDays } from '../../../common/dates';
+import { MalformedReply, objectField, storedText, textField, type Reply } from '../../../common/net/backend';
+import type { TextKey } from '../../../common/store/prefKeys';
+import type { PaymentArgs } from '../../../routeTable';
 
 // The repayment screen's figures and rules, as pure functions of the stored
 // loan snapshot, the back end's answers, the user's actions and the clock.

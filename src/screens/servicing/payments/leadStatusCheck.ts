@@ -1,7 +1,7 @@
-import { CALL_SITE_PATHS } from '../../common/net/ApiList';
-import { callBackend, MalformedReply, replyText, storedText, UNEXPECTED_RESPONSE, type Reply } from '../../common/net/backend';
-import { prefs } from '../../common/store/prefs';
-import { overlay, type DialogHandle } from '../../common/ui/overlay';
+import { CALL_SITE_PATHS } from '../../../common/net/ApiList';
+import { callBackend, MalformedReply, replyText, storedText, UNEXPECTED_RESPONSE, type Reply } from '../../../common/net/backend';
+import { prefs } from '../../../common/store/prefs';
+import { overlay, type DialogHandle } from '../../../common/ui/overlay';
 import type { PaymentSession } from './paymentSession';
 
 function firstItem(list: unknown): Reply {

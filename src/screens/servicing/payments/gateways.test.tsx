@@ -1,20 +1,20 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 
-import { inAct, settle } from '../../../test/app';
-import { bodyOf, heldReply, installFakes, json, removeFakes, signedIn, type Fakes } from '../../../test/fakes';
-import { renderWith } from '../../../test/harness';
-import { F, MAP_F, storeSnapshot } from '../../../test/repayment';
-import { config } from '../../common/config';
-import { STANDARD_ERROR } from '../../common/net/backend';
-import type { TextKey } from '../../common/store/prefKeys';
-import { prefs } from '../../common/store/prefs';
-import { pushByText, pushNamed } from '../../common/ui/router';
-import { backButton } from '../../platform/backButton';
-import type { HttpRequest } from '../../platform/http';
-import { linking } from '../../platform/linking';
+import { inAct, settle } from '../../../../test/app';
+import { bodyOf, heldReply, installFakes, json, removeFakes, signedIn, type Fakes } from '../../../../test/fakes';
+import { renderWith } from '../../../../test/harness';
+import { F, MAP_F, storeSnapshot } from '../../../../test/repayment';
+import { config } from '../../../common/config';
+import { STANDARD_ERROR } from '../../../common/net/backend';
+import type { TextKey } from '../../../common/store/prefKeys';
+import { prefs } from '../../../common/store/prefs';
+import { pushByText, pushNamed } from '../../../common/ui/router';
+import { backButton } from '../../../platform/backButton';
+import type { HttpRequest } from '../../../platform/http';
+import { linking } from '../../../platform/linking';
 import { upiPayLinkProblem } from './gateways';
-import { PaymentPage } from './payment_page';
-import { PhonePeWeb } from './PhonePeWeb';
+import { PaymentPage } from '../payment_page';
+import { PhonePeWeb } from '../PhonePeWeb';
 
 // The gateway flows as the payment page runs them, against the stand-in back
 // end's gateway endpoints (borrowers 9260000001..05), the UPI apps and the card

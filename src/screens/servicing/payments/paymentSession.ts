@@ -1,6 +1,6 @@
-import type { TextKey } from '../../common/store/prefKeys';
-import type { DialogHandle } from '../../common/ui/overlay';
-import type { BareDestination } from '../../common/ui/router';
+import type { TextKey } from '../../../common/store/prefKeys';
+import type { DialogHandle } from '../../../common/ui/overlay';
+import type { BareDestination } from '../../../common/ui/router';
 import type { PaymentArgs } from './repayFigures';
 
 // Where a gateway meets the payment page: what the page hands a flow (its
