@@ -46,6 +46,7 @@ function screenExports(): Map<string, unknown[]> {
       const full = path.join(dir, entry.name);
       if (entry.isDirectory()) visit(full);
       else if (/\.tsx?$/.test(entry.name) && !/\.(test|web)\.tsx?$/.test(entry.name)) {
+        // eslint-disable-next-line @typescript-eslint/no-require-imports
         for (const [name, value] of Object.entries(require(full) as Record<string, unknown>)) byName.set(name, [...(byName.get(name) ?? []), value]);
       }
     }

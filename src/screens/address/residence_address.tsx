@@ -1,4 +1,4 @@
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { useEffect } from 'react';
 import { ScrollView, View } from 'react-native';
 
 import { addressProofSlots } from '../../common/journey/addressProof';
@@ -24,6 +24,7 @@ import { useOnePress } from '../../common/ui/onePress';
 import { BackBar, Header } from '../../common/ui/pageElements';
 import { pushNamed, replaceNamed } from '../../common/ui/router';
 import { Text } from '../../common/ui/text';
+import { useLatest } from '../../common/ui/useLatest';
 import { addressStyles as page, ContinueFooter, RecordLines, Field, OwnedRow, PostOfficeChoice, RedLine, YesNo } from './addressParts';
 
 // The present address from the Aadhaar record: the applicant confirms living
@@ -118,12 +119,7 @@ export function ResidenceAddress() {
   const onePress = useOnePress();
   const exitChoice = useExitChoice();
   useExitDialogOnBack(exitChoice, (owner) => import('../../common/ui/dialogs').then((d) => d.showExitDialogback(owner)));
-  const [s, setS] = useState(PRESENT_START);
-  const cur = useRef(PRESENT_START);
-  const update = useCallback((change: (s: PresentAddress) => PresentAddress) => {
-    cur.current = change(cur.current);
-    setS(cur.current);
-  }, []);
+  const [s, update, cur] = useLatest(PRESENT_START);
 
   useEffect(() => {
     void prefs.putString('isresidenceowned', '0');

@@ -1,4 +1,4 @@
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { useEffect } from 'react';
 import { ScrollView, View } from 'react-native';
 
 import { Moengage, eventDateTime } from '../../common/analytics/Moengage';
@@ -33,6 +33,7 @@ import { useOnePress } from '../../common/ui/onePress';
 import { BackBar, Header } from '../../common/ui/pageElements';
 import { pushNamed, replaceNamed } from '../../common/ui/router';
 import { Text } from '../../common/ui/text';
+import { useLatest } from '../../common/ui/useLatest';
 import { addressStyles as page, ContinueFooter, Field, OwnedRow, PostOfficeChoice, RedLine } from './addressParts';
 
 // The present address typed after a proof upload (or a skipped proof): the
@@ -98,12 +99,7 @@ export function UpdateResidenceAddress() {
   const onePress = useOnePress();
   const exitChoice = useExitChoice();
   useExitDialogOnBack(exitChoice);
-  const [s, setS] = useState(UPDATE_START);
-  const cur = useRef(UPDATE_START);
-  const update = useCallback((change: (s: AddressUpdate) => AddressUpdate) => {
-    cur.current = change(cur.current);
-    setS(cur.current);
-  }, []);
+  const [s, update, cur] = useLatest(UPDATE_START);
 
   useEffect(() => {
     void prefs.putString('isresidenceowned', '0');

@@ -1,4 +1,4 @@
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { useEffect } from 'react';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
 
 import {
@@ -20,6 +20,7 @@ import { useOnePress } from '../../common/ui/onePress';
 import { BackBar, BlackButton, Header, Instruction, StatusButton } from '../../common/ui/pageElements';
 import { PasswordField } from '../../common/ui/PasswordField';
 import { Text } from '../../common/ui/text';
+import { useLatest } from '../../common/ui/useLatest';
 import { addressStyles as page, FileRow, FRONT_AND_REAR, IMAGE_TYPES, isPdf, ONLY_PDF, openSourceChooser, PASSWORD_MAX, PDF_TYPES, RedLine, UploadButton, YesNo } from './addressParts';
 
 // The upload of an address proof: the document as images or a PDF, its
@@ -86,12 +87,7 @@ export function UploadAddressProof() {
   const picker = usePicker('document');
   const exitChoice = useExitChoice();
   useExitDialogOnBack(exitChoice);
-  const [s, setS] = useState(START);
-  const cur = useRef(START);
-  const update = useCallback((p: Partial<UploadForm>) => {
-    cur.current = { ...cur.current, ...p };
-    setS(cur.current);
-  }, []);
+  const [s, update, cur] = useLatest(START);
   const twoSided = () => cur.current.kind === 'twoSided';
 
   useEffect(() => {
