@@ -11,11 +11,12 @@ import { Icon } from '../../common/ui/icons';
 import { BlackButton } from '../../common/ui/pageElements';
 import { replaceNamed } from '../../common/ui/router';
 import { Text } from '../../common/ui/text';
+import { colours } from '../../common/ui/theme';
 
 // The journey overview a new applicant sees after the pincode check: the
 // steps to a disbursed loan as a timeline, and "Apply Now".
 
-const GREEN = '#4CAF50';
+const GREEN = colours.primary;
 
 /**
  * Whether each of steps 2 to 8 is collapsed. They outlive the screen: a step

@@ -10,6 +10,7 @@ import { useOnePress } from '../../common/ui/onePress';
 import { BackBar, Header } from '../../common/ui/pageElements';
 import { pushNamed, replaceNamed, type BareDestination, type ScreenProps } from '../../common/ui/router';
 import { Text } from '../../common/ui/text';
+import { colours } from '../../common/ui/theme';
 import { appLifecycle } from '../../platform/appLifecycle';
 import { connectivity } from '../../platform/connectivity';
 import {
@@ -25,8 +26,8 @@ import { getApplicationStatus } from './payments/leadStatusCheck';
 import { showProgressDialog } from './payments/processingDialog';
 import type { PaymentArgs } from './payments/repayFigures';
 
-const GREEN = '#4CAF50';
-const GREY = '#BDBDBD';
+const GREEN = colours.primary;
+const GREY = colours.border;
 
 type Params = Partial<Record<keyof PaymentArgs, unknown>> | undefined;
 

@@ -15,6 +15,7 @@ import { overlay } from '../../common/ui/overlay';
 import { BackBar, BlackButton, Header } from '../../common/ui/pageElements';
 import { pushNamed } from '../../common/ui/router';
 import { Text, TextInput } from '../../common/ui/text';
+import { colours } from '../../common/ui/theme';
 import { connectivity } from '../../platform/connectivity';
 import {
   applyFreeLook,
@@ -40,9 +41,9 @@ import {
 /** The clock the repayment rules read; tests set it. */
 export const repayClock: { now: Clock } = { now: systemClock };
 
-const GREEN = '#4CAF50';
-const RED = '#F44336';
-const GREY = '#9E9E9E';
+const GREEN = colours.primary;
+const RED = colours.error;
+const GREY = colours.muted;
 
 /** Reads the loan snapshot that sign-in stored, in its order. */
 async function readSnapshot(): Promise<Snapshot> {
