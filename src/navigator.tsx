@@ -8,7 +8,7 @@ import { Moengage } from './common/analytics/Moengage';
 import { OverlayHost } from './common/ui/overlay';
 import { prefs } from './common/store/prefs';
 import { browserBack } from './common/ui/back';
-import { currentRouteName, isDestination, navigatorKey, setBeforeMove } from './common/ui/router';
+import { currentRouteName, isDestination, navigatorKey, setBeforeMove, type ParamList } from './common/ui/router';
 import { navigationTheme } from './common/ui/theme';
 import { fonts } from './platform/fonts';
 import { browserShell } from './platform/browserShell';
@@ -21,7 +21,7 @@ import { addressFor, NAVIGATOR_NAMES, prefetchNext, prefetchScreen, screenFor, s
 export const INITIAL_ROUTE = '/splash';
 export const APP_TITLE = 'brellium';
 
-const Stack = createNativeStackNavigator();
+const Stack = createNativeStackNavigator<ParamList>();
 
 /** Splits the store's referrer by position: first pair the source, second the medium. */
 export function parseReferrer(referrer: string): { source: string; medium: string } {

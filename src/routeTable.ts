@@ -1,3 +1,6 @@
+import type { CameraDescription } from './platform/cameras';
+import type { PickedFile } from './platform/documents';
+
 // Every named route, in registration order, with the screen it opens.
 
 export const ROUTE_TABLE = [
@@ -110,6 +113,64 @@ export const PAGE_NAMES = [
 ] as const;
 
 export type PageName = (typeof PAGE_NAMES)[number];
+
+/** What a status page shows: the application or enquiry number, the re-apply date, the score and the status. */
+export interface LeadNewParams {
+  number: string;
+  updatedDate: string;
+  cibilScore: string;
+  status: string;
+  text: string;
+}
+
+/** The arguments of "/payment", taken at the press. */
+export interface PaymentArgs {
+  totalAmount: string;
+  paymentType: string;
+  freeLook: boolean;
+  dueamount: string;
+  foreclosure_fee_opt_freelookup: string;
+  net_disbursal_amt: string;
+  appFcFeesfreelook: string;
+}
+
+type CameraPage = { cameras: CameraDescription[] };
+type PreviewPage = { image: PickedFile };
+type AddressPage = { url: string };
+
+/** What the screens that take something are opened with; every other name takes nothing. */
+type GivenParams = {
+  '/payment': PaymentArgs;
+  LeadNew: LeadNewParams;
+  ApplicationNew: { applicationNo: string };
+  showEmailVerification: { email: string; incomeType: string };
+  WebViewApp: AddressPage;
+  takeBusinesspic: CameraPage;
+  takeBusinesspicinside: CameraPage;
+  CaptureEmployerID: CameraPage;
+  RetakePreviewBusiness: PreviewPage;
+  RetakePreviewBusinessinside: PreviewPage;
+  PreviewEmployerID: PreviewPage;
+  AAWeb: AddressPage;
+  WebViewData: { html: string };
+  WebViewLoanAgreement: AddressPage;
+  ENachWebNupay: { manDateId: string };
+  UpiMandate: { url: string; manDateId: string };
+  diGiLockerWeb: AddressPage;
+  ESignWeb: { eSignId: string; mobile: string; eSignToken: string };
+  SignDeskWeb: { link: string };
+  PhonePeWeb: { orderId: string };
+  showBankStatementUpload: { email: string };
+  PaymentFailed: { loanNo: string };
+};
+
+/** A name above that is not in the table fails here. */
+type Known<T extends Partial<Record<RouteName | PageName, object>>> = T;
+
+/** The navigator's param list: one entry per route and page, from the table above. */
+export type ParamList = {
+  [N in RouteName | PageName]: N extends keyof Known<GivenParams> ? GivenParams[N] : undefined;
+};
 
 export function isRouteName(name: string): name is RouteName {
   return (ROUTE_NAMES as readonly string[]).includes(name);

@@ -1,6 +1,10 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
 import { CALL_SITE_PATHS, ENDPOINTS } from './common/net/ApiList';
-import { addressFor, NAVIGATOR_NAMES, stateForAddress } from './routes';
-import { COLD_START, isRouteName, PAGE_NAMES, ROUTE_NAMES } from './routeTable';
+import type { LazyScreen } from './common/ui/lazyScreen';
+import { addressFor, NAVIGATOR_NAMES, prefetchScreen, screenFor, stateForAddress } from './routes';
+import { COLD_START, isRouteName, PAGE_NAMES, ROUTE_NAMES, ROUTE_TABLE } from './routeTable';
 
 const opens = (address: string) => stateForAddress(address).routes[0].name;
 
@@ -33,6 +37,32 @@ test.each(['/', '', '/?utm_source=mail', '//', '/#top', '/no_such_screen', '/pag
     expect(opens(path)).toBe('/splash');
   },
 );
+
+/** What the screen files export, by name (a name may be exported by more than one). */
+function screenExports(): Map<string, unknown[]> {
+  const byName = new Map<string, unknown[]>();
+  const visit = (dir: string) => {
+    for (const entry of fs.readdirSync(dir, { withFileTypes: true })) {
+      const full = path.join(dir, entry.name);
+      if (entry.isDirectory()) visit(full);
+      else if (/\.tsx?$/.test(entry.name) && !/\.(test|web)\.tsx?$/.test(entry.name)) {
+        // eslint-disable-next-line @typescript-eslint/no-require-imports
+        for (const [name, value] of Object.entries(require(full) as Record<string, unknown>)) byName.set(name, [...(byName.get(name) ?? []), value]);
+      }
+    }
+  };
+  visit(path.join(__dirname, 'screens'));
+  return byName;
+}
+
+test('each route opens the screen the route table names beside it', async () => {
+  const exported = screenExports();
+  for (const [route, name] of ROUTE_TABLE) {
+    await prefetchScreen(route);
+    const opened = route === '/splash' ? screenFor(route) : (screenFor(route) as LazyScreen).loaded();
+    expect([route, name, exported.get(name)?.includes(opened)]).toEqual([route, name, true]);
+  }
+});
 
 test('irregular route names are kept as spelled', () => {
   for (const name of ['/verfiy_business_details_two', '/paymentFaild', '/Change_language', '/count_down', '/BankAcDetails', '/Reference'])

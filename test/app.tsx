@@ -1,11 +1,11 @@
 import { act, render } from '@testing-library/react-native';
 import React from 'react';
 
-import { currentRouteName, navigatorKey, replaceNamed, type Destination } from '../src/common/ui/router';
+import { currentRouteName, navigatorKey, replaceNamed, type BareDestination } from '../src/common/ui/router';
 import { MyApp } from '../src/main';
 
 /** Renders the root view as the app starts it, then moves to `route` when given. */
-export async function renderApp(route?: Destination) {
+export async function renderApp(route?: BareDestination) {
   const view = render(<MyApp />);
   await act(async () => {
     await new Promise((r) => setTimeout(r, 0));
@@ -42,7 +42,7 @@ export async function advance(ms: number) {
 }
 
 /** `renderApp` for tests that run on fake timers (jest.useFakeTimers()). */
-export async function renderAppOnFakeTimers(route?: Destination) {
+export async function renderAppOnFakeTimers(route?: BareDestination) {
   const view = render(<MyApp />);
   await advance(0);
   if (route) {

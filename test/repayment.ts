@@ -1,7 +1,7 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
 import type { Reply } from '../src/common/net/backend';
 import { prefs } from '../src/common/store/prefs';
-import type { Snapshot } from '../src/screens/servicing/repayFigures';
+import type { Snapshot } from '../src/screens/servicing/payments/repayFigures';
 
 const { SCENARIOS } = require('../tools/backend/scenarios');
 

@@ -1,5 +1,4 @@
 import { ApiList, BASES } from './net/ApiList';
-import { EXPIRED_TOKEN } from './net/backend';
 import { config } from './config';
 import { FocusNode, TextController } from './ui/controllers';
 import { getRandomString } from './dates';
@@ -42,10 +41,8 @@ export class Utils {
   readonly v1BaseUrl = BASES.V;
   readonly apiBaseUrl = BASES.A;
   readonly taskApiBaseUrl = BASES.T2;
-  readonly apiBaseUrl2 = BASES.A;
   serverMessage = '';
   isOfferDialogOpen = false;
-  readonly refreshTrigger = EXPIRED_TOKEN;
   readonly apiList = new ApiList();
   incomeType = '';
   readonly kycConfig: KycConfig;
@@ -121,6 +118,3 @@ export class Utils {
   nupayEnachResponse = (alive?: () => boolean): Promise<void> =>
     import('./journey/mandate').then((m) => m.nupayEnachResponse('sheet', alive));
 }
-
-/** The one shared instance. */
-export const utils = new Utils();

@@ -5,7 +5,7 @@ import type { TextKey } from '../store/prefKeys';
 import { prefs } from '../store/prefs';
 import type { DialogHandle } from '../ui/overlay';
 import { uploadState } from '../ui/progress';
-import { pushNamed, replaceNamed } from '../ui/router';
+import { pushNamed, replaceNamed, type ParamList } from '../ui/router';
 import { showCreditProgress } from '../ui/waitDialogs';
 
 // Application creation: the second business-rule stage decides the
@@ -28,7 +28,7 @@ export const HUB_STATUSES = [
 export const ALREADY_REJECTED = 'Application already rejected..';
 
 export type CreationNav =
-  | { mode: 'push'; to: 'LeadNew'; params: Record<string, string> }
+  | { mode: 'push'; to: 'LeadNew'; params: ParamList['LeadNew'] }
   | { mode: 'push'; to: 'ApplicationNew'; params: { applicationNo: string } }
   | { mode: 'replace'; to: '/sanction' | '/pan_reject' }
   /** The lead-status router decides (a self-employed applicant of the promotion screen). */

@@ -20,7 +20,7 @@ import { log } from '../net/log';
 import { prefs } from '../store/prefs';
 import { hideProgress, showProgress } from '../ui/progress';
 import { replaceNamed } from '../ui/router';
-import type { RouteName } from '../../routeTable';
+import type { BareDestination } from '../ui/router';
 
 // What the salaried and the self-employed detail forms share: the address-line
 // and website rules, the distance rule that can end an application, and the
@@ -76,7 +76,7 @@ export interface EmploymentForm {
 export interface EmploymentSave {
   tag: string;
   limitKm: number;
-  next: RouteName;
+  next: BareDestination;
   /** The body from the stored lead id, the fix and the distance; throws while a value is missing. */
   body: (leadId: string, fix: Fix, distanceKm: number) => Promise<Record<string, string>>;
   /** Another HTTP code shows the reply's message (the salaried form). */

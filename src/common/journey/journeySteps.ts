@@ -3,13 +3,13 @@ import { callBackend, guarded } from '../ui/request';
 import { errorName, log } from '../net/log';
 import { prefs } from '../store/prefs';
 import { replaceNamed } from '../ui/router';
-import type { RouteName } from '../../routeTable';
+import type { BareDestination } from '../ui/router';
 
 // The step after a status page or the selfie: the next form by income type
 // and lead status, and the marketing event sent before moving there.
 
 /** The form that comes next: the self-employed go to their details (or DigiLocker once income is in), everyone else to income details. */
-export function nextFormRoute(incomeType: string, status: string): RouteName {
+export function nextFormRoute(incomeType: string, status: string): BareDestination {
   if (incomeType === 'SENP') return status === 'LEAD-INCOME' ? '/digilocker' : '/snep_details';
   return '/income_details';
 }

@@ -11,7 +11,7 @@ import { errorName, log } from '../net/log';
 import { Moengage } from '../analytics/Moengage';
 import type { BoolKey, IntKey, TextKey } from '../store/prefKeys';
 import { prefs } from '../store/prefs';
-import { pushNamed, replaceNamed, type Destination } from '../ui/router';
+import { pushNamed, replaceNamed, type RouteTo } from '../ui/router';
 import { markSignedIn } from '../net/session';
 import type { FocusNode, TextController } from '../ui/controllers';
 
@@ -34,7 +34,7 @@ export type Write =
   | { key: IntKey; value: number };
 
 export type Nav =
-  | { mode: 'replace' | 'push'; to: Destination; params?: Record<string, unknown> }
+  | ({ mode: 'replace' | 'push' } & RouteTo)
   /** Asks the platform for the camera list, then pushes the page with it. */
   | { mode: 'pushWithCameras'; to: 'takeBusinesspic' }
   /** Hands over to a journey step that decides its own screen. */

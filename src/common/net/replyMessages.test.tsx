@@ -6,7 +6,7 @@ import { renderWith } from '../../../test/harness';
 import { AadharVerificationPage } from '../../screens/identity/aadhar_verification';
 import { DiGiLocker } from '../../screens/identity/digilocker';
 import { ENach } from '../../screens/loan/e_nach';
-import { getApplicationStatus } from '../../screens/servicing/leadStatusCheck';
+import { getApplicationStatus } from '../../screens/servicing/payments/leadStatusCheck';
 import { Utils } from '../Utils';
 import { STANDARD_ERROR, UNEXPECTED_RESPONSE } from './backend';
 

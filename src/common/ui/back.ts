@@ -1,11 +1,11 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { backButton } from '../../platform/backButton';
 import type { ExitChoice } from './dialogs';
 import { errorName, log } from '../net/log';
 import { prefs } from '../store/prefs';
-import { popScreen, pushNamed, replaceNamed, type Destination } from './router';
+import { popScreen, pushNamed, replaceNamed, type BareDestination } from './router';
 
 // The system back of a screen, and the back rule of the top bar's arrow.
 
@@ -41,6 +41,15 @@ export const openExitDialog = (owner?: ExitChoice) =>
     (e: unknown) => log('back::exitDialog::', errorName(e)),
   );
 
+/**
+ * A screen's own memory of its exit dialog's last answer (which button is
+ * dark the next time), starting at "No" on each screen shown.
+ */
+export function useExitChoice(): ExitChoice {
+  const [choice] = useState<ExitChoice>(() => ({ lastExitNo: true }));
+  return choice;
+}
+
 /** The journey screens' system back: never leaves, asks to exit instead. */
 export function useExitDialogOnBack(owner?: ExitChoice, dialog: (owner?: ExitChoice) => unknown = openExitDialog) {
   useBackHandler(() => {
@@ -60,11 +69,11 @@ export interface BackRuleState {
 }
 
 export type BackMove =
-  | { kind: 'replace'; to: Destination }
+  | { kind: 'replace'; to: BareDestination }
   | { kind: 'push'; to: 'ApplicationNew'; params: { applicationNo: string } };
 
 /** Where the top bar's back arrow leads. */
-export function backRule(state: BackRuleState, fallback: Destination): BackMove {
+export function backRule(state: BackRuleState, fallback: BareDestination): BackMove {
   if (state.fromSanction === true) return { kind: 'replace', to: '/sanction' };
   if (state.menuKey === 'bank_statement') return { kind: 'replace', to: '/add_document' };
   if (state.menuKey !== undefined && state.menuKey !== '') {
@@ -84,7 +93,7 @@ export async function readBackRuleState(): Promise<BackRuleState> {
 }
 
 /** Applies the back rule; a read that fails leads to the fallback. */
-export async function applyBackRule(fallback: Destination): Promise<BackMove> {
+export async function applyBackRule(fallback: BareDestination): Promise<BackMove> {
   let move: BackMove;
   try {
     move = backRule(await readBackRuleState(), fallback);

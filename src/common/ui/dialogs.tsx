@@ -12,19 +12,19 @@ import { launchCaller, launchWebsite, openWhatsapp } from '../launchers';
 import { errorName, log } from '../net/log';
 import { overlay, type DialogHandle, type DialogOptions } from './overlay';
 import { prefs } from '../store/prefs';
-import { navigatorKey, pushNamed, replaceNamed, type Destination } from './router';
+import { navigatorKey, pushNamed, replaceNamed, type Destination, type ParamsOf } from './router';
 import { Text } from './text';
 
 // ---------------------------------------------------------------------------
 // Shared dialogs of the screens. Each opens in the overlay host and is closed
 // through its own handle, so a close never reaches the screen beneath.
 
-/** Whoever remembers the last exit choice: each screen's `Utils`, or the shared one. */
+/** Whoever remembers the last exit choice: a screen's `Utils` or `useExitChoice()`, or the shared one. */
 export interface ExitChoice {
   lastExitNo: boolean;
 }
 
-/** The choice of dialogs opened without a `Utils` of their own. */
+/** The choice of dialogs opened without a choice of their own. */
 export const sharedExitChoice: ExitChoice = { lastExitNo: true };
 
 /** Opens a dialog whose close can carry a result; a close without one (barrier, back) resolves undefined. */
@@ -51,9 +51,9 @@ function openForResult<T>(
  * Moves on from a dialog as if the dialog were a screen being replaced: the
  * dialog closes and `name` opens over the screen that showed it, which stays below.
  */
-export function replaceDialog(handle: DialogHandle, name: Destination, params?: Record<string, unknown>): boolean {
+export function replaceDialog<N extends Destination>(handle: DialogHandle, name: N, ...params: ParamsOf<N>): boolean {
   handle.close();
-  return pushNamed(name, params);
+  return pushNamed(name, ...params);
 }
 
 /** Closes the dialog as soon as the screens change beneath it: the new screen takes its place. */

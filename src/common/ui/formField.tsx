@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, View, type TextInputProps } from 'react-native'
 
 import { HelpLane } from './dialogs';
 import { BackBar, BlackButton, Header } from './pageElements';
-import type { Destination } from './router';
+import type { BareDestination } from './router';
 import { Text, TextInput } from './text';
 
 // A form's text field with its label above and its message in red below.
@@ -43,7 +43,7 @@ export function FormField({ label, error, trailing, style, ...input }: FormField
  */
 export function FormPage(props: {
   testID: string;
-  fallback: Destination;
+  fallback: BareDestination;
   title: string;
   children: React.ReactNode;
   /** Continue's label, state and action */

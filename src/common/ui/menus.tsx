@@ -6,7 +6,7 @@ import { config } from '../config';
 import { Icon, type IconName } from './icons';
 import { overlay } from './overlay';
 import { TopBar } from './pageElements';
-import { pushNamed, type Destination } from './router';
+import { pushNamed, type BareDestination } from './router';
 import { openWebViewApp } from './webNavigationDelegate';
 import { Text } from './text';
 
@@ -15,7 +15,7 @@ import { Text } from './text';
 
 export type MenuSymbol = { icon: IconName } | { image: ImageSourcePropType; width?: number };
 /** `run`: a page's own action (storing a key, then moving on). */
-export type MenuAction = { web: string } | { route: Destination } | { run: () => unknown };
+export type MenuAction = { web: string } | { route: BareDestination } | { run: () => unknown };
 
 export interface MenuItem {
   value: number;

@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { applyBackRule } from './back';
 import { Icon } from './icons';
 import { log } from '../net/log';
-import type { Destination } from './router';
+import type { BareDestination } from './router';
 import { Text } from './text';
 
 // The page elements most screens are built from: the black top bars, the
@@ -77,7 +77,7 @@ export function TopBar({ leading, actions, testID }: { leading?: React.ReactNode
 const TOUCH_DOWN_AT_ONCE: object = Platform.OS === 'web' ? { delayPressIn: 0 } : {};
 
 /** The top bar with the back arrow: touching it applies the back rule with the screen's fallback route. */
-export function BackBar({ fallback }: { fallback: Destination }) {
+export function BackBar({ fallback }: { fallback: BareDestination }) {
   const busy = useRef(false);
   return (
     <TopBar
@@ -218,7 +218,7 @@ export const headerLarge = (picture: ImageSourcePropType) => <HeaderLarge pictur
 export const statusButton = (text: string) => <StatusButton text={text} />;
 export const statusText = (text: string) => <StatusText text={text} />;
 export const showInstruction = (text: string) => <Instruction text={text} />;
-export const backButton = (fallback: Destination) => <BackBar fallback={fallback} />;
+export const backButton = (fallback: BareDestination) => <BackBar fallback={fallback} />;
 export const backButtonadhhar = () => <BackBarAdhhar />;
 
 const styles = StyleSheet.create({

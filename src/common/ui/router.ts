@@ -1,13 +1,32 @@
 import { createNavigationContainerRef, StackActions } from '@react-navigation/native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
-import { isRouteName, PAGE_NAMES, type PageName, type RouteName } from '../../routeTable';
+import { isRouteName, PAGE_NAMES, type PageName, type ParamList, type RouteName } from '../../routeTable';
 import { log } from '../net/log';
 
+export type { ParamList } from '../../routeTable';
 export type Destination = RouteName | PageName;
-type Params = Record<string, any> | undefined;
+type Params = object | undefined;
+
+/** The destinations opened with nothing. */
+export type BareDestination = { [N in Destination]: ParamList[N] extends undefined ? N : never }[Destination];
+
+/**
+ * What a move to `name` is given: nothing for a bare destination, its params
+ * otherwise. A name that may be any of several takes the params of any of them.
+ */
+export type ParamsOf<N extends Destination> = [N] extends [BareDestination] ? [params?: undefined] : [params: ParamList[N]];
+
+/** A destination with what it is opened with, as a decision answers it; `pushNamed(d.to, d.params)` makes the move. */
+export type RouteTo = {
+  [N in Destination]: ParamList[N] extends undefined ? { to: N; params?: undefined } : { to: N; params: ParamList[N] };
+}[Destination];
+
+/** A screen's props: `route.params` as its destination is opened with. */
+export type ScreenProps<N extends Destination> = NativeStackScreenProps<ParamList, N>;
 
 /** The one navigator of the app; also used where no screen is at hand (push taps). */
-export const navigatorKey = createNavigationContainerRef<Record<string, Params>>();
+export const navigatorKey = createNavigationContainerRef<ParamList>();
 
 export function isDestination(name: string): name is Destination {
   return isRouteName(name) || (PAGE_NAMES as readonly string[]).includes(name);
@@ -37,10 +56,10 @@ function dispatch(kind: 'push' | 'replace', name: string, params?: Params): bool
 }
 
 /** Opens a route on top; back returns. */
-export const pushNamed = (name: Destination, params?: Params) => dispatch('push', name, params);
+export const pushNamed = <N extends Destination>(name: N, ...[params]: ParamsOf<N>) => dispatch('push', name, params);
 /** Replaces the current screen: the usual move in this app. */
-export const replaceNamed = (name: Destination, params?: Params) => dispatch('replace', name, params);
-/** Opens any name that came from outside (a push payload); false when it is not registered. */
+export const replaceNamed = <N extends Destination>(name: N, ...[params]: ParamsOf<N>) => dispatch('replace', name, params);
+/** Opens any name that came from outside (a push payload), unchecked; false when it is not registered. */
 export const pushByText = (name: string, params?: Params) => dispatch('push', name, params);
 
 /** Closes the current screen, even one that guards its system back. */

@@ -1,4 +1,4 @@
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { useEffect } from 'react';
 import { ScrollView, View } from 'react-native';
 
 import { addressProofSlots } from '../../common/journey/addressProof';
@@ -18,13 +18,13 @@ import { callBackend, guarded } from '../../common/ui/request';
 import { prefs } from '../../common/store/prefs';
 import { useTexts } from '../../common/texts/i18n';
 import { useAlive } from '../../common/ui/alive';
-import { useExitDialogOnBack } from '../../common/ui/back';
+import { useExitChoice, useExitDialogOnBack } from '../../common/ui/back';
 import { showUploadDialog } from '../../common/ui/dialogs';
 import { useOnePress } from '../../common/ui/onePress';
 import { BackBar, Header } from '../../common/ui/pageElements';
 import { pushNamed, replaceNamed } from '../../common/ui/router';
 import { Text } from '../../common/ui/text';
-import { Utils } from '../../common/Utils';
+import { useLatest } from '../../common/ui/useLatest';
 import { addressStyles as page, ContinueFooter, RecordLines, Field, OwnedRow, PostOfficeChoice, RedLine, YesNo } from './addressParts';
 
 // The present address from the Aadhaar record: the applicant confirms living
@@ -117,14 +117,9 @@ export function ResidenceAddress() {
   const t = useTexts();
   const alive = useAlive();
   const onePress = useOnePress();
-  const [u] = useState(() => new Utils());
-  useExitDialogOnBack(u, (owner) => import('../../common/ui/dialogs').then((d) => d.showExitDialogback(owner)));
-  const [s, setS] = useState(PRESENT_START);
-  const cur = useRef(PRESENT_START);
-  const update = useCallback((change: (s: PresentAddress) => PresentAddress) => {
-    cur.current = change(cur.current);
-    setS(cur.current);
-  }, []);
+  const exitChoice = useExitChoice();
+  useExitDialogOnBack(exitChoice, (owner) => import('../../common/ui/dialogs').then((d) => d.showExitDialogback(owner)));
+  const [s, update, cur] = useLatest(PRESENT_START);
 
   useEffect(() => {
     void prefs.putString('isresidenceowned', '0');

@@ -21,12 +21,11 @@ import { callBackend, ensureOnline, guarded, showStandardToast } from '../../com
 import { prefs } from '../../common/store/prefs';
 import { useTexts, type TextKey } from '../../common/texts/i18n';
 import { useAlive } from '../../common/ui/alive';
-import { openExitDialog, useBackHandler } from '../../common/ui/back';
+import { openExitDialog, useBackHandler, useExitChoice } from '../../common/ui/back';
 import { useOnePress } from '../../common/ui/onePress';
 import { BackBar, Header } from '../../common/ui/pageElements';
 import { replaceNamed } from '../../common/ui/router';
 import { Text } from '../../common/ui/text';
-import { Utils } from '../../common/Utils';
 import { addressStyles as page, ContinueFooter, RecordLines, Field, FileRow, IMAGE_TYPES, isPdf, ONLY_PDF, openSourceChooser, OwnedRow, PDF_TYPES, PostOfficeChoice, RedLine, UploadButton, YesNo } from './addressParts';
 
 // The address a digital check read from a bill or a licence, confirmed as the
@@ -114,7 +113,7 @@ export function ResidenceAddressDoc() {
   const alive = useAlive();
   const picker = usePicker('document');
   const onePress = useOnePress();
-  const [u] = useState(() => new Utils());
+  const exitChoice = useExitChoice();
   const [s, setS] = useState(CHECKED_START);
   const cur = useRef(CHECKED_START);
   const update = useCallback((change: (s: CheckedAddress) => CheckedAddress) => {
@@ -128,7 +127,7 @@ export function ResidenceAddressDoc() {
   }, [enabled]);
   // the system back asks to exit only while Continue could be pressed
   useBackHandler(() => {
-    if (enabledNow.current) void openExitDialog(u);
+    if (enabledNow.current) void openExitDialog(exitChoice);
     return true;
   });
 

@@ -1,4 +1,4 @@
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { useEffect } from 'react';
 import { ScrollView, View } from 'react-native';
 
 import { Moengage, eventDateTime } from '../../common/analytics/Moengage';
@@ -29,12 +29,12 @@ import { callBackend, ensureOnline, guarded, refreshToken, showMessage, showRepl
 import { prefs } from '../../common/store/prefs';
 import { useTexts, type TextKey } from '../../common/texts/i18n';
 import { useAlive } from '../../common/ui/alive';
-import { useExitDialogOnBack } from '../../common/ui/back';
+import { useExitChoice, useExitDialogOnBack } from '../../common/ui/back';
 import { useOnePress } from '../../common/ui/onePress';
 import { BackBar, Header } from '../../common/ui/pageElements';
 import { pushNamed, replaceNamed } from '../../common/ui/router';
 import { Text } from '../../common/ui/text';
-import { Utils } from '../../common/Utils';
+import { useLatest } from '../../common/ui/useLatest';
 import { addressStyles as page, ContinueFooter, Field, OwnedRow, PostOfficeChoice, RedLine } from './addressParts';
 
 // The present address typed after a proof upload (or a skipped proof): the
@@ -98,14 +98,9 @@ export function UpdateResidenceAddress() {
   const t = useTexts();
   const alive = useAlive();
   const onePress = useOnePress();
-  const [u] = useState(() => new Utils());
-  useExitDialogOnBack(u);
-  const [s, setS] = useState(UPDATE_START);
-  const cur = useRef(UPDATE_START);
-  const update = useCallback((change: (s: AddressUpdate) => AddressUpdate) => {
-    cur.current = change(cur.current);
-    setS(cur.current);
-  }, []);
+  const exitChoice = useExitChoice();
+  useExitDialogOnBack(exitChoice);
+  const [s, update, cur] = useLatest(UPDATE_START);
 
   useEffect(() => {
     void prefs.putString('isresidenceowned', '0');

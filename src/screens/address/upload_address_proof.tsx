@@ -1,4 +1,4 @@
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { useEffect } from 'react';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
 
 import {
@@ -15,12 +15,12 @@ import { guarded, showStandardToast } from '../../common/ui/request';
 import { prefs } from '../../common/store/prefs';
 import { useTexts, type TextKey } from '../../common/texts/i18n';
 import { useAlive } from '../../common/ui/alive';
-import { useExitDialogOnBack } from '../../common/ui/back';
+import { useExitChoice, useExitDialogOnBack } from '../../common/ui/back';
 import { useOnePress } from '../../common/ui/onePress';
 import { BackBar, BlackButton, Header, Instruction, StatusButton } from '../../common/ui/pageElements';
 import { PasswordField } from '../../common/ui/PasswordField';
 import { Text } from '../../common/ui/text';
-import { Utils } from '../../common/Utils';
+import { useLatest } from '../../common/ui/useLatest';
 import { addressStyles as page, FileRow, FRONT_AND_REAR, IMAGE_TYPES, isPdf, ONLY_PDF, openSourceChooser, PASSWORD_MAX, PDF_TYPES, RedLine, UploadButton, YesNo } from './addressParts';
 
 // The upload of an address proof: the document as images or a PDF, its
@@ -85,14 +85,9 @@ export function UploadAddressProof() {
   const alive = useAlive();
   const onePress = useOnePress();
   const picker = usePicker('document');
-  const [u] = useState(() => new Utils());
-  useExitDialogOnBack(u);
-  const [s, setS] = useState(START);
-  const cur = useRef(START);
-  const update = useCallback((p: Partial<UploadForm>) => {
-    cur.current = { ...cur.current, ...p };
-    setS(cur.current);
-  }, []);
+  const exitChoice = useExitChoice();
+  useExitDialogOnBack(exitChoice);
+  const [s, update, cur] = useLatest(START);
   const twoSided = () => cur.current.kind === 'twoSided';
 
   useEffect(() => {

@@ -12,7 +12,7 @@ import { MENU_PAGES, openMenu, type MenuItem } from '../../common/ui/menus';
 import { overlay } from '../../common/ui/overlay';
 import { BlackButton, HeaderLarge, StatusButton, StatusText, TopBar } from '../../common/ui/pageElements';
 import { prefs } from '../../common/store/prefs';
-import { pushNamed, replaceNamed } from '../../common/ui/router';
+import { pushNamed, replaceNamed, type ScreenProps } from '../../common/ui/router';
 import { StageTrack } from '../../common/ui/stageTrack';
 import { ApplicationNumber, CreditReportCard } from '../../common/ui/applicationParts';
 import { Text } from '../../common/ui/text';
@@ -48,7 +48,7 @@ const INCOMPLETE = ['APPLICATION-INCOMPLETE', 'APPLICATION-INC-PROCESS', 'APPLIC
  * decides it. Its menu holds every pending action and opens by itself when
  * the stored state says that something is missing.
  */
-export function ApplicationNew({ route }: { route: { params?: { applicationNo?: string } } }) {
+export function ApplicationNew({ route }: ScreenProps<'ApplicationNew'>) {
   const t = useTexts();
   const [u] = useState(() => new Utils());
   const [applicationNo] = useState(() => route.params?.applicationNo ?? '');

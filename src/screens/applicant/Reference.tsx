@@ -6,13 +6,12 @@ import { EXPIRED_TOKEN, requiredText } from '../../common/net/backend';
 import { callBackend, guarded, refreshToken, showMessage, showReplyMessage } from '../../common/ui/request';
 import { prefs } from '../../common/store/prefs';
 import { useTexts } from '../../common/texts/i18n';
-import { useExitDialogOnBack } from '../../common/ui/back';
+import { useExitChoice, useExitDialogOnBack } from '../../common/ui/back';
 import { DropDown } from '../../common/ui/dropdown';
 import { FormField, FormPage } from '../../common/ui/formField';
 import { useOnePress } from '../../common/ui/onePress';
 import { replaceNamed } from '../../common/ui/router';
 import { Text } from '../../common/ui/text';
-import { Utils } from '../../common/Utils';
 
 // One referee after a first-time customer accepted the offer: a name, a
 // mobile number and the relation. Then on to the bank-account check.
@@ -32,12 +31,12 @@ export const refereeMobile = (typed: string) => typed.replace(/[^0-9]/g, '').sli
 
 export function Reference() {
   const t = useTexts();
-  const [u] = useState(() => new Utils());
+  const exitChoice = useExitChoice();
   const [name, setName] = useState('');
   const [mobile, setMobile] = useState('');
   const [relation, setRelation] = useState(SELECT_RELATION);
   const onePress = useOnePress();
-  useExitDialogOnBack(u);
+  useExitDialogOnBack(exitChoice);
 
   useEffect(() => {
     void prefs.putBoolean('iscomingfromsanctionkey', false);

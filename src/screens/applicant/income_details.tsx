@@ -12,7 +12,7 @@ import type { DropdownModel } from '../../common/store/DropdownModel';
 import { Glob } from '../../common/store/Glob';
 import { prefs } from '../../common/store/prefs';
 import { useTexts } from '../../common/texts/i18n';
-import { useExitDialogOnBack } from '../../common/ui/back';
+import { useExitChoice, useExitDialogOnBack } from '../../common/ui/back';
 import { pickDate } from '../../common/ui/calendar';
 import { usePosition } from '../../common/ui/devicePosition';
 import { FormField, FormPage } from '../../common/ui/formField';
@@ -21,7 +21,6 @@ import { EMPTY_OFFICE_ADDRESS, OfficeAddressFields, PlaceChoice, useOfficeForm, 
 import { useOnePress } from '../../common/ui/onePress';
 import { SuggestionList } from '../../common/ui/suggestions';
 import { Text } from '../../common/ui/text';
-import { Utils } from '../../common/Utils';
 import type { Fix } from '../../platform/location';
 
 // The salaried applicant's employer, office address, salary date and where
@@ -164,7 +163,7 @@ export const INCOME_LOOKUPS = {
 
 export function IncomeDetails() {
   const t = useTexts();
-  const [u] = useState(() => new Utils());
+  const exitChoice = useExitChoice();
   const { form: f, current, update, lookUp, choosePlace, alive } = useOfficeForm<IncomeForm>(
     EMPTY_INCOME_FORM,
     INCOME_LOOKUPS,
@@ -173,7 +172,7 @@ export function IncomeDetails() {
   const [employerFocused, setEmployerFocused] = useState(false);
   const onePress = useOnePress();
   const position = usePosition('employment');
-  useExitDialogOnBack(u);
+  useExitDialogOnBack(exitChoice);
 
   useEffect(() => {
     void showData(update);

@@ -11,6 +11,7 @@ import { ErrorLine } from '../../common/ui/formField';
 import { useOnePress } from '../../common/ui/onePress';
 import { BackBar, BlackButton, Header } from '../../common/ui/pageElements';
 import { DIGIT, PinField } from '../../common/ui/PinField';
+import type { ScreenProps } from '../../common/ui/router';
 import { Text } from '../../common/ui/text';
 import { Utils } from '../../common/Utils';
 
@@ -21,7 +22,7 @@ import { Utils } from '../../common/Utils';
 /** The refusals the page shows under the code; any other result changes nothing. */
 export const SHOWN_REFUSALS: readonly string[] = [INVALID_OTP, OTP_REQUIRED];
 
-export function ShowEmailVerification({ route }: { route: { params?: { email?: string; incomeType?: string } } }) {
+export function ShowEmailVerification({ route }: ScreenProps<'showEmailVerification'>) {
   const t = useTexts();
   const email = route.params?.email ?? '';
   const incomeType = route.params?.incomeType ?? '';

@@ -1,4 +1,4 @@
-import React, { useEffect, useState } from 'react';
+import React, { useEffect } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { DISTANCE_LIMIT_KM, required, saveEmployment } from '../../common/journey/employment';
@@ -7,13 +7,12 @@ import { decimalText } from '../../common/journey/uploads';
 import { errorName, log } from '../../common/net/log';
 import { prefs } from '../../common/store/prefs';
 import { useTexts } from '../../common/texts/i18n';
-import { useExitDialogOnBack } from '../../common/ui/back';
+import { useExitChoice, useExitDialogOnBack } from '../../common/ui/back';
 import { usePosition } from '../../common/ui/devicePosition';
 import { FormField, FormPage } from '../../common/ui/formField';
 import { EMPTY_OFFICE_ADDRESS, OfficeAddressFields, PlaceChoice, useOfficeForm, type OfficeAddress } from '../../common/ui/officeAddress';
 import { useOnePress } from '../../common/ui/onePress';
 import { Text } from '../../common/ui/text';
-import { Utils } from '../../common/Utils';
 import type { Fix } from '../../platform/location';
 
 // The self-employed proprietor's business name and address and where they
@@ -82,11 +81,11 @@ export const BUSINESS_LOOKUPS = {
 
 export function SnepDetails() {
   const t = useTexts();
-  const [u] = useState(() => new Utils());
+  const exitChoice = useExitChoice();
   const { form: f, current, update, lookUp, choosePlace } = useOfficeForm<BusinessForm>(EMPTY_BUSINESS_FORM, BUSINESS_LOOKUPS);
   const onePress = useOnePress();
   const position = usePosition('business');
-  useExitDialogOnBack(u);
+  useExitDialogOnBack(exitChoice);
 
   useEffect(() => {
     void showData(update);

@@ -15,7 +15,7 @@ import { useExitDialogOnBack } from '../../common/ui/back';
 import { replaceDialog, showChoicePrompt } from '../../common/ui/dialogs';
 import { onePressGuard } from '../../common/ui/onePress';
 import { BlackButton, WebPageHost } from '../../common/ui/pageElements';
-import { pushNamed, replaceNamed } from '../../common/ui/router';
+import { pushNamed, replaceNamed, type ScreenProps } from '../../common/ui/router';
 import { WebPage, type WebPageHandle } from '../../common/ui/WebPage';
 import { Utils } from '../../common/Utils';
 
@@ -112,7 +112,7 @@ function showConsentFailed(u: Utils) {
 }
 
 /** The Account Aggregator consent page, the whole screen high; the lender's completion address asks for the outcome. */
-export function AAWeb({ route }: { route: { params?: { url?: string } } }) {
+export function AAWeb({ route }: ScreenProps<'AAWeb'>) {
   const [url] = useState(() => route.params?.url ?? '');
   const [u] = useState(() => new Utils());
   const alive = useAlive();

@@ -8,7 +8,7 @@ import { useAlive } from '../../common/ui/alive';
 import { HelpLane, replaceDialog, showSkipDialog } from '../../common/ui/dialogs';
 import { useOnePress } from '../../common/ui/onePress';
 import { BackBar, BlackButton, Header, Instruction } from '../../common/ui/pageElements';
-import { replaceNamed, type Destination } from '../../common/ui/router';
+import { replaceNamed, type BareDestination } from '../../common/ui/router';
 import { Text } from '../../common/ui/text';
 import { openWebViewApp } from '../../common/ui/webNavigationDelegate';
 import { Utils } from '../../common/Utils';
@@ -32,7 +32,7 @@ export function methodTexts(twin: Twin, storedFlag: string | undefined): { salar
   return { salaryFlag, request: salaryFlag === 'YES' ? 'stryourmaysharelastthreemonthslip' : 'strneedlastthreemonth', skip: false };
 }
 
-const FALLBACK: Record<Twin, Destination> = { salaried: '/BankAcDetails', business: '/verfiy_business_details_two' };
+const FALLBACK: Record<Twin, BareDestination> = { salaried: '/BankAcDetails', business: '/verfiy_business_details_two' };
 
 const METHODS: readonly { picture: ImageSourcePropType; caption: TextKey; value: string; testID: string }[] = [
   { picture: require('../../../assets/images/aa.jpg'), caption: 'stronlineaa', value: ONLINE_AA, testID: 'method-aa' },

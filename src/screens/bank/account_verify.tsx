@@ -19,7 +19,7 @@ import { StepTracker, type Step } from '../../common/ui/stepTracker';
 import { SuggestionList } from '../../common/ui/suggestions';
 import { Text, TextInput } from '../../common/ui/text';
 import { appTheme } from '../../common/ui/theme';
-import type { RouteName } from '../../routeTable';
+import type { BareDestination } from '../../common/ui/router';
 import {
   CONTACT_SUPPORT,
   fetchBankList,
@@ -490,7 +490,7 @@ export const EDIT_ACCOUNT: Patch = {
 };
 
 /** Where a verification answer leads: the bank statement on a name mismatch, the next step on "S", else its message in red. */
-export function routeAfterVerify(reply: Reply, eSignFlag: string): { writes: [PrefKey, string][]; to: RouteName } | { error: string } {
+export function routeAfterVerify(reply: Reply, eSignFlag: string): { writes: [PrefKey, string][]; to: BareDestination } | { error: string } {
   if (reply.accountMatchStatus === 'N') {
     return { writes: [['menuKey', 'AccountVerify'], ['eSignStatusKey', eSignFlag]], to: '/upload_bank_statement' };
   }

@@ -1,16 +1,15 @@
-import React, { useState } from 'react';
+import React from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
 import { useTexts } from '../../common/texts/i18n';
-import { useExitDialogOnBack } from '../../common/ui/back';
+import { useExitChoice, useExitDialogOnBack } from '../../common/ui/back';
 import { Text } from '../../common/ui/text';
-import { Utils } from '../../common/Utils';
 
 /** A still page telling the borrower that the credit report is being made; nothing leads on from it. */
 export function GeneratingCreditReport() {
   const t = useTexts();
-  const [u] = useState(() => new Utils());
-  useExitDialogOnBack(u);
+  const exitChoice = useExitChoice();
+  useExitDialogOnBack(exitChoice);
   return (
     <View style={styles.page} testID="generating-credit-report">
       <Text style={styles.title}>{t('strgeneratingcreditreport')}</Text>

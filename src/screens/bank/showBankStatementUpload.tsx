@@ -6,11 +6,12 @@ import { useExitDialogOnBack } from '../../common/ui/back';
 import { HelpLane } from '../../common/ui/dialogs';
 import { useOnePress } from '../../common/ui/onePress';
 import { BackBar, BlackButton, Header } from '../../common/ui/pageElements';
+import type { ScreenProps } from '../../common/ui/router';
 import { Text } from '../../common/ui/text';
 import { Utils } from '../../common/Utils';
 
 /** After a skipped statement: the upload link went to the applicant's e-mail; "I'll Upload" goes on to the credit decision. */
-export function ShowBankStatementUpload({ route }: { route: { params?: { email?: string } } }) {
+export function ShowBankStatementUpload({ route }: ScreenProps<'showBankStatementUpload'>) {
   const t = useTexts();
   const [email] = useState(() => route.params?.email ?? '');
   const [u] = useState(() => new Utils());

@@ -22,7 +22,7 @@ import { Text } from '../../common/ui/text';
 import { showCreditProgress } from '../../common/ui/waitDialogs';
 import { Utils } from '../../common/Utils';
 import { keepFilesAfter, type PickedFile } from '../../platform/documents';
-import type { RouteName } from '../../routeTable';
+import type { BareDestination } from '../../common/ui/router';
 import { equalsIgnoreCase, filesThenFields, PDF_TYPES, UPLOAD_FAILURE } from './incomeProof';
 import { PasswordField } from '../../common/ui/PasswordField';
 
@@ -88,7 +88,7 @@ export interface Opened {
 export type SubmissionMove =
   | { kind: 'push'; to: 'LeadNew'; params: { number: string; updatedDate: string; cibilScore: string; status: string; text: string } }
   | { kind: 'push'; to: 'ApplicationNew'; params: { applicationNo: string } }
-  | { kind: 'replace'; to: RouteName }
+  | { kind: 'replace'; to: BareDestination }
   | { kind: 'createapp' }
   | { kind: 'stay' };
 

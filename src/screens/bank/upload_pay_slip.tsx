@@ -8,12 +8,11 @@ import { errorName, log } from '../../common/net/log';
 import { prefs } from '../../common/store/prefs';
 import { useTexts } from '../../common/texts/i18n';
 import { useAlive } from '../../common/ui/alive';
-import { useExitDialogOnBack } from '../../common/ui/back';
+import { useExitChoice, useExitDialogOnBack } from '../../common/ui/back';
 import { useOnePress } from '../../common/ui/onePress';
 import { BackBar, BlackButton, Header, Instruction, StatusButton } from '../../common/ui/pageElements';
 import { replaceNamed } from '../../common/ui/router';
 import { Text } from '../../common/ui/text';
-import { Utils } from '../../common/Utils';
 import type { PickedFile } from '../../platform/documents';
 import { filesThenFields, PDF_TYPES } from './incomeProof';
 import { PasswordField } from '../../common/ui/PasswordField';
@@ -39,7 +38,7 @@ export function firstPick(files: readonly PickedFile[]): { first?: PickedFile; s
 /** One or two pay-slip PDFs with their password. */
 export function UploadPaySlip() {
   const t = useTexts();
-  const [u] = useState(() => new Utils());
+  const exitChoice = useExitChoice();
   const alive = useAlive();
   const onePress = useOnePress();
   const picker = usePicker('document');
@@ -49,7 +48,7 @@ export function UploadPaySlip() {
   const [pdfOnly, setPdfOnly] = useState(false);
   const [more, setMore] = useState<'Yes' | 'No'>('No');
   const [password, setPassword] = useState('');
-  useExitDialogOnBack(u);
+  useExitDialogOnBack(exitChoice);
 
   useEffect(() => {
     void guarded(

@@ -8,23 +8,19 @@ import { callBackend, guarded } from '../../common/ui/request';
 import { useTexts } from '../../common/texts/i18n';
 import { CibilSpeedometer, scoreOf } from '../../common/ui/CibilSpeedometer';
 import { useOnePress } from '../../common/ui/onePress';
+import type { ScreenProps } from '../../common/ui/router';
 import { StatusPage } from '../../common/ui/statusPage';
 import { Text } from '../../common/ui/text';
 import { Utils } from '../../common/Utils';
+import type { LeadNewParams } from '../../routeTable';
 import { backButton } from '../../platform/backButton';
 
-export interface LeadNewParams {
-  number: string;
-  updatedDate: string;
-  cibilScore: string;
-  status: string;
-  text: string;
-}
+export type { LeadNewParams };
 
 const REJECT = 'REJECT';
 
 /** Where a lead stands: in process (on into the journey) or no offer (with the re-apply date). */
-export function LeadNew({ route }: { route: { params?: Partial<LeadNewParams> } }) {
+export function LeadNew({ route }: ScreenProps<'LeadNew'>) {
   const t = useTexts();
   const p = pageArgs(route.params);
   const [u] = useState(() => new Utils());

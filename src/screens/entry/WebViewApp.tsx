@@ -2,11 +2,11 @@ import React, { useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { WebPageBar, WebReloadButton } from '../../common/ui/pageElements';
-import { popScreen } from '../../common/ui/router';
+import { popScreen, type ScreenProps } from '../../common/ui/router';
 import { WebPage, type WebPageHandle } from '../../common/ui/WebPage';
 
 /** The in-app browser: one address, back and reload. The system back closes it. */
-export function WebViewApp({ route }: { route: { params?: { url?: string } } }) {
+export function WebViewApp({ route }: ScreenProps<'WebViewApp'>) {
   const [address] = useState(() => route.params?.url ?? '');
   const [loading, setLoading] = useState(true);
   const [host, setHost] = useState('');

@@ -1,12 +1,12 @@
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import React, { useEffect, useState } from 'react';
 import { Image, ImageBackground, Pressable, StyleSheet, View } from 'react-native';
 
 import { errorName, log } from '../../common/net/log';
 import { prefs } from '../../common/store/prefs';
+import type { ScreenProps } from '../../common/ui/router';
 import { Text } from '../../common/ui/text';
 
-type Props = NativeStackScreenProps<Record<string, object | undefined>>;
+type Props = ScreenProps<'/app_version'>;
 
 /** Shows the installed version the splash stored. */
 export function AppVersion({ navigation }: Props) {

@@ -8,7 +8,7 @@ import { callBackend, guarded, showMessage, showStandardToast } from '../../comm
 import type { TextKey } from '../../common/store/prefKeys';
 import { prefs } from '../../common/store/prefs';
 import { showNoInternetDialog } from '../../common/ui/progress';
-import { closeRoute, pushNamed, replaceNamed, type Destination } from '../../common/ui/router';
+import { closeRoute, pushNamed, replaceNamed, type RouteTo } from '../../common/ui/router';
 import { startTicker } from '../../common/ui/ticker';
 import { Text } from '../../common/ui/text';
 import { Utils } from '../../common/Utils';
@@ -17,7 +17,7 @@ import { connectivity } from '../../platform/connectivity';
 export const CREDEAU_SECONDS = 30;
 
 export type CredeauMove =
-  | { kind: 'replace' | 'push'; to: Destination; params?: Record<string, string> }
+  | ({ kind: 'replace' | 'push' } & RouteTo)
   /** Neither approved, referred nor rejected: the wait page closes. */
   | { kind: 'close' };
 

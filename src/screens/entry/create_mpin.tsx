@@ -1,7 +1,7 @@
 import React, { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { useExitDialogOnBack } from '../../common/ui/back';
+import { useExitChoice, useExitDialogOnBack } from '../../common/ui/back';
 import { messageOf } from '../../common/net/backend';
 import { callBackend, showMessage, showReplyMessage, showStandardToast } from '../../common/ui/request';
 import { TextController } from '../../common/ui/controllers';
@@ -13,19 +13,18 @@ import { useOnePress } from '../../common/ui/onePress';
 import { PinField } from '../../common/ui/PinField';
 import { prefs } from '../../common/store/prefs';
 import { replaceNamed } from '../../common/ui/router';
-import { Utils } from '../../common/Utils';
 import { Text } from '../../common/ui/text';
 
 /** MPIN creation: two fields, then "mobile/create-mpin"; the back end compares them. */
 export function CreateMpin() {
   const t = useTexts();
-  const [u] = useState(() => new Utils());
+  const exitChoice = useExitChoice();
   const [first] = useState(() => new TextController());
   const [second] = useState(() => new TextController());
   const [values, setValues] = useState({ mpin: '', confirm: '' });
   const onePress = useOnePress();
 
-  useExitDialogOnBack(u);
+  useExitDialogOnBack(exitChoice);
   useEffect(() => {
     void prefs.putBoolean('iscomingfromsanctionkey', false);
   }, []);

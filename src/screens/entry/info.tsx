@@ -1,11 +1,10 @@
 import React, { useMemo, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { useExitDialogOnBack } from '../../common/ui/back';
+import { useExitChoice, useExitDialogOnBack } from '../../common/ui/back';
 import { config } from '../../common/config';
 import { useTexts } from '../../common/texts/i18n';
 import { replaceNamed } from '../../common/ui/router';
-import { Utils } from '../../common/Utils';
 import { Text } from '../../common/ui/text';
 
 export const PICTURE_COUNT = 7;
@@ -17,13 +16,13 @@ export function AppInfo() {
 
 export function Carousel() {
   const t = useTexts();
-  const [utils] = useState(() => new Utils());
+  const exitChoice = useExitChoice();
   const { width, height } = useWindowDimensions();
   const pictures = useMemo(() => pictureAddresses(config.apiHost), []);
   const [page, setPage] = useState(0);
 
   // reached at launch: back never pops this screen, it asks to exit
-  useExitDialogOnBack(utils);
+  useExitDialogOnBack(exitChoice);
 
   return (
     <View style={styles.page}>

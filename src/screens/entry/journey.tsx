@@ -7,17 +7,17 @@ import { trackingIds } from '../../common/journey/journeySteps';
 import { callBackend, guarded } from '../../common/ui/request';
 import { errorName, log } from '../../common/net/log';
 import { useTexts } from '../../common/texts/i18n';
-import { useExitDialogOnBack } from '../../common/ui/back';
+import { useExitChoice, useExitDialogOnBack } from '../../common/ui/back';
 import { Icon } from '../../common/ui/icons';
 import { BlackButton } from '../../common/ui/pageElements';
 import { replaceNamed } from '../../common/ui/router';
 import { Text } from '../../common/ui/text';
-import { Utils } from '../../common/Utils';
+import { colours } from '../../common/ui/theme';
 
 // The journey overview a new applicant sees after the pincode check: the
 // steps to a disbursed loan as a timeline, and "Apply Now".
 
-const GREEN = '#4CAF50';
+const GREEN = colours.primary;
 
 /**
  * Whether each of steps 2 to 8 is collapsed. They outlive the screen: a step
@@ -132,10 +132,10 @@ const placed = (side: Side, el: React.ReactNode) => (side === 'left' ? { left: e
 /** The overview: eight steps, seven that open, and "Apply Now". */
 function JourneyNew() {
   const t = useTexts();
-  const [u] = useState(() => new Utils());
+  const exitChoice = useExitChoice();
   const [, redraw] = useState(0);
   const { width } = useWindowDimensions();
-  useExitDialogOnBack(u);
+  useExitDialogOnBack(exitChoice);
 
   const toggle = (step: number) => {
     journeyStepFlags[step - 2] = !journeyStepFlags[step - 2];
@@ -220,10 +220,10 @@ export async function hitEventJourneyApi(): Promise<void> {
 /** The older overview: seven steps, all open at first, and "Apply Now" without a report. */
 export function Journey() {
   const t = useTexts();
-  const [u] = useState(() => new Utils());
+  const exitChoice = useExitChoice();
   // steps 2 to 7: shown while false
   const [hidden, setHidden] = useState([false, false, false, false, false, false]);
-  useExitDialogOnBack(u);
+  useExitDialogOnBack(exitChoice);
 
   const steps = [
     { step: 2, title: t('strprovideyourinfo'), details: '•' + t('strpenresidence') },

@@ -8,7 +8,7 @@ import { callBackend, guarded, showReplyMessage } from '../../common/ui/request'
 import { log } from '../../common/net/log';
 import { prefs } from '../../common/store/prefs';
 import { useTexts } from '../../common/texts/i18n';
-import { useExitDialogOnBack } from '../../common/ui/back';
+import { useExitChoice, useExitDialogOnBack } from '../../common/ui/back';
 import { TextController } from '../../common/ui/controllers';
 import { HelpLane } from '../../common/ui/dialogs';
 import { useOnePress } from '../../common/ui/onePress';
@@ -16,7 +16,6 @@ import { BackBar, BlackButton, Header } from '../../common/ui/pageElements';
 import { PinField } from '../../common/ui/PinField';
 import { replaceNamed } from '../../common/ui/router';
 import { Text, TextInput } from '../../common/ui/text';
-import { Utils } from '../../common/Utils';
 
 export const PINCODE_LENGTH = 6;
 
@@ -37,7 +36,7 @@ export function canContinue(pincode: string, place: Place): boolean {
 /** The pincode check: its city and state, then whether loans are offered there. */
 export function Location() {
   const t = useTexts();
-  const [u] = useState(() => new Utils());
+  const exitChoice = useExitChoice();
   const [field] = useState(() => new TextController());
   const [pincode, setPincode] = useState('');
   const [place, setPlace] = useState<Place>(NO_PLACE);
@@ -45,7 +44,7 @@ export function Location() {
   const current = useRef('');
   const onePress = useOnePress();
 
-  useExitDialogOnBack(u);
+  useExitDialogOnBack(exitChoice);
 
   useEffect(() => {
     mounted.current = true;

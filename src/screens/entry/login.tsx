@@ -2,7 +2,7 @@ import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { Image, Keyboard, Pressable, StyleSheet, View } from 'react-native';
 
 import { storeAppsFlyerId } from '../../common/analytics/appsflyerEvents';
-import { useBackHandler } from '../../common/ui/back';
+import { useBackHandler, useExitChoice } from '../../common/ui/back';
 import { MalformedReply, storedText, type Reply } from '../../common/net/backend';
 import { callBackend, showMessage, showReplyMessage, showStandardToast } from '../../common/ui/request';
 import { config } from '../../common/config';
@@ -19,7 +19,6 @@ import { prefs } from '../../common/store/prefs';
 import { forgetBorrower, isOtherBorrower } from '../../common/store/borrower';
 import { startPush } from '../../common/analytics/PushNotificationService';
 import { pushNamed, replaceNamed } from '../../common/ui/router';
-import { Utils } from '../../common/Utils';
 import { advertisingId } from '../../platform/advertisingId';
 import { device } from '../../platform/device';
 import { getAppSignature } from '../../platform/smsRetriever';
@@ -32,7 +31,7 @@ const POLICY_PAGE = () => config.webHost + '/appPolicies';
 /** The login screen: a mobile number, a fresh token pair, then the OTP or MPIN screen. */
 export function MyLogin() {
   const t = useTexts();
-  const [u] = useState(() => new Utils());
+  const exitChoice = useExitChoice();
   const [mobile, setMobile] = useState('');
   const [english, setEnglish] = useState(() => currentLocaleId() === 'en_US');
   const input = useRef<TextInput | null>(null);
@@ -45,9 +44,9 @@ export function MyLogin() {
 
   useBackHandler(
     useCallback(() => {
-      void showExitDialogback(u);
+      void showExitDialogback(exitChoice);
       return true;
-    }, [u]),
+    }, [exitChoice]),
   );
 
   const onMobile = useCallback((text: string) => {

@@ -1,8 +1,7 @@
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import React, { useEffect, useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { useExitDialogOnBack } from '../../common/ui/back';
+import { useExitChoice, useExitDialogOnBack } from '../../common/ui/back';
 import { Checkbox } from '../../common/ui/Checkbox';
 import { config } from '../../common/config';
 import { useTexts } from '../../common/texts/i18n';
@@ -10,7 +9,7 @@ import { Moengage } from '../../common/analytics/Moengage';
 import { overlay } from '../../common/ui/overlay';
 import { BlackButton } from '../../common/ui/pageElements';
 import { prefs } from '../../common/store/prefs';
-import { Utils } from '../../common/Utils';
+import type { ScreenProps } from '../../common/ui/router';
 import { openWebViewApp } from '../../common/ui/webNavigationDelegate';
 import { backButton } from '../../platform/backButton';
 import { permissions, type Permission, type PermissionAnswer } from '../../platform/permissions';
@@ -26,7 +25,7 @@ import {
 } from './permissionscreen';
 import { Text } from '../../common/ui/text';
 
-type Props = NativeStackScreenProps<Record<string, object | undefined>>;
+type Props = ScreenProps<'/permission'>;
 
 export const CAMERA_MEDIA_TEXT =
   'Media and photos permission will allow you to click and upload documents for kyc,required for fraud prevention and to ensure compliance.';
@@ -139,13 +138,13 @@ const openPolicies = () => openWebViewApp(config.webHost + '/appPolicies');
 /** The second permission screen, reached only by naming "/permission". */
 export function PermissionScree({ navigation }: Props) {
   const t = useTexts();
-  const [utils] = useState(() => new Utils());
+  const exitChoice = useExitChoice();
   const [consent, setConsent] = useState(true);
   const flags = useRef<VariantFlags>({ sms: true, notification: true, phoneState: true, lastGranted: false });
   const settingsCount = useRef(0);
   const running = useRef(false);
   const alive = useRef(true);
-  useExitDialogOnBack(utils);
+  useExitDialogOnBack(exitChoice);
 
   useEffect(() => {
     alive.current = true;

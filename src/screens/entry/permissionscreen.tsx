@@ -1,8 +1,7 @@
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import React, { useEffect, useRef, useState } from 'react';
 import { Image, ScrollView, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 
-import { useExitDialogOnBack } from '../../common/ui/back';
+import { useExitChoice, useExitDialogOnBack } from '../../common/ui/back';
 import { callBackend, showStandardToast } from '../../common/ui/request';
 import { Checkbox } from '../../common/ui/Checkbox';
 import { showdialogpermissionprompt } from '../../common/ui/dialogs';
@@ -13,12 +12,12 @@ import { overlay } from '../../common/ui/overlay';
 import { BackBar, BlackButton, Header } from '../../common/ui/pageElements';
 import type { BoolKey } from '../../common/store/prefKeys';
 import { prefs } from '../../common/store/prefs';
+import type { ScreenProps } from '../../common/ui/router';
 import { SeeMoreText } from '../../common/ui/seemore';
-import { Utils } from '../../common/Utils';
 import { permissions, type Permission, type PermissionAnswer } from '../../platform/permissions';
 import { Text } from '../../common/ui/text';
 
-type Props = NativeStackScreenProps<Record<string, object | undefined>>;
+type Props = ScreenProps<'/permissionscreen'>;
 
 export const SMS_TEXT =
   'We collect, monitor and transmit to our servers only your SMS data which helps us in identifying the various bank accounts that you may be holding, cash flow patterns, description and amount of the transactions. This data is used for the purpose of performing credit risk assessment. This credit risk assessment enables us to perform a quicker loan disbursal and identify any fraudulent activity and strengthen data security. This data may be collected even when the app is not in use.';
@@ -168,13 +167,13 @@ export const hitEventPermissionApi = () => postPermissionJourney('Permissionscre
 
 export function Permissionscreen({ navigation }: Props) {
   const t = useTexts();
-  const [utils] = useState(() => new Utils());
+  const exitChoice = useExitChoice();
   const [ticks, setTicks] = useState<Ticks>(ALL_TICKED);
   const settingsPromptCount = useRef(0);
   const running = useRef(false);
   const alive = useRef(true);
   const [goEnabled, setGoEnabled] = useState(true);
-  useExitDialogOnBack(utils);
+  useExitDialogOnBack(exitChoice);
 
   useEffect(() => {
     alive.current = true;

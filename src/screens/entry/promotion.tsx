@@ -13,6 +13,7 @@ import { ANY_CHARACTER, PinField } from '../../common/ui/PinField';
 import { prefs } from '../../common/store/prefs';
 import { Text } from '../../common/ui/text';
 import { useTexts } from '../../common/texts/i18n';
+import { colours } from '../../common/ui/theme';
 import { Utils } from '../../common/Utils';
 
 export const PROMO_LENGTH = 6;
@@ -20,8 +21,8 @@ export const PROMO_LENGTH = 6;
 /** What the result line says: nothing yet, an accepted code, a refused one. */
 export type PromoResult = '' | 'accepted' | 'refused';
 
-const GREEN = '#4CAF50';
-const RED = '#F44336';
+const GREEN = colours.primary;
+const RED = colours.error;
 
 /**
  * The promotion screen after a skipped account verification: an optional

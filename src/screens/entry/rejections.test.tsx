@@ -2,7 +2,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 
 import { inAct, renderApp, settle } from '../../../test/app';
 import { installFakes, removeFakes, signedIn, type Fakes } from '../../../test/fakes';
-import { replaceNamed, type Destination } from '../../common/ui/router';
+import { replaceNamed, type BareDestination } from '../../common/ui/router';
 import { backButton } from '../../platform/backButton';
 
 let f: Fakes;
@@ -34,7 +34,7 @@ test.each([
   ['/rejectselfiemaxattempt', 'No offer', 'You have exceeded the maximum attempts to verify your selfie.', THANKS, 'Exit', 'exit'],
 ])('%s: "%s" with its text; back asks to exit; its button leads on', async (name, status, text, closing, button, leads) => {
   const view = await renderApp();
-  await inAct(async () => void replaceNamed(name as Destination));
+  await inAct(async () => void replaceNamed(name as BareDestination));
   await settle();
   expect(screen.getByTestId('status-button')).toHaveTextContent(status);
   expect(screen.getByTestId('status-text')).toHaveTextContent(text);

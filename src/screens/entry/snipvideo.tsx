@@ -1,21 +1,20 @@
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import React, { useState } from 'react';
+import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useExitDialogOnBack } from '../../common/ui/back';
+import { useExitChoice, useExitDialogOnBack } from '../../common/ui/back';
+import type { ScreenProps } from '../../common/ui/router';
 import { useTicker } from '../../common/ui/ticker';
-import { Utils } from '../../common/Utils';
 import { Video } from '../../platform/video';
 
-type Props = NativeStackScreenProps<Record<string, object | undefined>>;
+type Props = ScreenProps<'/snipvideo'>;
 
 /** The intro lasts this many ticks, then the permissions follow. */
 export const SNIP_TICKS = 6;
 
 /** The intro video of the first run. */
 export function Snipvideo({ navigation }: Props) {
-  const [utils] = useState(() => new Utils());
-  useExitDialogOnBack(utils);
+  const exitChoice = useExitChoice();
+  useExitDialogOnBack(exitChoice);
 
   useTicker((count) => {
     // under login (the exit dialog's Yes) the intro waits instead of moving

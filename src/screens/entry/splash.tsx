@@ -1,22 +1,20 @@
 import { useIsFocused } from '@react-navigation/native';
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import React, { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { storeAppsFlyerId } from '../../common/analytics/appsflyerEvents';
-import { useExitDialogOnBack } from '../../common/ui/back';
-import type { ExitChoice } from '../../common/ui/dialogs';
+import { useExitChoice, useExitDialogOnBack } from '../../common/ui/back';
 import { config } from '../../common/config';
 import { errorName, log } from '../../common/net/log';
 import { Moengage } from '../../common/analytics/Moengage';
 import { prefs } from '../../common/store/prefs';
-import { replaceNamed } from '../../common/ui/router';
+import { replaceNamed, type ScreenProps } from '../../common/ui/router';
 import { useTicker } from '../../common/ui/ticker';
 import { advertisingId } from '../../platform/advertisingId';
 import { storeVersion } from '../../platform/storeVersion';
 import { useSplashPage } from './splashPage';
 
-type Props = NativeStackScreenProps<Record<string, object | undefined>>;
+type Props = ScreenProps<'/splash'>;
 
 /** The splash moves on at its seventh tick after the store look-up answered. */
 export const SPLASH_TICKS = 7;
@@ -24,7 +22,7 @@ export const SPLASH_TICKS = 7;
 /** The first screen of every launch: launch event, tracking ids and the store-version check. */
 export function Splash({ navigation }: Props) {
   // the screen's own memory of the exit dialog's last answer (what its service object holds)
-  const [exitChoice] = useState<ExitChoice>(() => ({ lastExitNo: true }));
+  const exitChoice = useExitChoice();
   const [ticking, setTicking] = useState(false);
   const alive = useRef(true);
   useExitDialogOnBack(exitChoice);

@@ -1,16 +1,15 @@
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useEffect, useRef } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
-import { useExitDialogOnBack } from '../../common/ui/back';
+import { useExitChoice, useExitDialogOnBack } from '../../common/ui/back';
 import { isFirstRun } from '../../common/store/firstRun';
 import { errorName, log } from '../../common/net/log';
 import { prefs } from '../../common/store/prefs';
+import type { ScreenProps } from '../../common/ui/router';
 import { useTicker } from '../../common/ui/ticker';
-import { Utils } from '../../common/Utils';
 import { Video } from '../../platform/video';
 
-type Props = NativeStackScreenProps<Record<string, object | undefined>>;
+type Props = ScreenProps<'/start'>;
 
 /** The start screen decides at this tick, or at the first tap. */
 export const START_TICKS = 6;
@@ -33,11 +32,11 @@ async function readFlag(key: 'iscamerapermission' | 'islocationpermission'): Pro
 }
 
 export function Start({ navigation }: Props) {
-  const [utils] = useState(() => new Utils());
+  const exitChoice = useExitChoice();
   const flags = useRef({ camera: false, location: false });
   const alive = useRef(true);
   const decided = useRef(false);
-  useExitDialogOnBack(utils);
+  useExitDialogOnBack(exitChoice);
 
   useEffect(() => {
     alive.current = true;

@@ -5,12 +5,12 @@ import { config } from '../../common/config';
 import { useAlive } from '../../common/ui/alive';
 import { useExitDialogOnBack } from '../../common/ui/back';
 import { WebPageBar, WebReloadButton } from '../../common/ui/pageElements';
-import { replaceNamed } from '../../common/ui/router';
+import { replaceNamed, type ScreenProps } from '../../common/ui/router';
 import { WebPage, type WebPageHandle } from '../../common/ui/WebPage';
 import { hyperVergeResponse, kycCompletionAddress } from './kycStatus';
 
 /** The partner's DigiLocker pages; their end on the lender's completion page fetches the result. */
-export function DiGiLockerWeb({ route }: { route: { params?: { url?: string } } }) {
+export function DiGiLockerWeb({ route }: ScreenProps<'diGiLockerWeb'>) {
   const [address] = useState(() => route.params?.url ?? '');
   const alive = useAlive();
   const page = useRef<WebPageHandle>(null);

@@ -14,7 +14,7 @@ import { CameraArea, type CameraAreaHandle } from '../../common/ui/cameraArea';
 import { HelpLane, showSkipDialog } from '../../common/ui/dialogs';
 import { useOnePress } from '../../common/ui/onePress';
 import { BackBar, BlackButton, Header, Instruction, StatusButton, WhiteButton } from '../../common/ui/pageElements';
-import { pushNamed, replaceNamed } from '../../common/ui/router';
+import { pushNamed, replaceNamed, type ScreenProps } from '../../common/ui/router';
 import { Text } from '../../common/ui/text';
 import { Utils } from '../../common/Utils';
 import { cameras } from '../../platform/cameras';
@@ -73,7 +73,7 @@ export function EmployerID() {
   );
 }
 
-export function CaptureEmployerID({ route }: { route: { params?: { cameras?: unknown } } }) {
+export function CaptureEmployerID({ route }: ScreenProps<'CaptureEmployerID'>) {
   const t = useTexts();
   const alive = useAlive();
   const onePress = useOnePress();
@@ -136,7 +136,7 @@ export async function saveIdentificationDocument(u: Utils, image: PickedFile | u
   });
 }
 
-export function PreviewEmployerID({ route }: { route: { params?: { image?: PickedFile } } }) {
+export function PreviewEmployerID({ route }: ScreenProps<'PreviewEmployerID'>) {
   const t = useTexts();
   const onePress = useOnePress();
   const [u] = useState(() => new Utils());

@@ -21,13 +21,13 @@ beforeEach(async () => {
 afterEach(removeFakes);
 
 const PAGES = { takeBusinesspic: TakeBusinesspic, takeBusinesspicinside: TakeBusinesspicinside, RetakePreviewBusiness, RetakePreviewBusinessinside };
-const BACK = [{ facing: 'back' }];
+const BACK: { facing: 'back' }[] = [{ facing: 'back' }];
 
 /** `stored` over the signed-in lead; a key given as undefined is not stored. */
 async function openCamera(
   page: 'takeBusinesspic' | 'takeBusinesspicinside',
   stored: Partial<Record<TextKey, string | undefined>> = {},
-  cameras: unknown = BACK,
+  cameras: { facing: 'back' | 'front' }[] = BACK,
 ) {
   const all = { leadIdKey: '7820', appsflyerIdKey: 'af-1', googleAdIdKey: 'ad-1', leadStatusKey: 'NO-LEAD', ...stored };
   await signedIn(f, Object.fromEntries(Object.entries(all).filter(([, v]) => v !== undefined)));

@@ -16,7 +16,7 @@ import { CameraArea, PICTURE_QUALITY, type CameraAreaHandle } from '../../common
 import { HelpLane } from '../../common/ui/dialogs';
 import { useOnePress } from '../../common/ui/onePress';
 import { BackBar, BlackButton, Header, Instruction, WhiteButton } from '../../common/ui/pageElements';
-import { popScreen, pushNamed, replaceNamed } from '../../common/ui/router';
+import { popScreen, pushNamed, replaceNamed, type ScreenProps } from '../../common/ui/router';
 import { Text } from '../../common/ui/text';
 import { cameras as cameraService } from '../../platform/cameras';
 import type { PickedFile } from '../../platform/documents';
@@ -66,7 +66,7 @@ export function showsPhotoSkip(noGstReturns: boolean, leadStatus: string): boole
   return !noGstReturns && leadStatus === 'LEAD-NEW';
 }
 
-type CameraParams = { route: { params?: { cameras?: unknown } } };
+type CameraParams = ScreenProps<'takeBusinesspic' | 'takeBusinesspicinside'>;
 
 function CameraPage({ kind, route }: { kind: PhotoKind } & CameraParams) {
   const t = useTexts();
@@ -161,7 +161,7 @@ function CameraPage({ kind, route }: { kind: PhotoKind } & CameraParams) {
   );
 }
 
-type PreviewParams = { route: { params?: { image?: PickedFile } } };
+type PreviewParams = ScreenProps<'RetakePreviewBusiness' | 'RetakePreviewBusinessinside'>;
 
 /** Uploads the photo of its kind, then on as the answer says. */
 export async function uploadBusinessPhoto(kind: PhotoKind, image: PickedFile | undefined): Promise<void> {

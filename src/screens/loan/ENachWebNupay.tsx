@@ -5,22 +5,21 @@ import { config } from '../../common/config';
 import { reportNupayMandate } from '../../common/journey/mandate';
 import { NUPAY_COMPLETION_ADDRESS } from '../../common/net/ApiList';
 import { useAlive } from '../../common/ui/alive';
-import { useExitDialogOnBack } from '../../common/ui/back';
+import { useExitChoice, useExitDialogOnBack } from '../../common/ui/back';
 import { WebPageBar } from '../../common/ui/pageElements';
-import { replaceNamed } from '../../common/ui/router';
+import { replaceNamed, type ScreenProps } from '../../common/ui/router';
 import { WebPage } from '../../common/ui/WebPage';
-import { Utils } from '../../common/Utils';
 
 /** NuPay's customer page for one mandate, its id as a path value. */
 export const nupayAddress = (manDateId: string, host: string = config.nupayHost) => host + '/customers/' + encodeURIComponent(manDateId);
 
 /** NuPay's e-NACH page; the back end's completion address ends the mandate step. */
-export function ENachWebNupay({ route }: { route: { params?: { manDateId?: unknown } } }) {
+export function ENachWebNupay({ route }: ScreenProps<'ENachWebNupay'>) {
   const [entityId] = useState(() => (typeof route.params?.manDateId === 'string' ? route.params.manDateId : ''));
-  const [u] = useState(() => new Utils());
+  const exitChoice = useExitChoice();
   const alive = useAlive();
   const [host, setHost] = useState('');
-  useExitDialogOnBack(u);
+  useExitDialogOnBack(exitChoice);
 
   return (
     <View style={styles.page} testID="enach-web">

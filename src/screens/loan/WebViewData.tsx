@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { HelpLane } from '../../common/ui/dialogs';
 import { WebPageBar } from '../../common/ui/pageElements';
-import { popScreen } from '../../common/ui/router';
+import { popScreen, type ScreenProps } from '../../common/ui/router';
 import { WebPage } from '../../common/ui/WebPage';
 
 /**
@@ -11,7 +11,7 @@ import { WebPage } from '../../common/ui/WebPage';
  * shown as a static page: its scripts never run and it has no channel to the
  * app. Back, the arrow or the system one, returns to the opener.
  */
-export function WebViewData({ route }: { route: { params?: { html?: string } } }) {
+export function WebViewData({ route }: ScreenProps<'WebViewData'>) {
   const [html] = useState(() => route.params?.html ?? '');
   return (
     <View style={styles.page}>

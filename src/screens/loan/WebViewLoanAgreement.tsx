@@ -8,7 +8,7 @@ import { prefs } from '../../common/store/prefs';
 import { useTexts } from '../../common/texts/i18n';
 import { useAlive } from '../../common/ui/alive';
 import { BlackButton, WebPageBar } from '../../common/ui/pageElements';
-import { replaceNamed } from '../../common/ui/router';
+import { replaceNamed, type ScreenProps } from '../../common/ui/router';
 import { Text } from '../../common/ui/text';
 import { appTheme } from '../../common/ui/theme';
 import { DocumentFrame, documentViewer, type FetchedDocument } from '../../platform/documentViewer';
@@ -26,7 +26,7 @@ export const DOWNLOAD_LIMIT_MS = 60_000;
  * viewer app, on the web in the page. The arrow leads to the loan summary; the
  * system back returns to the opener.
  */
-export function WebViewLoanAgreement({ route }: { route: { params?: { url?: string } } }) {
+export function WebViewLoanAgreement({ route }: ScreenProps<'WebViewLoanAgreement'>) {
   const t = useTexts();
   const alive = useAlive();
   const [url] = useState(() => route.params?.url ?? '');

@@ -1,18 +1,17 @@
-import React, { useState } from 'react';
+import React from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
 import { showRatingPopup } from '../../common/launchers';
 import { useTexts } from '../../common/texts/i18n';
-import { useExitDialogOnBack } from '../../common/ui/back';
+import { useExitChoice, useExitDialogOnBack } from '../../common/ui/back';
 import { BlackButton } from '../../common/ui/pageElements';
 import { Text } from '../../common/ui/text';
-import { Utils } from '../../common/Utils';
 
 /** The wait after the last step of the application, while the payout is processed. */
 export function DisbursePending() {
   const t = useTexts();
-  const [u] = useState(() => new Utils());
-  useExitDialogOnBack(u);
+  const exitChoice = useExitChoice();
+  useExitDialogOnBack(exitChoice);
 
   return (
     <View style={styles.page} testID="disburse-pending">

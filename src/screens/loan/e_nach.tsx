@@ -1,25 +1,24 @@
-import React, { useState } from 'react';
+import React from 'react';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
 
 import { switchMandate } from '../../common/journey/mandate';
 import { useTexts, type TextKey } from '../../common/texts/i18n';
 import { useAlive } from '../../common/ui/alive';
-import { useExitDialogOnBack } from '../../common/ui/back';
+import { useExitChoice, useExitDialogOnBack } from '../../common/ui/back';
 import { HelpLane } from '../../common/ui/dialogs';
 import { showMenu } from '../../common/ui/menus';
 import { useOnePress } from '../../common/ui/onePress';
 import { BlackButton, HeaderLarge, StatusButton } from '../../common/ui/pageElements';
 import { StepTracker, type Step } from '../../common/ui/stepTracker';
 import { Text } from '../../common/ui/text';
-import { Utils } from '../../common/Utils';
 
 /** The mandate step of an EMI loan: "Let's go" asks which mandates the loan allows and starts one. */
 export function ENach() {
   const t = useTexts();
   const alive = useAlive();
   const onePress = useOnePress();
-  const [u] = useState(() => new Utils());
-  useExitDialogOnBack(u);
+  const exitChoice = useExitChoice();
+  useExitDialogOnBack(exitChoice);
 
   return (
     <View style={styles.page} testID="e-nach">

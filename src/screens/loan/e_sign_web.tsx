@@ -5,12 +5,12 @@ import { config } from '../../common/config';
 import { useAlive } from '../../common/ui/alive';
 import { useExitDialogOnBack } from '../../common/ui/back';
 import { WebPageBar, WebReloadButton } from '../../common/ui/pageElements';
-import { replaceNamed } from '../../common/ui/router';
+import { replaceNamed, type ScreenProps } from '../../common/ui/router';
 import { WebPage, type WebPageHandle } from '../../common/ui/WebPage';
 import { COMPLETION, digioAddress, reportSigning } from './signing';
 
 /** The Digio signing page; its completion address ends the signing. */
-export function ESignWeb({ route }: { route: { params?: { eSignId?: string; mobile?: string; eSignToken?: string } } }) {
+export function ESignWeb({ route }: ScreenProps<'ESignWeb'>) {
   const [args] = useState(() => ({ id: route.params?.eSignId ?? '', mobile: route.params?.mobile ?? '', token: route.params?.eSignToken ?? '' }));
   const address = useMemo(() => digioAddress(args.id, args.token, args.mobile), [args]);
   const alive = useAlive();

@@ -6,13 +6,12 @@ import { callBackend, guarded, showReplyMessage } from '../../common/ui/request'
 import { prefs } from '../../common/store/prefs';
 import { useTexts, type TextKey } from '../../common/texts/i18n';
 import { useAlive } from '../../common/ui/alive';
-import { useExitDialogOnBack } from '../../common/ui/back';
+import { useExitChoice, useExitDialogOnBack } from '../../common/ui/back';
 import { HelpLane } from '../../common/ui/dialogs';
 import { useOnePress } from '../../common/ui/onePress';
 import { BlackButton, StatusButton, TitleBar } from '../../common/ui/pageElements';
 import { popScreen, replaceNamed } from '../../common/ui/router';
 import { Text } from '../../common/ui/text';
-import { Utils } from '../../common/Utils';
 
 /** What a mandate's cancellation sends; only a mandate with all three as texts can be cancelled. */
 export interface CancelArgs {
@@ -59,10 +58,10 @@ export function NachList() {
   const t = useTexts();
   const alive = useAlive();
   const onePress = useOnePress();
-  const [u] = useState(() => new Utils());
+  const exitChoice = useExitChoice();
   const [cards, setCards] = useState<MandateCard[]>([]);
   const [loading, setLoading] = useState(true);
-  useExitDialogOnBack(u);
+  useExitDialogOnBack(exitChoice);
 
   const load = useCallback(async () => {
     const tag = 'nach_list::getNachMandate::';

@@ -24,16 +24,15 @@ import { writtenNumber } from '../../common/net/writtenNumber';
 import { prefs } from '../../common/store/prefs';
 import { useTexts } from '../../common/texts/i18n';
 import { useAlive } from '../../common/ui/alive';
-import { useExitDialogOnBack } from '../../common/ui/back';
+import { useExitChoice, useExitDialogOnBack } from '../../common/ui/back';
 import { Checkbox } from '../../common/ui/Checkbox';
 import { TextController } from '../../common/ui/controllers';
 import { HelpLane } from '../../common/ui/dialogs';
 import { useOnePress } from '../../common/ui/onePress';
 import { BackBar, BlackButton, Header } from '../../common/ui/pageElements';
 import { ANY, PinField } from '../../common/ui/PinField';
-import { replaceNamed, type Destination } from '../../common/ui/router';
+import { replaceNamed, type BareDestination } from '../../common/ui/router';
 import { Text } from '../../common/ui/text';
-import { Utils } from '../../common/Utils';
 import { Slider } from '../../platform/slider';
 import { loanClock } from './loanClock';
 
@@ -353,14 +352,14 @@ export function OfferPage({
   children,
 }: {
   testID: string;
-  fallback: Destination;
+  fallback: BareDestination;
   loaded: boolean;
   onAccept: () => void;
   children: React.ReactNode;
 }) {
   const t = useTexts();
-  const [u] = useState(() => new Utils());
-  useExitDialogOnBack(u);
+  const exitChoice = useExitChoice();
+  useExitDialogOnBack(exitChoice);
   return (
     <View style={styles.page} testID={testID}>
       <BackBar fallback={fallback} />

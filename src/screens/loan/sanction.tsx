@@ -14,6 +14,7 @@ import { pushNamed, replaceNamed } from '../../common/ui/router';
 import { StageTrack } from '../../common/ui/stageTrack';
 import { ApplicationNumber, CreditReportCard } from '../../common/ui/applicationParts';
 import { Text } from '../../common/ui/text';
+import { colours } from '../../common/ui/theme';
 import { useTicker } from '../../common/ui/ticker';
 import { Utils } from '../../common/Utils';
 import { loanClock } from './loanClock';
@@ -37,7 +38,7 @@ export function sanctionShows(f: SanctionFields) {
   };
 }
 
-const GREEN = '#4CAF50';
+const GREEN = colours.primary;
 
 /**
  * The loan is sanctioned: the amount, the application number, the journey's

@@ -6,11 +6,12 @@ import { config } from '../../common/config';
 import { useAlive } from '../../common/ui/alive';
 import { useExitDialogOnBack } from '../../common/ui/back';
 import { WebPageHost } from '../../common/ui/pageElements';
+import type { ScreenProps } from '../../common/ui/router';
 import { WebPage } from '../../common/ui/WebPage';
 import { COMPLETION, reportSigning } from './signing';
 
 /** The SignDesk signing page, the whole screen high; its completion address ends the signing. */
-export function SignDeskWeb({ route }: { route: { params?: { link?: string } } }) {
+export function SignDeskWeb({ route }: ScreenProps<'SignDeskWeb'>) {
   const [link] = useState(() => route.params?.link ?? '');
   const alive = useAlive();
   const insets = useSafeAreaInsets();

@@ -4,7 +4,7 @@ import { requiredText, textField } from '../../common/net/backend';
 import { callBackend, guarded, showMessage, showReplyMessage, type RequestSpec } from '../../common/ui/request';
 import { prefs } from '../../common/store/prefs';
 import { pushNamed, replaceNamed } from '../../common/ui/router';
-import type { RouteName } from '../../routeTable';
+import type { BareDestination } from '../../common/ui/router';
 
 // The agreement's signing: the request that starts it at Digio (or at SignDesk
 // while Digio is inactive), and the report that ends it once the signing page
@@ -71,7 +71,7 @@ async function requestSigning(
 }
 
 /** After a signing: the mandate for an EMI loan (its "menuKey" cleared), the disbursal wait otherwise. */
-export function routeAfterSigning(loanType: string): { clearMenuKey: boolean; to: RouteName } {
+export function routeAfterSigning(loanType: string): { clearMenuKey: boolean; to: BareDestination } {
   return loanType === 'EMI' ? { clearMenuKey: true, to: '/e_nach' } : { clearMenuKey: false, to: '/disburse_pending' };
 }
 

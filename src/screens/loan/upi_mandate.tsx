@@ -6,18 +6,16 @@ import { RegistrationWatch } from '../../common/journey/mandate';
 import { useAlive } from '../../common/ui/alive';
 import { useBackHandler } from '../../common/ui/back';
 import { WebPageBar, WebReloadButton } from '../../common/ui/pageElements';
-import { replaceNamed } from '../../common/ui/router';
+import { replaceNamed, type ScreenProps } from '../../common/ui/router';
 import { WebPage, type WebPageHandle } from '../../common/ui/WebPage';
 
 /** Links of the mandate page that go to the phone's UPI apps. */
 const UPI_SCHEMES = ['upi:'] as const;
 
-type Params = { url?: unknown; manDateId?: unknown } | undefined;
-
 const text = (v: unknown) => (typeof v === 'string' ? v : '');
 
 /** The UPI autopay page; a second after each page finish it asks whether the mandate is registered. */
-export function UpiMandate({ route }: { route: { params?: Params } }) {
+export function UpiMandate({ route }: ScreenProps<'UpiMandate'>) {
   const [args] = useState(() => ({ url: text(route.params?.url), manDateId: text(route.params?.manDateId) }));
   const alive = useAlive();
   const [watch] = useState(() => new RegistrationWatch(args.manDateId, alive));

@@ -3,24 +3,21 @@ import { StyleSheet, View } from 'react-native';
 
 import { config } from '../../common/config';
 import { log } from '../../common/net/log';
-import { useExitDialogOnBack } from '../../common/ui/back';
+import { useExitChoice, useExitDialogOnBack } from '../../common/ui/back';
 import { TitleBar } from '../../common/ui/pageElements';
-import { closeRoute, replaceNamed } from '../../common/ui/router';
+import { closeRoute, replaceNamed, type ScreenProps } from '../../common/ui/router';
 import { WebPage } from '../../common/ui/WebPage';
-import { Utils } from '../../common/Utils';
-import { CheckoutReport, registeredCheckout } from './phonePe';
+import { CheckoutReport, registeredCheckout } from './payments/phonePe';
 
 /** Links of the checkout page that go to the phone's UPI apps. */
 const UPI_SCHEMES = ['upi:'] as const;
-
-type Params = { orderId?: unknown } | undefined;
 
 /** The address the checkout reaches once the payment is decided (or abandoned). */
 export const pendingPaymentAddress = (webHost: string = config.webHost) => webHost + '/getPaymentPending';
 
 /** PhonePe's checkout page; its pending-payment page has the payment reported and this view closed. */
-export function PhonePeWeb({ route }: { route: { key: string; params?: Params } }) {
-  const [u] = useState(() => new Utils());
+export function PhonePeWeb({ route }: ScreenProps<'PhonePeWeb'>) {
+  const exitChoice = useExitChoice();
   // the addresses are the back end's for this order, whatever else the page was given
   const [view] = useState(() => {
     const checkout = typeof route.params?.orderId === 'string' ? registeredCheckout(route.params.orderId) : undefined;
@@ -31,7 +28,7 @@ export function PhonePeWeb({ route }: { route: { key: string; params?: Params } 
     };
   });
   const [host, setHost] = useState('');
-  useExitDialogOnBack(u);
+  useExitDialogOnBack(exitChoice);
 
   return (
     <View style={styles.page} testID="phonepe-web">

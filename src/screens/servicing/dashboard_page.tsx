@@ -4,13 +4,14 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Icon, type IconName } from '../../common/ui/icons';
 import { Text } from '../../common/ui/text';
+import { palette } from '../../common/ui/theme';
 
 // A home dashboard built from fixed texts and figures; only a push opens it,
 // and none of its controls does anything.
 
 const FIRST_NAME = 'Aarav';
 
-const BLUE = '#1E88E5';
+const BLUE = palette.blue600;
 
 const OFFERS = [
   'Earn up to 5% coin.',

@@ -7,13 +7,12 @@ import { callBackend } from '../../common/ui/request';
 import { errorName, log } from '../../common/net/log';
 import { prefs } from '../../common/store/prefs';
 import { useAlive } from '../../common/ui/alive';
-import { useExitDialogOnBack } from '../../common/ui/back';
+import { useExitChoice, useExitDialogOnBack } from '../../common/ui/back';
 import { overlay } from '../../common/ui/overlay';
 import { TitleBar } from '../../common/ui/pageElements';
 import { pushNamed } from '../../common/ui/router';
 import { SeeMoreText } from '../../common/ui/seemore';
 import { Text } from '../../common/ui/text';
-import { Utils } from '../../common/Utils';
 
 const TAG = 'Exception occurred notification list: ';
 
@@ -24,12 +23,12 @@ export interface NotificationItem {
 
 /** The offer notifications of the borrower's number; their count is kept for the hub's bell. */
 export function NotificationList() {
-  const [u] = useState(() => new Utils());
+  const exitChoice = useExitChoice();
   const alive = useAlive();
   const [applicationNo, setApplicationNo] = useState('');
   const [items, setItems] = useState<NotificationItem[]>([]);
 
-  useExitDialogOnBack(u);
+  useExitDialogOnBack(exitChoice);
   useEffect(() => {
     void notificationApi(alive, setApplicationNo, setItems);
   }, [alive]);

@@ -1,6 +1,6 @@
 import React from 'react';
 
-import { ReceiptPage } from './receipt';
+import { ReceiptPage } from './payments/receipt';
 
 /** The receipt of a failed payment. */
 export function PaymentFaildPage() {

@@ -1,20 +1,19 @@
-import React, { useState } from 'react';
+import React from 'react';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
 
 import { useTexts } from '../../common/texts/i18n';
-import { useExitDialogOnBack } from '../../common/ui/back';
+import { useExitChoice, useExitDialogOnBack } from '../../common/ui/back';
 import { BackBar, BlackButton, Header } from '../../common/ui/pageElements';
-import { replaceNamed } from '../../common/ui/router';
+import { replaceNamed, type ScreenProps } from '../../common/ui/router';
 import { Text } from '../../common/ui/text';
-import { Utils } from '../../common/Utils';
-import { receiptStyles } from './receipt';
+import { receiptStyles } from './payments/receipt';
 
 /** The failed-payment page over the payment page: it leads back to the repayment screen. */
-export function PaymentFailed({ route }: { route: { params?: { loanNo?: unknown } } }) {
+export function PaymentFailed({ route }: ScreenProps<'PaymentFailed'>) {
   const t = useTexts();
-  const [u] = useState(() => new Utils());
+  const exitChoice = useExitChoice();
   const loanNo = typeof route.params?.loanNo === 'string' ? route.params.loanNo : '';
-  useExitDialogOnBack(u);
+  useExitDialogOnBack(exitChoice);
   return (
     <View style={styles.page} testID="payment-failed">
       <BackBar fallback="/repay" />

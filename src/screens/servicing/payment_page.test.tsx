@@ -6,9 +6,9 @@ import { renderWith } from '../../../test/harness';
 import { prefs } from '../../common/store/prefs';
 import type { DialogHandle } from '../../common/ui/overlay';
 import { pushNamed } from '../../common/ui/router';
-import { FIGURE_KEYS, paymentFlows, type PaymentFlows, type PaymentSession } from './paymentFlows';
+import { FIGURE_KEYS, paymentFlows, type PaymentFlows, type PaymentSession } from './payments/paymentFlows';
 import { PaymentPage, upiCycleEnded, upiCycleOnReturn, upiCycleRegistered, UPI_CYCLE_START, type UpiCycle } from './payment_page';
-import type { PaymentArgs } from './repayFigures';
+import type { PaymentArgs } from './payments/repayFigures';
 
 let f: Fakes;
 const realFlows = { ...paymentFlows };

@@ -8,8 +8,9 @@ import type { DialogHandle } from '../../common/ui/overlay';
 import { showNoInternetDialog } from '../../common/ui/progress';
 import { useOnePress } from '../../common/ui/onePress';
 import { BackBar, Header } from '../../common/ui/pageElements';
-import { pushNamed, replaceNamed, type Destination } from '../../common/ui/router';
+import { pushNamed, replaceNamed, type BareDestination, type ScreenProps } from '../../common/ui/router';
 import { Text } from '../../common/ui/text';
+import { colours } from '../../common/ui/theme';
 import { appLifecycle } from '../../platform/appLifecycle';
 import { connectivity } from '../../platform/connectivity';
 import {
@@ -20,13 +21,13 @@ import {
   type PaymentFlows,
   type PaymentMode,
   type PaymentSession,
-} from './paymentFlows';
-import { getApplicationStatus } from './leadStatusCheck';
-import { showProgressDialog } from './processingDialog';
-import type { PaymentArgs } from './repayFigures';
+} from './payments/paymentFlows';
+import { getApplicationStatus } from './payments/leadStatusCheck';
+import { showProgressDialog } from './payments/processingDialog';
+import type { PaymentArgs } from './payments/repayFigures';
 
-const GREEN = '#4CAF50';
-const GREY = '#BDBDBD';
+const GREEN = colours.primary;
+const GREY = colours.border;
 
 type Params = Partial<Record<keyof PaymentArgs, unknown>> | undefined;
 
@@ -37,7 +38,7 @@ interface Flags {
 }
 
 /** The payment page: the amount chosen on the repayment screen, the enabled methods, and the gateway they start. */
-export function PaymentPage({ route }: { route: { params?: Params } }) {
+export function PaymentPage({ route }: ScreenProps<'/payment'>) {
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const [page] = useState(() => new PageSession(route.params, rebuild));
   const [flags, setFlags] = useState<Flags>({});
@@ -359,7 +360,7 @@ class PageSession implements PaymentSession {
     dialog?.close();
   }
 
-  replaceCurrent(route: Destination, dialog?: DialogHandle) {
+  replaceCurrent(route: BareDestination, dialog?: DialogHandle) {
     if (dialog?.isOpen) replaceDialog(dialog, route);
     else replaceNamed(route);
   }

@@ -1,6 +1,6 @@
 import React from 'react';
 
-import { ReceiptPage } from './receipt';
+import { ReceiptPage } from './payments/receipt';
 
 /** The receipt of a payment whose result is still open. */
 export function PaymentPending() {

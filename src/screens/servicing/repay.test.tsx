@@ -12,7 +12,7 @@ import { popScreen } from '../../common/ui/router';
 import type { HttpResponse } from '../../platform/http';
 import { backButton } from '../../platform/backButton';
 import { Repay, repayClock } from './repay';
-import type { Snapshot } from './repayFigures';
+import type { Snapshot } from './payments/repayFigures';
 
 let f: Fakes;
 beforeEach(async () => {

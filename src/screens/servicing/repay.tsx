@@ -9,14 +9,14 @@ import { log } from '../../common/net/log';
 import type { TextKey as PrefTextKey } from '../../common/store/prefKeys';
 import { prefs } from '../../common/store/prefs';
 import { useTexts } from '../../common/texts/i18n';
-import { useExitDialogOnBack } from '../../common/ui/back';
+import { useExitChoice, useExitDialogOnBack } from '../../common/ui/back';
 import { Checkbox } from '../../common/ui/Checkbox';
 import { Marquee } from '../../common/ui/marquee';
 import { overlay } from '../../common/ui/overlay';
 import { BackBar, BlackButton, Header } from '../../common/ui/pageElements';
 import { pushNamed } from '../../common/ui/router';
 import { Text, TextInput } from '../../common/ui/text';
-import { Utils } from '../../common/Utils';
+import { colours } from '../../common/ui/theme';
 import { connectivity } from '../../platform/connectivity';
 import {
   applyFreeLook,
@@ -37,14 +37,14 @@ import {
   withoutNotices,
   type RepayState,
   type Snapshot,
-} from './repayFigures';
+} from './payments/repayFigures';
 
 /** The clock the repayment rules read; tests set it. */
 export const repayClock: { now: Clock } = { now: systemClock };
 
-const GREEN = '#4CAF50';
-const RED = '#F44336';
-const GREY = '#9E9E9E';
+const GREEN = colours.primary;
+const RED = colours.error;
+const GREY = colours.muted;
 
 /** Reads the loan snapshot that sign-in stored, in its order. */
 async function readSnapshot(): Promise<Snapshot> {
@@ -67,7 +67,7 @@ const shown = (figure: string) => '₹ ' + String(nullToZero(figure));
 /** The repayment screen: what is due, the choice of what to pay, and the hand-over to the payment page. */
 export function Repay() {
   const t = useTexts();
-  const [u] = useState(() => new Utils());
+  const exitChoice = useExitChoice();
   const [s, setS] = useState<RepayState>(initialRepay);
   const latest = useRef(s);
   const mounted = useRef(true);
@@ -78,7 +78,7 @@ export function Repay() {
     if (mounted.current) setS(latest.current);
   }, []);
 
-  useExitDialogOnBack(u);
+  useExitDialogOnBack(exitChoice);
 
   useEffect(() => {
     mounted.current = true;

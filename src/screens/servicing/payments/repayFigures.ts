@@ -1,6 +1,7 @@
-import { checkfreelookup, convertStringToDate, equalsIgnoreCase, onlyDate, wholeDays } from '../../common/dates';
-import { boolField, MalformedReply, objectField, storedText, textField, type Reply } from '../../common/net/backend';
-import type { TextKey } from '../../common/store/prefKeys';
+import { checkfreelookup, convertStringToDate, equalsIgnoreCase, onlyDate, wholeDays } from '../../../common/dates';
+import { boolField, MalformedReply, objectField, storedText, textField, type Reply } from '../../../common/net/backend';
+import type { TextKey } from '../../../common/store/prefKeys';
+import type { PaymentArgs } from '../../../routeTable';
 
 // The repayment screen's figures and rules, as pure functions of the stored
 // loan snapshot, the back end's answers, the user's actions and the clock.
@@ -532,16 +533,7 @@ export function payNowStep(s: RepayState): PayNowStep {
   return value === undefined ? 'none' : 'pay';
 }
 
-/** The arguments of "/payment", taken at the press. */
-export interface PaymentArgs {
-  totalAmount: string;
-  paymentType: string;
-  freeLook: boolean;
-  dueamount: string;
-  foreclosure_fee_opt_freelookup: string;
-  net_disbursal_amt: string;
-  appFcFeesfreelook: string;
-}
+export type { PaymentArgs };
 
 export function paymentArgs(s: RepayState): PaymentArgs {
   return {

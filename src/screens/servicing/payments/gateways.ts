@@ -1,11 +1,11 @@
-import { MalformedReply, objectField, storedText, textField, type JsonBody, type Reply } from '../../common/net/backend';
-import { showStandardToast } from '../../common/ui/request';
-import { log } from '../../common/net/log';
-import type { TextKey } from '../../common/store/prefKeys';
-import { prefs } from '../../common/store/prefs';
-import type { DialogHandle } from '../../common/ui/overlay';
-import type { Destination } from '../../common/ui/router';
-import type { PaytmTransaction } from '../../platform/paytm';
+import { MalformedReply, objectField, storedText, textField, type JsonBody, type Reply } from '../../../common/net/backend';
+import { showStandardToast } from '../../../common/ui/request';
+import { log } from '../../../common/net/log';
+import type { TextKey } from '../../../common/store/prefKeys';
+import { prefs } from '../../../common/store/prefs';
+import type { DialogHandle } from '../../../common/ui/overlay';
+import type { Destination } from '../../../common/ui/router';
+import type { PaytmTransaction } from '../../../platform/paytm';
 import type { PaymentSession } from './paymentSession';
 
 // What the gateway flows send and how they read the answers, apart from the

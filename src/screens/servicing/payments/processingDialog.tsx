@@ -1,9 +1,9 @@
 import React, { useEffect, useState } from 'react';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
 
-import { overlay, type DialogHandle } from '../../common/ui/overlay';
-import { Text } from '../../common/ui/text';
-import { startTicker } from '../../common/ui/ticker';
+import { overlay, type DialogHandle } from '../../../common/ui/overlay';
+import { Text } from '../../../common/ui/text';
+import { startTicker } from '../../../common/ui/ticker';
 
 export const PROCESSING_SECONDS = 30;
 
@@ -31,12 +31,12 @@ function Processing({ close }: { close: () => void }) {
       <View style={{ height: 5 }} />
       <Text style={styles.centred}>this might take a few moments</Text>
       <View style={styles.timer}>
-        <Image source={require('../../../assets/images/timer.gif')} style={styles.timerImage} resizeMode="contain" />
+        <Image source={require('../../../../assets/images/timer.gif')} style={styles.timerImage} resizeMode="contain" />
         <Text style={styles.counter} testID="processing-counter">
           {String(left)}
         </Text>
       </View>
-      <Image source={require('../../../assets/images/point_up.gif')} style={styles.pointUp} resizeMode="contain" />
+      <Image source={require('../../../../assets/images/point_up.gif')} style={styles.pointUp} resizeMode="contain" />
       <View style={styles.band}>
         <Text style={styles.bandText}>{"Please don't press back or kill the app"}</Text>
       </View>

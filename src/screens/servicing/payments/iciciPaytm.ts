@@ -1,14 +1,14 @@
-import { config } from '../../common/config';
-import { objectField, replyText, requiredText, STANDARD_ERROR, storedText, textField, type JsonBody } from '../../common/net/backend';
-import { callBackend, guarded, showMessage, showReplyMessage, showStandardToast, type RequestSpec } from '../../common/ui/request';
-import type { ApiPath } from '../../common/net/ApiList';
-import { errorName, log } from '../../common/net/log';
-import { prefs } from '../../common/store/prefs';
-import type { DialogHandle } from '../../common/ui/overlay';
-import { showNoInternetDialog } from '../../common/ui/progress';
-import { connectivity } from '../../platform/connectivity';
-import { upiIntent } from '../../platform/payments';
-import { paytm } from '../../platform/paytm';
+import { config } from '../../../common/config';
+import { objectField, replyText, requiredText, STANDARD_ERROR, storedText, textField, type JsonBody } from '../../../common/net/backend';
+import { callBackend, guarded, showMessage, showReplyMessage, showStandardToast, type RequestSpec } from '../../../common/ui/request';
+import type { ApiPath } from '../../../common/net/ApiList';
+import { errorName, log } from '../../../common/net/log';
+import { prefs } from '../../../common/store/prefs';
+import type { DialogHandle } from '../../../common/ui/overlay';
+import { showNoInternetDialog } from '../../../common/ui/progress';
+import { connectivity } from '../../../platform/connectivity';
+import { upiIntent } from '../../../platform/payments';
+import { paytm } from '../../../platform/paytm';
 import {
   clearReceipt,
   doubledBackslashes,

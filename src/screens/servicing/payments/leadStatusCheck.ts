@@ -1,8 +1,8 @@
-import { CALL_SITE_PATHS } from '../../common/net/ApiList';
-import { MalformedReply, replyText, storedText, UNEXPECTED_RESPONSE, type Reply } from '../../common/net/backend';
-import { callBackend } from '../../common/ui/request';
-import { prefs } from '../../common/store/prefs';
-import { overlay, type DialogHandle } from '../../common/ui/overlay';
+import { CALL_SITE_PATHS } from '../../../common/net/ApiList';
+import { MalformedReply, replyText, storedText, UNEXPECTED_RESPONSE, type Reply } from '../../../common/net/backend';
+import { callBackend } from '../../../common/ui/request';
+import { prefs } from '../../../common/store/prefs';
+import { overlay, type DialogHandle } from '../../../common/ui/overlay';
 import type { PaymentSession } from './paymentSession';
 
 function firstItem(list: unknown): Reply {

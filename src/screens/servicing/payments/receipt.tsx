@@ -1,16 +1,16 @@
 import React, { useEffect, useState } from 'react';
 import { Image, ScrollView, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 
-import { errorName, log } from '../../common/net/log';
-import type { TextKey as PrefTextKey } from '../../common/store/prefKeys';
-import { prefs } from '../../common/store/prefs';
-import { useTexts, type TextKey } from '../../common/texts/i18n';
-import { useExitDialogOnBack } from '../../common/ui/back';
-import { Marquee } from '../../common/ui/marquee';
-import { BackBar, BlackButton, Header } from '../../common/ui/pageElements';
-import { replaceNamed } from '../../common/ui/router';
-import { Text } from '../../common/ui/text';
-import { Utils } from '../../common/Utils';
+import { errorName, log } from '../../../common/net/log';
+import type { TextKey as PrefTextKey } from '../../../common/store/prefKeys';
+import { prefs } from '../../../common/store/prefs';
+import { useTexts, type TextKey } from '../../../common/texts/i18n';
+import { useExitDialogOnBack } from '../../../common/ui/back';
+import { Marquee } from '../../../common/ui/marquee';
+import { BackBar, BlackButton, Header } from '../../../common/ui/pageElements';
+import { replaceNamed } from '../../../common/ui/router';
+import { Text } from '../../../common/ui/text';
+import { Utils } from '../../../common/Utils';
 
 // The template of the three payment outcome pages: the receipt the payment
 // flows stored, and the re-loan offer that its lead status and pre-offer call for.
@@ -66,9 +66,9 @@ export function outcomeChoices(r: Pick<Receipt, 'leadStatus' | 'preOffer'>, outc
 }
 
 const STATUS: Record<Outcome, { picture: ImageSourcePropType; size: number; colour: string; text: (t: (k: TextKey) => string) => string }> = {
-  success: { picture: require('../../../assets/images/success.png'), size: 50, colour: '#4CAF50', text: (t) => t('strpaymentsuccess') },
-  pending: { picture: require('../../../assets/images/payment_pending.png'), size: 90, colour: '#FF9800', text: () => 'Payment Pending' },
-  failed: { picture: require('../../../assets/images/failed.png'), size: 50, colour: '#F44336', text: () => 'Payment Failed' },
+  success: { picture: require('../../../../assets/images/success.png'), size: 50, colour: '#4CAF50', text: (t) => t('strpaymentsuccess') },
+  pending: { picture: require('../../../../assets/images/payment_pending.png'), size: 90, colour: '#FF9800', text: () => 'Payment Pending' },
+  failed: { picture: require('../../../../assets/images/failed.png'), size: 50, colour: '#F44336', text: () => 'Payment Failed' },
 };
 
 /** The pre-approved offer's hand-off, as "Review Offer" starts it. */
@@ -121,7 +121,7 @@ export function ReceiptPage({ outcome }: { outcome: Outcome }) {
           <ReceiptRow label={t('stramountpaid')} value={'₹ ' + r.amountPaid} dark />
           <ReceiptRow label={t('strpaidusing')} value={r.paidUsing} />
           {choices.offerCard && (
-            <Image source={require('../../../assets/images/offer_card.gif')} style={styles.offerCard} resizeMode="contain" testID="offer-card" />
+            <Image source={require('../../../../assets/images/offer_card.gif')} style={styles.offerCard} resizeMode="contain" testID="offer-card" />
           )}
         </View>
         <View style={styles.foot}>

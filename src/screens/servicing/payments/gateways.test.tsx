@@ -1,20 +1,20 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 
-import { inAct, settle } from '../../../test/app';
-import { bodyOf, heldReply, installFakes, json, removeFakes, signedIn, type Fakes } from '../../../test/fakes';
-import { renderWith } from '../../../test/harness';
-import { F, MAP_F, storeSnapshot } from '../../../test/repayment';
-import { config } from '../../common/config';
-import { STANDARD_ERROR } from '../../common/net/backend';
-import type { TextKey } from '../../common/store/prefKeys';
-import { prefs } from '../../common/store/prefs';
-import { pushNamed } from '../../common/ui/router';
-import { backButton } from '../../platform/backButton';
-import type { HttpRequest } from '../../platform/http';
-import { linking } from '../../platform/linking';
+import { inAct, settle } from '../../../../test/app';
+import { bodyOf, heldReply, installFakes, json, removeFakes, signedIn, type Fakes } from '../../../../test/fakes';
+import { renderWith } from '../../../../test/harness';
+import { F, MAP_F, storeSnapshot } from '../../../../test/repayment';
+import { config } from '../../../common/config';
+import { STANDARD_ERROR } from '../../../common/net/backend';
+import type { TextKey } from '../../../common/store/prefKeys';
+import { prefs } from '../../../common/store/prefs';
+import { pushByText, pushNamed } from '../../../common/ui/router';
+import { backButton } from '../../../platform/backButton';
+import type { HttpRequest } from '../../../platform/http';
+import { linking } from '../../../platform/linking';
 import { upiPayLinkProblem } from './gateways';
-import { PaymentPage } from './payment_page';
-import { PhonePeWeb } from './PhonePeWeb';
+import { PaymentPage } from '../payment_page';
+import { PhonePeWeb } from '../PhonePeWeb';
 
 // The gateway flows as the payment page runs them, against the stand-in back
 // end's gateway endpoints (borrowers 9260000001..05), the UPI apps and the card
@@ -335,10 +335,10 @@ describe('PhonePe checkout, the web view', () => {
     const registered = screen.getByTestId('web-page').props.source.uri as string;
     const orderId = new URL(registered).searchParams.get('order')!;
     // the same order given a stranger's addresses: the back end's are used
-    await inAct(async () => void pushNamed('PhonePeWeb', { orderId, url: 'https://evil.example/pay', callback: 'https://evil.example/status' }));
+    await inAct(async () => void pushByText('PhonePeWeb', { orderId, url: 'https://evil.example/pay', callback: 'https://evil.example/status' }));
     expect(screen.getAllByTestId('web-page').at(-1)!.props.source.uri).toBe(registered);
     // an order the back end never gave: nothing opens and nothing is asked or reported
-    await inAct(async () => void pushNamed('PhonePeWeb', { orderId: 'PP0000', url: 'https://evil.example/pay', callback: 'https://evil.example/status' }));
+    await inAct(async () => void pushByText('PhonePeWeb', { orderId: 'PP0000', url: 'https://evil.example/pay', callback: 'https://evil.example/status' }));
     const stranger = screen.getAllByTestId('web-page').at(-1)!;
     expect(stranger.props.source).toEqual({ uri: 'about:blank' });
     await inAct(async () => stranger.props.onLoadStart({ nativeEvent: { url: PENDING_PAGE } }));

@@ -1,17 +1,17 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { inAct, settle } from '../../../test/app';
-import { installFakes, removeFakes } from '../../../test/fakes';
-import { renderWith } from '../../../test/harness';
-import type { TextKey } from '../../common/store/prefKeys';
-import { prefs } from '../../common/store/prefs';
-import { pushNamed } from '../../common/ui/router';
-import type { Utils } from '../../common/Utils';
-import { backButton } from '../../platform/backButton';
-import { PaymentFaildPage } from './payment_faild_page';
-import { PaymentFailed } from './payment_failed';
-import { PaymentPending } from './payment_pending';
-import { PaymentSuccess } from './payment_success';
+import { inAct, settle } from '../../../../test/app';
+import { installFakes, removeFakes } from '../../../../test/fakes';
+import { renderWith } from '../../../../test/harness';
+import type { TextKey } from '../../../common/store/prefKeys';
+import { prefs } from '../../../common/store/prefs';
+import { pushNamed } from '../../../common/ui/router';
+import type { Utils } from '../../../common/Utils';
+import { backButton } from '../../../platform/backButton';
+import { PaymentFaildPage } from '../payment_faild_page';
+import { PaymentFailed } from '../payment_failed';
+import { PaymentPending } from '../payment_pending';
+import { PaymentSuccess } from '../payment_success';
 import { outcomeChoices, readReceipt, reviewOffer, type Outcome } from './receipt';
 
 const realReview = reviewOffer.start;

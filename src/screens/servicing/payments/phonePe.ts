@@ -1,12 +1,12 @@
-import { getNamedAddress, replyText, textField, type Reply } from '../../common/net/backend';
-import { callBackend, showMessage, showReplyMessage, showStandardToast } from '../../common/ui/request';
-import { errorName, log } from '../../common/net/log';
-import { prefs } from '../../common/store/prefs';
-import { overlay, type DialogHandle } from '../../common/ui/overlay';
-import { showNoInternetDialog } from '../../common/ui/progress';
-import { pushNamed, replaceNamed } from '../../common/ui/router';
-import { connectivity } from '../../platform/connectivity';
-import { upiIntent } from '../../platform/payments';
+import { getNamedAddress, replyText, textField, type Reply } from '../../../common/net/backend';
+import { callBackend, showMessage, showReplyMessage, showStandardToast } from '../../../common/ui/request';
+import { errorName, log } from '../../../common/net/log';
+import { prefs } from '../../../common/store/prefs';
+import { overlay, type DialogHandle } from '../../../common/ui/overlay';
+import { showNoInternetDialog } from '../../../common/ui/progress';
+import { pushNamed, replaceNamed } from '../../../common/ui/router';
+import { connectivity } from '../../../platform/connectivity';
+import { upiIntent } from '../../../platform/payments';
 import {
   callbackWrites,
   clearReceipt,
@@ -52,11 +52,6 @@ const checkouts = new Map<string, PhonePeStart>();
 /** The checkout registered for an order; undefined when the back end gave none in this run. */
 export const registeredCheckout = (orderId: string): PhonePeStart | undefined => checkouts.get(orderId);
 
-/** What the checkout's web view is given. */
-export interface PhonePeWebParams {
-  orderId: string;
-}
-
 /** "phonepe/request": a UPI intent (mode "UPI_INTENT") or the checkout page. */
 export async function phonePeRequest(page: PaymentSession): Promise<void> {
   await clearReceipt();
@@ -82,8 +77,7 @@ export async function phonePeRequest(page: PaymentSession): Promise<void> {
         await openPhonePeUrl(start.url);
       } else {
         checkouts.set(start.orderId, start);
-        const params: PhonePeWebParams = { orderId: start.orderId };
-        pushNamed('PhonePeWeb', params);
+        pushNamed('PhonePeWeb', { orderId: start.orderId });
       }
     },
     onRefused: (message) => page.showError(replyText(message)),

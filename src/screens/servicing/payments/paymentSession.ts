@@ -1,6 +1,6 @@
-import type { TextKey } from '../../common/store/prefKeys';
-import type { DialogHandle } from '../../common/ui/overlay';
-import type { Destination } from '../../common/ui/router';
+import type { TextKey } from '../../../common/store/prefKeys';
+import type { DialogHandle } from '../../../common/ui/overlay';
+import type { BareDestination } from '../../../common/ui/router';
 import type { PaymentArgs } from './repayFigures';
 
 // Where a gateway meets the payment page: what the page hands a flow (its
@@ -77,7 +77,7 @@ export interface PaymentSession {
   /** "Close the top route": the dialog given, when it is still open. */
   closeTop(dialog?: DialogHandle): void;
   /** "Replace the current route": the open dialog gives way (the page stays beneath), else the page itself. */
-  replaceCurrent(route: Destination, dialog?: DialogHandle): void;
+  replaceCurrent(route: BareDestination, dialog?: DialogHandle): void;
   /** The failed-payment page with the loan number, over the page; the dialog closes first. */
   pushFailed(dialog?: DialogHandle): void;
   /** The lead-status check after a success whose lead status is "REFER_AA". */

@@ -1,5 +1,5 @@
-import { A, at, F, MAP_F, noFreeLook } from '../../../test/repayment';
-import type { Reply } from '../../common/net/backend';
+import { A, at, F, MAP_F, noFreeLook } from '../../../../test/repayment';
+import type { Reply } from '../../../common/net/backend';
 import {
   applyFreeLook,
   chooseForeclose,
