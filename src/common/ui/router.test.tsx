@@ -2,6 +2,7 @@ import { screen } from '@testing-library/react-native';
 
 import { inAct } from '../../../test/app';
 import { renderWith } from '../../../test/harness';
+import { setLogSink } from '../net/log';
 import { pushByText, pushNamed, replaceNamed, type RouteTo } from './router';
 
 // The param list is checked by the compiler: each line below must fail to
@@ -30,9 +31,16 @@ test('a move reaches its destination with exactly the params it was given', asyn
 });
 
 test('a name from outside that is not registered opens nothing', async () => {
-  const view = await renderWith({}, '/location');
-  let opened = true;
-  await inAct(async () => void (opened = pushByText('/nowhere', { applicationNo: 'APP1' })));
-  expect(opened).toBe(false);
-  expect(view.stack()).toEqual(['/location']);
+  const logs: string[] = [];
+  setLogSink((line) => logs.push(line));
+  try {
+    const view = await renderWith({}, '/location');
+    let opened = true;
+    await inAct(async () => void (opened = pushByText('/nowhere', { applicationNo: 'APP1' })));
+    expect(opened).toBe(false);
+    expect(view.stack()).toEqual(['/location']);
+    expect(logs).toContain('router::push:: unknown route /nowhere');
+  } finally {
+    setLogSink((line) => console.log(line));
+  }
 });
