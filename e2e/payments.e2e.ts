@@ -48,11 +48,15 @@ async function toPayment(page: Page) {
   await shown(page, 'tile-card').waitFor();
 }
 
-/** The borrower signed in, on the payment page for the overdue EMI, with the gateway saying yes. */
-async function signedInAtPayment() {
+/**
+ * The borrower signed in, on the payment page for the overdue EMI, with the
+ * gateway saying yes; `prepare` steers the page before the sign-in.
+ */
+async function signedInAtPayment(prepare?: (page: Page) => Promise<unknown>) {
   await setVerdict('SUCCESS');
   const opened = await openAtLogin(browser);
   const { page } = opened;
+  await prepare?.(page);
   await page.getByTestId('mobile').fill('9260000002');
   await page.getByTestId('login').click();
   await page.waitForURL('**/otp');
@@ -104,24 +108,17 @@ test('net banking cancelled at the checkout, a declined UPI payment, then the ca
 });
 
 test('the checkout\'s status says paid, the back end asks the gateway and says no: the failed page', async () => {
-  await setVerdict('SUCCESS');
-  const { page, context, errors } = await openAtLogin(browser);
   // the status answer claims the payment completed, whatever the gateway recorded
-  await page.route(
-    (u) => u.pathname === '/api/v1/phonepe/status',
-    async (route) => {
-      const real = await route.fetch();
-      const answer = await real.json();
-      await route.fulfill({ response: real, json: { ...answer, paymentDetails: [{ state: 'COMPLETED', paymentMode: 'NETBANKING' }] } });
-    },
+  const { page, context, errors } = await signedInAtPayment((page) =>
+    page.route(
+      (u) => u.pathname === '/api/v1/phonepe/status',
+      async (route) => {
+        const real = await route.fetch();
+        const answer = await real.json();
+        await route.fulfill({ response: real, json: { ...answer, paymentDetails: [{ state: 'COMPLETED', paymentMode: 'NETBANKING' }] } });
+      },
+    ),
   );
-  await page.getByTestId('mobile').fill('9260000002');
-  await page.getByTestId('login').click();
-  await page.waitForURL('**/otp');
-  await page.getByTestId('otp').fill('1234');
-  await page.waitForURL('**/disbursed');
-  await page.evaluate(() => (window as unknown as Box).__brellium.moengage.clickPush({ gcm_webUrl: '/repay' }));
-  await toPayment(page);
   await payNowFrom(page, 'tile-net-banking');
   await page.waitForURL((u) => u.pathname === '/page/PhonePeWeb');
 
