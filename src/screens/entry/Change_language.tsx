@@ -1,15 +1,18 @@
 import React, { useState } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
-import { currentLocaleId, switchLanguage, type Language } from '../../common/texts/i18n';
 import { log } from '../../common/net/log';
-import { replaceNamed } from '../../common/ui/router';
 import { prefs } from '../../common/store/prefs';
+import { FIXED } from '../../common/texts/fixed';
+import { currentLocaleId, switchLanguage, type Language } from '../../common/texts/i18n';
+import { replaceNamed } from '../../common/ui/router';
 import { Text } from '../../common/ui/text';
+import { colours, palette, radius, space } from '../../common/ui/theme';
 
 const TILES: readonly { code: Language; greeting: string; name: string }[] = [
-  { code: 'en', greeting: 'Hello', name: 'English' },
-  { code: 'hi', greeting: 'नमस्ते', name: 'Hindi' },
+  { code: 'en', greeting: FIXED.hello, name: FIXED.english },
+  // the greeting in its own script, in either language
+  { code: 'hi', greeting: 'नमस्ते', name: FIXED.hindi },
 ];
 
 /** Switches every text of the app between English and Hindi, then returns to login. */
@@ -41,7 +44,7 @@ export function Change_language() {
         >
           <Image source={require('../../../assets/images/arrow_left.png')} style={styles.backArrow} />
         </Pressable>
-        <Text style={styles.title}>Change Language</Text>
+        <Text style={styles.title}>{FIXED.changeLanguage}</Text>
       </View>
       <Image source={require('../../../assets/images/header.png')} style={styles.header} resizeMode="contain" />
       <View style={styles.space} />
@@ -75,24 +78,24 @@ export function markedTile(localeId: string): Language {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#fff' },
-  appBar: { height: 56, backgroundColor: '#000', flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 },
-  backArrow: { width: 24, height: 24, tintColor: '#fff' },
-  title: { color: '#fff', fontWeight: 'bold', fontSize: 18, marginLeft: 24 },
+  page: { flex: 1, backgroundColor: colours.surface },
+  appBar: { height: 56, backgroundColor: palette.black, flexDirection: 'row', alignItems: 'center', paddingHorizontal: space.xl },
+  backArrow: { width: 24, height: 24, tintColor: colours.onPrimary },
+  title: { color: colours.onPrimary, fontWeight: 'bold', fontSize: 18, marginLeft: space.xxl },
   header: { width: '100%', height: undefined, aspectRatio: 2 },
   space: { flex: 1 },
   tiles: { flexDirection: 'row', justifyContent: 'space-evenly' },
   tile: {
     width: 150,
     height: 55,
-    borderRadius: 10,
-    backgroundColor: '#fff',
+    borderRadius: radius.ml,
+    backgroundColor: colours.surface,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  tileMarked: { borderWidth: 1, borderColor: '#000' },
-  tileShadow: { boxShadow: '0px 0px 20px rgba(158, 158, 158, 0.6)' },
-  greeting: { fontSize: 16, color: '#000' },
-  name: { fontSize: 14, color: '#000' },
+  tileMarked: { borderWidth: 1, borderColor: palette.black },
+  tileShadow: { boxShadow: '0px 0px 20px ' + palette.grey500At60 },
+  greeting: { fontSize: 16, color: colours.text },
+  name: { fontSize: 14, color: colours.text },
   bottom: { width: '100%', height: undefined, aspectRatio: 3.6 },
 });

@@ -1,19 +1,22 @@
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { eventDateTime, Moengage } from '../../common/analytics/Moengage';
-import { requiredText } from '../../common/net/backend';
 import { trackingIds } from '../../common/journey/journeySteps';
-import { callBackend, guarded } from '../../common/ui/request';
+import { requiredText } from '../../common/net/backend';
+import { FIXED } from '../../common/texts/fixed';
 import { useTexts } from '../../common/texts/i18n';
+import { useAlive } from '../../common/ui/alive';
 import { CibilSpeedometer, scoreOf } from '../../common/ui/CibilSpeedometer';
 import { useOnePress } from '../../common/ui/onePress';
+import { callBackend, guarded } from '../../common/ui/request';
 import type { ScreenProps } from '../../common/ui/router';
 import { StatusPage } from '../../common/ui/statusPage';
 import { Text } from '../../common/ui/text';
+import { colours, palette, radius, space } from '../../common/ui/theme';
 import { Utils } from '../../common/Utils';
-import type { LeadNewParams } from '../../routeTable';
 import { backButton } from '../../platform/backButton';
+import type { LeadNewParams } from '../../routeTable';
 
 export type { LeadNewParams };
 
@@ -25,17 +28,13 @@ export function LeadNew({ route }: ScreenProps<'LeadNew'>) {
   const p = pageArgs(route.params);
   const [u] = useState(() => new Utils());
   const onePress = useOnePress();
-  const mounted = useRef(true);
+  const alive = useAlive();
   const rejected = p.status === REJECT;
 
   // once per page shown: each report is a record on the back end
   useEffect(() => {
-    mounted.current = true;
     Moengage.applicationsuccess(p.status, eventDateTime());
     if (!rejected) void affiliateLeadTracking();
-    return () => {
-      mounted.current = false;
-    };
     // the page's arguments never change while it is shown
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
@@ -44,14 +43,14 @@ export function LeadNew({ route }: ScreenProps<'LeadNew'>) {
     <StatusPage
       testID="lead-new"
       picture={rejected ? require('../../../assets/images/sad.gif') : require('../../../assets/images/thumbsup.gif')}
-      status={rejected ? 'No Offer' : 'In Process'}
+      status={rejected ? FIXED.noOffer : FIXED.inProcess}
       text={p.text === REJECT ? '' : p.text}
       help
       button={{
         label: rejected ? t('strexit') : t('strletgo'),
         onPress: rejected
           ? () => backButton.exitApp()
-          : () => onePress(() => u.hitEventLeadNewApi(p.status, () => mounted.current)),
+          : () => onePress(() => u.hitEventLeadNewApi(p.status, alive)),
       }}
     >
       <Text style={styles.label}>{rejected ? t('strappno') : t('strenquiryno')}</Text>
@@ -108,11 +107,11 @@ async function affiliateLeadTracking(): Promise<void> {
 }
 
 const styles = StyleSheet.create({
-  label: { fontSize: 16, color: '#000', textAlign: 'center', marginTop: 10 },
-  numberSpace: { paddingHorizontal: 60, paddingVertical: 6 },
-  number: { backgroundColor: '#000', borderRadius: 10, paddingVertical: 10, alignItems: 'center' },
-  numberText: { color: '#fff', fontSize: 16, fontWeight: 'bold' },
-  gauge: { marginTop: 10 },
-  reapply: { fontSize: 16, color: '#000', textAlign: 'center', marginTop: 10 },
-  reapplyDate: { color: '#4CAF50', fontWeight: 'bold' },
+  label: { fontSize: 16, color: colours.text, textAlign: 'center', marginTop: space.m },
+  numberSpace: { paddingHorizontal: 60, paddingVertical: space.s },
+  number: { backgroundColor: palette.black, borderRadius: radius.ml, paddingVertical: space.m, alignItems: 'center' },
+  numberText: { color: colours.onPrimary, fontSize: 16, fontWeight: 'bold' },
+  gauge: { marginTop: space.m },
+  reapply: { fontSize: 16, color: colours.text, textAlign: 'center', marginTop: space.m },
+  reapplyDate: { color: colours.primary, fontWeight: 'bold' },
 });

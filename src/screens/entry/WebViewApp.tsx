@@ -3,6 +3,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { WebPageBar, WebReloadButton } from '../../common/ui/pageElements';
 import { popScreen, type ScreenProps } from '../../common/ui/router';
+import { colours } from '../../common/ui/theme';
 import { WebPage, type WebPageHandle } from '../../common/ui/WebPage';
 
 /** The in-app browser: one address, back and reload. The system back closes it. */
@@ -29,7 +30,7 @@ export function WebViewApp({ route }: ScreenProps<'WebViewApp'>) {
         />
         {loading && (
           <View style={styles.loading} pointerEvents="none">
-            <ActivityIndicator size="large" color="#4CAF50" testID="web-loading" />
+            <ActivityIndicator size="large" color={colours.primary} testID="web-loading" />
           </View>
         )}
       </View>
@@ -38,7 +39,7 @@ export function WebViewApp({ route }: ScreenProps<'WebViewApp'>) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#fff' },
-  body: { flex: 1, backgroundColor: '#fff' },
+  page: { flex: 1, backgroundColor: colours.surface },
+  body: { flex: 1, backgroundColor: colours.surface },
   loading: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, alignItems: 'center', justifyContent: 'center' },
 });

@@ -3,25 +3,25 @@ import { Image, ImageBackground, Pressable, StyleSheet, View } from 'react-nativ
 
 import { errorName, log } from '../../common/net/log';
 import { prefs } from '../../common/store/prefs';
+import { FIXED } from '../../common/texts/fixed';
+import { useAlive } from '../../common/ui/alive';
 import type { ScreenProps } from '../../common/ui/router';
 import { Text } from '../../common/ui/text';
+import { colours, palette, space } from '../../common/ui/theme';
 
 type Props = ScreenProps<'/app_version'>;
 
 /** Shows the installed version the splash stored. */
 export function AppVersion({ navigation }: Props) {
   const [version, setVersion] = useState('');
+  const alive = useAlive();
 
   useEffect(() => {
-    let alive = true;
     prefs
       .getString('currentVersionKey')
-      .then((v) => alive && setVersion(v ?? ''))
+      .then((v) => alive() && setVersion(v ?? ''))
       .catch((e: unknown) => log('AppVersion::', errorName(e)));
-    return () => {
-      alive = false;
-    };
-  }, []);
+  }, [alive]);
 
   return (
     <View style={styles.page} testID="app-version">
@@ -29,7 +29,7 @@ export function AppVersion({ navigation }: Props) {
         <Pressable onPress={() => navigation.replace('/')} accessibilityRole="button" accessibilityLabel="back" testID="app-version-back" hitSlop={12}>
           <Image source={require('../../../assets/images/arrow_back_white.png')} style={styles.arrow} />
         </Pressable>
-        <Text style={styles.title}>App Version</Text>
+        <Text style={styles.title}>{FIXED.appVersion}</Text>
       </View>
       <Image source={require('../../../assets/images/header.png')} style={styles.band} resizeMode="stretch" />
       <View style={styles.middle}>
@@ -45,12 +45,12 @@ export function AppVersion({ navigation }: Props) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#fff' },
-  bar: { height: 56, backgroundColor: '#000', flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 },
+  page: { flex: 1, backgroundColor: colours.surface },
+  bar: { height: 56, backgroundColor: palette.black, flexDirection: 'row', alignItems: 'center', paddingHorizontal: space.xl },
   arrow: { width: 24, height: 24 },
-  title: { color: '#fff', fontWeight: 'bold', fontSize: 18, marginLeft: 24 },
+  title: { color: colours.onPrimary, fontWeight: 'bold', fontSize: 18, marginLeft: space.xxl },
   band: { width: '100%', height: 100 },
   middle: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   circle: { width: 162, height: 150, alignItems: 'center', justifyContent: 'center' },
-  version: { fontSize: 30, textAlign: 'center', color: '#000' },
+  version: { fontSize: 30, textAlign: 'center', color: colours.text },
 });

@@ -4,13 +4,16 @@ import { Image, StyleSheet, View } from 'react-native';
 
 import { trackingIds } from '../../common/journey/journeySteps';
 import { storedText, type Reply } from '../../common/net/backend';
-import { callBackend, guarded, showMessage, showStandardToast } from '../../common/ui/request';
 import type { TextKey } from '../../common/store/prefKeys';
 import { prefs } from '../../common/store/prefs';
+import { FIXED } from '../../common/texts/fixed';
+import { useAlive } from '../../common/ui/alive';
 import { showNoInternetDialog } from '../../common/ui/progress';
+import { callBackend, guarded, showMessage, showStandardToast } from '../../common/ui/request';
 import { closeRoute, pushNamed, replaceNamed, type RouteTo } from '../../common/ui/router';
-import { startTicker } from '../../common/ui/ticker';
 import { Text } from '../../common/ui/text';
+import { colours, palette, radius, space } from '../../common/ui/theme';
+import { startTicker } from '../../common/ui/ticker';
 import { Utils } from '../../common/Utils';
 import { connectivity } from '../../platform/connectivity';
 
@@ -20,6 +23,55 @@ export type CredeauMove =
   | ({ kind: 'replace' | 'push' } & RouteTo)
   /** Neither approved, referred nor rejected: the wait page closes. */
   | { kind: 'close' };
+
+/** The 30-second wait while the Credeau decision comes in. */
+export function CounterCredeu() {
+  const [u] = useState(() => new Utils());
+  const [count, setCount] = useState(CREDEAU_SECONDS);
+  const { key } = useRoute();
+  const alive = useAlive();
+  const stop = useRef<() => void>(() => undefined);
+
+  useEffect(() => {
+    const startTimer = () => {
+      let left = CREDEAU_SECONDS;
+      stop.current = startTicker(() => {
+        if (left < 1) {
+          if (alive()) {
+            showMessage(FIXED.pleaseTryAgain);
+            // only this page: whatever opened above it meanwhile stays
+            closeRoute(key);
+          }
+          return true;
+        }
+        left -= 1;
+        setCount(left);
+        return false;
+      });
+    };
+    void credeuApi(u, startTimer, () => stop.current(), alive, key);
+    return () => stop.current();
+  }, [u, key, alive]);
+
+  return (
+    <View style={styles.page} testID="count-down">
+      <View style={styles.card}>
+        <Text style={styles.title}>{FIXED.generatingCreditReport}</Text>
+        <Text style={styles.line}>{FIXED.fewMoments}</Text>
+        <View style={styles.timer}>
+          <Image source={require('../../../assets/images/timer.gif')} style={styles.timerGif} />
+          <Text style={styles.seconds} testID="count">
+            {String(count)}
+          </Text>
+        </View>
+        <Image source={require('../../../assets/images/point_up.gif')} style={styles.pointUp} resizeMode="contain" />
+      </View>
+      <View style={styles.band}>
+        <Text style={styles.bandText}>{FIXED.dontPressBack}</Text>
+      </View>
+    </View>
+  );
+}
 
 /** What an "S" evaluation stores (in order) and where it leads; decisions compare exactly. */
 export function credeauOutcome(reply: Reply, leadId: string): { writes: [TextKey, string][]; move: CredeauMove } {
@@ -44,59 +96,6 @@ export function credeauOutcome(reply: Reply, leadId: string): { writes: [TextKey
     };
   }
   return { writes, move };
-}
-
-/** The 30-second wait while the Credeau decision comes in. */
-export function CounterCredeu() {
-  const [u] = useState(() => new Utils());
-  const [count, setCount] = useState(CREDEAU_SECONDS);
-  const { key } = useRoute();
-  const mounted = useRef(true);
-  const stop = useRef<() => void>(() => undefined);
-
-  useEffect(() => {
-    mounted.current = true;
-    const startTimer = () => {
-      let left = CREDEAU_SECONDS;
-      stop.current = startTicker(() => {
-        if (left < 1) {
-          if (mounted.current) {
-            showMessage('Please Try Again');
-            // only this page: whatever opened above it meanwhile stays
-            closeRoute(key);
-          }
-          return true;
-        }
-        left -= 1;
-        setCount(left);
-        return false;
-      });
-    };
-    void credeuApi(u, startTimer, () => stop.current(), () => mounted.current, key);
-    return () => {
-      mounted.current = false;
-      stop.current();
-    };
-  }, [u, key]);
-
-  return (
-    <View style={styles.page} testID="count-down">
-      <View style={styles.card}>
-        <Text style={styles.title}>generating your Credit Report...</Text>
-        <Text style={styles.line}>this might take a few moments</Text>
-        <View style={styles.timer}>
-          <Image source={require('../../../assets/images/timer.gif')} style={styles.timerGif} />
-          <Text style={styles.seconds} testID="count">
-            {String(count)}
-          </Text>
-        </View>
-        <Image source={require('../../../assets/images/point_up.gif')} style={styles.pointUp} resizeMode="contain" />
-      </View>
-      <View style={styles.band}>
-        <Text style={styles.bandText}>Please don&apos;t press back or kill the app</Text>
-      </View>
-    </View>
-  );
 }
 
 /**
@@ -143,14 +142,14 @@ async function credeuApi(u: Utils, startTimer: () => void, stopTimer: () => void
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#fff', justifyContent: 'space-between' },
-  card: { margin: 20, padding: 20, backgroundColor: '#fff', borderRadius: 12, alignItems: 'center' },
-  title: { fontSize: 18, fontWeight: 'bold', color: '#000', textAlign: 'center', marginTop: 45 },
-  line: { fontSize: 14, color: '#000', textAlign: 'center', marginTop: 5 },
-  timer: { width: 120, height: 120, alignItems: 'center', justifyContent: 'center', marginTop: 20 },
+  page: { flex: 1, backgroundColor: colours.surface, justifyContent: 'space-between' },
+  card: { margin: space.page, padding: space.page, backgroundColor: colours.surface, borderRadius: radius.l, alignItems: 'center' },
+  title: { fontSize: 18, fontWeight: 'bold', color: colours.text, textAlign: 'center', marginTop: 45 },
+  line: { fontSize: 14, color: colours.text, textAlign: 'center', marginTop: 5 },
+  timer: { width: 120, height: 120, alignItems: 'center', justifyContent: 'center', marginTop: space.page },
   timerGif: { position: 'absolute', width: 120, height: 120 },
-  seconds: { fontSize: 22, fontWeight: 'bold', color: '#000', fontFamily: 'Futura' },
-  pointUp: { width: 120, height: 120, marginTop: 10 },
-  band: { height: 40, backgroundColor: '#AEAEB2', alignItems: 'center', justifyContent: 'center', marginBottom: 50 },
-  bandText: { fontSize: 16, color: '#000', textAlign: 'center' },
+  seconds: { fontSize: 22, fontWeight: 'bold', color: colours.text, fontFamily: 'Futura' },
+  pointUp: { width: 120, height: 120, marginTop: space.m },
+  band: { height: 40, backgroundColor: palette.systemGrey, alignItems: 'center', justifyContent: 'center', marginBottom: space.giant },
+  bandText: { fontSize: 16, color: colours.text, textAlign: 'center' },
 });

@@ -1,19 +1,21 @@
 import React, { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { useExitChoice, useExitDialogOnBack } from '../../common/ui/back';
 import { messageOf } from '../../common/net/backend';
-import { callBackend, showMessage, showReplyMessage, showStandardToast } from '../../common/ui/request';
+import { log } from '../../common/net/log';
+import { prefs } from '../../common/store/prefs';
+import { FIXED } from '../../common/texts/fixed';
+import { useTexts } from '../../common/texts/i18n';
+import { useExitChoice, useExitDialogOnBack } from '../../common/ui/back';
 import { TextController } from '../../common/ui/controllers';
 import { HelpLane } from '../../common/ui/dialogs';
-import { useTexts } from '../../common/texts/i18n';
-import { log } from '../../common/net/log';
-import { BackBar, Header } from '../../common/ui/pageElements';
 import { useOnePress } from '../../common/ui/onePress';
+import { BackBar, Header } from '../../common/ui/pageElements';
 import { PinField } from '../../common/ui/PinField';
-import { prefs } from '../../common/store/prefs';
+import { callBackend, showMessage, showReplyMessage, showStandardToast } from '../../common/ui/request';
 import { replaceNamed } from '../../common/ui/router';
 import { Text } from '../../common/ui/text';
+import { colours, palette, space } from '../../common/ui/theme';
 
 /** MPIN creation: two fields, then "mobile/create-mpin"; the back end compares them. */
 export function CreateMpin() {
@@ -69,14 +71,14 @@ export async function createMPin(mpin: string, confirm: string): Promise<void> {
       showReplyMessage(tag, messageOf(reply));
       replaceNamed('/');
     },
-    onHttp: () => showMessage('Error'),
+    onHttp: () => showMessage(FIXED.error),
   });
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#fff' },
-  label: { fontSize: 16, color: '#000', marginTop: 24, marginLeft: 30 },
+  page: { flex: 1, backgroundColor: colours.surface },
+  label: { fontSize: 16, color: colours.text, marginTop: space.xxl, marginLeft: space.xxxl },
   fill: { flex: 1, justifyContent: 'flex-end' },
-  button: { height: 56, backgroundColor: '#000', alignItems: 'center', justifyContent: 'center' },
-  buttonText: { color: '#fff', fontSize: 18, fontWeight: 'bold' },
+  button: { height: 56, backgroundColor: palette.black, alignItems: 'center', justifyContent: 'center' },
+  buttonText: { color: colours.onPrimary, fontSize: 18, fontWeight: 'bold' },
 });

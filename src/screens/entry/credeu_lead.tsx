@@ -1,5 +1,6 @@
 import React, { useState } from 'react';
 
+import { FIXED } from '../../common/texts/fixed';
 import { useTexts } from '../../common/texts/i18n';
 import { useOnePress } from '../../common/ui/onePress';
 import { StatusPage } from '../../common/ui/statusPage';
@@ -15,8 +16,8 @@ export function CredeuLead() {
       testID="credeu-lead"
       bar="plain"
       picture={require('../../../assets/images/thumbsup.gif')}
-      status="Status: In Process"
-      text={'You are at the last step of your application.\nVerify your Bank Statement and become eligible for loan.'}
+      status={FIXED.statusInProcess}
+      text={FIXED.lastStep}
       button={{ label: t('strletgo'), onPress: () => onePress(() => u.getBankStatementDataNew()) }}
     />
   );

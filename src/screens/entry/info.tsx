@@ -6,6 +6,7 @@ import { config } from '../../common/config';
 import { useTexts } from '../../common/texts/i18n';
 import { replaceNamed } from '../../common/ui/router';
 import { Text } from '../../common/ui/text';
+import { colours, palette, space } from '../../common/ui/theme';
 
 export const PICTURE_COUNT = 7;
 
@@ -79,22 +80,22 @@ export function pageAt(offsetX: number, pageWidth: number, count: number): numbe
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#fff' },
+  page: { flex: 1, backgroundColor: colours.surface },
   picture: { flex: 1, width: '100%' },
   dots: { position: 'absolute', bottom: 50, left: 0, right: 0, flexDirection: 'row', justifyContent: 'center' },
   dot: { width: 10, height: 10, borderRadius: 5, margin: 3 },
-  dotCurrent: { backgroundColor: '#000' },
-  dotOther: { backgroundColor: 'rgba(0, 0, 0, 0.26)' },
+  dotCurrent: { backgroundColor: palette.black },
+  dotOther: { backgroundColor: palette.black26 },
   login: {
     position: 'absolute',
     left: 0,
     bottom: 10,
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 12,
-    paddingVertical: 8,
-    backgroundColor: 'transparent',
+    paddingHorizontal: space.ml,
+    paddingVertical: space.sm,
+    backgroundColor: colours.none,
   },
-  arrow: { width: 24, height: 24, marginRight: 8 },
-  loginText: { fontSize: 18, color: '#000' },
+  arrow: { width: 24, height: 24, marginRight: space.sm },
+  loginText: { fontSize: 18, color: colours.text },
 });

@@ -2,22 +2,21 @@ import React, { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View, type StyleProp, type ViewStyle } from 'react-native';
 import Svg, { Polygon } from 'react-native-svg';
 
-import { requiredText } from '../../common/net/backend';
 import { trackingIds } from '../../common/journey/journeySteps';
-import { callBackend, guarded } from '../../common/ui/request';
+import { requiredText } from '../../common/net/backend';
 import { errorName, log } from '../../common/net/log';
+import { FIXED } from '../../common/texts/fixed';
 import { useTexts } from '../../common/texts/i18n';
 import { useExitChoice, useExitDialogOnBack } from '../../common/ui/back';
 import { Icon } from '../../common/ui/icons';
 import { BlackButton } from '../../common/ui/pageElements';
+import { callBackend, guarded } from '../../common/ui/request';
 import { replaceNamed } from '../../common/ui/router';
 import { Text } from '../../common/ui/text';
-import { colours } from '../../common/ui/theme';
+import { colours, palette, radius, space } from '../../common/ui/theme';
 
 // The journey overview a new applicant sees after the pincode check: the
 // steps to a disbursed loan as a timeline, and "Apply Now".
-
-const GREEN = colours.primary;
 
 /**
  * Whether each of steps 2 to 8 is collapsed. They outlive the screen: a step
@@ -69,7 +68,7 @@ function Hexagon({ label }: { label: string }) {
   return (
     <View style={styles.hexagon} testID={'banner-' + label}>
       <Svg width={150} height={45} style={StyleSheet.absoluteFill}>
-        <Polygon points="18,0 132,0 150,22.5 132,45 18,45 0,22.5" fill={GREEN} />
+        <Polygon points="18,0 132,0 150,22.5 132,45 18,45 0,22.5" fill={colours.primary} />
       </Svg>
       <Text style={styles.hexagonText}>{label}</Text>
     </View>
@@ -94,7 +93,7 @@ function StepCard({
   return (
     <Pressable style={[styles.card, style]} onPress={onToggle} accessibilityRole="button" testID={'step-' + step}>
       <Text style={styles.cardTitle}>{title}</Text>
-      <Icon name={arrowUp ? 'dropUp' : 'dropDown'} size={30} color={GREEN} testID={'step-' + step + (arrowUp ? '-up' : '-down')} />
+      <Icon name={arrowUp ? 'dropUp' : 'dropDown'} size={30} color={colours.primary} testID={'step-' + step + (arrowUp ? '-up' : '-down')} />
     </Pressable>
   );
 }
@@ -160,8 +159,8 @@ function JourneyNew() {
       <Row key={'c' + s.step} node={<Node n={s.step} />} {...placed(side, card)} />,
       <Row key={'d' + s.step} {...placed(side, details)} />,
     );
-    if (s.step === 5) rows.push(<Hexagon key="sanction" label="Loan Sanction" />);
-    if (s.step === 8) rows.push(<Hexagon key="disbursed" label="Loan Disbursed" />);
+    if (s.step === 5) rows.push(<Hexagon key="sanction" label={FIXED.loanSanction} />);
+    if (s.step === 8) rows.push(<Hexagon key="disbursed" label={FIXED.loanDisbursed} />);
   }
 
   return (
@@ -183,39 +182,6 @@ function JourneyNew() {
 }
 
 export const journeynew = JourneyNew;
-
-/**
- * Reports "user_app_flow_lms"; once the back end has taken it (any HTTP 200)
- * the personal details replace the overview. Anything else keeps the
- * applicant here, with nothing shown; "Expired token" starts the refresh.
- */
-export async function hitEventJourneyApi(): Promise<void> {
-  const tag = 'journey event: ';
-  let body: Record<string, string> | undefined;
-  const read = await guarded(
-    tag,
-    async () => {
-      const ids = await trackingIds();
-      body = { ...ids, mobile: await requiredText('mobileKey'), source: 'ANDROID', event_name: 'user_app_flow_lms' };
-    },
-    false,
-  );
-  if (!read || !body) return;
-  await callBackend({
-    tag,
-    endpoint: 'permission-journey',
-    body,
-    read: 'anyBody',
-    onOk: () => {
-      replaceNamed('/personal_details');
-    },
-    onRefused: () => {
-      replaceNamed('/personal_details');
-    },
-    onHttp: (status, message) => log('journey event failed: ' + status + ' - ' + message),
-    onBroken: (e) => log('Exception occurred journey event: ', errorName(e)),
-  });
-}
 
 /** The older overview: seven steps, all open at first, and "Apply Now" without a report. */
 export function Journey() {
@@ -294,42 +260,75 @@ function GreenButton({ label }: { label: string }) {
   );
 }
 
+/**
+ * Reports "user_app_flow_lms"; once the back end has taken it (any HTTP 200)
+ * the personal details replace the overview. Anything else keeps the
+ * applicant here, with nothing shown; "Expired token" starts the refresh.
+ */
+export async function hitEventJourneyApi(): Promise<void> {
+  const tag = 'journey event: ';
+  let body: Record<string, string> | undefined;
+  const read = await guarded(
+    tag,
+    async () => {
+      const ids = await trackingIds();
+      body = { ...ids, mobile: await requiredText('mobileKey'), source: 'ANDROID', event_name: 'user_app_flow_lms' };
+    },
+    false,
+  );
+  if (!read || !body) return;
+  await callBackend({
+    tag,
+    endpoint: 'permission-journey',
+    body,
+    read: 'anyBody',
+    onOk: () => {
+      replaceNamed('/personal_details');
+    },
+    onRefused: () => {
+      replaceNamed('/personal_details');
+    },
+    onHttp: (status, message) => log('journey event failed: ' + status + ' - ' + message),
+    onBroken: (e) => log('Exception occurred journey event: ', errorName(e)),
+  });
+}
+
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#fff' },
-  column: { marginHorizontal: 20, paddingTop: 10, paddingBottom: 20, alignItems: 'center' },
-  before: { color: '#000', fontSize: 18, textAlign: 'center' },
+  page: { flex: 1, backgroundColor: colours.surface },
+  column: { marginHorizontal: space.page, paddingTop: space.m, paddingBottom: space.page, alignItems: 'center' },
+  before: { color: colours.text, fontSize: 18, textAlign: 'center' },
   beforeLarge: { fontSize: 20 },
-  ahead: { color: '#000', fontSize: 14, textAlign: 'center', marginTop: 4 },
-  timeline: { alignSelf: 'stretch', alignItems: 'center', marginTop: 16 },
-  mobreg: { fontSize: 14, fontWeight: 'bold', color: '#000', textAlign: 'center' },
+  ahead: { color: colours.text, fontSize: 14, textAlign: 'center', marginTop: space.xs },
+  timeline: { alignSelf: 'stretch', alignItems: 'center', marginTop: space.xl },
+  mobreg: { fontSize: 14, fontWeight: 'bold', color: colours.text, textAlign: 'center' },
   row: { flexDirection: 'row', alignSelf: 'stretch', minHeight: 34 },
-  side: { flex: 1, justifyContent: 'center', paddingHorizontal: 6 },
+  side: { flex: 1, justifyContent: 'center', paddingHorizontal: space.s },
   sideLeft: { alignItems: 'flex-end' },
   axis: { width: 40, alignItems: 'center', justifyContent: 'center' },
-  connector: { position: 'absolute', top: 0, bottom: 0, left: '50%', backgroundColor: '#000' },
-  node: { backgroundColor: GREEN, alignItems: 'center', justifyContent: 'center' },
-  rim: { borderWidth: 2, borderColor: '#000' },
-  nodeText: { color: '#fff', fontSize: 14, fontWeight: 'bold' },
+  connector: { position: 'absolute', top: 0, bottom: 0, left: '50%', backgroundColor: palette.black },
+  node: { backgroundColor: colours.primary, alignItems: 'center', justifyContent: 'center' },
+  rim: { borderWidth: 2, borderColor: palette.black },
+  nodeText: { color: colours.onPrimary, fontSize: 14, fontWeight: 'bold' },
   card: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#EEEEEE',
-    borderRadius: 10,
-    paddingLeft: 8,
+    backgroundColor: colours.fill,
+    borderRadius: radius.ml,
+    paddingLeft: space.sm,
     minHeight: 38,
     maxWidth: '100%',
   },
-  cardTitle: { color: '#000', fontSize: 12, flexShrink: 1 },
-  details: { paddingVertical: 4 },
+  cardTitle: { color: colours.text, fontSize: 12, flexShrink: 1 },
+  details: { paddingVertical: space.xs },
   hidden: { opacity: 0 },
-  detailsText: { color: '#000', fontSize: 10 },
+  detailsText: { color: colours.text, fontSize: 10 },
   alignRight: { textAlign: 'right' },
-  hexagon: { width: 150, height: 45, alignItems: 'center', justifyContent: 'center', marginVertical: 2 },
-  hexagonText: { color: '#fff', fontSize: 14 },
-  bottomBar: { paddingHorizontal: 50, paddingVertical: 10 },
-  apply: { height: 50, borderRadius: 16 },
-  applyInline: { alignSelf: 'stretch', marginTop: 50, marginHorizontal: 50, marginBottom: 10 },
-  greenSpace: { paddingVertical: 6 },
-  green: { backgroundColor: GREEN, borderRadius: 8, paddingHorizontal: 16, paddingVertical: 10 },
-  greenText: { color: '#fff', fontSize: 14 },
+  hexagon: { width: 150, height: 45, alignItems: 'center', justifyContent: 'center', marginVertical: space.xxs },
+  hexagonText: { color: colours.onPrimary, fontSize: 14 },
+  bottomBar: { paddingHorizontal: space.giant, paddingVertical: space.m },
+  apply: { height: 50, borderRadius: radius.xl },
+  applyInline: { alignSelf: 'stretch', marginTop: space.giant, marginHorizontal: space.giant, marginBottom: space.m },
+  greenSpace: { paddingVertical: space.s },
+  green: { backgroundColor: colours.primary, borderRadius: radius.m, paddingHorizontal: space.xl, paddingVertical: space.m },
+  greenText: { color: colours.onPrimary, fontSize: 14 },
 });

@@ -1,21 +1,24 @@
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useEffect, useState } from 'react';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
 
 import { Moengage } from '../../common/analytics/Moengage';
 import { trackingIds } from '../../common/journey/journeySteps';
 import { objectField, requiredText, storedText, textField } from '../../common/net/backend';
-import { callBackend, guarded, showReplyMessage } from '../../common/ui/request';
 import { log } from '../../common/net/log';
 import { prefs } from '../../common/store/prefs';
 import { useTexts } from '../../common/texts/i18n';
+import { useAlive } from '../../common/ui/alive';
 import { useExitChoice, useExitDialogOnBack } from '../../common/ui/back';
 import { TextController } from '../../common/ui/controllers';
 import { HelpLane } from '../../common/ui/dialogs';
 import { useOnePress } from '../../common/ui/onePress';
 import { BackBar, BlackButton, Header } from '../../common/ui/pageElements';
 import { PinField } from '../../common/ui/PinField';
+import { callBackend, guarded, showReplyMessage } from '../../common/ui/request';
 import { replaceNamed } from '../../common/ui/router';
 import { Text, TextInput } from '../../common/ui/text';
+import { colours, space } from '../../common/ui/theme';
+import { useLatest } from '../../common/ui/useLatest';
 
 export const PINCODE_LENGTH = 6;
 
@@ -28,43 +31,35 @@ interface Place {
 
 const NO_PLACE: Place = { pincode: '', city: '', state: '' };
 
-/** Continue: six digits whose State has been looked up (a State of other digits does not count). */
-export function canContinue(pincode: string, place: Place): boolean {
-  return pincode.length === PINCODE_LENGTH && place.pincode === pincode && place.state !== '';
-}
+/** The "message" of a city-state reply that found the pincode. */
+const FOUND = 'Success';
 
 /** The pincode check: its city and state, then whether loans are offered there. */
 export function Location() {
   const t = useTexts();
   const exitChoice = useExitChoice();
   const [field] = useState(() => new TextController());
-  const [pincode, setPincode] = useState('');
-  const [place, setPlace] = useState<Place>(NO_PLACE);
-  const mounted = useRef(true);
-  const current = useRef('');
+  // the digits in the field and the City and State looked up for them
+  const [s, update, latest] = useLatest({ pincode: '', place: NO_PLACE });
+  const alive = useAlive();
   const onePress = useOnePress();
 
   useExitDialogOnBack(exitChoice);
 
   useEffect(() => {
-    mounted.current = true;
     // every change counts, typed or set: City and State belong to the digits they were looked up for
-    const off = field.subscribe(() => {
-      current.current = field.text;
-      setPincode(field.text);
-      setPlace((p) => (p.pincode === field.text ? p : NO_PLACE));
-    });
+    const off = field.subscribe(() =>
+      update((now) => ({ pincode: field.text, place: now.place.pincode === field.text ? now.place : NO_PLACE })),
+    );
     void showData(field);
-    return () => {
-      mounted.current = false;
-      off();
-    };
-  }, [field]);
+    return off;
+  }, [field, update]);
 
   const onSixDigits = (pin: string) => {
-    if (mounted.current) void getCityState(pin, () => mounted.current && current.current === pin, setPlace);
+    if (alive()) void getCityState(pin, () => alive() && latest.current.pincode === pin, (place) => update({ place }));
   };
 
+  const { pincode, place } = s;
   const enabled = canContinue(pincode, place);
   return (
     <View style={styles.page}>
@@ -92,12 +87,17 @@ export function Location() {
       <BlackButton
         label={t('strcontinue')}
         enabled={enabled}
-        onPress={() => onePress(() => getAllowPinLocation(pincode, place, () => mounted.current))}
+        onPress={() => onePress(() => getAllowPinLocation(pincode, place, alive))}
         testID="continue"
         style={styles.continue}
       />
     </View>
   );
+}
+
+/** Continue: six digits whose State has been looked up (a State of other digits does not count). */
+export function canContinue(pincode: string, place: Place): boolean {
+  return pincode.length === PINCODE_LENGTH && place.pincode === pincode && place.state !== '';
 }
 
 /** Puts the stored pincode into the field (a full one starts its look-up by itself). */
@@ -119,7 +119,7 @@ export async function getCityState(pin: string, stillWanted: () => boolean, show
     progress: 'none',
     alive: stillWanted,
     onOk: (reply) => {
-      if (reply.message !== 'Success') return;
+      if (reply.message !== FOUND) return;
       const detail = objectField(reply, 'cityStateDetail');
       const found = { pincode: pin, state: textField(detail, 'm_state_name'), city: textField(detail, 'm_city_name') };
       const stateId = textField(detail, 'm_state_id');
@@ -166,19 +166,19 @@ export async function getAllowPinLocation(pincode: string, place: Place, alive: 
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#fff' },
-  body: { paddingBottom: 20, flexGrow: 1 },
-  welcome: { fontSize: 16, color: '#000', marginTop: 20, marginHorizontal: 30 },
-  label: { fontSize: 14, color: '#000', marginTop: 16, marginHorizontal: 30 },
+  page: { flex: 1, backgroundColor: colours.surface },
+  body: { paddingBottom: space.page, flexGrow: 1 },
+  welcome: { fontSize: 16, color: colours.text, marginTop: space.page, marginHorizontal: space.xxxl },
+  label: { fontSize: 14, color: colours.text, marginTop: space.xl, marginHorizontal: space.xxxl },
   readOnly: {
-    marginHorizontal: 30,
-    marginTop: 4,
+    marginHorizontal: space.xxxl,
+    marginTop: space.xs,
     height: 44,
     borderBottomWidth: 1,
-    borderColor: '#9E9E9E',
-    color: '#000',
+    borderColor: colours.muted,
+    color: colours.text,
     fontSize: 16,
   },
-  map: { width: 120, height: 120, alignSelf: 'center', marginTop: 16 },
+  map: { width: 120, height: 120, alignSelf: 'center', marginTop: space.xl },
   continue: { marginHorizontal: 0, borderRadius: 0 },
 });

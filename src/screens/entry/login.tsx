@@ -2,28 +2,31 @@ import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { Image, Keyboard, Pressable, StyleSheet, View } from 'react-native';
 
 import { storeAppsFlyerId } from '../../common/analytics/appsflyerEvents';
-import { useBackHandler, useExitChoice } from '../../common/ui/back';
-import { MalformedReply, storedText, type Reply } from '../../common/net/backend';
-import { callBackend, showMessage, showReplyMessage, showStandardToast } from '../../common/ui/request';
+import { Moengage } from '../../common/analytics/Moengage';
+import { startPush } from '../../common/analytics/PushNotificationService';
 import { config } from '../../common/config';
-import { HelpLane, showExitDialogback } from '../../common/ui/dialogs';
-import { syncEmployers } from '../../common/store/employerSync';
+import { MalformedReply, storedText, type Reply } from '../../common/net/backend';
+import { errorName, log } from '../../common/net/log';
 import { endTabSession, resetSession } from '../../common/net/session';
 import { storeTokenPair, tokenTicket } from '../../common/net/tokens';
+import { forgetBorrower, isOtherBorrower } from '../../common/store/borrower';
+import { syncEmployers } from '../../common/store/employerSync';
+import { prefs } from '../../common/store/prefs';
+import { FIXED } from '../../common/texts/fixed';
 import { currentLocaleId, useTexts } from '../../common/texts/i18n';
-import { errorName, log } from '../../common/net/log';
-import { Moengage } from '../../common/analytics/Moengage';
+import { useAlive } from '../../common/ui/alive';
+import { useBackHandler, useExitChoice } from '../../common/ui/back';
+import { HelpLane, showExitDialogback } from '../../common/ui/dialogs';
 import { useOnePress } from '../../common/ui/onePress';
 import { BlackButton, HeaderLarge } from '../../common/ui/pageElements';
-import { prefs } from '../../common/store/prefs';
-import { forgetBorrower, isOtherBorrower } from '../../common/store/borrower';
-import { startPush } from '../../common/analytics/PushNotificationService';
+import { callBackend, showMessage, showReplyMessage, showStandardToast } from '../../common/ui/request';
 import { pushNamed, replaceNamed } from '../../common/ui/router';
+import { Text, TextInput } from '../../common/ui/text';
+import { colours, radius, space } from '../../common/ui/theme';
 import { advertisingId } from '../../platform/advertisingId';
 import { device } from '../../platform/device';
 import { getAppSignature } from '../../platform/smsRetriever';
 import { LoginAppBar } from './login_menu';
-import { Text, TextInput } from '../../common/ui/text';
 
 export const MOBILE_LENGTH = 10;
 const POLICY_PAGE = () => config.webHost + '/appPolicies';
@@ -40,7 +43,7 @@ export function MyLogin() {
   const wifiIp = useRef('');
   // a second press while the requests are under way does nothing
   const onePress = useOnePress();
-  const mounted = useRef(true);
+  const alive = useAlive();
 
   useBackHandler(
     useCallback(() => {
@@ -60,7 +63,6 @@ export function MyLogin() {
   }, []);
 
   useEffect(() => {
-    mounted.current = true;
     // in the browser, coming back to login signs the tab out
     endTabSession().catch((e: unknown) => log('login::endTabSession::', errorName(e)));
     getAppSignature().then(
@@ -74,14 +76,11 @@ export function MyLogin() {
     );
     void trackAppsFlyer();
     void showData((stored, lang) => {
-      if (!mounted.current) return;
+      if (!alive()) return;
       if (stored !== undefined) setMobile(mobileDigits(stored));
       if (lang !== undefined) setEnglish(lang);
     });
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  }, [alive]);
 
   const sendOtp = async (typed: string) => {
     const tag = 'login::sendotp::';
@@ -93,9 +92,9 @@ export function MyLogin() {
       prefs.getString('mobileKey'),
     ]);
     const failed = () => {
-      if (!mounted.current) return;
-      showMessage('Something went wrong, Please try again');
-      showMessage('Error');
+      if (!alive()) return;
+      showMessage(FIXED.somethingWentWrong);
+      showMessage(FIXED.error);
     };
     if (version === undefined) {
       log(tag, 'no app version stored');
@@ -115,7 +114,7 @@ export function MyLogin() {
         app_signature_id: signature.current ?? '',
         app_version: version,
       },
-      alive: () => mounted.current,
+      alive,
       onOk: (reply) => {
         Moengage.sendotp();
         if (isOtherBorrower(previous, typed)) {
@@ -150,8 +149,8 @@ export function MyLogin() {
         // the sync goes on beside the OTP request and never holds it up
         syncEmployers().catch((e: unknown) => log('getEmployerName Exception: ', errorName(e)));
       },
-      onHttp: () => showMessage('Server error'),
-      onBroken: () => showMessage('Secure connection failed'),
+      onHttp: () => showMessage(FIXED.serverError),
+      onBroken: () => showMessage(FIXED.secureConnectionFailed),
     });
     await otp;
   };
@@ -212,6 +211,16 @@ export function MyLogin() {
   );
 }
 
+/** What the mobile field keeps of a typed or pasted text: digits only, at most ten. */
+export function mobileDigits(text: string): string {
+  return text.replace(/[^0-9]/g, '').slice(0, MOBILE_LENGTH);
+}
+
+/** A ten-digit Indian mobile number: first digit 6 to 9. */
+export function isValidMobileNo(mobile: string): boolean {
+  return /^[6-9]{1}[0-9]{9}$/.test(mobile);
+}
+
 /** Reads the stored number (and then the menu language) into the field, and gathers the tracking ids. */
 async function showData(onStored: (mobile: string | undefined, english: boolean | undefined) => void) {
   try {
@@ -258,42 +267,32 @@ function tokenPair(reply: Reply): { access: string; refresh: string } {
   return { access, refresh };
 }
 
-/** What the mobile field keeps of a typed or pasted text: digits only, at most ten. */
-export function mobileDigits(text: string): string {
-  return text.replace(/[^0-9]/g, '').slice(0, MOBILE_LENGTH);
-}
-
-/** A ten-digit Indian mobile number: first digit 6 to 9. */
-export function isValidMobileNo(mobile: string): boolean {
-  return /^[6-9]{1}[0-9]{9}$/.test(mobile);
-}
-
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#fff' },
-  field: { marginHorizontal: 20, marginTop: 30 },
-  label: { fontSize: 12, color: '#4CAF50', marginLeft: 12, marginBottom: 4 },
+  page: { flex: 1, backgroundColor: colours.surface },
+  field: { marginHorizontal: space.page, marginTop: space.xxxl },
+  label: { fontSize: 12, color: colours.primary, marginLeft: space.ml, marginBottom: space.xs },
   outline: {
     flexDirection: 'row',
     alignItems: 'center',
     borderWidth: 1,
-    borderColor: '#4CAF50',
-    borderRadius: 4,
-    paddingHorizontal: 12,
+    borderColor: colours.primary,
+    borderRadius: radius.xs,
+    paddingHorizontal: space.ml,
     height: 56,
   },
-  flag: { height: 24, width: 36, marginRight: 10 },
-  input: { flex: 1, fontSize: 18, color: '#000' },
-  info: { flexDirection: 'row', alignSelf: 'flex-end', alignItems: 'center', marginRight: 20, marginTop: 10 },
-  infoIcon: { fontSize: 18, color: '#000', marginRight: 4 },
-  infoText: { fontSize: 14, color: '#000' },
+  flag: { height: 24, width: 36, marginRight: space.m },
+  input: { flex: 1, fontSize: 18, color: colours.text },
+  info: { flexDirection: 'row', alignSelf: 'flex-end', alignItems: 'center', marginRight: space.page, marginTop: space.m },
+  infoIcon: { fontSize: 18, color: colours.text, marginRight: space.xs },
+  infoText: { fontSize: 14, color: colours.text },
   middle: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   loader: { width: 80, height: 80 },
-  proud: { height: 15, width: 120, marginTop: 8 },
-  consent: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', marginHorizontal: 16, marginBottom: 12 },
-  check: { width: 20, height: 20, backgroundColor: '#4CAF50', borderRadius: 2, alignItems: 'center', justifyContent: 'center' },
-  tick: { color: '#fff', fontSize: 14, fontWeight: 'bold' },
-  consentText: { marginLeft: 8, fontSize: 13, color: '#000', textAlign: 'center' },
-  link: { color: '#1565C0', textDecorationLine: 'underline' },
+  proud: { height: 15, width: 120, marginTop: space.sm },
+  consent: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', marginHorizontal: space.xl, marginBottom: space.ml },
+  check: { width: 20, height: 20, backgroundColor: colours.primary, borderRadius: 2, alignItems: 'center', justifyContent: 'center' },
+  tick: { color: colours.onPrimary, fontSize: 14, fontWeight: 'bold' },
+  consentText: { marginLeft: space.sm, fontSize: 13, color: colours.text, textAlign: 'center' },
+  link: { color: colours.link, textDecorationLine: 'underline' },
   button: { height: 56, borderRadius: 0 },
   buttonText: { fontSize: 18 },
 });

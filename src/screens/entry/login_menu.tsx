@@ -1,17 +1,20 @@
 import React from 'react';
 import { Image, Pressable, StyleSheet, useWindowDimensions, View, type ImageSourcePropType } from 'react-native';
 
+import { prefs } from '../../common/store/prefs';
+import { FIXED } from '../../common/texts/fixed';
 import { Icon, type IconName } from '../../common/ui/icons';
 import { MENU_PAGES } from '../../common/ui/menus';
 import { overlay } from '../../common/ui/overlay';
 import { TopBar } from '../../common/ui/pageElements';
-import { prefs } from '../../common/store/prefs';
 import { replaceNamed } from '../../common/ui/router';
-import { openWebViewApp } from '../../common/ui/webNavigationDelegate';
 import { Text } from '../../common/ui/text';
+import { colours, palette, radius, space } from '../../common/ui/theme';
+import { openWebViewApp } from '../../common/ui/webNavigationDelegate';
 
 // The login screen's app bar menu, for a user who has not signed in yet. Its
-// labels are written here in both languages, not looked up in the text tables.
+// labels are written here in both languages, not looked up in the text tables:
+// the English ones are fixed texts, the Hindi ones stand beside them.
 
 type MenuSymbol = { picture: ImageSourcePropType } | { icon: IconName };
 
@@ -23,14 +26,14 @@ export interface LoginMenuItem {
 }
 
 export const LOGIN_MENU: readonly LoginMenuItem[] = [
-  { value: 12, symbol: { picture: require('../../../assets/images/language.png') }, english: 'Change Language', hindi: 'भाषा बदलें' },
-  { value: 13, symbol: { picture: require('../../../assets/images/dispute.png') }, english: 'Claim Refund', hindi: 'रिफंड का दावा करें' },
-  { value: 5, symbol: { icon: 'support' }, english: 'Support', hindi: 'सहायता' },
-  { value: 6, symbol: { icon: 'location' }, english: 'Locations Present', hindi: 'स्थान मौजूद हैं' },
-  { value: 7, symbol: { icon: 'help' }, english: 'FAQs', hindi: 'पूछे जाने वाले प्रश्न' },
-  { value: 8, symbol: { icon: 'balance' }, english: 'Legal', hindi: 'कानूनी' },
-  { value: 9, symbol: { icon: 'info' }, english: 'About Us', hindi: 'हमारे बारे में' },
-  { value: 10, symbol: { picture: require('../../../assets/images/version.png') }, english: 'App Version', hindi: 'एप्लिकेशन वेरीज़न' },
+  { value: 12, symbol: { picture: require('../../../assets/images/language.png') }, english: FIXED.changeLanguage, hindi: 'भाषा बदलें' },
+  { value: 13, symbol: { picture: require('../../../assets/images/dispute.png') }, english: FIXED.claimRefund, hindi: 'रिफंड का दावा करें' },
+  { value: 5, symbol: { icon: 'support' }, english: FIXED.support, hindi: 'सहायता' },
+  { value: 6, symbol: { icon: 'location' }, english: FIXED.locationsPresent, hindi: 'स्थान मौजूद हैं' },
+  { value: 7, symbol: { icon: 'help' }, english: FIXED.faqs, hindi: 'पूछे जाने वाले प्रश्न' },
+  { value: 8, symbol: { icon: 'balance' }, english: FIXED.legal, hindi: 'कानूनी' },
+  { value: 9, symbol: { icon: 'info' }, english: FIXED.aboutUs, hindi: 'हमारे बारे में' },
+  { value: 10, symbol: { picture: require('../../../assets/images/version.png') }, english: FIXED.appVersion, hindi: 'एप्लिकेशन वेरीज़न' },
 ];
 
 /** What choosing a value does; a value not in the menu does nothing. */
@@ -72,7 +75,7 @@ function openMenu(english: boolean) {
               {'picture' in item.symbol ? (
                 <Image source={item.symbol.picture} style={styles.picture} />
               ) : (
-                <Icon name={item.symbol.icon} size={24} color="#000" />
+                <Icon name={item.symbol.icon} size={24} color={colours.text} />
               )}
               <Text style={styles.label} testID="menu-label">
                 {english ? item.english : item.hindi}
@@ -82,7 +85,7 @@ function openMenu(english: boolean) {
         ))}
       </View>
     ),
-    { barrierDismissible: true, backDismissible: true, barrier: 'transparent', testID: 'login-menu-layer' },
+    { barrierDismissible: true, backDismissible: true, barrier: colours.none, testID: 'login-menu-layer' },
   );
 }
 
@@ -98,7 +101,7 @@ export function LoginAppBar({ english }: { english: boolean }) {
       }
       actions={
         <Pressable onPress={() => openMenu(english)} accessibilityRole="button" accessibilityLabel="menu" testID="menu-button" style={styles.menuButton}>
-          <Icon name="menu" size={24} color="#fff" />
+          <Icon name="menu" size={24} color={colours.onPrimary} />
         </Pressable>
       }
     />
@@ -106,23 +109,23 @@ export function LoginAppBar({ english }: { english: boolean }) {
 }
 
 const styles = StyleSheet.create({
-  logo: { height: 40, marginLeft: 12 },
-  menuButton: { padding: 8, marginRight: 8 },
+  logo: { height: 40, marginLeft: space.ml },
+  menuButton: { padding: space.sm, marginRight: space.sm },
   menu: {
     position: 'absolute',
     top: 8,
     right: 8,
-    backgroundColor: '#fff',
-    borderRadius: 4,
-    paddingVertical: 8,
+    backgroundColor: colours.surface,
+    borderRadius: radius.xs,
+    paddingVertical: space.sm,
     minWidth: 200,
     elevation: 8,
-    shadowColor: '#000',
+    shadowColor: palette.black,
     shadowOpacity: 0.25,
     shadowRadius: 6,
   },
-  item: { height: 48, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#ccc' },
+  item: { height: 48, flexDirection: 'row', alignItems: 'center', paddingHorizontal: space.xl },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: palette.silver },
   picture: { width: 24, height: 24 },
-  label: { marginLeft: 2, fontSize: 14, fontFamily: 'Futura', fontWeight: 'normal', color: '#000' },
+  label: { marginLeft: space.xxs, fontSize: 14, fontFamily: 'Futura', fontWeight: 'normal', color: colours.text },
 });

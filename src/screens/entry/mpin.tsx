@@ -2,19 +2,21 @@ import { useFocusEffect } from '@react-navigation/native';
 import React, { useCallback, useState } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
-import { useExitDialogOnBack } from '../../common/ui/back';
 import { MalformedReply, storedText } from '../../common/net/backend';
-import { callBackend, showMessage, showStandardToast } from '../../common/ui/request';
-import { HelpLane } from '../../common/ui/dialogs';
-import { useTexts } from '../../common/texts/i18n';
 import { log } from '../../common/net/log';
-import { BackBar, Header } from '../../common/ui/pageElements';
-import { useOnePress } from '../../common/ui/onePress';
-import { PinField, useVerifyCode } from '../../common/ui/PinField';
 import { prefs } from '../../common/store/prefs';
+import { FIXED } from '../../common/texts/fixed';
+import { useTexts } from '../../common/texts/i18n';
+import { useExitDialogOnBack } from '../../common/ui/back';
+import { HelpLane } from '../../common/ui/dialogs';
+import { useOnePress } from '../../common/ui/onePress';
+import { BackBar, Header } from '../../common/ui/pageElements';
+import { PinField, useVerifyCode } from '../../common/ui/PinField';
+import { callBackend, showMessage, showStandardToast } from '../../common/ui/request';
 import { replaceNamed } from '../../common/ui/router';
-import { Utils } from '../../common/Utils';
 import { Text } from '../../common/ui/text';
+import { colours, space } from '../../common/ui/theme';
+import { Utils } from '../../common/Utils';
 
 /** MPIN entry: the MPIN goes to the lead-status router exactly like an OTP. */
 export function Mpin() {
@@ -32,7 +34,7 @@ export function Mpin() {
       <Header title={t('verifymobno')} />
       <Text style={styles.prompt}>{t('entermpin')}</Text>
       <PinField controller={u.otpController} focusNode={u.otpFocusNode} onCompleted={submit} autoFocus testID="mpin" />
-      {wrong ? <Text style={styles.wrong}>Incorrect MPIN.</Text> : null}
+      {wrong ? <Text style={styles.wrong}>{FIXED.mpinIncorrect}</Text> : null}
       <View style={styles.fill}>
         <Pressable onPress={() => onePress(() => forgotMpin(u))} accessibilityRole="button" testID="forgot-mpin">
           <Text style={styles.forgot}>{t('forgetmpin')}</Text>
@@ -70,16 +72,16 @@ export async function forgotMpin(u: Utils): Promise<void> {
     },
     onHttp: () => {
       u.openKeyboard();
-      showMessage('Error');
+      showMessage(FIXED.error);
     },
   });
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#fff' },
-  prompt: { textAlign: 'center', fontSize: 16, marginTop: 30, color: '#000' },
-  wrong: { color: 'red', textAlign: 'center', fontSize: 14 },
-  fill: { flex: 1, justifyContent: 'flex-end', paddingLeft: 20, paddingBottom: 12 },
-  forgot: { fontSize: 16, color: '#000', textDecorationLine: 'underline' },
-  lock: { width: 120, height: 120, alignSelf: 'center', marginBottom: 24 },
+  page: { flex: 1, backgroundColor: colours.surface },
+  prompt: { textAlign: 'center', fontSize: 16, marginTop: space.xxxl, color: colours.text },
+  wrong: { color: colours.refusal, textAlign: 'center', fontSize: 14 },
+  fill: { flex: 1, justifyContent: 'flex-end', paddingLeft: space.page, paddingBottom: space.ml },
+  forgot: { fontSize: 16, color: colours.text, textDecorationLine: 'underline' },
+  lock: { width: 120, height: 120, alignSelf: 'center', marginBottom: space.xxl },
 });

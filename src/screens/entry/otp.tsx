@@ -2,19 +2,22 @@ import { useFocusEffect } from '@react-navigation/native';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
-import { useExitDialogOnBack } from '../../common/ui/back';
-import { callBackend, showMessage, showStandardToast } from '../../common/ui/request';
-import { HelpLane } from '../../common/ui/dialogs';
-import { useTexts } from '../../common/texts/i18n';
+import { listenForOtp } from '../../common/analytics/platform_channel';
 import { log } from '../../common/net/log';
+import { prefs } from '../../common/store/prefs';
+import { FIXED } from '../../common/texts/fixed';
+import { useTexts } from '../../common/texts/i18n';
+import { useAlive } from '../../common/ui/alive';
+import { useExitDialogOnBack } from '../../common/ui/back';
+import { HelpLane } from '../../common/ui/dialogs';
+import { useOnePress } from '../../common/ui/onePress';
 import { BackBar, Header } from '../../common/ui/pageElements';
 import { PinField, useVerifyCode } from '../../common/ui/PinField';
-import { listenForOtp } from '../../common/analytics/platform_channel';
-import { useOnePress } from '../../common/ui/onePress';
-import { prefs } from '../../common/store/prefs';
+import { callBackend, showMessage, showStandardToast } from '../../common/ui/request';
+import { Text } from '../../common/ui/text';
+import { colours, palette, space } from '../../common/ui/theme';
 import { Utils } from '../../common/Utils';
 import { permissions } from '../../platform/permissions';
-import { Text } from '../../common/ui/text';
 
 export const COUNTDOWN_TICKS = 30;
 const TICK_MS = 1000;
@@ -28,7 +31,7 @@ export function OTP() {
   const [counting, setCounting] = useState(true);
   const [resent, setResent] = useState(false);
   const resends = useRef(0);
-  const mounted = useRef(true);
+  const alive = useAlive();
   const focused = useRef(false);
   const halted = useRef(false);
   const stopCountdown = useRef<() => void>(() => {});
@@ -41,11 +44,11 @@ export function OTP() {
    */
   const halt = useCallback(() => {
     stopCountdown.current();
-    if (focused.current && mounted.current) {
+    if (focused.current && alive()) {
       setCounting(false);
       setResent(false);
     } else halted.current = true;
-  }, []);
+  }, [alive]);
   const { wrong, submit } = useVerifyCode(u, halt);
 
   useExitDialogOnBack(u);
@@ -86,16 +89,12 @@ export function OTP() {
   }, [u]);
 
   useEffect(() => {
-    mounted.current = true;
     startTimeout();
     resends.current = 0;
     void prefs.putBoolean('iscomingfromsanctionkey', false);
-    void prefs.getString('mobileKey').then((m) => mounted.current && setMobile(m ?? ''));
-    return () => {
-      mounted.current = false;
-      stopCountdown.current();
-    };
-  }, [startTimeout]);
+    void prefs.getString('mobileKey').then((m) => alive() && setMobile(m ?? ''));
+    return () => stopCountdown.current();
+  }, [startTimeout, alive]);
 
   useFocusEffect(
     useCallback(() => {
@@ -129,7 +128,7 @@ export function OTP() {
       tag: 'otp::resendOtp::',
       endpoint: 'mobile/resend-otp',
       body: { mobile: stored, source: 'ANDROID', counter, app_signature_id: '' },
-      alive: () => mounted.current,
+      alive,
       onOk: () => {
         if (!focused.current) return;
         setTicks(0);
@@ -138,7 +137,7 @@ export function OTP() {
         startTimeout();
       },
       onRefused: () => {},
-      onHttp: () => showMessage('Error'),
+      onHttp: () => showMessage(FIXED.error),
       // a press that found no connection sent nothing: it is not a resend
       onOffline: () => {
         resends.current -= 1;
@@ -156,11 +155,11 @@ export function OTP() {
         {mobile}
       </Text>
       <PinField controller={u.otpController} focusNode={u.otpFocusNode} onCompleted={submit} autoFocus testID="otp" />
-      {wrong ? <Text style={styles.wrong}>Incorrect OTP.</Text> : null}
+      {wrong ? <Text style={styles.wrong}>{FIXED.otpIncorrect}</Text> : null}
       {resent ? (
         <View testID="resent">
-          <Text style={styles.notice}>OTP send successfully to your Mobile.</Text>
-          <Text style={styles.notice}>Check your SMS and WhatsApp</Text>
+          <Text style={styles.notice}>{FIXED.otpSent}</Text>
+          <Text style={styles.notice}>{FIXED.otpWhereToLook}</Text>
         </View>
       ) : null}
       {counting ? (
@@ -191,24 +190,24 @@ export function timerText(ticks: number): string {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#fff' },
-  sentTo: { textAlign: 'center', fontSize: 16, marginTop: 30, color: '#000' },
-  wrong: { color: 'red', textAlign: 'center', fontSize: 14 },
-  notice: { textAlign: 'center', fontSize: 14, color: '#000', marginTop: 4 },
-  countdown: { alignItems: 'center', marginTop: 20 },
-  expires: { fontSize: 14, color: '#000' },
-  timer: { width: 120, height: 120, alignItems: 'center', justifyContent: 'center', marginTop: 8 },
+  page: { flex: 1, backgroundColor: colours.surface },
+  sentTo: { textAlign: 'center', fontSize: 16, marginTop: space.xxxl, color: colours.text },
+  wrong: { color: colours.refusal, textAlign: 'center', fontSize: 14 },
+  notice: { textAlign: 'center', fontSize: 14, color: colours.text, marginTop: space.xs },
+  countdown: { alignItems: 'center', marginTop: space.page },
+  expires: { fontSize: 14, color: colours.text },
+  timer: { width: 120, height: 120, alignItems: 'center', justifyContent: 'center', marginTop: space.sm },
   timerGif: { position: 'absolute', width: 120, height: 120 },
-  timerText: { fontSize: 18, fontWeight: 'bold', color: '#000' },
+  timerText: { fontSize: 18, fontWeight: 'bold', color: colours.text },
   button: {
     position: 'absolute',
     left: 0,
     right: 0,
     bottom: 0,
     height: 56,
-    backgroundColor: '#000',
+    backgroundColor: palette.black,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  buttonText: { color: '#fff', fontSize: 18, fontWeight: 'bold' },
+  buttonText: { color: colours.onPrimary, fontSize: 18, fontWeight: 'bold' },
 });

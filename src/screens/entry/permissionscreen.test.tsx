@@ -4,9 +4,10 @@ import { renderApp, settle } from '../../../test/app';
 import { bodyOf, installFakes, json, removeFakes, type Fakes } from '../../../test/fakes';
 import { STANDARD_ERROR } from '../../common/net/backend';
 import { prefs } from '../../common/store/prefs';
+import { FIXED } from '../../common/texts/fixed';
 import { backButton } from '../../platform/backButton';
 import { permissions, type Permission, type PermissionAnswer } from '../../platform/permissions';
-import { requestPermissionsCamera, SETTINGS_TOAST, type PermissionKey, type Ticks } from './permissionscreen';
+import { requestPermissionsCamera, type PermissionKey, type Ticks } from './permissionscreen';
 
 const ALL: Ticks = { camera: true, location: true, sms: true, notification: true, phoneState: true };
 const ORDER: Permission[] = ['camera', 'photos', 'location', 'sms', 'notification', 'phoneState'];
@@ -244,7 +245,7 @@ describe('the permission screen', () => {
     const view = await renderApp('/permissionscreen');
     await letsGo();
     expect(journey()).toHaveLength(0);
-    expect(screen.getByTestId('toast')).toHaveTextContent(SETTINGS_TOAST);
+    expect(screen.getByTestId('toast')).toHaveTextContent(FIXED.settingsToast);
     expect(settings).toHaveBeenCalledTimes(1);
     expect(screen.getByText('All Permissions are allowed!')).toBeTruthy();
     fireEvent.press(screen.getByText('Yes'));

@@ -1,28 +1,26 @@
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useState } from 'react';
 import { Image, Keyboard, Pressable, StyleSheet, View } from 'react-native';
 
-import { useExitDialogOnBack } from '../../common/ui/back';
-import { MalformedReply } from '../../common/net/backend';
-import { callBackend, guarded, showReplyMessage } from '../../common/ui/request';
-import { TextController } from '../../common/ui/controllers';
 import { createapp } from '../../common/journey/createApp';
+import { MalformedReply } from '../../common/net/backend';
+import { prefs } from '../../common/store/prefs';
+import { useTexts } from '../../common/texts/i18n';
+import { useAlive } from '../../common/ui/alive';
+import { useExitDialogOnBack } from '../../common/ui/back';
+import { TextController } from '../../common/ui/controllers';
 import { HelpLane } from '../../common/ui/dialogs';
 import { useOnePress } from '../../common/ui/onePress';
 import { BackBar, Header } from '../../common/ui/pageElements';
 import { ANY_CHARACTER, PinField } from '../../common/ui/PinField';
-import { prefs } from '../../common/store/prefs';
+import { callBackend, guarded, showReplyMessage } from '../../common/ui/request';
 import { Text } from '../../common/ui/text';
-import { useTexts } from '../../common/texts/i18n';
-import { colours } from '../../common/ui/theme';
+import { colours, palette, radius, space } from '../../common/ui/theme';
 import { Utils } from '../../common/Utils';
 
 export const PROMO_LENGTH = 6;
 
 /** What the result line says: nothing yet, an accepted code, a refused one. */
 export type PromoResult = '' | 'accepted' | 'refused';
-
-const GREEN = colours.primary;
-const RED = colours.error;
 
 /**
  * The promotion screen after a skipped account verification: an optional
@@ -34,16 +32,9 @@ export function Promotion() {
   const [u] = useState(() => new Utils());
   const [code] = useState(() => new TextController());
   const [result, setResult] = useState<PromoResult>('');
-  const mounted = useRef(true);
+  const alive = useAlive();
   const onePress = useOnePress();
   useExitDialogOnBack(u);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   const getPromoCode = (entered: string) =>
     guarded('promotion::getPromoCode::', async () => {
@@ -51,7 +42,7 @@ export function Promotion() {
       if (pan === undefined) throw new MalformedReply('stored panKey');
       const shown = (r: PromoResult) => {
         Keyboard.dismiss();
-        if (mounted.current) setResult(r);
+        if (alive()) setResult(r);
       };
       await callBackend({
         tag: 'promotion::getPromoCode::',
@@ -116,7 +107,7 @@ export function Promotion() {
         }}
         testID="promo-code"
       />
-      <Text style={[styles.result, { color: result === 'accepted' ? GREEN : result === 'refused' ? RED : '#000' }]} testID="promo-result">
+      <Text style={[styles.result, { color: result === 'accepted' ? colours.primary : result === 'refused' ? colours.error : colours.text }]} testID="promo-result">
         {resultText}
       </Text>
       <View style={styles.pictureSpace}>
@@ -139,18 +130,18 @@ export function Promotion() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#fff' },
-  almostDone: { color: GREEN, fontSize: 18, textAlign: 'center', marginTop: 16 },
-  question: { color: '#000', fontSize: 18, textAlign: 'center', marginTop: 8 },
-  label: { fontSize: 16, textAlign: 'center', marginTop: 12 },
+  page: { flex: 1, backgroundColor: colours.surface },
+  almostDone: { color: colours.primary, fontSize: 18, textAlign: 'center', marginTop: space.xl },
+  question: { color: colours.text, fontSize: 18, textAlign: 'center', marginTop: space.sm },
+  label: { fontSize: 16, textAlign: 'center', marginTop: space.ml },
   result: { fontSize: 16, textAlign: 'center' },
-  pictureSpace: { flex: 1, marginVertical: 20, alignItems: 'center', justifyContent: 'center' },
+  pictureSpace: { flex: 1, marginVertical: space.page, alignItems: 'center', justifyContent: 'center' },
   congrats: { width: 200, height: 160 },
   plain: { width: 150, height: 120 },
-  competitive: { textAlign: 'center', marginHorizontal: 16, color: '#000' },
-  button: { marginHorizontal: 50, height: 50, borderRadius: 10, alignItems: 'center', justifyContent: 'center', marginTop: 10 },
-  skip: { backgroundColor: '#fff', borderWidth: 1, borderColor: '#000' },
-  skipText: { color: '#000', fontSize: 16 },
-  continue: { backgroundColor: '#000', marginBottom: 20 },
-  continueText: { color: '#fff', fontSize: 16 },
+  competitive: { textAlign: 'center', marginHorizontal: space.xl, color: colours.text },
+  button: { marginHorizontal: space.giant, height: 50, borderRadius: radius.ml, alignItems: 'center', justifyContent: 'center', marginTop: space.m },
+  skip: { backgroundColor: colours.surface, borderWidth: 1, borderColor: palette.black },
+  skipText: { color: colours.text, fontSize: 16 },
+  continue: { backgroundColor: palette.black, marginBottom: space.page },
+  continueText: { color: colours.onPrimary, fontSize: 16 },
 });

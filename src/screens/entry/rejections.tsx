@@ -6,6 +6,7 @@ import { useTexts } from '../../common/texts/i18n';
 import { replaceNamed } from '../../common/ui/router';
 import { StatusPage } from '../../common/ui/statusPage';
 import { Text } from '../../common/ui/text';
+import { colours, space } from '../../common/ui/theme';
 import { Utils } from '../../common/Utils';
 import { backButton } from '../../platform/backButton';
 
@@ -155,5 +156,5 @@ export const FaceMatchReject = page('FaceMatchReject');
 export const SelfieReject = page('SelfieReject');
 
 const styles = StyleSheet.create({
-  closing: { fontSize: 16, color: '#000', textAlign: 'center', marginTop: 20, marginHorizontal: 20 },
+  closing: { fontSize: 16, color: colours.text, textAlign: 'center', marginTop: space.page, marginHorizontal: space.page },
 });

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { useExitChoice, useExitDialogOnBack } from '../../common/ui/back';
 import type { ScreenProps } from '../../common/ui/router';
+import { palette } from '../../common/ui/theme';
 import { useTicker } from '../../common/ui/ticker';
 import { Video } from '../../platform/video';
 
@@ -31,6 +32,6 @@ export function Snipvideo({ navigation }: Props) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#000' },
+  page: { flex: 1, backgroundColor: palette.black },
   clip: { flex: 1, width: '100%' },
 });

@@ -1,14 +1,16 @@
 import { useIsFocused } from '@react-navigation/native';
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { storeAppsFlyerId } from '../../common/analytics/appsflyerEvents';
-import { useExitChoice, useExitDialogOnBack } from '../../common/ui/back';
+import { Moengage } from '../../common/analytics/Moengage';
 import { config } from '../../common/config';
 import { errorName, log } from '../../common/net/log';
-import { Moengage } from '../../common/analytics/Moengage';
 import { prefs } from '../../common/store/prefs';
+import { useAlive } from '../../common/ui/alive';
+import { useExitChoice, useExitDialogOnBack } from '../../common/ui/back';
 import { replaceNamed, type ScreenProps } from '../../common/ui/router';
+import { palette } from '../../common/ui/theme';
 import { useTicker } from '../../common/ui/ticker';
 import { advertisingId } from '../../platform/advertisingId';
 import { storeVersion } from '../../platform/storeVersion';
@@ -24,13 +26,12 @@ export function Splash({ navigation }: Props) {
   // the screen's own memory of the exit dialog's last answer (what its service object holds)
   const exitChoice = useExitChoice();
   const [ticking, setTicking] = useState(false);
-  const alive = useRef(true);
+  const alive = useAlive();
   useExitDialogOnBack(exitChoice);
   // its page (the clip) is the root view's, drawn since the first frame: shown while this screen is on top
   useSplashPage(useIsFocused());
 
   useEffect(() => {
-    alive.current = true;
     try {
       Moengage.setappinstallevent();
     } catch (e) {
@@ -38,15 +39,12 @@ export function Splash({ navigation }: Props) {
     }
     void getAppsFlyersAndAdvertismentId();
     void checkVersion().then((update) => {
-      if (!alive.current) return;
+      if (!alive()) return;
       // the forced update takes the place of whatever shows, login included
       if (update) replaceNamed('/update');
       else setTicking(true);
     });
-    return () => {
-      alive.current = false;
-    };
-  }, [navigation]);
+  }, [navigation, alive]);
 
   useTicker((count) => {
     // under login (the exit dialog's Yes) the splash waits instead of moving
@@ -113,5 +111,5 @@ export function isUpdateNeeded(installed: string, store: string | undefined): bo
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#000' },
+  page: { flex: 1, backgroundColor: palette.black },
 });

@@ -1,11 +1,13 @@
 import React, { useEffect, useRef } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
-import { useExitChoice, useExitDialogOnBack } from '../../common/ui/back';
-import { isFirstRun } from '../../common/store/firstRun';
 import { errorName, log } from '../../common/net/log';
+import { isFirstRun } from '../../common/store/firstRun';
 import { prefs } from '../../common/store/prefs';
+import { useAlive } from '../../common/ui/alive';
+import { useExitChoice, useExitDialogOnBack } from '../../common/ui/back';
 import type { ScreenProps } from '../../common/ui/router';
+import { palette } from '../../common/ui/theme';
 import { useTicker } from '../../common/ui/ticker';
 import { Video } from '../../platform/video';
 
@@ -16,44 +18,25 @@ export const START_TICKS = 6;
 
 export type StartTarget = '/snipvideo' | '/' | '/permissionscreen';
 
-/** First run: the intro; camera and location both granted: login; otherwise the permissions. */
-export function startDecision(firstRun: boolean, camera: boolean, location: boolean): StartTarget {
-  if (firstRun) return '/snipvideo';
-  return camera && location ? '/' : '/permissionscreen';
-}
-
-async function readFlag(key: 'iscamerapermission' | 'islocationpermission'): Promise<boolean> {
-  try {
-    return (await prefs.getBoolean(key)) ?? false;
-  } catch (e) {
-    log('Start::showData::', key, errorName(e));
-    return false;
-  }
-}
-
 export function Start({ navigation }: Props) {
   const exitChoice = useExitChoice();
   const flags = useRef({ camera: false, location: false });
-  const alive = useRef(true);
+  const alive = useAlive();
   const decided = useRef(false);
   useExitDialogOnBack(exitChoice);
 
   useEffect(() => {
-    alive.current = true;
     // showData
     void readFlag('iscamerapermission').then((v) => (flags.current.camera = v));
     void readFlag('islocationpermission').then((v) => (flags.current.location = v));
     // the first query is what records that later launches are not first runs
     void isFirstRun();
-    return () => {
-      alive.current = false;
-    };
   }, []);
 
   const decide = async () => {
     const first = await isFirstRun();
     // a tap and the last tick may both ask; the screen moves once
-    if (!alive.current || decided.current) return;
+    if (!alive() || decided.current) return;
     decided.current = true;
     navigation.replace(startDecision(first, flags.current.camera, flags.current.location));
   };
@@ -74,7 +57,22 @@ export function Start({ navigation }: Props) {
   );
 }
 
+/** First run: the intro; camera and location both granted: login; otherwise the permissions. */
+export function startDecision(firstRun: boolean, camera: boolean, location: boolean): StartTarget {
+  if (firstRun) return '/snipvideo';
+  return camera && location ? '/' : '/permissionscreen';
+}
+
+async function readFlag(key: 'iscamerapermission' | 'islocationpermission'): Promise<boolean> {
+  try {
+    return (await prefs.getBoolean(key)) ?? false;
+  } catch (e) {
+    log('Start::showData::', key, errorName(e));
+    return false;
+  }
+}
+
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#000' },
+  page: { flex: 1, backgroundColor: palette.black },
   clip: { flex: 1, width: '100%' },
 });

@@ -4,6 +4,7 @@ import { Pressable, StyleSheet } from 'react-native';
 import { useBackHandler } from '../../common/ui/back';
 import { launchUpdateForAndroid } from '../../common/launchers';
 import { log } from '../../common/net/log';
+import { palette } from '../../common/ui/theme';
 import { useTicker } from '../../common/ui/ticker';
 import { Video } from '../../platform/video';
 
@@ -31,6 +32,6 @@ export function Update() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#000' },
+  page: { flex: 1, backgroundColor: palette.black },
   clip: { flex: 1, width: '100%' },
 });
