@@ -1,4 +1,4 @@
-import React, { useCallback, useRef, useState } from 'react';
+import React, { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { Fix } from '../../platform/location';
@@ -19,6 +19,7 @@ import { DropDown } from './dropdown';
 import { ErrorLine, FormField } from './formField';
 import { RadioRow } from './radio';
 import { Text } from './text';
+import { useLatest } from './useLatest';
 
 // The office (or business) address of the two detail forms: two address lines
 // with their rule, the pincode with its look-ups, the post office, the
@@ -71,15 +72,9 @@ export function useOfficeForm<F extends OfficeAddress>(
   lookups: { cityState: CityStateVariant; postOffice: PostOfficeVariant },
   preselectId?: () => Promise<string>,
 ) {
-  const [form, setForm] = useState<F>(initial);
-  const current = useRef<F>(initial);
+  const [form, update, current] = useLatest<F>(initial);
   const [latest] = useState(() => latestOnly<Fix | undefined>());
   const alive = useAlive();
-
-  const update = useCallback<Update<F>>((change) => {
-    current.current = change(current.current);
-    setForm(current.current);
-  }, []);
 
   const lookUp = (pin: string) => {
     // an answer for a pincode no longer in the field is not this form's

@@ -2,6 +2,7 @@ import { EXPIRED_TOKEN, isMissing, MalformedReply, messageOf, objectField, stric
 import { callBackend, refreshToken, showStandardToast } from '../../common/ui/request';
 import type { TextKey } from '../../common/store/prefKeys';
 import { prefs } from '../../common/store/prefs';
+import { FIXED } from '../../common/texts/fixed';
 import { replaceNamed } from '../../common/ui/router';
 
 // The three digital checks of an address proof: the back end reads the
@@ -10,11 +11,16 @@ import { replaceNamed } from '../../common/ui/router';
 // opens the checked-address screen; a failure shows a line and switches the
 // check off for the visit, so that Continue then takes the upload.
 
-export const INVALID_RESPONSE = 'Invalid response. Upload Physical copy OR try any other option.';
-export const INVALID_RESPONSE_BROKEN = 'Invalid response.\nUpload Physical copy OR try any other option.';
-export const ALREADY_VERIFIED = 'Mobile No Already Verified';
-export const ONLY_POSTPAID = 'Only Postpaid connection allowed. Try any other option.';
+export const INVALID_RESPONSE = FIXED.invalidResponse;
+export const INVALID_RESPONSE_BROKEN = FIXED.invalidResponseLines;
+export const ALREADY_VERIFIED = FIXED.mobileAlreadyVerified;
+export const ONLY_POSTPAID = FIXED.onlyPostpaid;
+/** The reply message of a bill with no address on it. */
 export const ADDRESS_NOT_FOUND = 'Address not found.';
+/** The connection types of a mobile bill, and the status of a licence in force. */
+const POSTPAID = 'postpaid';
+const PREPAID = 'prepaid';
+const ACTIVE_LICENCE = 'Active';
 
 /** What the checks keep on the choice screen. */
 export interface CheckState {
@@ -69,13 +75,16 @@ export function billPincode(address: string): string | undefined {
   return /^\d{6}$/.test(digits) ? digits : undefined;
 }
 
+/** The code sent when no board is chosen, at the place of the list's "Select". */
+const NO_OPERATOR = 'Select';
+
 /** The boards of an "S" answer, "Select" first, and their codes at the same places. */
 export function boardLists(reply: Reply): { boardNames: string[]; operatorCodes: string[] } {
   const list = reply.message;
   if (!Array.isArray(list)) throw new MalformedReply('message');
   return {
-    boardNames: ['Select', ...list.map((b) => strictText(b, 'board_name'))],
-    operatorCodes: ['Select', ...list.map((b) => strictText(b, 'operator_code'))],
+    boardNames: [FIXED.select, ...list.map((b) => strictText(b, 'board_name'))],
+    operatorCodes: [NO_OPERATOR, ...list.map((b) => strictText(b, 'operator_code'))],
   };
 }
 
@@ -156,7 +165,7 @@ export type OtpRequestResult =
 /** The OTP request's answer, whatever its HTTP code. */
 export function otpRequestAnswer(reply: Reply): OtpRequestResult {
   if (reply.status !== 'S') return { kind: 'refused' };
-  if (reply.service_type !== 'postpaid') {
+  if (reply.service_type !== POSTPAID) {
     if (isMissing(reply, 'ref_no')) return { kind: 'verified' };
     return { kind: 'otp', ref: strictText(reply, 'ref_no') };
   }
@@ -251,7 +260,7 @@ export function addressFetchAnswer(reply: Reply, attempts: number): AddressFetch
       patch: { ...greyed, ...(once ? { verificationMessage: INVALID_RESPONSE, mobileCheckAvailable: false } : {}) },
     };
   }
-  if (reply.service_type === 'prepaid') {
+  if (reply.service_type === PREPAID) {
     return {
       kind: 'unusable',
       writes: [['coKey', name], ['addressapiverify', '0'], ['residenceShopKey', address]],
@@ -332,7 +341,7 @@ export function licenceDecision(reply: Reply, answers: number): LicenceDecision 
       if (has('full_name')) writes.push(['coKey', strictText(data, 'full_name')]);
       if (has('present_complete_address')) writes.push(['residenceShopKey', strictText(data, 'present_complete_address')]);
       writes.push(['addressapiverify', '1']);
-      if (data.status === 'Active') {
+      if (data.status === ACTIVE_LICENCE) {
         const text = (k: string) => (typeof data[k] === 'string' ? (data[k] as string) : undefined);
         const active: [TextKey, string | undefined][] = [
           ['residenceLocalityKey', ''],

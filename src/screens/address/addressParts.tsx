@@ -9,7 +9,8 @@ import { DropDown } from '../../common/ui/dropdown';
 import { overlay } from '../../common/ui/overlay';
 import { BlackButton } from '../../common/ui/pageElements';
 import { Text, TextInput } from '../../common/ui/text';
-import { appTheme } from '../../common/ui/theme';
+import { FIXED } from '../../common/texts/fixed';
+import { colours, palette, radius, space } from '../../common/ui/theme';
 import type { PickedFile } from '../../platform/documents';
 
 // The pieces the address screens share: labelled fields, the yes/no radios,
@@ -18,9 +19,12 @@ import type { PickedFile } from '../../platform/documents';
 
 export const IMAGE_TYPES = ['image/jpeg', 'image/png'] as const;
 export const PDF_TYPES = ['application/pdf'] as const;
-export const FRONT_AND_REAR = 'Please provide the front and rear images.';
-export const ONLY_PDF = 'Only Pdf Allowed';
+export const FRONT_AND_REAR = FIXED.frontAndRear;
+export const ONLY_PDF = FIXED.onlyPdf;
 export const PASSWORD_MAX = 15;
+/** The stored answers of the yes/no questions, as the back end reads them. */
+export const YES = 'Yes';
+export const NO = 'No';
 
 /** A PDF pick takes only a PDF: the name's extension "pdf" in any case, or the PDF type. */
 export function isPdf(file: PickedFile): boolean {
@@ -58,7 +62,7 @@ export function openSourceChooser(withImage: boolean, onImage: () => void, onPdf
         </Pressable>
       </View>
     ),
-    { barrier: 'transparent', barrierDismissible: true, backDismissible: true, testID: 'source-chooser-dialog' },
+    { barrier: colours.none, barrierDismissible: true, backDismissible: true, testID: 'source-chooser-dialog' },
   );
 }
 
@@ -244,32 +248,32 @@ export function RedLine({ text, testID }: { text: string; testID?: string }) {
 }
 
 export const addressStyles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#fff' },
-  column: { paddingHorizontal: 20, paddingBottom: 30 },
-  lead: { textAlign: 'center', fontSize: 16, marginVertical: 20 },
+  page: { flex: 1, backgroundColor: colours.surface },
+  column: { paddingHorizontal: space.page, paddingBottom: space.xxxl },
+  lead: { textAlign: 'center', fontSize: 16, marginVertical: space.page },
   bold: { fontWeight: 'bold' },
-  bottom: { padding: 16 },
+  bottom: { padding: space.xl },
 });
 
 const styles = StyleSheet.create({
-  fieldBox: { marginTop: 12 },
-  label: { fontSize: 14, color: '#444', marginBottom: 4 },
-  bold: { fontWeight: 'bold', color: '#000' },
-  field: { borderBottomWidth: 1, borderColor: appTheme.primary, fontSize: 16, paddingVertical: 6, color: '#000' },
-  readOnly: { color: '#555', borderColor: '#BDBDBD' },
-  error: { color: '#D32F2F', fontSize: 12, marginTop: 2 },
-  row: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', gap: 16, marginVertical: 8 },
-  radio: { flexDirection: 'row', alignItems: 'center', padding: 6 },
+  fieldBox: { marginTop: space.ml },
+  label: { fontSize: 14, color: palette.darkGrey, marginBottom: space.xs },
+  bold: { fontWeight: 'bold', color: colours.text },
+  field: { borderBottomWidth: 1, borderColor: colours.primary, fontSize: 16, paddingVertical: space.s, color: colours.text },
+  readOnly: { color: palette.dimGrey, borderColor: colours.border },
+  error: { color: colours.fieldError, fontSize: 12, marginTop: space.xxs },
+  row: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', gap: space.xl, marginVertical: space.sm },
+  radio: { flexDirection: 'row', alignItems: 'center', padding: space.s },
   off: { opacity: 0.4 },
-  ring: { width: 20, height: 20, borderRadius: 10, borderWidth: 2, borderColor: appTheme.primary, alignItems: 'center', justifyContent: 'center', marginRight: 6 },
-  dot: { width: 10, height: 10, borderRadius: 5, backgroundColor: appTheme.primary },
+  ring: { width: 20, height: 20, borderRadius: 10, borderWidth: 2, borderColor: colours.primary, alignItems: 'center', justifyContent: 'center', marginRight: space.s },
+  dot: { width: 10, height: 10, borderRadius: 5, backgroundColor: colours.primary },
   radioText: { fontSize: 16 },
-  fileRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginVertical: 6 },
+  fileRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginVertical: space.s },
   fileName: { flex: 1, fontSize: 14 },
   cancel: { width: 24, height: 24 },
-  red: { color: '#D32F2F', textAlign: 'center', fontSize: 16, marginVertical: 8 },
-  chooser: { flexDirection: 'row', justifyContent: 'space-evenly', width: '100%', marginTop: 550, marginBottom: 30 },
+  red: { color: colours.fieldError, textAlign: 'center', fontSize: 16, marginVertical: space.sm },
+  chooser: { flexDirection: 'row', justifyContent: 'space-evenly', width: '100%', marginTop: 550, marginBottom: space.xxxl },
   choice: { width: 100, height: 100 },
-  upload: { height: 50, borderRadius: 10, backgroundColor: '#4FC3F7', alignItems: 'center', justifyContent: 'center', marginVertical: 10 },
-  uploadText: { color: '#fff', fontSize: 16, fontWeight: 'bold' },
+  upload: { height: 50, borderRadius: radius.ml, backgroundColor: palette.lightBlue300, alignItems: 'center', justifyContent: 'center', marginVertical: space.m },
+  uploadText: { color: colours.onPrimary, fontSize: 16, fontWeight: 'bold' },
 });

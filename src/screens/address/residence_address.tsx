@@ -16,6 +16,7 @@ import {
 import { lineLongEnough, linesOf, ownedAnswer, presentAddressBody } from '../../common/journey/residenceAddress';
 import { callBackend, guarded } from '../../common/ui/request';
 import { prefs } from '../../common/store/prefs';
+import { FIXED } from '../../common/texts/fixed';
 import { useTexts } from '../../common/texts/i18n';
 import { useAlive } from '../../common/ui/alive';
 import { useExitChoice, useExitDialogOnBack } from '../../common/ui/back';
@@ -25,13 +26,15 @@ import { BackBar, Header } from '../../common/ui/pageElements';
 import { pushNamed, replaceNamed } from '../../common/ui/router';
 import { Text } from '../../common/ui/text';
 import { useLatest } from '../../common/ui/useLatest';
-import { addressStyles as page, ContinueFooter, RecordLines, Field, OwnedRow, PostOfficeChoice, RedLine, YesNo } from './addressParts';
+import { addressStyles as page, ContinueFooter, NO, RecordLines, Field, OwnedRow, PostOfficeChoice, RedLine, YES, YesNo } from './addressParts';
 
 // The present address from the Aadhaar record: the applicant confirms living
 // there (saved as the present address) or not (on to another proof). With no
 // address in the record the lines are typed instead.
 
 const TAG = 'residence_Address::residenceAddressUpdate::';
+/** The stored label of the Aadhaar record's address. */
+const AADHAAR = 'Aadhaar';
 
 export interface PresentAddress {
   loaded: boolean;
@@ -60,58 +63,12 @@ export const PRESENT_START: PresentAddress = {
   landmark: '',
   pincode: '',
   place: { state: '', city: '', stateId: '', cityId: '', stateDistrict: '' },
-  offices: { postOfficeList: [], selectedpostoffice: HEAD_OFFICE, postOffice: 'Select', postOfficePosition: 0 },
+  offices: { postOfficeList: [], selectedpostoffice: HEAD_OFFICE, postOffice: HEAD_OFFICE.name, postOfficePosition: 0 },
   residing: '',
   pincodeDifferent: false,
   owned: true,
-  documentType: 'Aadhaar',
+  documentType: AADHAAR,
 };
-
-/** Whether Continue can be pressed. */
-export function presentContinue(s: PresentAddress): boolean {
-  if (s.entryMode) {
-    return lineLongEnough(s.house) && lineLongEnough(s.locality) && s.pincode !== '' && s.place.state !== '' && s.place.city !== '' && s.offices.postOfficePosition >= 1;
-  }
-  return (s.residing === 'Yes' && s.offices.postOfficePosition >= 1) || s.residing === 'No';
-}
-
-/** The stored address as the screen opens with it: the mode is decided here, once. */
-export function presentFromStore(stored: {
-  co?: string;
-  house?: string;
-  locality?: string;
-  landmark?: string;
-  state?: string;
-  city?: string;
-  postOffice?: string;
-  aadhaarPincode?: string;
-  pincode?: string;
-  documentType?: string;
-}): PresentAddress {
-  const line = (v: string | undefined) => (v === undefined || v === 'null' ? '' : v);
-  const stateDistrict = stored.state ? stored.state + ', ' + (stored.city ?? '') : '';
-  const house = line(stored.house);
-  const locality = line(stored.locality);
-  const postOffice = stored.postOffice ?? '';
-  const documentType = stored.documentType ?? '';
-  const pincode = stored.aadhaarPincode ?? '';
-  const pincodeDifferent = documentType === 'Aadhaar' && pincode !== (stored.pincode ?? '');
-  return {
-    ...PRESENT_START,
-    loaded: true,
-    entryMode: house === '' && locality === '' && stateDistrict === '' && postOffice === '',
-    co: stored.co ?? '',
-    house,
-    locality,
-    landmark: stored.landmark ?? '',
-    pincode,
-    place: { ...PRESENT_START.place, stateDistrict },
-    offices: { ...PRESENT_START.offices, postOffice },
-    residing: pincodeDifferent ? 'No' : '',
-    pincodeDifferent,
-    documentType,
-  };
-}
 
 export function ResidenceAddress() {
   const t = useTexts();
@@ -141,7 +98,7 @@ export function ResidenceAddress() {
       update(() => opened);
       const pin = opened.pincode;
       const variant = { ...PRESENT_ADDRESS_LOOKUPS, cityState: { ...PRESENT_ADDRESS_LOOKUPS.cityState, alive }, postOffice: { ...PRESENT_ADDRESS_LOOKUPS.postOffice, alive } };
-      if (opened.documentType === 'Aadhaar') void getCityState(pin, variant.cityState, (a) => update((x) => ({ ...x, place: applyCityState(x.place, a) })));
+      if (opened.documentType === AADHAAR) void getCityState(pin, variant.cityState, (a) => update((x) => ({ ...x, place: applyCityState(x.place, a) })));
       void getPostOffice(pin, variant.postOffice, (c) => update((x) => ({ ...x, offices: c })));
     });
   }, [alive, update]);
@@ -154,10 +111,10 @@ export function ResidenceAddress() {
   const onContinue = () =>
     onePress(async () => {
       const now = cur.current;
-      if (now.residing === 'No') {
+      if (now.residing === NO) {
         for (const k of ['coKey', 'residenceShopKey', 'residenceLocalityKey', 'cityKey', 'stateKey', 'postOfficeKey', 'landmarkKey'] as const) void prefs.putString(k, '');
-        void prefs.putString('isiamresidingherekey', 'No');
-        if ((await prefs.getString('addressProofDocumentTypeKey')) === 'Aadhaar') replaceNamed('/select_address_proof');
+        void prefs.putString('isiamresidingherekey', NO);
+        if ((await prefs.getString('addressProofDocumentTypeKey')) === AADHAAR) replaceNamed('/select_address_proof');
         else await showUploadDialog();
         return;
       }
@@ -175,27 +132,73 @@ export function ResidenceAddress() {
         <Field label={t('strstatedistrict')} value={s.place.stateDistrict} testID="state-district" />
         <PostOfficeChoice
           choice={s.offices}
-          disabled={s.residing === 'No'}
+          disabled={s.residing === NO}
           onChoose={(o) => update((p) => ({ ...p, offices: chooseOffice(p.offices, o) }))}
         />
         {s.entryMode ? null : (
           <>
             <Text style={page.lead}>{t('striamresidinghere')}</Text>
             <YesNo
-              value={s.residing === 'Yes' ? 'yes' : s.residing === 'No' ? 'no' : undefined}
+              value={s.residing === YES ? 'yes' : s.residing === NO ? 'no' : undefined}
               yesDisabled={s.pincodeDifferent}
-              onChange={(v) => update((p) => ({ ...p, residing: v === 'yes' ? 'Yes' : 'No' }))}
+              onChange={(v) => update((p) => ({ ...p, residing: v === 'yes' ? YES : NO }))}
               testID="residing"
             />
           </>
         )}
         {s.pincodeDifferent ? <RedLine text={t('strpincodediff')} testID="pincode-different" /> : null}
         {s.pincodeDifferent ? null : <OwnedRow value={s.owned} onChanged={onOwned} />}
-        <Text style={[page.lead, page.bold]}>{'All communication shall be to' + '\n my address updated with Aadhaar'}</Text>
+        <Text style={[page.lead, page.bold]}>{FIXED.communicationToAadhaarAddress}</Text>
       </ScrollView>
       <ContinueFooter enabled={enabled} onPress={onContinue} />
     </View>
   );
+}
+
+/** Whether Continue can be pressed. */
+export function presentContinue(s: PresentAddress): boolean {
+  if (s.entryMode) {
+    return lineLongEnough(s.house) && lineLongEnough(s.locality) && s.pincode !== '' && s.place.state !== '' && s.place.city !== '' && s.offices.postOfficePosition >= 1;
+  }
+  return (s.residing === YES && s.offices.postOfficePosition >= 1) || s.residing === NO;
+}
+
+/** The stored address as the screen opens with it: the mode is decided here, once. */
+export function presentFromStore(stored: {
+  co?: string;
+  house?: string;
+  locality?: string;
+  landmark?: string;
+  state?: string;
+  city?: string;
+  postOffice?: string;
+  aadhaarPincode?: string;
+  pincode?: string;
+  documentType?: string;
+}): PresentAddress {
+  const line = (v: string | undefined) => (v === undefined || v === 'null' ? '' : v);
+  const stateDistrict = stored.state ? stored.state + ', ' + (stored.city ?? '') : '';
+  const house = line(stored.house);
+  const locality = line(stored.locality);
+  const postOffice = stored.postOffice ?? '';
+  const documentType = stored.documentType ?? '';
+  const pincode = stored.aadhaarPincode ?? '';
+  const pincodeDifferent = documentType === AADHAAR && pincode !== (stored.pincode ?? '');
+  return {
+    ...PRESENT_START,
+    loaded: true,
+    entryMode: house === '' && locality === '' && stateDistrict === '' && postOffice === '',
+    co: stored.co ?? '',
+    house,
+    locality,
+    landmark: stored.landmark ?? '',
+    pincode,
+    place: { ...PRESENT_START.place, stateDistrict },
+    offices: { ...PRESENT_START.offices, postOffice },
+    residing: pincodeDifferent ? NO : '',
+    pincodeDifferent,
+    documentType,
+  };
 }
 
 /** The save of the confirmed (or typed) address, then the credit wait, the bank step or another proof. */

@@ -1,4 +1,4 @@
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { useCallback, useEffect } from 'react';
 import { ScrollView, View } from 'react-native';
 
 import { Moengage, eventDateTime } from '../../common/analytics/Moengage';
@@ -9,6 +9,7 @@ import {
   chooseOffice,
   getCityState,
   getPostOffice,
+  HEAD_OFFICE,
   NO_OFFICE_CHOICE,
   NO_PLACE,
   type OfficeChoice,
@@ -19,6 +20,7 @@ import { addressProofCode, multipartForm, REFUSED, usePicker } from '../../commo
 import { optionalText, requiredText } from '../../common/net/backend';
 import { callBackend, ensureOnline, guarded, showStandardToast } from '../../common/ui/request';
 import { prefs } from '../../common/store/prefs';
+import { FIXED } from '../../common/texts/fixed';
 import { useTexts, type TextKey } from '../../common/texts/i18n';
 import { useAlive } from '../../common/ui/alive';
 import { openExitDialog, useBackHandler, useExitChoice } from '../../common/ui/back';
@@ -26,7 +28,8 @@ import { useOnePress } from '../../common/ui/onePress';
 import { BackBar, Header } from '../../common/ui/pageElements';
 import { replaceNamed } from '../../common/ui/router';
 import { Text } from '../../common/ui/text';
-import { addressStyles as page, ContinueFooter, RecordLines, Field, FileRow, IMAGE_TYPES, isPdf, ONLY_PDF, openSourceChooser, OwnedRow, PDF_TYPES, PostOfficeChoice, RedLine, UploadButton, YesNo } from './addressParts';
+import { useLatest } from '../../common/ui/useLatest';
+import { addressStyles as page, ContinueFooter, RecordLines, Field, FileRow, IMAGE_TYPES, isPdf, NO, ONLY_PDF, openSourceChooser, OwnedRow, PDF_TYPES, PostOfficeChoice, RedLine, UploadButton, YES, YesNo } from './addressParts';
 
 // The address a digital check read from a bill or a licence, confirmed as the
 // present address: the applicant answers whether they live there and whether
@@ -35,7 +38,7 @@ import { addressStyles as page, ContinueFooter, RecordLines, Field, FileRow, IMA
 
 const TAG = 'residence_address_doc::residenceAddressUpdate::';
 const UPLOAD_TAG = 'exception::saveDocs::';
-export const UPLOAD_RELATIONSHIP = 'Upload Relationship Proof';
+export const UPLOAD_RELATIONSHIP = FIXED.uploadRelationshipProof;
 
 /** Documents whose residing question is not asked. */
 const NO_RESIDING_QUESTION: readonly TextKey[] = ['landlineBill', 'rentagreement', 'pipedGas', 'waterBill', 'votercard', 'Passport', 'employerleaseletter'];
@@ -74,7 +77,7 @@ export const CHECKED_START: CheckedAddress = {
   landmark: '',
   pincode: '',
   place: NO_PLACE,
-  offices: { ...NO_OFFICE_CHOICE, postOffice: 'Select' },
+  offices: { ...NO_OFFICE_CHOICE, postOffice: HEAD_OFFICE.name },
   residing: '',
   documentType: '',
   docKey: undefined,
@@ -84,50 +87,17 @@ export const CHECKED_START: CheckedAddress = {
   proofHeld: false,
 };
 
-/** The Continue rule: the first that applies. */
-export function checkedContinue(s: CheckedAddress, addressProofHeld: boolean): boolean {
-  const longLine = s.house.trim().length > 5;
-  const office = s.offices.postOfficePosition >= 1;
-  if (s.relationshipError !== '' || s.docKey === 'Aadhaar') return false;
-  if (s.residing === 'Yes' && office && longLine) return true;
-  if (s.residing === 'No') return false;
-  if (s.isYourName === 'Yes' && longLine && addressProofHeld) return true;
-  if (s.isYourName === 'No' && longLine && office && s.proofHeld) return true;
-  return false;
-}
-
-/** The title's text key for the document. */
-export function checkedTitle(docKey: TextKey | undefined): TextKey {
-  if (docKey === 'electricityBill' || docKey === 'drivinglicense') return 'verifyaddasperproof';
-  if (docKey === 'Aadhaar') return 'strresidenceaddress';
-  return 'strentryraddasperproof';
-}
-
-/** The red line after "No" to the in-your-name question. */
-export function relationshipMessage(docKey: TextKey | undefined, documentType: string): string {
-  return docKey !== undefined && OWN_NAME_ONLY.includes(docKey) ? documentType + ' is accepted only in your Name. Try any other option.' : UPLOAD_RELATIONSHIP;
-}
-
 export function ResidenceAddressDoc() {
   const t = useTexts();
   const alive = useAlive();
   const picker = usePicker('document');
   const onePress = useOnePress();
   const exitChoice = useExitChoice();
-  const [s, setS] = useState(CHECKED_START);
-  const cur = useRef(CHECKED_START);
-  const update = useCallback((change: (s: CheckedAddress) => CheckedAddress) => {
-    cur.current = change(cur.current);
-    setS(cur.current);
-  }, []);
-  const enabled = s.loaded && checkedContinue(s, addressProofSlots.addressProofFile !== undefined);
-  const enabledNow = useRef(false);
-  useEffect(() => {
-    enabledNow.current = enabled;
-  }, [enabled]);
+  const [s, update, cur] = useLatest(CHECKED_START);
+  const enabled = s.loaded && continueOn(s);
   // the system back asks to exit only while Continue could be pressed
   useBackHandler(() => {
-    if (enabledNow.current) void openExitDialog(exitChoice);
+    if (continueOn(cur.current)) void openExitDialog(exitChoice);
     return true;
   });
 
@@ -194,7 +164,7 @@ export function ResidenceAddressDoc() {
   /** The slot is emptied; with the answer "No" the proof is asked for again. */
   const emptyProof = () => {
     addressProofSlots.relationshipProofFile = undefined;
-    update((x) => ({ ...x, proofHeld: false, relationshipError: x.isYourName === 'No' ? relationshipMessage(x.docKey, x.documentType) : x.relationshipError }));
+    update((x) => ({ ...x, proofHeld: false, relationshipError: x.isYourName === NO ? relationshipMessage(x.docKey, x.documentType) : x.relationshipError }));
   };
 
   const pickProof = async (pdf: boolean) => {
@@ -226,9 +196,9 @@ export function ResidenceAddressDoc() {
     if (v === 'yes') {
       void prefs.putBoolean('isrelationshipproofuploaded', false);
       addressProofSlots.relationshipProofFile = undefined;
-      update((x) => ({ ...x, isYourName: 'Yes', relationshipError: '', proofHeld: false }));
+      update((x) => ({ ...x, isYourName: YES, relationshipError: '', proofHeld: false }));
     } else {
-      update((x) => ({ ...x, isYourName: 'No', relationshipError: x.proofHeld ? '' : relationshipMessage(x.docKey, x.documentType) }));
+      update((x) => ({ ...x, isYourName: NO, relationshipError: x.proofHeld ? '' : relationshipMessage(x.docKey, x.documentType) }));
     }
   };
 
@@ -237,12 +207,12 @@ export function ResidenceAddressDoc() {
       const now = cur.current;
       void prefs.putString('isagreementownerkey', now.isYourName);
       void prefs.putString('isiamresidingherekey', now.residing);
-      if (now.isYourName === 'Yes') await saveCheckedAddress(now, alive);
-      else if (now.isYourName === 'No') await uploadRelationshipProof(now, alive);
+      if (now.isYourName === YES) await saveCheckedAddress(now, alive);
+      else if (now.isYourName === NO) await uploadRelationshipProof(now, alive);
     });
 
   const residingAsked = s.docKey === undefined || !NO_RESIDING_QUESTION.includes(s.docKey);
-  const nameAsked = s.residing === 'Yes' && residingAsked && s.docKey !== 'Aadhaar';
+  const nameAsked = s.residing === YES && residingAsked && s.docKey !== 'Aadhaar';
   const proof = addressProofSlots.relationshipProofFile;
   return (
     <View style={page.page} testID="residence-address-doc">
@@ -254,15 +224,15 @@ export function ResidenceAddressDoc() {
         <Field label={t('strstatedistrict')} value={s.place.stateDistrict} testID="state-district" />
         <PostOfficeChoice
           choice={s.offices}
-          disabled={s.docKey === 'Aadhaar' && s.residing === 'No'}
+          disabled={s.docKey === 'Aadhaar' && s.residing === NO}
           onChoose={(o) => update((p) => ({ ...p, offices: chooseOffice(p.offices, o) }))}
         />
         {residingAsked ? (
           <>
             <Text style={page.lead}>{t('striamresidinghere')}</Text>
             <YesNo
-              value={s.residing === 'Yes' ? 'yes' : s.residing === 'No' ? 'no' : undefined}
-              onChange={(v) => update((p) => ({ ...p, residing: v === 'yes' ? 'Yes' : 'No' }))}
+              value={s.residing === YES ? 'yes' : s.residing === NO ? 'no' : undefined}
+              onChange={(v) => update((p) => ({ ...p, residing: v === 'yes' ? YES : NO }))}
               testID="residing"
             />
           </>
@@ -270,10 +240,10 @@ export function ResidenceAddressDoc() {
         {nameAsked ? (
           <>
             <Text style={page.lead}>{t('strisinyourname')}</Text>
-            <YesNo value={s.isYourName === 'Yes' ? 'yes' : s.isYourName === 'No' ? 'no' : undefined} onChange={onYourName} testID="in-your-name" />
+            <YesNo value={s.isYourName === YES ? 'yes' : s.isYourName === NO ? 'no' : undefined} onChange={onYourName} testID="in-your-name" />
             <RedLine text={s.relationshipError} testID="relationship-error" />
             {proof ? <FileRow name={proof.name} onCancel={emptyProof} testID="relationship-file" /> : null}
-            {s.docKey !== 'drivinglicense' && (s.isYourName === 'No' || proof) ? (
+            {s.docKey !== 'drivinglicense' && (s.isYourName === NO || proof) ? (
               <>
                 <Text style={page.lead}>{t('straddrelationship')}</Text>
                 <UploadButton onPress={openProofChooser} testID="upload-relationship" />
@@ -286,6 +256,35 @@ export function ResidenceAddressDoc() {
       <ContinueFooter enabled={enabled} onPress={onContinue} />
     </View>
   );
+}
+
+/** The Continue rule: the first that applies. */
+export function checkedContinue(s: CheckedAddress, addressProofHeld: boolean): boolean {
+  const longLine = s.house.trim().length > 5;
+  const office = s.offices.postOfficePosition >= 1;
+  if (s.relationshipError !== '' || s.docKey === 'Aadhaar') return false;
+  if (s.residing === YES && office && longLine) return true;
+  if (s.residing === NO) return false;
+  if (s.isYourName === YES && longLine && addressProofHeld) return true;
+  if (s.isYourName === NO && longLine && office && s.proofHeld) return true;
+  return false;
+}
+
+/** Continue as it stands: the screen has loaded and the rule holds, with the address proof as it is held now. */
+function continueOn(s: CheckedAddress): boolean {
+  return s.loaded && checkedContinue(s, addressProofSlots.addressProofFile !== undefined);
+}
+
+/** The title's text key for the document. */
+export function checkedTitle(docKey: TextKey | undefined): TextKey {
+  if (docKey === 'electricityBill' || docKey === 'drivinglicense') return 'verifyaddasperproof';
+  if (docKey === 'Aadhaar') return 'strresidenceaddress';
+  return 'strentryraddasperproof';
+}
+
+/** The red line after "No" to the in-your-name question. */
+export function relationshipMessage(docKey: TextKey | undefined, documentType: string): string {
+  return docKey !== undefined && OWN_NAME_ONLY.includes(docKey) ? documentType + FIXED.onlyInYourName : UPLOAD_RELATIONSHIP;
 }
 
 async function trackingRequired() {

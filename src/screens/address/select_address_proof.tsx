@@ -1,9 +1,10 @@
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { useEffect, useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 
 import { Moengage, eventDateTime } from '../../common/analytics/Moengage';
 import { guarded, showMessage } from '../../common/ui/request';
 import { prefs } from '../../common/store/prefs';
+import { FIXED } from '../../common/texts/fixed';
 import { tr, useTexts, type TextKey } from '../../common/texts/i18n';
 import { useExitDialogOnBack } from '../../common/ui/back';
 import { HelpLane, showSkipDialogAddressproof, showUploadDialog } from '../../common/ui/dialogs';
@@ -15,6 +16,8 @@ import { Utils } from '../../common/Utils';
 import { useAlive } from '../../common/ui/alive';
 import { DropDown } from '../../common/ui/dropdown';
 import { overlay } from '../../common/ui/overlay';
+import { colours, palette, radius, space } from '../../common/ui/theme';
+import { useLatest } from '../../common/ui/useLatest';
 import {
   drivinglicenseApi,
   electricityBill,
@@ -43,7 +46,7 @@ export const TILES: readonly (readonly [TextKey, ImageSourcePropType, number, bo
   ['employerleaseletter', require('../../../assets/images/employer_lease_letter.png'), 50, false],
 ];
 
-export const ENTER_LICENCE = 'Please Enter Driver License No';
+export const ENTER_LICENCE = FIXED.enterDrivingLicence;
 
 export interface ProofChoice extends CheckState {
   /** the chosen tile's label in the language shown when it was chosen */
@@ -59,7 +62,7 @@ export const CHOICE_START: ProofChoice = {
   isMobileEditable: false,
   boardNames: [],
   operatorCodes: [],
-  selectedBoardName: 'Select',
+  selectedBoardName: FIXED.select,
   selectedBoardIndex: 0,
   caNumber: '',
   mobile: '',
@@ -78,22 +81,6 @@ export const CHOICE_START: ProofChoice = {
 
 export type ChoiceAction = { kind: 'electricity' } | { kind: 'mobile' } | { kind: 'licence' } | { kind: 'enterLicence' } | { kind: 'upload' };
 
-/** What Continue does for the chosen document, told by its text key: a check while it is on, else the upload. */
-export function continueAction(s: ProofChoice): ChoiceAction {
-  const key = s.selectedKey;
-  if (key === 'electricityBill') return s.electricityCheckAvailable ? { kind: 'electricity' } : { kind: 'upload' };
-  if (key === 'postPaidMobile') return s.mobileCheckAvailable ? { kind: 'mobile' } : { kind: 'upload' };
-  if (key === 'drivinglicense') {
-    if (s.licenceNumber === '') return { kind: 'enterLicence' };
-    return s.licenceCheckAvailable ? { kind: 'licence' } : { kind: 'upload' };
-  }
-  return { kind: 'upload' };
-}
-
-async function leadFacts() {
-  return { leadId: (await prefs.getString('leadIdKey')) ?? '', leadStatus: (await prefs.getString('leadStatusKey')) ?? '' };
-}
-
 export function SelectAddressProof() {
   const t = useTexts();
   const onePress = useOnePress();
@@ -101,13 +88,8 @@ export function SelectAddressProof() {
   const mobileField = useRef<TextInput>(null);
   const [u] = useState(() => new Utils());
   useExitDialogOnBack(u);
-  const [s, setS] = useState(CHOICE_START);
-  const cur = useRef(CHOICE_START);
+  const [s, update, cur] = useLatest(CHOICE_START);
   const scroll = useRef<ScrollView>(null);
-  const update = useCallback((p: Partial<ProofChoice>) => {
-    cur.current = { ...cur.current, ...p };
-    setS(cur.current);
-  }, []);
 
   const [checks] = useState<CheckScreen>(() => ({
     get: () => cur.current,
@@ -183,7 +165,7 @@ export function SelectAddressProof() {
               >
                 {starred ? (
                   <View style={styles.star}>
-                    <Icon name="star" size={16} color="#D32F2F" />
+                    <Icon name="star" size={16} color={colours.fieldError} />
                   </View>
                 ) : null}
                 <Image source={picture} style={{ height, width: height }} resizeMode="contain" />
@@ -193,8 +175,8 @@ export function SelectAddressProof() {
           </View>
         ))}
         <View style={styles.note}>
-          <Icon name="star" size={16} color="#D32F2F" />
-          <Text style={styles.noteText}>{': Verify address digitally to avail faster loan'}</Text>
+          <Icon name="star" size={16} color={colours.fieldError} />
+          <Text style={styles.noteText}>{FIXED.verifyDigitally}</Text>
         </View>
         {selectedKey === 'electricityBill' ? (
           <View style={styles.checkBox}>
@@ -250,7 +232,7 @@ export function SelectAddressProof() {
         <RedLine text={s.verificationMessage} testID="verification-message" />
         {selectedKey === 'drivinglicense' ? (
           <View style={styles.licence}>
-            <Text style={styles.green}>{'Driving License No'}</Text>
+            <Text style={styles.green}>{FIXED.drivingLicenseNo}</Text>
             <TextInput
               style={styles.input}
               value={s.licenceNumber}
@@ -264,52 +246,12 @@ export function SelectAddressProof() {
         <Pressable style={styles.skip} onPress={onSkip} accessibilityRole="button" testID="skip">
           <Text style={styles.skipText}>{t('strskip')}</Text>
         </Pressable>
-        <BlackButton label="Continue" enabled={s.selectedDocumentType !== ''} onPress={onContinue} testID="continue" />
+        <BlackButton label={FIXED.continue} enabled={s.selectedDocumentType !== ''} onPress={onContinue} testID="continue" />
       </ScrollView>
       <HelpLane />
     </View>
   );
 }
-
-const styles = StyleSheet.create({
-  lead: { textAlign: 'center', fontSize: 16, marginHorizontal: 10, marginTop: 30, marginBottom: 10 },
-  kyc: { color: '#4CAF50', fontWeight: 'bold' },
-  row: { flexDirection: 'row', justifyContent: 'center', gap: 16, marginTop: 14 },
-  tile: {
-    width: 130,
-    height: 100,
-    borderRadius: 10,
-    backgroundColor: '#fff',
-    alignItems: 'center',
-    justifyContent: 'center',
-    borderWidth: 1,
-    borderColor: 'transparent',
-    elevation: 3,
-    shadowColor: '#9E9E9E',
-    shadowOpacity: 0.3,
-    shadowRadius: 4,
-    shadowOffset: { width: 0, height: 2 },
-  },
-  chosen: { borderColor: '#000' },
-  grey: { backgroundColor: '#BDBDBD' },
-  star: { position: 'absolute', top: 4, right: 4 },
-  tileText: { fontSize: 13, marginTop: 6, textAlign: 'center' },
-  note: { flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center', marginTop: 20 },
-  noteText: { color: '#D32F2F', fontSize: 15 },
-  licence: { width: 200, alignSelf: 'center', marginVertical: 10 },
-  green: { color: '#4CAF50' },
-  input: { borderBottomWidth: 1, borderColor: '#4CAF50', fontSize: 16, paddingVertical: 4 },
-  skip: { height: 50, borderRadius: 10, borderWidth: 1, borderColor: '#9E9E9E', alignItems: 'center', justifyContent: 'center', marginVertical: 12 },
-  skipText: { color: '#000', fontSize: 16 },
-  checkBox: { marginVertical: 10 },
-  caption: { marginTop: 10 },
-  mobileRow: { flexDirection: 'row', alignItems: 'flex-end', justifyContent: 'center', gap: 10, marginVertical: 10 },
-  mobileBox: { width: 150 },
-  edit: { width: 24, height: 24 },
-  otp: { backgroundColor: '#fff', borderRadius: 10, padding: 20, width: '86%', alignItems: 'center' },
-  otpText: { fontSize: 16, textAlign: 'center', marginBottom: 10 },
-  otpField: { width: 150, borderBottomWidth: 1, borderColor: '#4CAF50', fontSize: 18, textAlign: 'center', marginBottom: 20 },
-});
 
 /** The OTP of the mobile-bill check: Verify closes the dialog and hands the code on, as typed. */
 function showOtpDialog(mobile: string, verify: (otp: string) => void) {
@@ -320,7 +262,7 @@ function showOtpDialog(mobile: string, verify: (otp: string) => void) {
         <Text style={styles.otpText}>{tr('strenterotpsend') + '\n' + mobile}</Text>
         <OtpField onChange={(x) => (otp = x)} />
         <BlackButton
-          label="Verify"
+          label={FIXED.verify}
           onPress={() => {
             close();
             verify(otp);
@@ -351,3 +293,59 @@ function OtpField({ onChange }: { onChange: (otp: string) => void }) {
     />
   );
 }
+
+async function leadFacts() {
+  return { leadId: (await prefs.getString('leadIdKey')) ?? '', leadStatus: (await prefs.getString('leadStatusKey')) ?? '' };
+}
+
+/** What Continue does for the chosen document, told by its text key: a check while it is on, else the upload. */
+export function continueAction(s: ProofChoice): ChoiceAction {
+  const key = s.selectedKey;
+  if (key === 'electricityBill') return s.electricityCheckAvailable ? { kind: 'electricity' } : { kind: 'upload' };
+  if (key === 'postPaidMobile') return s.mobileCheckAvailable ? { kind: 'mobile' } : { kind: 'upload' };
+  if (key === 'drivinglicense') {
+    if (s.licenceNumber === '') return { kind: 'enterLicence' };
+    return s.licenceCheckAvailable ? { kind: 'licence' } : { kind: 'upload' };
+  }
+  return { kind: 'upload' };
+}
+
+const styles = StyleSheet.create({
+  lead: { textAlign: 'center', fontSize: 16, marginHorizontal: space.m, marginTop: space.xxxl, marginBottom: space.m },
+  kyc: { color: colours.primary, fontWeight: 'bold' },
+  row: { flexDirection: 'row', justifyContent: 'center', gap: space.xl, marginTop: space.l },
+  tile: {
+    width: 130,
+    height: 100,
+    borderRadius: radius.ml,
+    backgroundColor: colours.surface,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderWidth: 1,
+    borderColor: colours.none,
+    elevation: 3,
+    shadowColor: colours.muted,
+    shadowOpacity: 0.3,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 2 },
+  },
+  chosen: { borderColor: palette.black },
+  grey: { backgroundColor: palette.grey400 },
+  star: { position: 'absolute', top: 4, right: 4 },
+  tileText: { fontSize: 13, marginTop: space.s, textAlign: 'center' },
+  note: { flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center', marginTop: space.page },
+  noteText: { color: colours.fieldError, fontSize: 15 },
+  licence: { width: 200, alignSelf: 'center', marginVertical: space.m },
+  green: { color: colours.primary },
+  input: { borderBottomWidth: 1, borderColor: colours.primary, fontSize: 16, paddingVertical: space.xs },
+  skip: { height: 50, borderRadius: radius.ml, borderWidth: 1, borderColor: colours.muted, alignItems: 'center', justifyContent: 'center', marginVertical: space.ml },
+  skipText: { color: colours.text, fontSize: 16 },
+  checkBox: { marginVertical: space.m },
+  caption: { marginTop: space.m },
+  mobileRow: { flexDirection: 'row', alignItems: 'flex-end', justifyContent: 'center', gap: space.m, marginVertical: space.m },
+  mobileBox: { width: 150 },
+  edit: { width: 24, height: 24 },
+  otp: { backgroundColor: colours.surface, borderRadius: radius.ml, padding: space.page, width: '86%', alignItems: 'center' },
+  otpText: { fontSize: 16, textAlign: 'center', marginBottom: space.m },
+  otpField: { width: 150, borderBottomWidth: 1, borderColor: colours.primary, fontSize: 18, textAlign: 'center', marginBottom: space.page },
+});

@@ -10,6 +10,7 @@ import {
   chooseOffice,
   getCityState,
   getPostOffice,
+  HEAD_OFFICE,
   NO_OFFICE_CHOICE,
   NO_PLACE,
   type OfficeChoice,
@@ -27,6 +28,7 @@ import {
 import { EXPIRED_TOKEN } from '../../common/net/backend';
 import { callBackend, ensureOnline, guarded, refreshToken, showMessage, showReplyMessage } from '../../common/ui/request';
 import { prefs } from '../../common/store/prefs';
+import { FIXED } from '../../common/texts/fixed';
 import { useTexts, type TextKey } from '../../common/texts/i18n';
 import { useAlive } from '../../common/ui/alive';
 import { useExitChoice, useExitDialogOnBack } from '../../common/ui/back';
@@ -42,6 +44,8 @@ import { addressStyles as page, ContinueFooter, Field, OwnedRow, PostOfficeChoic
 // the proof's code and whether it is in the applicant's name.
 
 const TAG = 'update_residence_address::residenceAddressUpdate::';
+/** The stored label of the Aadhaar record's address. */
+const AADHAAR = 'Aadhaar';
 
 export interface AddressUpdate {
   loaded: boolean;
@@ -73,26 +77,13 @@ export const UPDATE_START: AddressUpdate = {
   lineTwoEdited: false,
   pincode: '',
   place: NO_PLACE,
-  offices: { ...NO_OFFICE_CHOICE, postOffice: 'Select' },
+  offices: { ...NO_OFFICE_CHOICE, postOffice: HEAD_OFFICE.name },
   pincodeDifferent: false,
   owned: true,
-  addressProofMode: 'Aadhaar',
+  addressProofMode: AADHAAR,
   proofKey: 'Aadhaar',
   agreementOwner: '',
 };
-
-/** Whether Continue is enabled; it also waits for the ids of a city-state answer, without which the save cannot go. */
-export function updateContinue(s: AddressUpdate): boolean {
-  return (
-    lineLongEnough(s.house) &&
-    lineLongEnough(s.locality) &&
-    s.pincode !== '' &&
-    s.place.stateDistrict !== '' &&
-    s.offices.postOfficePosition >= 1 &&
-    s.place.stateId !== undefined &&
-    s.place.cityId !== undefined
-  );
-}
 
 export function UpdateResidenceAddress() {
   const t = useTexts();
@@ -164,7 +155,7 @@ export function UpdateResidenceAddress() {
       <ScrollView contentContainerStyle={page.column} keyboardShouldPersistTaps="handled">
         <Header title={t(s.proofKey === 'Aadhaar' ? 'strresidenceaddress' : 'strentryraddasperproof')} />
         <Text style={page.lead} testID="lead-line">
-          {t('stryouraddressasperrecordskip') + 'aadhaar ' + 'address'}
+          {t('stryouraddressasperrecordskip') + FIXED.aadhaarAddress}
         </Text>
         <Field label={t('strco')} value={s.co} editable capitals onChange={(x) => update((p) => ({ ...p, co: x }))} testID="co" />
         <Field
@@ -194,6 +185,19 @@ export function UpdateResidenceAddress() {
       </ScrollView>
       <ContinueFooter enabled={enabled} onPress={onContinue} />
     </View>
+  );
+}
+
+/** Whether Continue is enabled; it also waits for the ids of a city-state answer, without which the save cannot go. */
+export function updateContinue(s: AddressUpdate): boolean {
+  return (
+    lineLongEnough(s.house) &&
+    lineLongEnough(s.locality) &&
+    s.pincode !== '' &&
+    s.place.stateDistrict !== '' &&
+    s.offices.postOfficePosition >= 1 &&
+    s.place.stateId !== undefined &&
+    s.place.cityId !== undefined
   );
 }
 

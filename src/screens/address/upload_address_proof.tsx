@@ -13,6 +13,7 @@ import {
 import { REFUSED, usePicker } from '../../common/journey/uploads';
 import { guarded, showStandardToast } from '../../common/ui/request';
 import { prefs } from '../../common/store/prefs';
+import { FIXED } from '../../common/texts/fixed';
 import { useTexts, type TextKey } from '../../common/texts/i18n';
 import { useAlive } from '../../common/ui/alive';
 import { useExitChoice, useExitDialogOnBack } from '../../common/ui/back';
@@ -20,34 +21,13 @@ import { useOnePress } from '../../common/ui/onePress';
 import { BackBar, BlackButton, Header, Instruction, StatusButton } from '../../common/ui/pageElements';
 import { PasswordField } from '../../common/ui/PasswordField';
 import { Text } from '../../common/ui/text';
+import { colours, space } from '../../common/ui/theme';
 import { useLatest } from '../../common/ui/useLatest';
 import { addressStyles as page, FileRow, FRONT_AND_REAR, IMAGE_TYPES, isPdf, ONLY_PDF, openSourceChooser, PASSWORD_MAX, PDF_TYPES, RedLine, UploadButton, YesNo } from './addressParts';
 
 // The upload of an address proof: the document as images or a PDF, its
 // password, whether it is in the applicant's name and, for a relative's bill
 // or agreement, the proof of relationship.
-
-/** The instruction lines for a document (by its text key), in order; 'inYourName' is the label's own line. */
-export function instructionKeys(key: TextKey | undefined): (TextKey | 'inYourName')[] {
-  const kind = documentKind(key);
-  const other = kind === 'other';
-  const is = (...kinds: DocumentKind[]) => other || kinds.includes(kind);
-  const keys: (TextKey | 'inYourName' | undefined)[] = [
-    'emploeridinstructionone',
-    kind === 'rent' ? 'strproofofrelationship' : undefined,
-    is('twoSided') ? 'inYourName' : undefined,
-    is('bill', 'rent', 'lease') ? 'strdocumenttobeinyourrealtive' : undefined,
-    is('rent') ? 'strdocumentinsinglepdf' : undefined,
-    is('bill', 'lease') ? 'strproofofrelationship' : undefined,
-    is('bill') ? 'strutilitybillnot' : undefined,
-    kind !== 'rent' ? 'strdocumentpdfpng' : undefined,
-    is('rent') ? 'strdocumentpdf' : undefined,
-    key === 'votercard' ? 'uploadboth' : undefined,
-    key === 'Passport' ? 'uploadbothpass' : undefined,
-    'strsharepwdifapplicable',
-  ];
-  return keys.filter((k): k is TextKey | 'inYourName' => k !== undefined);
-}
 
 export interface UploadForm {
   loaded: boolean;
@@ -250,7 +230,7 @@ export function UploadAddressProof() {
       return;
     }
     if (twoSided()) {
-      update({ answer: 0, answerMessage: cur.current.documentType + ' is accepted only in your Name.\nTry any other option.', submit: false });
+      update({ answer: 0, answerMessage: cur.current.documentType + FIXED.onlyInYourNameLines, submit: false });
       return;
     }
     // the flag follows the slot: a proof picked before stays part of the upload
@@ -289,7 +269,7 @@ export function UploadAddressProof() {
 
   const label = s.documentType;
   const question =
-    s.kind === 'bill' ? 'Bill ' + t('strisinyourname') : s.kind === 'lease' ? 'Letter ' + t('strisinyourname') : s.kind === 'twoSided' ? label + ' ' + t('strisinyourname') : t('stragreementinyourname');
+    s.kind === 'bill' ? FIXED.billPrefix + t('strisinyourname') : s.kind === 'lease' ? FIXED.letterPrefix + t('strisinyourname') : s.kind === 'twoSided' ? label + ' ' + t('strisinyourname') : t('stragreementinyourname');
   return (
     <View style={page.page} testID="upload-address-proof">
       <BackBar fallback="/select_address_proof" />
@@ -339,10 +319,32 @@ export function UploadAddressProof() {
   );
 }
 
+/** The instruction lines for a document (by its text key), in order; 'inYourName' is the label's own line. */
+export function instructionKeys(key: TextKey | undefined): (TextKey | 'inYourName')[] {
+  const kind = documentKind(key);
+  const other = kind === 'other';
+  const is = (...kinds: DocumentKind[]) => other || kinds.includes(kind);
+  const keys: (TextKey | 'inYourName' | undefined)[] = [
+    'emploeridinstructionone',
+    kind === 'rent' ? 'strproofofrelationship' : undefined,
+    is('twoSided') ? 'inYourName' : undefined,
+    is('bill', 'rent', 'lease') ? 'strdocumenttobeinyourrealtive' : undefined,
+    is('rent') ? 'strdocumentinsinglepdf' : undefined,
+    is('bill', 'lease') ? 'strproofofrelationship' : undefined,
+    is('bill') ? 'strutilitybillnot' : undefined,
+    kind !== 'rent' ? 'strdocumentpdfpng' : undefined,
+    is('rent') ? 'strdocumentpdf' : undefined,
+    key === 'votercard' ? 'uploadboth' : undefined,
+    key === 'Passport' ? 'uploadbothpass' : undefined,
+    'strsharepwdifapplicable',
+  ];
+  return keys.filter((k): k is TextKey | 'inYourName' => k !== undefined);
+}
+
 const styles = StyleSheet.create({
-  uploadIcon: { height: 100, width: '100%', marginTop: 10 },
-  passwordRow: { flexDirection: 'row', alignItems: 'center', gap: 10, marginVertical: 10 },
-  password: { flex: 1, fontSize: 16, borderBottomWidth: 1, borderColor: '#4CAF50', paddingVertical: 6 },
-  question: { fontSize: 16, textAlign: 'center', marginTop: 20 },
-  relation: { fontSize: 16, textAlign: 'center', marginTop: 10 },
+  uploadIcon: { height: 100, width: '100%', marginTop: space.m },
+  passwordRow: { flexDirection: 'row', alignItems: 'center', gap: space.m, marginVertical: space.m },
+  password: { flex: 1, fontSize: 16, borderBottomWidth: 1, borderColor: colours.primary, paddingVertical: space.s },
+  question: { fontSize: 16, textAlign: 'center', marginTop: space.page },
+  relation: { fontSize: 16, textAlign: 'center', marginTop: space.m },
 });

@@ -7,6 +7,7 @@ import { REFUSED, usePicker } from '../../common/journey/uploads';
 import { callBackend, guarded, showMessage, showReplyMessage, showStandardToast } from '../../common/ui/request';
 import { errorName, log } from '../../common/net/log';
 import { prefs } from '../../common/store/prefs';
+import { FIXED } from '../../common/texts/fixed';
 import { tr, useTexts } from '../../common/texts/i18n';
 import { useAlive } from '../../common/ui/alive';
 import { useExitDialogOnBack } from '../../common/ui/back';
@@ -18,6 +19,7 @@ import { PasswordField } from '../../common/ui/PasswordField';
 import { uploadState } from '../../common/ui/progress';
 import { pushNamed, replaceNamed } from '../../common/ui/router';
 import { Text } from '../../common/ui/text';
+import { colours, palette, radius, space } from '../../common/ui/theme';
 import { Utils } from '../../common/Utils';
 import type { PickedFile } from '../../platform/documents';
 
@@ -27,7 +29,7 @@ import type { PickedFile } from '../../platform/documents';
 export const IMAGE_TYPES = ['image/jpeg', 'image/png'] as const;
 export const PDF_TYPES = ['application/pdf'] as const;
 export const PASSWORD_MAX = 15;
-export const UPLOADED = 'File uploaded Successfully';
+export const UPLOADED = FIXED.fileUploaded;
 
 export interface Slots {
   first?: PickedFile;
@@ -36,24 +38,6 @@ export interface Slots {
 }
 
 const EMPTY: Slots = { twoImages: false };
-
-/** The slots after an image pick: one or two images are kept, three or more keep the first alone. */
-export function afterImagePick(files: readonly PickedFile[]): Slots {
-  if (files.length === 2) return { first: files[0], second: files[1], twoImages: true };
-  if (files.length === 0) return EMPTY;
-  return { first: files[0], twoImages: false };
-}
-
-/** The slots after a PDF pick: exactly one PDF is kept; several choose nothing. */
-export function afterPdfPick(files: readonly PickedFile[]): Slots {
-  return files.length === 1 ? { first: files[0], twoImages: false } : EMPTY;
-}
-
-/** Removing a slot's file; the second image moves up when the first goes, so the upload always has its "image". */
-export function afterRemove(s: Slots, slot: 'first' | 'second'): Slots {
-  if (slot === 'second') return { first: s.first, twoImages: false };
-  return { first: s.second, twoImages: false };
-}
 
 export function UploadBusinessProof() {
   const t = useTexts();
@@ -128,7 +112,7 @@ export function UploadBusinessProof() {
           </Pressable>
         </View>
       ),
-      { barrier: 'transparent', barrierDismissible: true, backDismissible: true, testID: 'proof-choice-dialog' },
+      { barrier: colours.none, barrierDismissible: true, backDismissible: true, testID: 'proof-choice-dialog' },
     );
   };
 
@@ -181,6 +165,24 @@ function FileRow({ file, onRemove, testID }: { file: PickedFile; onRemove: () =>
       </Pressable>
     </View>
   );
+}
+
+/** The slots after an image pick: one or two images are kept, three or more keep the first alone. */
+export function afterImagePick(files: readonly PickedFile[]): Slots {
+  if (files.length === 2) return { first: files[0], second: files[1], twoImages: true };
+  if (files.length === 0) return EMPTY;
+  return { first: files[0], twoImages: false };
+}
+
+/** The slots after a PDF pick: exactly one PDF is kept; several choose nothing. */
+export function afterPdfPick(files: readonly PickedFile[]): Slots {
+  return files.length === 1 ? { first: files[0], twoImages: false } : EMPTY;
+}
+
+/** Removing a slot's file; the second image moves up when the first goes, so the upload always has its "image". */
+export function afterRemove(s: Slots, slot: 'first' | 'second'): Slots {
+  if (slot === 'second') return { first: s.first, twoImages: false };
+  return { first: s.second, twoImages: false };
 }
 
 /**
@@ -243,16 +245,16 @@ async function saveDocs(
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#fff' },
+  page: { flex: 1, backgroundColor: colours.surface },
   body: { paddingBottom: 100 },
-  fileRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginHorizontal: 20, marginTop: 10 },
-  fileName: { flex: 1, fontSize: 14, color: '#000' },
+  fileRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginHorizontal: space.page, marginTop: space.m },
+  fileName: { flex: 1, fontSize: 14, color: colours.text },
   cancel: { width: 24, height: 24 },
-  uploadPicture: { height: 100, alignSelf: 'center', marginTop: 16 },
-  upload: { alignSelf: 'center', marginTop: 10, backgroundColor: '#B3E5FC', borderRadius: 6, paddingHorizontal: 28, paddingVertical: 10 },
-  uploadText: { fontSize: 15, color: '#000' },
-  passwordRow: { flexDirection: 'row', alignItems: 'center', marginHorizontal: 20, marginTop: 10, gap: 8 },
-  password: { flex: 1, height: 44, fontSize: 16, borderBottomWidth: 1, borderColor: '#BDBDBD' },
+  uploadPicture: { height: 100, alignSelf: 'center', marginTop: space.xl },
+  upload: { alignSelf: 'center', marginTop: space.m, backgroundColor: palette.lightBlue100, borderRadius: radius.s, paddingHorizontal: 28, paddingVertical: space.m },
+  uploadText: { fontSize: 15, color: colours.text },
+  passwordRow: { flexDirection: 'row', alignItems: 'center', marginHorizontal: space.page, marginTop: space.m, gap: space.sm },
+  password: { flex: 1, height: 44, fontSize: 16, borderBottomWidth: 1, borderColor: colours.border },
   choice: { position: 'absolute', bottom: 60, left: 0, right: 0, flexDirection: 'row', justifyContent: 'space-evenly' },
   choicePicture: { width: 100, height: 100 },
 });

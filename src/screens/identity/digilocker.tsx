@@ -12,6 +12,7 @@ import { useOnePress } from '../../common/ui/onePress';
 import { overlay, type DialogHandle } from '../../common/ui/overlay';
 import { BackBarAdhhar, BlackButton, Header } from '../../common/ui/pageElements';
 import { Text } from '../../common/ui/text';
+import { colours, palette, radius, space } from '../../common/ui/theme';
 import { getHyperVergeRequest, getLeadVerificationStatus, hitEventAadharApi, KYC_MESSAGE, leadVerifyStatus, skipKyc, type KycScreen } from './kycStatus';
 
 // The Aadhaar step of the journey: one status check as it opens (which may
@@ -23,13 +24,6 @@ const DIGILOCKER_LOGO: ImageSourcePropType = require('../../../assets/images/dig
 
 /** The verification road: 0 the DigiLocker pages, 1 the Aadhaar OTP, -1 none chosen (the OTP road too). */
 export type KycOption = -1 | 0 | 1;
-
-/** The road the two sign-in flags choose; `current` stays when neither is "Y". */
-export function kycOptionFor(hyper: string, aadharOtp: string, current: KycOption = -1): KycOption {
-  if (hyper === 'Y') return 0;
-  if (aadharOtp === 'Y') return 1;
-  return current;
-}
 
 export function DiGiLocker() {
   const t = useTexts();
@@ -81,7 +75,7 @@ export function DiGiLocker() {
       <BackBarAdhhar />
       {optionsLoading ? (
         <View style={styles.loading}>
-          <ActivityIndicator color="#000" testID="options-loading" />
+          <ActivityIndicator color={palette.black} testID="options-loading" />
         </View>
       ) : (
         <ScrollView contentContainerStyle={styles.body}>
@@ -159,33 +153,40 @@ export function showRetryDialog(message: string, tryAgain: () => void): DialogHa
   return handle;
 }
 
+/** The road the two sign-in flags choose; `current` stays when neither is "Y". */
+export function kycOptionFor(hyper: string, aadharOtp: string, current: KycOption = -1): KycOption {
+  if (hyper === 'Y') return 0;
+  if (aadharOtp === 'Y') return 1;
+  return current;
+}
+
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#fff' },
+  page: { flex: 1, backgroundColor: colours.surface },
   loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  body: { paddingBottom: 20 },
-  message: { color: '#000', fontSize: 15, textAlign: 'left', marginHorizontal: 25, marginTop: 40 },
+  body: { paddingBottom: space.page },
+  message: { color: colours.text, fontSize: 15, textAlign: 'left', marginHorizontal: 25, marginTop: space.huge },
   aadhaar: { height: 90, width: '100%' },
-  footer: { paddingBottom: 10 },
-  digilocker: { height: 40, width: 120, marginLeft: 10, marginBottom: 10 },
+  footer: { paddingBottom: space.m },
+  digilocker: { height: 40, width: 120, marginLeft: space.m, marginBottom: space.m },
   skip: {
     height: 50,
     marginHorizontal: 45,
-    marginBottom: 10,
-    borderRadius: 10,
+    marginBottom: space.m,
+    borderRadius: radius.ml,
     borderWidth: 1,
-    borderColor: '#000',
-    backgroundColor: '#fff',
+    borderColor: palette.black,
+    backgroundColor: colours.surface,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  skipText: { color: '#000', fontSize: 16 },
-  main: { height: 50, marginHorizontal: 50, borderRadius: 10 },
-  alert: { backgroundColor: '#fff', borderRadius: 8, padding: 20, marginHorizontal: 24 },
-  alertTitle: { color: '#F44336', fontSize: 18, textAlign: 'center', marginBottom: 16 },
+  skipText: { color: colours.text, fontSize: 16 },
+  main: { height: 50, marginHorizontal: space.giant, borderRadius: radius.ml },
+  alert: { backgroundColor: colours.surface, borderRadius: radius.m, padding: space.page, marginHorizontal: space.xxl },
+  alertTitle: { color: colours.error, fontSize: 18, textAlign: 'center', marginBottom: space.xl },
   alertRow: { flexDirection: 'row' },
-  alertButton: { flex: 1, height: 44, borderRadius: 8, alignItems: 'center', justifyContent: 'center', marginHorizontal: 4 },
-  alertLight: { backgroundColor: '#fff', borderWidth: 1, borderColor: '#000' },
-  alertDark: { backgroundColor: '#000' },
-  alertLightText: { color: '#000', fontWeight: 'bold', fontSize: 18 },
-  alertDarkText: { color: '#fff', fontWeight: 'bold', fontSize: 18 },
+  alertButton: { flex: 1, height: 44, borderRadius: radius.m, alignItems: 'center', justifyContent: 'center', marginHorizontal: space.xs },
+  alertLight: { backgroundColor: colours.surface, borderWidth: 1, borderColor: palette.black },
+  alertDark: { backgroundColor: palette.black },
+  alertLightText: { color: colours.text, fontWeight: 'bold', fontSize: 18 },
+  alertDarkText: { color: colours.onPrimary, fontWeight: 'bold', fontSize: 18 },
 });

@@ -2,10 +2,12 @@ import React, { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { config } from '../../common/config';
+import { FIXED } from '../../common/texts/fixed';
 import { useAlive } from '../../common/ui/alive';
 import { useExitDialogOnBack } from '../../common/ui/back';
 import { WebPageBar, WebReloadButton } from '../../common/ui/pageElements';
 import { replaceNamed, type ScreenProps } from '../../common/ui/router';
+import { colours } from '../../common/ui/theme';
 import { WebPage, type WebPageHandle } from '../../common/ui/WebPage';
 import { hyperVergeResponse, kycCompletionAddress } from './kycStatus';
 
@@ -20,7 +22,7 @@ export function DiGiLockerWeb({ route }: ScreenProps<'diGiLockerWeb'>) {
   return (
     <View style={styles.page}>
       <WebPageBar
-        title="Aadhaar Verification"
+        title={FIXED.aadhaarVerification}
         host={host}
         onBack={() => replaceNamed('/digilocker')}
         actions={<WebReloadButton onPress={() => page.current?.reload()} />}
@@ -42,5 +44,5 @@ export function DiGiLockerWeb({ route }: ScreenProps<'diGiLockerWeb'>) {
 export const diGiLockerWeb = DiGiLockerWeb;
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#fff' },
+  page: { flex: 1, backgroundColor: colours.surface },
 });

@@ -7,6 +7,7 @@ import { trackingIds } from '../../common/journey/journeySteps';
 import { multipartForm } from '../../common/journey/uploads';
 import { callBackend, guarded, showMessage, showReplyMessage } from '../../common/ui/request';
 import { prefs } from '../../common/store/prefs';
+import { FIXED } from '../../common/texts/fixed';
 import { tr, useTexts } from '../../common/texts/i18n';
 import { useAlive } from '../../common/ui/alive';
 import { useExitDialogOnBack } from '../../common/ui/back';
@@ -16,6 +17,7 @@ import { useOnePress } from '../../common/ui/onePress';
 import { BackBar, BlackButton, Header, Instruction, StatusButton, WhiteButton } from '../../common/ui/pageElements';
 import { pushNamed, replaceNamed, type ScreenProps } from '../../common/ui/router';
 import { Text } from '../../common/ui/text';
+import { colours, palette, radius, space } from '../../common/ui/theme';
 import { Utils } from '../../common/Utils';
 import { cameras } from '../../platform/cameras';
 import type { PickedFile } from '../../platform/documents';
@@ -23,12 +25,7 @@ import type { PickedFile } from '../../platform/documents';
 // The employer's identity card: an introduction, the camera, and the preview
 // that uploads it. Started from the add-document hub it returns there.
 
-export const UPLOADED = 'Employee Id Upload successfully';
-
-/** Where an accepted employer ID leads: back to the hub that started it, else on to the pay slip. */
-export function afterEmployerId(menuKey: string | undefined): 'hub' | 'skipPaySlip' {
-  return menuKey === 'employer_id' ? 'hub' : 'skipPaySlip';
-}
+export const UPLOADED = FIXED.employeeIdUploaded;
 
 const openCamera = async () => pushNamed('CaptureEmployerID', { cameras: await cameras.list() });
 
@@ -65,7 +62,7 @@ export function EmployerID() {
           <Text style={styles.cardText}>{t('stremployerid')}</Text>
         </View>
         <Instruction text={t('employeridinstructionzero')} />
-        <WhiteButton label="Skip" onPress={skip} style={styles.gap} testID="skip" />
+        <WhiteButton label={FIXED.skip} onPress={skip} style={styles.gap} testID="skip" />
       </ScrollView>
       <HelpLane />
       <BlackButton label={t('strcontinue')} onPress={() => onePress(openCamera)} testID="continue" />
@@ -110,6 +107,34 @@ export function CaptureEmployerID({ route }: ScreenProps<'CaptureEmployerID'>) {
   );
 }
 
+export function PreviewEmployerID({ route }: ScreenProps<'PreviewEmployerID'>) {
+  const t = useTexts();
+  const onePress = useOnePress();
+  const [u] = useState(() => new Utils());
+  const image = route.params?.image;
+  useExitDialogOnBack();
+
+  return (
+    <View style={styles.page}>
+      <BackBar fallback="/employer_id" />
+      <ScrollView contentContainerStyle={styles.body}>
+        <Header title={t('strverifyemployerid')} />
+        <StatusButton text={t('stremployerid')} />
+        <View style={styles.frame}>{image && <Image source={{ uri: image.uri }} style={styles.picture} resizeMode="cover" testID="preview-picture" />}</View>
+        <Text style={styles.notBlurred}>{t('strmakesuredocnotblur')}</Text>
+        <WhiteButton label={t('strretakepic')} onPress={() => onePress(openCamera)} style={styles.gap} testID="retake" />
+      </ScrollView>
+      <HelpLane />
+      <BlackButton label={t('strsubmit')} onPress={() => onePress(() => saveIdentificationDocument(u, image))} testID="submit" />
+    </View>
+  );
+}
+
+/** Where an accepted employer ID leads: back to the hub that started it, else on to the pay slip. */
+export function afterEmployerId(menuKey: string | undefined): 'hub' | 'skipPaySlip' {
+  return menuKey === 'employer_id' ? 'hub' : 'skipPaySlip';
+}
+
 /** Uploads the identity card, then back to the hub or on to the pay slip. */
 export async function saveIdentificationDocument(u: Utils, image: PickedFile | undefined): Promise<void> {
   const tag = 'preview_employer_id::saveIdentificationDocument::';
@@ -136,54 +161,31 @@ export async function saveIdentificationDocument(u: Utils, image: PickedFile | u
   });
 }
 
-export function PreviewEmployerID({ route }: ScreenProps<'PreviewEmployerID'>) {
-  const t = useTexts();
-  const onePress = useOnePress();
-  const [u] = useState(() => new Utils());
-  const image = route.params?.image;
-  useExitDialogOnBack();
-
-  return (
-    <View style={styles.page}>
-      <BackBar fallback="/employer_id" />
-      <ScrollView contentContainerStyle={styles.body}>
-        <Header title={t('strverifyemployerid')} />
-        <StatusButton text={t('stremployerid')} />
-        <View style={styles.frame}>{image && <Image source={{ uri: image.uri }} style={styles.picture} resizeMode="cover" testID="preview-picture" />}</View>
-        <Text style={styles.notBlurred}>{t('strmakesuredocnotblur')}</Text>
-        <WhiteButton label={t('strretakepic')} onPress={() => onePress(openCamera)} style={styles.gap} testID="retake" />
-      </ScrollView>
-      <HelpLane />
-      <BlackButton label={t('strsubmit')} onPress={() => onePress(() => saveIdentificationDocument(u, image))} testID="submit" />
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#fff' },
+  page: { flex: 1, backgroundColor: colours.surface },
   body: { paddingBottom: 100 },
-  lead: { fontSize: 15, color: '#000', textAlign: 'center', marginTop: 14, marginHorizontal: 20 },
+  lead: { fontSize: 15, color: colours.text, textAlign: 'center', marginTop: space.l, marginHorizontal: space.page },
   card: {
     alignSelf: 'center',
     alignItems: 'center',
-    marginTop: 20,
-    padding: 16,
+    marginTop: space.page,
+    padding: space.xl,
     borderWidth: 1,
-    borderColor: '#000',
-    borderRadius: 10,
-    backgroundColor: '#fff',
-    shadowColor: '#9E9E9E',
+    borderColor: palette.black,
+    borderRadius: radius.ml,
+    backgroundColor: colours.surface,
+    shadowColor: colours.muted,
     shadowOpacity: 0.4,
     shadowRadius: 4,
     elevation: 3,
   },
   idCard: { width: 140, height: 140 },
-  cardText: { fontSize: 15, color: '#000', marginTop: 8 },
-  gap: { marginTop: 16 },
-  cameraArea: { height: 360, marginTop: 12, marginHorizontal: 16 },
-  bottom: { alignItems: 'center', paddingVertical: 8 },
+  cardText: { fontSize: 15, color: colours.text, marginTop: space.sm },
+  gap: { marginTop: space.xl },
+  cameraArea: { height: 360, marginTop: space.ml, marginHorizontal: space.xl },
+  bottom: { alignItems: 'center', paddingVertical: space.sm },
   shutter: { width: 100, height: 100 },
-  frame: { marginHorizontal: 20, marginTop: 16, height: 240, borderWidth: 2, borderColor: '#4CAF50' },
+  frame: { marginHorizontal: space.page, marginTop: space.xl, height: 240, borderWidth: 2, borderColor: colours.primary },
   picture: { width: '100%', height: '100%' },
-  notBlurred: { fontSize: 16, color: '#000', textAlign: 'center', marginTop: 12, marginHorizontal: 20 },
+  notBlurred: { fontSize: 16, color: colours.text, textAlign: 'center', marginTop: space.ml, marginHorizontal: space.page },
 });

@@ -9,6 +9,7 @@ import { useExitDialogOnBack } from '../../common/ui/back';
 import { HelpLane } from '../../common/ui/dialogs';
 import { BackBar, Header, Instruction } from '../../common/ui/pageElements';
 import { Text } from '../../common/ui/text';
+import { colours, palette, space } from '../../common/ui/theme';
 import { CameraPreview, type CameraPreviewHandle } from '../../platform/camera';
 import { cameras } from '../../platform/cameras';
 import { documents } from '../../platform/documents';
@@ -28,11 +29,6 @@ import {
 const SHUTTER: ImageSourcePropType = require('../../../assets/images/camera.png');
 
 const INSTRUCTIONS = ['strinstructionone', 'strinstructiontwo', 'strinstructionthree', 'strinstructionfour', 'strinstructionfive'] as const;
-
-/** The position of the first camera facing `lens`; -1 when there is none. */
-export function cameraIndexFor(list: readonly { facing: LensDirection }[], lens: LensDirection): number {
-  return list.findIndex((c) => c.facing === lens);
-}
 
 export function FaceDetectorView() {
   const t = useTexts();
@@ -134,7 +130,7 @@ export function FaceDetectorView() {
               testID="face-camera"
             />
           ) : (
-            <ActivityIndicator color="#fff" testID="face-camera-waiting" />
+            <ActivityIndicator color={palette.white} testID="face-camera-waiting" />
           )}
         </View>
         <Text style={styles.warning}>
@@ -156,20 +152,25 @@ export function FaceDetectorView() {
   );
 }
 
+/** The position of the first camera facing `lens`; -1 when there is none. */
+export function cameraIndexFor(list: readonly { facing: LensDirection }[], lens: LensDirection): number {
+  return list.findIndex((c) => c.facing === lens);
+}
+
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#fff' },
-  body: { paddingBottom: 20 },
+  page: { flex: 1, backgroundColor: colours.surface },
+  body: { paddingBottom: space.page },
   previewBox: {
-    marginHorizontal: 20,
+    marginHorizontal: space.page,
     marginTop: 65,
     height: 320,
-    backgroundColor: '#000',
+    backgroundColor: palette.black,
     alignItems: 'center',
     justifyContent: 'center',
     overflow: 'hidden',
   },
-  warning: { textAlign: 'center', marginHorizontal: 50, marginTop: 15, fontSize: 14, color: '#000' },
-  rejected: { color: '#F44336', fontWeight: 'bold' },
-  bottom: { alignItems: 'center', paddingTop: 20, paddingBottom: 10 },
+  warning: { textAlign: 'center', marginHorizontal: space.giant, marginTop: 15, fontSize: 14, color: colours.text },
+  rejected: { color: colours.error, fontWeight: 'bold' },
+  bottom: { alignItems: 'center', paddingTop: space.page, paddingBottom: space.m },
   shutter: { width: 70, height: 70 },
 });

@@ -7,15 +7,21 @@ import { multipartForm } from '../../common/journey/uploads';
 import { messageOf, objectField, requiredText, storedText, textField, type Reply } from '../../common/net/backend';
 import { callBackend, guarded, showReplyMessage, showStandardToast } from '../../common/ui/request';
 import { prefs } from '../../common/store/prefs';
+import { FIXED } from '../../common/texts/fixed';
 import { pushNamed, replaceNamed } from '../../common/ui/router';
 
 // The Aadhaar status check and what follows it, shared by the three screens
 // that run it: the DigiLocker screen (the full form), the DigiLocker web page
 // after the partner's result, and the Aadhaar OTP page after a right code.
 
+/** The refusals the check tells apart by their message. */
 export const LOW_FACEMATCH = 'Low Facematch Percentage';
 export const DOB_MISMATCH = 'D.O.B Mismatch';
-export const KYC_MESSAGE = 'Please authorise verification of your \n Aadhaar from Digilocker';
+export const KYC_MESSAGE: string = FIXED.authoriseDigilocker;
+/** The "menuKey" of a check the hub started. */
+const FROM_HUB = 'aadhaar';
+/** "aadhar_verified" of a verified Aadhaar. */
+const VERIFIED = 'YES';
 
 /** Who runs the check: each differs a little in what it stores, reports and shows. */
 export type KycCaller = 'digilocker' | 'web' | 'otp';
@@ -48,7 +54,7 @@ export interface KycDecision {
 
 /** The re-verification prompt of an earlier verification. */
 export function reverifyText(createDate: string): string {
-  return 'Your Aadhaar was last verified on ' + createDate + ' \n If you have updated your Aadhaar recently, Re-verify Now else Skip';
+  return FIXED.reverifyBefore + createDate + FIXED.reverifyAfter;
 }
 
 const isReview = (s: KycStored) => s.reviewMobile !== '' && s.mobileKey === s.reviewMobile;
@@ -67,9 +73,9 @@ export function decideKycStatus(reply: Reply, caller: KycCaller, stored: KycStor
   const creadudec = caller === 'digilocker' ? storedText(reply, 'isCreduCallAllowed') : undefined;
   const status = reply.vericationStatus;
   if (status === null || status === undefined) return { creadudec, move: { kind: 'stay' } };
-  const verified = (status as Reply).aadhar_verified === 'YES';
+  const verified = (status as Reply).aadhar_verified === VERIFIED;
   if (verified) {
-    if (stored.menuKey !== 'aadhaar') return { creadudec, move: { kind: 'residence' } };
+    if (stored.menuKey !== FROM_HUB) return { creadudec, move: { kind: 'residence' } };
     const event = caller === 'digilocker' ? 'pending' : caller === 'otp' ? 'success' : undefined;
     return { creadudec, event, move: { kind: 'hub' } };
   }
@@ -245,7 +251,7 @@ export async function getHyperVergeRequest(alive: (() => boolean) | undefined, o
 
 /** The alert's Skip: the hub when the hub opened this step, else on to the residence check. */
 export async function skipKyc(): Promise<void> {
-  if ((await prefs.getString('menuKey')) === 'aadhaar') pushNamed('ApplicationNew', { applicationNo: await requiredText('applicationNoKey') });
+  if ((await prefs.getString('menuKey')) === FROM_HUB) pushNamed('ApplicationNew', { applicationNo: await requiredText('applicationNoKey') });
   else await skipResidenceVerify();
 }
 

@@ -13,17 +13,6 @@ import { Utils } from '../../common/Utils';
 
 const SAD: ImageSourcePropType = require('../../../assets/images/sad.gif');
 
-/** Marks the next selfie as a retake, then starts the liveness check. */
-export async function retakeSelfie(u: Utils): Promise<void> {
-  try {
-    await prefs.putBoolean('isselfieretakekey', true);
-  } catch (e) {
-    log('retake_facematch::retake::', errorName(e));
-    return;
-  }
-  await u.startKyc();
-}
-
 export function RetakeFaceMatch() {
   const t = useTexts();
   const [u] = React.useState(() => new Utils());
@@ -36,4 +25,15 @@ export function RetakeFaceMatch() {
       button={{ label: t('strretakeselfie'), onPress: () => onePress(() => retakeSelfie(u)), testID: 'retake-selfie' }}
     />
   );
+}
+
+/** Marks the next selfie as a retake, then starts the liveness check. */
+export async function retakeSelfie(u: Utils): Promise<void> {
+  try {
+    await prefs.putBoolean('isselfieretakekey', true);
+  } catch (e) {
+    log('retake_facematch::retake::', errorName(e));
+    return;
+  }
+  await u.startKyc();
 }

@@ -4,6 +4,7 @@ import { Image, Pressable, ScrollView, StyleSheet, View, type ImageSourcePropTyp
 import { APPLICATION_STATUSES } from '../../common/journey/business';
 import { prefs } from '../../common/store/prefs';
 import type { TextKey } from '../../common/texts/en';
+import { FIXED } from '../../common/texts/fixed';
 import { useTexts } from '../../common/texts/i18n';
 import { useAlive } from '../../common/ui/alive';
 import { useExitDialogOnBack } from '../../common/ui/back';
@@ -12,6 +13,7 @@ import { useOnePress } from '../../common/ui/onePress';
 import { BackBar, BlackButton, Header, WhiteButton } from '../../common/ui/pageElements';
 import { replaceNamed } from '../../common/ui/router';
 import { Text } from '../../common/ui/text';
+import { colours, palette, radius, space } from '../../common/ui/theme';
 import { Utils } from '../../common/Utils';
 
 // The choice of the document that proves the business; the upload reads the
@@ -25,11 +27,6 @@ export const PROOF_TILES: readonly (readonly [TextKey, ImageSourcePropType])[] =
   ['gomasta', require('../../../assets/images/gomasta.png')],
   ['others', require('../../../assets/images/others.png')],
 ];
-
-/** Skip is offered until an application has been made. */
-export function showsSkip(leadStatus: string): boolean {
-  return !APPLICATION_STATUSES.includes(leadStatus);
-}
 
 export function ShopEstablishment() {
   const t = useTexts();
@@ -78,35 +75,40 @@ export function ShopEstablishment() {
       </ScrollView>
       <HelpLane />
       {leadStatus !== undefined && showsSkip(leadStatus) && (
-        <WhiteButton label="Skip" onPress={() => onePress(() => u.skipPaySlip())} style={styles.skip} testID="skip" />
+        <WhiteButton label={FIXED.skip} onPress={() => onePress(() => u.skipPaySlip())} style={styles.skip} testID="skip" />
       )}
-      <BlackButton label="Continue" enabled={selected !== ''} onPress={() => onePress(onContinue)} testID="continue" />
+      <BlackButton label={FIXED.continue} enabled={selected !== ''} onPress={() => onePress(onContinue)} testID="continue" />
     </View>
   );
 }
 
+/** Skip is offered until an application has been made. */
+export function showsSkip(leadStatus: string): boolean {
+  return !APPLICATION_STATUSES.includes(leadStatus);
+}
+
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#fff' },
-  body: { paddingBottom: 20 },
-  lead: { fontSize: 16, color: '#000', textAlign: 'center', marginTop: 12, marginHorizontal: 20 },
-  tiles: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-evenly', marginTop: 16, rowGap: 16 },
+  page: { flex: 1, backgroundColor: colours.surface },
+  body: { paddingBottom: space.page },
+  lead: { fontSize: 16, color: colours.text, textAlign: 'center', marginTop: space.ml, marginHorizontal: space.page },
+  tiles: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-evenly', marginTop: space.xl, rowGap: space.xl },
   tile: {
     width: 130,
     height: 100,
-    borderRadius: 10,
-    backgroundColor: '#fff',
+    borderRadius: radius.ml,
+    backgroundColor: colours.surface,
     alignItems: 'center',
     justifyContent: 'center',
-    shadowColor: '#9E9E9E',
+    shadowColor: colours.muted,
     shadowOpacity: 0.4,
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 1 },
     elevation: 3,
     borderWidth: 1,
-    borderColor: 'transparent',
+    borderColor: colours.none,
   },
-  tileChosen: { borderColor: '#000' },
+  tileChosen: { borderColor: palette.black },
   picture: { height: 50, width: 50 },
-  label: { fontSize: 14, color: '#000', marginTop: 6 },
-  skip: { marginBottom: 10 },
+  label: { fontSize: 14, color: colours.text, marginTop: space.s },
+  skip: { marginBottom: space.m },
 });

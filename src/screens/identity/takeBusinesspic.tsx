@@ -9,6 +9,7 @@ import { REFUSED, usePicker } from '../../common/journey/uploads';
 import { callBackend, guarded, showReplyMessage, showStandardToast } from '../../common/ui/request';
 import { errorName, log } from '../../common/net/log';
 import { prefs } from '../../common/store/prefs';
+import { FIXED } from '../../common/texts/fixed';
 import { useTexts } from '../../common/texts/i18n';
 import { useAlive } from '../../common/ui/alive';
 import { useExitDialogOnBack } from '../../common/ui/back';
@@ -18,6 +19,7 @@ import { useOnePress } from '../../common/ui/onePress';
 import { BackBar, BlackButton, Header, Instruction, WhiteButton } from '../../common/ui/pageElements';
 import { popScreen, pushNamed, replaceNamed, type ScreenProps } from '../../common/ui/router';
 import { Text } from '../../common/ui/text';
+import { colours, space } from '../../common/ui/theme';
 import { cameras as cameraService } from '../../platform/cameras';
 import type { PickedFile } from '../../platform/documents';
 
@@ -39,34 +41,33 @@ export const TWINS: Record<PhotoKind, Twin> = {
   FRONT: {
     camera: 'takeBusinesspic',
     preview: 'RetakePreviewBusiness',
-    title: 'Business Picture',
-    subtitle: 'Entrance Photo of Office/ Shop/ Factory',
-    firstLine: 'If your business has signboard, click the photo along with it',
-    previewTitle: 'Verify Business Picture',
+    title: FIXED.businessPicture,
+    subtitle: FIXED.entrancePhoto,
+    firstLine: FIXED.signboardLine,
+    previewTitle: FIXED.verifyBusinessPicture,
     tag: 'retakepreviewbusiness::multipartProcedure::',
   },
   INSIDE: {
     camera: 'takeBusinesspicinside',
     preview: 'RetakePreviewBusinessinside',
-    title: 'Business Picture Inside',
-    subtitle: 'Inside Photo of Office/ Shop/ Factory',
-    firstLine: 'Photo should display your stock/ staff of your business',
-    previewTitle: 'Verify Business Picture Inside',
+    title: FIXED.businessPictureInside,
+    subtitle: FIXED.insidePhoto,
+    firstLine: FIXED.stockLine,
+    previewTitle: FIXED.verifyBusinessPictureInside,
     tag: 'retakepreviewbusinessinside::multipartProcedure::',
   },
 };
 
 const IMAGE_TYPES = ['image/jpeg', 'image/png'] as const;
+/** The lead statuses the camera pages tell apart: a new lead may skip; an incomplete application skips to its hub. */
+const LEAD_NEW = 'LEAD-NEW';
+const APPLICATION_INCOMPLETE = 'APPLICATION-INCOMPLETE';
 
 /** The gallery pick of each kind: it outlives the page, as every page of that kind shares it. */
 const pickedImage: Record<PhotoKind, PickedFile | undefined> = { FRONT: undefined, INSIDE: undefined };
 
-/** Skip is offered to a new lead that files GST returns. */
-export function showsPhotoSkip(noGstReturns: boolean, leadStatus: string): boolean {
-  return !noGstReturns && leadStatus === 'LEAD-NEW';
-}
-
 type CameraParams = ScreenProps<'takeBusinesspic' | 'takeBusinesspicinside'>;
+type PreviewParams = ScreenProps<'RetakePreviewBusiness' | 'RetakePreviewBusinessinside'>;
 
 function CameraPage({ kind, route }: { kind: PhotoKind } & CameraParams) {
   const t = useTexts();
@@ -118,7 +119,7 @@ function CameraPage({ kind, route }: { kind: PhotoKind } & CameraParams) {
 
   const skip = async () => {
     const status = (await prefs.getString('leadStatusKey')) ?? '';
-    if (status === 'APPLICATION-INCOMPLETE') pushNamed('ApplicationNew', { applicationNo: (await prefs.getString('applicationNoKey')) ?? '' });
+    if (status === APPLICATION_INCOMPLETE) pushNamed('ApplicationNew', { applicationNo: (await prefs.getString('applicationNoKey')) ?? '' });
     else replaceNamed('/shop');
   };
 
@@ -135,8 +136,8 @@ function CameraPage({ kind, route }: { kind: PhotoKind } & CameraParams) {
           {t('strbelowsituation')}
         </Text>
         <Instruction text={twin.firstLine} />
-        <Instruction text="Picture is dark and not well lit" />
-        <Instruction text="Picture is blurry and not clear" />
+        <Instruction text={FIXED.pictureDark} />
+        <Instruction text={FIXED.pictureBlurry} />
         {picked && (
           <View style={styles.pickedRow} testID="picked-row">
             <Text style={styles.pickedName}>{picked.name}</Text>
@@ -161,7 +162,40 @@ function CameraPage({ kind, route }: { kind: PhotoKind } & CameraParams) {
   );
 }
 
-type PreviewParams = ScreenProps<'RetakePreviewBusiness' | 'RetakePreviewBusinessinside'>;
+function PreviewPage({ kind, route }: { kind: PhotoKind } & PreviewParams) {
+  const t = useTexts();
+  const onePress = useOnePress();
+  const twin = TWINS[kind];
+  const image = route.params?.image;
+  useExitDialogOnBack();
+
+  const retake = async () => pushNamed(twin.camera, { cameras: await cameraService.list() });
+
+  return (
+    <View style={styles.page}>
+      <BackBar fallback="/" />
+      <ScrollView contentContainerStyle={styles.body}>
+        <Header title={twin.previewTitle} />
+        <Text style={styles.previewLine}>{FIXED.pictureCapturedFully}</Text>
+        <View style={styles.ring}>{image && <Image source={{ uri: image.uri }} style={styles.circle} resizeMode="cover" testID="preview-picture" />}</View>
+        <WhiteButton label={t('strretakepic')} onPress={() => onePress(retake)} style={styles.gap} testID="retake" />
+      </ScrollView>
+      <HelpLane />
+      <BlackButton label={t('strsubmit')} onPress={() => onePress(() => uploadBusinessPhoto(kind, image))} testID="submit" />
+    </View>
+  );
+}
+
+// the pages `takeBusinesspic` and `takeBusinesspicinside`
+export const TakeBusinesspic = (p: CameraParams) => <CameraPage kind="FRONT" {...p} />;
+export const TakeBusinesspicinside = (p: CameraParams) => <CameraPage kind="INSIDE" {...p} />;
+export const RetakePreviewBusiness = (p: PreviewParams) => <PreviewPage kind="FRONT" {...p} />;
+export const RetakePreviewBusinessinside = (p: PreviewParams) => <PreviewPage kind="INSIDE" {...p} />;
+
+/** Skip is offered to a new lead that files GST returns. */
+export function showsPhotoSkip(noGstReturns: boolean, leadStatus: string): boolean {
+  return !noGstReturns && leadStatus === LEAD_NEW;
+}
 
 /** Uploads the photo of its kind, then on as the answer says. */
 export async function uploadBusinessPhoto(kind: PhotoKind, image: PickedFile | undefined): Promise<void> {
@@ -201,51 +235,21 @@ export async function uploadBusinessPhoto(kind: PhotoKind, image: PickedFile | u
   });
 }
 
-function PreviewPage({ kind, route }: { kind: PhotoKind } & PreviewParams) {
-  const t = useTexts();
-  const onePress = useOnePress();
-  const twin = TWINS[kind];
-  const image = route.params?.image;
-  useExitDialogOnBack();
-
-  const retake = async () => pushNamed(twin.camera, { cameras: await cameraService.list() });
-
-  return (
-    <View style={styles.page}>
-      <BackBar fallback="/" />
-      <ScrollView contentContainerStyle={styles.body}>
-        <Header title={twin.previewTitle} />
-        <Text style={styles.previewLine}>Make sure that your Picture captured fully and cleared</Text>
-        <View style={styles.ring}>{image && <Image source={{ uri: image.uri }} style={styles.circle} resizeMode="cover" testID="preview-picture" />}</View>
-        <WhiteButton label={t('strretakepic')} onPress={() => onePress(retake)} style={styles.gap} testID="retake" />
-      </ScrollView>
-      <HelpLane />
-      <BlackButton label={t('strsubmit')} onPress={() => onePress(() => uploadBusinessPhoto(kind, image))} testID="submit" />
-    </View>
-  );
-}
-
-// the pages `takeBusinesspic` and `takeBusinesspicinside`
-export const TakeBusinesspic = (p: CameraParams) => <CameraPage kind="FRONT" {...p} />;
-export const TakeBusinesspicinside = (p: CameraParams) => <CameraPage kind="INSIDE" {...p} />;
-export const RetakePreviewBusiness = (p: PreviewParams) => <PreviewPage kind="FRONT" {...p} />;
-export const RetakePreviewBusinessinside = (p: PreviewParams) => <PreviewPage kind="INSIDE" {...p} />;
-
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#fff' },
+  page: { flex: 1, backgroundColor: colours.surface },
   body: { paddingBottom: 100 },
-  subtitle: { fontSize: 15, color: '#000', textAlign: 'center', marginTop: 6 },
-  cameraArea: { height: 360, marginTop: 12, marginHorizontal: 16 },
-  warning: { color: '#F44336', textAlign: 'center', marginTop: 12, marginHorizontal: 16 },
+  subtitle: { fontSize: 15, color: colours.text, textAlign: 'center', marginTop: space.s },
+  cameraArea: { height: 360, marginTop: space.ml, marginHorizontal: space.xl },
+  warning: { color: colours.error, textAlign: 'center', marginTop: space.ml, marginHorizontal: space.xl },
   bold: { fontWeight: 'bold' },
-  pickedRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginHorizontal: 20, marginTop: 10 },
-  pickedName: { flex: 1, fontSize: 14, color: '#000' },
+  pickedRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginHorizontal: space.page, marginTop: space.m },
+  pickedName: { flex: 1, fontSize: 14, color: colours.text },
   cancel: { width: 24, height: 24 },
-  gap: { marginTop: 14 },
-  buttons: { flexDirection: 'row', justifyContent: 'space-around', marginTop: 16 },
-  imageButton: { width: 150, alignItems: 'center', paddingVertical: 8 },
+  gap: { marginTop: space.l },
+  buttons: { flexDirection: 'row', justifyContent: 'space-around', marginTop: space.xl },
+  imageButton: { width: 150, alignItems: 'center', paddingVertical: space.sm },
   buttonPicture: { width: 40, height: 40 },
-  previewLine: { fontSize: 16, color: '#000', textAlign: 'center', marginTop: 12, marginHorizontal: 20 },
-  ring: { alignSelf: 'center', marginTop: 20, width: 204, height: 204, borderRadius: 102, borderWidth: 2, borderColor: '#4CAF50', overflow: 'hidden' },
+  previewLine: { fontSize: 16, color: colours.text, textAlign: 'center', marginTop: space.ml, marginHorizontal: space.page },
+  ring: { alignSelf: 'center', marginTop: space.page, width: 204, height: 204, borderRadius: 102, borderWidth: 2, borderColor: colours.primary, overflow: 'hidden' },
   circle: { width: 200, height: 200, borderRadius: 100 },
 });
