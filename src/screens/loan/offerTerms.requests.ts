@@ -3,17 +3,53 @@ import { Keyboard } from 'react-native';
 import { trackingIds } from '../../common/journey/journeySteps';
 import { EXPIRED_TOKEN, MalformedReply, messageOf, objectField, replyText, requiredText, type Reply } from '../../common/net/backend';
 import { callBackend, guarded, refreshToken } from '../../common/ui/request';
-import { acceptBody, decimalText, offerLoaded, promoAccepted } from '../../common/offerFigures';
+import { acceptBody, decimalText, offerLoaded, promoAccepted, type OfferFigures, type OfferKind } from '../../common/offerFigures';
 import { writtenNumber } from '../../common/net/writtenNumber';
 import { replaceNamed } from '../../common/ui/router';
 import { colours } from '../../common/ui/theme';
 import type { Change } from '../../common/ui/useLatest';
 import type { TextController } from '../../common/ui/controllers';
-import type { OfferScreenKind, OfferState } from './offerTerms';
 
 // The offer screens' three requests: the offer's load, the promo code's check
 // and the acceptance. Each reads the screen's state as it is now and applies
 // what the answer changes.
+
+/** Sent as "offerLoan": a Credeau lead's offer, a sanction's (empty), or a pre-approved offer's. */
+export type OfferSource = 'credeau' | '' | 'offer_loan';
+
+/** How one screen tells its failures. */
+export interface OfferScreenKind {
+  kind: OfferKind;
+  tags: { load: string; promo: string; accept: string };
+  /** An exception in any of the three calls. */
+  broken: () => void;
+  /** A promo check answered with another HTTP status. */
+  promoHttp: (tag: string, message: string) => void;
+  /** A promo refusal of "Expired token" starts the token refresh. */
+  promoRefusedRefresh: boolean;
+}
+
+export interface PromoLine {
+  message: string;
+  colour: string;
+}
+
+/**
+ * The offer screen's state: the figures, computed again on every change, the
+ * promo line and the last accepted code, and whether an offer has loaded
+ * (until then nothing can be accepted: there is no offer to accept).
+ */
+export interface OfferState {
+  figures: OfferFigures;
+  offerSource: OfferSource;
+  loaded: boolean;
+  offerDaysMark: string;
+  promo: PromoLine;
+  /** The code whose rate the figures carry. */
+  acceptedCode: string;
+  /** The last code refused: a refused code is never sent. */
+  refusedCode: string | undefined;
+}
 
 /** What a request of an offer screen works on. */
 export interface OfferScreen {

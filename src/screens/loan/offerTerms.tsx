@@ -12,7 +12,6 @@ import {
   sliderPosition,
   tenureMoved,
   type OfferFigures,
-  type OfferKind,
 } from '../../common/offerFigures';
 import { prefs } from '../../common/store/prefs';
 import { useTexts } from '../../common/texts/i18n';
@@ -30,50 +29,14 @@ import { colours, palette, radius, space } from '../../common/ui/theme';
 import { useLatest } from '../../common/ui/useLatest';
 import { Slider } from '../../platform/slider';
 import { loanClock } from './loanClock';
-import { acceptOffer, checkPromoCode, loadOffer, type OfferScreen } from './offerTerms.requests';
+import { acceptOffer, checkPromoCode, loadOffer, type OfferScreen, type OfferScreenKind, type OfferSource, type OfferState, type PromoLine } from './offerTerms.requests';
 
 // What the EMI and the PAYDAY offer screens share: the offer's source, the
 // load, the promo code, the acceptance, and the pieces of the page both draw.
-// The requests are in offerTerms.requests.ts.
+// The requests, and the state and kinds they work on, are in
+// offerTerms.requests.ts.
 
 export const PROMO_LENGTH = 6;
-
-/** Sent as "offerLoan": a Credeau lead's offer, a sanction's (empty), or a pre-approved offer's. */
-export type OfferSource = 'credeau' | '' | 'offer_loan';
-
-/** How one screen tells its failures. */
-export interface OfferScreenKind {
-  kind: OfferKind;
-  tags: { load: string; promo: string; accept: string };
-  /** An exception in any of the three calls. */
-  broken: () => void;
-  /** A promo check answered with another HTTP status. */
-  promoHttp: (tag: string, message: string) => void;
-  /** A promo refusal of "Expired token" starts the token refresh. */
-  promoRefusedRefresh: boolean;
-}
-
-export interface PromoLine {
-  message: string;
-  colour: string;
-}
-
-/**
- * The offer screen's state: the figures, computed again on every change, the
- * promo line and the last accepted code, and whether an offer has loaded
- * (until then nothing can be accepted: there is no offer to accept).
- */
-export interface OfferState {
-  figures: OfferFigures;
-  offerSource: OfferSource;
-  loaded: boolean;
-  offerDaysMark: string;
-  promo: PromoLine;
-  /** The code whose rate the figures carry. */
-  acceptedCode: string;
-  /** The last code refused: a refused code is never sent. */
-  refusedCode: string | undefined;
-}
 
 /** The state of an offer screen and what its parts call: the load on opening, the promo check, the acceptance, the slider and the tenure. */
 export function useOfferTerms(k: OfferScreenKind) {

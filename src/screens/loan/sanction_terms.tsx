@@ -17,8 +17,8 @@ import {
   shownAmount,
   styles as offer,
   useOfferTerms,
-  type OfferScreenKind,
 } from './offerTerms';
+import type { OfferScreenKind } from './offerTerms.requests';
 
 /** This screen's failures go to the snack bar, in its own words. */
 export const EMI_BROKEN = FIXED.someThingWentWrongTryAgain;

@@ -17,8 +17,8 @@ import {
   shownAmount,
   styles as offer,
   useOfferTerms,
-  type OfferScreenKind,
 } from './offerTerms';
+import type { OfferScreenKind } from './offerTerms.requests';
 
 const PAYDAY: OfferScreenKind = {
   kind: 'PAYDAY',
