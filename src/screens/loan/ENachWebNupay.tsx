@@ -4,14 +4,13 @@ import { StyleSheet, View } from 'react-native';
 import { config } from '../../common/config';
 import { reportNupayMandate } from '../../common/journey/mandate';
 import { NUPAY_COMPLETION_ADDRESS } from '../../common/net/ApiList';
+import { FIXED } from '../../common/texts/fixed';
 import { useAlive } from '../../common/ui/alive';
 import { useExitChoice, useExitDialogOnBack } from '../../common/ui/back';
 import { WebPageBar } from '../../common/ui/pageElements';
 import { replaceNamed, type ScreenProps } from '../../common/ui/router';
+import { colours } from '../../common/ui/theme';
 import { WebPage } from '../../common/ui/WebPage';
-
-/** NuPay's customer page for one mandate, its id as a path value. */
-export const nupayAddress = (manDateId: string, host: string = config.nupayHost) => host + '/customers/' + encodeURIComponent(manDateId);
 
 /** NuPay's e-NACH page; the back end's completion address ends the mandate step. */
 export function ENachWebNupay({ route }: ScreenProps<'ENachWebNupay'>) {
@@ -23,7 +22,7 @@ export function ENachWebNupay({ route }: ScreenProps<'ENachWebNupay'>) {
 
   return (
     <View style={styles.page} testID="enach-web">
-      <WebPageBar title="eNach" host={host} onBack={() => replaceNamed('/e_nach')} />
+      <WebPageBar title={FIXED.eNachPage} host={host} onBack={() => replaceNamed('/e_nach')} />
       <WebPage
         address={nupayAddress(entityId)}
         partnerOrigins={NUPAY_ORIGINS}
@@ -36,9 +35,12 @@ export function ENachWebNupay({ route }: ScreenProps<'ENachWebNupay'>) {
   );
 }
 
+/** NuPay's customer page for one mandate, its id as a path value. */
+export const nupayAddress = (manDateId: string, host: string = config.nupayHost) => host + '/customers/' + encodeURIComponent(manDateId);
+
 /** NuPay's own site and those the build adds; the completion is on the API host. */
 const NUPAY_ORIGINS = [config.nupayHost, ...config.partnerHosts.nupay];
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#fff' },
+  page: { flex: 1, backgroundColor: colours.surface },
 });

@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { HelpLane } from '../../common/ui/dialogs';
 import { WebPageBar } from '../../common/ui/pageElements';
 import { popScreen, type ScreenProps } from '../../common/ui/router';
+import { colours } from '../../common/ui/theme';
 import { WebPage } from '../../common/ui/WebPage';
 
 /**
@@ -25,6 +26,6 @@ export function WebViewData({ route }: ScreenProps<'WebViewData'>) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#fff' },
-  body: { flex: 1, backgroundColor: '#fff' },
+  page: { flex: 1, backgroundColor: colours.surface },
+  body: { flex: 1, backgroundColor: colours.surface },
 });

@@ -5,12 +5,13 @@ import { BASES } from '../../common/net/ApiList';
 import { MalformedReply } from '../../common/net/backend';
 import { guarded } from '../../common/ui/request';
 import { prefs } from '../../common/store/prefs';
+import { FIXED } from '../../common/texts/fixed';
 import { useTexts } from '../../common/texts/i18n';
 import { useAlive } from '../../common/ui/alive';
 import { BlackButton, WebPageBar } from '../../common/ui/pageElements';
 import { replaceNamed, type ScreenProps } from '../../common/ui/router';
 import { Text } from '../../common/ui/text';
-import { appTheme } from '../../common/ui/theme';
+import { colours, space } from '../../common/ui/theme';
 import { DocumentFrame, documentViewer, type FetchedDocument } from '../../platform/documentViewer';
 import { withinLimit } from '../../platform/http';
 
@@ -65,7 +66,7 @@ export function WebViewLoanAgreement({ route }: ScreenProps<'WebViewLoanAgreemen
 
   return (
     <View style={styles.page}>
-      <WebPageBar title="Loan Agreement" onBack={() => replaceNamed('/disbursed')} />
+      <WebPageBar title={FIXED.loanAgreement} onBack={() => replaceNamed('/disbursed')} />
       <View style={styles.body}>
         {doc && !outside && <DocumentFrame document={doc} onLoad={() => setLoading(false)} testID="agreement-frame" />}
         {doc && outside && (
@@ -94,7 +95,7 @@ export function WebViewLoanAgreement({ route }: ScreenProps<'WebViewLoanAgreemen
         )}
         {loading && (
           <View style={styles.loading} pointerEvents="none">
-            <ActivityIndicator size="large" color={appTheme.primary} testID="agreement-loading" />
+            <ActivityIndicator size="large" color={colours.primary} testID="agreement-loading" />
           </View>
         )}
       </View>
@@ -121,11 +122,11 @@ export function isAgreementAddress(url: string): boolean {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#fff' },
-  body: { flex: 1, backgroundColor: '#fff' },
+  page: { flex: 1, backgroundColor: colours.surface },
+  body: { flex: 1, backgroundColor: colours.surface },
   loading: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, alignItems: 'center', justifyContent: 'center' },
-  card: { alignSelf: 'center', alignItems: 'center', marginTop: 60, padding: 16 },
+  card: { alignSelf: 'center', alignItems: 'center', marginTop: 60, padding: space.xl },
   picture: { width: 120, height: 150 },
-  cardText: { marginTop: 8, fontSize: 16, fontWeight: 'bold', color: '#000' },
-  retry: { marginTop: 60, marginHorizontal: 40 },
+  cardText: { marginTop: space.sm, fontSize: 16, fontWeight: 'bold', color: colours.text },
+  retry: { marginTop: 60, marginHorizontal: space.huge },
 });

@@ -6,6 +6,7 @@ import { useTexts } from '../../common/texts/i18n';
 import { useExitChoice, useExitDialogOnBack } from '../../common/ui/back';
 import { BlackButton } from '../../common/ui/pageElements';
 import { Text } from '../../common/ui/text';
+import { colours, space } from '../../common/ui/theme';
 
 /** The wait after the last step of the application, while the payout is processed. */
 export function DisbursePending() {
@@ -28,11 +29,11 @@ export function DisbursePending() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#fff' },
-  body: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
-  bold: { fontSize: 18, fontWeight: 'bold', color: '#000', textAlign: 'center', marginTop: 8 },
-  text: { fontSize: 14, color: '#000', textAlign: 'center', marginTop: 6 },
-  picture: { width: 160, height: 160, marginTop: 20 },
-  thanks: { fontSize: 14, color: '#000', textAlign: 'center', marginBottom: 16 },
+  page: { flex: 1, backgroundColor: colours.surface },
+  body: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: space.xxl },
+  bold: { fontSize: 18, fontWeight: 'bold', color: colours.text, textAlign: 'center', marginTop: space.sm },
+  text: { fontSize: 14, color: colours.text, textAlign: 'center', marginTop: space.s },
+  picture: { width: 160, height: 160, marginTop: space.page },
+  thanks: { fontSize: 14, color: colours.text, textAlign: 'center', marginBottom: space.xl },
   button: { borderRadius: 0 },
 });

@@ -9,6 +9,7 @@ import { CALL_SITE_PATHS } from '../../common/net/ApiList';
 import { callBackend, guarded } from '../../common/ui/request';
 import { prefs } from '../../common/store/prefs';
 import type { TextKey as PrefTextKey } from '../../common/store/prefKeys';
+import { FIXED } from '../../common/texts/fixed';
 import { useTexts, type TextKey } from '../../common/texts/i18n';
 import { useAlive } from '../../common/ui/alive';
 import { Icon } from '../../common/ui/icons';
@@ -20,6 +21,7 @@ import { overlay } from '../../common/ui/overlay';
 import { BlackButton, HeaderLarge, StatusButton } from '../../common/ui/pageElements';
 import { replaceNamed } from '../../common/ui/router';
 import { Text, TextInput } from '../../common/ui/text';
+import { colours, palette, radius, space } from '../../common/ui/theme';
 import { Utils } from '../../common/Utils';
 
 /** The disbursed loan as sign-in stored it; an absent value reads as "". */
@@ -47,45 +49,7 @@ const SNAPSHOT_KEYS: Record<keyof LoanSnapshot, PrefTextKey> = {
   disbursalDate: 'disbursal_dateKey',
 };
 
-export async function readSnapshot(): Promise<LoanSnapshot> {
-  const out = {} as LoanSnapshot;
-  for (const [field, key] of Object.entries(SNAPSHOT_KEYS) as [keyof LoanSnapshot, PrefTextKey][]) {
-    out[field] = (await prefs.getString(key)) ?? '';
-  }
-  return out;
-}
-
-/** "₹ " and the amount a stored text spells, 0 when it spells none. */
-export const rupees = (text: string) => '₹ ' + String(nullToZero(text));
-
-/** A PAYDAY loan owes nothing overdue before its due day; from the due day on, the stored amount stands. */
-export function shownOverdue(s: Pick<LoanSnapshot, 'loanType' | 'due' | 'overdue'>, now: Date): string {
-  if (s.loanType !== 'PAYDAY') return s.overdue;
-  let due: Date;
-  try {
-    due = convertStringToDate(s.due);
-  } catch {
-    return s.overdue;
-  }
-  return due.getTime() >= now.getTime() ? '0' : s.overdue;
-}
-
-/** The five figure rows: label key and shown value. */
-export function figureRows(s: LoanSnapshot, now: Date): [TextKey, string][] {
-  const emi = s.loanType === 'EMI';
-  return [
-    ['strloanamount', rupees(s.disbursed)],
-    [emi ? 'stremi' : 'strrepayamt', rupees(s.emi)],
-    [emi ? 'strnextemiduedate' : 'strrepayduedate', s.due],
-    ['strreceviedamt', rupees(s.received)],
-    ['stroverdueamount', rupees(shownOverdue(s, now))],
-  ];
-}
-
-/** The agreement is made the day after disbursal. */
-export const isDisbursalDay = (disbursalDate: string, now: Date) => disbursalDate === format(now, 'dd-MM-yyyy');
-
-export const AGREEMENT_NOT_YET = 'The Agreement will be available after 24 Hrs';
+export const AGREEMENT_NOT_YET = FIXED.agreementNotYet;
 export const MESSAGE_MS = 5000;
 
 type ReportKey = 'Sanction Letter' | 'Credit Report' | 'Disbursal Letter' | 'Loan Agreement';
@@ -96,25 +60,6 @@ const REPORTS: readonly { key: ReportKey; picture: ImageSourcePropType; caption:
   { key: 'Disbursal Letter', picture: require('../../../assets/images/disbursal_letter.png'), caption: 'strdisbursalletter' },
   { key: 'Loan Agreement', picture: require('../../../assets/images/loan_agreement.png'), caption: 'strloanagreement' },
 ];
-
-/** Sends the borrower's rating; whatever the answer, nothing is shown. */
-export async function ratingApi(rating: number, comment: string): Promise<void> {
-  const tag = 'Exception occurred New Lead event: ';
-  await guarded(tag, async () => {
-    const lead_id = await requiredText('leadIdKey');
-    const app_version = (await prefs.getString('currentVersionKey')) ?? '';
-    const mobile = await requiredText('mobileKey');
-    await callBackend({
-      tag,
-      endpoint: CALL_SITE_PATHS.ratingFeedback,
-      body: { lead_id, app_version, feed_back: comment, rating: String(rating), mobile, source: 'ANDROID' },
-      // the answer is only printed, whatever it is: it never moves the borrower
-      read: 'anyBody',
-      expiry: 'stay',
-      onRefused: () => undefined,
-    });
-  });
-}
 
 /** The summary of a disbursed loan: figures, reports, the notice, repayment and rating. */
 export function Disbursed({ clock = systemClock }: { clock?: Clock }) {
@@ -241,13 +186,13 @@ function RatingCard({ onClose }: { onClose: () => void }) {
   return (
     <View style={styles.rating}>
       <Image source={require('../../../assets/images/low-rating.gif')} style={styles.ratingPicture} resizeMode="cover" />
-      <Text style={styles.ratingTitle}>Rate your experience</Text>
-      <Text style={styles.ratingText}>{'Tell us how was your experience' + '?'}</Text>
+      <Text style={styles.ratingTitle}>{FIXED.rateYourExperience}</Text>
+      <Text style={styles.ratingText}>{FIXED.howWasYourExperience + '?'}</Text>
       <View style={styles.stars}>
         {[1, 2, 3, 4, 5].map((i) => (
           <Pressable key={i} onPress={() => setRating(i)} accessibilityRole="button" accessibilityLabel={'star ' + i} testID={'star-' + i}>
             <View style={styles.star}>
-              <Icon name="star" size={36} color={i <= rating ? '#FFC107' : '#D3D3D3'} testID={i <= rating ? 'star-lit' : 'star-grey'} />
+              <Icon name="star" size={36} color={i <= rating ? colours.ratingOn : colours.ratingOff} testID={i <= rating ? 'star-lit' : 'star-grey'} />
             </View>
           </Pressable>
         ))}
@@ -256,76 +201,133 @@ function RatingCard({ onClose }: { onClose: () => void }) {
         value={comment}
         onChangeText={setComment}
         maxLength={100}
-        placeholder="Tell us more"
+        placeholder={FIXED.tellUsMore}
         style={styles.comment}
         testID="rating-comment"
       />
       <View style={styles.ratingButtons}>
         <Pressable onPress={onClose} accessibilityRole="button" style={styles.later} testID="rating-later">
-          <Text style={styles.laterText}>Maybe later</Text>
+          <Text style={styles.laterText}>{FIXED.maybeLater}</Text>
         </Pressable>
         <Pressable onPress={() => void rate()} accessibilityRole="button" style={styles.rate} testID="rating-send">
-          <Icon name="thumbUp" size={18} color="#FFC107" />
-          <Text style={styles.rateText}>{"I'll rate"}</Text>
+          <Icon name="thumbUp" size={18} color={colours.ratingOn} />
+          <Text style={styles.rateText}>{FIXED.illRate}</Text>
         </Pressable>
       </View>
     </View>
   );
 }
 
+/** Sends the borrower's rating; whatever the answer, nothing is shown. */
+export async function ratingApi(rating: number, comment: string): Promise<void> {
+  const tag = 'Exception occurred New Lead event: ';
+  await guarded(tag, async () => {
+    const lead_id = await requiredText('leadIdKey');
+    const app_version = (await prefs.getString('currentVersionKey')) ?? '';
+    const mobile = await requiredText('mobileKey');
+    await callBackend({
+      tag,
+      endpoint: CALL_SITE_PATHS.ratingFeedback,
+      body: { lead_id, app_version, feed_back: comment, rating: String(rating), mobile, source: 'ANDROID' },
+      // the answer is only printed, whatever it is: it never moves the borrower
+      read: 'anyBody',
+      expiry: 'stay',
+      onRefused: () => undefined,
+    });
+  });
+}
+
+export async function readSnapshot(): Promise<LoanSnapshot> {
+  const out = {} as LoanSnapshot;
+  for (const [field, key] of Object.entries(SNAPSHOT_KEYS) as [keyof LoanSnapshot, PrefTextKey][]) {
+    out[field] = (await prefs.getString(key)) ?? '';
+  }
+  return out;
+}
+
+/** "₹ " and the amount a stored text spells, 0 when it spells none. */
+export const rupees = (text: string) => '₹ ' + String(nullToZero(text));
+
+/** A PAYDAY loan owes nothing overdue before its due day; from the due day on, the stored amount stands. */
+export function shownOverdue(s: Pick<LoanSnapshot, 'loanType' | 'due' | 'overdue'>, now: Date): string {
+  if (s.loanType !== 'PAYDAY') return s.overdue;
+  let due: Date;
+  try {
+    due = convertStringToDate(s.due);
+  } catch {
+    return s.overdue;
+  }
+  return due.getTime() >= now.getTime() ? '0' : s.overdue;
+}
+
+/** The five figure rows: label key and shown value. */
+export function figureRows(s: LoanSnapshot, now: Date): [TextKey, string][] {
+  const emi = s.loanType === 'EMI';
+  return [
+    ['strloanamount', rupees(s.disbursed)],
+    [emi ? 'stremi' : 'strrepayamt', rupees(s.emi)],
+    [emi ? 'strnextemiduedate' : 'strrepayduedate', s.due],
+    ['strreceviedamt', rupees(s.received)],
+    ['stroverdueamount', rupees(shownOverdue(s, now))],
+  ];
+}
+
+/** The agreement is made the day after disbursal. */
+export const isDisbursalDay = (disbursalDate: string, now: Date) => disbursalDate === format(now, 'dd-MM-yyyy');
+
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#fff' },
-  content: { paddingBottom: 24 },
-  account: { fontSize: 16, fontWeight: 'bold', color: '#000', textAlign: 'center', marginTop: 12 },
+  page: { flex: 1, backgroundColor: colours.surface },
+  content: { paddingBottom: space.xxl },
+  account: { fontSize: 16, fontWeight: 'bold', color: colours.text, textAlign: 'center', marginTop: space.ml },
   figure: {
     flexDirection: 'row',
     justifyContent: 'space-between',
-    marginHorizontal: 16,
-    marginTop: 8,
-    paddingHorizontal: 16,
-    paddingVertical: 12,
-    borderRadius: 8,
+    marginHorizontal: space.xl,
+    marginTop: space.sm,
+    paddingHorizontal: space.xl,
+    paddingVertical: space.ml,
+    borderRadius: radius.m,
     borderWidth: 1,
-    borderColor: '#000',
+    borderColor: palette.black,
   },
-  dark: { backgroundColor: '#000' },
-  light: { backgroundColor: '#fff' },
+  dark: { backgroundColor: palette.black },
+  light: { backgroundColor: palette.white },
   figureText: { fontSize: 15 },
   figureValue: { textAlign: 'right', fontWeight: 'bold' },
-  darkText: { color: '#fff' },
-  lightText: { color: '#000' },
-  reports: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-evenly', marginTop: 12 },
+  darkText: { color: colours.onPrimary },
+  lightText: { color: colours.text },
+  reports: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-evenly', marginTop: space.ml },
   report: {
     width: 140,
     height: 120,
-    backgroundColor: '#fff',
-    borderRadius: 8,
+    backgroundColor: colours.surface,
+    borderRadius: radius.m,
     alignItems: 'center',
     justifyContent: 'center',
-    marginVertical: 8,
+    marginVertical: space.sm,
     elevation: 3,
-    shadowColor: '#000',
+    shadowColor: palette.black,
     shadowOpacity: 0.15,
     shadowRadius: 4,
     borderWidth: 2,
-    borderColor: 'transparent',
+    borderColor: colours.none,
   },
-  reportSelected: { borderColor: '#000' },
+  reportSelected: { borderColor: palette.black },
   reportPicture: { width: 60, height: 60 },
-  reportCaption: { fontSize: 13, color: '#000', marginTop: 6 },
-  message: { color: '#4CAF50', fontSize: 12, textAlign: 'center', marginTop: 6 },
-  notice: { color: '#F44336', fontSize: 14 },
-  button: { marginHorizontal: 16, marginTop: 12, borderRadius: 8 },
-  rating: { width: '88%', maxWidth: 480, backgroundColor: '#fff', borderRadius: 16, overflow: 'hidden', alignItems: 'center', paddingBottom: 16 },
+  reportCaption: { fontSize: 13, color: colours.text, marginTop: space.s },
+  message: { color: colours.success, fontSize: 12, textAlign: 'center', marginTop: space.s },
+  notice: { color: palette.red500, fontSize: 14 },
+  button: { marginHorizontal: space.xl, marginTop: space.ml, borderRadius: radius.m },
+  rating: { width: '88%', maxWidth: 480, backgroundColor: colours.surface, borderRadius: radius.xl, overflow: 'hidden', alignItems: 'center', paddingBottom: space.xl },
   ratingPicture: { width: '100%', height: 120 },
-  ratingTitle: { fontSize: 20, fontWeight: 'bold', color: '#000', marginTop: 10 },
-  ratingText: { fontSize: 14, color: '#000', marginTop: 4 },
-  stars: { flexDirection: 'row', marginTop: 8 },
-  star: { marginHorizontal: 4 },
-  comment: { alignSelf: 'stretch', marginHorizontal: 20, marginTop: 8, borderBottomWidth: 1, borderColor: '#9E9E9E', paddingVertical: 6 },
-  ratingButtons: { flexDirection: 'row', marginTop: 16 },
-  later: { paddingHorizontal: 16, paddingVertical: 10, borderRadius: 8, borderWidth: 1, borderColor: '#000', marginRight: 12 },
-  laterText: { color: '#000' },
-  rate: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 10, borderRadius: 8, backgroundColor: '#000' },
-  rateText: { color: '#fff', marginLeft: 6 },
+  ratingTitle: { fontSize: 20, fontWeight: 'bold', color: colours.text, marginTop: space.m },
+  ratingText: { fontSize: 14, color: colours.text, marginTop: space.xs },
+  stars: { flexDirection: 'row', marginTop: space.sm },
+  star: { marginHorizontal: space.xs },
+  comment: { alignSelf: 'stretch', marginHorizontal: space.page, marginTop: space.sm, borderBottomWidth: 1, borderColor: colours.muted, paddingVertical: space.s },
+  ratingButtons: { flexDirection: 'row', marginTop: space.xl },
+  later: { paddingHorizontal: space.xl, paddingVertical: space.m, borderRadius: radius.m, borderWidth: 1, borderColor: palette.black, marginRight: space.ml },
+  laterText: { color: colours.text },
+  rate: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: space.xl, paddingVertical: space.m, borderRadius: radius.m, backgroundColor: palette.black },
+  rateText: { color: colours.onPrimary, marginLeft: space.s },
 });

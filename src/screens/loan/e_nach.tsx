@@ -2,6 +2,7 @@ import React from 'react';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
 
 import { switchMandate } from '../../common/journey/mandate';
+import { FIXED } from '../../common/texts/fixed';
 import { useTexts, type TextKey } from '../../common/texts/i18n';
 import { useAlive } from '../../common/ui/alive';
 import { useExitChoice, useExitDialogOnBack } from '../../common/ui/back';
@@ -11,6 +12,7 @@ import { useOnePress } from '../../common/ui/onePress';
 import { BlackButton, HeaderLarge, StatusButton } from '../../common/ui/pageElements';
 import { StepTracker, type Step } from '../../common/ui/stepTracker';
 import { Text } from '../../common/ui/text';
+import { colours, space } from '../../common/ui/theme';
 
 /** The mandate step of an EMI loan: "Let's go" asks which mandates the loan allows and starts one. */
 export function ENach() {
@@ -26,19 +28,19 @@ export function ENach() {
         {showMenu()}
         <HeaderLarge picture={require('../../../assets/images/showing_banner.gif')} />
         <StepTracker steps={eNachSteps(t)} />
-        <Text style={styles.title}>e-NACH</Text>
+        <Text style={styles.title}>{FIXED.eNach}</Text>
         <Text style={styles.text}>{t('strplesauthroise')}</Text>
         <StatusButton text={t('strautodebit')} />
         <Image source={require('../../../assets/images/nach.png')} style={styles.nach} resizeMode="contain" />
-        <Text style={styles.mode}>Select ANYONE mode in the next page </Text>
+        <Text style={styles.mode}>{FIXED.selectAnyoneMode}</Text>
         <View style={styles.modes}>
           <View style={styles.modeBox}>
             <Image source={require('../../../assets/images/net_banking.png')} style={styles.modePicture} resizeMode="contain" />
-            <Text style={styles.caption}>Netbanking</Text>
+            <Text style={styles.caption}>{FIXED.netbanking}</Text>
           </View>
           <View style={styles.modeBox}>
             <Image source={require('../../../assets/images/debit_card.png')} style={styles.modePicture} resizeMode="contain" />
-            <Text style={styles.caption}>Debit Card</Text>
+            <Text style={styles.caption}>{FIXED.debitCard}</Text>
           </View>
         </View>
       </ScrollView>
@@ -60,15 +62,15 @@ export function eNachSteps(t: (key: TextKey) => string): Step[] {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#fff' },
-  content: { paddingBottom: 24 },
-  title: { fontSize: 18, fontWeight: 'bold', color: '#000', marginHorizontal: 20 },
-  text: { fontSize: 14, color: '#000', marginHorizontal: 20, marginTop: 6 },
-  nach: { width: 220, height: 140, alignSelf: 'center', marginTop: 10 },
-  mode: { fontSize: 14, fontWeight: 'bold', color: '#000', textAlign: 'center', marginTop: 10 },
-  modes: { flexDirection: 'row', justifyContent: 'space-evenly', marginTop: 10 },
+  page: { flex: 1, backgroundColor: colours.surface },
+  content: { paddingBottom: space.xxl },
+  title: { fontSize: 18, fontWeight: 'bold', color: colours.text, marginHorizontal: space.page },
+  text: { fontSize: 14, color: colours.text, marginHorizontal: space.page, marginTop: space.s },
+  nach: { width: 220, height: 140, alignSelf: 'center', marginTop: space.m },
+  mode: { fontSize: 14, fontWeight: 'bold', color: colours.text, textAlign: 'center', marginTop: space.m },
+  modes: { flexDirection: 'row', justifyContent: 'space-evenly', marginTop: space.m },
   modeBox: { alignItems: 'center' },
   modePicture: { width: 90, height: 75 },
-  caption: { fontSize: 13, color: '#000', marginTop: 4 },
+  caption: { fontSize: 13, color: colours.text, marginTop: space.xs },
   button: { borderRadius: 0 },
 });

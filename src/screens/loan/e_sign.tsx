@@ -11,7 +11,7 @@ import { useOnePress } from '../../common/ui/onePress';
 import { BlackButton, HeaderLarge, StatusButton } from '../../common/ui/pageElements';
 import { StepTracker, type Step } from '../../common/ui/stepTracker';
 import { Text } from '../../common/ui/text';
-import { appTheme } from '../../common/ui/theme';
+import { colours, space } from '../../common/ui/theme';
 import { Utils } from '../../common/Utils';
 import { digSignRequest } from './signing';
 
@@ -69,13 +69,13 @@ export function eSignSteps(loanType: string, t: (key: TextKey) => string): Step[
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#fff' },
-  content: { paddingBottom: 24 },
-  title: { fontSize: 18, fontWeight: 'bold', color: '#000', marginHorizontal: 20 },
-  text: { fontSize: 14, color: '#000', marginHorizontal: 20, marginTop: 6 },
-  picture: { alignItems: 'center', marginTop: 10 },
+  page: { flex: 1, backgroundColor: colours.surface },
+  content: { paddingBottom: space.xxl },
+  title: { fontSize: 18, fontWeight: 'bold', color: colours.text, marginHorizontal: space.page },
+  text: { fontSize: 14, color: colours.text, marginHorizontal: space.page, marginTop: space.s },
+  picture: { alignItems: 'center', marginTop: space.m },
   letter: { width: 140, height: 175 },
-  sentence: { textAlign: 'center', fontSize: 14, color: '#000', marginHorizontal: 20, marginTop: 10 },
-  link: { color: appTheme.primary, fontWeight: 'bold', textDecorationLine: 'underline' },
+  sentence: { textAlign: 'center', fontSize: 14, color: colours.text, marginHorizontal: space.page, marginTop: space.m },
+  link: { color: colours.primary, fontWeight: 'bold', textDecorationLine: 'underline' },
   button: { borderRadius: 0 },
 });

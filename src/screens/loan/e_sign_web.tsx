@@ -2,10 +2,12 @@ import React, { useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { config } from '../../common/config';
+import { FIXED } from '../../common/texts/fixed';
 import { useAlive } from '../../common/ui/alive';
 import { useExitDialogOnBack } from '../../common/ui/back';
 import { WebPageBar, WebReloadButton } from '../../common/ui/pageElements';
 import { replaceNamed, type ScreenProps } from '../../common/ui/router';
+import { colours } from '../../common/ui/theme';
 import { WebPage, type WebPageHandle } from '../../common/ui/WebPage';
 import { COMPLETION, digioAddress, reportSigning } from './signing';
 
@@ -20,7 +22,7 @@ export function ESignWeb({ route }: ScreenProps<'ESignWeb'>) {
 
   return (
     <View style={styles.page}>
-      <WebPageBar title="E-Sign" host={host} onBack={() => replaceNamed('/e_sign')} actions={<WebReloadButton onPress={() => page.current?.reload()} />} />
+      <WebPageBar title={FIXED.eSign} host={host} onBack={() => replaceNamed('/e_sign')} actions={<WebReloadButton onPress={() => page.current?.reload()} />} />
       <WebPage
         ref={page}
         address={address}
@@ -38,5 +40,5 @@ export function ESignWeb({ route }: ScreenProps<'ESignWeb'>) {
 const DIGIO_ORIGINS = [config.digioGatewayUrl, ...config.partnerHosts.digio];
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#fff' },
+  page: { flex: 1, backgroundColor: colours.surface },
 });

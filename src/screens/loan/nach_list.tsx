@@ -4,6 +4,7 @@ import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { MalformedReply, requiredText, textField, type Reply } from '../../common/net/backend';
 import { callBackend, guarded, showReplyMessage } from '../../common/ui/request';
 import { prefs } from '../../common/store/prefs';
+import { FIXED } from '../../common/texts/fixed';
 import { useTexts, type TextKey } from '../../common/texts/i18n';
 import { useAlive } from '../../common/ui/alive';
 import { useExitChoice, useExitDialogOnBack } from '../../common/ui/back';
@@ -12,6 +13,7 @@ import { useOnePress } from '../../common/ui/onePress';
 import { BlackButton, StatusButton, TitleBar } from '../../common/ui/pageElements';
 import { popScreen, replaceNamed } from '../../common/ui/router';
 import { Text } from '../../common/ui/text';
+import { colours, palette, radius, space } from '../../common/ui/theme';
 
 /** What a mandate's cancellation sends; only a mandate with all three as texts can be cancelled. */
 export interface CancelArgs {
@@ -26,31 +28,6 @@ export interface MandateCard {
   status: string;
   active: boolean;
   cancel?: CancelArgs;
-}
-
-const shownText = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
-
-/** One card per mandate of the answer, in its order; a mandate lacking a required field fails the whole list. */
-export function mandateCards(data: unknown): MandateCard[] {
-  if (!Array.isArray(data)) throw new MalformedReply('data');
-  return data.map((m: Reply) => {
-    const active = m?.Status === 'auth_success';
-    const rows: [TextKey, string][] = [
-      ['strmandateid', shownText(m?.mandateId)],
-      ['strumrn', shownText(m?.UMRN)],
-      ['strstartdate', textField(m, 'StartDate')],
-      ['stramount', textField(m, 'Amount')],
-      ['strfrequency', textField(m, 'frequency')],
-      ['strifsccode', textField(m, 'ifsc')],
-      ['strbankname', textField(m, 'bankName')],
-      ['strbranchname', textField(m, 'bank_branch')],
-      ['straccount', textField(m, 'accountNo')],
-    ];
-    const status = active ? 'SUCCESS' : shownText(m?.Status);
-    const texts = [m?.UMRN, m?.mandateId, m?.ifsc];
-    const cancel = texts.every((t) => typeof t === 'string') ? { umrn: m.UMRN as string, mandateId: m.mandateId as string, ifsc: m.ifsc as string } : undefined;
-    return { rows, status, active, cancel };
-  });
 }
 
 /** The borrower's registered mandates: cancel an active one, or register a new one. */
@@ -115,7 +92,7 @@ export function NachList() {
 
   return (
     <View style={styles.page} testID="nach-list">
-      <TitleBar title="e-NACH" onBack={popScreen} />
+      <TitleBar title={FIXED.eNach} onBack={popScreen} />
       <ScrollView contentContainerStyle={styles.content}>
         <Image source={require('../../../assets/images/header.png')} style={styles.header} resizeMode="cover" />
         <StatusButton text={t('strregmandate')} />
@@ -148,7 +125,7 @@ export function NachList() {
               )}
             </View>
           ))}
-        <BlackButton label="Register New Mandate" onPress={registerNew} style={styles.register} testID="register-mandate" />
+        <BlackButton label={FIXED.registerNewMandate} onPress={registerNew} style={styles.register} testID="register-mandate" />
         <Image source={require('../../../assets/images/bottom.png')} style={styles.bottom} resizeMode="contain" />
       </ScrollView>
       <HelpLane />
@@ -156,29 +133,54 @@ export function NachList() {
   );
 }
 
+const shownText = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
+
+/** One card per mandate of the answer, in its order; a mandate lacking a required field fails the whole list. */
+export function mandateCards(data: unknown): MandateCard[] {
+  if (!Array.isArray(data)) throw new MalformedReply('data');
+  return data.map((m: Reply) => {
+    const active = m?.Status === 'auth_success';
+    const rows: [TextKey, string][] = [
+      ['strmandateid', shownText(m?.mandateId)],
+      ['strumrn', shownText(m?.UMRN)],
+      ['strstartdate', textField(m, 'StartDate')],
+      ['stramount', textField(m, 'Amount')],
+      ['strfrequency', textField(m, 'frequency')],
+      ['strifsccode', textField(m, 'ifsc')],
+      ['strbankname', textField(m, 'bankName')],
+      ['strbranchname', textField(m, 'bank_branch')],
+      ['straccount', textField(m, 'accountNo')],
+    ];
+    const status = active ? 'SUCCESS' : shownText(m?.Status);
+    const texts = [m?.UMRN, m?.mandateId, m?.ifsc];
+    const cancel = texts.every((t) => typeof t === 'string') ? { umrn: m.UMRN as string, mandateId: m.mandateId as string, ifsc: m.ifsc as string } : undefined;
+    return { rows, status, active, cancel };
+  });
+}
+
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#fff' },
+  page: { flex: 1, backgroundColor: colours.surface },
   content: { paddingBottom: 80 },
   header: { width: '100%', height: 120 },
   card: {
-    backgroundColor: '#fff',
-    marginHorizontal: 16,
-    marginTop: 12,
-    padding: 12,
-    borderRadius: 8,
+    backgroundColor: colours.surface,
+    marginHorizontal: space.xl,
+    marginTop: space.ml,
+    padding: space.ml,
+    borderRadius: radius.m,
     elevation: 3,
-    shadowColor: '#000',
+    shadowColor: palette.black,
     shadowOpacity: 0.15,
     shadowRadius: 4,
   },
-  row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', paddingVertical: 4 },
-  label: { fontSize: 13, color: '#555', marginRight: 12 },
-  value: { fontSize: 13, color: '#000', flexShrink: 1, textAlign: 'right' },
-  status: { color: '#fff', fontSize: 13, fontWeight: 'bold', paddingHorizontal: 10, paddingVertical: 3, borderRadius: 4, overflow: 'hidden' },
-  success: { backgroundColor: '#4CAF50' },
-  other: { backgroundColor: '#000' },
-  cancel: { alignSelf: 'flex-end', backgroundColor: '#F44336', paddingHorizontal: 16, paddingVertical: 6, borderRadius: 4, marginTop: 6 },
-  cancelText: { color: '#fff', fontSize: 13, fontWeight: 'bold' },
-  register: { marginHorizontal: 16, marginTop: 20, borderRadius: 8 },
-  bottom: { width: '100%', height: 100, marginTop: 12 },
+  row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', paddingVertical: space.xs },
+  label: { fontSize: 13, color: palette.dimGrey, marginRight: space.ml },
+  value: { fontSize: 13, color: colours.text, flexShrink: 1, textAlign: 'right' },
+  status: { color: colours.onPrimary, fontSize: 13, fontWeight: 'bold', paddingHorizontal: space.m, paddingVertical: 3, borderRadius: radius.xs, overflow: 'hidden' },
+  success: { backgroundColor: colours.success },
+  other: { backgroundColor: palette.black },
+  cancel: { alignSelf: 'flex-end', backgroundColor: palette.red500, paddingHorizontal: space.xl, paddingVertical: space.s, borderRadius: radius.xs, marginTop: space.s },
+  cancelText: { color: colours.onPrimary, fontSize: 13, fontWeight: 'bold' },
+  register: { marginHorizontal: space.xl, marginTop: space.page, borderRadius: radius.m },
+  bottom: { width: '100%', height: 100, marginTop: space.ml },
 });

@@ -1,26 +1,18 @@
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useMemo, useState } from 'react';
 import { Keyboard, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { trackingIds } from '../../common/journey/journeySteps';
-import { EXPIRED_TOKEN, MalformedReply, messageOf, objectField, replyText, requiredText, type Reply } from '../../common/net/backend';
-import { callBackend, guarded, refreshToken } from '../../common/ui/request';
+import { guarded } from '../../common/ui/request';
 import {
-  acceptBody,
   amountMoved,
-  decimalText,
   groupedThousands,
   initialFigures,
   near,
-  offerLoaded,
-  promoAccepted,
   SLIDER_MINIMUM,
   sliderDivisions,
   sliderPosition,
   tenureMoved,
   type OfferFigures,
-  type OfferKind,
 } from '../../common/offerFigures';
-import { writtenNumber } from '../../common/net/writtenNumber';
 import { prefs } from '../../common/store/prefs';
 import { useTexts } from '../../common/texts/i18n';
 import { useAlive } from '../../common/ui/alive';
@@ -31,117 +23,36 @@ import { HelpLane } from '../../common/ui/dialogs';
 import { useOnePress } from '../../common/ui/onePress';
 import { BackBar, BlackButton, Header } from '../../common/ui/pageElements';
 import { ANY, PinField } from '../../common/ui/PinField';
-import { replaceNamed, type BareDestination } from '../../common/ui/router';
+import type { BareDestination } from '../../common/ui/router';
 import { Text } from '../../common/ui/text';
+import { colours, palette, radius, space } from '../../common/ui/theme';
+import { useLatest } from '../../common/ui/useLatest';
 import { Slider } from '../../platform/slider';
 import { loanClock } from './loanClock';
+import { acceptOffer, checkPromoCode, loadOffer, type OfferScreen, type OfferScreenKind, type OfferSource, type OfferState, type PromoLine } from './offerTerms.requests';
 
 // What the EMI and the PAYDAY offer screens share: the offer's source, the
 // load, the promo code, the acceptance, and the pieces of the page both draw.
+// The requests, and the state and kinds they work on, are in
+// offerTerms.requests.ts.
 
 export const PROMO_LENGTH = 6;
-export const GREEN = '#4CAF50';
-export const RED = '#F44336';
 
-/** Sent as "offerLoan": a Credeau lead's offer, a sanction's (empty), or a pre-approved offer's. */
-export type OfferSource = 'credeau' | '' | 'offer_loan';
-
-export function offerSourceFor(isCredeau: string | undefined, leadStatus: string | undefined): OfferSource {
-  if (isCredeau === '1') return 'credeau';
-  return leadStatus === 'SANCTION' ? '' : 'offer_loan';
-}
-
-/**
- * "offer_days" as the banner's mark: its text form, "-1" when absent or null.
- * A number written as a real keeps its decimals (1.0 is "1.0", no day count).
- */
-export function offerDaysMarkOf(value: unknown, written?: string): string {
-  if (value === undefined || value === null) return '-1';
-  if (typeof value === 'number') return written !== undefined && /[.eE]/.test(written) ? decimalText(value) : String(value);
-  return typeof value === 'object' ? JSON.stringify(value) : String(value);
-}
-
-/** How one screen tells its failures. */
-export interface OfferScreenKind {
-  kind: OfferKind;
-  tags: { load: string; promo: string; accept: string };
-  /** An exception in any of the three calls. */
-  broken: () => void;
-  /** A promo check answered with another HTTP status. */
-  promoHttp: (tag: string, message: string) => void;
-  /** A promo refusal of "Expired token" starts the token refresh. */
-  promoRefusedRefresh: boolean;
-}
-
-export interface PromoLine {
-  message: string;
-  colour: string;
-}
-
-/**
- * The offer screen's state: the figures, computed again on every change, the
- * promo line and the last accepted code, and whether an offer has loaded
- * (until then nothing can be accepted: there is no offer to accept).
- */
+/** The state of an offer screen and what its parts call: the load on opening, the promo check, the acceptance, the slider and the tenure. */
 export function useOfferTerms(k: OfferScreenKind) {
-  const [figures, setFigures] = useState<OfferFigures>(() => initialFigures(k.kind, loanClock.now()));
-  const current = useRef(figures);
-  const [offerSource, setOfferSource] = useState<OfferSource>('');
-  const source = useRef<OfferSource>('');
-  const [loaded, setLoaded] = useState(false);
-  const [offerDaysMark, setOfferDaysMark] = useState('-1');
-  const [promo, setPromo] = useState<PromoLine>({ message: '', colour: '#000' });
+  const [s, update, latest] = useLatest<OfferState>(() => ({
+    figures: initialFigures(k.kind, loanClock.now()),
+    offerSource: '',
+    loaded: false,
+    offerDaysMark: '-1',
+    promo: { message: '', colour: colours.text },
+    acceptedCode: '',
+    refusedCode: undefined,
+  }));
   const [promoField] = useState(() => new TextController());
-  // the code whose rate the figures carry, and the last one refused: a refused code is never sent
-  const acceptedCode = useRef('');
-  const refusedCode = useRef<string | undefined>(undefined);
   const alive = useAlive();
   const onePress = useOnePress();
-
-  const update = useCallback((next: OfferFigures) => {
-    current.current = next;
-    setFigures(next);
-  }, []);
-
-  /** The lead and tracking ids, or the failure told as the screen tells it. */
-  const ids = useCallback(
-    async (tag: string) => {
-      let out: { leadId: string; gps_adid: string; appsflyerId: string } | undefined;
-      const read = await guarded(
-        tag,
-        async () => {
-          // a missing advertising or AppsFlyer id is sent empty, as sign-in sends it; a missing lead id is a fault
-          out = { leadId: await requiredText('leadIdKey'), ...(await trackingIds()) };
-        },
-        false,
-      );
-      if (!read) k.broken();
-      return out;
-    },
-    [k],
-  );
-
-  const load = useCallback(async () => {
-    const tag = k.tags.load;
-    const id = await ids(tag);
-    if (!id || !alive()) return;
-    const enc = encodeURIComponent;
-    await callBackend({
-      tag,
-      endpoint: 'loan-sanction-details',
-      method: 'GET',
-      suffix: `?leadId=${enc(id.leadId)}&offerLoan=${enc(source.current)}&gps_adid=${enc(id.gps_adid)}&appsflyerId=${enc(id.appsflyerId)}`,
-      alive,
-      onOk: (reply, body) => {
-        const data = objectField(reply, 'data');
-        const next = offerLoaded(current.current, data);
-        update(next);
-        if (k.kind === 'PAYDAY') setOfferDaysMark(offerDaysMarkOf(data.offer_days, writtenNumber(body, ['data', 'offer_days'])));
-        setLoaded(true);
-      },
-      onBroken: k.broken,
-    });
-  }, [alive, ids, k, update]);
+  const screen = useMemo<OfferScreen>(() => ({ k, alive, latest, update }), [k, alive, latest, update]);
 
   // the first load after the first frame: the offer's source, then the figures
   useEffect(() => {
@@ -149,87 +60,30 @@ export function useOfferTerms(k: OfferScreenKind) {
       void guarded(k.tags.load, async () => {
         const [credeau, status] = await Promise.all([prefs.getString('isCredeaukey'), prefs.getString('leadStatusKey')]);
         if (!alive()) return;
-        source.current = offerSourceFor(credeau, status);
-        setOfferSource(source.current);
-        await load();
+        update({ offerSource: offerSourceFor(credeau, status) });
+        await loadOffer(screen);
       });
     }, 0);
     return () => clearTimeout(timer);
-  }, [alive, k, load]);
+  }, [alive, k, screen, update]);
 
-  const checkPromo = useCallback(
-    async (code: string) => {
-      const tag = k.tags.promo;
-      const id = await ids(tag);
-      if (!id) return;
-      const answered = (line: PromoLine) => {
-        Keyboard.dismiss();
-        setPromo(line);
-      };
-      await callBackend({
-        tag,
-        endpoint: 'roi-discount',
-        body: { lead_id: id.leadId, code, source: 'ANDROID' },
-        alive,
-        onOk: (reply: Reply) => {
-          const next = promoAccepted(current.current, objectField(reply, 'data'));
-          acceptedCode.current = code;
-          refusedCode.current = undefined;
-          update(next);
-          answered({ message: messageOf(reply), colour: GREEN });
-        },
-        onRefused: (message) => {
-          refusedCode.current = code;
-          answered({ message: replyText(message), colour: RED });
-          if (k.promoRefusedRefresh && message === EXPIRED_TOKEN) void refreshToken();
-        },
-        onHttp: (_status, message) => k.promoHttp(tag, message),
-        onBroken: k.broken,
-      });
-    },
-    [alive, ids, k, update],
-  );
-
-  const accept = useCallback(
-    () =>
-      onePress(async () => {
-        const tag = k.tags.accept;
-        const id = await ids(tag);
-        if (!id) return;
-        // the code in the field, as typed; one the back end refused gives way to the code the figures carry
-        const typed = promoField.text;
-        const promoCode = typed !== '' && typed === refusedCode.current ? acceptedCode.current : typed;
-        await callBackend({
-          tag,
-          endpoint: 'loan-accept-offer-details',
-          body: acceptBody(current.current, id, promoCode, source.current),
-          alive,
-          onOk: (reply) => {
-            const type = reply.user_type;
-            if (typeof type !== 'string') throw new MalformedReply('user_type');
-            replaceNamed(type === 'REPEAT' ? '/account_verify' : '/Reference');
-          },
-          // a refusal shows nothing; only an expired token is acted on
-          onRefused: (message) => {
-            if (message === EXPIRED_TOKEN) void refreshToken();
-          },
-          onBroken: k.broken,
-        });
-      }),
-    [alive, ids, k, onePress, promoField],
-  );
+  const checkPromo = useCallback((code: string) => checkPromoCode(screen, code), [screen]);
+  const accept = useCallback(() => onePress(() => acceptOffer(screen, promoField)), [onePress, promoField, screen]);
 
   return {
-    figures,
-    offerSource,
-    loaded,
-    offerDaysMark,
-    promo,
+    figures: s.figures,
+    offerSource: s.offerSource,
+    loaded: s.loaded,
+    offerDaysMark: s.offerDaysMark,
+    promo: s.promo,
     promoField,
     checkPromo,
     accept,
-    moveAmount: (v: number) => update(amountMoved(current.current, sliderPosition(v, current.current.sanctionedMaximum))),
-    moveTenure: (step: -1 | 1) => update(tenureMoved(current.current, step)),
+    moveAmount: (v: number) => {
+      const now = latest.current.figures;
+      update({ figures: amountMoved(now, sliderPosition(v, now.sanctionedMaximum)) });
+    },
+    moveTenure: (step: -1 | 1) => update({ figures: tenureMoved(latest.current.figures, step) }),
   };
 }
 
@@ -270,9 +124,9 @@ export function AmountBlock({ figures, upperLabel, onMove }: { figures: OfferFig
                 // no steps below 5100, where a hundred-rupee step does not fit
                 step={divisions > 0 ? (max - SLIDER_MINIMUM) / divisions : 0}
                 onValueChange={onMove}
-                minimumTrackTintColor="#000"
-                maximumTrackTintColor="#BDBDBD"
-                thumbTintColor="#000"
+                minimumTrackTintColor={palette.black}
+                maximumTrackTintColor={palette.grey400}
+                thumbTintColor={palette.black}
                 style={styles.slider}
                 testID="amount-slider"
               />
@@ -331,7 +185,7 @@ function AcceptBlock({ enabled, onAccept }: { enabled: boolean; onAccept: () => 
   return (
     <>
       <View style={styles.consent}>
-        <Checkbox value onChange={() => undefined} color="#000" testID="consent-box" />
+        <Checkbox value onChange={() => undefined} color={palette.black} testID="consent-box" />
         <Text style={styles.consentText}>{t('strclickagreeterm')}</Text>
       </View>
       <BlackButton label={t('stracceptterm')} onPress={onAccept} enabled={enabled} testID="accept-terms" style={styles.accept} />
@@ -373,6 +227,11 @@ export function OfferPage({
   );
 }
 
+export function offerSourceFor(isCredeau: string | undefined, leadStatus: string | undefined): OfferSource {
+  if (isCredeau === '1') return 'credeau';
+  return leadStatus === 'SANCTION' ? '' : 'offer_loan';
+}
+
 /** The ticker's text: a warning when the rate went up since the borrower's last loan. */
 export function rateTickerText(f: OfferFigures, t: ReturnType<typeof useTexts>): string {
   return f.interestRate > f.previousInterestRate ? t('strinterestdelaywhenrepaymentdelay') : t('strrepayyourloanontime');
@@ -382,31 +241,31 @@ export function rateTickerText(f: OfferFigures, t: ReturnType<typeof useTexts>):
 export const shownAmount = (f: OfferFigures) => '₹ ' + groupedThousands(f.approvedAmount);
 
 export const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#fff' },
+  page: { flex: 1, backgroundColor: colours.surface },
   body: { paddingBottom: 90 },
-  title: { textAlign: 'center', fontSize: 18, fontWeight: 'bold', color: '#000', marginTop: 16 },
-  amountBox: { alignSelf: 'center', backgroundColor: '#000', borderRadius: 10, paddingHorizontal: 30, paddingVertical: 10, marginTop: 8 },
-  amountText: { color: '#fff', fontSize: 20, fontWeight: 'bold' },
-  amountRow: { flexDirection: 'row', alignItems: 'center', marginHorizontal: 12, marginTop: 12 },
+  title: { textAlign: 'center', fontSize: 18, fontWeight: 'bold', color: colours.text, marginTop: space.xl },
+  amountBox: { alignSelf: 'center', backgroundColor: palette.black, borderRadius: radius.ml, paddingHorizontal: space.xxxl, paddingVertical: space.m, marginTop: space.sm },
+  amountText: { color: colours.onPrimary, fontSize: 20, fontWeight: 'bold' },
+  amountRow: { flexDirection: 'row', alignItems: 'center', marginHorizontal: space.ml, marginTop: space.ml },
   end: { width: 64, alignItems: 'center' },
-  endCircle: { width: 26, height: 26, borderRadius: 13, borderWidth: 2, borderColor: '#9E9E9E', alignItems: 'center', justifyContent: 'center' },
-  endSign: { color: '#9E9E9E', fontSize: 18, lineHeight: 20, fontWeight: 'bold' },
-  endLabel: { fontSize: 12, color: '#000', marginTop: 4 },
+  endCircle: { width: 26, height: 26, borderRadius: 13, borderWidth: 2, borderColor: colours.muted, alignItems: 'center', justifyContent: 'center' },
+  endSign: { color: colours.muted, fontSize: 18, lineHeight: 20, fontWeight: 'bold' },
+  endLabel: { fontSize: 12, color: colours.text, marginTop: space.xs },
   sliderSpace: { flex: 1, minHeight: 48, justifyContent: 'center' },
-  sliderLabel: { alignSelf: 'center', fontSize: 12, color: '#000' },
+  sliderLabel: { alignSelf: 'center', fontSize: 12, color: colours.text },
   slider: { height: 40 },
-  lower: { textAlign: 'center', color: '#555', marginTop: 4 },
-  section: { textAlign: 'center', fontSize: 16, fontWeight: 'bold', color: '#000', marginTop: 16 },
-  feeRow: { flexDirection: 'row', justifyContent: 'space-between', paddingHorizontal: 20, paddingVertical: 12, marginHorizontal: 12, marginTop: 4, borderRadius: 8 },
-  feeDark: { backgroundColor: '#000' },
-  feeLight: { backgroundColor: '#EEEEEE' },
-  feeLabel: { color: '#000', fontSize: 15 },
-  feeValue: { color: '#000', fontSize: 15, fontWeight: 'bold' },
-  feeTextDark: { color: '#fff' },
-  promo: { alignItems: 'center', marginTop: 16 },
-  promoTitle: { fontSize: 16, color: '#000' },
+  lower: { textAlign: 'center', color: palette.dimGrey, marginTop: space.xs },
+  section: { textAlign: 'center', fontSize: 16, fontWeight: 'bold', color: colours.text, marginTop: space.xl },
+  feeRow: { flexDirection: 'row', justifyContent: 'space-between', paddingHorizontal: space.page, paddingVertical: space.ml, marginHorizontal: space.ml, marginTop: space.xs, borderRadius: radius.m },
+  feeDark: { backgroundColor: palette.black },
+  feeLight: { backgroundColor: colours.fill },
+  feeLabel: { color: colours.text, fontSize: 15 },
+  feeValue: { color: colours.text, fontSize: 15, fontWeight: 'bold' },
+  feeTextDark: { color: colours.onPrimary },
+  promo: { alignItems: 'center', marginTop: space.xl },
+  promoTitle: { fontSize: 16, color: colours.text },
   promoLine: { fontSize: 14, textAlign: 'center' },
-  consent: { flexDirection: 'row', alignItems: 'center', marginHorizontal: 20, marginTop: 16 },
-  consentText: { marginLeft: 10, color: '#000', flex: 1 },
-  accept: { marginHorizontal: 20, marginTop: 12, borderRadius: 10 },
+  consent: { flexDirection: 'row', alignItems: 'center', marginHorizontal: space.page, marginTop: space.xl },
+  consentText: { marginLeft: space.m, color: colours.text, flex: 1 },
+  accept: { marginHorizontal: space.page, marginTop: space.ml, borderRadius: radius.ml },
 });

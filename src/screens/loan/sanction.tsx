@@ -4,6 +4,7 @@ import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { eventDateTime, Moengage } from '../../common/analytics/Moengage';
 import { errorName, log } from '../../common/net/log';
 import { prefs } from '../../common/store/prefs';
+import { FIXED } from '../../common/texts/fixed';
 import { useTexts } from '../../common/texts/i18n';
 import { useExitDialogOnBack } from '../../common/ui/back';
 import { HelpLane } from '../../common/ui/dialogs';
@@ -14,7 +15,7 @@ import { pushNamed, replaceNamed } from '../../common/ui/router';
 import { StageTrack } from '../../common/ui/stageTrack';
 import { ApplicationNumber, CreditReportCard } from '../../common/ui/applicationParts';
 import { Text } from '../../common/ui/text';
-import { colours } from '../../common/ui/theme';
+import { colours, radius, space } from '../../common/ui/theme';
 import { useTicker } from '../../common/ui/ticker';
 import { Utils } from '../../common/Utils';
 import { loanClock } from './loanClock';
@@ -28,15 +29,6 @@ export interface SanctionFields {
 }
 
 const EMPTY: SanctionFields = { applicationNumber: '', sanctionAmountText: '', cicFlag: '', credeauDecision: '' };
-
-/** Which optional parts show for the stored fields. */
-export function sanctionShows(f: SanctionFields) {
-  return {
-    applicationNumber: f.credeauDecision !== 'APPROVE',
-    creditReport: f.credeauDecision !== 'APPROVE' && f.credeauDecision !== 'Approve',
-    bankStatementLink: f.cicFlag === '0',
-  };
-}
 
 const GREEN = colours.primary;
 
@@ -93,14 +85,23 @@ export function Sanction() {
         <BlackButton label={t('strreviewoffer')} onPress={reviewOffer} testID="review-offer" style={styles.review} />
         {shows.bankStatementLink ? (
           <Pressable onPress={bankStatement} accessibilityRole="link" testID="sanction-bank-statement" style={styles.link}>
-            <Text style={styles.linkText}>Wants higher loan amount?</Text>
-            <Text style={styles.linkText}>Provide bank statement</Text>
+            <Text style={styles.linkText}>{FIXED.wantsHigherLoan}</Text>
+            <Text style={styles.linkText}>{FIXED.provideBankStatement}</Text>
           </Pressable>
         ) : null}
       </ScrollView>
       <HelpLane />
     </View>
   );
+}
+
+/** Which optional parts show for the stored fields. */
+export function sanctionShows(f: SanctionFields) {
+  return {
+    applicationNumber: f.credeauDecision !== 'APPROVE',
+    creditReport: f.credeauDecision !== 'APPROVE' && f.credeauDecision !== 'Approve',
+    bankStatementLink: f.cicFlag === '0',
+  };
 }
 
 async function readFields(): Promise<SanctionFields> {
@@ -119,13 +120,13 @@ async function readFields(): Promise<SanctionFields> {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#fff' },
-  body: { paddingBottom: 24 },
-  amountRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', marginTop: 6 },
-  rupee: { width: 24, height: 24, marginRight: 4 },
-  amount: { fontSize: 22, fontWeight: 'bold', color: '#000' },
-  footer: { textAlign: 'center', marginTop: 20, fontSize: 16, color: '#000' },
-  review: { marginHorizontal: 20, marginTop: 20, borderRadius: 10 },
-  link: { alignItems: 'center', marginTop: 16 },
+  page: { flex: 1, backgroundColor: colours.surface },
+  body: { paddingBottom: space.xxl },
+  amountRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', marginTop: space.s },
+  rupee: { width: 24, height: 24, marginRight: space.xs },
+  amount: { fontSize: 22, fontWeight: 'bold', color: colours.text },
+  footer: { textAlign: 'center', marginTop: space.page, fontSize: 16, color: colours.text },
+  review: { marginHorizontal: space.page, marginTop: space.page, borderRadius: radius.ml },
+  link: { alignItems: 'center', marginTop: space.xl },
   linkText: { color: GREEN, textDecorationLine: 'underline', fontSize: 16 },
 });

@@ -3,9 +3,11 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { showMessage } from '../../common/ui/request';
 import { decimalText, groupedThousands, scheduleDate, shownReal, twoDigits, type OfferFigures } from '../../common/offerFigures';
+import { FIXED } from '../../common/texts/fixed';
 import { useTexts } from '../../common/texts/i18n';
 import { Marquee } from '../../common/ui/marquee';
 import { Text } from '../../common/ui/text';
+import { colours, palette, radius, space } from '../../common/ui/theme';
 import {
   AmountBlock,
   FeeRow,
@@ -15,11 +17,11 @@ import {
   shownAmount,
   styles as offer,
   useOfferTerms,
-  type OfferScreenKind,
 } from './offerTerms';
+import type { OfferScreenKind } from './offerTerms.requests';
 
 /** This screen's failures go to the snack bar, in its own words. */
-export const EMI_BROKEN = 'Some thing went wrong,Please try again';
+export const EMI_BROKEN = FIXED.someThingWentWrongTryAgain;
 
 const EMI: OfferScreenKind = {
   kind: 'EMI',
@@ -29,13 +31,6 @@ const EMI: OfferScreenKind = {
   promoHttp: () => undefined,
   promoRefusedRefresh: false,
 };
-
-/** Schedule row k (1 to 12) shows for a tenure of n months: rows 1 and 2 always, row 3 unless n is 2, the rest up to n. */
-export function scheduleRowShown(k: number, n: number): boolean {
-  if (k <= 2) return true;
-  if (k === 3) return n !== 2;
-  return n >= k;
-}
 
 /**
  * The EMI offer: the amount (lowered by the slider), the tenure in months,
@@ -93,7 +88,7 @@ function FeeRows({ f, t }: { f: OfferFigures; t: Texts }) {
     [t('strconversionfee'), String(f.conversionFeeAmount), 'fee-conversion'],
     [t('strgst'), String(f.gstAmount), 'fee-gst'],
     [t('strtotalfeepayable'), String(f.totalFeePayable), 'fee-total'],
-    [t('strpemi') + ' (Upto ' + scheduleDate(f.baseRepaymentDate) + ')', String(f.preEmiInterest), 'fee-pemi'],
+    [t('strpemi') + FIXED.upto + scheduleDate(f.baseRepaymentDate) + ')', String(f.preEmiInterest), 'fee-pemi'],
     [t('strnetdisbursalamt'), String(f.netDisbursal), 'fee-net'],
   ];
   return (
@@ -127,21 +122,28 @@ function Schedule({ f, t }: { f: OfferFigures; t: Texts }) {
   );
 }
 
+/** Schedule row k (1 to 12) shows for a tenure of n months: rows 1 and 2 always, row 3 unless n is 2, the rest up to n. */
+export function scheduleRowShown(k: number, n: number): boolean {
+  if (k <= 2) return true;
+  if (k === 3) return n !== 2;
+  return n >= k;
+}
+
 const styles = StyleSheet.create({
-  tenure: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', marginTop: 8 },
-  tenureButton: { width: 40, height: 40, borderRadius: 20, backgroundColor: '#000', alignItems: 'center', justifyContent: 'center' },
-  tenureSign: { color: '#fff', fontSize: 22, fontWeight: 'bold', lineHeight: 24 },
-  tenureValue: { fontSize: 22, fontWeight: 'bold', color: '#000', marginHorizontal: 24 },
-  hint: { textAlign: 'center', color: '#555', marginTop: 4 },
-  fees: { marginTop: 12 },
-  schedule: { marginHorizontal: 12, marginTop: 16, padding: 12, borderRadius: 10, borderWidth: 1, borderColor: '#E0E0E0' },
-  scheduleTitle: { fontSize: 16, fontWeight: 'bold', color: '#000' },
-  interest: { color: '#000', marginTop: 4, marginBottom: 8 },
-  scheduleRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 6 },
-  badge: { width: 26, height: 26, borderRadius: 13, backgroundColor: '#000', alignItems: 'center', justifyContent: 'center' },
-  badgeText: { color: '#fff', fontSize: 12, fontWeight: 'bold' },
-  scheduleDate: { flex: 1, marginLeft: 12, color: '#000' },
-  scheduleAmount: { color: '#000', fontWeight: 'bold' },
-  band: { backgroundColor: '#F99A74', marginTop: 16, paddingVertical: 4 },
-  bandText: { color: '#fff', fontSize: 14 },
+  tenure: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', marginTop: space.sm },
+  tenureButton: { width: 40, height: 40, borderRadius: 20, backgroundColor: palette.black, alignItems: 'center', justifyContent: 'center' },
+  tenureSign: { color: colours.onPrimary, fontSize: 22, fontWeight: 'bold', lineHeight: 24 },
+  tenureValue: { fontSize: 22, fontWeight: 'bold', color: colours.text, marginHorizontal: space.xxl },
+  hint: { textAlign: 'center', color: palette.dimGrey, marginTop: space.xs },
+  fees: { marginTop: space.ml },
+  schedule: { marginHorizontal: space.ml, marginTop: space.xl, padding: space.ml, borderRadius: radius.ml, borderWidth: 1, borderColor: palette.grey300 },
+  scheduleTitle: { fontSize: 16, fontWeight: 'bold', color: colours.text },
+  interest: { color: colours.text, marginTop: space.xs, marginBottom: space.sm },
+  scheduleRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: space.s },
+  badge: { width: 26, height: 26, borderRadius: 13, backgroundColor: palette.black, alignItems: 'center', justifyContent: 'center' },
+  badgeText: { color: colours.onPrimary, fontSize: 12, fontWeight: 'bold' },
+  scheduleDate: { flex: 1, marginLeft: space.ml, color: colours.text },
+  scheduleAmount: { color: colours.text, fontWeight: 'bold' },
+  band: { backgroundColor: palette.salmon, marginTop: space.xl, paddingVertical: space.xs },
+  bandText: { color: colours.onPrimary, fontSize: 14 },
 });

@@ -9,7 +9,7 @@ import { OPENED, paydayData } from '../../../test/offer';
 import { systemClock } from '../../common/dates';
 import { navigatorKey, pushNamed } from '../../common/ui/router';
 import { loanClock } from './loanClock';
-import { offerDaysMarkOf } from './offerTerms';
+import { offerDaysMarkOf } from './offerTerms.requests';
 import { offerDaysText, SanctionTermsPayDay } from './sanction_terms_payday';
 
 let f: Fakes;

@@ -3,21 +3,22 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { showReplyMessage, showStandardToast } from '../../common/ui/request';
 import { decimalText, groupedThousands, scheduleDate, shownReal, twoDigits } from '../../common/offerFigures';
+import { FIXED } from '../../common/texts/fixed';
 import { useTexts } from '../../common/texts/i18n';
 import { Marquee } from '../../common/ui/marquee';
 import { Text } from '../../common/ui/text';
+import { colours, palette, radius, space } from '../../common/ui/theme';
 import {
   AmountBlock,
   FeeRow,
   OfferPage,
   PromoPanel,
-  RED,
   rateTickerText,
   shownAmount,
   styles as offer,
   useOfferTerms,
-  type OfferScreenKind,
 } from './offerTerms';
+import type { OfferScreenKind } from './offerTerms.requests';
 
 const PAYDAY: OfferScreenKind = {
   kind: 'PAYDAY',
@@ -30,14 +31,6 @@ const PAYDAY: OfferScreenKind = {
   promoHttp: (tag, message) => showReplyMessage(tag, message),
   promoRefusedRefresh: true,
 };
-
-/** The red line over the offer for the days it has left: "0" to "7", anything else an empty line. */
-export function offerDaysText(mark: string): string {
-  if (mark === '0') return '<<< Last Day Offer. Avail Now >>>';
-  if (mark === '1') return '<<< 1 Day Left for Offer to Expire. Avail Now >>>';
-  if (/^[2-7]$/.test(mark)) return `<<< ${mark} Days Left for Offer to Expire. Avail Now >>>`;
-  return '';
-}
 
 /**
  * The PAYDAY offer: one repayment on the repayment date. The amount (lowered
@@ -112,17 +105,25 @@ export function SanctionTermsPayDay() {
   );
 }
 
+/** The red line over the offer for the days it has left: "0" to "7", anything else an empty line. */
+export function offerDaysText(mark: string): string {
+  if (mark === '0') return FIXED.lastDayOffer;
+  if (mark === '1') return FIXED.oneDayLeft;
+  if (/^[2-7]$/.test(mark)) return `<<< ${mark} Days Left for Offer to Expire. Avail Now >>>`;
+  return '';
+}
+
 const styles = StyleSheet.create({
-  daysLine: { height: 24, marginTop: 8, marginHorizontal: 8 },
-  daysText: { color: RED, fontSize: 15 },
-  tenure: { textAlign: 'center', fontSize: 22, fontWeight: 'bold', color: '#000', marginTop: 6 },
-  fees: { marginTop: 12 },
-  card: { marginHorizontal: 12, marginTop: 16, padding: 12, borderRadius: 10, borderWidth: 1, borderColor: '#E0E0E0' },
-  cardTitle: { fontSize: 16, fontWeight: 'bold', color: '#000' },
-  interest: { color: '#000', marginTop: 4, marginBottom: 8 },
-  cardRow: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: 4 },
-  cardHead: { color: '#555' },
-  cardValue: { color: '#000', fontWeight: 'bold' },
-  ticker: { marginTop: 16 },
-  tickerText: { color: '#000', fontSize: 14 },
+  daysLine: { height: 24, marginTop: space.sm, marginHorizontal: space.sm },
+  daysText: { color: palette.red500, fontSize: 15 },
+  tenure: { textAlign: 'center', fontSize: 22, fontWeight: 'bold', color: colours.text, marginTop: space.s },
+  fees: { marginTop: space.ml },
+  card: { marginHorizontal: space.ml, marginTop: space.xl, padding: space.ml, borderRadius: radius.ml, borderWidth: 1, borderColor: palette.grey300 },
+  cardTitle: { fontSize: 16, fontWeight: 'bold', color: colours.text },
+  interest: { color: colours.text, marginTop: space.xs, marginBottom: space.sm },
+  cardRow: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: space.xs },
+  cardHead: { color: palette.dimGrey },
+  cardValue: { color: colours.text, fontWeight: 'bold' },
+  ticker: { marginTop: space.xl },
+  tickerText: { color: colours.text, fontSize: 14 },
 });

@@ -7,6 +7,7 @@ import { useAlive } from '../../common/ui/alive';
 import { useExitDialogOnBack } from '../../common/ui/back';
 import { WebPageHost } from '../../common/ui/pageElements';
 import type { ScreenProps } from '../../common/ui/router';
+import { colours } from '../../common/ui/theme';
 import { WebPage } from '../../common/ui/WebPage';
 import { COMPLETION, reportSigning } from './signing';
 
@@ -34,5 +35,5 @@ export function SignDeskWeb({ route }: ScreenProps<'SignDeskWeb'>) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#fff' },
+  page: { flex: 1, backgroundColor: colours.surface },
 });

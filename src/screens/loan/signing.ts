@@ -3,6 +3,7 @@ import { trackingIds } from '../../common/journey/journeySteps';
 import { requiredText, textField } from '../../common/net/backend';
 import { callBackend, guarded, showMessage, showReplyMessage, type RequestSpec } from '../../common/ui/request';
 import { prefs } from '../../common/store/prefs';
+import { FIXED } from '../../common/texts/fixed';
 import { pushNamed, replaceNamed } from '../../common/ui/router';
 import type { BareDestination } from '../../common/ui/router';
 
@@ -65,7 +66,7 @@ async function requestSigning(
       body: { leadId, source: 'ANDROID', gps_adid: ids.gps_adid, appsflyerId: ids.appsflyerId },
       alive,
       ...on,
-      onHttp: () => showMessage('Error'),
+      onHttp: () => showMessage(FIXED.error),
     });
   });
 }

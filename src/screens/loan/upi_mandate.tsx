@@ -3,10 +3,12 @@ import { StyleSheet, View } from 'react-native';
 
 import { config } from '../../common/config';
 import { RegistrationWatch } from '../../common/journey/mandate';
+import { FIXED } from '../../common/texts/fixed';
 import { useAlive } from '../../common/ui/alive';
 import { useBackHandler } from '../../common/ui/back';
 import { WebPageBar, WebReloadButton } from '../../common/ui/pageElements';
 import { replaceNamed, type ScreenProps } from '../../common/ui/router';
+import { colours } from '../../common/ui/theme';
 import { WebPage, type WebPageHandle } from '../../common/ui/WebPage';
 
 /** Links of the mandate page that go to the phone's UPI apps. */
@@ -28,7 +30,7 @@ export function UpiMandate({ route }: ScreenProps<'UpiMandate'>) {
   return (
     <View style={styles.page} testID="upi-mandate">
       <WebPageBar
-        title="UPI Mandate"
+        title={FIXED.upiMandate}
         host={host}
         onBack={() => replaceNamed('/e_nach')}
         actions={<WebReloadButton onPress={() => page.current?.reload()} />}
@@ -48,5 +50,5 @@ export function UpiMandate({ route }: ScreenProps<'UpiMandate'>) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#fff' },
+  page: { flex: 1, backgroundColor: colours.surface },
 });
