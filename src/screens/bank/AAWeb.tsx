@@ -16,6 +16,7 @@ import { replaceDialog, showChoicePrompt } from '../../common/ui/dialogs';
 import { onePressGuard } from '../../common/ui/onePress';
 import { BlackButton, WebPageHost } from '../../common/ui/pageElements';
 import { pushNamed, replaceNamed, type ScreenProps } from '../../common/ui/router';
+import { colours, space } from '../../common/ui/theme';
 import { WebPage, type WebPageHandle } from '../../common/ui/WebPage';
 import { Utils } from '../../common/Utils';
 
@@ -34,6 +35,54 @@ export interface ConsentStored {
   menuKey: string;
   /** Reads "applicationNoKey" where a row needs it (absent: throws). */
   applicationNo: () => Promise<string>;
+}
+
+/** The Account Aggregator consent page, the whole screen high; the lender's completion address asks for the outcome. */
+export function AAWeb({ route }: ScreenProps<'AAWeb'>) {
+  const [url] = useState(() => route.params?.url ?? '');
+  const [u] = useState(() => new Utils());
+  const alive = useAlive();
+  const insets = useSafeAreaInsets();
+  const page = useRef<WebPageHandle>(null);
+  // the completion page is the last page of the step: without a way to ask again, only the exit dialog would be left
+  const [askAgain, setAskAgain] = useState(false);
+  const [host, setHost] = useState('');
+  useExitDialogOnBack(u);
+
+  const onComplete = async () => {
+    setAskAgain(false);
+    const moved = await aaResponse(u, alive);
+    if (!moved && alive()) setAskAgain(true);
+    return moved;
+  };
+
+  return (
+    <View style={[styles.page, { paddingTop: insets.top }]}>
+      <WebPageHost host={host} />
+      <WebPage
+        ref={page}
+        address={url}
+        partnerOrigins={config.partnerHosts.aa}
+        privateSession
+        onHostChange={setHost}
+        completion={{ address: consentCompletion(), onComplete }}
+        testID="aa-page"
+      />
+      {askAgain && (
+        <View style={[styles.again, { paddingBottom: space.ml + insets.bottom }]}>
+          <BlackButton
+            label={tr('strtryagain')}
+            onPress={() => {
+              setAskAgain(false);
+              // the completion page loads again and asks for the outcome again
+              page.current?.reload();
+            }}
+            testID="aa-ask-again"
+          />
+        </View>
+      )}
+    </View>
+  );
 }
 
 /** What an accepted consent outcome stores and where it leads; first match wins. */
@@ -111,55 +160,7 @@ function showConsentFailed(u: Utils) {
   );
 }
 
-/** The Account Aggregator consent page, the whole screen high; the lender's completion address asks for the outcome. */
-export function AAWeb({ route }: ScreenProps<'AAWeb'>) {
-  const [url] = useState(() => route.params?.url ?? '');
-  const [u] = useState(() => new Utils());
-  const alive = useAlive();
-  const insets = useSafeAreaInsets();
-  const page = useRef<WebPageHandle>(null);
-  // the completion page is the last page of the step: without a way to ask again, only the exit dialog would be left
-  const [askAgain, setAskAgain] = useState(false);
-  const [host, setHost] = useState('');
-  useExitDialogOnBack(u);
-
-  const onComplete = async () => {
-    setAskAgain(false);
-    const moved = await aaResponse(u, alive);
-    if (!moved && alive()) setAskAgain(true);
-    return moved;
-  };
-
-  return (
-    <View style={[styles.page, { paddingTop: insets.top }]}>
-      <WebPageHost host={host} />
-      <WebPage
-        ref={page}
-        address={url}
-        partnerOrigins={config.partnerHosts.aa}
-        privateSession
-        onHostChange={setHost}
-        completion={{ address: consentCompletion(), onComplete }}
-        testID="aa-page"
-      />
-      {askAgain && (
-        <View style={[styles.again, { paddingBottom: 12 + insets.bottom }]}>
-          <BlackButton
-            label={tr('strtryagain')}
-            onPress={() => {
-              setAskAgain(false);
-              // the completion page loads again and asks for the outcome again
-              page.current?.reload();
-            }}
-            testID="aa-ask-again"
-          />
-        </View>
-      )}
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#fff' },
-  again: { paddingTop: 12, backgroundColor: '#fff' },
+  page: { flex: 1, backgroundColor: colours.surface },
+  again: { paddingTop: space.ml, backgroundColor: colours.surface },
 });

@@ -5,6 +5,7 @@ import { trackingIds } from '../../common/journey/journeySteps';
 import { listField, requiredText, textField, type Reply } from '../../common/net/backend';
 import { callBackend, guarded, showMessage, showReplyMessage } from '../../common/ui/request';
 import { prefs } from '../../common/store/prefs';
+import { FIXED } from '../../common/texts/fixed';
 import { useTexts } from '../../common/texts/i18n';
 import { useAlive } from '../../common/ui/alive';
 import { useExitDialogOnBack } from '../../common/ui/back';
@@ -14,6 +15,7 @@ import { useOnePress } from '../../common/ui/onePress';
 import { BackBar, BlackButton, Header } from '../../common/ui/pageElements';
 import { pushNamed } from '../../common/ui/router';
 import { Text, TextInput } from '../../common/ui/text';
+import { colours, palette, radius, space } from '../../common/ui/theme';
 import { Utils } from '../../common/Utils';
 
 const TAG = 'exception mpin:';
@@ -23,26 +25,6 @@ export interface BankListModel {
   name: string;
   logo: string;
   fipId: string;
-}
-
-/** An entry of "aa/bank-lists": a bank without a name is a malformed reply; a missing logo or FIP id is "". */
-export function bankListModel(item: unknown): BankListModel {
-  const optional = (key: string) => {
-    const v = item && typeof item === 'object' ? (item as Reply)[key] : undefined;
-    return v === undefined || v === null ? '' : textField(item, key);
-  };
-  return { name: textField(item, 'banks'), logo: optional('bank_image'), fipId: optional('fip_id') };
-}
-
-/**
- * The banks shown for a search text: all of them for "", else those whose
- * name holds the text in any letter case; when none does, the "others" entries.
- */
-export function filterBanks(all: readonly BankListModel[], text: string): BankListModel[] {
-  if (text === '') return [...all];
-  const q = text.toLowerCase();
-  const found = all.filter((b) => b.name.toLowerCase().includes(q));
-  return found.length > 0 ? found : all.filter((b) => b.name.toLowerCase().includes('others'));
 }
 
 /** The Account Aggregator bank list: pick the bank, check its FIP, then consent or upload. */
@@ -83,7 +65,7 @@ export function BankAcDetails() {
         {t(incomeProfile === 'SENP' ? 'strinwhichbankbusiness' : 'strinwhichbanksalary')}
       </Text>
       <View style={styles.search}>
-        <Icon name="search" size={22} color="#757575" />
+        <Icon name="search" size={22} color={palette.grey600} />
         <TextInput
           value={search}
           onChangeText={setSearch}
@@ -123,6 +105,26 @@ export function BankAcDetails() {
   );
 }
 
+/** An entry of "aa/bank-lists": a bank without a name is a malformed reply; a missing logo or FIP id is "". */
+export function bankListModel(item: unknown): BankListModel {
+  const optional = (key: string) => {
+    const v = item && typeof item === 'object' ? (item as Reply)[key] : undefined;
+    return v === undefined || v === null ? '' : textField(item, key);
+  };
+  return { name: textField(item, 'banks'), logo: optional('bank_image'), fipId: optional('fip_id') };
+}
+
+/**
+ * The banks shown for a search text: all of them for "", else those whose
+ * name holds the text in any letter case; when none does, the "others" entries.
+ */
+export function filterBanks(all: readonly BankListModel[], text: string): BankListModel[] {
+  if (text === '') return [...all];
+  const q = text.toLowerCase();
+  const found = all.filter((b) => b.name.toLowerCase().includes(q));
+  return found.length > 0 ? found : all.filter((b) => b.name.toLowerCase().includes('others'));
+}
+
 async function loadBanks(alive: () => boolean, show: (banks: BankListModel[]) => void): Promise<void> {
   await guarded(TAG, async () => {
     await callBackend({
@@ -159,39 +161,39 @@ async function fipHealthStatus(bank: BankListModel, u: Utils, alive: () => boole
       alive,
       onOk: () => u.aaRequestConsent(),
       onRefused: () => void pushNamed('/upload_bank_statement'),
-      onHttp: () => showMessage('Some thing went wrong'),
+      onHttp: () => showMessage(FIXED.someThingWentWrong),
     });
   });
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#fff' },
-  question: { color: '#000', fontSize: 16, textAlign: 'center', marginTop: 16, marginHorizontal: 20 },
+  page: { flex: 1, backgroundColor: colours.surface },
+  question: { color: colours.text, fontSize: 16, textAlign: 'center', marginTop: space.xl, marginHorizontal: space.page },
   search: {
     flexDirection: 'row',
     alignItems: 'center',
-    marginHorizontal: 20,
-    marginTop: 12,
-    paddingHorizontal: 10,
+    marginHorizontal: space.page,
+    marginTop: space.ml,
+    paddingHorizontal: space.m,
     borderWidth: 1,
-    borderColor: '#BDBDBD',
-    borderRadius: 10,
+    borderColor: colours.border,
+    borderRadius: radius.ml,
   },
-  searchInput: { flex: 1, height: 44, marginLeft: 6, color: '#000' },
-  list: { flex: 1, marginTop: 10 },
+  searchInput: { flex: 1, height: 44, marginLeft: space.s, color: colours.text },
+  list: { flex: 1, marginTop: space.m },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    marginHorizontal: 20,
-    marginVertical: 4,
-    padding: 10,
-    borderRadius: 8,
-    backgroundColor: '#fff',
+    marginHorizontal: space.page,
+    marginVertical: space.xs,
+    padding: space.m,
+    borderRadius: radius.m,
+    backgroundColor: colours.surface,
     borderWidth: 1,
-    borderColor: 'transparent',
+    borderColor: colours.none,
   },
-  rowSelected: { backgroundColor: '#F2F4FE', borderColor: '#AB48ED' },
-  logo: { width: 25, height: 25, marginRight: 12 },
-  bankName: { color: '#000', fontSize: 14, flex: 1 },
+  rowSelected: { backgroundColor: palette.lavender, borderColor: palette.violet },
+  logo: { width: 25, height: 25, marginRight: space.ml },
+  bankName: { color: colours.text, fontSize: 14, flex: 1 },
   footer: { borderRadius: 0 },
 });

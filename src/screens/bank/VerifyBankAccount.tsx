@@ -3,6 +3,7 @@ import { Image, Pressable, ScrollView, StyleSheet, View, type ImageSourcePropTyp
 
 import { config } from '../../common/config';
 import { prefs } from '../../common/store/prefs';
+import { FIXED } from '../../common/texts/fixed';
 import { useTexts, type TextKey } from '../../common/texts/i18n';
 import { useAlive } from '../../common/ui/alive';
 import { HelpLane, replaceDialog, showSkipDialog } from '../../common/ui/dialogs';
@@ -10,6 +11,7 @@ import { useOnePress } from '../../common/ui/onePress';
 import { BackBar, BlackButton, Header, Instruction } from '../../common/ui/pageElements';
 import { replaceNamed, type BareDestination } from '../../common/ui/router';
 import { Text } from '../../common/ui/text';
+import { colours, palette, radius, space } from '../../common/ui/theme';
 import { openWebViewApp } from '../../common/ui/webNavigationDelegate';
 import { Utils } from '../../common/Utils';
 
@@ -21,16 +23,6 @@ export const ONLINE_AA = 'Online (AA)';
 export const UPLOAD_PDF = 'Upload (PDF)';
 
 export type Twin = 'salaried' | 'business';
-
-/** How the stored eligibility flag words the screen, and whether the business twin offers Skip. */
-export function methodTexts(twin: Twin, storedFlag: string | undefined): { salaryFlag: string; request: TextKey; skip: boolean } {
-  if (twin === 'business') {
-    const salaryFlag = storedFlag ?? 'NO';
-    return { salaryFlag, request: 'stryourmaysharelastsixmonthslip', skip: salaryFlag !== 'NO' };
-  }
-  const salaryFlag = storedFlag ?? '';
-  return { salaryFlag, request: salaryFlag === 'YES' ? 'stryourmaysharelastthreemonthslip' : 'strneedlastthreemonth', skip: false };
-}
 
 const FALLBACK: Record<Twin, BareDestination> = { salaried: '/BankAcDetails', business: '/verfiy_business_details_two' };
 
@@ -116,7 +108,7 @@ function MethodChoice({ twin }: { twin: Twin }) {
             <Text style={styles.skipText}>{t('strskip')}</Text>
           </Pressable>
         )}
-        <BlackButton label="Continue" onPress={cont} enabled={method !== ''} style={styles.continue} testID="method-continue" />
+        <BlackButton label={FIXED.continue} onPress={cont} enabled={method !== ''} style={styles.continue} testID="method-continue" />
       </ScrollView>
       <HelpLane />
     </View>
@@ -133,31 +125,41 @@ export function VerifyBusinessBankAccount() {
   return <MethodChoice twin="business" />;
 }
 
+/** How the stored eligibility flag words the screen, and whether the business twin offers Skip. */
+export function methodTexts(twin: Twin, storedFlag: string | undefined): { salaryFlag: string; request: TextKey; skip: boolean } {
+  if (twin === 'business') {
+    const salaryFlag = storedFlag ?? 'NO';
+    return { salaryFlag, request: 'stryourmaysharelastsixmonthslip', skip: salaryFlag !== 'NO' };
+  }
+  const salaryFlag = storedFlag ?? '';
+  return { salaryFlag, request: salaryFlag === 'YES' ? 'stryourmaysharelastthreemonthslip' : 'strneedlastthreemonth', skip: false };
+}
+
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#fff' },
+  page: { flex: 1, backgroundColor: colours.surface },
   content: { paddingBottom: 90 },
-  request: { color: '#000', fontSize: 16, marginTop: 16, marginHorizontal: 20 },
-  info: { alignSelf: 'flex-end', marginRight: 20, marginTop: 8 },
+  request: { color: colours.text, fontSize: 16, marginTop: space.xl, marginHorizontal: space.page },
+  info: { alignSelf: 'flex-end', marginRight: space.page, marginTop: space.sm },
   infoPicture: { width: 30, height: 30 },
-  cards: { flexDirection: 'row', justifyContent: 'space-evenly', marginVertical: 16 },
+  cards: { flexDirection: 'row', justifyContent: 'space-evenly', marginVertical: space.xl },
   card: {
     width: 140,
     alignItems: 'center',
-    padding: 12,
-    borderRadius: 10,
-    backgroundColor: '#fff',
+    padding: space.ml,
+    borderRadius: radius.ml,
+    backgroundColor: colours.surface,
     borderWidth: 2,
-    borderColor: 'transparent',
+    borderColor: colours.none,
     elevation: 3,
-    shadowColor: '#000',
+    shadowColor: palette.black,
     shadowOpacity: 0.2,
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 2 },
   },
-  cardSelected: { borderColor: '#000' },
+  cardSelected: { borderColor: palette.black },
   cardPicture: { width: 100, height: 75 },
-  caption: { color: '#000', fontFamily: 'Futura', marginTop: 8, textAlign: 'center' },
-  skip: { height: 50, marginHorizontal: 20, marginTop: 16, borderRadius: 16, borderWidth: 1, borderColor: '#000', alignItems: 'center', justifyContent: 'center' },
-  skipText: { color: '#000', fontSize: 16, fontWeight: 'bold' },
-  continue: { marginHorizontal: 20, marginTop: 16 },
+  caption: { color: colours.text, fontFamily: 'Futura', marginTop: space.sm, textAlign: 'center' },
+  skip: { height: 50, marginHorizontal: space.page, marginTop: space.xl, borderRadius: radius.xl, borderWidth: 1, borderColor: palette.black, alignItems: 'center', justifyContent: 'center' },
+  skipText: { color: colours.text, fontSize: 16, fontWeight: 'bold' },
+  continue: { marginHorizontal: space.page, marginTop: space.xl },
 });

@@ -1,6 +1,7 @@
 import { MalformedReply, textField, textIfAny, type Reply } from '../../common/net/backend';
 import { callBackend, showMessage } from '../../common/ui/request';
 import { log } from '../../common/net/log';
+import { FIXED } from '../../common/texts/fixed';
 
 // The look-ups of the penny-drop screen: banks, branches, a branch's codes, the
 // check of an IFSC code, the bank of a code and the banks that support e-NACH.
@@ -11,9 +12,6 @@ const TAG_LISTS = 'Error fetching banks: ';
 export const TAG_IFSC = 'account_verify::getIfsc::';
 const TAG_BANK = 'exception mpin:';
 const TAG_NPCI = 'account_verify::getNPCIDetails:::';
-
-export const CONTACT_SUPPORT = 'Contact Support to add your IFSC code';
-export const NOT_IN_NPCI = 'Your bank is not in NPCI list for e-Nach';
 
 /** One field of every row of "data", empty ones dropped; a missing, null or empty "data" is no rows. */
 export function listTexts(reply: Reply, field: string): { texts: string[]; rows: number } {
@@ -95,7 +93,7 @@ export async function fetchIfsc(
     onOk: (reply) => {
       answer = readIfscAnswer(reply.list as unknown[]);
     },
-    onHttp: () => showMessage('Error'),
+    onHttp: () => showMessage(FIXED.error),
     onOffline: () => {
       offline = true;
     },
@@ -117,7 +115,7 @@ export async function getBanksDetails(ifsc: string, leadId: string, alive?: () =
       const details = reply.getBankDetails;
       found = { bank: textField(details, 'bank_name'), branch: textField(details, 'bank_branch') };
     },
-    onHttp: () => showMessage('Error'),
+    onHttp: () => showMessage(FIXED.error),
     onBroken: () => {},
   });
   return found;
@@ -139,7 +137,7 @@ export async function getNPCIDetails(loanType: string, starting: () => void, ali
     alive,
     onOk: read,
     onRefused: (_m, reply) => read(reply),
-    onHttp: () => showMessage('Error'),
+    onHttp: () => showMessage(FIXED.error),
     onBroken: () => {},
   });
   return found;

@@ -1,12 +1,11 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { trackingIds } from '../../common/journey/journeySteps';
-import { MalformedReply, messageOf, objectField, replyText, textField, type Reply } from '../../common/net/backend';
-import { callBackend, guarded, showMessage } from '../../common/ui/request';
+import { messageOf, objectField, replyText, textField, type Reply } from '../../common/net/backend';
 import { log } from '../../common/net/log';
 import { prefs } from '../../common/store/prefs';
 import type { TextKey as PrefKey } from '../../common/store/prefKeys';
+import { FIXED } from '../../common/texts/fixed';
 import { useTexts, type TextKey } from '../../common/texts/i18n';
 import { useAlive } from '../../common/ui/alive';
 import { openExitDialog, useBackHandler } from '../../common/ui/back';
@@ -14,26 +13,24 @@ import { Icon } from '../../common/ui/icons';
 import { showMenu } from '../../common/ui/menus';
 import { useOnePress } from '../../common/ui/onePress';
 import { BlackButton, HeaderLarge, StatusButton } from '../../common/ui/pageElements';
-import { replaceNamed } from '../../common/ui/router';
+import { replaceNamed, type BareDestination } from '../../common/ui/router';
 import { StepTracker, type Step } from '../../common/ui/stepTracker';
 import { SuggestionList } from '../../common/ui/suggestions';
 import { Text, TextInput } from '../../common/ui/text';
-import { appTheme } from '../../common/ui/theme';
-import type { BareDestination } from '../../common/ui/router';
+import { colours, palette, radius, space } from '../../common/ui/theme';
+import { useLatest } from '../../common/ui/useLatest';
 import {
-  CONTACT_SUPPORT,
   fetchBankList,
   fetchBranchList,
   fetchIfsc,
   fetchIfscList,
   getBanksDetails,
   getNPCIDetails,
-  NOT_IN_NPCI,
   type IfscAnswer,
 } from './accountLookups';
+import { getAccountDetails, getESignStatus, verifyBankAccount } from './account_verify.requests';
 import { showBankBranchPopup } from './bankBranchPopup';
 
-const TAG = 'exception mpin:';
 const TAG_START = 'account_verify::startTimeout::';
 /** A code is checked from this many characters on. */
 export const IFSC_QUERY_MIN = 9;
@@ -67,7 +64,8 @@ export interface AccountState {
   verifyErrorShown: boolean;
   ifscMessage: string;
   ifscMessageShown: boolean;
-  lookupRunning: boolean;
+  /** Code checks under way: the thin bar under the field shows while there is one. */
+  lookups: number;
   bankNames: string[];
   branchNames: string[];
   branchIfscCodes: string[];
@@ -102,7 +100,7 @@ export const LOADING: AccountState = {
   verifyErrorShown: false,
   ifscMessage: '',
   ifscMessageShown: false,
-  lookupRunning: false,
+  lookups: 0,
   bankNames: [],
   branchNames: [],
   branchIfscCodes: [],
@@ -120,29 +118,18 @@ export function AccountVerify() {
   const t = useTexts();
   const alive = useAlive();
   const onePress = useOnePress();
-  const [s, setS] = useState(LOADING);
-  // async work reads the values as they are now, not as they were when it began
-  const cur = useRef(LOADING);
-  const patch = useCallback((p: Patch) => {
-    cur.current = { ...cur.current, ...p };
-    setS(cur.current);
-  }, []);
+  // async work reads the values as they are now, not as they were when it began; named
+  // as a ref, so that the hooks' lint takes it as one in the memoized handlers below
+  const [s, update, latestRef] = useLatest(LOADING);
   const [focused, setFocused] = useState(false);
   const blurTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const ifscTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  const running = useRef(0);
   const ifscField = useRef<TextInput>(null);
 
   /** A code check under way shows the thin bar under the field. */
-  const track = useCallback(
-    (delta: number) => {
-      running.current += delta;
-      patch({ lookupRunning: running.current > 0 });
-    },
-    [patch],
-  );
+  const track = useCallback((delta: number) => update((x) => ({ ...x, lookups: x.lookups + delta })), [update]);
 
-  const who = () => ({ loanType: cur.current.storedLoanType, leadId: cur.current.storedLeadId });
+  const who = useCallback(() => ({ loanType: latestRef.current.storedLoanType, leadId: latestRef.current.storedLeadId }), [latestRef]);
 
   /** The typed code's check, once per pause; an answer for a code no longer in the field is dropped. */
   const checkTyped = useCallback(
@@ -151,21 +138,21 @@ export function AccountVerify() {
       const out = await fetchIfsc(code, who(), { progress: false, alive });
       if (!alive()) return;
       track(-1);
-      if (cur.current.ifsc.trim() !== code) return;
-      const now = cur.current;
+      if (latestRef.current.ifsc.trim() !== code) return;
+      const now = latestRef.current;
       const checked = out === undefined ? { patch: {}, suggestions: now.ifscSuggestions } : out.kind === 'offline' ? { patch: {}, suggestions: [] } : afterTypedCheck(out.answer, now);
-      patch({ ...checked.patch, ifscSuggestions: checked.suggestions, ...(code.length === IFSC_LENGTH ? { ifscMessageShown: true } : {}) });
+      update({ ...checked.patch, ifscSuggestions: checked.suggestions, ...(code.length === IFSC_LENGTH ? { ifscMessageShown: true } : {}) });
     },
-    [alive, patch, track],
+    [alive, latestRef, update, track, who],
   );
 
   /** Every change of the IFSC text, typed or set by the screen. */
   const setIfsc = useCallback(
     (text: string) => {
-      patch({ ifsc: text });
+      update({ ifsc: text });
       const code = text.trim();
       if (code.length < IFSC_QUERY_MIN) {
-        patch({ ifscSuggestions: [] });
+        update({ ifscSuggestions: [] });
         return;
       }
       if (ifscTimer.current) clearTimeout(ifscTimer.current);
@@ -174,7 +161,7 @@ export function AccountVerify() {
         void checkTyped(code);
       }, IFSC_DEBOUNCE_MS);
     },
-    [patch, checkTyped],
+    [update, checkTyped],
   );
 
   useEffect(
@@ -187,13 +174,13 @@ export function AccountVerify() {
 
   const loadBankList = useCallback(async () => {
     const banks = await fetchBankList(alive);
-    if (banks && alive()) patch({ bankNames: banks });
-  }, [alive, patch]);
+    if (banks && alive()) update({ bankNames: banks });
+  }, [alive, update]);
 
   const loadNpci = useCallback(async () => {
-    const names = await getNPCIDetails(cur.current.storedLoanType, () => patch({ npciBankNames: [] }), alive);
-    if (names && alive()) patch({ npciBankNames: [...cur.current.npciBankNames, ...names] });
-  }, [alive, patch]);
+    const names = await getNPCIDetails(latestRef.current.storedLoanType, () => update({ npciBankNames: [] }), alive);
+    if (names && alive()) update({ npciBankNames: [...latestRef.current.npciBankNames, ...names] });
+  }, [alive, latestRef, update]);
 
   // the start sequence, once, right after the first build
   useEffect(() => {
@@ -206,25 +193,26 @@ export function AccountVerify() {
           return;
         }
         if (!alive()) return;
-        patch({ storedLoanType: loanType, storedLeadId: leadId });
+        update({ storedLoanType: loanType, storedLeadId: leadId });
         await getAccountDetails(leadId, alive, {
-          fileFound: (p) => {
-            patch(p);
+          fileFound: (reply) => {
+            const p = accountOnFile(reply);
+            update(p);
             // the code on file is checked as any code put into the field
             if (p.ifsc !== undefined) setIfsc(p.ifsc);
             if (p.bankNameToSend === '') void loadNpci();
           },
           noneOnFile: async () => {
             await loadBankList();
-            if (alive()) patch(ENTRY_MODE);
+            if (alive()) update(ENTRY_MODE);
           },
         });
         if (!alive()) return;
-        await getESignStatus(leadId, alive, (flag) => patch({ eSignFlag: flag }));
+        await getESignStatus(leadId, alive, (flag) => update({ eSignFlag: flag }));
       })();
     }, 0);
     return () => clearTimeout(timer);
-  }, [alive, patch, setIfsc, loadBankList, loadNpci]);
+  }, [alive, update, setIfsc, loadBankList, loadNpci]);
 
   useBackHandler(() => {
     setIfsc('');
@@ -235,89 +223,60 @@ export function AccountVerify() {
   const editAccount = async () => {
     await loadBankList();
     if (!alive()) return;
-    patch(EDIT_ACCOUNT);
+    update(EDIT_ACCOUNT);
     setIfsc('');
   };
 
-  const verify = () =>
-    guarded(
-      TAG,
-      async () => {
-        const leadId = await prefs.getString('leadIdKey');
-        if (leadId === undefined) throw new MalformedReply('stored leadIdKey');
-        const ids = await trackingIds();
-        const now = cur.current;
-        await callBackend({
-          tag: TAG,
-          endpoint: 'penny-drop/verify-bank-account',
-          body: {
-            leadId,
-            ifsc: now.ifsc,
-            bankName: now.bankNameToSend,
-            account_number: now.account,
-            confirm_account: now.confirm,
-            source: 'ANDROID',
-            gps_adid: ids.gps_adid,
-            appsflyerId: ids.appsflyerId,
-          },
-          alive,
-          onOk: (reply) => applyVerify(reply),
-          onRefused: (_m, reply) => applyVerify(reply),
-          onHttp: () => showMessage('Error'),
-          onBroken: () => {},
-        });
-      },
-      false,
-    );
-
   const applyVerify = async (reply: Reply) => {
-    const next = routeAfterVerify(reply, cur.current.eSignFlag);
+    const next = routeAfterVerify(reply, latestRef.current.eSignFlag);
     if ('error' in next) {
-      patch({ verifyError: next.error, verifyErrorShown: true });
+      update({ verifyError: next.error, verifyErrorShown: true });
       return;
     }
     for (const [key, value] of next.writes) await prefs.putString(key, value);
     replaceNamed(next.to);
   };
 
+  const verify = () => verifyBankAccount(() => latestRef.current, alive, applyVerify);
+
   const pickOffer = (offer: string) => {
     setIfsc(offer);
-    patch({ ifscToLookUp: offer, ifscMessageShown: true });
+    update({ ifscToLookUp: offer, ifscMessageShown: true });
     ifscField.current?.blur();
     setFocused(false);
-    void getBanksDetails(offer, cur.current.storedLeadId, alive).then((found) => {
-      if (found && alive()) patch({ bankNameToSend: found.bank, bankName: found.bank, branchName: found.branch });
+    void getBanksDetails(offer, latestRef.current.storedLeadId, alive).then((found) => {
+      if (found && alive()) update({ bankNameToSend: found.bank, bankName: found.bank, branchName: found.branch });
     });
   };
 
   /** The branch's codes: the first goes into the field and is checked at once. */
   const loadBranchCodes = async (bank: string, branch: string) => {
-    const codes = await fetchIfscList(bank, cur.current.storedLeadId, branch, alive);
+    const codes = await fetchIfscList(bank, latestRef.current.storedLeadId, branch, alive);
     if (codes === undefined || !alive()) return;
-    patch({ branchIfscCodes: codes });
+    update({ branchIfscCodes: codes });
     if (codes.length === 0) return;
     setIfsc(codes[0]);
     const out = await fetchIfsc(codes[0], who(), { progress: true, alive });
-    if (out?.kind === 'answer' && alive()) patch(afterBranchCheck(out.answer, cur.current.storedLoanType));
+    if (out?.kind === 'answer' && alive()) update(afterBranchCheck(out.answer, latestRef.current.storedLoanType));
   };
 
   const openPopup = async () => {
     await loadBankList();
     if (!alive()) return;
-    const now = cur.current;
+    const now = latestRef.current;
     showBankBranchPopup({
       banks: now.bankNames,
       bank: now.chosenBank,
       branch: now.chosenBranch,
       branches: now.branchNames,
       pickBank: async (bank) => {
-        patch({ chosenBank: bank, bankNameToSend: bank, bankName: bank, chosenBranch: undefined, ifscToLookUp: '', branchNames: [] });
+        update({ chosenBank: bank, bankNameToSend: bank, bankName: bank, chosenBranch: undefined, ifscToLookUp: '', branchNames: [] });
         const branches = await fetchBranchList(bank, alive);
-        if (branches && alive()) patch({ branchNames: branches });
-        return cur.current.branchNames;
+        if (branches && alive()) update({ branchNames: branches });
+        return latestRef.current.branchNames;
       },
       pickBranch: async (bank, branch) => {
-        patch({ chosenBranch: branch, branchName: branch });
+        update({ chosenBranch: branch, branchName: branch });
         await loadBranchCodes(bank, branch);
       },
     });
@@ -355,7 +314,7 @@ export function AccountVerify() {
           )}
           <View style={styles.ifscRow}>
             <View style={styles.ifscBox}>
-              <Text style={styles.label}>Enter IFSC Code</Text>
+              <Text style={styles.label}>{FIXED.enterIfsc}</Text>
               <TextInput
                 ref={ifscField}
                 value={s.ifsc}
@@ -375,7 +334,7 @@ export function AccountVerify() {
                 style={[styles.input, s.ifscLocked && styles.locked]}
                 testID="ifsc"
               />
-              {s.lookupRunning && <View style={styles.lookupBar} testID="ifsc-running" />}
+              {s.lookups > 0 && <View style={styles.lookupBar} testID="ifsc-running" />}
               <SuggestionList offers={offers} onPick={pickOffer} />
             </View>
             <Pressable
@@ -387,22 +346,22 @@ export function AccountVerify() {
               accessibilityState={{ disabled: !s.searchEnabled }}
               testID="search"
             >
-              <Icon name="search" size={26} color={s.searchEnabled ? '#000' : '#BDBDBD'} />
+              <Icon name="search" size={26} color={s.searchEnabled ? colours.text : colours.border} />
             </Pressable>
           </View>
-          <Text style={styles.label}>Bank Name</Text>
+          <Text style={styles.label}>{FIXED.bankName}</Text>
           <TextInput value={s.bankName} {...locked} testID="bank-name" />
-          <Text style={styles.label}>Branch Name</Text>
+          <Text style={styles.label}>{FIXED.branchName}</Text>
           <TextInput value={s.branchName} {...locked} testID="branch-name" />
           {s.ifscMessageShown && s.ifscMessage !== '' && (
             <Text style={styles.red} testID="ifsc-message">
               {s.ifscMessage}
             </Text>
           )}
-          <Text style={styles.label}>Bank A/C No.</Text>
+          <Text style={styles.label}>{FIXED.bankAccountNo}</Text>
           <TextInput
             value={s.account}
-            onChangeText={(text) => patch({ account: digitsOnly(text) })}
+            onChangeText={(text) => update({ account: digitsOnly(text) })}
             keyboardType="number-pad"
             maxLength={ACCOUNT_MAX}
             editable={!s.accountLocked}
@@ -412,10 +371,10 @@ export function AccountVerify() {
           />
           {!s.confirmHidden && (
             <>
-              <Text style={styles.label}>Confirm Bank A/C No.</Text>
+              <Text style={styles.label}>{FIXED.confirmBankAccountNo}</Text>
               <TextInput
                 value={s.confirm}
-                onChangeText={(text) => patch({ confirm: digitsOnly(text) })}
+                onChangeText={(text) => update({ confirm: digitsOnly(text) })}
                 keyboardType="number-pad"
                 maxLength={ACCOUNT_MAX}
                 editable={!s.confirmLocked}
@@ -498,11 +457,6 @@ export function routeAfterVerify(reply: Reply, eSignFlag: string): { writes: [Pr
   return { error: replyText(messageOf(reply)) };
 }
 
-/** "menuKey" once the e-sign status is in: the re-registration road's "nach" stays, any other value is cleared. */
-export function menuKeyAfterESignStatus(current: string | undefined): string {
-  return current === 'nach' ? 'nach' : '';
-}
-
 /** A typed code's answer: what changes, and the suggestions it leaves. */
 export function afterTypedCheck(a: IfscAnswer, now: Pick<AccountState, 'storedLoanType' | 'ifscSuggestions'>): { patch: Patch; suggestions: string[] } {
   const emi = now.storedLoanType === 'EMI';
@@ -513,9 +467,9 @@ export function afterTypedCheck(a: IfscAnswer, now: Pick<AccountState, 'storedLo
         suggestions: [a.code],
       };
     case 'failed':
-      return { patch: { verifyEnabled: true, ifscMessageShown: true, ifscMessage: CONTACT_SUPPORT }, suggestions: now.ifscSuggestions };
+      return { patch: { verifyEnabled: true, ifscMessageShown: true, ifscMessage: FIXED.contactSupportIfsc }, suggestions: now.ifscSuggestions };
     case 'outsideNpci':
-      return { patch: { verifyEnabled: true, ifscMessageShown: true, ifscMessage: NOT_IN_NPCI }, suggestions: now.ifscSuggestions };
+      return { patch: { verifyEnabled: true, ifscMessageShown: true, ifscMessage: FIXED.notInNpci }, suggestions: now.ifscSuggestions };
     case 'codes':
       return { patch: { verifyEnabled: true, ifscMessage: '' }, suggestions: a.codes };
   }
@@ -530,9 +484,9 @@ export function afterBranchCheck(a: IfscAnswer, loanType: string): Patch {
       return { ifscMessage: a.message, accountLocked: emi, confirmLocked: emi, ifscMessageShown: true };
     }
     case 'failed':
-      return { ...open, ifscMessage: CONTACT_SUPPORT };
+      return { ...open, ifscMessage: FIXED.contactSupportIfsc };
     case 'outsideNpci':
-      return { ...open, ifscSuggestions: [], ifscMessage: NOT_IN_NPCI };
+      return { ...open, ifscSuggestions: [], ifscMessage: FIXED.notInNpci };
     case 'codes':
       return { ...open, ifscSuggestions: a.codes, ifscMessage: '' };
   }
@@ -558,63 +512,26 @@ export function pennyDropSteps(eSignFlag: string, loanType: string, t: (key: Tex
   ];
 }
 
-/** The account on file: found (A or B), or none (C). Another HTTP code shows "Error"; a failure is only printed. */
-async function getAccountDetails(
-  leadId: string,
-  alive: () => boolean,
-  on: { fileFound: (p: Patch) => void; noneOnFile: () => Promise<void> },
-) {
-  await callBackend({
-    tag: TAG,
-    endpoint: 'penny-drop/customer-account-detail',
-    body: { leadId, source: 'ANDROID' },
-    alive,
-    onOk: (reply) => on.fileFound(accountOnFile(reply)),
-    onRefused: () => on.noneOnFile(),
-    onHttp: () => showMessage('Error'),
-    onBroken: () => {},
-  });
-}
-
-/** The e-sign flag, read at HTTP 200 whatever the status; "menuKey" is cleared first (its "nach" kept). */
-async function getESignStatus(leadId: string, alive: () => boolean, flag: (value: string) => void) {
-  const read = async (reply: Reply) => {
-    await prefs.putString('menuKey', menuKeyAfterESignStatus(await prefs.getString('menuKey')));
-    const value = reply.eSign;
-    if (typeof value !== 'string') throw new MalformedReply('eSign');
-    flag(value);
-  };
-  await callBackend({
-    tag: TAG,
-    endpoint: 'eSign/status',
-    body: { leadId },
-    alive,
-    onOk: read,
-    onRefused: (_m, reply) => read(reply),
-    onHttp: () => showMessage('Error'),
-  });
-}
-
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#fff' },
+  page: { flex: 1, backgroundColor: colours.surface },
   content: { paddingBottom: 32 },
-  body: { paddingHorizontal: 20 },
-  title: { fontSize: 16, fontWeight: 'bold', color: '#000', marginTop: 4 },
-  intro: { fontSize: 14, color: '#000', marginTop: 8, marginBottom: 4 },
-  npci: { marginBottom: 6 },
-  npciName: { fontSize: 14, color: '#000', marginLeft: 8 },
-  green: { color: appTheme.primary, fontSize: 14, marginTop: 6 },
-  authorise: { marginTop: 14, marginBottom: 14 },
-  ifscRow: { flexDirection: 'row', alignItems: 'flex-end', zIndex: 10, marginTop: 8 },
-  ifscBox: { width: '70%', marginRight: 12, zIndex: 10 },
-  label: { fontSize: 13, color: '#616161', marginTop: 10, marginBottom: 4 },
-  input: { height: 48, borderWidth: 1, borderColor: '#9E9E9E', borderRadius: 6, paddingHorizontal: 12, fontSize: 16, color: '#000' },
-  locked: { backgroundColor: '#F5F5F5' },
-  lookupBar: { height: 1, backgroundColor: appTheme.primary },
-  search: { width: 50, height: 56, borderWidth: 1, borderColor: '#9E9E9E', borderRadius: 6, alignItems: 'center', justifyContent: 'center' },
-  searchOff: { borderColor: '#E0E0E0' },
-  red: { color: '#F44336', fontSize: 14, marginTop: 8 },
-  verifyError: { color: '#F44336', fontSize: 14, textAlign: 'center', marginTop: 12 },
-  edit: { height: 50, borderRadius: 16, borderWidth: 1, borderColor: '#9E9E9E', backgroundColor: '#fff', alignItems: 'center', justifyContent: 'center', marginBottom: 12 },
-  editText: { color: '#000', fontSize: 16, fontWeight: 'bold' },
+  body: { paddingHorizontal: space.page },
+  title: { fontSize: 16, fontWeight: 'bold', color: colours.text, marginTop: space.xs },
+  intro: { fontSize: 14, color: colours.text, marginTop: space.sm, marginBottom: space.xs },
+  npci: { marginBottom: space.s },
+  npciName: { fontSize: 14, color: colours.text, marginLeft: space.sm },
+  green: { color: colours.primary, fontSize: 14, marginTop: space.s },
+  authorise: { marginTop: space.l, marginBottom: space.l },
+  ifscRow: { flexDirection: 'row', alignItems: 'flex-end', zIndex: 10, marginTop: space.sm },
+  ifscBox: { width: '70%', marginRight: space.ml, zIndex: 10 },
+  label: { fontSize: 13, color: palette.grey700, marginTop: space.m, marginBottom: space.xs },
+  input: { height: 48, borderWidth: 1, borderColor: colours.muted, borderRadius: radius.s, paddingHorizontal: space.ml, fontSize: 16, color: colours.text },
+  locked: { backgroundColor: colours.locked },
+  lookupBar: { height: 1, backgroundColor: colours.primary },
+  search: { width: 50, height: 56, borderWidth: 1, borderColor: colours.muted, borderRadius: radius.s, alignItems: 'center', justifyContent: 'center' },
+  searchOff: { borderColor: palette.grey300 },
+  red: { color: colours.error, fontSize: 14, marginTop: space.sm },
+  verifyError: { color: colours.error, fontSize: 14, textAlign: 'center', marginTop: space.ml },
+  edit: { height: 50, borderRadius: radius.xl, borderWidth: 1, borderColor: colours.muted, backgroundColor: colours.surface, alignItems: 'center', justifyContent: 'center', marginBottom: space.ml },
+  editText: { color: colours.text, fontSize: 16, fontWeight: 'bold' },
 });

@@ -1,9 +1,11 @@
 import React, { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
+import { FIXED } from '../../common/texts/fixed';
 import { Icon } from '../../common/ui/icons';
 import { overlay, type DialogHandle } from '../../common/ui/overlay';
 import { Text, TextInput } from '../../common/ui/text';
+import { colours, palette, radius, space } from '../../common/ui/theme';
 import { applyFormatters, UpperCaseTextFormatter } from '../../common/ui/UpperCaseTextFormatter';
 
 // The penny-drop screen's "Select Bank Details" pop-up: a bank, then one of
@@ -43,18 +45,18 @@ function SearchDialog({ title, items, hint, onPick }: { title: string; items: re
     <View style={styles.dialog}>
       <Text style={styles.title}>{title}</Text>
       <View style={styles.searchBox}>
-        <Icon name="search" size={22} color="#757575" />
+        <Icon name="search" size={22} color={palette.grey600} />
         <TextInput
           value={query}
           onChangeText={(text) => setQuery(applyFormatters(query, text, [UpperCaseTextFormatter]))}
           placeholder={hint}
-          placeholderTextColor="#9E9E9E"
+          placeholderTextColor={colours.muted}
           style={styles.searchField}
           numberOfLines={1}
           testID="search-field"
         />
       </View>
-      <View style={{ height: 10 }} />
+      <View style={{ height: space.m }} />
       <ScrollView style={styles.list} keyboardShouldPersistTaps="handled" testID="search-list">
         {shown.map((item, i) => (
           <Pressable key={i + item} onPress={() => onPick(item)} style={styles.item} accessibilityRole="button" testID="search-item">
@@ -91,7 +93,7 @@ function BankBranchPopup({ choices, close }: { choices: PopupChoices; close: () 
   const [branches, setBranches] = useState(choices.branches);
 
   const chooseBank = async () => {
-    const pick = await showSearchDialog('Select Bank', choices.banks, 'Search bank...');
+    const pick = await showSearchDialog(FIXED.selectBank, choices.banks, FIXED.searchBank);
     if (pick === undefined) return;
     // a new bank forgets the branch picked before
     setBank(pick);
@@ -102,7 +104,7 @@ function BankBranchPopup({ choices, close }: { choices: PopupChoices; close: () 
 
   const chooseBranch = async () => {
     if (bank === undefined) return;
-    const pick = await showSearchDialog('Select Branch', branches, 'Search branch...');
+    const pick = await showSearchDialog(FIXED.selectBranch, branches, FIXED.searchBranch);
     if (pick === undefined) return;
     setBranch(pick);
     await choices.pickBranch(bank, pick);
@@ -111,12 +113,12 @@ function BankBranchPopup({ choices, close }: { choices: PopupChoices; close: () 
 
   return (
     <View style={styles.dialog}>
-      <Text style={styles.title}>Select Bank Details</Text>
-      <Tile title="Bank Name" value={bank} empty="Select Bank" onPress={() => void chooseBank()} testID="bank-tile" />
+      <Text style={styles.title}>{FIXED.selectBankDetails}</Text>
+      <Tile title={FIXED.bankName} value={bank} empty={FIXED.selectBank} onPress={() => void chooseBank()} testID="bank-tile" />
       <View style={styles.divider} />
       {bank !== undefined && (
         <>
-          <Tile title="Branch Name" value={branch} empty="Select Branch" onPress={() => void chooseBranch()} testID="branch-tile" />
+          <Tile title={FIXED.branchName} value={branch} empty={FIXED.selectBranch} onPress={() => void chooseBranch()} testID="branch-tile" />
           <View style={styles.divider} />
         </>
       )}
@@ -131,22 +133,22 @@ function Tile({ title, value, empty, onPress, testID }: { title: string; value?:
         <Text style={styles.tileTitle}>{title}</Text>
         <Text style={[styles.tileValue, value === undefined && styles.tileEmpty]}>{value ?? empty}</Text>
       </View>
-      <Icon name="dropDown" size={24} color="#000" />
+      <Icon name="dropDown" size={24} color={colours.text} />
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
-  dialog: { backgroundColor: '#fff', borderRadius: 12, padding: 16, width: '90%', maxHeight: '80%' },
-  title: { fontSize: 18, fontWeight: 'bold', color: '#000', marginBottom: 12 },
-  searchBox: { flexDirection: 'row', alignItems: 'center', borderWidth: 1, borderColor: '#9E9E9E', borderRadius: 8, paddingHorizontal: 8 },
-  searchField: { flex: 1, height: 44, marginLeft: 6, color: '#000' },
+  dialog: { backgroundColor: colours.surface, borderRadius: radius.l, padding: space.xl, width: '90%', maxHeight: '80%' },
+  title: { fontSize: 18, fontWeight: 'bold', color: colours.text, marginBottom: space.ml },
+  searchBox: { flexDirection: 'row', alignItems: 'center', borderWidth: 1, borderColor: colours.muted, borderRadius: radius.m, paddingHorizontal: space.sm },
+  searchField: { flex: 1, height: 44, marginLeft: space.s, color: colours.text },
   list: { flexGrow: 0 },
-  item: { paddingVertical: 12, paddingHorizontal: 4 },
-  itemText: { fontSize: 15, color: '#000' },
-  tile: { flexDirection: 'row', alignItems: 'center', borderWidth: 1, borderColor: '#9E9E9E', borderRadius: 8, padding: 12, marginVertical: 6 },
-  tileTitle: { fontSize: 12, color: '#616161' },
-  tileValue: { fontSize: 16, color: '#000', marginTop: 2 },
-  tileEmpty: { color: '#9E9E9E' },
-  divider: { height: 1, backgroundColor: '#E0E0E0', marginVertical: 4 },
+  item: { paddingVertical: space.ml, paddingHorizontal: space.xs },
+  itemText: { fontSize: 15, color: colours.text },
+  tile: { flexDirection: 'row', alignItems: 'center', borderWidth: 1, borderColor: colours.muted, borderRadius: radius.m, padding: space.ml, marginVertical: space.s },
+  tileTitle: { fontSize: 12, color: palette.grey700 },
+  tileValue: { fontSize: 16, color: colours.text, marginTop: space.xxs },
+  tileEmpty: { color: colours.muted },
+  divider: { height: 1, backgroundColor: colours.divider, marginVertical: space.xs },
 });

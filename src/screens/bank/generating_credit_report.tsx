@@ -4,6 +4,7 @@ import { Image, StyleSheet, View } from 'react-native';
 import { useTexts } from '../../common/texts/i18n';
 import { useExitChoice, useExitDialogOnBack } from '../../common/ui/back';
 import { Text } from '../../common/ui/text';
+import { colours, palette, space } from '../../common/ui/theme';
 
 /** A still page telling the borrower that the credit report is being made; nothing leads on from it. */
 export function GeneratingCreditReport() {
@@ -27,11 +28,11 @@ export function GeneratingCreditReport() {
 const PICTURE = 100;
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#fff', paddingTop: 65 },
-  title: { fontSize: 18, fontWeight: 'bold', color: '#000', textAlign: 'center' },
-  line: { fontSize: 14, color: '#000', textAlign: 'center', marginTop: 5 },
+  page: { flex: 1, backgroundColor: colours.surface, paddingTop: 65 },
+  title: { fontSize: 18, fontWeight: 'bold', color: colours.text, textAlign: 'center' },
+  line: { fontSize: 14, color: colours.text, textAlign: 'center', marginTop: 5 },
   pictureRoom: { height: PICTURE * 3, alignItems: 'center', justifyContent: 'center' },
   picture: { width: PICTURE, height: PICTURE },
-  band: { height: 40, backgroundColor: '#AEAEB2', alignItems: 'center', justifyContent: 'center', marginBottom: 50 },
-  bandText: { fontSize: 16, color: '#000', textAlign: 'center' },
+  band: { height: 40, backgroundColor: palette.systemGrey, alignItems: 'center', justifyContent: 'center', marginBottom: space.giant },
+  bandText: { fontSize: 16, color: colours.text, textAlign: 'center' },
 });

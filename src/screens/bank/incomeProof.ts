@@ -1,3 +1,4 @@
+import { FIXED } from '../../common/texts/fixed';
 import { appendFile, type PickedFile } from '../../platform/documents';
 
 // What the income-proof uploads share: their multipart bodies put the files
@@ -7,7 +8,7 @@ import { appendFile, type PickedFile } from '../../platform/documents';
 export const PDF_TYPES = ['application/pdf'] as const;
 
 /** The message these screens show for an exception of their own. */
-export const UPLOAD_FAILURE = 'Some thing went wrong,Please try again';
+export const UPLOAD_FAILURE = FIXED.someThingWentWrongTryAgain;
 
 export function filesThenFields(files: readonly (readonly [string, PickedFile | undefined])[], fields: Record<string, string>): FormData {
   const form = new FormData();

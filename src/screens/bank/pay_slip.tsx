@@ -8,6 +8,7 @@ import { HelpLane, replaceDialog, showChoicePrompt } from '../../common/ui/dialo
 import { BackBar, BlackButton, Header, Instruction } from '../../common/ui/pageElements';
 import { replaceNamed } from '../../common/ui/router';
 import { Text } from '../../common/ui/text';
+import { colours, palette, radius, space } from '../../common/ui/theme';
 import { Utils } from '../../common/Utils';
 
 /** The oldest month a pay slip may be for: three months back, as "MMM-yyyy". */
@@ -54,25 +55,25 @@ export function PaySlip({ now = () => new Date() }: { now?: () => Date }) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#fff' },
-  content: { paddingBottom: 20 },
-  request: { color: '#000', fontSize: 16, marginTop: 16, marginHorizontal: 20, textAlign: 'center' },
+  page: { flex: 1, backgroundColor: colours.surface },
+  content: { paddingBottom: space.page },
+  request: { color: colours.text, fontSize: 16, marginTop: space.xl, marginHorizontal: space.page, textAlign: 'center' },
   card: {
     alignSelf: 'center',
     alignItems: 'center',
-    marginVertical: 16,
-    padding: 16,
-    borderRadius: 10,
-    backgroundColor: '#fff',
+    marginVertical: space.xl,
+    padding: space.xl,
+    borderRadius: radius.ml,
+    backgroundColor: colours.surface,
     elevation: 3,
-    shadowColor: '#000',
+    shadowColor: palette.black,
     shadowOpacity: 0.2,
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 2 },
   },
   slip: { width: 140, height: 140 },
-  caption: { color: '#000', marginTop: 8 },
-  skip: { height: 50, backgroundColor: '#fff', borderTopWidth: 1, borderColor: '#E0E0E0', alignItems: 'center', justifyContent: 'center' },
-  skipText: { color: '#000', fontSize: 16, fontWeight: 'bold' },
+  caption: { color: colours.text, marginTop: space.sm },
+  skip: { height: 50, backgroundColor: colours.surface, borderTopWidth: 1, borderColor: colours.divider, alignItems: 'center', justifyContent: 'center' },
+  skipText: { color: colours.text, fontSize: 16, fontWeight: 'bold' },
   footer: { borderRadius: 0 },
 });

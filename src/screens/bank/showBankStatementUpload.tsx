@@ -8,6 +8,7 @@ import { useOnePress } from '../../common/ui/onePress';
 import { BackBar, BlackButton, Header } from '../../common/ui/pageElements';
 import type { ScreenProps } from '../../common/ui/router';
 import { Text } from '../../common/ui/text';
+import { colours, space } from '../../common/ui/theme';
 import { Utils } from '../../common/Utils';
 
 /** After a skipped statement: the upload link went to the applicant's e-mail; "I'll Upload" goes on to the credit decision. */
@@ -41,14 +42,14 @@ export function ShowBankStatementUpload({ route }: ScreenProps<'showBankStatemen
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#fff' },
-  content: { paddingBottom: 20, alignItems: 'stretch' },
-  sent: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', marginTop: 30 },
-  success: { width: 50, height: 50, marginRight: 10 },
-  sentText: { color: '#4CAF50', fontSize: 20 },
-  line: { color: '#000', textAlign: 'center', marginTop: 16, marginHorizontal: 20 },
-  email: { color: '#000', fontWeight: 'bold', fontSize: 16, textAlign: 'center', marginTop: 8 },
-  mail: { height: 100, width: 160, alignSelf: 'center', marginTop: 20 },
+  page: { flex: 1, backgroundColor: colours.surface },
+  content: { paddingBottom: space.page, alignItems: 'stretch' },
+  sent: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', marginTop: space.xxxl },
+  success: { width: 50, height: 50, marginRight: space.m },
+  sentText: { color: colours.success, fontSize: 20 },
+  line: { color: colours.text, textAlign: 'center', marginTop: space.xl, marginHorizontal: space.page },
+  email: { color: colours.text, fontWeight: 'bold', fontSize: 16, textAlign: 'center', marginTop: space.sm },
+  mail: { height: 100, width: 160, alignSelf: 'center', marginTop: space.page },
   footer: { borderRadius: 0 },
 });
 

@@ -8,7 +8,8 @@ import type { TextKey } from '../../common/store/prefKeys';
 import { en } from '../../common/texts/en';
 import { navigatorKey, replaceNamed } from '../../common/ui/router';
 import { showBankStatementUpload } from './showBankStatementUpload';
-import { NOT_A_STATEMENT, NOT_IN_RANGE, routeAfterSubmission, UploadBankStatement } from './upload_bank_statement';
+import { routeAfterSubmission, UploadBankStatement } from './upload_bank_statement';
+import { NOT_A_STATEMENT, NOT_IN_RANGE } from './upload_bank_statement.requests';
 
 let f: Fakes;
 beforeEach(async () => {

@@ -6,34 +6,26 @@ import { REFUSED, usePicker } from '../../common/journey/uploads';
 import { callBackend, guarded, showMessage, showReplyMessage } from '../../common/ui/request';
 import { errorName, log } from '../../common/net/log';
 import { prefs } from '../../common/store/prefs';
+import { FIXED } from '../../common/texts/fixed';
 import { useTexts } from '../../common/texts/i18n';
 import { useAlive } from '../../common/ui/alive';
 import { useExitChoice, useExitDialogOnBack } from '../../common/ui/back';
 import { useOnePress } from '../../common/ui/onePress';
 import { BackBar, BlackButton, Header, Instruction, StatusButton } from '../../common/ui/pageElements';
+import { PasswordField } from '../../common/ui/PasswordField';
 import { replaceNamed } from '../../common/ui/router';
 import { Text } from '../../common/ui/text';
+import { colours, palette, radius, space } from '../../common/ui/theme';
 import type { PickedFile } from '../../platform/documents';
 import { filesThenFields, PDF_TYPES } from './incomeProof';
-import { PasswordField } from '../../common/ui/PasswordField';
 
 const TAG = 'upload_pay_slip::saveIdentificationDocument::';
 export const PASSWORD_MAX = 15;
-export const ONLY_PDF = 'Only Pdf Allowed';
+/** The refusal's message for an applicant rejected before: the rejection page follows. */
+const ALREADY_REJECTED = 'already rejected';
 
 /** The picture extensions refused in place of a PDF, compared as they are written. */
 const PICTURES = ['JPG', 'PNG', 'JPEG', 'jpg', 'png'];
-
-/** Whether a picked file is a picture by the text after the last "." of its name. */
-export function isPicture(name: string): boolean {
-  return PICTURES.includes(name.slice(name.lastIndexOf('.') + 1));
-}
-
-/** The slots after a pick for the first one: its first file (unless a picture), and the second when exactly two came. */
-export function firstPick(files: readonly PickedFile[]): { first?: PickedFile; second?: PickedFile; refused: boolean } {
-  const refused = isPicture(files[0].name);
-  return { first: refused ? undefined : files[0], second: files.length === 2 ? files[1] : undefined, refused };
-}
 
 /** One or two pay-slip PDFs with their password. */
 export function UploadPaySlip() {
@@ -127,7 +119,7 @@ export function UploadPaySlip() {
         <StatusButton text={t('strpayslip')} />
         {row(first, () => setFirst(undefined), 1)}
         <Text style={styles.pdfOnly} testID="slip-pdf-only">
-          {pdfOnly ? ONLY_PDF : ''}
+          {pdfOnly ? FIXED.onlyPdf : ''}
         </Text>
         {row(second, () => setSecond(undefined), 2)}
         <Image source={require('../../../assets/images/upload_icon.png')} style={styles.picture} resizeMode="contain" />
@@ -147,6 +139,17 @@ export function UploadPaySlip() {
       <BlackButton label={t('strsubmit')} onPress={submit} enabled={first !== undefined} style={styles.footer} testID="slip-submit" />
     </View>
   );
+}
+
+/** Whether a picked file is a picture by the text after the last "." of its name. */
+export function isPicture(name: string): boolean {
+  return PICTURES.includes(name.slice(name.lastIndexOf('.') + 1));
+}
+
+/** The slots after a pick for the first one: its first file (unless a picture), and the second when exactly two came. */
+export function firstPick(files: readonly PickedFile[]): { first?: PickedFile; second?: PickedFile; refused: boolean } {
+  const refused = isPicture(files[0].name);
+  return { first: refused ? undefined : files[0], second: files.length === 2 ? files[1] : undefined, refused };
 }
 
 /** Uploads the pay slips; where it leads depends on whether the document hub asked for them. */
@@ -180,7 +183,7 @@ async function saveIdentificationDocument(
       alive,
       onOk: async () => {
         if (fromHub) {
-          showMessage('PaySlip Upload successfully');
+          showMessage(FIXED.paySlipUploaded);
           replaceNamed('/add_document');
           return;
         }
@@ -188,7 +191,7 @@ async function saveIdentificationDocument(
         replaceNamed('/digilocker');
       },
       onRefused: (message) => {
-        if (message === 'already rejected') replaceNamed('/pan_reject');
+        if (message === ALREADY_REJECTED) replaceNamed('/pan_reject');
         else showReplyMessage(TAG, message);
       },
     });
@@ -196,21 +199,21 @@ async function saveIdentificationDocument(
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#fff' },
-  content: { paddingBottom: 20 },
-  row: { flexDirection: 'row', alignItems: 'center', marginHorizontal: 20, marginTop: 10 },
-  rowName: { flex: 1, color: '#000' },
+  page: { flex: 1, backgroundColor: colours.surface },
+  content: { paddingBottom: space.page },
+  row: { flexDirection: 'row', alignItems: 'center', marginHorizontal: space.page, marginTop: space.m },
+  rowName: { flex: 1, color: colours.text },
   cancel: { width: 24, height: 24 },
-  pdfOnly: { color: '#F44336', textAlign: 'center', marginTop: 6, minHeight: 18 },
-  picture: { height: 100, alignSelf: 'center', width: 170, marginTop: 8 },
-  upload: { height: 44, marginHorizontal: 20, marginVertical: 10, borderRadius: 8, backgroundColor: '#81D4FA', alignItems: 'center', justifyContent: 'center' },
-  uploadText: { color: '#000', fontWeight: 'bold' },
-  password: { marginHorizontal: 20, marginTop: 16 },
-  question: { color: '#000', marginTop: 16, textAlign: 'center' },
-  radios: { flexDirection: 'row', justifyContent: 'center', marginTop: 8 },
-  radio: { flexDirection: 'row', alignItems: 'center', marginHorizontal: 16 },
-  radioMark: { width: 20, height: 20, borderRadius: 10, borderWidth: 2, borderColor: '#000', marginRight: 6 },
-  radioOn: { backgroundColor: '#4CAF50' },
-  radioLabel: { color: '#000' },
+  pdfOnly: { color: colours.error, textAlign: 'center', marginTop: space.s, minHeight: 18 },
+  picture: { height: 100, alignSelf: 'center', width: 170, marginTop: space.sm },
+  upload: { height: 44, marginHorizontal: space.page, marginVertical: space.m, borderRadius: radius.m, backgroundColor: palette.lightBlue200, alignItems: 'center', justifyContent: 'center' },
+  uploadText: { color: colours.text, fontWeight: 'bold' },
+  password: { marginHorizontal: space.page, marginTop: space.xl },
+  question: { color: colours.text, marginTop: space.xl, textAlign: 'center' },
+  radios: { flexDirection: 'row', justifyContent: 'center', marginTop: space.sm },
+  radio: { flexDirection: 'row', alignItems: 'center', marginHorizontal: space.xl },
+  radioMark: { width: 20, height: 20, borderRadius: 10, borderWidth: 2, borderColor: palette.black, marginRight: space.s },
+  radioOn: { backgroundColor: colours.primary },
+  radioLabel: { color: colours.text },
   footer: { borderRadius: 0 },
 });
