@@ -1,7 +1,8 @@
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { useEffect, useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useAlive } from '../../common/ui/alive';
 import { useExitDialogOnBack } from '../../common/ui/back';
 import { listField, MalformedReply, replyText, textField, UNEXPECTED_RESPONSE } from '../../common/net/backend';
 import { callBackend, guarded } from '../../common/ui/request';
@@ -16,8 +17,11 @@ import { pushNamed, replaceNamed, type ScreenProps } from '../../common/ui/route
 import { StageTrack } from '../../common/ui/stageTrack';
 import { ApplicationNumber, CreditReportCard } from '../../common/ui/applicationParts';
 import { Text } from '../../common/ui/text';
+import { FIXED } from '../../common/texts/fixed';
 import { useTexts, type TextKey } from '../../common/texts/i18n';
 import { Icon } from '../../common/ui/icons';
+import { colours, palette, radius, space } from '../../common/ui/theme';
+import { useLatest } from '../../common/ui/useLatest';
 import { Utils } from '../../common/Utils';
 import { cameras } from '../../platform/cameras';
 
@@ -52,16 +56,13 @@ export function ApplicationNew({ route }: ScreenProps<'ApplicationNew'>) {
   const t = useTexts();
   const [u] = useState(() => new Utils());
   const [applicationNo] = useState(() => route.params?.applicationNo ?? '');
-  const [hub, setHub] = useState(INITIAL_HUB);
   // the menu is built from the values at the moment it opens
-  const current = useRef(INITIAL_HUB);
-  const mounted = useRef(true);
+  const [hub, update, latest] = useLatest(INITIAL_HUB);
+  const alive = useAlive();
   const insets = useSafeAreaInsets();
   useExitDialogOnBack(u);
 
-  const openHubMenu = useCallback(() => {
-    openMenu(hubMenu(current.current, u, t), insets.top + 8);
-  }, [u, t, insets.top]);
+  const openHubMenu = () => openMenu(hubMenu(latest.current, u, t), insets.top + 8);
 
   const latestOpen = useRef(openHubMenu);
   useEffect(() => {
@@ -69,17 +70,11 @@ export function ApplicationNew({ route }: ScreenProps<'ApplicationNew'>) {
   });
 
   useEffect(() => {
-    mounted.current = true;
-    const alive = () => mounted.current;
     void showData(alive, (next, open) => {
-      current.current = next;
-      setHub(next);
+      update(() => next);
       if (open) latestOpen.current();
     });
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  }, [alive, update]);
 
   const disburseHold = hub.leadStatus === 'DISBURSE-HOLD';
   return (
@@ -104,7 +99,7 @@ export function ApplicationNew({ route }: ScreenProps<'ApplicationNew'>) {
               )}
             </Pressable>
             <Pressable onPress={openHubMenu} accessibilityRole="button" accessibilityLabel="menu" testID="menu-button" style={styles.barButton}>
-              <Icon name="menu" size={24} color="#fff" />
+              <Icon name="menu" size={24} color={colours.onPrimary} />
             </Pressable>
           </>
         }
@@ -115,7 +110,7 @@ export function ApplicationNew({ route }: ScreenProps<'ApplicationNew'>) {
           // two steps done, the review under way, signing still to come
           <StageTrack labels={[t('strapp'), t('strincomekyc'), t('strappreview'), t('stresigndisbursement')]} kinds={['done', 'done', 'current', 'todo']} />
         )}
-        <StatusButton text={disburseHold ? hub.leadStatus : 'In Process'} />
+        <StatusButton text={disburseHold ? hub.leadStatus : FIXED.inProcess} />
         <StatusText text={t(disburseHold ? 'strloanapplicationwaitingtodisburse' : 'strloanapplicationreceived')} />
         {hub.credeau !== '0' && <ApplicationNumber number={applicationNo} testID="application-number" />}
         <CreditReportCard onPress={() => void u.getCreditReport()} testID="credit-report" />
@@ -246,7 +241,7 @@ async function getApplicationStatus() {
           await prefs.putString('leadStatusKey', textField(rows[0], 'lead_status'));
         },
         onRefused: (message) => errorToast(replyText(message, UNEXPECTED_RESPONSE)),
-        onHttp: (status) => errorToast('Server error ' + status),
+        onHttp: (status) => errorToast(FIXED.serverErrorWith + status),
         onBroken: () => {},
       });
     },
@@ -268,7 +263,7 @@ function hubMenu(s: HubState, u: Utils, t: T): MenuItem[] {
     1: { label: t('stradddocument'), symbol: image(require('../../../assets/images/folder.png')), action: { run: replaceWith('add_document', '/add_document') } },
     11: { label: t('strverifybank'), symbol: image(require('../../../assets/images/bank_credit.png')), action: { run: replaceWith('bank_statement', '/BankAcDetails') } },
     2: { label: t('strworkemail'), symbol: image(require('../../../assets/images/mail.png')), action: { run: replaceWith(undefined, '/verify_email') } },
-    12: { label: 'Verify Aadhaar', symbol: image(require('../../../assets/images/aadhaar_logo.png')), action: { run: replaceWith('aadhaar', '/digilocker') } },
+    12: { label: FIXED.verifyAadhaar, symbol: image(require('../../../assets/images/aadhaar_logo.png')), action: { run: replaceWith('aadhaar', '/digilocker') } },
     15: {
       label: t('strretakeselfie'),
       symbol: image(require('../../../assets/images/other.png')),
@@ -302,9 +297,9 @@ function hubMenu(s: HubState, u: Utils, t: T): MenuItem[] {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#fff' },
-  logo: { width: 120, height: 32, marginLeft: 16, marginTop: 12 },
-  barButton: { padding: 8, marginRight: 8 },
+  page: { flex: 1, backgroundColor: colours.surface },
+  logo: { width: 120, height: 32, marginLeft: space.xl, marginTop: space.ml },
+  barButton: { padding: space.sm, marginRight: space.sm },
   bell: { width: 26, height: 26 },
   badge: {
     position: 'absolute',
@@ -312,13 +307,13 @@ const styles = StyleSheet.create({
     right: 2,
     minWidth: 16,
     height: 16,
-    borderRadius: 8,
-    backgroundColor: '#F44336',
+    borderRadius: radius.m,
+    backgroundColor: palette.red500,
     alignItems: 'center',
     justifyContent: 'center',
     paddingHorizontal: 3,
   },
-  badgeText: { color: '#fff', fontSize: 10, fontWeight: 'bold' },
-  content: { paddingBottom: 24 },
+  badgeText: { color: colours.onPrimary, fontSize: 10, fontWeight: 'bold' },
+  content: { paddingBottom: space.xxl },
   footer: { borderRadius: 0 },
 });

@@ -5,6 +5,7 @@ import { trackingIds } from '../../common/journey/journeySteps';
 import { EXPIRED_TOKEN, requiredText } from '../../common/net/backend';
 import { callBackend, guarded, refreshToken, showMessage, showReplyMessage } from '../../common/ui/request';
 import { prefs } from '../../common/store/prefs';
+import { FIXED } from '../../common/texts/fixed';
 import { useTexts } from '../../common/texts/i18n';
 import { useExitChoice, useExitDialogOnBack } from '../../common/ui/back';
 import { DropDown } from '../../common/ui/dropdown';
@@ -12,29 +13,33 @@ import { FormField, FormPage } from '../../common/ui/formField';
 import { useOnePress } from '../../common/ui/onePress';
 import { replaceNamed } from '../../common/ui/router';
 import { Text } from '../../common/ui/text';
+import { colours, palette, radius, space } from '../../common/ui/theme';
 
 // One referee after a first-time customer accepted the offer: a name, a
 // mobile number and the relation. Then on to the bank-account check.
 
-export const SELECT_RELATION = 'Select Relation';
-export const RELATIONS = [SELECT_RELATION, 'HUSBAND', 'WIFE', 'BROTHER', 'SISTER', 'MOTHER', 'FATHER', 'RELATIVE', 'FAMILY', 'FRIEND', 'COLLEAGUE'];
+export const SELECT_RELATION = FIXED.selectRelation;
+export const RELATIONS: string[] = [
+  SELECT_RELATION,
+  FIXED.husband,
+  FIXED.wife,
+  FIXED.brother,
+  FIXED.sister,
+  FIXED.mother,
+  FIXED.father,
+  FIXED.relative,
+  FIXED.family,
+  FIXED.friend,
+  FIXED.colleague,
+];
 export const MOBILE_LENGTH = 10;
-
-/** Continue needs a name and a relation; the mobile number takes no part. */
-export function referenceContinue(name: string, relation: string): boolean {
-  return name !== '' && relation !== SELECT_RELATION;
-}
-
-/** The name field keeps letters and spaces, in capitals. */
-export const refereeName = (typed: string) => typed.replace(/[^A-Za-z ]/g, '').toUpperCase();
-export const refereeMobile = (typed: string) => typed.replace(/[^0-9]/g, '').slice(0, MOBILE_LENGTH);
 
 export function Reference() {
   const t = useTexts();
   const exitChoice = useExitChoice();
   const [name, setName] = useState('');
   const [mobile, setMobile] = useState('');
-  const [relation, setRelation] = useState(SELECT_RELATION);
+  const [relation, setRelation] = useState<string>(SELECT_RELATION);
   const onePress = useOnePress();
   useExitDialogOnBack(exitChoice);
 
@@ -51,7 +56,7 @@ export function Reference() {
     >
       <Text style={styles.lead}>{t('strthankforacceptingoffer')}</Text>
         <FormField
-          label="Name"
+          label={FIXED.name}
           value={name}
           autoCapitalize="characters"
           returnKeyType="done"
@@ -60,7 +65,7 @@ export function Reference() {
           testID="ref-name"
         />
         <FormField
-          label="Mobile No."
+          label={FIXED.mobileNo}
           value={mobile}
           keyboardType="number-pad"
           inputMode="numeric"
@@ -75,6 +80,15 @@ export function Reference() {
     </FormPage>
   );
 }
+
+/** Continue needs a name and a relation; the mobile number takes no part. */
+export function referenceContinue(name: string, relation: string): boolean {
+  return name !== '' && relation !== SELECT_RELATION;
+}
+
+/** The name field keeps letters and spaces, in capitals. */
+export const refereeName = (typed: string) => typed.replace(/[^A-Za-z ]/g, '').toUpperCase();
+export const refereeMobile = (typed: string) => typed.replace(/[^0-9]/g, '').slice(0, MOBILE_LENGTH);
 
 /** Saves the referee, then on to the bank-account check. */
 export async function saveLeadReference(r: { name: string; mobile: string; relation: string }): Promise<void> {
@@ -99,23 +113,23 @@ export async function saveLeadReference(r: { name: string; mobile: string; relat
       // this back end also reports an expired token inside a 200 answer
       if (message === EXPIRED_TOKEN) await refreshToken();
     },
-    onHttp: () => showMessage('Error'),
+    onHttp: () => showMessage(FIXED.error),
   });
 }
 
 const styles = StyleSheet.create({
-  lead: { fontSize: 16, color: '#000', marginTop: 16, marginHorizontal: 20 },
+  lead: { fontSize: 16, color: colours.text, marginTop: space.xl, marginHorizontal: space.page },
   relation: {
-    marginHorizontal: 20,
-    marginTop: 20,
+    marginHorizontal: space.page,
+    marginTop: space.page,
     height: 60,
-    paddingHorizontal: 12,
+    paddingHorizontal: space.ml,
     justifyContent: 'center',
     borderWidth: 1.2,
-    borderColor: '#E0E0E0',
-    borderRadius: 8,
-    backgroundColor: '#fff',
+    borderColor: palette.grey300,
+    borderRadius: radius.m,
+    backgroundColor: colours.surface,
     elevation: 2,
   },
-  note: { fontSize: 12, color: '#616161', marginTop: 16, marginHorizontal: 20 },
+  note: { fontSize: 12, color: colours.note, marginTop: space.xl, marginHorizontal: space.page },
 });

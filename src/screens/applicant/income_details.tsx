@@ -11,6 +11,7 @@ import { errorName, log } from '../../common/net/log';
 import type { DropdownModel } from '../../common/store/DropdownModel';
 import { Glob } from '../../common/store/Glob';
 import { prefs } from '../../common/store/prefs';
+import { FIXED } from '../../common/texts/fixed';
 import { useTexts } from '../../common/texts/i18n';
 import { useExitChoice, useExitDialogOnBack } from '../../common/ui/back';
 import { pickDate } from '../../common/ui/calendar';
@@ -21,6 +22,7 @@ import { EMPTY_OFFICE_ADDRESS, OfficeAddressFields, PlaceChoice, useOfficeForm, 
 import { useOnePress } from '../../common/ui/onePress';
 import { SuggestionList } from '../../common/ui/suggestions';
 import { Text } from '../../common/ui/text';
+import { colours, space } from '../../common/ui/theme';
 import type { Fix } from '../../platform/location';
 
 // The salaried applicant's employer, office address, salary date and where
@@ -49,6 +51,134 @@ export const EMPTY_INCOME_FORM: IncomeForm = {
   salaryDate: undefined,
   businessEntity: '',
 };
+
+export const INCOME_LOOKUPS = {
+  cityState: {
+    tag: 'income_details::getCityState::',
+    names: 'stateName',
+    unknownSnack: false,
+    refused: { message: 'none', refresh: false },
+    http: { message: 'none', refresh: true },
+  },
+  postOffice: {
+    tag: 'income_details::getPostOffice::',
+    policy: 'head',
+    refused: { message: 'none', refresh: false },
+    http: { message: 'none', refresh: true },
+  },
+} as const satisfies { cityState: CityStateVariant; postOffice: PostOfficeVariant };
+
+// --- the screen ------------------------------------------------------------------------
+
+export function IncomeDetails() {
+  const t = useTexts();
+  const exitChoice = useExitChoice();
+  const { form: f, current, update, lookUp, choosePlace, alive } = useOfficeForm<IncomeForm>(
+    EMPTY_INCOME_FORM,
+    INCOME_LOOKUPS,
+    async () => (await prefs.getString('empPostOfficeIDKey')) ?? '0',
+  );
+  const [employerFocused, setEmployerFocused] = useState(false);
+  const onePress = useOnePress();
+  const position = usePosition('employment');
+  useExitDialogOnBack(exitChoice);
+
+  useEffect(() => {
+    void showData(update);
+  }, [update]);
+
+  const selectDate = async () => {
+    const now = new Date();
+    const { first, last } = salaryDateRange(now);
+    const day = await pickDate({ first, last, initial: now });
+    const before = current().salaryDate;
+    if (!day || (before && isSameDay(before, day)) || !alive()) return;
+    update((x) => ({ ...x, salaryDate: day }));
+  };
+
+  const offers = employerFocused && !f.picked ? employerSuggestions(f.companyName, Glob.arrcompanynameList) : [];
+
+  return (
+    <FormPage
+      testID="income-details"
+      fallback="/"
+      title={t('strempdetails')}
+      action={{
+        label: t('strcontinue'),
+        enabled: incomeContinueRule(f),
+        onPress: () => onePress(() => employmentInsertDetails(current(), position.latest())),
+      }}
+    >
+      <Text style={styles.lead}>{t('streligible')}</Text>
+      <View style={styles.employer}>
+        <FormField
+          label={t('stremployername') + ' *'}
+          value={f.companyName}
+          autoCapitalize="characters"
+          returnKeyType="next"
+          onFocus={() => setEmployerFocused(true)}
+          // a touch on a suggestion takes the focus first: the list stays long enough to take the touch
+          onBlur={() => setTimeout(() => alive() && setEmployerFocused(false), SUGGESTION_LINGER_MS)}
+          onChangeText={(x) => {
+            const companyName = x.replace(EMPLOYER_CHARACTER, '').toUpperCase();
+            update((y) => ({ ...y, companyName, companyid: 0, picked: false }));
+          }}
+          onSubmitEditing={() => {
+            update((y) => ({ ...y, picked: true }));
+            Keyboard.dismiss();
+          }}
+          trailing={
+            <Pressable
+              onPress={() => update((y) => ({ ...y, companyName: '', companyid: 0, picked: false }))}
+              testID="employer-clear"
+              accessibilityRole="button"
+              accessibilityLabel="clear"
+            >
+              <Icon name="clear" size={20} color={colours.muted} />
+            </Pressable>
+          }
+          testID="employer"
+        />
+        <SuggestionList
+          offers={offers}
+          inset={92}
+          maxHeight={200}
+          onPick={(name) => {
+            update((y) => ({ ...y, companyName: name, companyid: companyIdFor(name, Glob.companynameList), picked: true }));
+            Keyboard.dismiss();
+          }}
+        />
+      </View>
+      <FormField
+        label={t('strdesignation') + ' *'}
+        value={f.designation}
+        autoCapitalize="characters"
+        onChangeText={(x) => update((y) => ({ ...y, designation: x.toUpperCase() }))}
+        testID="designation"
+      />
+      <Text style={styles.title}>{t('strofficeaddress')}</Text>
+      <Text style={styles.red}>
+        {t('strenteryour')}
+        <Text style={styles.bold}>{t('strpresentofficeaddress')}</Text>
+        {t('strofficeaddresspresented')}
+      </Text>
+      <OfficeAddressFields f={f} update={update} lookUp={lookUp} capitals />
+      <Pressable onPress={() => void selectDate()} testID="salary-date-field" accessibilityRole="button">
+        <View pointerEvents="none">
+          <FormField
+            label={FIXED.lastSalaryDate}
+            value={salaryText(f.salaryDate)}
+            editable={false}
+            maxLength={10}
+            trailing={<Icon name="calendar" />}
+            testID="salary-date"
+          />
+        </View>
+      </Pressable>
+      <PlaceChoice value={f.applyingFrom} onChange={(v) => void choosePlace(v)} question={f.businessEntity !== 'Proprietorship'} />
+    </FormPage>
+  );
+}
 
 // --- the rules ------------------------------------------------------------------
 
@@ -143,134 +273,6 @@ export function employmentBody(f: IncomeForm, v: EmploymentValues): Record<strin
   };
 }
 
-export const INCOME_LOOKUPS = {
-  cityState: {
-    tag: 'income_details::getCityState::',
-    names: 'stateName',
-    unknownSnack: false,
-    refused: { message: 'none', refresh: false },
-    http: { message: 'none', refresh: true },
-  },
-  postOffice: {
-    tag: 'income_details::getPostOffice::',
-    policy: 'head',
-    refused: { message: 'none', refresh: false },
-    http: { message: 'none', refresh: true },
-  },
-} as const satisfies { cityState: CityStateVariant; postOffice: PostOfficeVariant };
-
-// --- the screen ------------------------------------------------------------------------
-
-export function IncomeDetails() {
-  const t = useTexts();
-  const exitChoice = useExitChoice();
-  const { form: f, current, update, lookUp, choosePlace, alive } = useOfficeForm<IncomeForm>(
-    EMPTY_INCOME_FORM,
-    INCOME_LOOKUPS,
-    async () => (await prefs.getString('empPostOfficeIDKey')) ?? '0',
-  );
-  const [employerFocused, setEmployerFocused] = useState(false);
-  const onePress = useOnePress();
-  const position = usePosition('employment');
-  useExitDialogOnBack(exitChoice);
-
-  useEffect(() => {
-    void showData(update);
-  }, [update]);
-
-  const selectDate = async () => {
-    const now = new Date();
-    const { first, last } = salaryDateRange(now);
-    const day = await pickDate({ first, last, initial: now });
-    const before = current().salaryDate;
-    if (!day || (before && isSameDay(before, day)) || !alive()) return;
-    update((x) => ({ ...x, salaryDate: day }));
-  };
-
-  const offers = employerFocused && !f.picked ? employerSuggestions(f.companyName, Glob.arrcompanynameList) : [];
-
-  return (
-    <FormPage
-      testID="income-details"
-      fallback="/"
-      title={t('strempdetails')}
-      action={{
-        label: t('strcontinue'),
-        enabled: incomeContinueRule(f),
-        onPress: () => onePress(() => employmentInsertDetails(current(), position.latest())),
-      }}
-    >
-      <Text style={styles.lead}>{t('streligible')}</Text>
-      <View style={styles.employer}>
-        <FormField
-          label={t('stremployername') + ' *'}
-          value={f.companyName}
-          autoCapitalize="characters"
-          returnKeyType="next"
-          onFocus={() => setEmployerFocused(true)}
-          // a touch on a suggestion takes the focus first: the list stays long enough to take the touch
-          onBlur={() => setTimeout(() => alive() && setEmployerFocused(false), SUGGESTION_LINGER_MS)}
-          onChangeText={(x) => {
-            const companyName = x.replace(EMPLOYER_CHARACTER, '').toUpperCase();
-            update((y) => ({ ...y, companyName, companyid: 0, picked: false }));
-          }}
-          onSubmitEditing={() => {
-            update((y) => ({ ...y, picked: true }));
-            Keyboard.dismiss();
-          }}
-          trailing={
-            <Pressable
-              onPress={() => update((y) => ({ ...y, companyName: '', companyid: 0, picked: false }))}
-              testID="employer-clear"
-              accessibilityRole="button"
-              accessibilityLabel="clear"
-            >
-              <Icon name="clear" size={20} color="#9E9E9E" />
-            </Pressable>
-          }
-          testID="employer"
-        />
-        <SuggestionList
-          offers={offers}
-          inset={92}
-          maxHeight={200}
-          onPick={(name) => {
-            update((y) => ({ ...y, companyName: name, companyid: companyIdFor(name, Glob.companynameList), picked: true }));
-            Keyboard.dismiss();
-          }}
-        />
-      </View>
-      <FormField
-        label={t('strdesignation') + ' *'}
-        value={f.designation}
-        autoCapitalize="characters"
-        onChangeText={(x) => update((y) => ({ ...y, designation: x.toUpperCase() }))}
-        testID="designation"
-      />
-      <Text style={styles.title}>{t('strofficeaddress')}</Text>
-      <Text style={styles.red}>
-        {t('strenteryour')}
-        <Text style={styles.bold}>{t('strpresentofficeaddress')}</Text>
-        {t('strofficeaddresspresented')}
-      </Text>
-      <OfficeAddressFields f={f} update={update} lookUp={lookUp} capitals />
-      <Pressable onPress={() => void selectDate()} testID="salary-date-field" accessibilityRole="button">
-        <View pointerEvents="none">
-          <FormField
-            label="Last Salary Date"
-            value={salaryText(f.salaryDate)}
-            editable={false}
-            maxLength={10}
-            trailing={<Icon name="calendar" />}
-            testID="salary-date"
-          />
-        </View>
-      </Pressable>
-      <PlaceChoice value={f.applyingFrom} onChange={(v) => void choosePlace(v)} question={f.businessEntity !== 'Proprietorship'} />
-    </FormPage>
-  );
-}
-
 /** Fills the form from the last sign-in; the pincode, post office, salary date and place are chosen anew. */
 async function showData(update: (change: (f: IncomeForm) => IncomeForm) => void) {
   try {
@@ -313,9 +315,9 @@ export function employmentInsertDetails(f: IncomeForm, position: { fix: Fix | un
 }
 
 const styles = StyleSheet.create({
-  lead: { fontSize: 16, color: '#000', marginTop: 16, marginHorizontal: 20 },
+  lead: { fontSize: 16, color: colours.text, marginTop: space.xl, marginHorizontal: space.page },
   employer: { zIndex: 10 },
-  title: { fontSize: 18, color: '#000', fontWeight: 'bold', marginTop: 20, marginHorizontal: 20 },
-  red: { fontSize: 14, color: '#F44336', marginTop: 4, marginHorizontal: 20 },
+  title: { fontSize: 18, color: colours.text, fontWeight: 'bold', marginTop: space.page, marginHorizontal: space.page },
+  red: { fontSize: 14, color: colours.error, marginTop: space.xs, marginHorizontal: space.page },
   bold: { fontWeight: 'bold' },
 });

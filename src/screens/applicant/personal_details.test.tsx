@@ -17,8 +17,8 @@ import {
   loadedForm,
   minimumSalaryFor,
   type Form,
-  type StoredDetails,
 } from './personal_details';
+import type { StoredDetails } from './personal_details.requests';
 
 let f: Fakes;
 const restore: (() => void)[] = [];

@@ -2,6 +2,7 @@ import React, { useState } from 'react';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
 
 import { INVALID_OTP, OTP_REQUIRED } from '../../common/journey/emailOtp';
+import { FIXED } from '../../common/texts/fixed';
 import { useTexts } from '../../common/texts/i18n';
 import { useAlive } from '../../common/ui/alive';
 import { useExitDialogOnBack } from '../../common/ui/back';
@@ -13,6 +14,7 @@ import { BackBar, BlackButton, Header } from '../../common/ui/pageElements';
 import { DIGIT, PinField } from '../../common/ui/PinField';
 import type { ScreenProps } from '../../common/ui/router';
 import { Text } from '../../common/ui/text';
+import { colours, palette, space } from '../../common/ui/theme';
 import { Utils } from '../../common/Utils';
 
 // The page after the work e-mail was accepted: the mail holds a link and a
@@ -60,7 +62,7 @@ export function ShowEmailVerification({ route }: ScreenProps<'showEmailVerificat
           {email}
         </Text>
         <Text style={styles.line}>{t('strclicklinkinmail')}</Text>
-        <Text style={styles.line}>OR</Text>
+        <Text style={styles.line}>{FIXED.or}</Text>
         <Text style={styles.line}>{t('strenterotpinmail')}</Text>
         <PinField
           controller={cells}
@@ -95,18 +97,18 @@ export function ShowEmailVerification({ route }: ScreenProps<'showEmailVerificat
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#fff' },
-  body: { paddingBottom: 24 },
-  sentRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', marginTop: 16 },
-  tick: { width: 28, height: 28, marginRight: 8 },
-  sent: { fontSize: 20, color: '#4CAF50' },
-  line: { fontSize: 14, color: '#000', textAlign: 'center', marginTop: 8, marginHorizontal: 20 },
-  email: { fontSize: 16, color: '#000', fontWeight: 'bold', textAlign: 'center', marginTop: 4 },
-  picture: { width: 160, height: 120, alignSelf: 'center', marginTop: 8 },
-  footer: { paddingHorizontal: 20, paddingBottom: 8 },
-  footerText: { fontSize: 14, color: '#4CAF50', textAlign: 'center', marginBottom: 8 },
-  later: { backgroundColor: '#fff', borderWidth: 1, borderColor: '#000', marginHorizontal: 0 },
-  laterText: { color: '#000' },
+  page: { flex: 1, backgroundColor: colours.surface },
+  body: { paddingBottom: space.xxl },
+  sentRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', marginTop: space.xl },
+  tick: { width: 28, height: 28, marginRight: space.sm },
+  sent: { fontSize: 20, color: colours.success },
+  line: { fontSize: 14, color: colours.text, textAlign: 'center', marginTop: space.sm, marginHorizontal: space.page },
+  email: { fontSize: 16, color: colours.text, fontWeight: 'bold', textAlign: 'center', marginTop: space.xs },
+  picture: { width: 160, height: 120, alignSelf: 'center', marginTop: space.sm },
+  footer: { paddingHorizontal: space.page, paddingBottom: space.sm },
+  footerText: { fontSize: 14, color: colours.primary, textAlign: 'center', marginBottom: space.sm },
+  later: { backgroundColor: colours.surface, borderWidth: 1, borderColor: palette.black, marginHorizontal: 0 },
+  laterText: { color: colours.text },
   now: { marginHorizontal: 0, borderRadius: 0, height: 50 },
 });
 

@@ -13,6 +13,7 @@ import { FormField, FormPage } from '../../common/ui/formField';
 import { EMPTY_OFFICE_ADDRESS, OfficeAddressFields, PlaceChoice, useOfficeForm, type OfficeAddress } from '../../common/ui/officeAddress';
 import { useOnePress } from '../../common/ui/onePress';
 import { Text } from '../../common/ui/text';
+import { colours, space } from '../../common/ui/theme';
 import type { Fix } from '../../platform/location';
 
 // The self-employed proprietor's business name and address and where they
@@ -24,42 +25,6 @@ export interface BusinessForm extends OfficeAddress {
 }
 
 export const EMPTY_BUSINESS_FORM: BusinessForm = { ...EMPTY_OFFICE_ADDRESS, businessName: '' };
-
-/** Whether Continue may be pressed. The address-line messages and the distance take no part. */
-export function businessContinueRule(f: BusinessForm): boolean {
-  return (
-    f.businessName !== '' &&
-    f.address1.length >= 5 &&
-    f.address2.length >= 5 &&
-    f.place.city !== '' &&
-    f.offices.postOfficePosition > 0 &&
-    f.applyingFrom !== '' &&
-    (f.website === '' || f.websiteError === '')
-  );
-}
-
-/** The 17 texts of the self-employed "employment-details", in the back end's order. */
-export function businessBody(f: BusinessForm, v: { leadId: string; fix: Fix; distanceKm: number; geoLocation: string }): Record<string, string> {
-  return {
-    leadId: v.leadId,
-    designation: 'Proprietorship',
-    companyName: f.businessName,
-    companyBuildingNo: f.address1,
-    companyLocality: f.address2,
-    cmp_pin: f.pin,
-    cmp_city: f.place.city,
-    state_id: required(f.place.stateId, 'state id'),
-    city_id: required(f.place.cityId, 'city id'),
-    website: f.website,
-    distance: decimalText(v.distanceKm),
-    latitude: decimalText(v.fix.latitude),
-    longitude: decimalText(v.fix.longitude),
-    geolocation: v.geoLocation,
-    AFH: f.applyingFrom,
-    post_office_id: String(f.offices.postOfficePosition),
-    source: 'ANDROID',
-  };
-}
 
 // A new office list always starts at "Select": the chosen office of an earlier
 // pincode says nothing about this one's list.
@@ -121,6 +86,42 @@ export function SnepDetails() {
   );
 }
 
+/** Whether Continue may be pressed. The address-line messages and the distance take no part. */
+export function businessContinueRule(f: BusinessForm): boolean {
+  return (
+    f.businessName !== '' &&
+    f.address1.length >= 5 &&
+    f.address2.length >= 5 &&
+    f.place.city !== '' &&
+    f.offices.postOfficePosition > 0 &&
+    f.applyingFrom !== '' &&
+    (f.website === '' || f.websiteError === '')
+  );
+}
+
+/** The 17 texts of the self-employed "employment-details", in the back end's order. */
+export function businessBody(f: BusinessForm, v: { leadId: string; fix: Fix; distanceKm: number; geoLocation: string }): Record<string, string> {
+  return {
+    leadId: v.leadId,
+    designation: 'Proprietorship',
+    companyName: f.businessName,
+    companyBuildingNo: f.address1,
+    companyLocality: f.address2,
+    cmp_pin: f.pin,
+    cmp_city: f.place.city,
+    state_id: required(f.place.stateId, 'state id'),
+    city_id: required(f.place.cityId, 'city id'),
+    website: f.website,
+    distance: decimalText(v.distanceKm),
+    latitude: decimalText(v.fix.latitude),
+    longitude: decimalText(v.fix.longitude),
+    geolocation: v.geoLocation,
+    AFH: f.applyingFrom,
+    post_office_id: String(f.offices.postOfficePosition),
+    source: 'ANDROID',
+  };
+}
+
 /** Fills the form from the last sign-in; the pincode, post office and place are chosen anew. */
 async function showData(update: (change: (f: BusinessForm) => BusinessForm) => void) {
   try {
@@ -145,6 +146,6 @@ export function employmentInsertDetails(f: BusinessForm, position: { fix: Fix | 
 }
 
 const styles = StyleSheet.create({
-  lead: { fontSize: 16, color: '#000', marginTop: 16, marginHorizontal: 20 },
-  title: { fontSize: 16, color: '#000', fontWeight: 'bold', marginTop: 20, marginHorizontal: 20 },
+  lead: { fontSize: 16, color: colours.text, marginTop: space.xl, marginHorizontal: space.page },
+  title: { fontSize: 16, color: colours.text, fontWeight: 'bold', marginTop: space.page, marginHorizontal: space.page },
 });

@@ -1,9 +1,10 @@
-import React, { useRef, useState } from 'react';
+import React, { useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { getCityState, type CityStateVariant } from '../../common/journey/pincodeLookup';
 import { EXPIRED_TOKEN, requiredText } from '../../common/net/backend';
 import { callBackend, guarded, refreshToken, showReplyMessage } from '../../common/ui/request';
+import { FIXED } from '../../common/texts/fixed';
 import { useTexts } from '../../common/texts/i18n';
 import { useAlive } from '../../common/ui/alive';
 import { useBackHandler } from '../../common/ui/back';
@@ -14,6 +15,8 @@ import { useOnePress } from '../../common/ui/onePress';
 import { BlackButton, TitleBar } from '../../common/ui/pageElements';
 import { popScreen, replaceNamed } from '../../common/ui/router';
 import { Text } from '../../common/ui/text';
+import { colours, space } from '../../common/ui/theme';
+import { useLatest } from '../../common/ui/useLatest';
 
 // A borrower's new contact details after disbursal: a mobile number, a work
 // e-mail and, in two sections that open and close, a residence address and
@@ -54,26 +57,6 @@ export const EMPTY_CONTACT: Contact = {
   employerWebsite: '',
 };
 
-/** The 14 texts of "Addcontact_new", in the back end's order; the income is not among them. */
-export function contactBody(leadId: string, c: Contact): Record<string, string> {
-  return {
-    leadId,
-    new_mobile: c.newMobile,
-    new_work_email: c.workEmail,
-    employername: c.employerName,
-    employershop: c.employerShop,
-    employerlocality: c.employerLocality,
-    employercity: c.employerCity,
-    employerdesignation: c.designation,
-    employerwebsite: c.employerWebsite,
-    current_house: c.house,
-    current_locality: c.locality,
-    current_state: c.state,
-    current_city: c.city,
-    current_pincode: c.pin,
-  };
-}
-
 export const CONTACT_LOOKUP = {
   tag: 'update_Contact::getCityState::',
   names: 'm_state_name',
@@ -87,32 +70,30 @@ const digits = (text: string, max: number) => text.replace(/[^0-9]/g, '').slice(
 
 export function UpdateContact() {
   const t = useTexts();
-  const [c, setContact] = useState<Contact>(EMPTY_CONTACT);
+  const [c, update, latest] = useLatest<Contact>(EMPTY_CONTACT);
   const [residential, setResidential] = useState(false);
   const [employment, setEmployment] = useState(false);
   const alive = useAlive();
-  const pinNow = useRef('');
   const onePress = useOnePress();
   // the system back stays on the page: only the arrow or a sent update leaves it
   useBackHandler(() => true);
 
-  const set = (key: keyof Contact) => (text: string) => setContact((x) => ({ ...x, [key]: text }));
+  const set = (key: keyof Contact) => (text: string) => update((x) => ({ ...x, [key]: text }));
   const onPin = (typed: string) => {
     const pin = digits(typed, 6);
-    if (pin === pinNow.current) return;
-    pinNow.current = pin;
+    if (pin === latest.current.pin) return;
     // the city and state found belong to the pincode they were found for
-    setContact((x) => ({ ...x, pin, city: '', state: '' }));
+    update({ pin, city: '', state: '' });
     if (pin.length === 6) {
-      void getCityState(pin, { ...CONTACT_LOOKUP, alive: () => alive() && pinNow.current === pin }, (answer) => {
-        if (answer.kind === 'found') setContact((x) => ({ ...x, city: answer.city, state: answer.state }));
+      void getCityState(pin, { ...CONTACT_LOOKUP, alive: () => alive() && latest.current.pin === pin }, (answer) => {
+        if (answer.kind === 'found') update({ city: answer.city, state: answer.state });
       });
     }
   };
 
   return (
     <View style={styles.page} testID="update-contact">
-      <TitleBar title="Update Contact" onBack={() => popScreen()} />
+      <TitleBar title={FIXED.updateContact} onBack={() => popScreen()} />
       <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
         <Image source={require('../../../assets/images/header.png')} style={styles.header} resizeMode="contain" />
         <Text style={styles.lead}>{t('stryournewcontactinfo')}</Text>
@@ -145,8 +126,8 @@ export function UpdateContact() {
           </View>
         </View>
         <Section title={t('strresidentialdetail')} open={residential} onToggle={() => setResidential((o) => !o)} testID="residence-toggle">
-          <FormField label="House/Flat/Building" value={c.house} onChangeText={set('house')} testID="house" />
-          <FormField label="Locality/Colony/Street" value={c.locality} onChangeText={set('locality')} testID="locality" />
+          <FormField label={FIXED.houseFlatBuilding} value={c.house} onChangeText={set('house')} testID="house" />
+          <FormField label={FIXED.localityColonyStreet} value={c.locality} onChangeText={set('locality')} testID="locality" />
           <FormField
             label={t('strpincode') + '   ' + c.pin.length + '/6'}
             value={c.pin}
@@ -160,20 +141,20 @@ export function UpdateContact() {
           <FormField label={t('strstate')} value={c.state} editable={false} testID="residence-state" />
         </Section>
         <Section title={t('stremploymentinfo')} open={employment} onToggle={() => setEmployment((o) => !o)} testID="employment-toggle">
-          <FormField label="Designation" value={c.designation} onChangeText={set('designation')} testID="designation" />
+          <FormField label={FIXED.designation} value={c.designation} onChangeText={set('designation')} testID="designation" />
           <FormField
-            label="Monthly Income (Net Take-home)"
+            label={FIXED.monthlyIncome}
             value={c.monthlyIncome}
             keyboardType="number-pad"
             inputMode="numeric"
             onChangeText={set('monthlyIncome')}
             testID="monthly-income"
           />
-          <FormField label="Company Name" value={c.employerName} onChangeText={set('employerName')} testID="company-name" />
-          <FormField label="Shop/Block/Building No." value={c.employerShop} onChangeText={set('employerShop')} testID="company-shop" />
-          <FormField label="Locality/Colony/Street" value={c.employerLocality} onChangeText={set('employerLocality')} testID="company-locality" />
-          <FormField label="City" value={c.employerCity} onChangeText={set('employerCity')} testID="company-city" />
-          <FormField label="Website(optional)" value={c.employerWebsite} autoCapitalize="none" onChangeText={set('employerWebsite')} testID="company-website" />
+          <FormField label={FIXED.companyName} value={c.employerName} onChangeText={set('employerName')} testID="company-name" />
+          <FormField label={FIXED.shopBlockBuilding} value={c.employerShop} onChangeText={set('employerShop')} testID="company-shop" />
+          <FormField label={FIXED.localityColonyStreet} value={c.employerLocality} onChangeText={set('employerLocality')} testID="company-locality" />
+          <FormField label={FIXED.city} value={c.employerCity} onChangeText={set('employerCity')} testID="company-city" />
+          <FormField label={FIXED.website} value={c.employerWebsite} autoCapitalize="none" onChangeText={set('employerWebsite')} testID="company-website" />
         </Section>
         <BlackButton label={t('strsubmit')} onPress={() => onePress(() => addContact(c))} style={styles.submit} testID="submit" />
       </ScrollView>
@@ -195,6 +176,26 @@ function Section(props: { title: string; open: boolean; onToggle: () => void; te
       <View style={props.open ? undefined : styles.hidden}>{props.children}</View>
     </>
   );
+}
+
+/** The 14 texts of "Addcontact_new", in the back end's order; the income is not among them. */
+export function contactBody(leadId: string, c: Contact): Record<string, string> {
+  return {
+    leadId,
+    new_mobile: c.newMobile,
+    new_work_email: c.workEmail,
+    employername: c.employerName,
+    employershop: c.employerShop,
+    employerlocality: c.employerLocality,
+    employercity: c.employerCity,
+    employerdesignation: c.designation,
+    employerwebsite: c.employerWebsite,
+    current_house: c.house,
+    current_locality: c.locality,
+    current_state: c.state,
+    current_city: c.city,
+    current_pincode: c.pin,
+  };
 }
 
 /** Sends the new contact details; then back to the disbursed loan. */
@@ -220,15 +221,15 @@ export async function addContact(c: Contact): Promise<void> {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#fff' },
-  body: { paddingBottom: 40 },
+  page: { flex: 1, backgroundColor: colours.surface },
+  body: { paddingBottom: space.huge },
   header: { width: '100%', height: 140 },
-  lead: { fontSize: 16, color: '#000', fontWeight: 'bold', marginTop: 12, marginHorizontal: 20 },
-  row: { flexDirection: 'row', alignItems: 'flex-end', marginLeft: 20 },
-  icon: { width: 28, height: 20, marginBottom: 12 },
+  lead: { fontSize: 16, color: colours.text, fontWeight: 'bold', marginTop: space.ml, marginHorizontal: space.page },
+  row: { flexDirection: 'row', alignItems: 'flex-end', marginLeft: space.page },
+  icon: { width: 28, height: 20, marginBottom: space.ml },
   grow: { flex: 1 },
-  sectionHead: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginHorizontal: 20, marginTop: 24 },
-  sectionTitle: { fontSize: 16, color: '#000', fontWeight: 'bold' },
+  sectionHead: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginHorizontal: space.page, marginTop: space.xxl },
+  sectionTitle: { fontSize: 16, color: colours.text, fontWeight: 'bold' },
   hidden: { display: 'none' },
-  submit: { marginHorizontal: 20, marginTop: 28 },
+  submit: { marginHorizontal: space.page, marginTop: 28 },
 });

@@ -1,29 +1,28 @@
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { prefs } from '../../common/store/prefs';
+import { FIXED } from '../../common/texts/fixed';
 import { useTexts } from '../../common/texts/i18n';
 import { useAlive } from '../../common/ui/alive';
 import { HelpLane } from '../../common/ui/dialogs';
 import { BackBar, BlackButton, Header, WhiteButton } from '../../common/ui/pageElements';
 import { replaceNamed } from '../../common/ui/router';
 import { Text, TextInput } from '../../common/ui/text';
+import { colours, palette, radius, space } from '../../common/ui/theme';
+import { useLatest } from '../../common/ui/useLatest';
 
 // The monthly income and the preferred EMI cycle date of a self-employed
 // applicant, before the business bank account.
 
 export const CYCLE_DATES = ['01', '05', '10', '15'] as const;
 
-/** The stored EMI cycle: the tapped date as shown, "0" when none was tapped. */
-export function emiCycleValue(tapped: string | undefined): string {
-  return tapped !== undefined && (CYCLE_DATES as readonly string[]).includes(tapped) ? tapped : '0';
-}
-
 export function VerifyBusinessDetailsTwo() {
   const t = useTexts();
   const alive = useAlive();
   const [income, setIncome] = useState('');
-  const cycle = useRef<string | undefined>(undefined);
+  // the tapped date is not drawn: only Continue reads it
+  const [, update, latest] = useLatest<{ cycle?: string }>({});
   const [showSkip, setShowSkip] = useState(false);
 
   useEffect(() => {
@@ -35,7 +34,7 @@ export function VerifyBusinessDetailsTwo() {
     await prefs.putString('businessmonthlyincome', income);
     await prefs.putString('bsmonthlyinstallment', '');
     await prefs.putString('bsapplyloanamt', '');
-    await prefs.putString('bspreferemicycle', emiCycleValue(cycle.current));
+    await prefs.putString('bspreferemicycle', emiCycleValue(latest.current.cycle));
     replaceNamed('/verify_business_acc_details');
   };
 
@@ -43,17 +42,15 @@ export function VerifyBusinessDetailsTwo() {
     <View style={styles.page}>
       <BackBar fallback="/" />
       <Header title={t('strenterbusdetails')} />
-      <Text style={styles.lead}>Enter your monthly income</Text>
+      <Text style={styles.lead}>{FIXED.enterMonthlyIncome}</Text>
       <TextInput style={styles.field} value={income} keyboardType="number-pad" onChangeText={setIncome} testID="monthly-income" />
-      <Text style={styles.bold}>Select your preferred EMI Cycle Date</Text>
+      <Text style={styles.bold}>{FIXED.preferredEmiCycleDate}</Text>
       <View style={styles.dates}>
         {CYCLE_DATES.map((d) => (
           <Pressable
             key={d}
             style={styles.date}
-            onPress={() => {
-              cycle.current = d;
-            }}
+            onPress={() => update({ cycle: d })}
             accessibilityRole="button"
             testID={'cycle-' + d}
           >
@@ -71,14 +68,19 @@ export function VerifyBusinessDetailsTwo() {
   );
 }
 
+/** The stored EMI cycle: the tapped date as shown, "0" when none was tapped. */
+export function emiCycleValue(tapped: string | undefined): string {
+  return tapped !== undefined && (CYCLE_DATES as readonly string[]).includes(tapped) ? tapped : '0';
+}
+
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#fff' },
-  lead: { fontSize: 16, color: '#000', marginTop: 20, marginHorizontal: 20 },
-  field: { marginHorizontal: 20, marginTop: 6, height: 44, fontSize: 16, borderBottomWidth: 1, borderColor: '#BDBDBD' },
-  bold: { fontSize: 15, fontWeight: 'bold', color: '#000', marginTop: 24, marginHorizontal: 20 },
-  dates: { flexDirection: 'row', marginHorizontal: 16, marginTop: 12, gap: 8 },
-  date: { flex: 1, height: 40, alignItems: 'center', justifyContent: 'center', borderWidth: 1, borderColor: '#000', borderRadius: 20 },
-  dateText: { fontSize: 15, color: '#000' },
+  page: { flex: 1, backgroundColor: colours.surface },
+  lead: { fontSize: 16, color: colours.text, marginTop: space.page, marginHorizontal: space.page },
+  field: { marginHorizontal: space.page, marginTop: space.s, height: 44, fontSize: 16, borderBottomWidth: 1, borderColor: colours.border },
+  bold: { fontSize: 15, fontWeight: 'bold', color: colours.text, marginTop: space.xxl, marginHorizontal: space.page },
+  dates: { flexDirection: 'row', marginHorizontal: space.xl, marginTop: space.ml, gap: space.sm },
+  date: { flex: 1, height: 40, alignItems: 'center', justifyContent: 'center', borderWidth: 1, borderColor: palette.black, borderRadius: radius.xxl },
+  dateText: { fontSize: 15, color: colours.text },
   grow: { flex: 1 },
-  skip: { marginBottom: 10 },
+  skip: { marginBottom: space.m },
 });

@@ -1,12 +1,9 @@
 import React, { useEffect, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { AF_EVENTS, logEvent } from '../../common/analytics/appsflyerEvents';
-import { EXPIRED_TOKEN, MalformedReply, type Reply } from '../../common/net/backend';
-import { callBackend, ensureOnline, guarded, refreshToken, showReplyMessage, showStandardToast } from '../../common/ui/request';
-import { DropdownModel } from '../../common/store/DropdownModel';
-import type { TextKey } from '../../common/store/prefKeys';
+import type { DropdownModel } from '../../common/store/DropdownModel';
 import { prefs } from '../../common/store/prefs';
+import { FIXED } from '../../common/texts/fixed';
 import { useTexts } from '../../common/texts/i18n';
 import { useAlive } from '../../common/ui/alive';
 import { showMonthYearPicker } from '../../common/ui/animated_month_year';
@@ -17,24 +14,19 @@ import { DropDown } from '../../common/ui/dropdown';
 import { Icon } from '../../common/ui/icons';
 import { useOnePress } from '../../common/ui/onePress';
 import { BackBar, BlackButton, Header } from '../../common/ui/pageElements';
-import { hideProgress, showProgress } from '../../common/ui/progress';
-import { pushNamed } from '../../common/ui/router';
 import { Text, TextInput } from '../../common/ui/text';
-import { cameras } from '../../platform/cameras';
-import { device } from '../../platform/device';
-import { permissions } from '../../platform/permissions';
+import { colours, palette, radius, space } from '../../common/ui/theme';
+import { ENTITY_PLACEHOLDER, INDUSTRY_PLACEHOLDER, loadTypes, saveLeadInit, type SaveStored } from './verify_business_details.requests';
 
 // The self-employed applicant's business: entity, industry, since when,
 // turnover, tax and GST returns, the office, the EMI date and (first-time
 // applicants) the loan asked for. Continue saves the whole profile and opens
 // the business photo camera.
 
-export const TURNOVER_MESSAGE = 'Minimum Annual Turnover required is ₹1,00,000';
-export const LOAN_MAX_MESSAGE = 'Maximum loan allowed for the first time is ₹50,000';
-export const LOAN_MIN_MESSAGE = 'Minimum loan allowed is ₹5,000';
-export const GST_NOTE = 'Business Photos must when no GST';
-export const ENTITY_PLACEHOLDER = DropdownModel.of('0', 'Business Entity');
-export const INDUSTRY_PLACEHOLDER = DropdownModel.of('0', 'Industry Type');
+export const TURNOVER_MESSAGE = FIXED.minimumTurnover;
+export const LOAN_MAX_MESSAGE = FIXED.maximumFirstLoan;
+export const LOAN_MIN_MESSAGE = FIXED.minimumLoan;
+export const GST_NOTE = FIXED.photosWithoutGst;
 export const EMI_DATES = [1, 5, 10, 15] as const;
 const GSTIN_LENGTH = 15;
 
@@ -52,183 +44,6 @@ export interface Answers {
   gstAnswer: -1 | 0 | 1;
   gstNo: string;
 }
-
-/** Two digits, five capitals, four digits, a capital, a capital or digit, "Z", a capital or digit, at the end. */
-export function isValidGstNo(text: string): boolean {
-  return /\d{2}[A-Z]{5}\d{4}[A-Z]{1}[A-Z\d]{1}[Z]{1}[A-Z\d]{1}$/.test(text);
-}
-
-/** A whole number as typed; an empty field counts as 0; anything else is no number. */
-function wholeOrEmpty(text: string): number | undefined {
-  if (text === '') return 0;
-  return /^\d+$/.test(text) ? Number(text) : undefined;
-}
-
-/** Month and year of a Business Since text, other characters dropped; undefined without one. */
-export function sinceParts(since: string): { month: number; year: number } | undefined {
-  const cleaned = since.replace(/[^\d/]/g, '');
-  if (cleaned === '') return undefined;
-  const [m, y] = cleaned.split('/');
-  return { month: Number.parseInt(m ?? '', 10) || 0, year: Number.parseInt(y ?? '', 10) || 0 };
-}
-
-/** Whether Continue may be pressed, for a first-time applicant ("NEW") or any other. */
-export function canContinue(a: Answers, userType: string, currentYear: number): boolean {
-  const first = userType === 'NEW';
-  const since = sinceParts(a.since);
-  if (!since) return false;
-  if (a.entityId === '0' || a.industryId === '0') return false;
-  if (since.month < 1) return false;
-  if (first && since.year > currentYear) return false;
-  const turnover = wholeOrEmpty(a.turnover);
-  if (turnover === undefined || turnover <= 99999) return false;
-  if (first) {
-    const loan = wholeOrEmpty(a.loan);
-    if (loan === undefined || loan < 5000 || loan > 50000) return false;
-  }
-  if (a.emiDate <= 0) return false;
-  if (a.gstAnswer === 1) return isValidGstNo(a.gstNo);
-  if (a.gstAnswer === 0) return first || a.gstNo === '';
-  return false;
-}
-
-/** What an evaluation of the rules writes back: with a Business Since value, an emptied turnover or loan field reads "0". */
-export function emptiedAsZero<T extends Pick<Answers, 'since' | 'turnover' | 'loan'>>(a: T): T {
-  if (sinceParts(a.since) === undefined) return a;
-  return { ...a, turnover: a.turnover === '' ? '0' : a.turnover, loan: a.loan === '' ? '0' : a.loan };
-}
-
-/** The red text under the turnover field after a change; undefined leaves it as it was. */
-export function turnoverMessageFor(text: string): string | undefined {
-  if (!/^\d+$/.test(text)) return undefined;
-  const n = Number(text);
-  return n > 0 && n < 100000 ? TURNOVER_MESSAGE : '';
-}
-
-/** The red text under the loan field after a change; undefined leaves it as it was. */
-export function loanMessageFor(text: string, userType: string): string | undefined {
-  if (userType !== 'NEW') return '';
-  if (!/^\d+$/.test(text)) return undefined;
-  const n = Number(text);
-  if (n === 0) return '';
-  if (n > 50000) return LOAN_MAX_MESSAGE;
-  if (n < 5000) return LOAN_MIN_MESSAGE;
-  return '';
-}
-
-/** A type list from a look-up: the placeholder, then each entry's name with its position as id. Throws on an entry without a text name. */
-export function typeList(reply: Reply, placeholder: DropdownModel): DropdownModel[] {
-  const data = reply.data;
-  if (!Array.isArray(data)) throw new MalformedReply('data');
-  return [
-    placeholder,
-    ...data.map((entry, i) => {
-      const name = entry && typeof entry === 'object' ? (entry as Reply).name : undefined;
-      if (typeof name !== 'string') throw new MalformedReply('data.name');
-      return DropdownModel.of(String(i + 1), name);
-    }),
-  ];
-}
-
-/** What the save reads besides the form: the stored values, the device's id and the SMS permission. */
-export type SaveStored = Record<
-  | 'mobileKey'
-  | 'pinCodeKey'
-  | 'cityKey'
-  | 'cityIdKey'
-  | 'stateKey'
-  | 'stateIdKey'
-  | 'panKey'
-  | 'firstnamebs'
-  | 'lastnamebs'
-  | 'genderKey'
-  | 'dobKey'
-  | 'emailKey'
-  | 'currentVersionKey'
-  | 'utmsource'
-  | 'utmmedium'
-  | 'businessentitytype'
-  | 'businessindustry'
-  | 'businesstypekey'
-  | 'sincewheninbusiness'
-  | 'bspreferemicycle'
-  | 'isincometaxreturnfile'
-  | 'leadIdKey'
-  | 'googleAdIdKey'
-  | 'appsflyerIdKey'
-  | 'isresidenceowned'
-  | 'isofficeowned',
-  string
->;
-
-const SAVE_STORED_KEYS: readonly (keyof SaveStored)[] = [
-  'mobileKey', 'pinCodeKey', 'cityKey', 'cityIdKey', 'stateKey', 'stateIdKey', 'panKey', 'firstnamebs', 'lastnamebs',
-  'genderKey', 'dobKey', 'emailKey', 'currentVersionKey', 'utmsource', 'utmmedium', 'businessentitytype',
-  'businessindustry', 'businesstypekey', 'sincewheninbusiness', 'bspreferemicycle', 'isincometaxreturnfile',
-  'leadIdKey', 'googleAdIdKey', 'appsflyerIdKey', 'isresidenceowned', 'isofficeowned',
-];
-
-/** The save's 39 texts, in the back end's order. An empty loan text is sent as "0". */
-export function saveBody(
-  a: Pick<Answers, 'turnover' | 'loan' | 'gstAnswer' | 'gstNo'>,
-  userType: string,
-  s: SaveStored,
-  deviceId: string,
-  smsGranted: boolean,
-): Record<string, string> {
-  const loan = userType === 'NEW' && a.loan !== '' ? a.loan : '0';
-  return {
-    mobile: s.mobileKey,
-    pin: s.pinCodeKey,
-    city: s.cityKey,
-    cityId: s.cityIdKey,
-    state: s.stateKey,
-    stateId: s.stateIdKey,
-    pan_number: s.panKey,
-    first_name: s.firstnamebs,
-    last_name: s.lastnamebs,
-    gender: s.genderKey,
-    dob: s.dobKey,
-    email: s.emailKey,
-    incomeType: 'SENP',
-    salaryMode: '',
-    source: 'ANDROID',
-    sms_flag: smsGranted ? 'YES' : 'NO',
-    app_version: s.currentVersionKey,
-    recent_income: a.turnover,
-    imeinumber: deviceId,
-    panVerified: '',
-    utm_source: s.utmsource,
-    utm_medium: s.utmmedium,
-    business_entity: s.businessentitytype,
-    business_industry: s.businessindustry,
-    business_type: s.businesstypekey,
-    business_start: s.sincewheninbusiness,
-    annual_turnover: a.turnover,
-    is_gst_no: a.gstAnswer === 0 ? 'NO' : 'YES',
-    emi_cycle: s.bspreferemicycle,
-    file_tax_return: s.isincometaxreturnfile,
-    // the back end reads the annual turnover here too, as it always has
-    monthly_income: a.turnover,
-    apply_loan_amount: loan,
-    monthly_installment: '0',
-    lead_id: s.leadIdKey,
-    gstno: a.gstNo,
-    gps_adid: s.googleAdIdKey,
-    appsflyerId: s.appsflyerIdKey,
-    resi_owned: s.isresidenceowned,
-    office_owned: s.isofficeowned === '0' ? 'NO' : 'YES',
-  };
-}
-
-/** Reads what the save sends; a missing value, the tracking ids too, is sent empty as the journey's other requests do. */
-async function readSaveStored(): Promise<SaveStored> {
-  const out = {} as SaveStored;
-  for (const key of SAVE_STORED_KEYS) out[key] = (await prefs.getString(key as TextKey)) ?? '';
-  return out;
-}
-
-// --- the screen ------------------------------------------------------------------------
 
 interface Form extends Answers {
   entity: DropdownModel;
@@ -301,7 +116,7 @@ export function VerifyBusinessDetails({ now = () => new Date() }: { now?: () => 
     await prefs.putString('businessindustry', x.industry.name);
     await prefs.putBoolean('isgstno', false);
     await prefs.putBoolean('isfiletaxreturn', false);
-    await saveLeadInit(x, userType);
+    await saveLeadInit((stored, deviceId, smsGranted) => saveBody(x, userType, stored, deviceId, smsGranted));
   };
 
   return (
@@ -309,7 +124,7 @@ export function VerifyBusinessDetails({ now = () => new Date() }: { now?: () => 
       <BackBar fallback="/" />
       <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
         <Header title={t('strenterbusdetails')} />
-        <Labelled label="Business Entity">
+        <Labelled label={FIXED.businessEntity}>
           <DropDown
             items={entities.map((e) => e.name)}
             value={entities.length === 0 ? '' : f.entity.name}
@@ -321,7 +136,7 @@ export function VerifyBusinessDetails({ now = () => new Date() }: { now?: () => 
             testID="entity"
           />
         </Labelled>
-        <Labelled label="Industry">
+        <Labelled label={FIXED.industry}>
           <DropDown
             items={industries.map((e) => e.name)}
             value={industries.length === 0 ? '' : f.industry.name}
@@ -333,7 +148,7 @@ export function VerifyBusinessDetails({ now = () => new Date() }: { now?: () => 
             testID="industry"
           />
         </Labelled>
-        <Labelled label="Business Since ?">
+        <Labelled label={FIXED.businessSince}>
           <View style={styles.row}>
             <Pressable style={styles.grow} onPress={() => void pickSince(false)} accessibilityRole="button" testID="since">
               <Text style={styles.value}>{f.since}</Text>
@@ -343,7 +158,7 @@ export function VerifyBusinessDetails({ now = () => new Date() }: { now?: () => 
             </Pressable>
           </View>
         </Labelled>
-        <Labelled label="Annual Turnover">
+        <Labelled label={FIXED.annualTurnover}>
           <TextInput
             style={styles.field}
             value={f.turnover}
@@ -367,7 +182,7 @@ export function VerifyBusinessDetails({ now = () => new Date() }: { now?: () => 
           testID="tax-switch"
         />
         {userType === 'NEW' && (
-          <Labelled label="Loan Amount Apply">
+          <Labelled label={FIXED.loanAmountApply}>
             <TextInput
               style={styles.field}
               value={f.loan}
@@ -382,7 +197,7 @@ export function VerifyBusinessDetails({ now = () => new Date() }: { now?: () => 
           </Labelled>
         )}
         <RedLine text={f.loanMessage} testID="loan-message" />
-        <Text style={styles.question}>Select your preferred EMI payment date</Text>
+        <Text style={styles.question}>{FIXED.preferredEmiDate}</Text>
         <View style={styles.dates}>
           {EMI_DATES.map((d) => {
             const chosen = f.emiDate === d;
@@ -416,7 +231,7 @@ export function VerifyBusinessDetails({ now = () => new Date() }: { now?: () => 
         {f.gstNoSwitch ? (
           <RedLine text={gstNote} testID="gst-note" />
         ) : (
-          <Labelled label="GST NO">
+          <Labelled label={FIXED.gstNo}>
             <TextInput
               style={styles.field}
               value={f.gstNo}
@@ -480,101 +295,141 @@ function YesNo({ value, onChanged, testID }: { value: boolean; onChanged: (no: b
   );
 }
 
-// --- the look-ups and the save -------------------------------------------------------------
+// --- the rules ------------------------------------------------------------------
 
-/** The entity list, then the industry list, under one progress dialog. */
-async function loadTypes(alive: () => boolean, setEntities: (l: DropdownModel[]) => void, setIndustries: (l: DropdownModel[]) => void) {
-  if (!(await ensureOnline())) return;
-  const progress = showProgress();
-  let entitiesOk = false;
-  await callBackend({
-    tag: 'verify_business_details::getbuseinsstype::',
-    endpoint: 'business-types',
-    method: 'GET',
-    progress: 'none',
-    // another HTTP code is a failure of the list; only a refused 200 refreshes
-    expiry: 'stay',
-    alive,
-    // the look-ups answer "status" 200, not "S"
-    onOk: () => {
-      throw new MalformedReply('status');
-    },
-    onRefused: async (message, reply) => {
-      if (reply.status !== 200) {
-        if (message === EXPIRED_TOKEN) await refreshToken();
-        throw new MalformedReply('status');
-      }
-      setEntities(typeList(reply, ENTITY_PLACEHOLDER));
-      entitiesOk = true;
-    },
-    onHttp: () => showStandardToast(),
-  });
-  if (!entitiesOk || !alive()) {
-    hideProgress(progress);
-    return;
-  }
-  await callBackend({
-    tag: 'verify_business_details::getindustrytype::',
-    endpoint: 'industry-types',
-    method: 'GET',
-    progress: 'none',
-    expiry: 'stay',
-    alive,
-    onOk: () => undefined,
-    onRefused: (_message, reply) => {
-      // another status leaves the list as it is
-      if (reply.status === 200) setIndustries(typeList(reply, INDUSTRY_PLACEHOLDER));
-    },
-    onHttp: () => showStandardToast(),
-  });
-  hideProgress(progress);
+/** Two digits, five capitals, four digits, a capital, a capital or digit, "Z", a capital or digit, at the end. */
+export function isValidGstNo(text: string): boolean {
+  return /\d{2}[A-Z]{5}\d{4}[A-Z]{1}[A-Z\d]{1}[Z]{1}[A-Z\d]{1}$/.test(text);
 }
 
-/** Sends the profile with the business answers; on success, the business photo camera. */
-async function saveLeadInit(a: Answers, userType: string): Promise<void> {
-  const tag = 'verify_business_details::saveLeadInit::';
-  if (!(await ensureOnline())) return;
-  let body: Record<string, string> | undefined;
-  const read = await guarded(tag, async () => {
-    const deviceId = await device.stableId();
-    const smsGranted = await permissions.isGranted('sms').catch(() => false);
-    body = saveBody(a, userType, await readSaveStored(), deviceId, smsGranted);
-  });
-  if (!read || !body) return;
-  await callBackend({
-    tag,
-    endpoint: 'save-business-details',
-    body,
-    onOk: async () => {
-      logEvent(AF_EVENTS.noLead);
-      const list = await cameras.list();
-      pushNamed('takeBusinesspic', { cameras: list });
-    },
-    onRefused: async (message) => {
-      showReplyMessage(tag, message);
-      if (message === EXPIRED_TOKEN) await refreshToken();
-    },
-    onHttp: (_status, message) => showReplyMessage(tag, message),
-  });
+/** A whole number as typed; an empty field counts as 0; anything else is no number. */
+function wholeOrEmpty(text: string): number | undefined {
+  if (text === '') return 0;
+  return /^\d+$/.test(text) ? Number(text) : undefined;
+}
+
+/** Month and year of a Business Since text, other characters dropped; undefined without one. */
+export function sinceParts(since: string): { month: number; year: number } | undefined {
+  const cleaned = since.replace(/[^\d/]/g, '');
+  if (cleaned === '') return undefined;
+  const [m, y] = cleaned.split('/');
+  return { month: Number.parseInt(m ?? '', 10) || 0, year: Number.parseInt(y ?? '', 10) || 0 };
+}
+
+/** Whether Continue may be pressed, for a first-time applicant ("NEW") or any other. */
+export function canContinue(a: Answers, userType: string, currentYear: number): boolean {
+  const first = userType === 'NEW';
+  const since = sinceParts(a.since);
+  if (!since) return false;
+  if (a.entityId === '0' || a.industryId === '0') return false;
+  if (since.month < 1) return false;
+  if (first && since.year > currentYear) return false;
+  const turnover = wholeOrEmpty(a.turnover);
+  if (turnover === undefined || turnover <= 99999) return false;
+  if (first) {
+    const loan = wholeOrEmpty(a.loan);
+    if (loan === undefined || loan < 5000 || loan > 50000) return false;
+  }
+  if (a.emiDate <= 0) return false;
+  if (a.gstAnswer === 1) return isValidGstNo(a.gstNo);
+  if (a.gstAnswer === 0) return first || a.gstNo === '';
+  return false;
+}
+
+/** What an evaluation of the rules writes back: with a Business Since value, an emptied turnover or loan field reads "0". */
+export function emptiedAsZero<T extends Pick<Answers, 'since' | 'turnover' | 'loan'>>(a: T): T {
+  if (sinceParts(a.since) === undefined) return a;
+  return { ...a, turnover: a.turnover === '' ? '0' : a.turnover, loan: a.loan === '' ? '0' : a.loan };
+}
+
+/** The red text under the turnover field after a change; undefined leaves it as it was. */
+export function turnoverMessageFor(text: string): string | undefined {
+  if (!/^\d+$/.test(text)) return undefined;
+  const n = Number(text);
+  return n > 0 && n < 100000 ? TURNOVER_MESSAGE : '';
+}
+
+/** The red text under the loan field after a change; undefined leaves it as it was. */
+export function loanMessageFor(text: string, userType: string): string | undefined {
+  if (userType !== 'NEW') return '';
+  if (!/^\d+$/.test(text)) return undefined;
+  const n = Number(text);
+  if (n === 0) return '';
+  if (n > 50000) return LOAN_MAX_MESSAGE;
+  if (n < 5000) return LOAN_MIN_MESSAGE;
+  return '';
+}
+
+/** The save's 39 texts, in the back end's order. An empty loan text is sent as "0". */
+export function saveBody(
+  a: Pick<Answers, 'turnover' | 'loan' | 'gstAnswer' | 'gstNo'>,
+  userType: string,
+  s: SaveStored,
+  deviceId: string,
+  smsGranted: boolean,
+): Record<string, string> {
+  const loan = userType === 'NEW' && a.loan !== '' ? a.loan : '0';
+  return {
+    mobile: s.mobileKey,
+    pin: s.pinCodeKey,
+    city: s.cityKey,
+    cityId: s.cityIdKey,
+    state: s.stateKey,
+    stateId: s.stateIdKey,
+    pan_number: s.panKey,
+    first_name: s.firstnamebs,
+    last_name: s.lastnamebs,
+    gender: s.genderKey,
+    dob: s.dobKey,
+    email: s.emailKey,
+    incomeType: 'SENP',
+    salaryMode: '',
+    source: 'ANDROID',
+    sms_flag: smsGranted ? 'YES' : 'NO',
+    app_version: s.currentVersionKey,
+    recent_income: a.turnover,
+    imeinumber: deviceId,
+    panVerified: '',
+    utm_source: s.utmsource,
+    utm_medium: s.utmmedium,
+    business_entity: s.businessentitytype,
+    business_industry: s.businessindustry,
+    business_type: s.businesstypekey,
+    business_start: s.sincewheninbusiness,
+    annual_turnover: a.turnover,
+    is_gst_no: a.gstAnswer === 0 ? 'NO' : 'YES',
+    emi_cycle: s.bspreferemicycle,
+    file_tax_return: s.isincometaxreturnfile,
+    // the back end reads the annual turnover here too, as it always has
+    monthly_income: a.turnover,
+    apply_loan_amount: loan,
+    monthly_installment: '0',
+    lead_id: s.leadIdKey,
+    gstno: a.gstNo,
+    gps_adid: s.googleAdIdKey,
+    appsflyerId: s.appsflyerIdKey,
+    resi_owned: s.isresidenceowned,
+    office_owned: s.isofficeowned === '0' ? 'NO' : 'YES',
+  };
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#fff' },
+  page: { flex: 1, backgroundColor: colours.surface },
   body: { paddingBottom: 100 },
-  labelled: { marginHorizontal: 20, marginTop: 14, borderBottomWidth: 1, borderColor: '#BDBDBD' },
-  label: { fontSize: 13, color: '#757575' },
+  labelled: { marginHorizontal: space.page, marginTop: space.l, borderBottomWidth: 1, borderColor: colours.border },
+  label: { fontSize: 13, color: colours.label },
   row: { flexDirection: 'row', alignItems: 'center' },
   grow: { flex: 1, minHeight: 44, justifyContent: 'center' },
-  value: { fontSize: 16, color: '#000' },
-  field: { height: 44, fontSize: 16, color: '#000' },
-  counter: { alignSelf: 'flex-end', fontSize: 12, color: '#757575' },
-  red: { color: '#F44336', textAlign: 'center', marginTop: 6, marginHorizontal: 20 },
-  question: { fontSize: 15, color: '#000', marginTop: 18, marginHorizontal: 20 },
-  yesNo: { flexDirection: 'row', alignItems: 'center', marginHorizontal: 20, marginTop: 8, gap: 12 },
-  yesNoText: { fontSize: 15, color: '#000' },
-  dates: { flexDirection: 'row', justifyContent: 'space-around', marginTop: 10, marginHorizontal: 10 },
-  date: { width: 70, height: 40, alignItems: 'center', justifyContent: 'center', borderRadius: 20, overflow: 'hidden' },
-  dateChosen: { backgroundColor: '#000' },
-  dateText: { fontSize: 15, color: '#000' },
-  dateTextChosen: { color: '#fff' },
+  value: { fontSize: 16, color: colours.text },
+  field: { height: 44, fontSize: 16, color: colours.text },
+  counter: { alignSelf: 'flex-end', fontSize: 12, color: colours.label },
+  red: { color: colours.error, textAlign: 'center', marginTop: space.s, marginHorizontal: space.page },
+  question: { fontSize: 15, color: colours.text, marginTop: 18, marginHorizontal: space.page },
+  yesNo: { flexDirection: 'row', alignItems: 'center', marginHorizontal: space.page, marginTop: space.sm, gap: space.ml },
+  yesNoText: { fontSize: 15, color: colours.text },
+  dates: { flexDirection: 'row', justifyContent: 'space-around', marginTop: space.m, marginHorizontal: space.m },
+  date: { width: 70, height: 40, alignItems: 'center', justifyContent: 'center', borderRadius: radius.xxl, overflow: 'hidden' },
+  dateChosen: { backgroundColor: palette.black },
+  dateText: { fontSize: 15, color: colours.text },
+  dateTextChosen: { color: colours.onPrimary },
 });

@@ -7,6 +7,7 @@ import { trackingIds } from '../../common/journey/journeySteps';
 import { multipartForm } from '../../common/journey/uploads';
 import { callBackend, guarded, showReplyMessage } from '../../common/ui/request';
 import { prefs } from '../../common/store/prefs';
+import { FIXED } from '../../common/texts/fixed';
 import { useTexts } from '../../common/texts/i18n';
 import { useAlive } from '../../common/ui/alive';
 import { TextController } from '../../common/ui/controllers';
@@ -16,6 +17,7 @@ import { BlackButton, TitleBar } from '../../common/ui/pageElements';
 import { DIGIT, PinField } from '../../common/ui/PinField';
 import { pushNamed, replaceNamed } from '../../common/ui/router';
 import { Text, TextInput } from '../../common/ui/text';
+import { colours, space } from '../../common/ui/theme';
 import { Utils } from '../../common/Utils';
 
 // The official e-mail verified again from the hub's menu: the code mailed to
@@ -24,27 +26,6 @@ import { Utils } from '../../common/Utils';
 export const LAST_ATTEMPT = 'You have one last attempt to verify your Work Email';
 export const ATTEMPTS_EXCEEDED = 'You have exceeded the number attempts allowed.';
 export const INVALID_ATTEMPT = 'Invalid attempt !';
-
-/** The upload's fields, in the back end's order: no work-from-home answer, no commute. */
-export function reverifyFields(v: { leadId: string; email: string; appsflyerId: string; gps_adid: string }): Record<string, string> {
-  return {
-    leadId: v.leadId,
-    docType: 'WORKEMAIL',
-    source: 'ANDROID',
-    workEmail: v.email,
-    wfh: '',
-    commute: '0.0',
-    appsflyerId: v.appsflyerId,
-    gps_adid: v.gps_adid,
-  };
-}
-
-/** The hub over this screen; without a stored application number there is no hub to show. */
-async function openHub() {
-  const applicationNo = await prefs.getString('applicationNoKey');
-  if (applicationNo === undefined) return;
-  pushNamed('ApplicationNew', { applicationNo });
-}
 
 export function VerifyEmail() {
   const t = useTexts();
@@ -72,7 +53,7 @@ export function VerifyEmail() {
 
   return (
     <View style={styles.page} testID="verify-email">
-      <TitleBar title="Verify Email" onBack={() => void openHub()} />
+      <TitleBar title={FIXED.verifyEmail} onBack={() => void openHub()} />
       <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
         <Image source={require('../../../assets/images/header.png')} style={styles.header} resizeMode="contain" />
         <Text style={styles.label}>{isEditing ? t('stremailwork') : t('fourdigitotp')}</Text>
@@ -135,6 +116,27 @@ export function VerifyEmail() {
   );
 }
 
+/** The upload's fields, in the back end's order: no work-from-home answer, no commute. */
+export function reverifyFields(v: { leadId: string; email: string; appsflyerId: string; gps_adid: string }): Record<string, string> {
+  return {
+    leadId: v.leadId,
+    docType: 'WORKEMAIL',
+    source: 'ANDROID',
+    workEmail: v.email,
+    wfh: '',
+    commute: '0.0',
+    appsflyerId: v.appsflyerId,
+    gps_adid: v.gps_adid,
+  };
+}
+
+/** The hub over this screen; without a stored application number there is no hub to show. */
+async function openHub() {
+  const applicationNo = await prefs.getString('applicationNoKey');
+  if (applicationNo === undefined) return;
+  pushNamed('ApplicationNew', { applicationNo });
+}
+
 /** Sends the new address for a new code; once accepted, the hub opens over this screen. */
 export async function saveIdentificationEmail(email: string, disable: () => void): Promise<void> {
   const tag = 'verify_email::saveIdentificationEmail::';
@@ -163,14 +165,14 @@ export async function saveIdentificationEmail(email: string, disable: () => void
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#fff' },
+  page: { flex: 1, backgroundColor: colours.surface },
   body: { paddingBottom: 140 },
   header: { width: '100%', height: 160 },
-  label: { fontSize: 16, color: '#000', textAlign: 'center', marginTop: 16 },
-  row: { flexDirection: 'row', alignItems: 'center', marginHorizontal: 20, marginTop: 8 },
-  email: { flex: 1, fontSize: 18, color: '#000', textAlign: 'center', height: 44, borderBottomWidth: 1, borderColor: '#9E9E9E' },
-  edit: { width: 24, height: 24, marginLeft: 8 },
-  verify: { marginHorizontal: 20, marginTop: 24 },
+  label: { fontSize: 16, color: colours.text, textAlign: 'center', marginTop: space.xl },
+  row: { flexDirection: 'row', alignItems: 'center', marginHorizontal: space.page, marginTop: space.sm },
+  email: { flex: 1, fontSize: 18, color: colours.text, textAlign: 'center', height: 44, borderBottomWidth: 1, borderColor: colours.muted },
+  edit: { width: 24, height: 24, marginLeft: space.sm },
+  verify: { marginHorizontal: space.page, marginTop: space.xxl },
   verifyText: { fontWeight: 'bold', fontSize: 18 },
   bottom: { position: 'absolute', left: 0, right: 0, bottom: 0, height: 100 },
 });

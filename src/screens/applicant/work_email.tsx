@@ -1,4 +1,4 @@
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useEffect, useState } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { isValidEmail } from '../../common/dates';
@@ -7,6 +7,7 @@ import { decimalText, multipartForm, saveIdentificationDocument } from '../../co
 import { STANDARD_ERROR } from '../../common/net/backend';
 import { callBackend, guarded, showMessage } from '../../common/ui/request';
 import { prefs } from '../../common/store/prefs';
+import { FIXED } from '../../common/texts/fixed';
 import { tr, useTexts } from '../../common/texts/i18n';
 import { useAlive } from '../../common/ui/alive';
 import { useExitDialogOnBack } from '../../common/ui/back';
@@ -18,48 +19,15 @@ import { overlay, type DialogHandle } from '../../common/ui/overlay';
 import { Instruction } from '../../common/ui/pageElements';
 import { RadioRow } from '../../common/ui/radio';
 import { HeldTextScale, Text } from '../../common/ui/text';
+import { colours, palette, radius, space } from '../../common/ui/theme';
+import { useLatest } from '../../common/ui/useLatest';
 import { Utils } from '../../common/Utils';
 
 // The salaried applicant's work e-mail with the work-from-home question, and
 // the self-employed twin without it. Continue sends the address for a mailed
 // code; Skip records that the e-mail (and the pay slip) were skipped.
 
-export const SELECT_WFH = 'Please Select Work from Home';
-
-/** Whether Continue may be pressed: a valid address and, where asked, an answer. */
-export function workEmailContinue(email: string, wfh: string, asksWfh = true): boolean {
-  return isValidEmail(email) && (!asksWfh || wfh !== '');
-}
-
-/** The skip record's fields, in the back end's order: no address, the answer, the skip mark. */
-export function skipFields(v: { leadId: string; wfh: string; appsflyerId: string; gps_adid: string; commute: number }): Record<string, string> {
-  return {
-    leadId: v.leadId,
-    docType: 'WORKEMAIL',
-    source: 'ANDROID',
-    workEmail: '',
-    wfh: v.wfh,
-    appsflyerId: v.appsflyerId,
-    gps_adid: v.gps_adid,
-    work_skip: 'YES',
-    commute: decimalText(v.commute),
-  };
-}
-
-/** What both pages read on opening. */
-async function stored() {
-  void prefs.putBoolean('iscomingfromsanctionkey', false);
-  return {
-    email: (await prefs.getString('workEmailKey')) ?? '',
-    leadId: (await prefs.getString('leadIdKey')) ?? '',
-    incomeType: (await prefs.getString('businessincomeKey')) ?? '',
-  };
-}
-
-/** Kilometres from the residence pincode to the work pincode; undefined when either has no place. */
-async function commuteDistance(): Promise<number | undefined> {
-  return pincodeDistance((await prefs.getString('pinCodeKey')) ?? '', (await prefs.getString('workPinCodeKey')) ?? '');
-}
+export const SELECT_WFH = FIXED.selectWorkFromHome;
 
 /** The work e-mail pages keep their layout whatever the system's text size. */
 export const TEXT_SCALE = { min: 0.8, max: 1.2 };
@@ -71,7 +39,7 @@ export function WorkEmail() {
   const [wfh, setWfh] = useState('');
   const [emailError, setEmailError] = useState<string | undefined>(undefined);
   const [showWfhError, setShowWfhError] = useState(false);
-  const values = useRef({ leadId: '', incomeType: '', commute: 0 });
+  const [, update, values] = useLatest({ leadId: '', incomeType: '', commute: 0 });
   const alive = useAlive();
   const onePress = useOnePress();
   useExitDialogOnBack(u);
@@ -79,17 +47,16 @@ export function WorkEmail() {
   useEffect(() => {
     void stored().then((s) => {
       if (!alive()) return;
-      values.current.leadId = s.leadId;
-      values.current.incomeType = s.incomeType;
+      update({ leadId: s.leadId, incomeType: s.incomeType });
       setEmail(s.email);
     });
-  }, [alive]);
+  }, [alive, update]);
 
   const answer = async (value: string) => {
     setWfh(value);
     setShowWfhError(false);
     const km = await commuteDistance();
-    if (km !== undefined) values.current.commute = km;
+    if (km !== undefined) update({ commute: km });
   };
 
   const skip = () => {
@@ -165,7 +132,7 @@ export function WorkEmailBusiness() {
   const t = useTexts();
   const [u] = useState(() => new Utils());
   const [email, setEmail] = useState('');
-  const values = useRef({ incomeType: '', commute: 0 });
+  const [, update, values] = useLatest({ incomeType: '', commute: 0 });
   const alive = useAlive();
   const onePress = useOnePress();
   useExitDialogOnBack(u);
@@ -173,11 +140,12 @@ export function WorkEmailBusiness() {
   useEffect(() => {
     void stored().then(async (s) => {
       if (!alive()) return;
-      values.current.incomeType = s.incomeType;
+      update({ incomeType: s.incomeType });
       setEmail(s.email);
-      values.current.commute = (await commuteDistance()) ?? 0;
+      const km = await commuteDistance();
+      update({ commute: km ?? 0 });
     });
-  }, [alive]);
+  }, [alive, update]);
 
   return (
     <HeldTextScale {...TEXT_SCALE}>
@@ -194,7 +162,7 @@ export function WorkEmailBusiness() {
         <EmailBlock email={email} onChange={setEmail} />
           <Instruction text={t('strverifyworkemailbusiness')} />
           <Instruction text={t('strverifyemailbusinessbenefit')} />
-        <SkipButton label="Skip" onPress={() => showSkipDialogsenp(tr('strwrkemailhighrloan'), () => u.skipPaySlip())} />
+        <SkipButton label={FIXED.skip} onPress={() => showSkipDialogsenp(tr('strwrkemailhighrloan'), () => u.skipPaySlip())} />
       </FormPage>
     </HeldTextScale>
   );
@@ -229,6 +197,41 @@ function SkipButton({ label, onPress }: { label: string; onPress: () => void }) 
   );
 }
 
+/** Whether Continue may be pressed: a valid address and, where asked, an answer. */
+export function workEmailContinue(email: string, wfh: string, asksWfh = true): boolean {
+  return isValidEmail(email) && (!asksWfh || wfh !== '');
+}
+
+/** The skip record's fields, in the back end's order: no address, the answer, the skip mark. */
+export function skipFields(v: { leadId: string; wfh: string; appsflyerId: string; gps_adid: string; commute: number }): Record<string, string> {
+  return {
+    leadId: v.leadId,
+    docType: 'WORKEMAIL',
+    source: 'ANDROID',
+    workEmail: '',
+    wfh: v.wfh,
+    appsflyerId: v.appsflyerId,
+    gps_adid: v.gps_adid,
+    work_skip: 'YES',
+    commute: decimalText(v.commute),
+  };
+}
+
+/** What both pages read on opening. */
+async function stored() {
+  void prefs.putBoolean('iscomingfromsanctionkey', false);
+  return {
+    email: (await prefs.getString('workEmailKey')) ?? '',
+    leadId: (await prefs.getString('leadIdKey')) ?? '',
+    incomeType: (await prefs.getString('businessincomeKey')) ?? '',
+  };
+}
+
+/** Kilometres from the residence pincode to the work pincode; undefined when either has no place. */
+async function commuteDistance(): Promise<number | undefined> {
+  return pincodeDistance((await prefs.getString('pinCodeKey')) ?? '', (await prefs.getString('workPinCodeKey')) ?? '');
+}
+
 /** Records that the work e-mail was skipped, then the pay slip as well (on to the KYC documents). */
 export async function saveIdentificationEmailSkip(leadId: string, wfh: string, commute: number): Promise<void> {
   const tag = 'work_email::saveIdentificationEmailSkip::';
@@ -247,28 +250,28 @@ export async function saveIdentificationEmailSkip(leadId: string, wfh: string, c
 }
 
 const styles = StyleSheet.create({
-  question: { fontSize: 16, color: '#000', textAlign: 'center', marginTop: 16 },
-  error: { color: '#F44336', fontSize: 13, textAlign: 'center', marginTop: 4 },
-  mail: { width: 80, height: 80, alignSelf: 'center', marginTop: 16 },
-  note: { fontSize: 12, color: '#616161', marginTop: 6, marginHorizontal: 20 },
+  question: { fontSize: 16, color: colours.text, textAlign: 'center', marginTop: space.xl },
+  error: { color: colours.error, fontSize: 13, textAlign: 'center', marginTop: space.xs },
+  mail: { width: 80, height: 80, alignSelf: 'center', marginTop: space.xl },
+  note: { fontSize: 12, color: colours.note, marginTop: space.s, marginHorizontal: space.page },
   skip: {
-    marginHorizontal: 20,
-    marginTop: 24,
+    marginHorizontal: space.page,
+    marginTop: space.xxl,
     height: 48,
-    borderRadius: 10,
+    borderRadius: radius.ml,
     borderWidth: 1,
-    borderColor: '#9E9E9E',
-    backgroundColor: '#fff',
+    borderColor: colours.muted,
+    backgroundColor: colours.surface,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  skipText: { fontSize: 16, color: '#000', fontWeight: 'bold' },
-  dialog: { width: '86%', maxWidth: 420, backgroundColor: '#fff', borderRadius: 10, padding: 20 },
-  dialogText: { fontSize: 18, color: '#000', textAlign: 'center' },
-  dialogRow: { flexDirection: 'row', gap: 8, marginTop: 20 },
-  dialogButton: { flex: 1, height: 44, borderRadius: 8, alignItems: 'center', justifyContent: 'center' },
-  light: { backgroundColor: '#fff', borderWidth: 1, borderColor: '#000' },
-  dark: { backgroundColor: '#000' },
-  lightText: { color: '#000', fontWeight: 'bold' },
-  darkText: { color: '#fff', fontWeight: 'bold' },
+  skipText: { fontSize: 16, color: colours.text, fontWeight: 'bold' },
+  dialog: { width: '86%', maxWidth: 420, backgroundColor: colours.surface, borderRadius: radius.ml, padding: space.page },
+  dialogText: { fontSize: 18, color: colours.text, textAlign: 'center' },
+  dialogRow: { flexDirection: 'row', gap: space.sm, marginTop: space.page },
+  dialogButton: { flex: 1, height: 44, borderRadius: radius.m, alignItems: 'center', justifyContent: 'center' },
+  light: { backgroundColor: colours.surface, borderWidth: 1, borderColor: palette.black },
+  dark: { backgroundColor: palette.black },
+  lightText: { color: colours.text, fontWeight: 'bold' },
+  darkText: { color: colours.onPrimary, fontWeight: 'bold' },
 });
