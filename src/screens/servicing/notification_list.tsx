@@ -91,12 +91,6 @@ export async function notificationApi(
   });
 }
 
-/** The cards of an answer: nothing when "data" is absent or null; a "data" that is not a list is malformed. */
-export function notificationsFrom(reply: Reply): NotificationItem[] | undefined {
-  if (isMissing(reply, 'data')) return undefined;
-  return listField(reply, 'data').map((element) => ({ title: textIfAny(element, 'name') ?? '', subtitle: textIfAny(element, 'description') ?? '' }));
-}
-
 /** The whole notification, with "Close". */
 function showNotification(item: NotificationItem) {
   overlay.open(
@@ -113,6 +107,12 @@ function showNotification(item: NotificationItem) {
     ),
     { barrierDismissible: true, backDismissible: true, testID: 'notification-popup' },
   );
+}
+
+/** The cards of an answer: nothing when "data" is absent or null; a "data" that is not a list is malformed. */
+export function notificationsFrom(reply: Reply): NotificationItem[] | undefined {
+  if (isMissing(reply, 'data')) return undefined;
+  return listField(reply, 'data').map((element) => ({ title: textIfAny(element, 'name') ?? '', subtitle: textIfAny(element, 'description') ?? '' }));
 }
 
 const styles = StyleSheet.create({

@@ -36,6 +36,9 @@ const GREY = colours.border;
 
 type Params = Partial<Record<keyof PaymentArgs, unknown>> | undefined;
 
+/** The "upi_gateway" that takes UPI payments through PhonePe; any other is ICICI. */
+const PHONEPE_GATEWAY = 'PHONEPE';
+
 /** The page's state; a gateway flow sees it through its handle. */
 interface PageState extends KeptValues {
   /** The route's arguments as they are now. */
@@ -92,7 +95,7 @@ export function PaymentPage({ route }: ScreenProps<'/payment'>) {
         return;
       }
       if (!step.ask) return;
-      const flow = latest.current.upiGateway === 'PHONEPE' ? paymentFlows.phonePeReturn : paymentFlows.upiResponse;
+      const flow = latest.current.upiGateway === PHONEPE_GATEWAY ? paymentFlows.phonePeReturn : paymentFlows.upiResponse;
       await flow(page).catch((e: unknown) => log('Error: ', errorName(e)));
     };
     const stop = appLifecycle.onResume(() => void onResume());
@@ -302,7 +305,7 @@ export const TILE_CHOICES: Record<Exclude<Method, ''>, { mode: PaymentMode; radi
 export function flowFor(method: Method, upiGateway: string): keyof PaymentFlows | undefined {
   switch (method) {
     case 'UPI':
-      return upiGateway === 'PHONEPE' ? 'phonePeRequest' : 'upiRequest';
+      return upiGateway === PHONEPE_GATEWAY ? 'phonePeRequest' : 'upiRequest';
     case 'NET_BANKING':
       return 'phonePeRequest';
     case 'Credit Card':

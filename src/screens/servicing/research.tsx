@@ -30,15 +30,6 @@ const NAV: readonly [IconName, string][] = [
   ['person', FIXED.profile],
 ];
 
-/**
- * The page the slider moves to from `page` (which may lie between two pages):
- * the nearest page, halves upward, then the next, back to the first after the last.
- */
-export function nextSlide(page: number, last = OFFERS.length - 1): number {
-  const next = Math.floor(page + 0.5) + 1;
-  return next > last ? 0 : next;
-}
-
 export function DashboardScreen() {
   const insets = useSafeAreaInsets();
   const { width } = useWindowDimensions();
@@ -241,6 +232,15 @@ export function PaymentHistoryItem({ title }: { title: string }) {
       <Text style={styles.historyAmount}>₹4,000</Text>
     </View>
   );
+}
+
+/**
+ * The page the slider moves to from `page` (which may lie between two pages):
+ * the nearest page, halves upward, then the next, back to the first after the last.
+ */
+export function nextSlide(page: number, last = OFFERS.length - 1): number {
+  const next = Math.floor(page + 0.5) + 1;
+  return next > last ? 0 : next;
 }
 
 const styles = StyleSheet.create({

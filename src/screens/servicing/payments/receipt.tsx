@@ -43,34 +43,6 @@ const RECEIPT_KEYS: readonly [PrefTextKey, keyof Receipt][] = [
   ['preofferkey', 'preOffer'],
 ];
 
-/** The stored receipt; a missing key stops the reading and the page shows an empty one. */
-export function readReceipt(stored: Partial<Record<PrefTextKey, string>>, outcome: Outcome): Receipt {
-  const out: Receipt = { ...EMPTY };
-  for (const [key, field] of RECEIPT_KEYS) {
-    const value = stored[key];
-    if (value !== undefined) out[field] = value;
-    else if (key === 'preofferkey' || (key === 'DateTimeKey' && outcome === 'pending')) out[field] = '';
-    else return { ...EMPTY };
-  }
-  return out;
-}
-
-export type OutcomeButton =
-  | { label: typeof FIXED.reviewOffer; action: 'offer' }
-  | { label: typeof FIXED.applyNowCaps; action: '/location' }
-  | { label: typeof FIXED.exit; action: '/' };
-
-/** What the receipt offers: the offer card, the closing text, the bottom button. */
-export function outcomeChoices(r: Pick<Receipt, 'leadStatus' | 'preOffer'>, outcome: Outcome): { offerCard: boolean; closing: TextKey; button: OutcomeButton } {
-  const approvedOrRefer = r.leadStatus === 'APPROVED' || r.leadStatus === 'REFER';
-  const closing: TextKey =
-    r.leadStatus === 'APPROVED' || (r.leadStatus === 'REFER' && r.preOffer === 'E') ? 'strinterestforinstantloan' : 'strpleasequotetranno';
-  let button: OutcomeButton = { label: FIXED.exit, action: '/' };
-  if (outcome !== 'failed' && approvedOrRefer && r.preOffer === 'E') button = { label: FIXED.reviewOffer, action: 'offer' };
-  else if (outcome !== 'failed' && approvedOrRefer && r.preOffer === 'NE') button = { label: FIXED.applyNowCaps, action: '/location' };
-  return { offerCard: approvedOrRefer && r.preOffer === 'E', closing, button };
-}
-
 const STATUS: Record<Outcome, { picture: ImageSourcePropType; size: number; colour: string; text: (t: (k: TextKey) => string) => string }> = {
   success: { picture: require('../../../../assets/images/success.png'), size: 50, colour: colours.success, text: (t) => t('strpaymentsuccess') },
   pending: { picture: require('../../../../assets/images/payment_pending.png'), size: 90, colour: colours.pending, text: () => FIXED.paymentPending },
@@ -150,6 +122,34 @@ function ReceiptRow({ label, value, dark }: { label: string; value: string; dark
       </View>
     </View>
   );
+}
+
+/** The stored receipt; a missing key stops the reading and the page shows an empty one. */
+export function readReceipt(stored: Partial<Record<PrefTextKey, string>>, outcome: Outcome): Receipt {
+  const out: Receipt = { ...EMPTY };
+  for (const [key, field] of RECEIPT_KEYS) {
+    const value = stored[key];
+    if (value !== undefined) out[field] = value;
+    else if (key === 'preofferkey' || (key === 'DateTimeKey' && outcome === 'pending')) out[field] = '';
+    else return { ...EMPTY };
+  }
+  return out;
+}
+
+export type OutcomeButton =
+  | { label: typeof FIXED.reviewOffer; action: 'offer' }
+  | { label: typeof FIXED.applyNowCaps; action: '/location' }
+  | { label: typeof FIXED.exit; action: '/' };
+
+/** What the receipt offers: the offer card, the closing text, the bottom button. */
+export function outcomeChoices(r: Pick<Receipt, 'leadStatus' | 'preOffer'>, outcome: Outcome): { offerCard: boolean; closing: TextKey; button: OutcomeButton } {
+  const approvedOrRefer = r.leadStatus === 'APPROVED' || r.leadStatus === 'REFER';
+  const closing: TextKey =
+    r.leadStatus === 'APPROVED' || (r.leadStatus === 'REFER' && r.preOffer === 'E') ? 'strinterestforinstantloan' : 'strpleasequotetranno';
+  let button: OutcomeButton = { label: FIXED.exit, action: '/' };
+  if (outcome !== 'failed' && approvedOrRefer && r.preOffer === 'E') button = { label: FIXED.reviewOffer, action: 'offer' };
+  else if (outcome !== 'failed' && approvedOrRefer && r.preOffer === 'NE') button = { label: FIXED.applyNowCaps, action: '/location' };
+  return { offerCard: approvedOrRefer && r.preOffer === 'E', closing, button };
 }
 
 export const receiptStyles = StyleSheet.create({
