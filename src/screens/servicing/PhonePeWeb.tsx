@@ -3,11 +3,14 @@ import { StyleSheet, View } from 'react-native';
 
 import { config } from '../../common/config';
 import { log } from '../../common/net/log';
+import { FIXED } from '../../common/texts/fixed';
 import { useExitChoice, useExitDialogOnBack } from '../../common/ui/back';
 import { TitleBar } from '../../common/ui/pageElements';
 import { closeRoute, replaceNamed, type ScreenProps } from '../../common/ui/router';
+import { colours } from '../../common/ui/theme';
+import { useLatest } from '../../common/ui/useLatest';
 import { WebPage } from '../../common/ui/WebPage';
-import { CheckoutReport, registeredCheckout } from './payments/phonePe';
+import { registeredCheckout, reportCheckout, type CheckoutView, type ReportState } from './payments/phonePe';
 
 /** Links of the checkout page that go to the phone's UPI apps. */
 const UPI_SCHEMES = ['upi:'] as const;
@@ -19,20 +22,21 @@ export const pendingPaymentAddress = (webHost: string = config.webHost) => webHo
 export function PhonePeWeb({ route }: ScreenProps<'PhonePeWeb'>) {
   const exitChoice = useExitChoice();
   // the addresses are the back end's for this order, whatever else the page was given
-  const [view] = useState(() => {
+  const [view] = useState((): { url: string; checkout?: CheckoutView } => {
     const checkout = typeof route.params?.orderId === 'string' ? registeredCheckout(route.params.orderId) : undefined;
     if (!checkout) log('phonePeWeb::', 'no checkout registered for this order: nothing opens');
     return {
       url: checkout?.url ?? '',
-      report: checkout && new CheckoutReport({ callback: checkout.callback, orderId: checkout.orderId, close: () => void closeRoute(route.key) }),
+      checkout: checkout && { callback: checkout.callback, orderId: checkout.orderId, close: () => void closeRoute(route.key) },
     };
   });
+  const [, update, latest] = useLatest<{ report: ReportState }>({ report: 'idle' });
   const [host, setHost] = useState('');
   useExitDialogOnBack(exitChoice);
 
   return (
     <View style={styles.page} testID="phonepe-web">
-      <TitleBar title="Payment" host={host} onBack={() => replaceNamed('/repay')} />
+      <TitleBar title={FIXED.payment} host={host} onBack={() => replaceNamed('/repay')} />
       <WebPage
         address={view.url}
         partnerOrigins={config.partnerHosts.phonepe}
@@ -40,7 +44,9 @@ export function PhonePeWeb({ route }: ScreenProps<'PhonePeWeb'>) {
         onHostChange={setHost}
         externalSchemes={UPI_SCHEMES}
         onPageStarted={(url) => {
-          if (view.report && url.startsWith(pendingPaymentAddress())) void view.report.start();
+          if (view.checkout && url.startsWith(pendingPaymentAddress())) {
+            void reportCheckout(view.checkout, () => latest.current.report, (report) => update({ report }));
+          }
         }}
         style={styles.body}
       />
@@ -49,6 +55,6 @@ export function PhonePeWeb({ route }: ScreenProps<'PhonePeWeb'>) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#fff' },
+  page: { flex: 1, backgroundColor: colours.surface },
   body: { flex: 1 },
 });

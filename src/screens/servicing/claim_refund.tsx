@@ -6,6 +6,7 @@ import { listField, messageOf, textField } from '../../common/net/backend';
 import { callBackend, guarded, showReplyMessage, showStandardToast } from '../../common/ui/request';
 import { errorName, log } from '../../common/net/log';
 import { prefs } from '../../common/store/prefs';
+import { FIXED } from '../../common/texts/fixed';
 import { useTexts } from '../../common/texts/i18n';
 import { useAlive } from '../../common/ui/alive';
 import { HelpLane } from '../../common/ui/dialogs';
@@ -15,10 +16,12 @@ import { overlay } from '../../common/ui/overlay';
 import { BackBar, BlackButton, Header } from '../../common/ui/pageElements';
 import { replaceNamed } from '../../common/ui/router';
 import { Text, TextInput } from '../../common/ui/text';
+import { colours, palette, radius, space } from '../../common/ui/theme';
 import { appendFile, type PickedFile } from '../../platform/documents';
 
 const TAG = 'claim_refund:';
-const SELECT = 'Select';
+/** The claim list's first entry, which no claim may keep. */
+const SELECT = FIXED.select;
 export const REASON_MIN = 10;
 export const REASON_MAX = 200;
 export const AMOUNT_MAX = 6;
@@ -208,7 +211,7 @@ function showClaimDone(message: string, destination: '/' | '/disbursed') {
             replaceNamed(destination);
           }}
         >
-          <Text style={styles.okText}>OK</Text>
+          <Text style={styles.okText}>{FIXED.ok}</Text>
         </Pressable>
       </View>
     ),
@@ -248,26 +251,26 @@ export function claimValid(c: ClaimInput): boolean {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#fff' },
-  body: { paddingBottom: 40 },
-  form: { paddingHorizontal: 30, paddingTop: 20 },
-  label: { fontSize: 14, color: '#616161', marginTop: 16 },
-  loanNo: { fontSize: 16, fontWeight: 'bold', color: '#000', borderBottomWidth: 1, borderBottomColor: '#9E9E9E', paddingVertical: 8 },
-  divider: { height: 1, backgroundColor: '#9E9E9E' },
-  amount: { fontSize: 16, color: '#000', borderBottomWidth: 1, borderBottomColor: '#9E9E9E', paddingVertical: 8 },
-  reason: { minHeight: 7 * 20 + 16, borderWidth: 1, borderColor: '#9E9E9E', borderRadius: 10, padding: 8, marginTop: 8, fontSize: 14, color: '#000' },
-  counter: { alignSelf: 'flex-end', fontSize: 12, marginTop: 4 },
-  green: { color: '#4CAF50' },
-  red: { color: '#F44336' },
-  upload: { alignSelf: 'flex-start', backgroundColor: '#448AFF', borderRadius: 16, paddingHorizontal: 20, paddingVertical: 10, marginTop: 8 },
-  uploadText: { color: '#fff', fontWeight: 'bold' },
-  proofRow: { flexDirection: 'row', alignItems: 'center', marginTop: 10 },
-  proofName: { flex: 1, color: '#000' },
-  cancel: { width: 24, height: 24, tintColor: '#F44336' },
-  note: { fontSize: 12, color: '#000', marginTop: 20 },
-  submit: { marginTop: 20, alignSelf: 'stretch' },
-  dialog: { width: '86%', maxWidth: 480, height: 180, backgroundColor: '#fff', borderRadius: 16, padding: 20, alignItems: 'center', justifyContent: 'space-evenly' },
-  dialogMessage: { fontSize: 16, color: '#000', textAlign: 'center' },
-  ok: { minWidth: 50, minHeight: 40, backgroundColor: '#000', borderRadius: 8, paddingHorizontal: 20, alignItems: 'center', justifyContent: 'center' },
-  okText: { color: '#fff', fontWeight: 'bold' },
+  page: { flex: 1, backgroundColor: colours.surface },
+  body: { paddingBottom: space.huge },
+  form: { paddingHorizontal: space.xxxl, paddingTop: space.page },
+  label: { fontSize: 14, color: palette.grey700, marginTop: space.xl },
+  loanNo: { fontSize: 16, fontWeight: 'bold', color: colours.text, borderBottomWidth: 1, borderBottomColor: colours.muted, paddingVertical: space.sm },
+  divider: { height: 1, backgroundColor: palette.grey500 },
+  amount: { fontSize: 16, color: colours.text, borderBottomWidth: 1, borderBottomColor: colours.muted, paddingVertical: space.sm },
+  reason: { minHeight: 7 * 20 + 16, borderWidth: 1, borderColor: colours.muted, borderRadius: radius.ml, padding: space.sm, marginTop: space.sm, fontSize: 14, color: colours.text },
+  counter: { alignSelf: 'flex-end', fontSize: 12, marginTop: space.xs },
+  green: { color: colours.success },
+  red: { color: colours.error },
+  upload: { alignSelf: 'flex-start', backgroundColor: palette.blueA200, borderRadius: radius.xl, paddingHorizontal: space.page, paddingVertical: space.m, marginTop: space.sm },
+  uploadText: { color: colours.onPrimary, fontWeight: 'bold' },
+  proofRow: { flexDirection: 'row', alignItems: 'center', marginTop: space.m },
+  proofName: { flex: 1, color: colours.text },
+  cancel: { width: 24, height: 24, tintColor: colours.error },
+  note: { fontSize: 12, color: colours.text, marginTop: space.page },
+  submit: { marginTop: space.page, alignSelf: 'stretch' },
+  dialog: { width: '86%', maxWidth: 480, height: 180, backgroundColor: colours.surface, borderRadius: radius.xl, padding: space.page, alignItems: 'center', justifyContent: 'space-evenly' },
+  dialogMessage: { fontSize: 16, color: colours.text, textAlign: 'center' },
+  ok: { minWidth: 50, minHeight: 40, backgroundColor: palette.black, borderRadius: radius.m, paddingHorizontal: space.page, alignItems: 'center', justifyContent: 'center' },
+  okText: { color: colours.onPrimary, fontWeight: 'bold' },
 });

@@ -2,24 +2,19 @@ import React from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { FIXED } from '../../common/texts/fixed';
 import { Icon, type IconName } from '../../common/ui/icons';
 import { Text } from '../../common/ui/text';
-import { palette } from '../../common/ui/theme';
+import { colours, palette, radius, space } from '../../common/ui/theme';
 
 // A home dashboard built from fixed texts and figures; only a push opens it,
 // and none of its controls does anything.
 
-const FIRST_NAME = 'Aarav';
+const FIRST_NAME = FIXED.sampleName;
 
 const BLUE = palette.blue600;
 
-const OFFERS = [
-  'Earn up to 5% coin.',
-  'Learn how to reward on Financial.',
-  'Explore the benefits of your own.',
-  'Learn how to make a donation.',
-  'Learn how to help you win the award.',
-] as const;
+const OFFERS = [FIXED.offerCoin, FIXED.offerReward, FIXED.offerBenefits, FIXED.offerDonation, FIXED.offerAward] as const;
 
 export function DashboardPage() {
   const insets = useSafeAreaInsets();
@@ -28,38 +23,38 @@ export function DashboardPage() {
       <View style={[styles.bar, { paddingTop: insets.top }]}>
         <Text style={styles.barTitle}>9:41</Text>
         <Pressable accessibilityRole="button" accessibilityLabel="notifications" onPress={() => undefined} style={styles.bell}>
-          <Icon name="bell" size={24} color="#000" />
+          <Icon name="bell" size={24} color={colours.text} />
         </Pressable>
       </View>
       <ScrollView contentContainerStyle={styles.body}>
-        <Text style={styles.greeting}>Good morning</Text>
+        <Text style={styles.greeting}>{FIXED.goodMorning}</Text>
         <Text style={styles.name}>{FIRST_NAME}</Text>
         <View style={styles.loanCard}>
-          <Text style={styles.cardTitle}>Personal Loan</Text>
-          {buildLoanDetail('Outstanding Amount', '¥45,000')}
-          {buildLoanDetail('EMI Amount', '¥2,500')}
-          {buildLoanDetail('Due on', '15 May, 2025')}
+          <Text style={styles.cardTitle}>{FIXED.personalLoan}</Text>
+          {buildLoanDetail(FIXED.outstandingAmount, '¥45,000')}
+          {buildLoanDetail(FIXED.emiAmount, '¥2,500')}
+          {buildLoanDetail(FIXED.dueOn, FIXED.sampleDueDate)}
           <View style={[styles.wideBar, { backgroundColor: BLUE }]}>
-            <Text style={styles.wideBarText}>Pre-Pay Now</Text>
+            <Text style={styles.wideBarText}>{FIXED.prePayNow}</Text>
           </View>
         </View>
         <View style={styles.greyCard}>
-          <View style={[styles.wideBar, { backgroundColor: '#000' }]}>
-            <Text style={styles.wideBarText}>Apply Loan</Text>
+          <View style={[styles.wideBar, { backgroundColor: palette.black }]}>
+            <Text style={styles.wideBarText}>{FIXED.applyLoan}</Text>
           </View>
           <View style={styles.actions}>
-            {buildActionButton('timeline', 'Track Application')}
-            {buildActionButton('gauge', 'Credit Score')}
+            {buildActionButton('timeline', FIXED.trackApplication)}
+            {buildActionButton('gauge', FIXED.creditScore)}
           </View>
         </View>
-        <Text style={styles.heading}>Special Offers</Text>
+        <Text style={styles.heading}>{FIXED.specialOffers}</Text>
         {OFFERS.map((offer) => buildOfferItem(offer))}
       </ScrollView>
       <View style={[styles.bottomBar, { paddingBottom: insets.bottom }]}>
-        {buildNavItem('home', 'Home', true)}
-        {buildNavItem('wallet', 'Loans', false)}
-        {buildNavItem('support', 'Support', false)}
-        {buildNavItem('person', 'Profile', false)}
+        {buildNavItem('home', FIXED.home, true)}
+        {buildNavItem('wallet', FIXED.loans, false)}
+        {buildNavItem('support', FIXED.support, false)}
+        {buildNavItem('person', FIXED.profile, false)}
       </View>
     </View>
   );
@@ -78,7 +73,7 @@ function buildActionButton(icon: IconName, caption: string) {
   return (
     <View style={styles.action} key={caption}>
       <View style={styles.actionIcon}>
-        <Icon name={icon} size={24} color="#000" />
+        <Icon name={icon} size={24} color={colours.text} />
       </View>
       <Text style={styles.actionCaption}>{caption}</Text>
     </View>
@@ -95,7 +90,7 @@ function buildOfferItem(text: string) {
 }
 
 function buildNavItem(icon: IconName, caption: string, selected: boolean) {
-  const colour = selected ? BLUE : '#9E9E9E';
+  const colour = selected ? BLUE : colours.muted;
   return (
     <View style={styles.navItem} key={caption} aria-selected={selected} testID={'nav-' + caption}>
       <Icon name={icon} size={24} color={colour} />
@@ -105,30 +100,30 @@ function buildNavItem(icon: IconName, caption: string, selected: boolean) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#fff' },
-  bar: { backgroundColor: '#fff', flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 16, minHeight: 56 },
-  barTitle: { fontSize: 16, fontWeight: 'bold', color: '#000' },
-  bell: { padding: 8 },
-  body: { padding: 16 },
-  greeting: { fontSize: 18, color: '#757575' },
-  name: { fontSize: 24, fontWeight: 'bold', color: '#000', marginBottom: 16 },
-  loanCard: { backgroundColor: '#E3F2FD', borderRadius: 12, padding: 16 },
-  cardTitle: { fontSize: 18, fontWeight: 'bold', color: '#000', marginBottom: 8 },
-  detail: { flexDirection: 'row', justifyContent: 'space-between', marginVertical: 4 },
-  detailLabel: { color: '#757575' },
-  detailValue: { fontWeight: 'bold', color: '#000' },
-  wideBar: { height: 45, borderRadius: 8, alignItems: 'center', justifyContent: 'center', marginTop: 12 },
-  wideBarText: { color: '#fff', fontWeight: 'bold' },
-  greyCard: { backgroundColor: '#F5F5F5', borderRadius: 12, padding: 16, marginTop: 16 },
-  actions: { flexDirection: 'row', justifyContent: 'space-around', marginTop: 16 },
+  page: { flex: 1, backgroundColor: colours.surface },
+  bar: { backgroundColor: colours.surface, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: space.xl, minHeight: 56 },
+  barTitle: { fontSize: 16, fontWeight: 'bold', color: colours.text },
+  bell: { padding: space.sm },
+  body: { padding: space.xl },
+  greeting: { fontSize: 18, color: colours.label },
+  name: { fontSize: 24, fontWeight: 'bold', color: colours.text, marginBottom: space.xl },
+  loanCard: { backgroundColor: palette.blue50, borderRadius: radius.l, padding: space.xl },
+  cardTitle: { fontSize: 18, fontWeight: 'bold', color: colours.text, marginBottom: space.sm },
+  detail: { flexDirection: 'row', justifyContent: 'space-between', marginVertical: space.xs },
+  detailLabel: { color: colours.label },
+  detailValue: { fontWeight: 'bold', color: colours.text },
+  wideBar: { height: 45, borderRadius: radius.m, alignItems: 'center', justifyContent: 'center', marginTop: space.ml },
+  wideBarText: { color: colours.onPrimary, fontWeight: 'bold' },
+  greyCard: { backgroundColor: colours.locked, borderRadius: radius.l, padding: space.xl, marginTop: space.xl },
+  actions: { flexDirection: 'row', justifyContent: 'space-around', marginTop: space.xl },
   action: { alignItems: 'center' },
-  actionIcon: { width: 50, height: 50, borderRadius: 25, backgroundColor: '#E0E0E0', alignItems: 'center', justifyContent: 'center' },
-  actionCaption: { marginTop: 6, color: '#000' },
-  heading: { fontSize: 20, fontWeight: 'bold', color: '#000', marginTop: 20, marginBottom: 8 },
-  offer: { flexDirection: 'row', alignItems: 'center', marginVertical: 4 },
-  dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: BLUE, marginRight: 10 },
-  offerText: { color: '#000', flex: 1 },
-  bottomBar: { minHeight: 70, flexDirection: 'row', borderTopWidth: 1, borderTopColor: '#EEEEEE', backgroundColor: '#fff' },
+  actionIcon: { width: 50, height: 50, borderRadius: 25, backgroundColor: palette.grey300, alignItems: 'center', justifyContent: 'center' },
+  actionCaption: { marginTop: space.s, color: colours.text },
+  heading: { fontSize: 20, fontWeight: 'bold', color: colours.text, marginTop: space.page, marginBottom: space.sm },
+  offer: { flexDirection: 'row', alignItems: 'center', marginVertical: space.xs },
+  dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: BLUE, marginRight: space.m },
+  offerText: { color: colours.text, flex: 1 },
+  bottomBar: { minHeight: 70, flexDirection: 'row', borderTopWidth: 1, borderTopColor: palette.grey200, backgroundColor: colours.surface },
   navItem: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  navCaption: { fontSize: 12, marginTop: 2 },
+  navCaption: { fontSize: 12, marginTop: space.xxs },
 });

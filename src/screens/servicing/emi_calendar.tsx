@@ -5,12 +5,14 @@ import { MalformedReply, strictText } from '../../common/net/backend';
 import { callBackend, showReplyMessage, showStandardToast } from '../../common/ui/request';
 import { errorName, log } from '../../common/net/log';
 import { prefs } from '../../common/store/prefs';
+import { FIXED } from '../../common/texts/fixed';
 import { useTexts } from '../../common/texts/i18n';
 import { useAlive } from '../../common/ui/alive';
 import { HelpLane } from '../../common/ui/dialogs';
 import { StatusButton, TitleBar } from '../../common/ui/pageElements';
 import { popScreen } from '../../common/ui/router';
 import { Text } from '../../common/ui/text';
+import { colours, radius, space } from '../../common/ui/theme';
 
 const TAG = 'emi_calendar::getEmiSchedule::';
 
@@ -38,7 +40,7 @@ export function EmiCalendar() {
 
   return (
     <View style={styles.page} testID="emi-calendar">
-      <TitleBar title="EMI Calender" onBack={popScreen} />
+      <TitleBar title={FIXED.emiCalender} onBack={popScreen} />
       <Image source={require('../../../assets/images/header.png')} style={styles.band} resizeMode="cover" />
       <View style={{ height: 55 }} />
       <StatusButton text={t('straccountstatement')} />
@@ -60,7 +62,7 @@ export function EmiCalendar() {
                   {row.amount}
                 </Text>
                 <Text style={row.credit ? styles.credit : styles.debit} testID={'mark-' + i}>
-                  {row.credit ? 'Cr' : 'Dr'}
+                  {row.credit ? FIXED.credit : FIXED.debit}
                 </Text>
               </View>
               <Text style={styles.particulars}>{row.particulars}</Text>
@@ -112,25 +114,25 @@ export function statementRows(data: unknown): StatementRow[] {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#fff' },
+  page: { flex: 1, backgroundColor: colours.surface },
   band: { width: '100%', height: 100 },
   card: {
     flex: 1,
-    marginHorizontal: 30,
-    backgroundColor: '#fff',
-    borderRadius: 10,
+    marginHorizontal: space.xxxl,
+    backgroundColor: colours.surface,
+    borderRadius: radius.ml,
     elevation: 4,
-    shadowColor: '#9E9E9E',
+    shadowColor: colours.muted,
     shadowOpacity: 0.5,
     shadowRadius: 5,
     shadowOffset: { width: 0, height: 2 },
   },
-  headerRow: { flexDirection: 'row', justifyContent: 'space-between', marginLeft: 10, marginTop: 10, marginRight: 10 },
-  block: { marginLeft: 10, marginTop: 10, marginRight: 10 },
+  headerRow: { flexDirection: 'row', justifyContent: 'space-between', marginLeft: space.m, marginTop: space.m, marginRight: space.m },
+  block: { marginLeft: space.m, marginTop: space.m, marginRight: space.m },
   line: { flexDirection: 'row', alignItems: 'center' },
   flex: { flex: 1 },
-  black: { color: '#000' },
-  credit: { color: '#4CAF50' },
-  debit: { color: '#F44336' },
-  particulars: { fontSize: 10, color: '#000' },
+  black: { color: colours.text },
+  credit: { color: colours.success },
+  debit: { color: colours.error },
+  particulars: { fontSize: 10, color: colours.text },
 });

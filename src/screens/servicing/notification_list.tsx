@@ -6,6 +6,7 @@ import { isMissing, listField, MalformedReply, textIfAny, type Reply } from '../
 import { callBackend } from '../../common/ui/request';
 import { errorName, log } from '../../common/net/log';
 import { prefs } from '../../common/store/prefs';
+import { FIXED } from '../../common/texts/fixed';
 import { useAlive } from '../../common/ui/alive';
 import { useExitChoice, useExitDialogOnBack } from '../../common/ui/back';
 import { overlay } from '../../common/ui/overlay';
@@ -13,6 +14,7 @@ import { TitleBar } from '../../common/ui/pageElements';
 import { pushNamed } from '../../common/ui/router';
 import { SeeMoreText } from '../../common/ui/seemore';
 import { Text } from '../../common/ui/text';
+import { colours, palette, radius, space } from '../../common/ui/theme';
 
 const TAG = 'Exception occurred notification list: ';
 
@@ -35,7 +37,7 @@ export function NotificationList() {
 
   return (
     <View style={styles.page} testID="notification-list">
-      <TitleBar title="Notification" onBack={() => pushNamed('ApplicationNew', { applicationNo })} />
+      <TitleBar title={FIXED.notification} onBack={() => pushNamed('ApplicationNew', { applicationNo })} />
       <ScrollView contentContainerStyle={styles.list}>
         {items.map((item, i) => (
           <Pressable key={i} style={styles.card} onPress={() => showNotification(item)} testID={'notification-' + i}>
@@ -89,12 +91,6 @@ export async function notificationApi(
   });
 }
 
-/** The cards of an answer: nothing when "data" is absent or null; a "data" that is not a list is malformed. */
-export function notificationsFrom(reply: Reply): NotificationItem[] | undefined {
-  if (isMissing(reply, 'data')) return undefined;
-  return listField(reply, 'data').map((element) => ({ title: textIfAny(element, 'name') ?? '', subtitle: textIfAny(element, 'description') ?? '' }));
-}
-
 /** The whole notification, with "Close". */
 function showNotification(item: NotificationItem) {
   overlay.open(
@@ -105,7 +101,7 @@ function showNotification(item: NotificationItem) {
           <Text style={styles.dialogText}>{item.subtitle}</Text>
         </ScrollView>
         <Pressable onPress={close} accessibilityRole="button" style={styles.close} testID="notification-close">
-          <Text style={styles.closeText}>Close</Text>
+          <Text style={styles.closeText}>{FIXED.close}</Text>
         </Pressable>
       </View>
     ),
@@ -113,18 +109,24 @@ function showNotification(item: NotificationItem) {
   );
 }
 
+/** The cards of an answer: nothing when "data" is absent or null; a "data" that is not a list is malformed. */
+export function notificationsFrom(reply: Reply): NotificationItem[] | undefined {
+  if (isMissing(reply, 'data')) return undefined;
+  return listField(reply, 'data').map((element) => ({ title: textIfAny(element, 'name') ?? '', subtitle: textIfAny(element, 'description') ?? '' }));
+}
+
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#fff' },
-  list: { padding: 8 },
+  page: { flex: 1, backgroundColor: colours.surface },
+  list: { padding: space.sm },
   card: {
     flexDirection: 'row',
     alignItems: 'flex-start',
-    backgroundColor: '#fff',
-    borderRadius: 8,
-    padding: 12,
-    marginVertical: 4,
+    backgroundColor: colours.surface,
+    borderRadius: radius.m,
+    padding: space.ml,
+    marginVertical: space.xs,
     elevation: 2,
-    shadowColor: '#000',
+    shadowColor: palette.black,
     shadowOpacity: 0.15,
     shadowRadius: 3,
     shadowOffset: { width: 0, height: 1 },
@@ -133,20 +135,20 @@ const styles = StyleSheet.create({
     width: 44,
     height: 44,
     borderRadius: 22,
-    backgroundColor: '#fff',
+    backgroundColor: colours.surface,
     borderWidth: 1,
-    borderColor: '#E0E0E0',
+    borderColor: colours.divider,
     alignItems: 'center',
     justifyContent: 'center',
     overflow: 'hidden',
   },
   logo: { width: 40, height: 40, borderRadius: 20 },
-  texts: { flex: 1, marginLeft: 12 },
-  cardTitle: { fontWeight: 'bold', fontSize: 16, color: '#000', marginBottom: 4 },
-  dialog: { width: '86%', maxWidth: 520, maxHeight: '80%', backgroundColor: '#fff', borderRadius: 8, padding: 24 },
-  dialogTitle: { fontSize: 20, color: '#000', marginBottom: 12 },
+  texts: { flex: 1, marginLeft: space.ml },
+  cardTitle: { fontWeight: 'bold', fontSize: 16, color: colours.text, marginBottom: space.xs },
+  dialog: { width: '86%', maxWidth: 520, maxHeight: '80%', backgroundColor: colours.surface, borderRadius: radius.m, padding: space.xxl },
+  dialogTitle: { fontSize: 20, color: colours.text, marginBottom: space.ml },
   dialogBody: { flexGrow: 0 },
-  dialogText: { fontSize: 16, color: '#333' },
-  close: { alignSelf: 'flex-end', paddingHorizontal: 12, paddingVertical: 8, marginTop: 12 },
-  closeText: { color: '#4CAF50', fontSize: 16 },
+  dialogText: { fontSize: 16, color: palette.charcoal },
+  close: { alignSelf: 'flex-end', paddingHorizontal: space.ml, paddingVertical: space.sm, marginTop: space.ml },
+  closeText: { color: colours.primary, fontSize: 16 },
 });

@@ -6,6 +6,7 @@ import { useExitChoice, useExitDialogOnBack } from '../../common/ui/back';
 import { BackBar, BlackButton, Header } from '../../common/ui/pageElements';
 import { replaceNamed, type ScreenProps } from '../../common/ui/router';
 import { Text } from '../../common/ui/text';
+import { colours, space } from '../../common/ui/theme';
 import { receiptStyles } from './payments/receipt';
 
 /** The failed-payment page over the payment page: it leads back to the repayment screen. */
@@ -39,12 +40,12 @@ export function PaymentFailed({ route }: ScreenProps<'PaymentFailed'>) {
 
 const styles = StyleSheet.create({
   ...receiptStyles,
-  page: { flex: 1, backgroundColor: '#fff' },
+  page: { flex: 1, backgroundColor: colours.surface },
   body: { flexGrow: 1 },
-  content: { paddingHorizontal: 20 },
+  content: { paddingHorizontal: space.page },
   failed: { width: 50, height: 50 },
-  red: { color: '#F44336' },
-  line: { fontSize: 16, textAlign: 'center', marginTop: 16 },
-  undo: { width: 100, height: 100, alignSelf: 'center', marginTop: 16 },
-  bottom: { padding: 16 },
+  red: { color: colours.error },
+  line: { fontSize: 16, textAlign: 'center', marginTop: space.xl },
+  undo: { width: 100, height: 100, alignSelf: 'center', marginTop: space.xl },
+  bottom: { padding: space.xl },
 });

@@ -6,14 +6,15 @@ import { renderWith } from '../../../test/harness';
 import { prefs } from '../../common/store/prefs';
 import type { DialogHandle } from '../../common/ui/overlay';
 import { pushNamed } from '../../common/ui/router';
-import { FIGURE_KEYS, paymentFlows, type PaymentFlows, type PaymentSession } from './payments/paymentFlows';
+import { paymentFlows } from './payments/paymentFlows';
+import { FIGURE_KEYS, type PaymentFlows, type PaymentHandle } from './payments/paymentHandle';
 import { PaymentPage, upiCycleEnded, upiCycleOnReturn, upiCycleRegistered, UPI_CYCLE_START, type UpiCycle } from './payment_page';
 import type { PaymentArgs } from './payments/repayFigures';
 
 let f: Fakes;
 const realFlows = { ...paymentFlows };
 /** The flows Pay Now and the returns started, with the page each was given. */
-let started: { flow: keyof PaymentFlows; page: PaymentSession }[];
+let started: { flow: keyof PaymentFlows; page: PaymentHandle }[];
 
 beforeEach(async () => {
   f = await installFakes();
@@ -220,7 +221,7 @@ describe('the UPI cycle', () => {
 
 describe('the processing dialog and the moves of a flow', () => {
   /** The page a flow is given, after a card Pay Now. */
-  async function flowPage(): Promise<{ page: PaymentSession; stack: () => string[] }> {
+  async function flowPage(): Promise<{ page: PaymentHandle; stack: () => string[] }> {
     const view = await openPayment();
     await choose('tile-card');
     await payNow();
@@ -247,7 +248,7 @@ describe('the processing dialog and the moves of a flow', () => {
     expect(stack()).toEqual(['/repay', '/payment']);
   });
 
-  test.each<[string, boolean, (p: PaymentSession, d?: DialogHandle) => void, string[], string | undefined]>([
+  test.each<[string, boolean, (p: PaymentHandle, d?: DialogHandle) => void, string[], string | undefined]>([
     ['an outcome replaces the open dialog: the page stays beneath', true, (p, d) => p.replaceCurrent('/payment_success', d), ['/repay', '/payment', '/payment_success'], undefined],
     ['without a dialog the outcome replaces the page', false, (p) => p.replaceCurrent('/paymentPending'), ['/repay', '/paymentPending'], undefined],
     ['the failed-payment page opens once the dialog is closed', true, (p, d) => p.pushFailed(d), ['/repay', '/payment', 'PaymentFailed'], 'PaymentFailed {"loanNo":"LN100"}'],

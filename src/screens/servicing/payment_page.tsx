@@ -1,8 +1,9 @@
-import React, { useEffect, useReducer, useState } from 'react';
+import React, { useEffect, useState } from 'react';
 import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 
 import { errorName, log } from '../../common/net/log';
-import { prefs } from '../../common/store/prefs';
+import { FIXED } from '../../common/texts/fixed';
+import { useAlive } from '../../common/ui/alive';
 import { replaceDialog } from '../../common/ui/dialogs';
 import type { DialogHandle } from '../../common/ui/overlay';
 import { showNoInternetDialog } from '../../common/ui/progress';
@@ -10,19 +11,23 @@ import { useOnePress } from '../../common/ui/onePress';
 import { BackBar, Header } from '../../common/ui/pageElements';
 import { pushNamed, replaceNamed, type BareDestination, type ScreenProps } from '../../common/ui/router';
 import { Text } from '../../common/ui/text';
-import { colours } from '../../common/ui/theme';
+import { colours, palette, radius, space } from '../../common/ui/theme';
+import { type Change, useLatest } from '../../common/ui/useLatest';
 import { appLifecycle } from '../../platform/appLifecycle';
 import { connectivity } from '../../platform/connectivity';
+import { getApplicationStatus } from './payments/leadStatusCheck';
 import {
-  FIGURE_KEYS,
-  paymentFlows,
+  NO_FIGURES,
+  readPageStart,
+  type KeptValues,
   type LoanFigures,
   type Method,
+  type MethodFlags,
   type PaymentFlows,
+  type PaymentHandle,
   type PaymentMode,
-  type PaymentSession,
-} from './payments/paymentFlows';
-import { getApplicationStatus } from './payments/leadStatusCheck';
+} from './payments/paymentHandle';
+import { paymentFlows } from './payments/paymentFlows';
 import { showProgressDialog } from './payments/processingDialog';
 import type { PaymentArgs } from './payments/repayFigures';
 
@@ -31,60 +36,120 @@ const GREY = colours.border;
 
 type Params = Partial<Record<keyof PaymentArgs, unknown>> | undefined;
 
-interface Flags {
-  upi?: boolean;
-  phone_net?: boolean;
-  paytm?: boolean;
+/** The "upi_gateway" that takes UPI payments through PhonePe; any other is ICICI. */
+const PHONEPE_GATEWAY = 'PHONEPE';
+
+/** The page's state; a gateway flow sees it through its handle. */
+interface PageState extends KeptValues {
+  /** The route's arguments as they are now. */
+  params: Params;
+  flags: MethodFlags;
+  method: Method;
+  paymentMode: PaymentMode;
+  cardType: string;
+  radio: number | undefined;
+  busy: boolean;
+  error: string | undefined;
+  upiGateway: string;
+  figures: LoanFigures;
+  cycle: UpiCycle;
 }
+
+const START: Omit<PageState, 'params' | 'cycle'> = {
+  flags: {},
+  method: '',
+  paymentMode: '',
+  cardType: '',
+  radio: undefined,
+  busy: false,
+  error: undefined,
+  upiGateway: '',
+  figures: NO_FIGURES,
+  reportedDue: '',
+  feeValue: '',
+  callbackAddress: '',
+  iciciTxnId: '',
+};
 
 /** The payment page: the amount chosen on the repayment screen, the enabled methods, and the gateway they start. */
 export function PaymentPage({ route }: ScreenProps<'/payment'>) {
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  const [page] = useState(() => new PageSession(route.params, rebuild));
-  const [flags, setFlags] = useState<Flags>({});
+  const [s, update, latest] = useLatest<PageState>(() => ({ ...START, cycle: UPI_CYCLE_START, params: route.params }));
+  const alive = useAlive();
+  const [page] = useState(() => pageHandle(latest, update, alive));
   const onePress = useOnePress();
   const args = readArgs(route.params);
 
   // the flows read the arguments as they are now
-  useEffect(() => page.setParams(route.params), [page, route.params]);
+  useEffect(() => {
+    if (latest.current.params !== route.params) update({ params: route.params });
+  }, [latest, update, route.params]);
 
   useEffect(() => {
-    page.attach();
-    const stop = appLifecycle.onResume(() => void page.onResume());
-    void page.open().then((read) => {
-      if (read && page.alive()) setFlags(read);
-    });
-    return () => {
-      page.detach();
-      stop();
+    /** Back from another app. */
+    const onResume = async () => {
+      if (!latest.current.cycle.submitted) return;
+      const step = upiCycleOnReturn(latest.current.cycle, await connectivity.isInternetAvailable());
+      update({ cycle: step.cycle });
+      if (step.offline) {
+        void showNoInternetDialog();
+        return;
+      }
+      if (!step.ask) return;
+      const flow = latest.current.upiGateway === PHONEPE_GATEWAY ? paymentFlows.phonePeReturn : paymentFlows.upiResponse;
+      await flow(page).catch((e: unknown) => log('Error: ', errorName(e)));
     };
-  }, [page]);
+    const stop = appLifecycle.onResume(() => void onResume());
+    void readPageStart().then((read) => {
+      if (read && alive()) update(read);
+    });
+    return stop;
+  }, [page, latest, update, alive]);
+
+  const choose = (method: Exclude<Method, ''>) => {
+    const tile = TILE_CHOICES[method];
+    update({ radio: tile.radio, method, paymentMode: tile.mode, ...(tile.cardType !== undefined ? { cardType: tile.cardType } : {}) });
+  };
+
+  /**
+   * Runs the chosen method's flow. Busy until the flow's request is answered:
+   * a second press before its progress shows would register a second payment.
+   */
+  const payNow = async () => {
+    update({ busy: true, error: undefined });
+    const flow = flowFor(latest.current.method, latest.current.upiGateway);
+    try {
+      if (flow) await paymentFlows[flow](page);
+    } catch (e) {
+      log('Error: ', errorName(e));
+    }
+    update({ busy: false });
+  };
 
   const tiles: { show?: boolean; method: Exclude<Method, ''>; radio: number; title: string; note?: string; logos: ImageSourcePropType[]; large: ImageSourcePropType; testID: string }[] = [
     {
-      show: flags.upi,
+      show: s.flags.upi,
       method: 'UPI',
       radio: 4,
-      title: 'Pay by any UPI App',
+      title: FIXED.payByUpi,
       logos: [require('../../../assets/images/googlepay.png'), require('../../../assets/images/phonepe.png'), require('../../../assets/images/paytmlogo.png')],
       large: require('../../../assets/images/upi_logo.png'),
       testID: 'tile-upi',
     },
     {
-      show: flags.phone_net,
+      show: s.flags.phone_net,
       method: 'NET_BANKING',
       radio: 2,
-      title: 'Net Banking',
+      title: FIXED.netBanking,
       logos: [require('../../../assets/images/iciciupi.png'), require('../../../assets/images/pnb.png'), require('../../../assets/images/hdfc.png')],
       large: require('../../../assets/images/net_banking_logo.png'),
       testID: 'tile-net-banking',
     },
     {
-      show: flags.paytm,
+      show: s.flags.paytm,
       method: 'Credit Card',
       radio: 1,
-      title: 'Debit/ATM Card',
-      note: 'Add and Secure Cards as Per RBI Guidelines',
+      title: FIXED.debitAtmCard,
+      note: FIXED.secureCards,
       logos: [],
       large: require('../../../assets/images/card_logo.png'),
       testID: 'tile-card',
@@ -95,10 +160,10 @@ export function PaymentPage({ route }: ScreenProps<'/payment'>) {
     <View style={styles.page} testID="payment">
       <BackBar fallback="/repay" />
       <ScrollView contentContainerStyle={styles.body}>
-        <Header title="Payments" />
+        <Header title={FIXED.payments} />
         <View style={styles.content}>
           <View style={styles.band}>
-            <Text style={styles.bandText}>Total Amount : </Text>
+            <Text style={styles.bandText}>{FIXED.totalAmount}</Text>
             <Text style={styles.bandText} testID="total-amount">
               {'₹ ' + args.totalAmount}
             </Text>
@@ -106,13 +171,13 @@ export function PaymentPage({ route }: ScreenProps<'/payment'>) {
           {tiles
             .filter((tile) => tile.show === true)
             .map((tile) => {
-              const selected = page.method === tile.method;
+              const selected = s.method === tile.method;
               return (
                 <View key={tile.method} style={[styles.tile, { borderColor: selected ? GREEN : GREY }]}>
                   <Pressable
-                    onPress={() => page.choose(tile.method)}
+                    onPress={() => choose(tile.method)}
                     accessibilityRole="radio"
-                    accessibilityState={{ checked: page.radio === tile.radio }}
+                    accessibilityState={{ checked: s.radio === tile.radio }}
                     style={styles.radioRow}
                     testID={tile.testID}
                   >
@@ -131,29 +196,87 @@ export function PaymentPage({ route }: ScreenProps<'/payment'>) {
                 </View>
               );
             })}
-          {page.error !== undefined && (
+          {s.error !== undefined && (
             <Text style={styles.error} testID="payment-error">
-              {page.error}
+              {s.error}
             </Text>
           )}
         </View>
       </ScrollView>
-      {page.method !== '' && (
+      {s.method !== '' && (
         <View style={styles.floating} pointerEvents="box-none">
           <Pressable
-            onPress={() => onePress(() => page.payNow())}
-            disabled={page.busy}
+            onPress={() => onePress(payNow)}
+            disabled={s.busy}
             accessibilityRole="button"
-            accessibilityState={{ busy: page.busy }}
-            style={[styles.payNow, page.busy && styles.payNowBusy]}
+            accessibilityState={{ busy: s.busy }}
+            style={[styles.payNow, s.busy && styles.payNowBusy]}
             testID="payment-pay-now"
           >
-            {page.busy ? <ActivityIndicator color="#fff" /> : <Text style={styles.payNowText}>Pay Now</Text>}
+            {s.busy ? <ActivityIndicator color={colours.onPrimary} /> : <Text style={styles.payNowText}>{FIXED.payNow}</Text>}
           </Pressable>
         </View>
       )}
     </View>
   );
+}
+
+/** What a gateway flow gets of the page: its state as it is now, and the moves the page allows. */
+function pageHandle(latest: { readonly current: PageState }, update: (change: Change<PageState>) => void, alive: () => boolean): PaymentHandle {
+  const closeTop = (dialog?: DialogHandle) => dialog?.close();
+  const replaceCurrent = (route: BareDestination, dialog?: DialogHandle) => {
+    if (dialog?.isOpen) replaceDialog(dialog, route);
+    else replaceNamed(route);
+  };
+  return {
+    get args() {
+      return readArgs(latest.current.params);
+    },
+    get figures() {
+      return latest.current.figures;
+    },
+    get method() {
+      return latest.current.method;
+    },
+    get paymentMode() {
+      return latest.current.paymentMode;
+    },
+    get cardType() {
+      return latest.current.cardType;
+    },
+    get upiGateway() {
+      return latest.current.upiGateway;
+    },
+    get gatewayMarker() {
+      return latest.current.cycle.marker;
+    },
+    get reportedDue() {
+      return latest.current.reportedDue;
+    },
+    get feeValue() {
+      return latest.current.feeValue;
+    },
+    get callbackAddress() {
+      return latest.current.callbackAddress;
+    },
+    get iciciTxnId() {
+      return latest.current.iciciTxnId;
+    },
+    keep: (values) => update(values),
+    showError: (message) => update({ error: message }),
+    upiRegistered: () => update({ cycle: upiCycleRegistered() }),
+    endUpiCycle: () => update({ cycle: upiCycleEnded() }),
+    showProcessing: showProgressDialog,
+    closeTop,
+    replaceCurrent,
+    pushFailed: (dialog) => {
+      // the countdown would otherwise close the failed-payment page
+      dialog?.close();
+      pushNamed('PaymentFailed', { loanNo: latest.current.figures.loanNoKey });
+    },
+    checkLeadStatus: (dialog) => getApplicationStatus({ closeTop, replaceCurrent }, dialog),
+    alive,
+  };
 }
 
 /** The route's arguments as the page takes them; a missing one reads empty. */
@@ -182,7 +305,7 @@ export const TILE_CHOICES: Record<Exclude<Method, ''>, { mode: PaymentMode; radi
 export function flowFor(method: Method, upiGateway: string): keyof PaymentFlows | undefined {
   switch (method) {
     case 'UPI':
-      return upiGateway === 'PHONEPE' ? 'phonePeRequest' : 'upiRequest';
+      return upiGateway === PHONEPE_GATEWAY ? 'phonePeRequest' : 'upiRequest';
     case 'NET_BANKING':
       return 'phonePeRequest';
     case 'Credit Card':
@@ -217,185 +340,26 @@ export function upiCycleOnReturn(cycle: UpiCycle, online: boolean): { cycle: Upi
   return { cycle: upiCycleEnded(), ask: true, offline: false };
 }
 
-/** The page's state and the moves it lets a gateway flow make. */
-class PageSession implements PaymentSession {
-  private mounted = true;
-  method: Method = '';
-  paymentMode: PaymentMode = '';
-  cardType = '';
-  radio: number | undefined;
-  busy = false;
-  error: string | undefined;
-  upiGateway = '';
-  figures: LoanFigures = Object.fromEntries(FIGURE_KEYS.map((k) => [k, ''])) as Record<string, string> as LoanFigures;
-  reportedDue = '';
-  feeValue = '';
-  callbackAddress = '';
-  iciciTxnId = '';
-  private cycle: UpiCycle = UPI_CYCLE_START;
-
-  constructor(
-    private params: Params,
-    private readonly redraw: () => void,
-    private readonly flows: PaymentFlows = paymentFlows,
-  ) {}
-
-  get args() {
-    return readArgs(this.params);
-  }
-
-  setParams(params: Params) {
-    this.params = params;
-  }
-
-  attach() {
-    this.mounted = true;
-  }
-
-  detach() {
-    this.mounted = false;
-  }
-
-  get gatewayMarker() {
-    return this.cycle.marker;
-  }
-
-  rebuild() {
-    if (this.mounted) this.redraw();
-  }
-
-  alive() {
-    return this.mounted;
-  }
-
-  /** Reads what the page needs when it opens; answers the method flags, or nothing when a figure is missing. */
-  async open(): Promise<Flags | undefined> {
-    try {
-      await prefs.putBoolean('iscomingfromsanctionkey', false);
-      const figures: Record<string, string> = {};
-      for (const key of FIGURE_KEYS) {
-        const value = await prefs.getString(key);
-        if (value === undefined) {
-          log('payment::showData::', 'stopped at', key);
-          return undefined;
-        }
-        figures[key] = value;
-      }
-      this.figures = figures as LoanFigures;
-      this.upiGateway = (await prefs.getString('upi_gateway')) ?? '';
-      await prefs.getBoolean('phone_pay');
-      const flags: Flags = {
-        phone_net: await prefs.getBoolean('phone_net'),
-        paytm: await prefs.getBoolean('paytm'),
-        upi: await prefs.getBoolean('upi'),
-      };
-      this.reportedDue = this.figures.loanTypeKey === 'EMI' ? this.figures.overdueAmountKey : this.figures.total_due_amountKey;
-      this.feeValue = this.figures.app_fcfeesKey;
-      return flags;
-    } catch (e) {
-      log('payment::showData::', errorName(e));
-      return undefined;
-    }
-  }
-
-  choose(method: Exclude<Method, ''>) {
-    const tile = TILE_CHOICES[method];
-    this.radio = tile.radio;
-    this.method = method;
-    this.paymentMode = tile.mode;
-    if (tile.cardType !== undefined) this.cardType = tile.cardType;
-    this.rebuild();
-  }
-
-  /**
-   * Runs the chosen method's flow. Busy until the flow's request is answered:
-   * a second press before its progress shows would register a second payment.
-   */
-  async payNow(): Promise<void> {
-    this.busy = true;
-    this.error = undefined;
-    this.rebuild();
-    const flow = flowFor(this.method, this.upiGateway);
-    try {
-      if (flow) await this.flows[flow](this);
-    } catch (e) {
-      log('Error: ', errorName(e));
-    }
-    this.busy = false;
-    this.rebuild();
-  }
-
-  showError(message: string) {
-    this.error = message;
-    this.rebuild();
-  }
-
-  upiRegistered() {
-    this.cycle = upiCycleRegistered();
-  }
-
-  endUpiCycle() {
-    this.cycle = upiCycleEnded();
-  }
-
-  /** Back from another app. */
-  async onResume() {
-    if (!this.cycle.submitted) return;
-    const step = upiCycleOnReturn(this.cycle, await connectivity.isInternetAvailable());
-    this.cycle = step.cycle;
-    if (step.offline) {
-      void showNoInternetDialog();
-      return;
-    }
-    if (!step.ask) return;
-    const flow = this.upiGateway === 'PHONEPE' ? this.flows.phonePeReturn : this.flows.upiResponse;
-    await flow(this).catch((e: unknown) => log('Error: ', errorName(e)));
-  }
-
-  showProcessing() {
-    return showProgressDialog();
-  }
-
-  closeTop(dialog?: DialogHandle) {
-    dialog?.close();
-  }
-
-  replaceCurrent(route: BareDestination, dialog?: DialogHandle) {
-    if (dialog?.isOpen) replaceDialog(dialog, route);
-    else replaceNamed(route);
-  }
-
-  pushFailed(dialog?: DialogHandle) {
-    // the countdown would otherwise close the failed-payment page
-    dialog?.close();
-    pushNamed('PaymentFailed', { loanNo: this.figures.loanNoKey });
-  }
-
-  checkLeadStatus(dialog?: DialogHandle) {
-    return getApplicationStatus(this, dialog);
-  }
-}
-
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#fff' },
+  page: { flex: 1, backgroundColor: colours.surface },
   body: { paddingBottom: 100 },
-  content: { paddingHorizontal: 16, paddingTop: 16 },
-  band: { height: 40, borderRadius: 8, backgroundColor: '#000', flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', paddingHorizontal: 12 },
-  bandText: { color: '#fff', fontSize: 14 },
-  tile: { backgroundColor: '#fff', borderRadius: 8, borderWidth: 1.5, marginTop: 14 },
-  radioRow: { flexDirection: 'row', alignItems: 'center', padding: 12 },
-  radio: { width: 20, height: 20, borderRadius: 10, borderWidth: 2, borderColor: '#757575', alignItems: 'center', justifyContent: 'center' },
+  content: { paddingHorizontal: space.xl, paddingTop: space.xl },
+  band: { height: 40, borderRadius: radius.m, backgroundColor: palette.black, flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', paddingHorizontal: space.ml },
+  bandText: { color: colours.onPrimary, fontSize: 14 },
+  tile: { backgroundColor: colours.surface, borderRadius: radius.m, borderWidth: 1.5, marginTop: space.l },
+  radioRow: { flexDirection: 'row', alignItems: 'center', padding: space.ml },
+  radio: { width: 20, height: 20, borderRadius: 10, borderWidth: 2, borderColor: palette.grey600, alignItems: 'center', justifyContent: 'center' },
   radioOn: { borderColor: GREEN },
   radioDot: { width: 10, height: 10, borderRadius: 5, backgroundColor: GREEN },
-  tileText: { flex: 1, marginLeft: 12 },
-  tileTitle: { fontSize: 16, fontWeight: 'bold', color: '#000' },
-  tileNote: { fontSize: 12, color: '#555', marginTop: 2 },
-  logos: { flexDirection: 'row', marginTop: 6 },
-  logo: { width: 28, height: 28, marginRight: 6 },
+  tileText: { flex: 1, marginLeft: space.ml },
+  tileTitle: { fontSize: 16, fontWeight: 'bold', color: colours.text },
+  tileNote: { fontSize: 12, color: palette.dimGrey, marginTop: space.xxs },
+  logos: { flexDirection: 'row', marginTop: space.s },
+  logo: { width: 28, height: 28, marginRight: space.s },
   large: { width: 56, height: 40 },
-  error: { color: 'red', fontSize: 15, marginTop: 12 },
+  error: { color: colours.refusal, fontSize: 15, marginTop: space.ml },
   floating: { position: 'absolute', left: 0, right: 0, bottom: 20, alignItems: 'center' },
-  payNow: { width: '88%', height: 50, borderRadius: 10, backgroundColor: '#000', alignItems: 'center', justifyContent: 'center' },
-  payNowBusy: { backgroundColor: '#9E9E9E' },
-  payNowText: { color: '#fff', fontWeight: 'bold', fontSize: 18 },
+  payNow: { width: '88%', height: 50, borderRadius: radius.ml, backgroundColor: palette.black, alignItems: 'center', justifyContent: 'center' },
+  payNowBusy: { backgroundColor: palette.grey500 },
+  payNowText: { color: colours.onPrimary, fontWeight: 'bold', fontSize: 18 },
 });

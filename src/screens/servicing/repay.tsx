@@ -1,4 +1,4 @@
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { useEffect, useRef } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { config } from '../../common/config';
@@ -8,7 +8,9 @@ import { callBackend, guarded, refreshToken } from '../../common/ui/request';
 import { log } from '../../common/net/log';
 import type { TextKey as PrefTextKey } from '../../common/store/prefKeys';
 import { prefs } from '../../common/store/prefs';
+import { FIXED } from '../../common/texts/fixed';
 import { useTexts } from '../../common/texts/i18n';
+import { useAlive } from '../../common/ui/alive';
 import { useExitChoice, useExitDialogOnBack } from '../../common/ui/back';
 import { Checkbox } from '../../common/ui/Checkbox';
 import { Marquee } from '../../common/ui/marquee';
@@ -16,7 +18,8 @@ import { overlay } from '../../common/ui/overlay';
 import { BackBar, BlackButton, Header } from '../../common/ui/pageElements';
 import { pushNamed } from '../../common/ui/router';
 import { Text, TextInput } from '../../common/ui/text';
-import { colours } from '../../common/ui/theme';
+import { colours, palette, radius, space } from '../../common/ui/theme';
+import { useLatest } from '../../common/ui/useLatest';
 import { connectivity } from '../../platform/connectivity';
 import {
   applyFreeLook,
@@ -25,6 +28,7 @@ import {
   chooseForeclose,
   chooseOverdue,
   initialRepay,
+  PAY_LABELS,
   paymentArgs,
   payNowStep,
   readRepaymentDetails,
@@ -46,43 +50,17 @@ const GREEN = colours.primary;
 const RED = colours.error;
 const GREY = colours.muted;
 
-/** Reads the loan snapshot that sign-in stored, in its order. */
-async function readSnapshot(): Promise<Snapshot> {
-  const snapshot: Snapshot = {};
-  for (const [key] of SNAPSHOT) {
-    const value = await prefs.getString(key as PrefTextKey);
-    if (value !== undefined) snapshot[key] = value;
-    if (key === 'loanNoKey') snapshot.minimum_dueAmount = await prefs.getInt('minimum_dueAmount');
-  }
-  return snapshot;
-}
-
-/** A failure's own words, as the free-look toast shows them. */
-function describe(e: unknown): string {
-  return e instanceof Error ? `${e.name}: ${e.message}` : String(e);
-}
-
-const shown = (figure: string) => '₹ ' + String(nullToZero(figure));
-
 /** The repayment screen: what is due, the choice of what to pay, and the hand-over to the payment page. */
 export function Repay() {
   const t = useTexts();
   const exitChoice = useExitChoice();
-  const [s, setS] = useState<RepayState>(initialRepay);
-  const latest = useRef(s);
-  const mounted = useRef(true);
+  const [s, update, latest] = useLatest<RepayState>(initialRepay);
+  const alive = useAlive();
   const amountField = useRef<TextInput | null>(null);
-
-  const update = useCallback((next: (prev: RepayState) => RepayState) => {
-    latest.current = next(latest.current);
-    if (mounted.current) setS(latest.current);
-  }, []);
 
   useExitDialogOnBack(exitChoice);
 
   useEffect(() => {
-    mounted.current = true;
-    const alive = () => mounted.current;
     const now = () => repayClock.now();
 
     const getMarqueeStatus = async (leadId: string) => {
@@ -132,7 +110,7 @@ export function Repay() {
           update((prev) => recomputeFreeLook(prev, now()));
           if (message === EXPIRED_TOKEN) void refreshToken();
         },
-        onHttp: () => overlay.toast('Exception: Failed to fetch data', true),
+        onHttp: () => overlay.toast(FIXED.fetchFailed, true),
         onBroken: (e) => overlay.toast(describe(e), true),
       });
     };
@@ -151,10 +129,7 @@ export function Repay() {
       void getMarqueeStatus(leadId);
       void getfreelookCalculation(leadId);
     });
-    return () => {
-      mounted.current = false;
-    };
-  }, [update]);
+  }, [update, latest, alive]);
 
   const payNow = () => pushNamed('/payment', { ...paymentArgs(latest.current) });
 
@@ -164,7 +139,7 @@ export function Repay() {
         showSkipDialog(t('strwhencloseunderfreelook'), t('strexit'), () => latest.current.payEnabled, payNow);
         return;
       case 'minimum':
-        overlay.toast('Minimum amount should be 10', true, { background: '#000', color: '#fff' });
+        overlay.toast(FIXED.minimumAmount, true, { background: palette.black, color: colours.onPrimary });
         return;
       case 'pay':
         payNow();
@@ -190,8 +165,8 @@ export function Repay() {
 
           {emi && (
             <Choice
-              label="Pay Overdue"
-              selected={s.payLabel === 'Pay Overdue'}
+              label={FIXED.payOverdue}
+              selected={s.payLabel === PAY_LABELS.overdue}
               onPress={() => update(chooseOverdue)}
               testID="pay-overdue"
             />
@@ -201,9 +176,9 @@ export function Repay() {
           {emi && (
             <Choice
               label={t('strforcloseloan')}
-              selected={s.payLabel === 'Foreclose Loan'}
-              colour={s.foreclosureAllowed ? '#000' : GREY}
-              fill={s.exclusiveDiscount !== '0' ? GREEN : '#fff'}
+              selected={s.payLabel === PAY_LABELS.foreclose}
+              colour={s.foreclosureAllowed ? colours.text : GREY}
+              fill={s.exclusiveDiscount !== '0' ? GREEN : colours.surface}
               onPress={foreclosable ? () => update((prev) => chooseForeclose(prev, repayClock.now())) : undefined}
               testID="foreclose"
             />
@@ -213,9 +188,9 @@ export function Repay() {
           {emi && (
             <View style={!s.emiPaymentAllowed && styles.faded} pointerEvents={s.emiPaymentAllowed ? 'auto' : 'none'}>
               <Choice
-                label="Pay EMI"
-                selected={s.payLabel === 'Pay EMI'}
-                colour={s.amountText === '0' ? GREY : '#000'}
+                label={FIXED.payEmi}
+                selected={s.payLabel === PAY_LABELS.emi}
+                colour={s.amountText === '0' ? GREY : colours.text}
                 onPress={s.emiPaymentAllowed ? () => update(chooseEmi) : undefined}
                 testID="pay-emi"
               />
@@ -289,7 +264,7 @@ export function Repay() {
           <Text style={styles.termsText}>
             {t('strbycontinueagreetothe') + ' '}
             <Text style={styles.termsLink}>{t('strtermcondition')}</Text>
-            {' of UPI'}
+            {FIXED.ofUpi}
           </Text>
         </Pressable>
         <BlackButton label={t('strpaynow')} onPress={onPayNow} enabled={s.payEnabled} style={styles.payNow} textStyle={styles.payNowText} testID="pay-now" />
@@ -304,8 +279,8 @@ function OverdueBreakdown({ s, t }: { s: RepayState; t: T }) {
   const emi = s.loanType === 'EMI';
   return (
     <View testID="overdue-breakdown">
-      <Row label={emi ? 'EMI' : 'Principal'} value={shown(emi ? s.emiOverdue : s.principalPayable)} />
-      <Row label={emi ? 'Default Interest' : 'Interest'} value={shown(emi ? s.defaultInterest : s.realInterest)} />
+      <Row label={emi ? FIXED.emi : FIXED.principal} value={shown(emi ? s.emiOverdue : s.principalPayable)} />
+      <Row label={emi ? FIXED.defaultInterest : FIXED.interest} value={shown(emi ? s.defaultInterest : s.realInterest)} />
       <Row label={t(emi ? 'strmandatereturncharge' : 'strdefaultinterst')} value={shown(emi ? s.mandateCharges : s.penalInterest)} />
       {s.freeLookTicked && <Row label={t('strfreelookdiscount')} value={s.freelookDiscount.toString()} />}
       {emi ? (
@@ -355,10 +330,10 @@ function Choice(props: { label: string; selected: boolean; onPress?: () => void;
       onPress={props.onPress}
       accessibilityRole="button"
       accessibilityState={{ selected: props.selected }}
-      style={[styles.choice, { backgroundColor: props.fill ?? '#fff' }, props.selected && styles.choiceOn]}
+      style={[styles.choice, { backgroundColor: props.fill ?? colours.surface }, props.selected && styles.choiceOn]}
       testID={props.testID}
     >
-      <Text style={[styles.choiceText, { color: props.colour ?? '#000' }]}>{props.label}</Text>
+      <Text style={[styles.choiceText, { color: props.colour ?? colours.text }]}>{props.label}</Text>
     </Pressable>
   );
 }
@@ -383,7 +358,7 @@ function showSkipDialog(message: string, exit: string, payEnabled: () => boolean
             style={[styles.dialogButton, styles.dialogDark]}
             testID="freelook-pay"
           >
-            <Text style={styles.dialogDarkText}>Pay Now</Text>
+            <Text style={styles.dialogDarkText}>{FIXED.payNow}</Text>
           </Pressable>
         </View>
       </View>
@@ -392,44 +367,62 @@ function showSkipDialog(message: string, exit: string, payEnabled: () => boolean
   );
 }
 
+/** Reads the loan snapshot that sign-in stored, in its order. */
+async function readSnapshot(): Promise<Snapshot> {
+  const snapshot: Snapshot = {};
+  for (const [key] of SNAPSHOT) {
+    const value = await prefs.getString(key as PrefTextKey);
+    if (value !== undefined) snapshot[key] = value;
+    if (key === 'loanNoKey') snapshot.minimum_dueAmount = await prefs.getInt('minimum_dueAmount');
+  }
+  return snapshot;
+}
+
+/** A failure's own words, as the free-look toast shows them. */
+function describe(e: unknown): string {
+  return e instanceof Error ? `${e.name}: ${e.message}` : String(e);
+}
+
+const shown = (figure: string) => '₹ ' + String(nullToZero(figure));
+
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#fff' },
-  body: { paddingBottom: 24 },
-  content: { paddingHorizontal: 20, paddingTop: 12 },
+  page: { flex: 1, backgroundColor: colours.surface },
+  body: { paddingBottom: space.xxl },
+  content: { paddingHorizontal: space.page, paddingTop: space.ml },
   offer: { width: 200, height: 120, alignSelf: 'flex-end' },
-  loanNo: { fontWeight: 'bold', fontSize: 16, marginVertical: 10 },
-  choice: { height: 40, justifyContent: 'center', paddingHorizontal: 12, marginTop: 12, borderWidth: 1, borderColor: 'transparent', borderRadius: 6 },
-  choiceOn: { borderColor: '#000' },
+  loanNo: { fontWeight: 'bold', fontSize: 16, marginVertical: space.m },
+  choice: { height: 40, justifyContent: 'center', paddingHorizontal: space.ml, marginTop: space.ml, borderWidth: 1, borderColor: colours.none, borderRadius: radius.s },
+  choiceOn: { borderColor: palette.black },
   choiceText: { fontWeight: 'bold', fontSize: 20 },
   faded: { opacity: 0.5 },
-  row: { flexDirection: 'row', justifyContent: 'space-between', backgroundColor: '#EEEEEE', borderRadius: 10, paddingHorizontal: 12, paddingVertical: 8, marginTop: 6 },
-  rowLabel: { fontSize: 15, color: '#000', flexShrink: 1 },
-  rowValue: { fontSize: 15, color: '#000', fontWeight: 'bold' },
-  redLine: { color: RED, marginTop: 8 },
-  nach: { color: GREEN, textAlign: 'center', marginTop: 8 },
-  amountRow: { flexDirection: 'row', alignItems: 'center', marginTop: 20 },
-  rupee: { width: 30, height: 30, marginRight: 8 },
+  row: { flexDirection: 'row', justifyContent: 'space-between', backgroundColor: colours.fill, borderRadius: radius.ml, paddingHorizontal: space.ml, paddingVertical: space.sm, marginTop: space.s },
+  rowLabel: { fontSize: 15, color: colours.text, flexShrink: 1 },
+  rowValue: { fontSize: 15, color: colours.text, fontWeight: 'bold' },
+  redLine: { color: RED, marginTop: space.sm },
+  nach: { color: GREEN, textAlign: 'center', marginTop: space.sm },
+  amountRow: { flexDirection: 'row', alignItems: 'center', marginTop: space.page },
+  rupee: { width: 30, height: 30, marginRight: space.sm },
   amountBox: { flex: 1 },
   amountLabel: { fontSize: 13, color: GREEN },
-  amount: { fontWeight: 'bold', fontSize: 25, color: '#000', paddingVertical: 4, borderBottomWidth: 1, borderBottomColor: GREEN },
-  edit: { width: 28, height: 28, marginLeft: 8 },
+  amount: { fontWeight: 'bold', fontSize: 25, color: colours.text, paddingVertical: space.xs, borderBottomWidth: 1, borderBottomColor: GREEN },
+  edit: { width: 28, height: 28, marginLeft: space.sm },
   editOff: { opacity: 0.4 },
-  minimum: { color: RED, fontSize: 14, textAlign: 'center', marginTop: 8 },
-  optIn: { flexDirection: 'row', alignItems: 'center', marginTop: 14 },
-  optInText: { marginLeft: 10, fontSize: 15 },
+  minimum: { color: RED, fontSize: 14, textAlign: 'center', marginTop: space.sm },
+  optIn: { flexDirection: 'row', alignItems: 'center', marginTop: space.l },
+  optInText: { marginLeft: space.m, fontSize: 15 },
   notice: { color: RED, fontWeight: 'bold', fontSize: 14 },
-  footer: { paddingHorizontal: 20, paddingBottom: 16, paddingTop: 8, backgroundColor: '#fff' },
-  terms: { flexDirection: 'row', alignItems: 'center', marginBottom: 10 },
-  termsText: { marginLeft: 10, fontSize: 14, flexShrink: 1 },
+  footer: { paddingHorizontal: space.page, paddingBottom: space.xl, paddingTop: space.sm, backgroundColor: colours.surface },
+  terms: { flexDirection: 'row', alignItems: 'center', marginBottom: space.m },
+  termsText: { marginLeft: space.m, fontSize: 14, flexShrink: 1 },
   termsLink: { color: GREEN, fontWeight: 'bold', textDecorationLine: 'underline' },
-  payNow: { borderRadius: 10 },
+  payNow: { borderRadius: radius.ml },
   payNowText: { fontSize: 18 },
-  dialog: { width: '86%', maxWidth: 560, backgroundColor: '#fff', borderRadius: 16, padding: 20 },
+  dialog: { width: '86%', maxWidth: 560, backgroundColor: colours.surface, borderRadius: radius.xl, padding: space.page },
   dialogTitle: { color: GREEN, fontSize: 18, textAlign: 'center' },
-  dialogRow: { flexDirection: 'row', marginTop: 20 },
-  dialogButton: { flex: 1, paddingVertical: 10, alignItems: 'center', borderRadius: 8, borderWidth: 1, borderColor: '#000', marginHorizontal: 4 },
-  dialogLight: { backgroundColor: '#fff' },
-  dialogDark: { backgroundColor: '#000' },
-  dialogLightText: { color: '#000', fontWeight: 'bold' },
-  dialogDarkText: { color: '#fff', fontWeight: 'bold' },
+  dialogRow: { flexDirection: 'row', marginTop: space.page },
+  dialogButton: { flex: 1, paddingVertical: space.m, alignItems: 'center', borderRadius: radius.m, borderWidth: 1, borderColor: palette.black, marginHorizontal: space.xs },
+  dialogLight: { backgroundColor: colours.surface },
+  dialogDark: { backgroundColor: palette.black },
+  dialogLightText: { color: colours.text, fontWeight: 'bold' },
+  dialogDarkText: { color: colours.onPrimary, fontWeight: 'bold' },
 });

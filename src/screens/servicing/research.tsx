@@ -2,39 +2,33 @@ import React, { useEffect, useRef, useState } from 'react';
 import { Image, ImageBackground, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { FIXED } from '../../common/texts/fixed';
 import { CurveClipper } from '../../common/ui/CurveClipper';
 import { Icon, type IconName } from '../../common/ui/icons';
 import { Text } from '../../common/ui/text';
+import { colours, palette, radius, space } from '../../common/ui/theme';
+import { useLatest } from '../../common/ui/useLatest';
 
 // The second home dashboard: fixed texts and figures, an offers slider that
 // moves on by itself, and a bottom bar whose taps only change the selection.
 
 export const SLIDE_EVERY_MS = 3000;
-const SLIDER_MARGIN = 16;
+const SLIDER_MARGIN = space.xl;
 const NOTIFICATION_COUNT = 1;
-const FIRST_NAME = 'Aarav';
+const FIRST_NAME = FIXED.sampleName;
 
 const OFFERS = [
-  { title: 'Earn upto 5% coin', subtitle: 'Learn how to earn rewards on finance' },
-  { title: 'Get cashback on payments', subtitle: 'Exciting rewards available' },
-  { title: 'Zero processing fees', subtitle: 'Limited period offer' },
+  { title: FIXED.offerCoinTitle, subtitle: FIXED.offerCoinLine },
+  { title: FIXED.offerCashbackTitle, subtitle: FIXED.offerCashbackLine },
+  { title: FIXED.offerFeesTitle, subtitle: FIXED.offerFeesLine },
 ] as const;
 
 const NAV: readonly [IconName, string][] = [
-  ['home', 'Home'],
-  ['wallet', 'Loans'],
-  ['support', 'Support'],
-  ['person', 'Profile'],
+  ['home', FIXED.home],
+  ['wallet', FIXED.loans],
+  ['support', FIXED.support],
+  ['person', FIXED.profile],
 ];
-
-/**
- * The page the slider moves to from `page` (which may lie between two pages):
- * the nearest page, halves upward, then the next, back to the first after the last.
- */
-export function nextSlide(page: number, last = OFFERS.length - 1): number {
-  const next = Math.floor(page + 0.5) + 1;
-  return next > last ? 0 : next;
-}
 
 export function DashboardScreen() {
   const insets = useSafeAreaInsets();
@@ -42,29 +36,29 @@ export function DashboardScreen() {
   const [selected, setSelected] = useState(0);
   return (
     <View style={styles.page} testID="dashboard-screen">
-      <ScrollView contentContainerStyle={{ paddingBottom: 40 }}>
+      <ScrollView contentContainerStyle={{ paddingBottom: space.huge }}>
         <TopSection width={width} top={insets.top} />
         <View style={styles.features}>
-          {featureButton(require('../../../assets/images/apply_loan.png'), 'Apply Loan')}
-          {featureButton(require('../../../assets/images/track_app.png'), 'Track Application')}
-          {featureButton(require('../../../assets/images/credit_dash.png'), 'Credit Score')}
+          {featureButton(require('../../../assets/images/apply_loan.png'), FIXED.applyLoan)}
+          {featureButton(require('../../../assets/images/track_app.png'), FIXED.trackApplication)}
+          {featureButton(require('../../../assets/images/credit_dash.png'), FIXED.creditScore)}
         </View>
         <OffersSlider initialWidth={width - 2 * SLIDER_MARGIN} />
         <View style={styles.section}>
           <View style={styles.historyHead}>
-            <Text style={styles.historyTitle}>Payment History</Text>
+            <Text style={styles.historyTitle}>{FIXED.paymentHistory}</Text>
             <View style={styles.allRow}>
-              <Text style={styles.all}>All transactions</Text>
-              <Icon name="arrowForward" size={14} color="#000" />
+              <Text style={styles.all}>{FIXED.allTransactions}</Text>
+              <Icon name="arrowForward" size={14} color={colours.text} />
             </View>
           </View>
-          <PaymentHistoryItem title="January EMI" />
-          <PaymentHistoryItem title="February EMI" />
+          <PaymentHistoryItem title={FIXED.januaryEmi} />
+          <PaymentHistoryItem title={FIXED.februaryEmi} />
         </View>
         <View style={styles.banner}>
           <View>
-            <Text style={[styles.bannerText, { width: width * 0.6 }]}>Frequently Asked Question</Text>
-            <Text style={[styles.bannerText, { width: width * 0.6 }]}>All the answers to questions</Text>
+            <Text style={[styles.bannerText, { width: width * 0.6 }]}>{FIXED.frequentlyAskedQuestion}</Text>
+            <Text style={[styles.bannerText, { width: width * 0.6 }]}>{FIXED.allTheAnswers}</Text>
           </View>
           <Image source={require('../../../assets/images/offers_icon.png')} style={styles.bannerPicture} />
         </View>
@@ -79,8 +73,8 @@ export function DashboardScreen() {
             aria-selected={selected === i}
             testID={'nav-' + caption}
           >
-            <Icon name={icon} size={24} color={selected === i ? '#000' : '#9E9E9E'} />
-            <Text style={[styles.navCaption, { color: selected === i ? '#000' : '#9E9E9E' }]}>{caption}</Text>
+            <Icon name={icon} size={24} color={selected === i ? colours.text : colours.muted} />
+            <Text style={[styles.navCaption, { color: selected === i ? colours.text : colours.muted }]}>{caption}</Text>
           </Pressable>
         ))}
       </View>
@@ -97,11 +91,11 @@ function TopSection({ width, top }: { width: number; top: number }) {
       <View style={StyleSheet.absoluteFill}>
         <CurveClipper width={width} height={260} picture={require('../../../assets/images/round_line.png')} shade={0.4} />
       </View>
-      <View style={[styles.topContent, { paddingTop: top + 16 }]}>
+      <View style={[styles.topContent, { paddingTop: top + space.xl }]}>
         <View style={styles.greetingRow}>
-          <Text style={styles.greeting}>Good Morning 👋</Text>
+          <Text style={styles.greeting}>{FIXED.goodMorningWave}</Text>
           <View>
-            <Icon name="bell" size={26} color="#fff" />
+            <Icon name="bell" size={26} color={colours.onPrimary} />
             <View style={styles.badge} testID="notification-badge">
               <Text style={styles.badgeText}>{String(NOTIFICATION_COUNT)}</Text>
             </View>
@@ -110,19 +104,19 @@ function TopSection({ width, top }: { width: number; top: number }) {
         <Text style={styles.name}>{FIRST_NAME}</Text>
         <ImageBackground source={require('../../../assets/images/bg_dashboard.png')} style={styles.loanCard} imageStyle={styles.loanCardImage}>
           <View style={styles.loanHead}>
-            <Text style={styles.loanTitle}>Personal Loan</Text>
+            <Text style={styles.loanTitle}>{FIXED.personalLoan}</Text>
             <View style={styles.active}>
-              <Text style={styles.activeText}>Active</Text>
+              <Text style={styles.activeText}>{FIXED.active}</Text>
             </View>
           </View>
-          <Text style={styles.loanLabel}>Outstanding Amount</Text>
+          <Text style={styles.loanLabel}>{FIXED.outstandingAmount}</Text>
           <Text style={styles.outstanding}>₹45,000</Text>
           <View style={styles.loanRow}>
-            <Text style={styles.loanLabel}>{'EMI Amount \n₹2,500'}</Text>
-            <Text style={styles.loanLabel}>{'Due on \n15 May, 2025'}</Text>
+            <Text style={styles.loanLabel}>{FIXED.sampleEmiLine}</Text>
+            <Text style={styles.loanLabel}>{FIXED.sampleDueLine}</Text>
           </View>
           <Pressable style={styles.prepay} accessibilityRole="button" onPress={() => undefined}>
-            <Text style={styles.prepayText}>Pre-Pay Now</Text>
+            <Text style={styles.prepayText}>{FIXED.prePayNow}</Text>
           </Pressable>
         </ImageBackground>
       </View>
@@ -142,20 +136,19 @@ function featureButton(picture: number, caption: string) {
 /** The offers, one page each, moving on every 3 s unless a finger rests on them. */
 function OffersSlider({ initialWidth }: { initialWidth: number }) {
   const scroller = useRef<ScrollView>(null);
-  const [pageWidth, setPageWidth] = useState(initialWidth);
-  const widthNow = useRef(initialWidth);
+  const [slide, update, latest] = useLatest({ pageWidth: initialWidth });
   const offset = useRef(0);
   const touching = useRef(false);
   const [current, setCurrent] = useState(0);
 
   useEffect(() => {
     const timer = setInterval(() => {
-      const w = widthNow.current;
+      const w = latest.current.pageWidth;
       if (touching.current || !scroller.current || !(w > 0)) return;
       scroller.current.scrollTo({ x: nextSlide(offset.current / w) * w, animated: true });
     }, SLIDE_EVERY_MS);
     return () => clearInterval(timer);
-  }, []);
+  }, [latest]);
 
   const fingerDown = () => {
     touching.current = true;
@@ -166,7 +159,7 @@ function OffersSlider({ initialWidth }: { initialWidth: number }) {
 
   return (
     <View style={styles.section}>
-      <Text style={styles.offersTitle}>Special Offers</Text>
+      <Text style={styles.offersTitle}>{FIXED.specialOffers}</Text>
       <ScrollView
         ref={scroller}
         horizontal
@@ -176,15 +169,12 @@ function OffersSlider({ initialWidth }: { initialWidth: number }) {
         style={styles.slider}
         onLayout={(e) => {
           const w = e.nativeEvent.layout.width;
-          if (w > 0 && w !== widthNow.current) {
-            widthNow.current = w;
-            setPageWidth(w);
-          }
+          if (w > 0 && w !== latest.current.pageWidth) update({ pageWidth: w });
         }}
         onScroll={(e) => {
           const x = e.nativeEvent.contentOffset.x;
           offset.current = x;
-          const w = widthNow.current;
+          const w = latest.current.pageWidth;
           if (!(w > 0)) return;
           const page = Math.min(OFFERS.length - 1, Math.max(0, Math.round(x / w)));
           setCurrent((c) => (c === page ? c : page));
@@ -200,7 +190,7 @@ function OffersSlider({ initialWidth }: { initialWidth: number }) {
           <ImageBackground
             key={offer.title}
             source={require('../../../assets/images/bg_offers.png')}
-            style={[styles.offer, { width: pageWidth }]}
+            style={[styles.offer, { width: slide.pageWidth }]}
             imageStyle={styles.offerImage}
             testID={'offer-' + i}
           >
@@ -237,19 +227,28 @@ export function PaymentHistoryItem({ title }: { title: string }) {
       <Image source={require('../../../assets/images/pnb.png')} style={styles.bank} resizeMode="contain" />
       <View style={styles.historyTexts}>
         <Text style={styles.historyItemTitle}>{title}</Text>
-        <Text style={styles.historySub}>Principal + Interest</Text>
+        <Text style={styles.historySub}>{FIXED.principalAndInterest}</Text>
       </View>
       <Text style={styles.historyAmount}>₹4,000</Text>
     </View>
   );
 }
 
+/**
+ * The page the slider moves to from `page` (which may lie between two pages):
+ * the nearest page, halves upward, then the next, back to the first after the last.
+ */
+export function nextSlide(page: number, last = OFFERS.length - 1): number {
+  const next = Math.floor(page + 0.5) + 1;
+  return next > last ? 0 : next;
+}
+
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#fff' },
+  page: { flex: 1, backgroundColor: colours.surface },
   top: { minHeight: 260 },
-  topContent: { paddingHorizontal: 16 },
+  topContent: { paddingHorizontal: space.xl },
   greetingRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
-  greeting: { color: '#fff', fontSize: 14 },
+  greeting: { color: colours.onPrimary, fontSize: 14 },
   badge: {
     position: 'absolute',
     top: -4,
@@ -257,73 +256,73 @@ const styles = StyleSheet.create({
     minWidth: 16,
     height: 16,
     borderRadius: 8,
-    backgroundColor: '#F44336',
+    backgroundColor: colours.error,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  badgeText: { color: '#fff', fontSize: 10 },
-  name: { color: '#fff', fontSize: 24, fontWeight: 'bold', marginVertical: 8 },
-  loanCard: { borderRadius: 16, padding: 16, overflow: 'hidden' },
-  loanCardImage: { borderRadius: 16 },
+  badgeText: { color: colours.onPrimary, fontSize: 10 },
+  name: { color: colours.onPrimary, fontSize: 24, fontWeight: 'bold', marginVertical: space.sm },
+  loanCard: { borderRadius: radius.xl, padding: space.xl, overflow: 'hidden' },
+  loanCardImage: { borderRadius: radius.xl },
   loanHead: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
-  loanTitle: { color: '#fff', fontSize: 16, fontWeight: 'bold' },
-  active: { backgroundColor: '#4CAF50', borderRadius: 10, paddingHorizontal: 10, paddingVertical: 2 },
-  activeText: { color: '#fff', fontSize: 12 },
-  loanLabel: { color: '#fff', fontSize: 13, marginTop: 8 },
-  outstanding: { color: '#fff', fontSize: 28, fontWeight: 'bold' },
+  loanTitle: { color: colours.onPrimary, fontSize: 16, fontWeight: 'bold' },
+  active: { backgroundColor: colours.success, borderRadius: radius.ml, paddingHorizontal: space.m, paddingVertical: space.xxs },
+  activeText: { color: colours.onPrimary, fontSize: 12 },
+  loanLabel: { color: colours.onPrimary, fontSize: 13, marginTop: space.sm },
+  outstanding: { color: colours.onPrimary, fontSize: 28, fontWeight: 'bold' },
   loanRow: { flexDirection: 'row', justifyContent: 'space-between' },
-  prepay: { backgroundColor: '#fff', borderRadius: 8, paddingVertical: 10, alignItems: 'center', marginTop: 12 },
-  prepayText: { color: '#000', fontWeight: 'bold' },
+  prepay: { backgroundColor: colours.surface, borderRadius: radius.m, paddingVertical: space.m, alignItems: 'center', marginTop: space.ml },
+  prepayText: { color: colours.text, fontWeight: 'bold' },
   features: { height: 150, flexDirection: 'row', justifyContent: 'space-around', alignItems: 'center' },
   feature: { alignItems: 'center' },
   featurePicture: { width: 60, height: 60, borderRadius: 30 },
-  featureCaption: { marginTop: 6, color: '#000', fontSize: 12 },
-  section: { paddingHorizontal: SLIDER_MARGIN, marginBottom: 16 },
-  offersTitle: { fontSize: 18, fontWeight: 'bold', color: '#000', marginBottom: 8 },
+  featureCaption: { marginTop: space.s, color: colours.text, fontSize: 12 },
+  section: { paddingHorizontal: SLIDER_MARGIN, marginBottom: space.xl },
+  offersTitle: { fontSize: 18, fontWeight: 'bold', color: colours.text, marginBottom: space.sm },
   slider: { height: 120, flexGrow: 0 },
-  offer: { height: 120, flexDirection: 'row', alignItems: 'center', padding: 16, overflow: 'hidden' },
-  offerImage: { borderRadius: 12 },
+  offer: { height: 120, flexDirection: 'row', alignItems: 'center', padding: space.xl, overflow: 'hidden' },
+  offerImage: { borderRadius: radius.l },
   offerTexts: { flex: 1 },
-  offerTitle: { color: '#fff', fontSize: 14 },
-  offerSubtitle: { color: '#fff', fontSize: 12, marginTop: 4 },
+  offerTitle: { color: colours.onPrimary, fontSize: 14 },
+  offerSubtitle: { color: colours.onPrimary, fontSize: 12, marginTop: space.xs },
   offerPicture: { width: 70, height: 70 },
-  indicator: { flexDirection: 'row', justifyContent: 'center', marginTop: 8 },
+  indicator: { flexDirection: 'row', justifyContent: 'center', marginTop: space.sm },
   bar: { height: 8, borderRadius: 4, marginHorizontal: 3 },
-  barCurrent: { width: 12, backgroundColor: '#000' },
-  barOther: { width: 8, backgroundColor: '#9E9E9E' },
-  historyHead: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginBottom: 8 },
-  historyTitle: { fontSize: 16, fontWeight: 'bold', color: '#000' },
+  barCurrent: { width: 12, backgroundColor: palette.black },
+  barOther: { width: 8, backgroundColor: palette.grey500 },
+  historyHead: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginBottom: space.sm },
+  historyTitle: { fontSize: 16, fontWeight: 'bold', color: colours.text },
   allRow: { flexDirection: 'row', alignItems: 'center' },
-  all: { fontSize: 12, color: '#000', marginRight: 4 },
-  history: { flexDirection: 'row', alignItems: 'center', backgroundColor: '#F5F5F5', borderRadius: 16, padding: 12, marginVertical: 4 },
+  all: { fontSize: 12, color: colours.text, marginRight: space.xs },
+  history: { flexDirection: 'row', alignItems: 'center', backgroundColor: colours.locked, borderRadius: radius.xl, padding: space.ml, marginVertical: space.xs },
   bank: { height: 28, width: 28 },
-  historyTexts: { flex: 1, marginLeft: 12 },
-  historyItemTitle: { fontSize: 15, fontWeight: 'bold', color: '#000' },
-  historySub: { fontSize: 12, color: '#757575' },
-  historyAmount: { fontSize: 14, fontWeight: 'bold', color: '#000' },
+  historyTexts: { flex: 1, marginLeft: space.ml },
+  historyItemTitle: { fontSize: 15, fontWeight: 'bold', color: colours.text },
+  historySub: { fontSize: 12, color: colours.label },
+  historyAmount: { fontSize: 14, fontWeight: 'bold', color: colours.text },
   banner: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    backgroundColor: '#000',
-    borderRadius: 16,
+    backgroundColor: palette.black,
+    borderRadius: radius.xl,
     marginHorizontal: SLIDER_MARGIN,
-    padding: 16,
+    padding: space.xl,
   },
-  bannerText: { color: '#fff', fontSize: 12 },
+  bannerText: { color: colours.onPrimary, fontSize: 12 },
   bannerPicture: { width: 60, height: 60 },
-  bottomBar: { minHeight: 60, flexDirection: 'row', borderTopWidth: 1, borderTopColor: '#EEEEEE', backgroundColor: '#fff' },
-  navItem: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 6 },
-  navCaption: { fontSize: 12, marginTop: 2 },
+  bottomBar: { minHeight: 60, flexDirection: 'row', borderTopWidth: 1, borderTopColor: palette.grey200, backgroundColor: colours.surface },
+  navItem: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: space.s },
+  navCaption: { fontSize: 12, marginTop: space.xxs },
   rupee: {
     position: 'absolute',
     alignSelf: 'center',
     width: 70,
     height: 70,
     borderRadius: 35,
-    backgroundColor: '#000',
+    backgroundColor: palette.black,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  rupeeText: { color: '#fff', fontSize: 45, lineHeight: 52 },
+  rupeeText: { color: colours.onPrimary, fontSize: 45, lineHeight: 52 },
 });

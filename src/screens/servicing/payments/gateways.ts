@@ -6,13 +6,13 @@ import { prefs } from '../../../common/store/prefs';
 import type { DialogHandle } from '../../../common/ui/overlay';
 import type { Destination } from '../../../common/ui/router';
 import type { PaytmTransaction } from '../../../platform/paytm';
-import type { PaymentSession } from './paymentSession';
+import type { KeptValues, PaymentHandle } from './paymentHandle';
 
 // What the gateway flows send and how they read the answers, apart from the
 // requests themselves: the bodies in their endpoints' key order, the receipt
 // each answer leaves, and where each outcome leads.
 
-type BodySource = Pick<PaymentSession, 'args' | 'figures' | 'paymentMode' | 'cardType' | 'feeValue' | 'upiGateway' | 'reportedDue'>;
+type BodySource = Pick<PaymentHandle, 'args' | 'figures' | 'paymentMode' | 'cardType' | 'feeValue' | 'upiGateway' | 'reportedDue'>;
 
 /** The preferences "phonepe/request" reads while it is built; an absent one goes as JSON null unless it has a default. */
 export interface PhonePeReadNow {
@@ -43,7 +43,7 @@ function feeFigures(p: BodySource): JsonBody {
 }
 
 /** What is payable now, and the "QR" process both requests name. */
-const payables = (f: PaymentSession['figures']): JsonBody => ({
+const payables = (f: PaymentHandle['figures']): JsonBody => ({
   app_emipayable: f.emiOverdueKey,
   app_bcpayable: f.mandateChargesKey,
   app_dipayable: f.defaultInterestKey,
@@ -118,17 +118,13 @@ export function initiationBody(p: BodySource, now: InitiationReadNow): JsonBody 
  * The ICICI and card requests first set the page's reported due amount and fee value: under
  * free-look from the route's arguments, otherwise the fee as stored now.
  */
-export function resetFigures(p: Pick<PaymentSession, 'args' | 'reportedDue' | 'feeValue'>, storedFee: string | undefined) {
-  if (p.args.freeLook) {
-    p.reportedDue = p.args.totalAmount;
-    p.feeValue = p.args.appFcFeesfreelook;
-  } else {
-    p.feeValue = storedFee ?? '';
-  }
+export function resetFigures(args: PaymentHandle['args'], storedFee: string | undefined): Partial<KeptValues> {
+  if (args.freeLook) return { reportedDue: args.totalAmount, feeValue: args.appFcFeesfreelook };
+  return { feeValue: storedFee ?? '' };
 }
 
 /** "icici/payment-response": 5 keys. */
-export function iciciResultBody(p: Pick<PaymentSession, 'args' | 'figures'>, txnId: string, leadId: string): JsonBody {
+export function iciciResultBody(p: Pick<PaymentHandle, 'args' | 'figures'>, txnId: string, leadId: string): JsonBody {
   return { txnId, dueAmount: p.args.dueamount, amount: p.args.totalAmount, leadId, mobile: p.figures.mobileKey };
 }
 
@@ -171,7 +167,7 @@ export function paytmResultBody(result: Record<string, string>, marker: string, 
  * The card checkout's transaction. The amount is the one the request registered ("totalAmount"),
  * free-look or not.
  */
-export function paytmTransaction(args: PaymentSession['args'], mid: string, txnToken: string, orderId: string, host: string): PaytmTransaction {
+export function paytmTransaction(args: PaymentHandle['args'], mid: string, txnToken: string, orderId: string, host: string): PaytmTransaction {
   return {
     mid,
     orderId,
@@ -420,7 +416,7 @@ export async function storeWrites(writes: Writes) {
 }
 
 /** Takes the page where a verdict leads; the processing dialog, when open, gives way. */
-export async function followVerdict(page: PaymentSession, dialog: DialogHandle | undefined, v: Verdict): Promise<void> {
+export async function followVerdict(page: PaymentHandle, dialog: DialogHandle | undefined, v: Verdict): Promise<void> {
   switch (v.kind) {
     case 'success':
       page.replaceCurrent('/payment_success', dialog);

@@ -4,6 +4,7 @@ import { callBackend, guarded, showMessage, showReplyMessage, showStandardToast,
 import type { ApiPath } from '../../../common/net/ApiList';
 import { errorName, log } from '../../../common/net/log';
 import { prefs } from '../../../common/store/prefs';
+import { FIXED } from '../../../common/texts/fixed';
 import type { DialogHandle } from '../../../common/ui/overlay';
 import { showNoInternetDialog } from '../../../common/ui/progress';
 import { connectivity } from '../../../platform/connectivity';
@@ -24,7 +25,7 @@ import {
   storeWrites,
   upiLinkAccepted,
 } from './gateways';
-import type { PaymentSession } from './paymentSession';
+import type { PaymentHandle } from './paymentHandle';
 
 // ICICI UPI and the card checkout: the back end registers the payment with the
 // gateway; the phone's UPI app or the card checkout takes it; the result call's
@@ -36,7 +37,7 @@ const PAYTM_TAG = 'repay::paytmPay::';
 
 /** The two initiation requests: figures reset, then the 28 keys. */
 async function initiate(
-  page: PaymentSession,
+  page: PaymentHandle,
   endpoint: Extract<ApiPath, 'cici/initiate-payment-request' | 'paytm/initiate-payment-request'>,
   tag: string,
   onOk: NonNullable<RequestSpec['onOk']>,
@@ -47,7 +48,7 @@ async function initiate(
     void showNoInternetDialog();
     return;
   }
-  resetFigures(page, await prefs.getString('app_fcfeesKey'));
+  page.keep(resetFigures(page.args, await prefs.getString('app_fcfeesKey')));
   let body: JsonBody | undefined;
   const built = await guarded(tag, async () => {
     body = initiationBody(page, {
@@ -58,11 +59,11 @@ async function initiate(
     });
   });
   if (!built || !body) return;
-  await callBackend({ tag, endpoint, body, alive: () => page.alive(), onOk, onRefused, onHttp: () => showMessage('Error') });
+  await callBackend({ tag, endpoint, body, alive: () => page.alive(), onOk, onRefused, onHttp: () => showMessage(FIXED.error) });
 }
 
 /** The ICICI UPI request: the payment registered, its intent handed to the phone's UPI apps. */
-export async function upiRequest(page: PaymentSession): Promise<void> {
+export async function upiRequest(page: PaymentHandle): Promise<void> {
   await initiate(
     page,
     'cici/initiate-payment-request',
@@ -71,8 +72,7 @@ export async function upiRequest(page: PaymentSession): Promise<void> {
       const data = objectField(reply, 'data');
       const txnId = textField(data, 'txnId');
       const address = doubledBackslashes(storedText(data, 'qr_url'));
-      page.iciciTxnId = txnId;
-      page.rebuild();
+      page.keep({ iciciTxnId: txnId });
       // the return from the UPI app reports this transaction: it is stored before the app opens
       await prefs.putString('txnIdKey', txnId);
       if (!upiLinkAccepted(ICICI_TAG, address, page.args.totalAmount)) return;
@@ -88,7 +88,7 @@ export async function upiRequest(page: PaymentSession): Promise<void> {
 }
 
 /** Back from the UPI app after an ICICI intent: the result call, under the processing dialog. */
-export async function upiResponse(page: PaymentSession): Promise<void> {
+export async function upiResponse(page: PaymentHandle): Promise<void> {
   if (!(await connectivity.isInternetAvailable())) {
     void showNoInternetDialog();
     return;
@@ -117,7 +117,7 @@ export async function upiResponse(page: PaymentSession): Promise<void> {
     onRefused: (_message, reply) => followVerdict(page, dialog, gatewayVerdict('icici', String(reply.status), undefined)),
     onHttp: () => {
       page.closeTop(dialog);
-      showMessage('Error');
+      showMessage(FIXED.error);
     },
     onBroken: () => {
       page.closeTop(dialog);
@@ -127,7 +127,7 @@ export async function upiResponse(page: PaymentSession): Promise<void> {
 }
 
 /** The card request: the transaction the back end created goes to the card checkout. */
-export async function paytmRequest(page: PaymentSession): Promise<void> {
+export async function paytmRequest(page: PaymentHandle): Promise<void> {
   await initiate(
     page,
     'paytm/initiate-payment-request',
@@ -135,14 +135,13 @@ export async function paytmRequest(page: PaymentSession): Promise<void> {
     (reply) => {
       const data = objectField(reply, 'data');
       paytmPay(page, textField(data, 'MID'), textField(data, 'txnToken'), textField(data, 'TXN'));
-      page.rebuild();
     },
     (message) => page.showError(replyText(message)),
   );
 }
 
 /** Opens the card checkout; its end runs the result step, or the failure step. Not waited for. */
-export function paytmPay(page: PaymentSession, mid: string, txnToken: string, orderId: string): void {
+export function paytmPay(page: PaymentHandle, mid: string, txnToken: string, orderId: string): void {
   try {
     paytm.startTransaction(paytmTransaction(page.args, mid, txnToken, orderId, config.paytmHost)).then(
       (outcome) =>
@@ -158,7 +157,7 @@ export function paytmPay(page: PaymentSession, mid: string, txnToken: string, or
 }
 
 /** The checkout's result map goes to the back end, whose answer decides. */
-async function paytmResult(page: PaymentSession, result: Record<string, string>): Promise<void> {
+async function paytmResult(page: PaymentHandle, result: Record<string, string>): Promise<void> {
   let dialog: DialogHandle | undefined;
   try {
     dialog = page.showProcessing();
@@ -177,7 +176,7 @@ async function paytmResult(page: PaymentSession, result: Record<string, string>)
       onRefused: (_message, reply) => followVerdict(page, open, gatewayVerdict('paytm', String(reply.status), undefined)),
       onHttp: () => {
         page.closeTop(open);
-        showMessage('Error');
+        showMessage(FIXED.error);
       },
       // no connection or no readable answer: the payment cannot be confirmed here
       onOffline: () => paytmFailure(page, open, 'no connection'),
@@ -189,7 +188,7 @@ async function paytmResult(page: PaymentSession, result: Record<string, string>)
 }
 
 /** The checkout failed, or its result could not be reported: the failed-payment page. */
-function paytmFailure(page: PaymentSession, dialog: DialogHandle | undefined, why: string): void {
+function paytmFailure(page: PaymentHandle, dialog: DialogHandle | undefined, why: string): void {
   log(PAYTM_TAG, why);
   page.pushFailed(dialog);
 }

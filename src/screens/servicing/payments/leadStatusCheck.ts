@@ -2,8 +2,9 @@ import { CALL_SITE_PATHS } from '../../../common/net/ApiList';
 import { MalformedReply, replyText, storedText, UNEXPECTED_RESPONSE, type Reply } from '../../../common/net/backend';
 import { callBackend } from '../../../common/ui/request';
 import { prefs } from '../../../common/store/prefs';
+import { FIXED } from '../../../common/texts/fixed';
 import { overlay, type DialogHandle } from '../../../common/ui/overlay';
-import type { PaymentSession } from './paymentSession';
+import type { PaymentHandle } from './paymentHandle';
 
 function firstItem(list: unknown): Reply {
   const v = Array.isArray(list) ? list[0] : undefined;
@@ -17,7 +18,7 @@ function firstItem(list: unknown): Reply {
  * asks under the progress dialog of its own (`progress`), which closes once the answer is in.
  */
 export async function getApplicationStatus(
-  page: Pick<PaymentSession, 'closeTop' | 'replaceCurrent'>,
+  page: Pick<PaymentHandle, 'closeTop' | 'replaceCurrent'>,
   dialog?: DialogHandle,
   progress = false,
 ): Promise<void> {
@@ -36,7 +37,7 @@ export async function getApplicationStatus(
     onRefused: (message) => overlay.toast(replyText(message, UNEXPECTED_RESPONSE), true),
     onHttp: (status) => {
       page.closeTop(dialog);
-      overlay.toast('Server error ' + status, true);
+      overlay.toast(FIXED.serverErrorWith + status, true);
     },
     onBroken: () => page.closeTop(dialog),
   });

@@ -2,6 +2,7 @@ import { getNamedAddress, replyText, textField, type Reply } from '../../../comm
 import { callBackend, showMessage, showReplyMessage, showStandardToast } from '../../../common/ui/request';
 import { errorName, log } from '../../../common/net/log';
 import { prefs } from '../../../common/store/prefs';
+import { FIXED } from '../../../common/texts/fixed';
 import { overlay, type DialogHandle } from '../../../common/ui/overlay';
 import { showNoInternetDialog } from '../../../common/ui/progress';
 import { pushNamed, replaceNamed } from '../../../common/ui/router';
@@ -23,7 +24,7 @@ import {
   type Verdict,
 } from './gateways';
 import { getApplicationStatus } from './leadStatusCheck';
-import type { PaymentSession } from './paymentSession';
+import type { PaymentHandle } from './paymentHandle';
 
 // PhonePe: one request registers the payment; in UPI-intent mode the phone's
 // UPI app takes it and the page asks the payment's status address when the
@@ -53,7 +54,7 @@ const checkouts = new Map<string, PhonePeStart>();
 export const registeredCheckout = (orderId: string): PhonePeStart | undefined => checkouts.get(orderId);
 
 /** "phonepe/request": a UPI intent (mode "UPI_INTENT") or the checkout page. */
-export async function phonePeRequest(page: PaymentSession): Promise<void> {
+export async function phonePeRequest(page: PaymentHandle): Promise<void> {
   await clearReceipt();
   const body = phonePeBody(page, {
     mobile: (await prefs.getString('mobileKey')) ?? null,
@@ -69,7 +70,7 @@ export async function phonePeRequest(page: PaymentSession): Promise<void> {
     alive: () => page.alive(),
     onOk: async (reply) => {
       const start = readStart(reply);
-      page.callbackAddress = start.callback;
+      page.keep({ callbackAddress: start.callback });
       if (page.paymentMode === 'UPI_INTENT') {
         if (!upiLinkAccepted(REQUEST_TAG, start.url, page.args.totalAmount)) return;
         await prefs.putString('PaidUsingKey', 'UPI_INTENT');
@@ -81,7 +82,7 @@ export async function phonePeRequest(page: PaymentSession): Promise<void> {
       }
     },
     onRefused: (message) => page.showError(replyText(message)),
-    onHttp: () => showMessage('Error'),
+    onHttp: () => showMessage(FIXED.error),
   });
 }
 
@@ -95,15 +96,15 @@ function readStart(reply: Reply): PhonePeStart {
 /** Hands the UPI intent to the phone's UPI apps. */
 export async function openPhonePeUrl(url: string): Promise<void> {
   try {
-    if ((await upiIntent.open(url, 'external')) === 'not_installed') overlay.toast('Selected App may be not installed on phone!', true);
+    if ((await upiIntent.open(url, 'external')) === 'not_installed') overlay.toast(FIXED.appNotInstalled, true);
   } catch (e) {
     log('repay::openPhonePeUrl::', errorName(e));
-    overlay.toast('Something Went Wrong!', true);
+    overlay.toast(FIXED.somethingWentWrongShort, true);
   }
 }
 
 /** Back from the UPI app: the status address's answer, then the report, under the processing dialog. */
-export async function phonePeReturn(page: PaymentSession): Promise<void> {
+export async function phonePeReturn(page: PaymentHandle): Promise<void> {
   if (!(await connectivity.isInternetAvailable())) {
     void showNoInternetDialog();
     return;
@@ -123,7 +124,7 @@ export async function phonePeReturn(page: PaymentSession): Promise<void> {
 }
 
 /** The page's report: "TXNID" and "STATUS" of the status answer. */
-async function pageReport(page: PaymentSession, dialog: DialogHandle, s: CallbackStatus): Promise<void> {
+async function pageReport(page: PaymentHandle, dialog: DialogHandle, s: CallbackStatus): Promise<void> {
   await callBackend({
     tag: RESPONSE_TAG,
     endpoint: 'phonepe/response',
@@ -219,28 +220,24 @@ async function followFromView(v: Verdict): Promise<void> {
   }
 }
 
+/** Where the web view's report stands: none yet, one under way, or one the back end answered. */
+export type ReportState = 'idle' | 'running' | 'done';
+
 /**
  * The web view's reports, one at a time: while one runs, or once the back end
  * has answered one, later starts of the pending-payment page are ignored.
+ * `report` is the view's report state as it is now; `set` changes it.
  */
-export class CheckoutReport {
-  private state: 'idle' | 'running' | 'done' = 'idle';
-  constructor(
-    private readonly view: CheckoutView,
-    private readonly check: (view: CheckoutView) => Promise<'done' | 'again'> = checkoutStatusCheck,
-  ) {}
-
-  async start(): Promise<void> {
-    if (this.state !== 'idle') {
-      log('phonePeWeb::', 'the payment is being reported or has been: this start is ignored');
-      return;
-    }
-    this.state = 'running';
-    let result: 'done' | 'again' = 'again';
-    try {
-      result = await this.check(this.view);
-    } finally {
-      this.state = result === 'done' ? 'done' : 'idle';
-    }
+export async function reportCheckout(view: CheckoutView, report: () => ReportState, set: (state: ReportState) => void): Promise<void> {
+  if (report() !== 'idle') {
+    log('phonePeWeb::', 'the payment is being reported or has been: this start is ignored');
+    return;
+  }
+  set('running');
+  let result: 'done' | 'again' = 'again';
+  try {
+    result = await checkoutStatusCheck(view);
+  } finally {
+    set(result === 'done' ? 'done' : 'idle');
   }
 }

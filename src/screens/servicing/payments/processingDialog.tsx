@@ -1,8 +1,10 @@
 import React, { useEffect, useState } from 'react';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
 
+import { FIXED } from '../../../common/texts/fixed';
 import { overlay, type DialogHandle } from '../../../common/ui/overlay';
 import { Text } from '../../../common/ui/text';
+import { colours, palette, space } from '../../../common/ui/theme';
 import { startTicker } from '../../../common/ui/ticker';
 
 export const PROCESSING_SECONDS = 30;
@@ -27,9 +29,9 @@ function Processing({ close }: { close: () => void }) {
   return (
     <ScrollView style={styles.card} contentContainerStyle={styles.content} testID="processing">
       <View style={{ height: 65 }} />
-      <Text style={styles.title}>Processing your payment…</Text>
+      <Text style={styles.title}>{FIXED.processingPayment}</Text>
       <View style={{ height: 5 }} />
-      <Text style={styles.centred}>this might take a few moments</Text>
+      <Text style={styles.centred}>{FIXED.fewMoments}</Text>
       <View style={styles.timer}>
         <Image source={require('../../../../assets/images/timer.gif')} style={styles.timerImage} resizeMode="contain" />
         <Text style={styles.counter} testID="processing-counter">
@@ -38,7 +40,7 @@ function Processing({ close }: { close: () => void }) {
       </View>
       <Image source={require('../../../../assets/images/point_up.gif')} style={styles.pointUp} resizeMode="contain" />
       <View style={styles.band}>
-        <Text style={styles.bandText}>{"Please don't press back or kill the app"}</Text>
+        <Text style={styles.bandText}>{FIXED.dontPressBack}</Text>
       </View>
       <View style={{ height: 50 }} />
     </ScrollView>
@@ -58,14 +60,14 @@ export function showProgressDialog(): DialogHandle {
 }
 
 const styles = StyleSheet.create({
-  card: { width: '100%', maxHeight: '90%', backgroundColor: '#fff', flexGrow: 0 },
+  card: { width: '100%', maxHeight: '90%', backgroundColor: colours.surface, flexGrow: 0 },
   content: { alignItems: 'center' },
-  title: { fontWeight: 'bold', color: '#000', fontSize: 18, textAlign: 'center' },
+  title: { fontWeight: 'bold', color: colours.text, fontSize: 18, textAlign: 'center' },
   centred: { textAlign: 'center' },
-  timer: { width: 120, height: 120, alignItems: 'center', justifyContent: 'center', marginTop: 12 },
+  timer: { width: 120, height: 120, alignItems: 'center', justifyContent: 'center', marginTop: space.ml },
   timerImage: { position: 'absolute', width: 120, height: 120 },
-  counter: { fontFamily: 'Futura', fontSize: 25, color: '#000' },
-  pointUp: { width: 120, height: 90, marginTop: 8 },
-  band: { alignSelf: 'stretch', height: 40, backgroundColor: '#9E9E9E', justifyContent: 'center', marginTop: 12 },
-  bandText: { color: '#000', fontSize: 16, textAlign: 'center' },
+  counter: { fontFamily: 'Futura', fontSize: 25, color: colours.text },
+  pointUp: { width: 120, height: 90, marginTop: space.sm },
+  band: { alignSelf: 'stretch', height: 40, backgroundColor: palette.grey500, justifyContent: 'center', marginTop: space.ml },
+  bandText: { color: colours.text, fontSize: 16, textAlign: 'center' },
 });

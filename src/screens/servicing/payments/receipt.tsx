@@ -4,12 +4,15 @@ import { Image, ScrollView, StyleSheet, View, type ImageSourcePropType } from 'r
 import { errorName, log } from '../../../common/net/log';
 import type { TextKey as PrefTextKey } from '../../../common/store/prefKeys';
 import { prefs } from '../../../common/store/prefs';
+import { FIXED } from '../../../common/texts/fixed';
 import { useTexts, type TextKey } from '../../../common/texts/i18n';
+import { useAlive } from '../../../common/ui/alive';
 import { useExitDialogOnBack } from '../../../common/ui/back';
 import { Marquee } from '../../../common/ui/marquee';
 import { BackBar, BlackButton, Header } from '../../../common/ui/pageElements';
 import { replaceNamed } from '../../../common/ui/router';
 import { Text } from '../../../common/ui/text';
+import { colours, palette, radius, space } from '../../../common/ui/theme';
 import { Utils } from '../../../common/Utils';
 
 // The template of the three payment outcome pages: the receipt the payment
@@ -40,35 +43,10 @@ const RECEIPT_KEYS: readonly [PrefTextKey, keyof Receipt][] = [
   ['preofferkey', 'preOffer'],
 ];
 
-/** The stored receipt; a missing key stops the reading and the page shows an empty one. */
-export function readReceipt(stored: Partial<Record<PrefTextKey, string>>, outcome: Outcome): Receipt {
-  const out: Receipt = { ...EMPTY };
-  for (const [key, field] of RECEIPT_KEYS) {
-    const value = stored[key];
-    if (value !== undefined) out[field] = value;
-    else if (key === 'preofferkey' || (key === 'DateTimeKey' && outcome === 'pending')) out[field] = '';
-    else return { ...EMPTY };
-  }
-  return out;
-}
-
-export type OutcomeButton = { label: 'Review Offer'; action: 'offer' } | { label: 'APPLY NOW'; action: '/location' } | { label: 'Exit'; action: '/' };
-
-/** What the receipt offers: the offer card, the closing text, the bottom button. */
-export function outcomeChoices(r: Pick<Receipt, 'leadStatus' | 'preOffer'>, outcome: Outcome): { offerCard: boolean; closing: TextKey; button: OutcomeButton } {
-  const approvedOrRefer = r.leadStatus === 'APPROVED' || r.leadStatus === 'REFER';
-  const closing: TextKey =
-    r.leadStatus === 'APPROVED' || (r.leadStatus === 'REFER' && r.preOffer === 'E') ? 'strinterestforinstantloan' : 'strpleasequotetranno';
-  let button: OutcomeButton = { label: 'Exit', action: '/' };
-  if (outcome !== 'failed' && approvedOrRefer && r.preOffer === 'E') button = { label: 'Review Offer', action: 'offer' };
-  else if (outcome !== 'failed' && approvedOrRefer && r.preOffer === 'NE') button = { label: 'APPLY NOW', action: '/location' };
-  return { offerCard: approvedOrRefer && r.preOffer === 'E', closing, button };
-}
-
 const STATUS: Record<Outcome, { picture: ImageSourcePropType; size: number; colour: string; text: (t: (k: TextKey) => string) => string }> = {
-  success: { picture: require('../../../../assets/images/success.png'), size: 50, colour: '#4CAF50', text: (t) => t('strpaymentsuccess') },
-  pending: { picture: require('../../../../assets/images/payment_pending.png'), size: 90, colour: '#FF9800', text: () => 'Payment Pending' },
-  failed: { picture: require('../../../../assets/images/failed.png'), size: 50, colour: '#F44336', text: () => 'Payment Failed' },
+  success: { picture: require('../../../../assets/images/success.png'), size: 50, colour: colours.success, text: (t) => t('strpaymentsuccess') },
+  pending: { picture: require('../../../../assets/images/payment_pending.png'), size: 90, colour: colours.pending, text: () => FIXED.paymentPending },
+  failed: { picture: require('../../../../assets/images/failed.png'), size: 50, colour: colours.error, text: () => FIXED.paymentFailed },
 };
 
 /** The pre-approved offer's hand-off, as "Review Offer" starts it. */
@@ -79,24 +57,21 @@ export function ReceiptPage({ outcome }: { outcome: Outcome }) {
   const t = useTexts();
   const [u] = useState(() => new Utils());
   const [r, setR] = useState<Receipt>(EMPTY);
+  const alive = useAlive();
   useExitDialogOnBack(u);
 
   useEffect(() => {
-    let alive = true;
     void (async () => {
       try {
         await prefs.putBoolean('iscomingfromsanctionkey', false);
         const stored: Partial<Record<PrefTextKey, string>> = {};
         for (const [key] of RECEIPT_KEYS) stored[key] = await prefs.getString(key);
-        if (alive) setR(readReceipt(stored, outcome));
+        if (alive()) setR(readReceipt(stored, outcome));
       } catch (e) {
         log('payment_receipt::showData::', errorName(e));
       }
     })();
-    return () => {
-      alive = false;
-    };
-  }, [outcome]);
+  }, [outcome, alive]);
 
   const choices = outcomeChoices(r, outcome);
   const status = STATUS[outcome];
@@ -149,29 +124,57 @@ function ReceiptRow({ label, value, dark }: { label: string; value: string; dark
   );
 }
 
+/** The stored receipt; a missing key stops the reading and the page shows an empty one. */
+export function readReceipt(stored: Partial<Record<PrefTextKey, string>>, outcome: Outcome): Receipt {
+  const out: Receipt = { ...EMPTY };
+  for (const [key, field] of RECEIPT_KEYS) {
+    const value = stored[key];
+    if (value !== undefined) out[field] = value;
+    else if (key === 'preofferkey' || (key === 'DateTimeKey' && outcome === 'pending')) out[field] = '';
+    else return { ...EMPTY };
+  }
+  return out;
+}
+
+export type OutcomeButton =
+  | { label: typeof FIXED.reviewOffer; action: 'offer' }
+  | { label: typeof FIXED.applyNowCaps; action: '/location' }
+  | { label: typeof FIXED.exit; action: '/' };
+
+/** What the receipt offers: the offer card, the closing text, the bottom button. */
+export function outcomeChoices(r: Pick<Receipt, 'leadStatus' | 'preOffer'>, outcome: Outcome): { offerCard: boolean; closing: TextKey; button: OutcomeButton } {
+  const approvedOrRefer = r.leadStatus === 'APPROVED' || r.leadStatus === 'REFER';
+  const closing: TextKey =
+    r.leadStatus === 'APPROVED' || (r.leadStatus === 'REFER' && r.preOffer === 'E') ? 'strinterestforinstantloan' : 'strpleasequotetranno';
+  let button: OutcomeButton = { label: FIXED.exit, action: '/' };
+  if (outcome !== 'failed' && approvedOrRefer && r.preOffer === 'E') button = { label: FIXED.reviewOffer, action: 'offer' };
+  else if (outcome !== 'failed' && approvedOrRefer && r.preOffer === 'NE') button = { label: FIXED.applyNowCaps, action: '/location' };
+  return { offerCard: approvedOrRefer && r.preOffer === 'E', closing, button };
+}
+
 export const receiptStyles = StyleSheet.create({
-  loanNo: { fontWeight: 'bold', fontSize: 16, marginTop: 16 },
-  status: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', marginVertical: 16 },
-  statusText: { fontSize: 20, marginLeft: 10 },
-  button: { borderRadius: 10, height: 50 },
+  loanNo: { fontWeight: 'bold', fontSize: 16, marginTop: space.xl },
+  status: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', marginVertical: space.xl },
+  statusText: { fontSize: 20, marginLeft: space.m },
+  button: { borderRadius: radius.ml, height: 50 },
   buttonText: { fontSize: 18 },
 });
 
 const styles = StyleSheet.create({
   ...receiptStyles,
-  page: { flex: 1, backgroundColor: '#fff' },
+  page: { flex: 1, backgroundColor: colours.surface },
   body: { flexGrow: 1 },
-  content: { paddingHorizontal: 20 },
-  row: { flexDirection: 'row', alignItems: 'center', marginTop: 10 },
+  content: { paddingHorizontal: space.page },
+  row: { flexDirection: 'row', alignItems: 'center', marginTop: space.m },
   rowLabel: { flex: 1, fontSize: 15 },
-  rowBox: { flex: 1.3, minHeight: 36, justifyContent: 'center', borderRadius: 10, paddingHorizontal: 10, paddingVertical: 8, borderWidth: 1, borderColor: '#000' },
-  dark: { backgroundColor: '#000' },
-  light: { backgroundColor: '#fff' },
-  darkText: { color: '#fff' },
-  lightText: { color: '#000' },
-  offerCard: { height: 150, width: '100%', marginTop: 16 },
-  foot: { flexGrow: 1, justifyContent: 'flex-end', paddingHorizontal: 20, paddingBottom: 12 },
-  update: { color: '#F44336', fontSize: 15 },
-  closing: { textAlign: 'center', marginTop: 10 },
-  bottom: { padding: 16 },
+  rowBox: { flex: 1.3, minHeight: 36, justifyContent: 'center', borderRadius: radius.ml, paddingHorizontal: space.m, paddingVertical: space.sm, borderWidth: 1, borderColor: palette.black },
+  dark: { backgroundColor: palette.black },
+  light: { backgroundColor: colours.surface },
+  darkText: { color: colours.onPrimary },
+  lightText: { color: colours.text },
+  offerCard: { height: 150, width: '100%', marginTop: space.xl },
+  foot: { flexGrow: 1, justifyContent: 'flex-end', paddingHorizontal: space.page, paddingBottom: space.ml },
+  update: { color: colours.error, fontSize: 15 },
+  closing: { textAlign: 'center', marginTop: space.m },
+  bottom: { padding: space.xl },
 });

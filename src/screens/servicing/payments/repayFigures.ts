@@ -1,6 +1,7 @@
 import { checkfreelookup, convertStringToDate, equalsIgnoreCase, onlyDate, wholeDays } from '../../../common/dates';
 import { boolField, MalformedReply, objectField, storedText, textField, type Reply } from '../../../common/net/backend';
 import type { TextKey } from '../../../common/store/prefKeys';
+import { FIXED } from '../../../common/texts/fixed';
 import type { PaymentArgs } from '../../../routeTable';
 
 // The repayment screen's figures and rules, as pure functions of the stored
@@ -9,7 +10,9 @@ import type { PaymentArgs } from '../../../routeTable';
 // takes the text's integer value, exactly (no rounding: "3000.5" is no integer).
 
 export type PayType = 'D' | 'E' | 'F';
-export type PayLabel = 'Pay Overdue' | 'Pay EMI' | 'Foreclose Loan';
+/** Which choice the screen shows as selected: a value the screen compares. */
+export const PAY_LABELS = { overdue: 'Pay Overdue', emi: 'Pay EMI', foreclose: 'Foreclose Loan' } as const;
+export type PayLabel = (typeof PAY_LABELS)[keyof typeof PAY_LABELS];
 
 export interface RepayState {
   loanNo: string;
@@ -154,8 +157,6 @@ export function amountInput(text: string): string {
 }
 
 export const MINIMUM_AMOUNT = 10n;
-export const NO_MESSAGES = 'No messages available.';
-export const MINIMUM_MESSAGE = 'Kindly pay minimum amount ₹';
 
 const isPayday = (s: RepayState) => s.loanType === 'PAYDAY';
 const isEmi = (s: RepayState) => s.loanType === 'EMI';
@@ -171,7 +172,7 @@ function amountListener(s: RepayState) {
   }
   if (isPayday(s)) {
     if (value < s.minimumDue) {
-      s.minimumMessage = MINIMUM_MESSAGE + s.minimumDue.toString();
+      s.minimumMessage = FIXED.kindlyPayMinimum + s.minimumDue.toString();
       s.minimumMessageShown = true;
       s.payEnabled = false;
     } else {
@@ -346,7 +347,7 @@ export function withNotices(prev: RepayState, messages: string[], emiPaymentAllo
 }
 
 /** Any answer but "S": one notice says there is none. */
-export const withoutNotices = (prev: RepayState): RepayState => ({ ...prev, marqueeMessages: [NO_MESSAGES] });
+export const withoutNotices = (prev: RepayState): RepayState => ({ ...prev, marqueeMessages: [FIXED.noMessages] });
 
 // --- "freelook-discount-calculation" ---------------------------------------------
 
