@@ -19,6 +19,7 @@ import { DropDown } from './dropdown';
 import { ErrorLine, FormField } from './formField';
 import { RadioRow } from './radio';
 import { Text } from './text';
+import { colours, space } from './theme';
 import { useLatest } from './useLatest';
 
 // The office (or business) address of the two detail forms: two address lines
@@ -193,6 +194,6 @@ export function PlaceChoice({ value, onChange, question = true }: { value: strin
 }
 
 const styles = StyleSheet.create({
-  label: { fontSize: 14, color: '#000', marginTop: 16, marginHorizontal: 20 },
-  dropdown: { marginHorizontal: 20, borderBottomWidth: 1, borderColor: '#9E9E9E' },
+  label: { fontSize: 14, color: colours.text, marginTop: space.xl, marginHorizontal: space.page },
+  dropdown: { marginHorizontal: space.page, borderBottomWidth: 1, borderColor: colours.muted },
 });

@@ -1,6 +1,7 @@
 import React, { createContext, useContext, useEffect, useState } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
+import { palette } from '../../common/ui/tokens';
 import { launchScreen } from '../../platform/launchScreen';
 import { Video } from '../../platform/video';
 
@@ -51,5 +52,5 @@ export function splashPageState(holds: ReadonlyMap<object, boolean>, atLaunch: b
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#000', alignItems: 'center', justifyContent: 'center' },
+  page: { flex: 1, backgroundColor: palette.black, alignItems: 'center', justifyContent: 'center' },
 });
