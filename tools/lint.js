@@ -3,27 +3,11 @@
 // lints the whole tree. Arguments go on to eslint (--fix).
 'use strict';
 
-const { execFileSync, spawnSync } = require('child_process');
-const fs = require('fs');
+const { spawnSync } = require('child_process');
 const path = require('path');
+const { root, trackedFiles } = require('./tracked');
 
-const root = path.join(__dirname, '..');
-const LINTED = /\.(js|cjs|mjs|jsx|ts|tsx)$/;
-
-function trackedFiles() {
-  try {
-    const out = execFileSync('git', ['ls-files', '-z'], { cwd: root, stdio: ['ignore', 'pipe', 'ignore'] });
-    // a file deleted but not yet committed is still listed
-    return out
-      .toString()
-      .split('\0')
-      .filter((f) => LINTED.test(f) && fs.existsSync(path.join(root, f)));
-  } catch {
-    return undefined;
-  }
-}
-
-const files = trackedFiles() ?? ['.'];
+const files = trackedFiles(/\.(js|cjs|mjs|jsx|ts|tsx)$/) ?? ['.'];
 const eslint = path.join(path.dirname(require.resolve('eslint/package.json', { paths: [root] })), 'bin', 'eslint.js');
 const run = spawnSync(process.execPath, [eslint, '--no-warn-ignored', ...process.argv.slice(2), ...files], {
   cwd: root,
