@@ -14,7 +14,10 @@ const NOT_AT_START = [
   ['the navigator', /\/node_modules\/@react-navigation\//],
   ['the text tables', /\/node_modules\/i18next\/|\/src\/common\/texts\//],
   ['the route table', /\/src\/routes\.tsx$/],
-  ['the splash screen and the start-up services', /\/src\/screens\/entry\/splash\.tsx$|\/src\/common\/analytics\/|\/src\/common\/store\/prefs\.ts$/],
+  [
+    'the splash screen and the start-up services',
+    /\/src\/screens\/entry\/splash\.tsx$|\/src\/common\/analytics\/|\/src\/common\/store\/prefs\.ts$/,
+  ],
   ['the service object', /\/src\/common\/Utils\.ts$/],
   ['the back-end client', /\/src\/common\/net\/backend\.ts$/],
   ['the dialogs', /\/src\/common\/ui\/dialogs\.tsx$/],

@@ -176,7 +176,15 @@ async function main() {
   const bareOrigin = `http://127.0.0.1:${await listen(bare)}`;
   const browser = await chromium.launch({
     executablePath: ensureChromium(),
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--enable-precise-memory-info'],
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--enable-precise-memory-info',
+    ],
   });
   try {
     // interleaved, the order swapped each round, so that the machine's load falls on both alike
@@ -185,7 +193,9 @@ async function main() {
     for (let i = 0; i < LOADS; i++) {
       const order = i % 2 ? ['bare', 'app'] : ['app', 'bare'];
       for (const which of order) {
-        runs[which].push(await (which === 'app' ? coldLoad(browser, appOrigin + '/splash', { splash: true }) : coldLoad(browser, bareOrigin + '/')));
+        runs[which].push(
+          await (which === 'app' ? coldLoad(browser, appOrigin + '/splash', { splash: true }) : coldLoad(browser, bareOrigin + '/')),
+        );
       }
     }
     console.error(`taps: ${TAPS} rounds ...`);
@@ -204,21 +214,35 @@ async function main() {
     console.log('');
     console.log('| measure | app | bare | app / bare | target |');
     console.log('|---|---|---|---|---|');
-    console.log(`| first-page JS, gzipped (${a.first.scripts.length} scripts) | ${kib(a.first.gz)} | ${kib(b.first.gz)} | ${ratio(a.first.gz, b.first.gz)} | <= ${TARGET.firstPageGzKiB} KiB: ${mark(a.first.gz <= TARGET.firstPageGzKiB * 1024)} |`);
+    console.log(
+      `| first-page JS, gzipped (${a.first.scripts.length} scripts) | ${kib(a.first.gz)} | ${kib(b.first.gz)} | ${ratio(a.first.gz, b.first.gz)} | <= ${TARGET.firstPageGzKiB} KiB: ${mark(a.first.gz <= TARGET.firstPageGzKiB * 1024)} |`,
+    );
     console.log(`| first-page JS, raw | ${kib(a.first.raw)} | ${kib(b.first.raw)} | ${ratio(a.first.raw, b.first.raw)} | |`);
-    console.log(`| whole app JS, gzipped (${a.whole.scripts.length} scripts) | ${kib(a.whole.gz)} | ${kib(b.whole.gz)} | ${ratio(a.whole.gz, b.whole.gz)} | |`);
-    console.log(`| first contentful paint, ${CPU}x CPU, median of ${LOADS} (range) | ${paint.app.toFixed(0)} ms (${spread(runs.app.map((r) => r.fcp))}) | ${paint.bare.toFixed(0)} ms (${spread(runs.bare.map((r) => r.fcp))}) | ${ratio(paint.app, paint.bare)} | <= ${TARGET.paintRatio}x: ${mark(paint.app <= TARGET.paintRatio * paint.bare)} |`);
-    console.log(`| app's splash rendered ("splash-rendered"), against the bare app's first paint, ${CPU}x CPU, median of ${LOADS} (range) | ${splash.toFixed(0)} ms (${spread(runs.app.map((r) => r.splash))}) | ${paint.bare.toFixed(0)} ms | ${ratio(splash, paint.bare)} | <= ${TARGET.splashRatio}x: ${mark(splash <= TARGET.splashRatio * paint.bare)} |`);
+    console.log(
+      `| whole app JS, gzipped (${a.whole.scripts.length} scripts) | ${kib(a.whole.gz)} | ${kib(b.whole.gz)} | ${ratio(a.whole.gz, b.whole.gz)} | |`,
+    );
+    console.log(
+      `| first contentful paint, ${CPU}x CPU, median of ${LOADS} (range) | ${paint.app.toFixed(0)} ms (${spread(runs.app.map((r) => r.fcp))}) | ${paint.bare.toFixed(0)} ms (${spread(runs.bare.map((r) => r.fcp))}) | ${ratio(paint.app, paint.bare)} | <= ${TARGET.paintRatio}x: ${mark(paint.app <= TARGET.paintRatio * paint.bare)} |`,
+    );
+    console.log(
+      `| app's splash rendered ("splash-rendered"), against the bare app's first paint, ${CPU}x CPU, median of ${LOADS} (range) | ${splash.toFixed(0)} ms (${spread(runs.app.map((r) => r.splash))}) | ${paint.bare.toFixed(0)} ms | ${ratio(splash, paint.bare)} | <= ${TARGET.splashRatio}x: ${mark(splash <= TARGET.splashRatio * paint.bare)} |`,
+    );
     const fastest = {
       app: Math.min(...runs.app.map((r) => r.fcp)),
       splash: Math.min(...runs.app.map((r) => r.splash)),
       bare: Math.min(...runs.bare.map((r) => r.fcp)),
     };
-    console.log(`| first contentful paint, fastest of ${LOADS} (less moved by the machine's load) | ${fastest.app.toFixed(0)} ms | ${fastest.bare.toFixed(0)} ms | ${ratio(fastest.app, fastest.bare)} | |`);
-    console.log(`| app's splash rendered, fastest of ${LOADS}, against the bare app's fastest paint | ${fastest.splash.toFixed(0)} ms | ${fastest.bare.toFixed(0)} ms | ${ratio(fastest.splash, fastest.bare)} | |`);
+    console.log(
+      `| first contentful paint, fastest of ${LOADS} (less moved by the machine's load) | ${fastest.app.toFixed(0)} ms | ${fastest.bare.toFixed(0)} ms | ${ratio(fastest.app, fastest.bare)} | |`,
+    );
+    console.log(
+      `| app's splash rendered, fastest of ${LOADS}, against the bare app's fastest paint | ${fastest.splash.toFixed(0)} ms | ${fastest.bare.toFixed(0)} ms | ${ratio(fastest.splash, fastest.bare)} | |`,
+    );
     console.log(`| JS heap at first paint | ${mb(heap.app)} | ${mb(heap.bare)} | ${ratio(heap.app, heap.bare)} | |`);
     const tapRow = (key, what) =>
-      console.log(`| tap to first text, ${what}, ${CPU}x CPU, median of ${TAPS} | ${tap[key].toFixed(0)} ms (${spread(taps[key])}) | | | <= ${TARGET.tapMs} ms: ${mark(tap[key] <= TARGET.tapMs)} |`);
+      console.log(
+        `| tap to first text, ${what}, ${CPU}x CPU, median of ${TAPS} | ${tap[key].toFixed(0)} ms (${spread(taps[key])}) | | | <= ${TARGET.tapMs} ms: ${mark(tap[key] <= TARGET.tapMs)} |`,
+      );
     tapRow('login', 'login, its code fetched on the tap');
     tapRow('info', 'information screen, fetched on the tap');
     tapRow('loginAgain', 'login, code already there');

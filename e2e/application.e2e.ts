@@ -15,7 +15,10 @@ afterAll(async () => {
 });
 
 const weightOf = (page: Page, text: string) =>
-  page.getByTestId('menu').getByText(text, { exact: true }).evaluate((el) => getComputedStyle(el).fontWeight);
+  page
+    .getByTestId('menu')
+    .getByText(text, { exact: true })
+    .evaluate((el) => getComputedStyle(el).fontWeight);
 
 /** The report's frame once its document is in. */
 async function reportFrame(page: Page): Promise<Frame> {
@@ -23,7 +26,13 @@ async function reportFrame(page: Page): Promise<Frame> {
   while (Date.now() < deadline) {
     for (const frame of page.frames()) {
       if (frame === page.mainFrame()) continue;
-      if ((await frame.locator('h1').count().catch(() => 0)) > 0) return frame;
+      if (
+        (await frame
+          .locator('h1')
+          .count()
+          .catch(() => 0)) > 0
+      )
+        return frame;
     }
     await page.waitForTimeout(50);
   }

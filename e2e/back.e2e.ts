@@ -59,7 +59,7 @@ test("back on a journey screen that is the tab's first page asks to exit, and th
   await context.close();
 });
 
-test('a 20 ms tap on the top bar\'s back arrow goes back', async () => {
+test("a 20 ms tap on the top bar's back arrow goes back", async () => {
   const { page, context, errors } = await openAtLogin(browser);
   await page.getByTestId('mobile').fill('9000000002');
   await page.getByTestId('login').click();

@@ -114,14 +114,11 @@ export async function openAtLogin(browser: Browser, stored: Record<string, strin
 export async function signInTabs(context: BrowserContext): Promise<string> {
   const res = await fetch(apiUrl() + '/api/v1/initialize-token', { method: 'POST', body: '{}' });
   const pair = ((await res.json()) as { data: { access_token: string; refresh_token: string } }).data;
-  await context.addInitScript(
-    (p) => {
-      if (window.top !== window) return;
-      window.sessionStorage.setItem('brellium.authorizationKey', 'Bearer ' + p.access_token);
-      window.sessionStorage.setItem('brellium.refreshTokenKey', 'Bearer ' + p.refresh_token);
-    },
-    pair,
-  );
+  await context.addInitScript((p) => {
+    if (window.top !== window) return;
+    window.sessionStorage.setItem('brellium.authorizationKey', 'Bearer ' + p.access_token);
+    window.sessionStorage.setItem('brellium.refreshTokenKey', 'Bearer ' + p.refresh_token);
+  }, pair);
   return 'Bearer ' + pair.access_token;
 }
 
@@ -146,9 +143,11 @@ export const loggedRequests = async () => (await (await fetch(apiUrl() + '/__con
 
 /** Waits until the address bar shows `path`; a timeout names where the app is instead. */
 export const waitForPath = (page: Page, path: string, timeout = 15000) =>
-  page.waitForURL((u) => new URL(u).pathname === path, { timeout }).catch((e: Error) => {
-    throw new Error('waiting for ' + path + ' at ' + pathOf(page) + ': ' + e.message);
-  });
+  page
+    .waitForURL((u) => new URL(u).pathname === path, { timeout })
+    .catch((e: Error) => {
+      throw new Error('waiting for ' + path + ' at ' + pathOf(page) + ': ' + e.message);
+    });
 
 /** Waits until the field with `testId` is on the page and holds a text (a field not there yet does not count). */
 export const waitForFilled = (page: Page, testId: string) =>
@@ -162,7 +161,14 @@ export async function partnerFrame(page: Page, path: string, selector: string): 
   const deadline = Date.now() + 15000;
   while (Date.now() < deadline) {
     const frame = page.frames().find((f) => f.url().startsWith(apiUrl() + path));
-    if (frame && (await frame.locator(selector).count().catch(() => 0)) > 0) return frame;
+    if (
+      frame &&
+      (await frame
+        .locator(selector)
+        .count()
+        .catch(() => 0)) > 0
+    )
+      return frame;
     await page.waitForTimeout(50);
   }
   throw new Error('no frame at ' + path + ' with ' + selector);

@@ -17,8 +17,6 @@ afterAll(async () => {
   await withCamera?.close();
 });
 
-
-
 /** A photo-like PNG of 400 by 300 (noise, so that it does not pack small), drawn by the page itself. */
 async function photoPng(page: Page): Promise<Buffer> {
   const data = await page.evaluate(() => {
@@ -85,9 +83,25 @@ test('SENP "NO-LEAD": entrance and inside photos from the gallery, "GST Certific
 
   const uploads = (await loggedRequests()).filter((r) => r.path === '/api/v1/upload/business-documents' && r.body.lead_id === '7820');
   expect(uploads.map((r) => r.body.docuemnt_sub_type)).toEqual(['FRONT', 'INSIDE', 'BUSINESS_PROOF']);
-  expect(Object.keys(uploads[0].body)).toEqual(['lead_id', 'source', 'docuemnt_type', 'docuemnt_sub_type', 'appsflyerId', 'gps_adid', 'image']);
+  expect(Object.keys(uploads[0].body)).toEqual([
+    'lead_id',
+    'source',
+    'docuemnt_type',
+    'docuemnt_sub_type',
+    'appsflyerId',
+    'gps_adid',
+    'image',
+  ]);
   expectReencoded(uploads[0].body.image, 'front.jpg');
-  expect(Object.keys(uploads[2].body)).toEqual(['lead_id', 'docuemnt_type', 'docuemnt_sub_type', 'source', 'docPassword', 'image', 'image2']);
+  expect(Object.keys(uploads[2].body)).toEqual([
+    'lead_id',
+    'docuemnt_type',
+    'docuemnt_sub_type',
+    'source',
+    'docPassword',
+    'image',
+    'image2',
+  ]);
   expectReencoded(uploads[2].body.image, 'gst_1.jpg');
   expectReencoded(uploads[2].body.image2, 'gst_2.jpg');
   expect(errors).toEqual([]);

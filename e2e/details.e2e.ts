@@ -13,7 +13,6 @@ afterAll(async () => {
   await browser?.close();
 });
 
-
 const pad = (n: number) => String(n).padStart(2, '0');
 type LocationSandbox = { __brellium: { location: { fixNear(p: string, km: number): void } } };
 
@@ -24,7 +23,9 @@ test('income details from "201301" with the office 3 km away, "No", the work e-m
   await waitForPath(page, '/income_details');
   await page.getByText('Employment Details').waitFor();
   // the last sign-in's employer and address are filled in; the pincode is asked again
-  await page.waitForFunction(() => (document.querySelector('[data-testid="employer"]') as HTMLInputElement | null)?.value === 'ACME SOFTWARE PVT LTD');
+  await page.waitForFunction(
+    () => (document.querySelector('[data-testid="employer"]') as HTMLInputElement | null)?.value === 'ACME SOFTWARE PVT LTD',
+  );
   expect(await page.getByTestId('designation').inputValue()).toBe('ENGINEER');
   expect(await page.getByTestId('pincode').inputValue()).toBe('');
 
@@ -52,7 +53,9 @@ test('income details from "201301" with the office 3 km away, "No", the work e-m
   await page.getByTestId(`calendar-day-${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}`).click();
   expect(await page.getByTestId('continue').isDisabled()).toBe(true);
   await page.getByTestId('applying-from-Office').click();
-  await page.waitForFunction(() => !(document.querySelector('[data-testid="continue"]') as HTMLElement | null)?.getAttribute('aria-disabled'));
+  await page.waitForFunction(
+    () => !(document.querySelector('[data-testid="continue"]') as HTMLElement | null)?.getAttribute('aria-disabled'),
+  );
   await page.getByTestId('continue').click();
 
   await waitForPath(page, '/work_email');
@@ -87,7 +90,9 @@ test('a self-employed lead: the business 40 km off from "201301" with its office
   const { page, context, errors } = await openAtLogin(browser);
   await signInWithOtp(page, '9160000002');
   await waitForPath(page, '/snep_details');
-  await page.waitForFunction(() => (document.querySelector('[data-testid="business-name"]') as HTMLInputElement | null)?.value === 'RAVI TRADERS');
+  await page.waitForFunction(
+    () => (document.querySelector('[data-testid="business-name"]') as HTMLInputElement | null)?.value === 'RAVI TRADERS',
+  );
   await page.evaluate(() => (window as unknown as LocationSandbox).__brellium.location.fixNear('201301', 40));
   await page.getByTestId('pincode').fill('201301');
   await page.getByTestId('post-office').click();
@@ -110,7 +115,9 @@ test('held for the work e-mail: the hub\'s "Verify Work Email", the code on reco
   await page.getByTestId('menu').waitFor();
   await page.getByTestId('menu').getByText('Verify Work Email', { exact: true }).click();
   await waitForPath(page, '/verify_email');
-  await page.waitForFunction(() => (document.querySelector('[data-testid="email"]') as HTMLInputElement | null)?.value === 'ravi@acme.example');
+  await page.waitForFunction(
+    () => (document.querySelector('[data-testid="email"]') as HTMLInputElement | null)?.value === 'ravi@acme.example',
+  );
   await page.getByTestId('email-otp').fill('1234');
   await waitForPath(page, '/disburse_pending');
   expect(errors).toEqual([]);

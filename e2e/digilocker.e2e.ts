@@ -13,8 +13,6 @@ afterAll(async () => {
   await browser?.close();
 });
 
-
-
 async function partnerFrame(page: Page): Promise<Frame> {
   const deadline = Date.now() + 15000;
   while (Date.now() < deadline) {

@@ -10,8 +10,7 @@ afterAll(async () => {
   await browser?.close();
 });
 
-const at = (page: Page, path: string, timeout: number) =>
-  page.waitForURL((u) => new URL(u).pathname === path, { timeout });
+const at = (page: Page, path: string, timeout: number) => page.waitForURL((u) => new URL(u).pathname === path, { timeout });
 
 test('a first launch runs splash, start, intro and permissions, and lands on login', async () => {
   const { page, context, errors } = await openApp(browser, '/splash');

@@ -85,13 +85,15 @@ async function coveredByHelp(page: Page): Promise<string[]> {
         const r = e.getBoundingClientRect();
         return r.width > 0 && r.height > 0 && getComputedStyle(e).visibility !== 'hidden';
       };
-      const help = Array.prototype.filter.call(document.querySelectorAll('[data-testid="help-button"]'), visible)[0] as HTMLElement | undefined;
+      const help = Array.prototype.filter.call(document.querySelectorAll('[data-testid="help-button"]'), visible)[0] as
+        HTMLElement | undefined;
       if (!help) return ['no help button'];
       const h = help.getBoundingClientRect();
       // the picture the user sees, which a stretched button may hold at its left
       const p = (help.querySelector('img') ?? help).getBoundingClientRect();
       const out: string[] = [];
-      if (p.left < 0 || p.top < 0 || p.right > window.innerWidth || p.bottom > window.innerHeight) out.push('the button is not whole on the screen');
+      if (p.left < 0 || p.top < 0 || p.right > window.innerWidth || p.bottom > window.innerHeight)
+        out.push('the button is not whole on the screen');
       // it floats at the foot of the page, at the right
       else if (window.innerWidth - p.right > 24 || p.top < window.innerHeight * 0.7) out.push('the button is not at the foot on the right');
       const controls = document.querySelectorAll(
@@ -113,7 +115,8 @@ async function coveredByHelp(page: Page): Promise<string[]> {
           left = Math.max(left, c.left);
           right = Math.min(right, c.right);
         }
-        if (right > h.left && left < h.right && bottom > h.top && top < h.bottom) out.push(e.getAttribute('data-testid') || e.textContent || e.tagName);
+        if (right > h.left && left < h.right && bottom > h.top && top < h.bottom)
+          out.push(e.getAttribute('data-testid') || e.textContent || e.tagName);
       });
       return out;
     });
@@ -154,12 +157,26 @@ test('the help button covers no field or button of the personal details, residen
   await app.context.close();
 
   // the residence address and the proof choice, with the Aadhaar record's address stored
-  const aadhaar = { coKey: 'S/O SURESH SHARMA', residenceShopKey: 'FLAT 21 GREEN PARK', residenceLocalityKey: 'KOREGAON PARK', landmarkKey: '', aadhaarPinCodeKey: '411001', cityKey: 'PUNE', stateKey: 'MAHARASHTRA', postOfficeKey: 'PUNE CITY', addressProofDocumentTypeKey: 'Aadhaar' };
+  const aadhaar = {
+    coKey: 'S/O SURESH SHARMA',
+    residenceShopKey: 'FLAT 21 GREEN PARK',
+    residenceLocalityKey: 'KOREGAON PARK',
+    landmarkKey: '',
+    aadhaarPinCodeKey: '411001',
+    cityKey: 'PUNE',
+    stateKey: 'MAHARASHTRA',
+    postOfficeKey: 'PUNE CITY',
+    addressProofDocumentTypeKey: 'Aadhaar',
+  };
   app = await openAtLogin(browser, Object.fromEntries(Object.entries(aadhaar).map(([k, v]) => ['brellium.' + k, JSON.stringify(v)])));
   page = app.page;
   await signInWithOtp(page, '9190000002');
   await page.waitForURL((u) => new URL(u).pathname === '/digilocker');
-  await page.evaluate(() => (window as unknown as { __brellium: { moengage: { clickPush(p: unknown): void } } }).__brellium.moengage.clickPush({ gcm_webUrl: '/residence_address' }));
+  await page.evaluate(() =>
+    (window as unknown as { __brellium: { moengage: { clickPush(p: unknown): void } } }).__brellium.moengage.clickPush({
+      gcm_webUrl: '/residence_address',
+    }),
+  );
   await page.getByTestId('pincode-different').waitFor();
   await at(page, '/residence_address');
   await page.getByTestId('continue').filter({ visible: true }).click();

@@ -14,7 +14,6 @@ afterAll(async () => {
   await browser?.close();
 });
 
-
 /** A small PDF of our own, as the file chooser's answer. */
 const STATEMENT_PDF = Buffer.from(
   '%PDF-1.4\n1 0 obj <</Type /Catalog /Pages 2 0 R>> endobj\n2 0 obj <</Type /Pages /Kids [] /Count 0>> endobj\ntrailer <</Root 1 0 R>>\n%%EOF\n',
@@ -30,7 +29,7 @@ async function bankListFromHub(page: Page) {
   await page.getByTestId('bank-row').first().waitFor();
 }
 
-test('the hub\'s bank statement: an unavailable bank, a PDF with its password, the credit wait, back to the hub', async () => {
+test("the hub's bank statement: an unavailable bank, a PDF with its password, the credit wait, back to the hub", async () => {
   const { page, context, errors } = await openAtLogin(browser);
   await bankListFromHub(page);
   expect(await page.getByTestId('bank-row').count()).toBe(5);
@@ -46,7 +45,9 @@ test('the hub\'s bank statement: an unavailable bank, a PDF with its password, t
   // a page saved under a PDF's name is refused in the browser before anything is sent
   const refused = page.waitForEvent('filechooser');
   await page.getByTestId('statement-upload-1').click();
-  await (await refused).setFiles({ name: 'statement.pdf', mimeType: 'application/pdf', buffer: Buffer.from('<html><body>statement</body></html>') });
+  await (
+    await refused
+  ).setFiles({ name: 'statement.pdf', mimeType: 'application/pdf', buffer: Buffer.from('<html><body>statement</body></html>') });
   await page.getByTestId('message-alert').getByText('Your document submitted is not a valid Bank Statement.').waitFor();
   expect(await page.getByTestId('password-popup').count()).toBe(0);
   await page.getByTestId('message-alert').getByText('OK', { exact: true }).click();
@@ -78,16 +79,29 @@ test('the hub\'s bank statement: an unavailable bank, a PDF with its password, t
   expect(checks.filter((r) => (r.body.uDocs as { size: number }).size !== STATEMENT_PDF.length)).toEqual([]);
   const check = checks.at(-1)!;
   expect(Object.keys(check.body)).toEqual(['uDocs', 'leadId', 'password', 'file_count']);
-  expect(check.body).toMatchObject({ uDocs: { filename: 'statement.pdf', size: STATEMENT_PDF.length }, password: 'pdf-pass-9', file_count: '1' });
+  expect(check.body).toMatchObject({
+    uDocs: { filename: 'statement.pdf', size: STATEMENT_PDF.length },
+    password: 'pdf-pass-9',
+    file_count: '1',
+  });
   const proof = all.filter((r) => r.path.endsWith('/upload/income-proofs') && r.body.leadId === '5505').at(-1)!;
-  expect(Object.keys(proof.body)).toEqual(['uStatement1', 'leadId', 'docPassword', 'gps_adid', 'appsflyerId', 'source', 'docStatus', 'preOffer']);
+  expect(Object.keys(proof.body)).toEqual([
+    'uStatement1',
+    'leadId',
+    'docPassword',
+    'gps_adid',
+    'appsflyerId',
+    'source',
+    'docStatus',
+    'preOffer',
+  ]);
   expect(proof.body).toMatchObject({ docPassword: 'pdf-pass-9', docStatus: 'YES' });
   expect(await page.evaluate(() => window.localStorage.getItem('brellium.bankNameKey'))).toBe('"Kaveri Bank"');
   expect(errors).toEqual([]);
   await context.close();
 });
 
-test('a bank that can share: the consent on the partner\'s pages ends at the lender\'s address, one outcome asked, back to the hub', async () => {
+test("a bank that can share: the consent on the partner's pages ends at the lender's address, one outcome asked, back to the hub", async () => {
   const { page, context, errors } = await openAtLogin(browser);
   await bankListFromHub(page);
   await page.getByText('Bank of Asha', { exact: true }).click();

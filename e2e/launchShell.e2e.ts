@@ -56,7 +56,12 @@ test('index.html holds the black page and the indicator, centred where the clip 
     return {
       background: getComputedStyle(page).backgroundColor,
       page: page.getBoundingClientRect().toJSON(),
-      indicator: { width: indicator.offsetWidth, height: indicator.offsetHeight, x: turned.x + turned.width / 2, y: turned.y + turned.height / 2 },
+      indicator: {
+        width: indicator.offsetWidth,
+        height: indicator.offsetHeight,
+        x: turned.x + turned.width / 2,
+        y: turned.y + turned.height / 2,
+      },
     };
   });
   expect(shell.background).toBe('rgb(0, 0, 0)');

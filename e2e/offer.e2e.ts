@@ -25,7 +25,7 @@ async function signInWithMpin(page: Page, mobile: string) {
 
 const fee = (page: Page, id: string) => page.getByTestId(id + '-value').textContent();
 
-test('an EMI sanction: the sanction, the offer\'s figures, a promo code that changes them, and the acceptance', async () => {
+test("an EMI sanction: the sanction, the offer's figures, a promo code that changes them, and the acceptance", async () => {
   const { page, context, errors } = await openAtLogin(browser);
   await signInWithMpin(page, '9210000001');
   // the stored sanction shows after a second
@@ -36,18 +36,22 @@ test('an EMI sanction: the sanction, the offer\'s figures, a promo code that cha
   await page.waitForURL((url) => url.pathname === '/sanction_terms');
   await page.getByText('₹ 9432').waitFor();
   expect(await page.getByTestId('approved-amount').textContent()).toBe('₹ 10,000');
-  expect([await fee(page, 'fee-processing'), await fee(page, 'fee-gst'), await fee(page, 'fee-total'), await fee(page, 'fee-pemi')]).toEqual([
-    '₹ 200',
-    '₹ 54',
-    '₹ 354',
-    '₹ 214',
-  ]);
+  expect([
+    await fee(page, 'fee-processing'),
+    await fee(page, 'fee-gst'),
+    await fee(page, 'fee-total'),
+    await fee(page, 'fee-pemi'),
+  ]).toEqual(['₹ 200', '₹ 54', '₹ 354', '₹ 214']);
   expect(await page.getByText('₹ 1816').count()).toBe(6);
 
   await page.getByTestId('promo-code').fill('SAVE20');
   await page.getByText('Promo code applied successfully').waitFor();
   expect(await fee(page, 'fee-net')).toBe('₹ 9534');
-  expect([await fee(page, 'fee-processing'), await fee(page, 'fee-total'), await fee(page, 'fee-pemi')]).toEqual(['₹ 150', '₹ 295', '₹ 171']);
+  expect([await fee(page, 'fee-processing'), await fee(page, 'fee-total'), await fee(page, 'fee-pemi')]).toEqual([
+    '₹ 150',
+    '₹ 295',
+    '₹ 171',
+  ]);
   expect(await page.getByText('₹ 1786').count()).toBe(6);
   expect(await page.getByTestId('monthly-interest').textContent()).toBe('Monthly Interest 2.0%');
 

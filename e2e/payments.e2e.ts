@@ -89,7 +89,10 @@ test('net banking cancelled at the checkout, a declined UPI payment, then the ca
   expect(opened.url).toMatch(/^upi:\/\/pay\?pa=brellium@icici&pn=brellium&tr=IC2602\d+&am=1500&cu=INR$/);
   await page.evaluate(() => (window as unknown as Box).__brellium.lifecycle.resume());
   await page.waitForURL((u) => u.pathname === '/page/PaymentFailed');
-  await page.getByTestId('payment-failed').getByText(/LN2602/).waitFor();
+  await page
+    .getByTestId('payment-failed')
+    .getByText(/LN2602/)
+    .waitFor();
   await page.getByTestId('try-again').click();
 
   // the card: the checkout waits for the borrower, who pays, and the gateway confirms it
@@ -107,7 +110,7 @@ test('net banking cancelled at the checkout, a declined UPI payment, then the ca
   await context.close();
 });
 
-test('the checkout\'s status says paid, the back end asks the gateway and says no: the failed page', async () => {
+test("the checkout's status says paid, the back end asks the gateway and says no: the failed page", async () => {
   // the status answer claims the payment completed, whatever the gateway recorded
   const { page, context, errors } = await signedInAtPayment((page) =>
     page.route(
@@ -124,7 +127,9 @@ test('the checkout\'s status says paid, the back end asks the gateway and says n
 
   // the checkout is framed in a sandbox without top navigation, and the bar names its site
   const frame = page.locator('iframe').filter({ visible: true });
-  expect(await frame.getAttribute('sandbox')).toBe('allow-scripts allow-same-origin allow-forms allow-popups allow-popups-to-escape-sandbox');
+  expect(await frame.getAttribute('sandbox')).toBe(
+    'allow-scripts allow-same-origin allow-forms allow-popups allow-popups-to-escape-sandbox',
+  );
   expect(await shown(page, 'web-host').textContent()).toBe(new URL(apiUrl()).host);
   const checkout = page.frameLocator('iframe');
   await checkout.getByText('Net banking checkout').waitFor();

@@ -14,8 +14,6 @@ afterAll(async () => {
   await browser?.close();
 });
 
-
-
 test('a new salaried applicant: "411001", the journey, RAVI KUMAR from the PAN, Continue, the selfie passes, income details', async () => {
   const MOBILE = '9140000001';
   const { page, context, errors } = await openAtLogin(browser);
@@ -36,9 +34,7 @@ test('a new salaried applicant: "411001", the journey, RAVI KUMAR from the PAN, 
 
   // typed in small letters, kept as capitals: the look-up fills the names
   await page.getByTestId('pan').fill('abcde1234f');
-  await page.waitForFunction(
-    () => (document.querySelector('[data-testid="first-name"]') as HTMLInputElement | null)?.value === 'RAVI',
-  );
+  await page.waitForFunction(() => (document.querySelector('[data-testid="first-name"]') as HTMLInputElement | null)?.value === 'RAVI');
   expect(await page.getByTestId('last-name').inputValue()).toBe('KUMAR');
   // the check's progress closes after two seconds
   await page.getByTestId('progress').waitFor({ state: 'detached', timeout: 6000 });

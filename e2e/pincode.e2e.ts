@@ -20,8 +20,7 @@ async function signInWithOtp(page: Page, mobile: string) {
   await page.getByTestId('otp').fill('1234');
 }
 
-const opacityOf = (page: Page, testId: string) =>
-  page.getByTestId(testId).evaluate((el) => Number(getComputedStyle(el).opacity));
+const opacityOf = (page: Page, testId: string) => page.getByTestId(testId).evaluate((el) => Number(getComputedStyle(el).opacity));
 
 test('a new applicant: "/otp" to "/location", 411001 is Pune, Continue to the journey, step 4 opens, Apply Now to the personal details', async () => {
   const { page, context, errors } = await openAtLogin(browser);
@@ -42,9 +41,7 @@ test('a new applicant: "/otp" to "/location", 411001 is Pune, Continue to the jo
   await page.getByText('Before you proceed…').waitFor();
   expect(await opacityOf(page, 'details-4')).toBe(0);
   await page.getByTestId('step-4').click();
-  await page.waitForFunction(
-    () => getComputedStyle(document.querySelector('[data-testid="details-4"]')!).opacity === '1',
-  );
+  await page.waitForFunction(() => getComputedStyle(document.querySelector('[data-testid="details-4"]')!).opacity === '1');
   await page.getByText('•Verify Aadhaar', { exact: false }).waitFor();
 
   await page.getByTestId('apply-now').click();

@@ -53,7 +53,9 @@ const requests = async () => (await (await fetch(apiUrl() + '/__control/requests
  * page never signs in, so it sends none.
  */
 const mirrorsOfThisPage = (r: Logged) =>
-  r.path.endsWith('moengage/event-log') && (!r.body.leadId || r.body.leadId === 'L-E2E') && !(r.headers.authorization ?? '').startsWith('Bearer ');
+  r.path.endsWith('moengage/event-log') &&
+  (!r.body.leadId || r.body.leadId === 'L-E2E') &&
+  !(r.headers.authorization ?? '').startsWith('Bearer ');
 
 test('start-up mirrors "initialize" to the event log only once a lead id is stored', async () => {
   const seen = (await requests()).length;

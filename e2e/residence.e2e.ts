@@ -40,7 +40,10 @@ const AADHAAR_ADDRESS: Record<string, string> = {
   addressProofDocumentTypeKey: 'Aadhaar',
 };
 
-const IMAGE = Buffer.from('89504e470d0a1a0a0000000d49484452000000010000000108060000001f15c4890000000d4944415478da63f8ffff3f0005fe02fea7d6a4a40000000049454e44ae426082', 'hex');
+const IMAGE = Buffer.from(
+  '89504e470d0a1a0a0000000d49484452000000010000000108060000001f15c4890000000d4944415478da63f8ffff3f0005fe02fea7d6a4a40000000049454e44ae426082',
+  'hex',
+);
 
 /** Signed in, the residence address opened with the Aadhaar record's address, and on to the proof choice. */
 async function toProofChoice(mobile: string) {
@@ -73,7 +76,9 @@ test('a differing pincode: the note, Continue, Voter Card, two images, Yes, Subm
   await page.getByTestId('upload').click();
   const chooser = page.waitForEvent('filechooser');
   await page.getByTestId('choose-image').click();
-  await (await chooser).setFiles([
+  await (
+    await chooser
+  ).setFiles([
     { name: 'front.png', mimeType: 'image/png', buffer: IMAGE },
     { name: 'rear.png', mimeType: 'image/png', buffer: IMAGE },
   ]);
@@ -95,10 +100,22 @@ test('a differing pincode: the note, Continue, Voter Card, two images, Yes, Subm
   const log = await requests();
   const upload = log.filter((r) => r.path.endsWith('/upload/kyc/address-proof') && r.body.leadId === '1902');
   expect(upload).toHaveLength(1);
-  expect(upload[0].body).toMatchObject({ docType: 'VOTERCARD', is_address_verify: '1', uDocs: { filename: 'front.png' }, uDocs2: { filename: 'rear.png' } });
+  expect(upload[0].body).toMatchObject({
+    docType: 'VOTERCARD',
+    is_address_verify: '1',
+    uDocs: { filename: 'front.png' },
+    uDocs2: { filename: 'rear.png' },
+  });
   const save = log.filter((r) => r.path.endsWith('/residence-address') && r.body.lead_id === '1902');
   expect(save).toHaveLength(1);
-  expect(save[0].body).toMatchObject({ post_office_id: '18', address_proof_mode: 'VOTERCARD', residing: 'NO', is_your_name: '1', stateId: '10', cityId: '101' });
+  expect(save[0].body).toMatchObject({
+    post_office_id: '18',
+    address_proof_mode: 'VOTERCARD',
+    residing: 'NO',
+    is_your_name: '1',
+    stateId: '10',
+    cityId: '101',
+  });
   expect(errors).toEqual([]);
   await context.close();
 });
@@ -137,10 +154,24 @@ test('an electricity bill of BESCOM, CA "1001": the checked address, a relative\
   expect(check.headers['content-type'] ?? '').not.toMatch(/json/);
   const upload = mine.filter((r) => r.path.endsWith('/upload/kyc/address-proof'));
   expect(upload).toHaveLength(1);
-  expect(upload[0].body).toMatchObject({ docType: 'ELECTRICITYBILL', docStatus: 'YES', is_address_verify: '0', address_api_verify: '1', uDocs: { filename: 'father.png' } });
+  expect(upload[0].body).toMatchObject({
+    docType: 'ELECTRICITYBILL',
+    docStatus: 'YES',
+    is_address_verify: '0',
+    address_api_verify: '1',
+    uDocs: { filename: 'father.png' },
+  });
   const save = mine.filter((r) => r.path.endsWith('/residence-address'));
   expect(save).toHaveLength(1);
-  expect(save[0].body).toMatchObject({ post_office_id: '22', address_proof_mode: 'ELECTRICITYBILL', address_api_verify: '1', is_your_name: 'No', residing: 'Yes', stateId: '21', cityId: '12' });
+  expect(save[0].body).toMatchObject({
+    post_office_id: '22',
+    address_proof_mode: 'ELECTRICITYBILL',
+    address_api_verify: '1',
+    is_your_name: 'No',
+    residing: 'Yes',
+    stateId: '21',
+    cityId: '12',
+  });
   expect(mine.findIndex((r) => r === upload[0])).toBeLessThan(mine.findIndex((r) => r === save[0]));
   expect(errors).toEqual([]);
   await context.close();

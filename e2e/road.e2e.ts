@@ -1,6 +1,16 @@
 import type { Browser, Page } from 'playwright-core';
 
-import { apiUrl, launch, loggedRequests, openAtLogin, partnerFrame, signInWithOtp, waitForFilled, waitForPath, type AppPage } from './browser';
+import {
+  apiUrl,
+  launch,
+  loggedRequests,
+  openAtLogin,
+  partnerFrame,
+  signInWithOtp,
+  waitForFilled,
+  waitForPath,
+  type AppPage,
+} from './browser';
 
 // The demo borrower of the README walks the whole road in one run, as a
 // newcomer would: a new number, the application, the offer, the signing and
@@ -23,7 +33,10 @@ type Box = {
   __brellium: {
     location: { fixNear(pincode: string, km: number): void };
     lifecycle: { resume(): void };
-    payments: { upi: { opened: { url: string }[] }; paytm: { calls: { orderId: string; amount: string }[]; finish(status: string): boolean } };
+    payments: {
+      upi: { opened: { url: string }[] };
+      paytm: { calls: { orderId: string; amount: string }[]; finish(status: string): boolean };
+    };
   };
 };
 
@@ -31,7 +44,9 @@ const IMAGE = Buffer.from(
   '89504e470d0a1a0a0000000d49484452000000010000000108060000001f15c4890000000d4944415478da63f8ffff3f0005fe02fea7d6a4a40000000049454e44ae426082',
   'hex',
 );
-const PDF = Buffer.from('%PDF-1.4\n1 0 obj <</Type /Catalog /Pages 2 0 R>> endobj\n2 0 obj <</Type /Pages /Kids [] /Count 0>> endobj\ntrailer <</Root 1 0 R>>\n%%EOF\n');
+const PDF = Buffer.from(
+  '%PDF-1.4\n1 0 obj <</Type /Catalog /Pages 2 0 R>> endobj\n2 0 obj <</Type /Pages /Kids [] /Count 0>> endobj\ntrailer <</Root 1 0 R>>\n%%EOF\n',
+);
 
 /** The screen on top: a screen beneath keeps its elements, hidden. */
 const shown = (page: Page, testID: string) => page.getByTestId(testID).filter({ visible: true });
@@ -39,7 +54,11 @@ const shown = (page: Page, testID: string) => page.getByTestId(testID).filter({ 
 // the functions run in the page as written: no syntax that the test's compiler turns into helpers
 const valueIs = (page: Page, testID: string, value: string) =>
   page.waitForFunction(
-    (want) => Array.prototype.some.call(document.querySelectorAll('[data-testid="' + want.id + '"]'), (e: HTMLInputElement) => e.value === want.value),
+    (want) =>
+      Array.prototype.some.call(
+        document.querySelectorAll('[data-testid="' + want.id + '"]'),
+        (e: HTMLInputElement) => e.value === want.value,
+      ),
     { id: testID, value },
   );
 
@@ -67,7 +86,9 @@ async function relaunch(previous: AppPage) {
 
 /** The foreclosure breakdown's figures above its total, and the total. */
 async function breakdown(page: Page) {
-  const rows = (await shown(page, 'foreclosure-breakdown').locator('> div').allInnerTexts()).map((t) => Number(t.replace(/^[\s\S]*₹\s*/, '')));
+  const rows = (await shown(page, 'foreclosure-breakdown').locator('> div').allInnerTexts()).map((t) =>
+    Number(t.replace(/^[\s\S]*₹\s*/, '')),
+  );
   return { rows: rows.slice(0, -1), total: rows[rows.length - 1] };
 }
 
@@ -147,7 +168,9 @@ test('the demo borrower walks from a new sign-in to a repaid EMI, a statement an
   await shown(page, 'salary-date-field').click();
   await page.locator('[data-testid^="calendar-day-"]').first().click();
   await shown(page, 'applying-from-Office').click();
-  await page.waitForFunction(() => !(document.querySelector('[data-testid="continue"]') as HTMLElement | null)?.getAttribute('aria-disabled'));
+  await page.waitForFunction(
+    () => !(document.querySelector('[data-testid="continue"]') as HTMLElement | null)?.getAttribute('aria-disabled'),
+  );
   await shown(page, 'continue').click();
 
   // --- the work e-mail and its code
@@ -323,7 +346,11 @@ test('the demo borrower walks from a new sign-in to a repaid EMI, a statement an
 
   // every step asked the stand-in about this one lead, and nothing went wrong on the way
   const mine = (await loggedRequests()).filter((r) => JSON.stringify(r.body).includes('4001') || r.path.includes('4001'));
-  expect(mine.filter((r) => /\/(cici|phonepe|paytm)\/[a-z-]*(initiate|request)/.test(r.path)).map((r) => r.body.amount)).toEqual(['3631', '3631', '3631']);
+  expect(mine.filter((r) => /\/(cici|phonepe|paytm)\/[a-z-]*(initiate|request)/.test(r.path)).map((r) => r.body.amount)).toEqual([
+    '3631',
+    '3631',
+    '3631',
+  ]);
   const walked = Date.now() - started;
   console.log('walked in', walked, 'ms');
   expect(walked).toBeLessThan(120000);

@@ -73,25 +73,40 @@ const CRAFTED: [string, () => string, string][] = [
       '&orderId=PP26029999',
     '/repay',
   ],
-  ['the in-app browser, told to frame an outside page', () => '/page/WebViewApp?url=' + encodeURIComponent('https://example.org/'), '/splash'],
-  ["the status page, told to show a text as the app's", () => '/page/LeadNew?status=REJECT&text=' + encodeURIComponent('Call 0000 to unlock your loan'), '/splash'],
-  ['the consent page, told to frame a page', () => '/page/AAWeb?url=' + encodeURIComponent(web() + '/partner/start.html'), '/BankAcDetails'],
+  [
+    'the in-app browser, told to frame an outside page',
+    () => '/page/WebViewApp?url=' + encodeURIComponent('https://example.org/'),
+    '/splash',
+  ],
+  [
+    "the status page, told to show a text as the app's",
+    () => '/page/LeadNew?status=REJECT&text=' + encodeURIComponent('Call 0000 to unlock your loan'),
+    '/splash',
+  ],
+  [
+    'the consent page, told to frame a page',
+    () => '/page/AAWeb?url=' + encodeURIComponent(web() + '/partner/start.html'),
+    '/BankAcDetails',
+  ],
 ];
 
-test.each(CRAFTED)('a crafted link (%s) in a signed-in tab opens the start of its step, frames nothing and reports nothing', async (_name, link, start) => {
-  const context = await browser.newContext({ viewport: PHONE, deviceScaleFactor: 1, isMobile: true, hasTouch: true });
-  const token = await signInTabs(context);
-  const page = await context.newPage();
-  const seen = (await loggedRequests()).length;
-  await page.goto(webUrl() + link());
-  await page.waitForURL((u) => u.pathname === start);
-  // what a framed page would have done (a report, a status look-up) has its time
-  await page.waitForTimeout(1500);
-  expect(new URL(page.url()).search).toBe('');
-  expect(page.frames()).toHaveLength(1);
-  expect(await page.getByText('Call 0000 to unlock your loan').count()).toBe(0);
-  // this tab's requests only: suites beside this one pay at the same back end
-  const asked = (await loggedRequests()).slice(seen).filter((r) => r.headers.authorization === token || r.path.includes('PP26029999'));
-  expect(asked.map((r) => r.path).filter((p) => /phonepe\/(status|response)/.test(p))).toEqual([]);
-  await context.close();
-});
+test.each(CRAFTED)(
+  'a crafted link (%s) in a signed-in tab opens the start of its step, frames nothing and reports nothing',
+  async (_name, link, start) => {
+    const context = await browser.newContext({ viewport: PHONE, deviceScaleFactor: 1, isMobile: true, hasTouch: true });
+    const token = await signInTabs(context);
+    const page = await context.newPage();
+    const seen = (await loggedRequests()).length;
+    await page.goto(webUrl() + link());
+    await page.waitForURL((u) => u.pathname === start);
+    // what a framed page would have done (a report, a status look-up) has its time
+    await page.waitForTimeout(1500);
+    expect(new URL(page.url()).search).toBe('');
+    expect(page.frames()).toHaveLength(1);
+    expect(await page.getByText('Call 0000 to unlock your loan').count()).toBe(0);
+    // this tab's requests only: suites beside this one pay at the same back end
+    const asked = (await loggedRequests()).slice(seen).filter((r) => r.headers.authorization === token || r.path.includes('PP26029999'));
+    expect(asked.map((r) => r.path).filter((p) => /phonepe\/(status|response)/.test(p))).toEqual([]);
+    await context.close();
+  },
+);

@@ -13,7 +13,6 @@ afterAll(async () => {
   await browser?.close();
 });
 
-
 /** A small PDF of our own, as the file chooser's answer. */
 const PROOF_PDF = Buffer.from(
   '%PDF-1.4\n1 0 obj <</Type /Catalog /Pages 2 0 R>> endobj\n2 0 obj <</Type /Pages /Kids [] /Count 0>> endobj\ntrailer <</Root 1 0 R>>\n%%EOF\n',
@@ -76,7 +75,9 @@ test('a signed-in borrower: the statement, the notifications with their count, a
 
   await tapPush(page, '/emi_calendar');
   await page.getByTestId('statement-row-2').waitFor();
-  expect(await page.getByTestId('statement').innerText()).toMatch(/^Particulars\s+Amount\s+01-05-2025\s+₹ 30000\s+Dr\s+Loan amount disbursed/);
+  expect(await page.getByTestId('statement').innerText()).toMatch(
+    /^Particulars\s+Amount\s+01-05-2025\s+₹ 30000\s+Dr\s+Loan amount disbursed/,
+  );
   expect(await page.getByTestId('mark-1').innerText()).toBe('Cr');
   await page.getByTestId('back-arrow').click();
   await page.waitForURL('**/disbursed');

@@ -62,7 +62,7 @@ test('the account on file, then Digio: "Sign" returns to the placeholder and the
   await context.close();
 });
 
-test('Digio inactive: SignDesk signs and its completion on the lender\'s site leads to the mandate', async () => {
+test("Digio inactive: SignDesk signs and its completion on the lender's site leads to the mandate", async () => {
   const { page, context, errors } = await openAtLogin(browser);
   await verifyAndSign(page, '9220000004');
   await page.waitForURL((url) => url.pathname === '/page/SignDeskWeb');

@@ -69,13 +69,22 @@ test('the app follows a partner page through links and redirects, refuses the vi
 
   // a link to the video site is refused: the page stays
   await frame.click('#video');
-  await until(() => lines, (ls) => ls.includes('blocking navigation to https://www.youtube.com/watch'));
+  await until(
+    () => lines,
+    (ls) => ls.includes('blocking navigation to https://www.youtube.com/watch'),
+  );
   expect(await frame.textContent('#where')).toBe('start');
   // so are a script link and, in this browser, a dialler link
   await frame.click('#script');
-  await until(() => lines, (ls) => ls.includes('blocking navigation to a "javascript:" address'));
+  await until(
+    () => lines,
+    (ls) => ls.includes('blocking navigation to a "javascript:" address'),
+  );
   await frame.click('#call');
-  await until(() => lines, (ls) => ls.includes('blocking navigation to a "tel:" address'));
+  await until(
+    () => lines,
+    (ls) => ls.includes('blocking navigation to a "tel:" address'),
+  );
   expect(await frame.textContent('#where')).toBe('start');
   expect(await page.evaluate(() => (window as unknown as { __ranScript?: number }).__ranScript)).toBeUndefined();
 
@@ -84,7 +93,10 @@ test('the app follows a partner page through links and redirects, refuses the vi
   // a page the partner redirects to is seen starting, as a completion address must be
   await frame.click('#finish');
   await framed(page, '/web/getAARedirection');
-  await until(() => started(lines).at(-1), (u) => u === web + '/getAARedirection');
+  await until(
+    () => started(lines).at(-1),
+    (u) => u === web + '/getAARedirection',
+  );
   expect(started(lines)).toEqual([
     web + '/partner/start.html',
     web + '/partner/next.html',
@@ -95,7 +107,10 @@ test('the app follows a partner page through links and redirects, refuses the vi
 
   // reload reloads the page showing, not the start address
   await page.getByTestId('web-reload').click();
-  await until(() => started(lines).length, (n) => n === 5);
+  await until(
+    () => started(lines).length,
+    (n) => n === 5,
+  );
   expect(started(lines).at(-1)).toBe(web + '/getAARedirection');
   await framed(page, '/web/getAARedirection');
   await page.getByTestId('web-loading').waitFor({ state: 'detached' });

@@ -15,7 +15,9 @@ describe("the payment SDK's repository", () => {
   it('goes last in allprojects.repositories, once', () => {
     const once = addPaytmRepository(templateFile('build.gradle'));
     expect(addPaytmRepository(once)).toBe(once);
-    expect(once).toMatch(new RegExp(`maven \\{ url 'https://www\\.jitpack\\.io' \\}\\n\\s*maven \\{ url '${PAYTM_MAVEN_URL}' \\}\\n\\s*\\}`));
+    expect(once).toMatch(
+      new RegExp(`maven \\{ url 'https://www\\.jitpack\\.io' \\}\\n\\s*maven \\{ url '${PAYTM_MAVEN_URL}' \\}\\n\\s*\\}`),
+    );
   });
 
   it('stops the build when there is no block to add it to', () => {
@@ -68,7 +70,12 @@ describe('push', () => {
     const manifest = {
       manifest: {
         $: { 'xmlns:android': 'http://schemas.android.com/apk/res/android' },
-        application: [{ $: { 'android:name': '.MainApplication' }, 'meta-data': [{ $: { 'android:name': DEFAULT_CHANNEL_META, 'android:value': 'old' } }] }],
+        application: [
+          {
+            $: { 'android:name': '.MainApplication' },
+            'meta-data': [{ $: { 'android:name': DEFAULT_CHANNEL_META, 'android:value': 'old' } }],
+          },
+        ],
       },
     } as AndroidConfig.Manifest.AndroidManifest;
     const twice = setMessagingManifest(setMessagingManifest(manifest, 'high_importance_channel'), 'high_importance_channel');

@@ -82,9 +82,7 @@ describe('networkSecurityConfigXml', () => {
 
 describe('pinnedClientSource', () => {
   it('moves the client into the application package', () => {
-    expect(pinnedClientSource('package com.brellium\n\nclass A', 'com.brellium.staging')).toBe(
-      'package com.brellium.staging\n\nclass A',
-    );
+    expect(pinnedClientSource('package com.brellium\n\nclass A', 'com.brellium.staging')).toBe('package com.brellium.staging\n\nclass A');
     expect(() => pinnedClientSource('package com.brellium', 'com.brellium; rm')).toThrow(/Not an Android package name/);
   });
 });
@@ -96,7 +94,9 @@ describe('the pinned client', () => {
     const seconds = Number(/const val CALL_TIMEOUT_SECONDS = (\d+)L/.exec(source)?.[1]);
     expect(seconds * 1000).toBe(TIME_LIMIT_MS.upload);
     // set on the one builder both branches build from
-    expect(source).toMatch(/createClientBuilder\(context\.applicationContext\)\s*\n\s*\.callTimeout\(CALL_TIMEOUT_SECONDS, TimeUnit\.SECONDS\)/);
+    expect(source).toMatch(
+      /createClientBuilder\(context\.applicationContext\)\s*\n\s*\.callTimeout\(CALL_TIMEOUT_SECONDS, TimeUnit\.SECONDS\)/,
+    );
     expect(source.match(/builder\.[\s\S]*?build\(\)/g)).toHaveLength(2);
   });
 });

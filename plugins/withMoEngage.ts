@@ -70,7 +70,10 @@ const withMoEngage: ConfigPlugin<MoEngageProps> = (config, props) => {
   config = withMainApplication(config, (mod) => {
     // said in the prebuild only, not each time a web build reads the config
     if (props.workspaceId.trim() === '') {
-      WarningAggregator.addWarningAndroid('moengage', 'EXPO_PUBLIC_MOENGAGE_WORKSPACE_ID is not set: the marketing SDK stays uninitialised.');
+      WarningAggregator.addWarningAndroid(
+        'moengage',
+        'EXPO_PUBLIC_MOENGAGE_WORKSPACE_ID is not set: the marketing SDK stays uninitialised.',
+      );
     }
     if (mod.modResults.language !== 'kt') throw new Error('MainApplication is not Kotlin: cannot start the marketing SDK');
     mod.modResults.contents = addMoEngageInit(mod.modResults.contents);

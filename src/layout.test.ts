@@ -15,17 +15,28 @@ test.each([
   // the request's transport knows nothing of what shows or where the borrower goes
   ['src/common/net/', (to: string) => to.startsWith('src/common/ui/')],
 ])('imports run one way: nothing under %s reaches up', (from, refused) => {
-  const upward = [...graph].flatMap(([file, targets]) => (file.startsWith(from) ? targets.filter(refused).map((t) => `${file} → ${t}`) : []));
+  const upward = [...graph].flatMap(([file, targets]) =>
+    file.startsWith(from) ? targets.filter(refused).map((t) => `${file} → ${t}`) : [],
+  );
   expect(upward).toEqual([]);
 });
 
 test("a call receives a request's outcome through its actions: the returned outcome is for the convention's own tests", () => {
-  const readers = [...graph.keys()].filter((f) => f !== 'src/common/ui/request.ts' && /\brequestOutcome\b/.test(fs.readFileSync(path.join(ROOT, f), 'utf8')));
+  const readers = [...graph.keys()].filter(
+    (f) => f !== 'src/common/ui/request.ts' && /\brequestOutcome\b/.test(fs.readFileSync(path.join(ROOT, f), 'utf8')),
+  );
   expect(readers).toEqual([]);
 });
 
 test('Utils holds state and hand-offs only: services are imported where they are used, not passed through it', () => {
-  const passThrough = ['src/common/ui/dialogs.tsx', 'src/common/ui/menus.tsx', 'src/common/ui/pageElements.tsx', 'src/common/launchers.ts', 'src/common/store/prefs.ts', 'src/common/ui/progress.tsx'];
+  const passThrough = [
+    'src/common/ui/dialogs.tsx',
+    'src/common/ui/menus.tsx',
+    'src/common/ui/pageElements.tsx',
+    'src/common/launchers.ts',
+    'src/common/store/prefs.ts',
+    'src/common/ui/progress.tsx',
+  ];
   const direct = graph.get('src/common/Utils.ts')!;
   expect(direct.filter((t) => passThrough.includes(t) || t.startsWith('src/platform/'))).toEqual([]);
 });

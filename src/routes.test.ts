@@ -17,7 +17,8 @@ test("every route shows its own name in the address, and that address opens it, 
 });
 
 // what a crafted link would hand a page: an outside page to frame, a text to show as the app's, a status address
-const CRAFTED = '?url=https%3A%2F%2Fexample.org&status=REJECT&text=Call%20this%20number&callback=https%3A%2F%2Fevil.example%2Fstatus&orderId=1#x';
+const CRAFTED =
+  '?url=https%3A%2F%2Fexample.org&status=REJECT&text=Call%20this%20number&callback=https%3A%2F%2Fevil.example%2Fstatus&orderId=1#x';
 
 test.each(NAVIGATOR_NAMES.map((n) => [n]))('%s opened by an address is given nothing by it', (name) => {
   const state = stateForAddress(addressFor(name) + CRAFTED);
@@ -47,7 +48,8 @@ function screenExports(): Map<string, unknown[]> {
       if (entry.isDirectory()) visit(full);
       else if (/\.tsx?$/.test(entry.name) && !/\.(test|web)\.tsx?$/.test(entry.name)) {
         // eslint-disable-next-line @typescript-eslint/no-require-imports
-        for (const [name, value] of Object.entries(require(full) as Record<string, unknown>)) byName.set(name, [...(byName.get(name) ?? []), value]);
+        for (const [name, value] of Object.entries(require(full) as Record<string, unknown>))
+          byName.set(name, [...(byName.get(name) ?? []), value]);
       }
     }
   };

@@ -14,16 +14,12 @@ type Name = RouteName | PageName;
 /** Every screen by route (a route without one fails the type check). */
 const SCREENS: Record<Exclude<Name, '/splash'>, LazyScreen> = {
   '/info': lazyScreen('/info', () => import('./screens/entry/info').then((m) => m.AppInfo)),
-  '/Change_language': lazyScreen('/Change_language', () =>
-    import('./screens/entry/Change_language').then((m) => m.Change_language),
-  ),
+  '/Change_language': lazyScreen('/Change_language', () => import('./screens/entry/Change_language').then((m) => m.Change_language)),
   '/update': lazyScreen('/update', () => import('./screens/entry/update').then((m) => m.Update)),
   '/app_version': lazyScreen('/app_version', () => import('./screens/entry/app_version').then((m) => m.AppVersion)),
   '/start': lazyScreen('/start', () => import('./screens/entry/start').then((m) => m.Start)),
   '/snipvideo': lazyScreen('/snipvideo', () => import('./screens/entry/snipvideo').then((m) => m.Snipvideo)),
-  '/permissionscreen': lazyScreen('/permissionscreen', () =>
-    import('./screens/entry/permissionscreen').then((m) => m.Permissionscreen),
-  ),
+  '/permissionscreen': lazyScreen('/permissionscreen', () => import('./screens/entry/permissionscreen').then((m) => m.Permissionscreen)),
   '/permission': lazyScreen('/permission', () => import('./screens/entry/permission').then((m) => m.PermissionScree)),
   '/': lazyScreen('/', () => import('./screens/entry/login').then((m) => m.MyLogin)),
   '/mpin': lazyScreen('/mpin', () => import('./screens/entry/mpin').then((m) => m.Mpin)),
@@ -32,9 +28,7 @@ const SCREENS: Record<Exclude<Name, '/splash'>, LazyScreen> = {
   WebViewApp: lazyScreen('WebViewApp', () => import('./screens/entry/WebViewApp').then((m) => m.WebViewApp)),
   '/emi_calendar': lazyScreen('/emi_calendar', () => import('./screens/servicing/emi_calendar').then((m) => m.EmiCalendar)),
   '/claim_refund': lazyScreen('/claim_refund', () => import('./screens/servicing/claim_refund').then((m) => m.ClaimRefund)),
-  '/notification': lazyScreen('/notification', () =>
-    import('./screens/servicing/notification_list').then((m) => m.NotificationList),
-  ),
+  '/notification': lazyScreen('/notification', () => import('./screens/servicing/notification_list').then((m) => m.NotificationList)),
   '/dashboard': lazyScreen('/dashboard', () => import('./screens/servicing/dashboard_page').then((m) => m.DashboardPage)),
   '/research': lazyScreen('/research', () => import('./screens/servicing/research').then((m) => m.DashboardScreen)),
   '/location': lazyScreen('/location', () => import('./screens/entry/location').then((m) => m.Location)),
@@ -55,20 +49,12 @@ const SCREENS: Record<Exclude<Name, '/splash'>, LazyScreen> = {
   '/pan_reject': lazyScreen('/pan_reject', () => import('./screens/entry/rejections').then((m) => m.PANReject)),
   '/invalid_pan': lazyScreen('/invalid_pan', () => import('./screens/entry/rejections').then((m) => m.InvalidPan)),
   '/facematch_reject': lazyScreen('/facematch_reject', () => import('./screens/entry/rejections').then((m) => m.FaceMatchReject)),
-  '/rejectselfiemaxattempt': lazyScreen('/rejectselfiemaxattempt', () =>
-    import('./screens/entry/rejections').then((m) => m.SelfieReject),
-  ),
+  '/rejectselfiemaxattempt': lazyScreen('/rejectselfiemaxattempt', () => import('./screens/entry/rejections').then((m) => m.SelfieReject)),
   '/repay': lazyScreen('/repay', () => import('./screens/servicing/repay').then((m) => m.Repay)),
   '/payment': lazyScreen('/payment', () => import('./screens/servicing/payment_page').then((m) => m.PaymentPage)),
-  '/payment_success': lazyScreen('/payment_success', () =>
-    import('./screens/servicing/payment_success').then((m) => m.PaymentSuccess),
-  ),
-  '/paymentPending': lazyScreen('/paymentPending', () =>
-    import('./screens/servicing/payment_pending').then((m) => m.PaymentPending),
-  ),
-  '/paymentFaild': lazyScreen('/paymentFaild', () =>
-    import('./screens/servicing/payment_faild_page').then((m) => m.PaymentFaildPage),
-  ),
+  '/payment_success': lazyScreen('/payment_success', () => import('./screens/servicing/payment_success').then((m) => m.PaymentSuccess)),
+  '/paymentPending': lazyScreen('/paymentPending', () => import('./screens/servicing/payment_pending').then((m) => m.PaymentPending)),
+  '/paymentFaild': lazyScreen('/paymentFaild', () => import('./screens/servicing/payment_faild_page').then((m) => m.PaymentFaildPage)),
   PaymentFailed: lazyScreen('PaymentFailed', () => import('./screens/servicing/payment_failed').then((m) => m.PaymentFailed)),
   WebViewData: lazyScreen('WebViewData', () => import('./screens/loan/WebViewData').then((m) => m.WebViewData)),
   '/promotion': lazyScreen('/promotion', () => import('./screens/entry/promotion').then((m) => m.Promotion)),
@@ -78,9 +64,7 @@ const SCREENS: Record<Exclude<Name, '/splash'>, LazyScreen> = {
   '/sanction_terms_payday': lazyScreen('/sanction_terms_payday', () =>
     import('./screens/loan/sanction_terms_payday').then((m) => m.SanctionTermsPayDay),
   ),
-  '/personal_details': lazyScreen('/personal_details', () =>
-    import('./screens/applicant/personal_details').then((m) => m.PersonalDetails),
-  ),
+  '/personal_details': lazyScreen('/personal_details', () => import('./screens/applicant/personal_details').then((m) => m.PersonalDetails)),
   PhonePeWeb: lazyScreen('PhonePeWeb', () => import('./screens/servicing/PhonePeWeb').then((m) => m.PhonePeWeb)),
   '/account_verify': lazyScreen('/account_verify', () => import('./screens/bank/account_verify').then((m) => m.AccountVerify)),
   '/e_sign': lazyScreen('/e_sign', () => import('./screens/loan/e_sign').then((m) => m.ESign)),
@@ -103,9 +87,7 @@ const SCREENS: Record<Exclude<Name, '/splash'>, LazyScreen> = {
   ),
   '/BankAcDetails': lazyScreen('/BankAcDetails', () => import('./screens/bank/BankAcDetails').then((m) => m.BankAcDetails)),
   AAWeb: lazyScreen('AAWeb', () => import('./screens/bank/AAWeb').then((m) => m.AAWeb)),
-  '/VerifyBankAccount': lazyScreen('/VerifyBankAccount', () =>
-    import('./screens/bank/VerifyBankAccount').then((m) => m.VerifyBankAccount),
-  ),
+  '/VerifyBankAccount': lazyScreen('/VerifyBankAccount', () => import('./screens/bank/VerifyBankAccount').then((m) => m.VerifyBankAccount)),
   '/verify_business_acc_details': lazyScreen('/verify_business_acc_details', () =>
     import('./screens/bank/VerifyBankAccount').then((m) => m.VerifyBusinessBankAccount),
   ),
@@ -122,9 +104,7 @@ const SCREENS: Record<Exclude<Name, '/splash'>, LazyScreen> = {
   '/aadhar_verification': lazyScreen('/aadhar_verification', () =>
     import('./screens/identity/aadhar_verification').then((m) => m.AadharVerificationPage),
   ),
-  '/retake_facematch': lazyScreen('/retake_facematch', () =>
-    import('./screens/identity/retake_facematch').then((m) => m.RetakeFaceMatch),
-  ),
+  '/retake_facematch': lazyScreen('/retake_facematch', () => import('./screens/identity/retake_facematch').then((m) => m.RetakeFaceMatch)),
   '/face_detector_view': lazyScreen('/face_detector_view', () =>
     import('./screens/identity/face_detector_view').then((m) => m.FaceDetectorView),
   ),
@@ -154,9 +134,7 @@ const SCREENS: Record<Exclude<Name, '/splash'>, LazyScreen> = {
   ENachWebNupay: lazyScreen('ENachWebNupay', () => import('./screens/loan/ENachWebNupay').then((m) => m.ENachWebNupay)),
   UpiMandate: lazyScreen('UpiMandate', () => import('./screens/loan/upi_mandate').then((m) => m.UpiMandate)),
   '/nach_list': lazyScreen('/nach_list', () => import('./screens/loan/nach_list').then((m) => m.NachList)),
-  '/disburse_pending': lazyScreen('/disburse_pending', () =>
-    import('./screens/loan/disburse_pending').then((m) => m.DisbursePending),
-  ),
+  '/disburse_pending': lazyScreen('/disburse_pending', () => import('./screens/loan/disburse_pending').then((m) => m.DisbursePending)),
   '/disbursed': lazyScreen('/disbursed', () => import('./screens/loan/disbursed').then((m) => m.Disbursed)),
   '/residence_address_doc': lazyScreen('/residence_address_doc', () =>
     import('./screens/address/residence_address_doc').then((m) => m.ResidenceAddressDoc),
@@ -174,7 +152,6 @@ const SCREENS: Record<Exclude<Name, '/splash'>, LazyScreen> = {
   '/verify_email': lazyScreen('/verify_email', () => import('./screens/applicant/verify_email').then((m) => m.VerifyEmail)),
   '/update_contact': lazyScreen('/update_contact', () => import('./screens/applicant/update_contact').then((m) => m.UpdateContact)),
 };
-
 
 /**
  * The next screens of the main road from each screen: fetched while it is idle,
@@ -291,8 +268,7 @@ type Idle = () => Promise<void>;
 /** Resolves when the app has nothing else to do (or after a second at the latest). */
 export const whenIdle: Idle = () =>
   new Promise((resolve) => {
-    const ric = (globalThis as { requestIdleCallback?: (cb: () => void, o?: { timeout: number }) => unknown })
-      .requestIdleCallback;
+    const ric = (globalThis as { requestIdleCallback?: (cb: () => void, o?: { timeout: number }) => unknown }).requestIdleCallback;
     if (ric) ric(() => resolve(), { timeout: 1000 });
     else setTimeout(resolve, 50);
   });

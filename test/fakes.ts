@@ -122,7 +122,8 @@ export async function installFakes(): Promise<Fakes> {
     viewer.fetched.push({ url, headers });
     const u = new URL(url);
     const res = backend.handle({ method: 'GET', path: u.pathname + u.search, headers, body: '' });
-    if (res.status < 200 || res.status > 299) throw Object.assign(new Error('download answered ' + res.status), { name: 'UnableToDownload' });
+    if (res.status < 200 || res.status > 299)
+      throw Object.assign(new Error('download answered ' + res.status), { name: 'UnableToDownload' });
     return { uri: 'file:///cache/' + fileName, shareUri: 'content://com.brellium.FileSystemFileProvider/cache/' + fileName, mimeType };
   });
   swap(documentViewer, 'openOutside', async (doc: FetchedDocument) => {

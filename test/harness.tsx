@@ -34,11 +34,7 @@ export async function renderWith(screens: Partial<Record<RouteName | PageName, S
       <NavigationContainer ref={navigatorKey}>
         <Stack.Navigator initialRouteName={first} screenOptions={{ headerShown: false, animation: 'none' }}>
           {names.map((name) => (
-            <Stack.Screen
-              key={name}
-              name={name}
-              component={given.get(name) ?? (name === 'WebViewApp' ? screenFor(name) : Named)}
-            />
+            <Stack.Screen key={name} name={name} component={given.get(name) ?? (name === 'WebViewApp' ? screenFor(name) : Named)} />
           ))}
         </Stack.Navigator>
       </NavigationContainer>

@@ -1,7 +1,6 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
 import { DeviceEventEmitter, NativeModules } from 'react-native';
 
-
 // The vendors' packages run as they are under jest; what is faked is their native side: the
 // module the package finds in NativeModules (or, for turbo modules, its spec file), and the events
 // the native side would send.

@@ -59,7 +59,12 @@ export const details = (switches: Partial<Record<'Phone_Pay' | 'Phone_Pay_Netban
   status: 'S',
   message: 'Success',
   data: [
-    { marq_messages: [{ message: 'Pay before the due date' }], emi_payment_message: null, emi_payment_allowed: true, foreclosure_allowed: true },
+    {
+      marq_messages: [{ message: 'Pay before the due date' }],
+      emi_payment_message: null,
+      emi_payment_allowed: true,
+      foreclosure_allowed: true,
+    },
     { Phone_Pay: true, Phone_Pay_Netbanking: true, Paytm: true, Upi: true, ...switches },
   ],
 });

@@ -13,7 +13,7 @@ export function betterSqliteEngine(file = ':memory:'): SqlEngine & { close(): vo
       const r = db.prepare(sql).run(...params);
       return { changes: r.changes, lastInsertRowId: Number(r.lastInsertRowid) };
     },
-    all: async <T,>(sql: string, params: (string | number | null)[] = []) => db.prepare(sql).all(...params) as T[],
+    all: async <T>(sql: string, params: (string | number | null)[] = []) => db.prepare(sql).all(...params) as T[],
     close: () => db.close(),
   };
 }

@@ -7,7 +7,9 @@ const fs = require('fs');
 
 function onPath(name) {
   try {
-    return execSync(`command -v ${name}`, { stdio: ['ignore', 'pipe', 'ignore'], shell: '/bin/sh' }).toString().trim();
+    return execSync(`command -v ${name}`, { stdio: ['ignore', 'pipe', 'ignore'], shell: '/bin/sh' })
+      .toString()
+      .trim();
   } catch {
     return '';
   }
@@ -22,7 +24,7 @@ function ensureChromium() {
   let found = findChromium();
   if (found) return found;
   if (process.getuid && process.getuid() === 0 && onPath('apt-get')) {
-    console.log('chromium is missing: installing Debian\'s chromium with apt-get ...');
+    console.log("chromium is missing: installing Debian's chromium with apt-get ...");
     execSync('apt-get update -qq && DEBIAN_FRONTEND=noninteractive apt-get install -y -qq chromium', {
       stdio: 'inherit',
       shell: '/bin/bash',

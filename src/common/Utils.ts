@@ -14,13 +14,7 @@ import {
   transactionBytes,
   type KycConfig,
 } from './journey/selfie';
-import {
-  hitEventSkipEmpIdApi,
-  saveDocs,
-  saveIdentificationDocument,
-  saveIdentificationEmail,
-  skipPaySlip,
-} from './journey/uploads';
+import { hitEventSkipEmpIdApi, saveDocs, saveIdentificationDocument, saveIdentificationEmail, skipPaySlip } from './journey/uploads';
 import { aadhaarAddress, skipResidenceVerify } from './journey/address';
 import type { DialogHandle } from './ui/overlay';
 import { PREF_KEYS, type PrefKey } from './store/prefKeys';
@@ -68,8 +62,7 @@ export class Utils {
 
   // the selfie chain: the liveness workflow, its record, the first selfie or a retake
   startKyc = (): Promise<void> => startKyc(this);
-  saveselfiehyperverge = (transactionId: string, retake: boolean): Promise<void> =>
-    saveselfiehyperverge(this, transactionId, retake);
+  saveselfiehyperverge = (transactionId: string, retake: boolean): Promise<void> => saveselfiehyperverge(this, transactionId, retake);
   multipartProdecudre = (selfieName: string, wait?: DialogHandle): Promise<void> => multipartProdecudre(this, selfieName, wait);
   multipartProcedureselfieretake = (selfieName: string, wait?: DialogHandle): Promise<void> =>
     multipartProcedureselfieretake(selfieName, wait);

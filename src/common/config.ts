@@ -8,7 +8,10 @@ function pick(value: string | undefined, fallback: string): string {
 
 /** A comma-separated list setting, its entries trimmed; unset or empty is none. */
 function list(value: string | undefined): readonly string[] {
-  return (value ?? '').split(',').map((v) => v.trim()).filter((v) => v !== '');
+  return (value ?? '')
+    .split(',')
+    .map((v) => v.trim())
+    .filter((v) => v !== '');
 }
 
 export const LOCAL_API_HOST = 'http://127.0.0.1:8787';

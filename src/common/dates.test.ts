@@ -19,7 +19,10 @@ const printed: string[] = [];
 beforeAll(() => setLogSink((line) => printed.push(line)));
 afterAll(() => setLogSink((line) => console.log(line)));
 
-const at = (y: number, m: number, d: number, h = 0, min = 0, s = 0, ms = 0) => () => new Date(y, m - 1, d, h, min, s, ms);
+const at =
+  (y: number, m: number, d: number, h = 0, min = 0, s = 0, ms = 0) =>
+  () =>
+    new Date(y, m - 1, d, h, min, s, ms);
 const ymd = (date: Date) => [date.getFullYear(), date.getMonth() + 1, date.getDate(), date.getHours()];
 
 describe('reading "dd-MM-yyyy"', () => {
@@ -165,4 +168,3 @@ test('random strings: ten letters or digits from the bytes of the source, none f
   // a draw short of ten is topped up from the next one
   expect(getRandomString(feed(2, 3, ...Array<number>(14).fill(250), ...Array<number>(16).fill(4)))).toBe('BbCCCCCCCC');
 });
-

@@ -27,9 +27,7 @@ export function wholeDays(from: Date, to: Date): number {
 /** Calendar days between two dates, whatever the clock changes in between. */
 function calendarDays(from: Date, to: Date): number {
   return Math.round(
-    (Date.UTC(to.getFullYear(), to.getMonth(), to.getDate()) -
-      Date.UTC(from.getFullYear(), from.getMonth(), from.getDate())) /
-      DAY_MS,
+    (Date.UTC(to.getFullYear(), to.getMonth(), to.getDate()) - Date.UTC(from.getFullYear(), from.getMonth(), from.getDate())) / DAY_MS,
   );
 }
 
@@ -136,9 +134,7 @@ export function getNextEmiDate(d: Date): Date {
 export function isEmiDueToday(text: string, now: Clock = systemClock): boolean {
   const next = getNextEmiDate(parseYmd(text));
   const today = now();
-  return (
-    next.getFullYear() === today.getFullYear() && next.getMonth() === today.getMonth() && next.getDate() === today.getDate()
-  );
+  return next.getFullYear() === today.getFullYear() && next.getMonth() === today.getMonth() && next.getDate() === today.getDate();
 }
 
 const RADIANS = 0.017453292519943295;
@@ -148,8 +144,7 @@ const EARTH_KM = 6371;
 export function calculateDistance(lat1: number, lon1: number, lat2: number, lon2: number): number {
   const p1 = lat1 * RADIANS;
   const p2 = lat2 * RADIANS;
-  const a =
-    Math.sin((p2 - p1) / 2) ** 2 + Math.cos(p1) * Math.cos(p2) * Math.sin(((lon2 - lon1) * RADIANS) / 2) ** 2;
+  const a = Math.sin((p2 - p1) / 2) ** 2 + Math.cos(p1) * Math.cos(p2) * Math.sin(((lon2 - lon1) * RADIANS) / 2) ** 2;
   return 2 * Math.atan2(Math.sqrt(a), Math.sqrt(1 - a)) * EARTH_KM;
 }
 

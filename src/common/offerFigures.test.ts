@@ -86,7 +86,11 @@ describe('EMI figures', () => {
   });
 
   test.each<[string, () => OfferFigures, Partial<ReturnType<typeof pick>>]>([
-    ['E2 promo "2.0"/"1.5"', () => promo(emi(), '2.0', '1.5'), { inst: 1786, PF: 150, pfgst: 27, cfgst: 18, total: 295, PEMI: 171, net: 9534 }],
+    [
+      'E2 promo "2.0"/"1.5"',
+      () => promo(emi(), '2.0', '1.5'),
+      { inst: 1786, PF: 150, pfgst: 27, cfgst: 18, total: 295, PEMI: 171, net: 9534 },
+    ],
     ['E3 R today', () => emi({ repayment_date: '10-01-2024' }), { R: '10-1-2024', PEMI: 0, net: 9646 }],
     // the promo's day count is from the opening moment, plus one
     ['E3 R today, promo "2.5"/"0.0"', () => promo(emi({ repayment_date: '10-01-2024' }), '2.5', '0.0'), { PEMI: 8, net: 9638 }],
@@ -94,8 +98,16 @@ describe('EMI figures', () => {
     ['E4 R two months back', () => emi({ repayment_date: '20-11-2023' }), { R: '20-1-2024', net: 9564 }],
     // still before today after the two pushes: negative days and pre-EMI interest
     ['E4 R further back', () => emi({ repayment_date: '05-11-2023' }), { R: '5-1-2024', PEMI: -41, net: 9687 }],
-    ['E6 d 50.5: the fee keeps its paise, the total truncates it', () => emi({ pf_discount_amt: 50.5 }), { PF: 149.5, total: 294, net: 9492 }],
-    ['E6 d 50.5, promo "2.0"/"1.5": the total is raised', () => promo(emi({ pf_discount_amt: '50.5' }), '2.0', '1.5'), { PF: 99.5, total: 236, net: 9593 }],
+    [
+      'E6 d 50.5: the fee keeps its paise, the total truncates it',
+      () => emi({ pf_discount_amt: 50.5 }),
+      { PF: 149.5, total: 294, net: 9492 },
+    ],
+    [
+      'E6 d 50.5, promo "2.0"/"1.5": the total is raised',
+      () => promo(emi({ pf_discount_amt: '50.5' }), '2.0', '1.5'),
+      { PF: 99.5, total: 236, net: 9593 },
+    ],
     ['E7 d 250: no fee below zero', () => emi({ pf_discount_amt: '250' }), { PF: 0, pfgst: 0, cfgst: 18, total: 118, net: 9668 }],
     ['E8 promo "2.0"/"0.0" keeps the percent', () => promo(emi(), '2.0', '0.0'), { PF: 200, net: 9475 }],
     ['E8 promo "2.0"/0 sets it to 0', () => promo(emi(), '2.0', 0), { PF: 0, total: 118, net: 9711 }],
@@ -138,7 +150,12 @@ describe('EMI figures', () => {
   test.each<[string, Date, string, string[]]>([
     ['E5 31 Jan 2023 in the past: pushed to 3 Mar', new Date(2023, 1, 1, 14), '31-01-2023', ['3-3-2023', '03-Apr-2023', '03-May-2023']],
     ['E5 31 Jan 2024 in the past (leap year): 2 Mar', new Date(2024, 1, 1, 14), '31-01-2024', ['2-3-2024', '02-Apr-2024', '02-May-2024']],
-    ['E5 31 Jan 2024 ahead: each date from R, cut to its month', new Date(2024, 0, 20, 14), '31-01-2024', ['31-1-2024', '29-Feb-2024', '31-Mar-2024']],
+    [
+      'E5 31 Jan 2024 ahead: each date from R, cut to its month',
+      new Date(2024, 0, 20, 14),
+      '31-01-2024',
+      ['31-1-2024', '29-Feb-2024', '31-Mar-2024'],
+    ],
   ])('%s', (_n, opened, r, [R, first, second]) => {
     const f = emi({ repayment_date: r }, opened);
     expect(ymd(f.baseRepaymentDate)).toBe(R);
@@ -155,10 +172,18 @@ describe('EMI figures', () => {
 
 describe('PAYDAY figures', () => {
   test.each<[string, () => OfferFigures, Partial<ReturnType<typeof pick>>]>([
-    ['P0 R 15 days away moves a month on', () => payday({ repayment_date: '25-01-2024' }), { R: '25-2-2024', t: 46, inst: 14600, PF: 1000, total: 1180, net: 8820 }],
+    [
+      'P0 R 15 days away moves a month on',
+      () => payday({ repayment_date: '25-01-2024' }),
+      { R: '25-2-2024', t: 46, inst: 14600, PF: 1000, total: 1180, net: 8820 },
+    ],
     ['P0 R 26 days away: the fee pro-rated', () => payday(), { t: 26, inst: 12600, PF: 867, pfgst: 156, total: 1023, net: 8977 }],
     ['P0 promo keeping roi and p: floored', () => promo(payday(), '1', '0.0'), { PF: 866, total: 1022, net: 8978 }],
-    ['P1 19 days away moves (into a leap day)', () => payday({ repayment_date: '29-01-2024' }), { R: '29-2-2024', t: 50, inst: 15000, total: 1180 }],
+    [
+      'P1 19 days away moves (into a leap day)',
+      () => payday({ repayment_date: '29-01-2024' }),
+      { R: '29-2-2024', t: 50, inst: 15000, total: 1180 },
+    ],
     ['P1 20 days away stays', () => payday({ repayment_date: '30-01-2024' }), { R: '30-1-2024', t: 20, inst: 12000, PF: 667, net: 9213 }],
     ['P2 29 days: 29/30 of the fee', () => payday({ repayment_date: '08-02-2024' }), { t: 29, PF: 967, net: 8859 }],
     ['P2 29 days, promo', () => promo(payday({ repayment_date: '08-02-2024' }), '1.0', '0.0'), { PF: 966 }],
@@ -174,7 +199,11 @@ describe('PAYDAY figures', () => {
       () => promo(payday({ loan_recommended: '12345', conversion_fee_percent: '1', repayment_date: '15-02-2024' }), '1.0', '0.0'),
       { PF: 1234, CF: 124 },
     ],
-    ['P4 d above the fee: 0 without promo', () => payday({ processing_fee_percent: '1', pf_discount_amt: 125, repayment_date: '15-02-2024' }), { PF: 0, net: 10000 }],
+    [
+      'P4 d above the fee: 0 without promo',
+      () => payday({ processing_fee_percent: '1', pf_discount_amt: 125, repayment_date: '15-02-2024' }),
+      { PF: 0, net: 10000 },
+    ],
     // with a promo the fee goes below zero, and its GST with it
     [
       'P4 promo "1.0"/"0.0": a negative fee',
@@ -182,7 +211,11 @@ describe('PAYDAY figures', () => {
       { PF: -25, pfgst: -5, total: -30, net: 10030 },
     ],
     // 5000 × 1.14 ÷ 100 × 25 ÷ 30 is 47.49999999999999
-    ['P5 L 5000, p 1.14', () => payday({ loan_recommended: '5000', processing_fee_percent: '1.14', repayment_date: '04-02-2024' }), { t: 25, PF: 47, net: 4945 }],
+    [
+      'P5 L 5000, p 1.14',
+      () => payday({ loan_recommended: '5000', processing_fee_percent: '1.14', repayment_date: '04-02-2024' }),
+      { t: 25, PF: 47, net: 4945 },
+    ],
     [
       'P5 promo',
       () => promo(payday({ loan_recommended: '5000', processing_fee_percent: '1.14', repayment_date: '04-02-2024' }), '1', '0.0'),

@@ -16,7 +16,11 @@ function layerAnswering(answer: () => Promise<unknown>) {
 }
 
 test.each<[string, () => Promise<unknown>, string | undefined]>([
-  ['an id', async () => ({ id: '38400000-8cf0-11bd-b23e-10b96e40000d', isAdTrackingLimited: false }), '38400000-8cf0-11bd-b23e-10b96e40000d'],
+  [
+    'an id',
+    async () => ({ id: '38400000-8cf0-11bd-b23e-10b96e40000d', isAdTrackingLimited: false }),
+    '38400000-8cf0-11bd-b23e-10b96e40000d',
+  ],
   ['no id', async () => ({ id: null, isAdTrackingLimited: false }), undefined],
   ['an id the user reset to zeros', async () => ({ id: '00000000-0000-0000-0000-000000000000', isAdTrackingLimited: false }), undefined],
   ['an empty id', async () => ({ id: '', isAdTrackingLimited: false }), undefined],

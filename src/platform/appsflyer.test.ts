@@ -15,7 +15,10 @@ let layer: AppsFlyer;
 /** The layer over the real package, whose native module answers as `native` says. */
 function load(devKey = 'DEVKEY') {
   const pkg = loadPackage<{ default: AppsFlyerPackage }>('react-native-appsflyer').default;
-  return createAppsFlyer(() => pkg, () => devKey);
+  return createAppsFlyer(
+    () => pkg,
+    () => devKey,
+  );
 }
 beforeEach(() => {
   native = fakeNativeModule('RNAppsFlyer', {
@@ -78,7 +81,10 @@ test('attribution reaches a handler registered after the start, parsed', async (
 });
 
 test('without the native SDK a start reports it as not available', async () => {
-  const bare = createAppsFlyer(() => null, () => 'DEVKEY');
+  const bare = createAppsFlyer(
+    () => null,
+    () => 'DEVKEY',
+  );
   await expect(bare.start(OPTIONS)).rejects.toThrow('RNAppsFlyer not available');
 });
 

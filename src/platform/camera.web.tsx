@@ -66,7 +66,14 @@ export const CameraPreview = forwardRef<CameraPreviewHandle, CameraPreviewProps>
       const blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/jpeg', options?.quality ?? 0.92));
       if (!blob) return null;
       const name = 'photo_' + Date.now() + '.jpg';
-      const photo: CapturedPhoto = { uri: URL.createObjectURL(blob), name, type: 'image/jpeg', width: canvas.width, height: canvas.height, file: blob };
+      const photo: CapturedPhoto = {
+        uri: URL.createObjectURL(blob),
+        name,
+        type: 'image/jpeg',
+        width: canvas.width,
+        height: canvas.height,
+        file: blob,
+      };
       return photo;
     },
   }));

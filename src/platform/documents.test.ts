@@ -18,7 +18,7 @@ test('a file is read for its length and first eight bytes only', async () => {
   expect(await documents.inspect(tiny)).toEqual({ size: 1, head: Uint8Array.from([0x25]) });
 });
 
-test('only the app\'s own copies in the cache are deleted; a missing one is no error', () => {
+test("only the app's own copies in the cache are deleted; a missing one is no error", () => {
   const copy = fileIn(Paths.cache, 'slip.pdf', [1]);
   const own = fileIn(Paths.document, 'slip.pdf', [1]);
   documents.discard(copy);
@@ -28,7 +28,7 @@ test('only the app\'s own copies in the cache are deleted; a missing one is no e
   expect(() => documents.discard(copy)).not.toThrow();
 });
 
-test('an accepted upload deletes the files its form carried; a check\'s form keeps them for the submission', () => {
+test("an accepted upload deletes the files its form carried; a check's form keeps them for the submission", () => {
   const a = fileIn(Paths.cache, 'a.pdf', [1]);
   const b = fileIn(Paths.cache, 'b.jpg', [2]);
   const check = keepFilesAfter(new FormData());

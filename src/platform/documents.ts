@@ -105,7 +105,12 @@ export function appendFile(form: FormData, field: string, file: PickedFile) {
 
 /** The last segment of a file's address, as the file's name in an upload. */
 function pathName(uri: string): string {
-  const segment = uri.replace(/[?#].*$/s, '').replace(/\/+$/, '').split('/').pop() ?? '';
+  const segment =
+    uri
+      .replace(/[?#].*$/s, '')
+      .replace(/\/+$/, '')
+      .split('/')
+      .pop() ?? '';
   try {
     return decodeURIComponent(segment);
   } catch {

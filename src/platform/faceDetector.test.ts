@@ -28,7 +28,15 @@ test('frames arrive with their bytes decoded; the detector gets them back encode
     expect(camera).toEqual({ lens: 'front', sensorOrientation: 270 });
     expect(orientation).toBe('portraitUp');
   });
-  emit!({ width: 2, height: 1, format: 'nv21', planes: [{ bytes: 'AQL/', bytesPerRow: 2 }], lens: 'front', sensorOrientation: 270, deviceOrientation: 'portraitUp' });
+  emit!({
+    width: 2,
+    height: 1,
+    format: 'nv21',
+    planes: [{ bytes: 'AQL/', bytesPerRow: 2 }],
+    lens: 'front',
+    sensorOrientation: 270,
+    deviceOrientation: 'portraitUp',
+  });
   expect(Array.from(frames[0].planes[0].bytes)).toEqual([1, 2, 255]);
 
   const detector = layer.createDetector(SELFIE_DETECTOR_OPTIONS);

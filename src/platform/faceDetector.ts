@@ -47,7 +47,12 @@ function toBase64(bytes: Uint8Array): string {
 }
 
 function frameOf(f: NativeFrame): CameraFrame {
-  return { width: f.width, height: f.height, format: f.format, planes: f.planes.map((p) => ({ bytes: toBytes(p.bytes), bytesPerRow: p.bytesPerRow })) };
+  return {
+    width: f.width,
+    height: f.height,
+    format: f.format,
+    planes: f.planes.map((p) => ({ bytes: toBytes(p.bytes), bytesPerRow: p.bytesPerRow })),
+  };
 }
 
 /** The layer over the module that `find` gives (the native build's, unless a test gives another). */
@@ -60,7 +65,9 @@ export function createFaceDetection(find: (name: string) => Native | null = find
   return {
     async startFrames(lens, onFrame) {
       const m = native();
-      const sub = m.addListener('onFrame', (f) => onFrame(frameOf(f), { lens: f.lens, sensorOrientation: f.sensorOrientation }, f.deviceOrientation));
+      const sub = m.addListener('onFrame', (f) =>
+        onFrame(frameOf(f), { lens: f.lens, sensorOrientation: f.sensorOrientation }, f.deviceOrientation),
+      );
       try {
         await m.startFrames(lens);
       } catch (e) {

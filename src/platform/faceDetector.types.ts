@@ -101,13 +101,17 @@ export function inputImageFromCameraImage(
   if (!camera || orientation === undefined) return null;
   const degrees = ORIENTATION_DEGREES[orientation];
   if (degrees === undefined) return null;
-  const rotation =
-    camera.lens === 'front' ? (camera.sensorOrientation + degrees) % 360 : (camera.sensorOrientation - degrees + 360) % 360;
+  const rotation = camera.lens === 'front' ? (camera.sensorOrientation + degrees) % 360 : (camera.sensorOrientation - degrees + 360) % 360;
   if (!ROTATIONS.includes(rotation)) return null;
   if (frame.format !== 'nv21' || frame.planes.length !== 1) return null;
   const plane = frame.planes[0];
   return {
     bytes: plane.bytes,
-    metadata: { size: { width: frame.width, height: frame.height }, rotation: rotation as Rotation, format: 'nv21', bytesPerRow: plane.bytesPerRow },
+    metadata: {
+      size: { width: frame.width, height: frame.height },
+      rotation: rotation as Rotation,
+      format: 'nv21',
+      bytesPerRow: plane.bytesPerRow,
+    },
   };
 }

@@ -10,8 +10,16 @@ const LAUNCH: KycLaunch = {
 };
 
 test.each([
-  ['a known status', { status: 'auto_approved', transactionId: 'Tx1', rawData: { score: 0.9 } }, { status: 'auto_approved', transactionId: 'Tx1', rawData: '{"score":0.9}' }],
-  ['raw data as text', { status: 'needs_review', transactionId: 'Tx1', rawData: '{}' }, { status: 'needs_review', transactionId: 'Tx1', rawData: '{}' }],
+  [
+    'a known status',
+    { status: 'auto_approved', transactionId: 'Tx1', rawData: { score: 0.9 } },
+    { status: 'auto_approved', transactionId: 'Tx1', rawData: '{"score":0.9}' },
+  ],
+  [
+    'raw data as text',
+    { status: 'needs_review', transactionId: 'Tx1', rawData: '{}' },
+    { status: 'needs_review', transactionId: 'Tx1', rawData: '{}' },
+  ],
   ['an unknown status', { status: 'approved', transactionId: 'Tx1' }, { status: 'error', transactionId: 'Tx1', rawData: '' }],
   ['a numeric id', { status: 'user_cancelled', transactionId: 42 }, { status: 'user_cancelled', transactionId: '42', rawData: '' }],
   ['no id', { status: 'auto_declined', transactionId: null }, { status: 'auto_declined', transactionId: '', rawData: '' }],

@@ -1,7 +1,14 @@
 import { emitNative, fakeTurboModule, loadPackage, removeNativeFakes } from '../../test/native';
 import { createMoEngage, type MoEngagePackage, type MoEngageSdk } from './moengage';
 
-const BRIDGE_METHODS = ['initialize', 'trackEvent', 'setUserAttribute', 'identifyUser', 'showInApp', 'requestPushPermissionAndroid'] as const;
+const BRIDGE_METHODS = [
+  'initialize',
+  'trackEvent',
+  'setUserAttribute',
+  'identifyUser',
+  'showInApp',
+  'requestPushPermissionAndroid',
+] as const;
 
 let bridge: Record<(typeof BRIDGE_METHODS)[number], jest.Mock>;
 let layer: MoEngageSdk;
@@ -9,7 +16,10 @@ beforeEach(() => {
   bridge = Object.fromEntries(BRIDGE_METHODS.map((m) => [m, jest.fn()])) as typeof bridge;
   fakeTurboModule('react-native-moengage/src/NativeMoEngage', bridge);
   const pkg = loadPackage<MoEngagePackage>('react-native-moengage');
-  layer = createMoEngage(() => pkg, () => 'WORKSPACE1');
+  layer = createMoEngage(
+    () => pkg,
+    () => 'WORKSPACE1',
+  );
   // the app initialises first thing at start-up; every later call names the workspace
   layer.initialize('WORKSPACE1', { pushClickCallbackInForeground: true, trackUserAttributeBooleanAsNumber: false });
 });
@@ -92,7 +102,10 @@ test('an in-app campaign shown is told to the handlers of that kind only', () =>
 });
 
 test('without the native SDK every call reports it as not available', () => {
-  const bare = createMoEngage(() => null, () => 'WORKSPACE1');
+  const bare = createMoEngage(
+    () => null,
+    () => 'WORKSPACE1',
+  );
   expect(() => bare.trackEvent('OTP Success', { SendOtp: true })).toThrow('MoEReactBridge not available');
   expect(() => bare.onPushClicked(() => {})).toThrow('MoEReactBridge not available');
 });
@@ -100,7 +113,10 @@ test('without the native SDK every call reports it as not available', () => {
 test('without a workspace id the first call reports it once and the SDK is never touched', () => {
   for (const m of BRIDGE_METHODS) bridge[m].mockClear();
   const pkg = loadPackage<MoEngagePackage>('react-native-moengage');
-  const off = createMoEngage(() => pkg, () => '');
+  const off = createMoEngage(
+    () => pkg,
+    () => '',
+  );
   expect(() => off.onInApp('clicked', () => {})).toThrow('MoEngage workspace id not configured in this build');
   expect(() => off.initialize('', { pushClickCallbackInForeground: true, trackUserAttributeBooleanAsNumber: false })).not.toThrow();
   expect(() => off.trackEvent('OTP Success', { SendOtp: true })).not.toThrow();

@@ -27,7 +27,7 @@ export const vendorPackages = {
   appsFlyer: {
     package: 'react-native-appsflyer',
     nativeName: 'RNAppsFlyer',
-    native: "Started from JavaScript with the dev key of the build; brings the AD_ID permission and its backup rules.",
+    native: 'Started from JavaScript with the dev key of the build; brings the AD_ID permission and its backup rules.',
   },
   /** Push messages and their token (push.ts); local notifications stay with expo-notifications. */
   firebaseMessaging: {

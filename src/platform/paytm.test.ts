@@ -26,9 +26,7 @@ afterEach(removeNativeFakes);
 
 test("hands the transaction to the SDK in the package's order of arguments", async () => {
   await layerAnswering(async () => successfulResult(TX)).startTransaction(TX);
-  expect(native.startTransaction.mock.calls).toEqual([
-    ['ORD-77', 'MID0001', 'txn-token-1', '750', TX.callbackUrl, false, true, ''],
-  ]);
+  expect(native.startTransaction.mock.calls).toEqual([['ORD-77', 'MID0001', 'txn-token-1', '750', TX.callbackUrl, false, true, '']]);
 });
 
 test.each<[string, () => Promise<unknown>, PaytmOutcome]>([
@@ -39,7 +37,11 @@ test.each<[string, () => Promise<unknown>, PaytmOutcome]>([
     { kind: 'result', result: { STATUS: 'TXN_SUCCESS' } },
   ],
   ['no result map', async () => null, { kind: 'failed', message: 'malformed checkout result' }],
-  ['the back key on the checkout', () => rejection('onBackPressedCancelTransaction'), { kind: 'cancelled', message: 'onBackPressedCancelTransaction' }],
+  [
+    'the back key on the checkout',
+    () => rejection('onBackPressedCancelTransaction'),
+    { kind: 'cancelled', message: 'onBackPressedCancelTransaction' },
+  ],
   ['a cancel without details', () => rejection('onTransactionCancel'), { kind: 'cancelled', message: 'onTransactionCancel' }],
   ['no network', () => rejection('networkNotAvailable'), { kind: 'failed', message: 'networkNotAvailable' }],
   ['a refused token', () => rejection('txnToken error'), { kind: 'failed', message: 'txnToken error' }],
@@ -49,12 +51,19 @@ test.each<[string, () => Promise<unknown>, PaytmOutcome]>([
     { kind: 'failed', message: 'net::ERR_NAME_NOT_RESOLVED, url: https://securegw.paytm.in/theia/api/v1/showPaymentPage' },
   ],
   // the gateway's own words: a failure or a payment still pending, which only the back end can tell
-  ['a pending payment', () => rejection('Your payment is being processed'), { kind: 'unconfirmed', message: 'Your payment is being processed' }],
+  [
+    'a pending payment',
+    () => rejection('Your payment is being processed'),
+    { kind: 'unconfirmed', message: 'Your payment is being processed' },
+  ],
   ['a declined card', () => rejection('Card declined by bank'), { kind: 'unconfirmed', message: 'Card declined by bank' }],
 ])('%s', async (_name, answer, expected) => {
   await expect(layerAnswering(answer).startTransaction(TX)).resolves.toEqual(expected);
 });
 
 test('without the native SDK the checkout fails at once', async () => {
-  await expect(createPaytm(() => null).startTransaction(TX)).resolves.toEqual({ kind: 'failed', message: 'AllInOneSDKManager not available' });
+  await expect(createPaytm(() => null).startTransaction(TX)).resolves.toEqual({
+    kind: 'failed',
+    message: 'AllInOneSDKManager not available',
+  });
 });

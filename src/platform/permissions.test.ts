@@ -5,7 +5,8 @@ import { permissions } from './permissions';
 
 afterEach(() => jest.restoreAllMocks());
 
-const expoAnswer = (status: string, canAskAgain: boolean) => ({ status, canAskAgain, granted: status === 'granted', expires: 'never' }) as never;
+const expoAnswer = (status: string, canAskAgain: boolean) =>
+  ({ status, canAskAgain, granted: status === 'granted', expires: 'never' }) as never;
 
 test.each([
   ['granted', true, 'granted'],
@@ -31,7 +32,8 @@ test.each([
 });
 
 describe('in a browser', () => {
-  const { PERMISSION_SETTING_KEY, permissions: browserPermissions } = jest.requireActual<typeof import('./permissions.web')>('./permissions.web');
+  const { PERMISSION_SETTING_KEY, permissions: browserPermissions } =
+    jest.requireActual<typeof import('./permissions.web')>('./permissions.web');
   const g = globalThis as unknown as Record<string, unknown>;
   const saved = { localStorage: g.localStorage, navigator: g.navigator };
   let stored: Record<string, string>;

@@ -71,7 +71,15 @@ export interface Push {
 // module of the app posts that one (directly, not from a foreground service)
 const BIG_PICTURE_NATIVE = nativeModules.bigPictureNotification.name;
 type BigPictureNative = {
-  show(n: { id: string; channelId: string; title?: string; body?: string; picturePath: string; payload: string; color?: string }): Promise<void>;
+  show(n: {
+    id: string;
+    channelId: string;
+    title?: string;
+    body?: string;
+    picturePath: string;
+    payload: string;
+    color?: string;
+  }): Promise<void>;
 };
 
 export type FirebaseAppPackage = typeof import('@react-native-firebase/app');
@@ -216,7 +224,15 @@ export const push: Push = {
   async show(n) {
     const big = n.bigPicturePath ? findNativeModule<BigPictureNative>(BIG_PICTURE_NATIVE) : null;
     if (big && n.bigPicturePath) {
-      await big.show({ id: n.id, channelId: n.channelId, title: n.title, body: n.body, picturePath: n.bigPicturePath, payload: n.payload, color: n.color });
+      await big.show({
+        id: n.id,
+        channelId: n.channelId,
+        title: n.title,
+        body: n.body,
+        picturePath: n.bigPicturePath,
+        payload: n.payload,
+        color: n.color,
+      });
       return;
     }
     // without that module (or without a picture) it is an ordinary notification under the same id
@@ -226,7 +242,8 @@ export const push: Push = {
         title: n.title ?? null,
         body: n.body ?? null,
         data: { payload: n.payload },
-        priority: n.priority === 'high' ? Notifications.AndroidNotificationPriority.HIGH : Notifications.AndroidNotificationPriority.DEFAULT,
+        priority:
+          n.priority === 'high' ? Notifications.AndroidNotificationPriority.HIGH : Notifications.AndroidNotificationPriority.DEFAULT,
         color: n.colorized ? n.color : undefined,
       },
       trigger: { channelId: n.channelId },

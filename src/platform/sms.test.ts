@@ -65,14 +65,20 @@ describe('the SMS texts', () => {
   test('a retriever that cannot start tells the listeners', async () => {
     native.getOtp.mockRejectedValue(new Error('API_NOT_CONNECTED'));
     const errors: unknown[] = [];
-    createSms(() => pkg).listen(() => {}, (e) => errors.push(e));
+    createSms(() => pkg).listen(
+      () => {},
+      (e) => errors.push(e),
+    );
     await flush();
     expect(errors).toEqual([expect.objectContaining({ message: 'API_NOT_CONNECTED' })]);
   });
 
   test('without the native module the listener is told once that there is no SMS source', () => {
     const errors: unknown[] = [];
-    const stop = createSms(() => null).listen(() => {}, (e) => errors.push(e));
+    const stop = createSms(() => null).listen(
+      () => {},
+      (e) => errors.push(e),
+    );
     expect(errors).toEqual([expect.objectContaining({ message: 'com.brellium/smsStream not available' })]);
     expect(stop).not.toThrow();
   });

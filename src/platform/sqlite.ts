@@ -45,7 +45,7 @@ export function serialized(engine: SqlEngine): SqlDatabase {
   return {
     exec: (sql) => enqueue(() => engine.exec(sql)),
     run: (sql, params = []) => enqueue(() => engine.run(sql, params)),
-    all: <T,>(sql: string, params: SqlValue[] = []) => enqueue(() => engine.all<T>(sql, params)),
+    all: <T>(sql: string, params: SqlValue[] = []) => enqueue(() => engine.all<T>(sql, params)),
     transaction: (work) =>
       enqueue(async () => {
         await engine.exec('BEGIN');
@@ -72,7 +72,7 @@ function expoEngine(db: SQLite.SQLiteDatabase): SqlEngine {
       const r = await db.runAsync(sql, params);
       return { changes: r.changes, lastInsertRowId: r.lastInsertRowId };
     },
-    all: <T,>(sql: string, params: SqlValue[] = []) => db.getAllAsync<T>(sql, params),
+    all: <T>(sql: string, params: SqlValue[] = []) => db.getAllAsync<T>(sql, params),
   };
 }
 

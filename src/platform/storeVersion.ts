@@ -22,10 +22,7 @@ export interface StoreVersion {
 
 // The public details page carries the version in its embedded data as
 // [[["1.2.3"]], and older pages in the "Current Version" row.
-const VERSION_PATTERNS = [
-  /\[\[\["(\d+(?:\.\d+)+)"\]\]/,
-  /Current Version<\/div><span[^>]*><div[^>]*><span[^>]*>([^<]+)<\/span>/,
-];
+const VERSION_PATTERNS = [/\[\[\["(\d+(?:\.\d+)+)"\]\]/, /Current Version<\/div><span[^>]*><div[^>]*><span[^>]*>([^<]+)<\/span>/];
 
 /** The published version on a store details page, or undefined. */
 export function readStoreVersion(page: string): string | undefined {

@@ -13,7 +13,13 @@ afterEach(removeFakes);
 
 /** Everything the app handed to the vendors' SDKs, as one text. */
 const handedToVendors = () =>
-  JSON.stringify([f.vendors.moengage.calls, f.vendors.appsflyer.calls, f.vendors.deviceData.calls, f.vendors.paytm.calls, [...f.vendors.push.shown.values()]]);
+  JSON.stringify([
+    f.vendors.moengage.calls,
+    f.vendors.appsflyer.calls,
+    f.vendors.deviceData.calls,
+    f.vendors.paytm.calls,
+    [...f.vendors.push.shown.values()],
+  ]);
 
 test.each([
   ['an OTP', '9000000002', 'otp', '1234'],

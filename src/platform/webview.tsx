@@ -68,7 +68,14 @@ function NativeWebPage({ source, channels, javaScriptEnabled = true, privateSess
           return;
         }
         const { channel, message, nonce: sent } = (parsed ?? {}) as { channel?: unknown; message?: unknown; nonce?: unknown };
-        if (!javaScriptEnabled || sent !== nonce || typeof channel !== 'string' || typeof message !== 'string' || !channels.includes(channel)) return;
+        if (
+          !javaScriptEnabled ||
+          sent !== nonce ||
+          typeof channel !== 'string' ||
+          typeof message !== 'string' ||
+          !channels.includes(channel)
+        )
+          return;
         on.onChannelMessage({ channel, message, origin: originOf(e.nativeEvent.url) });
       }}
     />

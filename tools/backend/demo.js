@@ -129,7 +129,9 @@ function acceptedLoan(p) {
     emi: whole(a.repayment_amount, 3631),
     net: whole(a.net_disbursal_amount, 18865),
     // "yyyy-MM-dd HH:mm:ss.SSS"
-    firstEmi: /^(\d{4})-(\d{2})-(\d{2})/.test(a.repayment_date || '') ? a.repayment_date.replace(/^(\d{4})-(\d{2})-(\d{2}).*$/, '$3-$2-$1') : day(26),
+    firstEmi: /^(\d{4})-(\d{2})-(\d{2})/.test(a.repayment_date || '')
+      ? a.repayment_date.replace(/^(\d{4})-(\d{2})-(\d{2}).*$/, '$3-$2-$1')
+      : day(26),
   };
 }
 
@@ -205,7 +207,12 @@ function verifyReply(p) {
     });
   }
   if (p.stage === 'application') {
-    Object.assign(reply, { officeEmail: PERSON.officeEmail, applicationHoldReason: '', isEmailVerified: 'YES', applicationNo: 'APP' + p.leadId });
+    Object.assign(reply, {
+      officeEmail: PERSON.officeEmail,
+      applicationHoldReason: '',
+      isEmailVerified: 'YES',
+      applicationNo: 'APP' + p.leadId,
+    });
   }
   if (p.stage === 'sanction') Object.assign(reply, { applicationNo: 'APP' + p.leadId, loanAmount: SANCTION });
   if (p.stage === 'accepted' || p.stage === 'signed') {
@@ -312,7 +319,8 @@ function handlers({ ok, fail, handlers: earlier }) {
 
     'application-details': forLead('application-details', (req, p) => ok({ data: [{ lead_status: STATUS[p.stage] }] })),
 
-    offersPushNotification: (req) => (progress.has(String((req.body || {}).mobile || '')) ? ok({ data: NOTIFICATIONS }) : pass('offersPushNotification', req)),
+    offersPushNotification: (req) =>
+      progress.has(String((req.body || {}).mobile || '')) ? ok({ data: NOTIFICATIONS }) : pass('offersPushNotification', req),
 
     'loan-sanction-details': forLead('loan-sanction-details', () => ok({ data: offer() })),
 
@@ -326,11 +334,15 @@ function handlers({ ok, fail, handlers: earlier }) {
       p.references = true;
     }),
 
-    'penny-drop/customer-account-detail': forLead('penny-drop/customer-account-detail', () => ok({ getBankDetails: { ...PERSON.account } })),
+    'penny-drop/customer-account-detail': forLead('penny-drop/customer-account-detail', () =>
+      ok({ getBankDetails: { ...PERSON.account } }),
+    ),
 
     'eSign/status': forLead('eSign/status', (req, p) => ok({ eSign: at(p, 'signed') ? 'YES' : 'NO' })),
 
-    'digio/eSign/request': forLead('digio/eSign/request', (req, p) => ok({ eSignId: 'DID' + p.leadId, mobile: p.mobile, eSignToken: 'GWT' + p.leadId + 'd3M0' })),
+    'digio/eSign/request': forLead('digio/eSign/request', (req, p) =>
+      ok({ eSignId: 'DID' + p.leadId, mobile: p.mobile, eSignToken: 'GWT' + p.leadId + 'd3M0' }),
+    ),
 
     'digio/eSign/response': after('digio/eSign/response', (p) => moveTo(p, 'signed')),
 
@@ -378,7 +390,14 @@ function handlers({ ok, fail, handlers: earlier }) {
       if (!at(p, 'disbursed')) return fail('No statement found for this loan');
       const loan = acceptedLoan(p);
       return ok({
-        data: [{ txndates: p.disbursedOn || day(0), particulars: 'Loan amount disbursed to the bank account', increased_by: '', decreased_by: String(loan.amount) }],
+        data: [
+          {
+            txndates: p.disbursedOn || day(0),
+            particulars: 'Loan amount disbursed to the bank account',
+            increased_by: '',
+            decreased_by: String(loan.amount),
+          },
+        ],
       });
     }),
   };

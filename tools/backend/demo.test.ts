@@ -45,7 +45,7 @@ test('the sanction without an MPIN asks for one first', () => {
   expect(signInAt('sanction', {}, 'NO')).toEqual({ mode: 'replace', to: '/create_mpin' });
 });
 
-test('the offer is the sanction, and its fees and payout are the offer screen\'s own arithmetic', () => {
+test("the offer is the sanction, and its fees and payout are the offer screen's own arithmetic", () => {
   const data = demo.offer();
   const f = offerLoaded(initialFigures('EMI', new Date()), data);
   expect([f.recommendedAmount, f.sanctionedMaximum, f.approvedAmount]).toEqual([demo.SANCTION, demo.SANCTION, demo.SANCTION]);

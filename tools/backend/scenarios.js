@@ -294,18 +294,13 @@ Object.assign(byMobile, {
     },
   }),
   // an older EMI loan with 1500 overdue
-  9000002502: disbursed(
-    '2502',
-    'EMI',
-    () => loan('LN2502', overdue1500()),
-    {
-      notices: [],
-      emiAllowed: false,
-      foreclosureAllowed: true,
-      gateways: { Phone_Pay: false, Phone_Pay_Netbanking: false, Paytm: false, Upi: true },
-      freeLook: { loanType: 'EMI', freelook: false },
-    },
-  ),
+  9000002502: disbursed('2502', 'EMI', () => loan('LN2502', overdue1500()), {
+    notices: [],
+    emiAllowed: false,
+    foreclosureAllowed: true,
+    gateways: { Phone_Pay: false, Phone_Pay_Netbanking: false, Paytm: false, Upi: true },
+    freeLook: { loanType: 'EMI', freelook: false },
+  }),
   // a PAYDAY loan past its free-look days that takes at least 2000
   9000002503: disbursed(
     '2503',
@@ -346,18 +341,13 @@ Object.assign(byMobile, {
  * result, `refuse` (a message) for every gateway request, `httpStatus` to fail with.
  */
 const payer = (lead, upi_gateway, payments = {}) => ({
-  ...disbursed(
-    lead,
-    'EMI',
-    () => loan('LN' + lead, overdue1500()),
-    {
-      notices: [],
-      emiAllowed: false,
-      foreclosureAllowed: true,
-      gateways: ALL_GATEWAYS,
-      freeLook: { loanType: 'EMI', freelook: false },
-    },
-  ),
+  ...disbursed(lead, 'EMI', () => loan('LN' + lead, overdue1500()), {
+    notices: [],
+    emiAllowed: false,
+    foreclosureAllowed: true,
+    gateways: ALL_GATEWAYS,
+    freeLook: { loanType: 'EMI', freelook: false },
+  }),
   sendOtp: { ...sendOtp, upi_gateway },
   payments,
 });
@@ -423,7 +413,12 @@ byMobile[9000001512] = { otp: '1234', sendOtp, verify: person(6167, { leadStatus
 // --- the offer: sanctioned borrowers with an MPIN (the offers: handlers/offer.js, by lead id)
 Object.assign(byMobile, {
   // an EMI sanction: "/sanction", then the EMI offer with its slider and promo code
-  9210000001: { otp: '1234', mpin: '2580', sendOtp, verify: person(2101, { leadStatus: 'SANCTION', applicationNo: 'APP2101', loanAmount: 20000 }) },
+  9210000001: {
+    otp: '1234',
+    mpin: '2580',
+    sendOtp,
+    verify: person(2101, { leadStatus: 'SANCTION', applicationNo: 'APP2101', loanAmount: 20000 }),
+  },
   // a PAYDAY sanction
   9210000002: {
     otp: '1234',
@@ -459,7 +454,14 @@ Object.assign(byMobile, {
 // (accounts on file, e-sign status: handlers/bank.js; signing: handlers/esign.js, by lead id)
 
 const accepted = (lead_id, extra = {}) =>
-  person(lead_id, { leadStatus: 'SANCTION-ACCEPTED', userType: 'REPEAT', salary_source: 'BANK', eNachAllow: true, referenceSavedFlag: '', ...extra });
+  person(lead_id, {
+    leadStatus: 'SANCTION-ACCEPTED',
+    userType: 'REPEAT',
+    salary_source: 'BANK',
+    eNachAllow: true,
+    referenceSavedFlag: '',
+    ...extra,
+  });
 
 Object.assign(byMobile, {
   // an EMI loan, the account on file, the agreement not signed: Digio signs
@@ -592,7 +594,12 @@ Object.assign(byMobile, {
       person(2306, {
         leadStatus: 'DISBURSED',
         loanType: 'PAYDAY',
-        calculatedAmt: loan('LN2306', { repayment_amount: 12600, repayment_date: day(1), emi_total_due_amount: 700, total_received_amount: null }),
+        calculatedAmt: loan('LN2306', {
+          repayment_amount: 12600,
+          repayment_date: day(1),
+          emi_total_due_amount: 700,
+          total_received_amount: null,
+        }),
       }),
   },
 });

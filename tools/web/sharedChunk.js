@@ -22,7 +22,9 @@ const RUNTIME = /(^|\/)__expo-metro-runtime-[0-9a-f]+\.js$/;
 function loaderHook(sharedUrl) {
   return (
     '\n;(function(g){' +
-    'var shared=' + JSON.stringify(sharedUrl) + ',key=(typeof __METRO_GLOBAL_PREFIX__!=="undefined"?__METRO_GLOBAL_PREFIX__:"")+"__loadBundleAsync",base,load,pending;' +
+    'var shared=' +
+    JSON.stringify(sharedUrl) +
+    ',key=(typeof __METRO_GLOBAL_PREFIX__!=="undefined"?__METRO_GLOBAL_PREFIX__:"")+"__loadBundleAsync",base,load,pending;' +
     'function loadShared(){if(!pending){pending=base(shared);pending.catch(function(){pending=undefined})}return pending}' +
     'g.__loadSharedScript=function(){return base?loadShared():null};' +
     'Object.defineProperty(g,key,{configurable:true,get:function(){return load},set:function(next){' +

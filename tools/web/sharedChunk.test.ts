@@ -39,7 +39,10 @@ test('the shared script leaves the first page and the runtime learns where it is
 
 test.each([
   ['a native bundle', { code: 'x', map: '{}' }],
-  ['an export without a shared script', { artifacts: exportOutput().artifacts.filter((a: { filename: string }) => !a.filename.includes('__common')) }],
+  [
+    'an export without a shared script',
+    { artifacts: exportOutput().artifacts.filter((a: { filename: string }) => !a.filename.includes('__common')) },
+  ],
 ])('%s passes through unchanged', (_, output) => {
   const before = JSON.stringify(output);
   expect(JSON.stringify(deferSharedChunk(output))).toBe(before);

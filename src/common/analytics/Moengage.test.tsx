@@ -25,25 +25,53 @@ const EVENTS: [string, () => void, string, Record<string, string | boolean>][] =
   ['setappinstallevent', () => M.setappinstallevent(), 'App Installed', { isAppInstall: true }],
   ['sendotp', () => M.sendotp(), 'OTP Success', { SendOtp: true }],
   ['addoglevent', () => M.addoglevent(), 'OGL Pincode', { Isogl: true }],
-  ['addpincodeevent', () => M.addpincodeevent('110001', 'DelhiDelhi'), 'Pincode Success',
-    { Pincode: '110001', leadStatus: '', officeaddress: 'DelhiDelhi', incometype: '' }],
+  [
+    'addpincodeevent',
+    () => M.addpincodeevent('110001', 'DelhiDelhi'),
+    'Pincode Success',
+    { Pincode: '110001', leadStatus: '', officeaddress: 'DelhiDelhi', incometype: '' },
+  ],
   ['addpenverifyevent', () => M.addpenverifyevent('Asha', 'Rao'), 'PAN Success', { Panverfiy: true, FirstName: 'Asha', LastName: 'Rao' }],
-  ['addofficeaddress', () => M.addofficeaddress('L7', 'Tower B MG Road', '560001'), 'Office Address Complete',
-    { leadid: 'L7', leaddate: '', officeaddress: 'Tower B MG Road', pincode: '560001', Selfie: 'Success' }],
+  [
+    'addofficeaddress',
+    () => M.addofficeaddress('L7', 'Tower B MG Road', '560001'),
+    'Office Address Complete',
+    { leadid: 'L7', leaddate: '', officeaddress: 'Tower B MG Road', pincode: '560001', Selfie: 'Success' },
+  ],
   ['addselfiesuccess', () => M.addselfiesuccess('L7'), 'Selfie Success', { leadid: 'L7', leadStatus: 'SELFIE-SUCCESS' }],
   ['addselfiereject', () => M.addselfiereject('L7'), 'Selfie-Reject', { leadid: 'L7', leadStatus: 'REJECT' }],
-  ['addadhardigilockerpending', () => M.addadhardigilockerpending('L7', 'LEAD-INCOME', '2024-03-07 09-05'),
-    'addhardigilockerpending', { leadid: 'L7', leadstatus: 'LEAD-INCOME', leaddate: '2024-03-07 09-05', isverify: false }],
-  ['addadhardigilockersuccess', () => M.addadhardigilockersuccess('L7', 'LEAD-INCOME', '2024-03-07 09-05', true),
-    'Aadhaar Success', { leadid: 'L7', leadstatus: 'LEAD-INCOME', leaddate: '2024-03-07 09-05', isverify: true }],
-  ['addressproof', () => M.addressproof('Electricity Bill', 'L7', 'LEAD-INCOME', 'd'), 'Address Proof Complete',
-    { addressproofdocument: 'Electricity Bill', leadid: 'L7', leadstatus: 'LEAD-INCOME', leaddate: 'd', adhaarstatus: true }],
-  ['addressproofskip', () => M.addressproofskip('SKIP', 'L7', 'LEAD-INCOME', 'd'), 'Address Proof Skip',
-    { addressproofdocument: 'SKIP', leadid: 'L7', leadstatus: 'LEAD-INCOME', leaddate: 'd', adhaarstatus: false }],
+  [
+    'addadhardigilockerpending',
+    () => M.addadhardigilockerpending('L7', 'LEAD-INCOME', '2024-03-07 09-05'),
+    'addhardigilockerpending',
+    { leadid: 'L7', leadstatus: 'LEAD-INCOME', leaddate: '2024-03-07 09-05', isverify: false },
+  ],
+  [
+    'addadhardigilockersuccess',
+    () => M.addadhardigilockersuccess('L7', 'LEAD-INCOME', '2024-03-07 09-05', true),
+    'Aadhaar Success',
+    { leadid: 'L7', leadstatus: 'LEAD-INCOME', leaddate: '2024-03-07 09-05', isverify: true },
+  ],
+  [
+    'addressproof',
+    () => M.addressproof('Electricity Bill', 'L7', 'LEAD-INCOME', 'd'),
+    'Address Proof Complete',
+    { addressproofdocument: 'Electricity Bill', leadid: 'L7', leadstatus: 'LEAD-INCOME', leaddate: 'd', adhaarstatus: true },
+  ],
+  [
+    'addressproofskip',
+    () => M.addressproofskip('SKIP', 'L7', 'LEAD-INCOME', 'd'),
+    'Address Proof Skip',
+    { addressproofdocument: 'SKIP', leadid: 'L7', leadstatus: 'LEAD-INCOME', leaddate: 'd', adhaarstatus: false },
+  ],
   ['banksuccess', () => M.banksuccess(), 'Banking Success', { BankingSuccess: true }],
   ['bankskip', () => M.bankskip(), 'Banking Skip', { BankingSuccess: false }],
-  ['applicationsuccess', () => M.applicationsuccess('Sanctioned', '2024-01-10 14-03'), 'Application Complete',
-    { leadstatus: 'Sanctioned', 'Application Date': '2024-01-10 14-03' }],
+  [
+    'applicationsuccess',
+    () => M.applicationsuccess('Sanctioned', '2024-01-10 14-03'),
+    'Application Complete',
+    { leadstatus: 'Sanctioned', 'Application Date': '2024-01-10 14-03' },
+  ],
 ];
 
 test.each(EVENTS)('%s is tracked under its name and mirrored once a lead id is stored', async (_m, fire, name, attributes) => {
@@ -70,10 +98,7 @@ test('without a stored lead id events reach the SDK but nothing is posted; the m
   await idle();
   expect(tracked().map((a) => a[0])).toEqual(['OTP Success', 'Banking Success']);
   expect(mirrors()).toEqual([]);
-  expect(f.logs.filter((l) => l.startsWith('Moengage::moelog::'))).toEqual([
-    'Moengage::moelog:: NoLeadId',
-    'Moengage::moelog:: NoLeadId',
-  ]);
+  expect(f.logs.filter((l) => l.startsWith('Moengage::moelog::'))).toEqual(['Moengage::moelog:: NoLeadId', 'Moengage::moelog:: NoLeadId']);
 });
 
 test('"BusinessPicture" is tracked with its bool but never posted, whatever the lead id', async () => {

@@ -231,13 +231,16 @@ export class MoengageWrapper {
       const { endpointUrl } = await import('../net/ApiList');
       const body = { leadId, event_name: eventName, properties: JSON.stringify(attributes) };
       logBody(TAG, 'request', body);
-      const res = await sendWithinLimit({
-        method: 'POST',
-        url: endpointUrl('moengage/event-log'),
-        headers: await jsonHeaders(),
-        body: JSON.stringify(body),
-        timeoutMs: TIME_LIMIT_MS.json,
-      }, transport);
+      const res = await sendWithinLimit(
+        {
+          method: 'POST',
+          url: endpointUrl('moengage/event-log'),
+          headers: await jsonHeaders(),
+          body: JSON.stringify(body),
+          timeoutMs: TIME_LIMIT_MS.json,
+        },
+        transport,
+      );
       const reply: unknown = JSON.parse(res.body);
       logBody(TAG, 'reply', reply);
       if (res.status === 200 && (reply as { status?: unknown } | null)?.status === 'S') log('log inserted successfully');

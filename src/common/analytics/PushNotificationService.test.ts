@@ -64,7 +64,7 @@ test('notification messages: different parts show two notifications, the same pa
   expect([...push.shown.values()].map((n) => n.title).sort()).toEqual(['A', 'B']);
 });
 
-test('two data-only messages leave one big-picture notification with the second one\'s content, however the downloads finish', async () => {
+test("two data-only messages leave one big-picture notification with the second one's content, however the downloads finish", async () => {
   const push = await setUp();
   // the first picture is slow to arrive
   const download = push.download.bind(push);

@@ -15,7 +15,13 @@ const TAG = 'PushNotificationService::';
 
 /** The data map as the payload text: "{k: v, k2: v2}". */
 export function mapText(data: Record<string, string>): string {
-  return '{' + Object.entries(data).map(([k, v]) => `${k}: ${v}`).join(', ') + '}';
+  return (
+    '{' +
+    Object.entries(data)
+      .map(([k, v]) => `${k}: ${v}`)
+      .join(', ') +
+    '}'
+  );
 }
 
 /** Same notification part, same id: a message handled twice still shows once. */

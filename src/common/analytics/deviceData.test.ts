@@ -36,9 +36,7 @@ test('the sync starts with the hashed stored mobile number and an eight-hour gap
 
 test('with no stored number the id is the digest of the empty text; a failing collector is only printed', async () => {
   await startDeviceDataSync();
-  expect((f.vendors.deviceData.calls[0].args[0] as { user_id: string }).user_id).toBe(
-    createHash('sha256').update('').digest('hex'),
-  );
+  expect((f.vendors.deviceData.calls[0].args[0] as { user_id: string }).user_id).toBe(createHash('sha256').update('').digest('hex'));
   f.vendors.deviceData.invoke = async () => {
     throw new Error('collector missing');
   };

@@ -36,14 +36,28 @@ test('a verified residence goes on to the banking step; the Aadhaar address is n
 test('a residence to confirm: the eight parts of the Aadhaar address stored, an empty landmark as such, then the residence address', async () => {
   const view = await run('7602', () => u.skipResidenceVerify());
   expect(asked()).toEqual(['GET /api/v1/aadhaar/residence-verification?leadId=7602', 'GET /api/v1/hyperverge/aadhaar-address?leadId=7602']);
-  expect(await address()).toEqual(['S/O RAMESH KUMAR', '12 SHIVAJI NAGAR', 'DECCAN', '', '411004', 'PUNE', 'MAHARASHTRA', 'DECCAN GYMKHANA']);
+  expect(await address()).toEqual([
+    'S/O RAMESH KUMAR',
+    '12 SHIVAJI NAGAR',
+    'DECCAN',
+    '',
+    '411004',
+    'PUNE',
+    'MAHARASHTRA',
+    'DECCAN GYMKHANA',
+  ]);
   expect(await prefs.getString('addressProofDocumentTypeKey')).toBe('Aadhaar');
   expect(view.stack()).toEqual(['/residence_address']);
 });
 
 test.each([
   ['a refusal: its message', () => json(200, { status: 'F', message: 'Aadhaar address not found' }), 'Aadhaar address not found'],
-  ['a missing landmark: nothing stored, nothing shown', () => json(200, { status: 'S', data: { co: 'C', house: 'H', locality: 'L', pinCode: '1', district: 'D', state: 'S', postOffice: 'P' } }), null],
+  [
+    'a missing landmark: nothing stored, nothing shown',
+    () =>
+      json(200, { status: 'S', data: { co: 'C', house: 'H', locality: 'L', pinCode: '1', district: 'D', state: 'S', postOffice: 'P' } }),
+    null,
+  ],
   ['HTTP 500: nothing shown', () => json(500, { message: 'down' }), null],
 ])('the Aadhaar address, %s; the caller stays', async (_n, reply, shown) => {
   f.answer('hyperverge/aadhaar-address', reply);

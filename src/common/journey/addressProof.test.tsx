@@ -54,18 +54,52 @@ describe('the upload request', () => {
   const names = (p: ReturnType<typeof parts>) => p.files.map((x) => x.field + ':' + x.file.name);
 
   test.each([
-    ['voter card as two images', true, { main: true, additional: true, relationship: false }, { addressProofFile: front, addressProofSecondFile: rear }, ['uDocs:front.jpg', 'uDocs2:rear.jpg']],
-    ['voter card as one PDF', true, { main: false, additional: true, relationship: false }, { addressProofSecondFile: pdf }, ['uDocs2:card.pdf']],
-    ['a bill with a relationship proof', false, { main: true, additional: false, relationship: true }, { addressProofFile: pdf, relationshipProofFile: relation }, ['uDocs:card.pdf', 'uDocs2:relation.png']],
-    ['a bill with a stale second side flagged', false, { main: true, additional: true, relationship: false }, { addressProofFile: pdf, addressProofSecondFile: rear }, ['uDocs:card.pdf']],
+    [
+      'voter card as two images',
+      true,
+      { main: true, additional: true, relationship: false },
+      { addressProofFile: front, addressProofSecondFile: rear },
+      ['uDocs:front.jpg', 'uDocs2:rear.jpg'],
+    ],
+    [
+      'voter card as one PDF',
+      true,
+      { main: false, additional: true, relationship: false },
+      { addressProofSecondFile: pdf },
+      ['uDocs2:card.pdf'],
+    ],
+    [
+      'a bill with a relationship proof',
+      false,
+      { main: true, additional: false, relationship: true },
+      { addressProofFile: pdf, relationshipProofFile: relation },
+      ['uDocs:card.pdf', 'uDocs2:relation.png'],
+    ],
+    [
+      'a bill with a stale second side flagged',
+      false,
+      { main: true, additional: true, relationship: false },
+      { addressProofFile: pdf, addressProofSecondFile: rear },
+      ['uDocs:card.pdf'],
+    ],
   ])('%s', (_n, twoSided, flags, slots, files) => {
     const p = parts(twoSided, flags, slots);
     expect(names(p)).toEqual(files);
-    expect(p.fields).toEqual({ leadId: '1902', docType: 'VOTERCARD', docStatus: 'NO', source: 'ANDROID', docPassword: 'pw', is_address_verify: '1', address_api_verify: '0' });
+    expect(p.fields).toEqual({
+      leadId: '1902',
+      docType: 'VOTERCARD',
+      docStatus: 'NO',
+      source: 'ANDROID',
+      docPassword: 'pw',
+      is_address_verify: '1',
+      address_api_verify: '0',
+    });
   });
 
   test('the menu "address_proof" marks the document; a flagged file missing from its slot sends nothing', () => {
-    expect(parts(false, { main: true, additional: false, relationship: false }, { addressProofFile: pdf }, 'address_proof').fields.docStatus).toBe('YES');
+    expect(
+      parts(false, { main: true, additional: false, relationship: false }, { addressProofFile: pdf }, 'address_proof').fields.docStatus,
+    ).toBe('YES');
     expect(() => parts(true, { main: true, additional: true, relationship: false }, { addressProofFile: front })).toThrow();
     expect(() => parts(false, { main: true, additional: false, relationship: true }, { addressProofFile: pdf })).toThrow();
   });
@@ -74,25 +108,63 @@ describe('the upload request', () => {
 describe('where an accepted upload leads', () => {
   const NO_OFFER = en.strnoloanoffer;
   test.each([
-    ['on hold: the hub', { leadStatus: 'APPLICATION-HOLD', applicationNo: 'A1' }, 'address_proof', '1', { kind: 'push', to: 'ApplicationNew', params: { applicationNo: 'A1' } }],
-    ['from the add-document hub', { leadStatus: 'LEAD-INCOME', applicationNo: 'A1' }, 'address_proof', '1', { kind: 'replace', to: '/add_document' }],
+    [
+      'on hold: the hub',
+      { leadStatus: 'APPLICATION-HOLD', applicationNo: 'A1' },
+      'address_proof',
+      '1',
+      { kind: 'push', to: 'ApplicationNew', params: { applicationNo: 'A1' } },
+    ],
+    [
+      'from the add-document hub',
+      { leadStatus: 'LEAD-INCOME', applicationNo: 'A1' },
+      'address_proof',
+      '1',
+      { kind: 'replace', to: '/add_document' },
+    ],
     [
       'rejected',
       { leadStatus: 'LEAD-INCOME', leadstatus: 'REJECT', applicationNo: 'A1', cibilScore: 590 },
       '',
       '1',
-      { kind: 'push', to: 'LeadNew', params: { number: 'A1', updatedDate: '90 days', cibilScore: '590', status: 'LEAD-INCOME', text: NO_OFFER } },
+      {
+        kind: 'push',
+        to: 'LeadNew',
+        params: { number: 'A1', updatedDate: '90 days', cibilScore: '590', status: 'LEAD-INCOME', text: NO_OFFER },
+      },
     ],
     [
       'rejected without a score',
       { leadStatus: 'LEAD-INCOME', leadstatus: 'REJECT', applicationNo: 'A1' },
       '',
       '1',
-      { kind: 'push', to: 'LeadNew', params: { number: 'A1', updatedDate: '90 days', cibilScore: 'null', status: 'LEAD-INCOME', text: NO_OFFER } },
+      {
+        kind: 'push',
+        to: 'LeadNew',
+        params: { number: 'A1', updatedDate: '90 days', cibilScore: 'null', status: 'LEAD-INCOME', text: NO_OFFER },
+      },
     ],
-    ['sanctioned', { leadStatus: 'SANCTION', applicationNo: 'A1', loanAmount: 25000, loanType: 'EMI' }, '', '1', { kind: 'replace', to: '/sanction' }],
-    ['rejected before', { leadStatus: 'LEAD-INCOME', applicationNo: 'A1', message: 'Application already rejected..' }, '', '1', { kind: 'replace', to: '/pan_reject' }],
-    ['answered "0": the address next', { leadStatus: 'DISBURSED', applicationNo: 'A1' }, '', '0', { kind: 'replace', to: '/update_residence_address' }],
+    [
+      'sanctioned',
+      { leadStatus: 'SANCTION', applicationNo: 'A1', loanAmount: 25000, loanType: 'EMI' },
+      '',
+      '1',
+      { kind: 'replace', to: '/sanction' },
+    ],
+    [
+      'rejected before',
+      { leadStatus: 'LEAD-INCOME', applicationNo: 'A1', message: 'Application already rejected..' },
+      '',
+      '1',
+      { kind: 'replace', to: '/pan_reject' },
+    ],
+    [
+      'answered "0": the address next',
+      { leadStatus: 'DISBURSED', applicationNo: 'A1' },
+      '',
+      '0',
+      { kind: 'replace', to: '/update_residence_address' },
+    ],
     ['no answer: the bank step', { leadStatus: 'LEAD-INCOME', applicationNo: 'A1' }, '', '-1', { kind: 'flagSalary' }],
   ])('%s', (_n, reply, menu, answer, move) => {
     expect(addressProofOutcome(reply, menu, answer, NO_OFFER).move).toEqual(move);
@@ -105,7 +177,9 @@ describe('where an accepted upload leads', () => {
       { key: 'isagreementownerkey', value: '1' },
       { key: 'isrelationshipproofuploaded', value: true },
     ]);
-    expect(addressProofOutcome({ leadStatus: 'SANCTION', applicationNo: 'A1', loanAmount: 25000, loanType: 'EMI' }, '', '1', NO_OFFER).writes).toEqual([
+    expect(
+      addressProofOutcome({ leadStatus: 'SANCTION', applicationNo: 'A1', loanAmount: 25000, loanType: 'EMI' }, '', '1', NO_OFFER).writes,
+    ).toEqual([
       { key: 'leadStatusKey', value: 'SANCTION' },
       { key: 'applicationNoKey', value: 'A1' },
       { key: 'addressapiverify', value: '0' },
@@ -130,7 +204,16 @@ describe('the upload against the back end', () => {
   test('an answer without "leadStatus": the stored status stays, the address is next; the password is sent, never logged', async () => {
     const view = await upload('1904', '1');
     const sent = f.sent.find((r) => r.url.endsWith('/upload/kyc/address-proof'))!;
-    expect(formParts(sent.body).map(([k]) => k)).toEqual(['leadId', 'docType', 'docStatus', 'source', 'docPassword', 'is_address_verify', 'address_api_verify', 'uDocs']);
+    expect(formParts(sent.body).map(([k]) => k)).toEqual([
+      'leadId',
+      'docType',
+      'docStatus',
+      'source',
+      'docPassword',
+      'is_address_verify',
+      'address_api_verify',
+      'uDocs',
+    ]);
     expect(formParts(sent.body)[4]).toEqual(['docPassword', 'secret-9']);
     expect(f.logs.join('\n')).not.toContain('secret-9');
     expect(await prefs.getString('leadStatusKey')).toBe('LEAD-INCOME');

@@ -8,7 +8,15 @@ import { tr } from '../texts/i18n';
 import { uploadState } from '../ui/progress';
 import { pushNamed, replaceNamed } from '../ui/router';
 import { FlagSalary } from './banking';
-import { ADDRESS_PROOF_CODES, addressProofCode, ALREADY_REJECTED, HUB_STATUSES, multipartForm, type HindiTexts, type UploadFile } from './uploads';
+import {
+  ADDRESS_PROOF_CODES,
+  addressProofCode,
+  ALREADY_REJECTED,
+  HUB_STATUSES,
+  multipartForm,
+  type HindiTexts,
+  type UploadFile,
+} from './uploads';
 
 // The address proof the applicant uploads: the three file slots the address
 // screens share, the kind of a document told by its text key, the upload
@@ -126,7 +134,12 @@ export type ProofMove =
  * that matches. An answer without "leadStatus" leaves the stored lead status
  * as it was. Throws MalformedReply (nothing stored) for a field that must be text.
  */
-export function addressProofOutcome(reply: Reply, menu: string, answer: string, noOfferText: string): { writes: ProofWrite[]; move: ProofMove } {
+export function addressProofOutcome(
+  reply: Reply,
+  menu: string,
+  answer: string,
+  noOfferText: string,
+): { writes: ProofWrite[]; move: ProofMove } {
   const leadStatus = optionalText(reply, 'leadStatus');
   const applicationNo = optionalText(reply, 'applicationNo') ?? '';
   const writes: ProofWrite[] = [];
@@ -140,11 +153,20 @@ export function addressProofOutcome(reply: Reply, menu: string, answer: string, 
   }
   if (reply.leadstatus === 'REJECT') {
     // a rejection may come without a score: "null", as the application creation keeps it
-    const params = { number: applicationNo, updatedDate: '90 days', cibilScore: storedText(reply, 'cibilScore'), status, text: noOfferText };
+    const params = {
+      number: applicationNo,
+      updatedDate: '90 days',
+      cibilScore: storedText(reply, 'cibilScore'),
+      status,
+      text: noOfferText,
+    };
     return { writes, move: { kind: 'push', to: 'LeadNew', params } };
   }
   if (status === 'SANCTION') {
-    writes.push({ key: 'sanctionAmountKey', value: textField(reply, 'loanAmount') }, { key: 'loanTypeKey', value: textField(reply, 'loanType') });
+    writes.push(
+      { key: 'sanctionAmountKey', value: textField(reply, 'loanAmount') },
+      { key: 'loanTypeKey', value: textField(reply, 'loanType') },
+    );
     return { writes, move: { kind: 'replace', to: '/sanction' } };
   }
   if (reply.message === ALREADY_REJECTED) return { writes, move: { kind: 'replace', to: '/pan_reject' } };
@@ -170,7 +192,13 @@ export async function applyMove(move: ProofMove): Promise<void> {
  * says. `answer`: "1" in the applicant's name, "0" not, "-1" not given. The
  * running-upload flag is up from the start until the answer or an error.
  */
-export async function saveAddressProof(label: string, menu: string, answer: string, password: string, alive?: () => boolean): Promise<void> {
+export async function saveAddressProof(
+  label: string,
+  menu: string,
+  answer: string,
+  password: string,
+  alive?: () => boolean,
+): Promise<void> {
   const tag = '_UploadAddressProofState::saveDocs::';
   if (!(await ensureOnline())) return;
   uploadState.uploadInProgress = true;
@@ -185,7 +213,15 @@ export async function saveAddressProof(label: string, menu: string, answer: stri
       relationship: (await prefs.getBoolean('isrelationshipproofuploaded')) ?? false,
     };
     const code = addressProofCode(label, hindi);
-    const parts = addressProofUploadParts({ leadId, code, menu, password, twoSided: documentKind(key) === 'twoSided', flags, slots: addressProofSlots });
+    const parts = addressProofUploadParts({
+      leadId,
+      code,
+      menu,
+      password,
+      twoSided: documentKind(key) === 'twoSided',
+      flags,
+      slots: addressProofSlots,
+    });
     form = multipartForm(parts.fields, parts.files);
   });
   if (!read || !form) {

@@ -20,8 +20,10 @@ afterEach(removeFakes);
 
 const CALLER = '/update_residence_address';
 const asked = () => f.sent.map((r) => r.method + ' ' + new URL(r.url).pathname + new URL(r.url).search);
-const submission = (fields: Record<string, unknown>) => f.answer('banking/submission-status', () => json(200, { status: 'S', message: 'Success', ...fields }));
-const bankData = (status: 'S' | 'F') => f.answer('check-and-copy-banking-data', () => json(200, { status, message: status === 'S' ? 'copied' : 'No banking data found' }));
+const submission = (fields: Record<string, unknown>) =>
+  f.answer('banking/submission-status', () => json(200, { status: 'S', message: 'Success', ...fields }));
+const bankData = (status: 'S' | 'F') =>
+  f.answer('check-and-copy-banking-data', () => json(200, { status, message: status === 'S' ? 'copied' : 'No banking data found' }));
 
 test.each([
   ['no salary flag: the bank-data check, whatever the amount says', 'NO', 'NO', 'S', [CALLER, '/count_down']],

@@ -33,16 +33,65 @@ const stay = { mode: 'stay' };
 describe('the decision of both copies', () => {
   test.each<[string, CreationCopy, Record<string, unknown>, { businessIncome?: string; mpin?: string }, object, string]>([
     ['a rejection', 'utils', { leadstatus: 'REJECT' }, {}, leadNew('REJECT'), 'REJECT'],
-    ['a rejection of a self-employed applicant', 'promotion', { leadstatus: 'REJECT', leadStatus: 'REJECT' }, { businessIncome: 'SENP' }, leadNew('REJECT'), 'REJECT'],
+    [
+      'a rejection of a self-employed applicant',
+      'promotion',
+      { leadstatus: 'REJECT', leadStatus: 'REJECT' },
+      { businessIncome: 'SENP' },
+      leadNew('REJECT'),
+      'REJECT',
+    ],
     ['a sanction', 'utils', { leadstatus: 'SANCTION' }, {}, sanction, 'SANCTION'],
-    ['the shared copy reads only "leadstatus"', 'utils', { leadstatus: 'APPLICATION-PROCESS', leadStatus: 'SANCTION' }, {}, hub, 'APPLICATION-PROCESS'],
-    ['the promotion copy keeps and tests "leadStatus" for a sanction', 'promotion', { leadstatus: 'APPLICATION-PROCESS', leadStatus: 'SANCTION' }, {}, sanction, 'SANCTION'],
+    [
+      'the shared copy reads only "leadstatus"',
+      'utils',
+      { leadstatus: 'APPLICATION-PROCESS', leadStatus: 'SANCTION' },
+      {},
+      hub,
+      'APPLICATION-PROCESS',
+    ],
+    [
+      'the promotion copy keeps and tests "leadStatus" for a sanction',
+      'promotion',
+      { leadstatus: 'APPLICATION-PROCESS', leadStatus: 'SANCTION' },
+      {},
+      sanction,
+      'SANCTION',
+    ],
     ['a promotion reply without "leadStatus" keeps "null" and no sanction', 'promotion', { leadstatus: 'SANCTION' }, {}, stay, 'null'],
     ['a reply without "leadstatus" keeps "null" and stays', 'utils', { leadstatus: undefined }, {}, stay, 'null'],
-    ['a self-employed applicant of the promotion screen goes to the router', 'promotion', { leadstatus: 'APPLICATION-PROCESS', leadStatus: 'APPLICATION-PROCESS' }, { businessIncome: 'SENP', mpin: '2580' }, { mode: 'verifyOtp', code: '2580' }, 'APPLICATION-PROCESS'],
-    ['... with "" when no code is stored', 'promotion', { leadstatus: 'APPLICATION-NEW', leadStatus: 'APPLICATION-NEW' }, { businessIncome: 'SENP' }, { mode: 'verifyOtp', code: '' }, 'APPLICATION-NEW'],
-    ['the shared copy routes a self-employed applicant like any other', 'utils', { leadstatus: 'APPLICATION-INC-HOLD' }, { businessIncome: 'SENP' }, hub, 'APPLICATION-INC-HOLD'],
-    ['a salaried applicant of the promotion screen', 'promotion', { leadstatus: 'APPLICATION-HOLD', leadStatus: 'APPLICATION-HOLD' }, { businessIncome: 'SALARIED' }, hub, 'APPLICATION-HOLD'],
+    [
+      'a self-employed applicant of the promotion screen goes to the router',
+      'promotion',
+      { leadstatus: 'APPLICATION-PROCESS', leadStatus: 'APPLICATION-PROCESS' },
+      { businessIncome: 'SENP', mpin: '2580' },
+      { mode: 'verifyOtp', code: '2580' },
+      'APPLICATION-PROCESS',
+    ],
+    [
+      '... with "" when no code is stored',
+      'promotion',
+      { leadstatus: 'APPLICATION-NEW', leadStatus: 'APPLICATION-NEW' },
+      { businessIncome: 'SENP' },
+      { mode: 'verifyOtp', code: '' },
+      'APPLICATION-NEW',
+    ],
+    [
+      'the shared copy routes a self-employed applicant like any other',
+      'utils',
+      { leadstatus: 'APPLICATION-INC-HOLD' },
+      { businessIncome: 'SENP' },
+      hub,
+      'APPLICATION-INC-HOLD',
+    ],
+    [
+      'a salaried applicant of the promotion screen',
+      'promotion',
+      { leadstatus: 'APPLICATION-HOLD', leadStatus: 'APPLICATION-HOLD' },
+      { businessIncome: 'SALARIED' },
+      hub,
+      'APPLICATION-HOLD',
+    ],
     ['a status the hub does not show', 'utils', { leadstatus: 'APPLICATION-SENT-BACK' }, {}, stay, 'APPLICATION-SENT-BACK'],
   ])('%s (%s)', (_name, copy, fields, stored, nav, kept) => {
     const d = decideCreation(reply(fields), copy, stored, NO_OFFER);
@@ -115,7 +164,10 @@ describe('the flow', () => {
   test('a reply after 40 seconds still routes, and closes nothing that is open by then', async () => {
     await renderWith({ '/upload_bank_statement': Caller }, '/upload_bank_statement');
     jest.useFakeTimers();
-    f.answer('BRE-S2/application_no', () => new Promise((r) => setTimeout(() => r(json(200, reply({ leadstatus: 'APPLICATION-NEW' }))), 40_000)));
+    f.answer(
+      'BRE-S2/application_no',
+      () => new Promise((r) => setTimeout(() => r(json(200, reply({ leadstatus: 'APPLICATION-NEW' }))), 40_000)),
+    );
     void createapp('utils');
     await advance(0);
     expect(screen.getByTestId('wait-credit')).toHaveTextContent(/^Validating your loan application…This might take a few moments30/);
@@ -131,7 +183,13 @@ describe('the flow', () => {
     ['HTTP 500, shared copy', 'utils', () => json(500, { status: 'F', message: 'Server busy' }), null, null],
     ['HTTP 500, promotion copy', 'promotion', () => json(500, { status: 'F', message: 'Server busy' }), 'Server busy', null],
     ['a dead network, shared copy', 'utils', () => Promise.reject(new TypeError('Network request failed')), null, null],
-    ['a dead network, promotion copy', 'promotion', () => Promise.reject(new TypeError('Network request failed')), null, 'Some thing went wrong, Please try again'],
+    [
+      'a dead network, promotion copy',
+      'promotion',
+      () => Promise.reject(new TypeError('Network request failed')),
+      null,
+      'Some thing went wrong, Please try again',
+    ],
     ['a refusal, either copy', 'utils', () => json(200, { status: 'F', message: 'Lead not eligible' }), 'Lead not eligible', null],
   ])('%s: the wait dialog closes, and only the texts of that copy show', async (_n, copy, answer, snack, toast) => {
     f.answer('BRE-S2/application_no', answer);
@@ -147,7 +205,7 @@ describe('the flow', () => {
     expect(stack()).toEqual(['/promotion']);
   });
 
-  test('the promotion copy hands a self-employed applicant to its screen\'s router with the stored code', async () => {
+  test("the promotion copy hands a self-employed applicant to its screen's router with the stored code", async () => {
     await prefs.putString('businessincomeKey', 'SENP');
     await prefs.putString('mpinKey', '2580');
     f.answer('BRE-S2/application_no', () => json(200, reply({ leadstatus: 'APPLICATION-PROCESS' })));

@@ -28,10 +28,7 @@ export interface CodeScreen {
   getOfferLoan(): Promise<void>;
 }
 
-export type Write =
-  | { key: TextKey; value: string }
-  | { key: BoolKey; value: boolean }
-  | { key: IntKey; value: number };
+export type Write = { key: TextKey; value: string } | { key: BoolKey; value: boolean } | { key: IntKey; value: number };
 
 export type Nav =
   | ({ mode: 'replace' | 'push' } & RouteTo)
@@ -211,12 +208,7 @@ function saveLoanSnapshot(reply: Reply, out: Recorder) {
  * sign-in values and the present moment, the keys to store and the one screen
  * the lead's status calls for.
  */
-export function routeAfterVerify(
-  reply: Reply,
-  stored: Stored,
-  now: Date,
-  context: Context,
-): Decision {
+export function routeAfterVerify(reply: Reply, stored: Stored, now: Date, context: Context): Decision {
   const out = new Recorder(stored);
   const done = (nav: Nav, afterFrame?: boolean): Decision => ({
     writes: out.writes,

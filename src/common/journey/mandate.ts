@@ -1,7 +1,17 @@
 import { AF_EVENTS, logEvent } from '../analytics/appsflyerEvents';
 import { config } from '../config';
 import { endpointUrl } from '../net/ApiList';
-import { boolField, EXPIRED_TOKEN, getNamedAddress, isMissing, messageOf, replyText, requiredText, textField, type Reply } from '../net/backend';
+import {
+  boolField,
+  EXPIRED_TOKEN,
+  getNamedAddress,
+  isMissing,
+  messageOf,
+  replyText,
+  requiredText,
+  textField,
+  type Reply,
+} from '../net/backend';
 import { callBackend, guarded, refreshToken, showMessage, showReplyMessage } from '../ui/request';
 import { errorName, log } from '../net/log';
 import { prefs } from '../store/prefs';

@@ -16,10 +16,18 @@ import { decideOffer } from './offer';
 describe('the rules', () => {
   const offer = (amount: string) => ({ mode: 'offer', amount });
   test.each([
-    ['approved, no pre-offer: a new pincode check', { leadStatus: 'APPROVED', preOffer: 'NE', loanAmount: '50000' }, { mode: 'replace', to: '/location' }],
+    [
+      'approved, no pre-offer: a new pincode check',
+      { leadStatus: 'APPROVED', preOffer: 'NE', loanAmount: '50000' },
+      { mode: 'replace', to: '/location' },
+    ],
     ['approved with a pre-offer: the offer', { leadStatus: 'APPROVED', preOffer: 'E', loanAmount: '50000' }, offer('50000')],
     ['income check', { leadStatus: 'REFER_AA', loanAmount: '' }, { mode: 'replace', to: '/offer_reject' }],
-    ['referred, no amount: the hub', { leadStatus: 'REFER', loanAmount: '', applicationNo: 'APP9' }, { mode: 'push', to: 'ApplicationNew', params: { applicationNo: 'APP9' } }],
+    [
+      'referred, no amount: the hub',
+      { leadStatus: 'REFER', loanAmount: '', applicationNo: 'APP9' },
+      { mode: 'push', to: 'ApplicationNew', params: { applicationNo: 'APP9' } },
+    ],
     ['referred with an amount: the offer', { leadStatus: 'REFER', loanAmount: 75000 }, offer('75000')],
     ['nothing at all: stay', { leadStatus: '', loanAmount: '' }, { mode: 'stay' }],
     ['no amount, rejected: no offer', { leadStatus: 'REJECT', loanAmount: '' }, { mode: 'replace', to: '/pan_reject' }],
@@ -28,7 +36,9 @@ describe('the rules', () => {
   });
 
   test('what each rule stores', () => {
-    expect(decideOffer({ leadStatus: 'REFER', loanAmount: '', applicationNo: 'APP9' }).writes).toEqual([{ key: 'applicationNoKey', value: 'APP9' }]);
+    expect(decideOffer({ leadStatus: 'REFER', loanAmount: '', applicationNo: 'APP9' }).writes).toEqual([
+      { key: 'applicationNoKey', value: 'APP9' },
+    ]);
     expect(decideOffer({ leadStatus: 'APPROVED', preOffer: 'E', loanAmount: '50000', loanType: 'PAYDAY' }).writes).toEqual([
       { key: 'loanTypeKey', value: 'PAYDAY' },
       { key: 'sanctionAmountKey', value: '50000' },

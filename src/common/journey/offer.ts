@@ -35,7 +35,10 @@ export function decideOffer(reply: Reply): OfferDecision {
   if (status === 'REFER_AA') return { writes: [], nav: { mode: 'replace', to: '/offer_reject' } };
   if (amount === '' && status === 'REFER') {
     const applicationNo = textField(reply, 'applicationNo');
-    return { writes: [{ key: 'applicationNoKey', value: applicationNo }], nav: { mode: 'push', to: 'ApplicationNew', params: { applicationNo } } };
+    return {
+      writes: [{ key: 'applicationNoKey', value: applicationNo }],
+      nav: { mode: 'push', to: 'ApplicationNew', params: { applicationNo } },
+    };
   }
   if (amount === '' && status === '') return { writes: [], nav: { mode: 'stay' } };
   if (amount === '') return { writes: [], nav: { mode: 'replace', to: '/pan_reject' } };

@@ -33,7 +33,11 @@ const snack = () => screen.queryByTestId('snackbar');
 describe('applying a city-state answer', () => {
   const before: Place = { state: 'MAHARASHTRA', city: 'PUNE', stateId: '21', cityId: '12', stateDistrict: 'MAHARASHTRA, PUNE' };
   test.each<[string, CityStateAnswer, Place]>([
-    ['found', { kind: 'found', state: 'DELHI', city: 'NEW DELHI', stateId: '10', cityId: '101' }, { state: 'DELHI', city: 'NEW DELHI', stateId: '10', cityId: '101', stateDistrict: 'DELHI, NEW DELHI' }],
+    [
+      'found',
+      { kind: 'found', state: 'DELHI', city: 'NEW DELHI', stateId: '10', cityId: '101' },
+      { state: 'DELHI', city: 'NEW DELHI', stateId: '10', cityId: '101', stateDistrict: 'DELHI, NEW DELHI' },
+    ],
     ['unknown: names emptied, ids and field kept', { kind: 'unknown' }, { ...before, state: '', city: '' }],
     ['failed: nothing changes', { kind: 'failed' }, before],
   ])('%s', (_n, answer, after) => {
@@ -48,7 +52,12 @@ describe('office policies', () => {
     { id: '19', name: 'GOLE MARKET' },
   ];
   test('first-office: the first is chosen without a tap', () => {
-    expect(officeChoice(offices, 'first')).toEqual({ postOfficeList: offices, selectedpostoffice: offices[0], postOffice: 'CONNAUGHT PLACE', postOfficePosition: 17 });
+    expect(officeChoice(offices, 'first')).toEqual({
+      postOfficeList: offices,
+      selectedpostoffice: offices[0],
+      postOffice: 'CONNAUGHT PLACE',
+      postOfficePosition: 17,
+    });
     expect(officeChoice([], 'first').postOfficePosition).toBe(0);
     expect(() => officeChoice([{ id: 'A7', name: 'X' }], 'first')).toThrow();
   });
@@ -67,7 +76,20 @@ describe('office policies', () => {
 describe('the look-ups against the back end', () => {
   test('both started together: one progress dialog, closed once by city-state, whichever answer comes first', async () => {
     for (const cityFirst of [true, false]) {
-      const city = heldReply(json(200, { status: 'S', message: 'Success', cityStateDetail: { stateName: 'DELHI', cityName: 'NEW DELHI', m_state_name: 'x', m_city_name: 'y', m_state_id: '10', m_city_id: '101' } }));
+      const city = heldReply(
+        json(200, {
+          status: 'S',
+          message: 'Success',
+          cityStateDetail: {
+            stateName: 'DELHI',
+            cityName: 'NEW DELHI',
+            m_state_name: 'x',
+            m_city_name: 'y',
+            m_state_id: '10',
+            m_city_id: '101',
+          },
+        }),
+      );
       const post = heldReply(json(200, { status: 'S', message: 'Success', post_office_data: [{ id: 17, post_name: 'CONNAUGHT PLACE' }] }));
       f.answer('city-state', city.answer);
       f.answer('post-office', post.answer);
@@ -96,7 +118,11 @@ describe('the look-ups against the back end', () => {
     await inAct(() => getCityState('411001', CHECKED_ADDRESS_LOOKUPS.cityState, (a) => seen.push(a)));
     await inAct(() => getPostOffice('411001', CHECKED_ADDRESS_LOOKUPS.postOffice, () => undefined));
     expect(paths()).toEqual(['/api/v1/city-state', '/api/Api/TaskApiNew/getcityStaten_new', '/api/v1/post-office']);
-    expect(f.sent.map((r) => JSON.stringify(bodyOf(r)))).toEqual(['{"masterpinId":"201301","source":"ANDROID"}', '{"masterpinId":"411001","source":"ANDROID"}', '{"masterpinId":"411001"}']);
+    expect(f.sent.map((r) => JSON.stringify(bodyOf(r)))).toEqual([
+      '{"masterpinId":"201301","source":"ANDROID"}',
+      '{"masterpinId":"411001","source":"ANDROID"}',
+      '{"masterpinId":"411001"}',
+    ]);
     expect(seen).toEqual([
       { kind: 'found', state: 'UTTAR PRADESH', city: 'GAUTAM BUDDHA NAGAR', stateId: '34', cityId: '341' },
       { kind: 'found', state: 'MAHARASHTRA', city: 'PUNE', stateId: '21', cityId: '12' },
@@ -114,12 +140,54 @@ describe('the look-ups against the back end', () => {
   });
 
   test.each([
-    ['present address, city-state HTTP 401: silent, refreshes', () => getCityState('110001', PRESENT_ADDRESS_LOOKUPS.cityState, () => undefined), 'city-state', 401, null, true],
-    ['address update, city-state HTTP 401: message, no refresh', () => getCityState('110001', ADDRESS_UPDATE_LOOKUPS.cityState, () => undefined), 'city-state', 401, 'Expired token', false],
-    ['present address, city-state 200 "F": message, then the refresh', () => getCityState('110001', PRESENT_ADDRESS_LOOKUPS.cityState, () => undefined), 'city-state', 200, 'Expired token', true],
-    ['checked address, city-state 200 "F": silent, no refresh', () => getCityState('110001', CHECKED_ADDRESS_LOOKUPS.cityState, () => undefined), 'getcityStaten_new', 200, null, false],
-    ['present address, post-office 200 "F": message only', () => getPostOffice('110001', PRESENT_ADDRESS_LOOKUPS.postOffice, () => undefined), 'post-office', 200, 'Expired token', false],
-    ['address update, post-office 200 "F": message and refresh', () => getPostOffice('110001', ADDRESS_UPDATE_LOOKUPS.postOffice, () => undefined), 'post-office', 200, 'Expired token', true],
+    [
+      'present address, city-state HTTP 401: silent, refreshes',
+      () => getCityState('110001', PRESENT_ADDRESS_LOOKUPS.cityState, () => undefined),
+      'city-state',
+      401,
+      null,
+      true,
+    ],
+    [
+      'address update, city-state HTTP 401: message, no refresh',
+      () => getCityState('110001', ADDRESS_UPDATE_LOOKUPS.cityState, () => undefined),
+      'city-state',
+      401,
+      'Expired token',
+      false,
+    ],
+    [
+      'present address, city-state 200 "F": message, then the refresh',
+      () => getCityState('110001', PRESENT_ADDRESS_LOOKUPS.cityState, () => undefined),
+      'city-state',
+      200,
+      'Expired token',
+      true,
+    ],
+    [
+      'checked address, city-state 200 "F": silent, no refresh',
+      () => getCityState('110001', CHECKED_ADDRESS_LOOKUPS.cityState, () => undefined),
+      'getcityStaten_new',
+      200,
+      null,
+      false,
+    ],
+    [
+      'present address, post-office 200 "F": message only',
+      () => getPostOffice('110001', PRESENT_ADDRESS_LOOKUPS.postOffice, () => undefined),
+      'post-office',
+      200,
+      'Expired token',
+      false,
+    ],
+    [
+      'address update, post-office 200 "F": message and refresh',
+      () => getPostOffice('110001', ADDRESS_UPDATE_LOOKUPS.postOffice, () => undefined),
+      'post-office',
+      200,
+      'Expired token',
+      true,
+    ],
   ])('%s', async (_n, run, endpoint, status, shown, refreshed) => {
     f.answer(endpoint, () => json(status, { status: 'F', message: 'Expired token' }));
     await inAct(async () => void (await run()));

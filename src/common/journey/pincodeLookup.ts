@@ -97,7 +97,12 @@ export interface OfficeChoice {
   postOfficePosition: number;
 }
 
-export const NO_OFFICE_CHOICE: OfficeChoice = { postOfficeList: [], selectedpostoffice: HEAD_OFFICE, postOffice: '', postOfficePosition: 0 };
+export const NO_OFFICE_CHOICE: OfficeChoice = {
+  postOfficeList: [],
+  selectedpostoffice: HEAD_OFFICE,
+  postOffice: '',
+  postOfficePosition: 0,
+};
 
 export const INVALID_PIN_CODE = 'Invalid Pin Code';
 
@@ -105,7 +110,13 @@ export const INVALID_PIN_CODE = 'Invalid Pin Code';
 export function applyCityState(place: Place, answer: CityStateAnswer): Place {
   switch (answer.kind) {
     case 'found':
-      return { state: answer.state, city: answer.city, stateId: answer.stateId, cityId: answer.cityId, stateDistrict: answer.state + ', ' + answer.city };
+      return {
+        state: answer.state,
+        city: answer.city,
+        stateId: answer.stateId,
+        cityId: answer.cityId,
+        stateDistrict: answer.state + ', ' + answer.city,
+      };
     case 'unknown':
       return { ...place, state: '', city: '' };
     case 'failed':
@@ -139,7 +150,12 @@ export function officeChoice(offices: readonly Office[], policy: OfficePolicy, p
   const list = [HEAD_OFFICE, ...offices];
   const stored = preselectId !== undefined && preselectId !== HEAD_OFFICE.id ? offices.find((o) => o.id === preselectId) : undefined;
   const chosen = stored ?? HEAD_OFFICE;
-  return { postOfficeList: list, selectedpostoffice: chosen, postOffice: chosen.name, postOfficePosition: stored ? officeNumber(stored.id) : 0 };
+  return {
+    postOfficeList: list,
+    selectedpostoffice: chosen,
+    postOffice: chosen.name,
+    postOfficePosition: stored ? officeNumber(stored.id) : 0,
+  };
 }
 
 /** The offices of a "post-office" answer, in its order. */
@@ -159,7 +175,11 @@ function failure(tag: string, rule: FailureRule, message: string): void {
  * or another HTTP code, as 'failed') so the screen applies it and re-evaluates
  * its form in one update; no connection and exceptions do not reach it.
  */
-export async function getCityState(pin: string, variant: CityStateVariant, apply: (answer: CityStateAnswer) => void): Promise<CityStateAnswer | undefined> {
+export async function getCityState(
+  pin: string,
+  variant: CityStateVariant,
+  apply: (answer: CityStateAnswer) => void,
+): Promise<CityStateAnswer | undefined> {
   const [stateKey, cityKey] = variant.names === 'stateName' ? ['stateName', 'cityName'] : ['m_state_name', 'm_city_name'];
   let answer: CityStateAnswer | undefined;
   const body: Record<string, string> = { masterpinId: pin };
@@ -180,7 +200,13 @@ export async function getCityState(pin: string, variant: CityStateVariant, apply
         } else {
           const d = objectField(reply, 'cityStateDetail');
           const optional = (key: string) => optionalText(d, key) ?? '';
-          answer = { kind: 'found', state: textField(d, stateKey), city: textField(d, cityKey), stateId: optional('m_state_id'), cityId: optional('m_city_id') };
+          answer = {
+            kind: 'found',
+            state: textField(d, stateKey),
+            city: textField(d, cityKey),
+            stateId: optional('m_state_id'),
+            cityId: optional('m_city_id'),
+          };
         }
       } else if (reply.message === 'Success') {
         const detail = objectField(reply, 'cityStateDetail');
@@ -218,7 +244,11 @@ export async function getCityState(pin: string, variant: CityStateVariant, apply
  * nothing. Under the first-office policy an answer without offices applies
  * "none chosen" and then ends in the standard toast.
  */
-export async function getPostOffice(pin: string, variant: PostOfficeVariant, apply: (choice: OfficeChoice) => void): Promise<OfficeChoice | undefined> {
+export async function getPostOffice(
+  pin: string,
+  variant: PostOfficeVariant,
+  apply: (choice: OfficeChoice) => void,
+): Promise<OfficeChoice | undefined> {
   let choice: OfficeChoice | undefined;
   await callBackend({
     tag: variant.tag,

@@ -67,7 +67,12 @@ describe('the four flows', () => {
   });
 
   test.each([
-    ['a letter whose "data" is no text', 'sanction-letter', (u: Utils) => u.getSanctionReport(), { status: 'S', data: { html: '<p>x</p>' } }],
+    [
+      'a letter whose "data" is no text',
+      'sanction-letter',
+      (u: Utils) => u.getSanctionReport(),
+      { status: 'S', data: { html: '<p>x</p>' } },
+    ],
     ['an agreement without "filepath"', 'agreement-esign', (u: Utils) => u.eSignAgreement(), { status: 'S' }],
   ])('%s is a malformed reply: nothing opens, nothing shows', async (_n, endpoint, flow, reply) => {
     f.answer(endpoint, () => json(200, reply));

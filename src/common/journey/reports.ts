@@ -29,7 +29,10 @@ function letterText(data: unknown): string {
 }
 
 /** The viewer page for a successful reply. */
-export function reportPage(flow: Flow, reply: Reply): { to: 'WebViewData'; params: { html: string } } | { to: 'WebViewLoanAgreement'; params: { url: string } } {
+export function reportPage(
+  flow: Flow,
+  reply: Reply,
+): { to: 'WebViewData'; params: { html: string } } | { to: 'WebViewLoanAgreement'; params: { url: string } } {
   switch (flow) {
     case 'crif-report':
       return { to: 'WebViewData', params: { html: reportText(reply.data) } };

@@ -36,7 +36,13 @@ export interface AddressLines {
 }
 
 /** The lines of an address form as the save sends them. */
-export const linesOf = (s: { offices: { postOfficePosition: number }; house: string; locality: string; co: string; landmark: string }): AddressLines => ({
+export const linesOf = (s: {
+  offices: { postOfficePosition: number };
+  house: string;
+  locality: string;
+  co: string;
+  landmark: string;
+}): AddressLines => ({
   postOfficePosition: s.offices.postOfficePosition,
   house: s.house,
   locality: s.locality,
@@ -141,8 +147,6 @@ export type SavedAddressMove =
   | { kind: 'push'; to: 'ApplicationNew'; params: { applicationNo: string } }
   | { kind: 'push'; to: '/count_down' }
   | { kind: 'replace'; to: Extract<RouteName, '/BankAcDetails'> };
-
-
 
 export function afterProvedAddress(leadStatus: string, creadudec: string, applicationNo: string): SavedAddressMove {
   if (HUB_STATUSES.includes(leadStatus)) return { kind: 'push', to: 'ApplicationNew', params: { applicationNo } };

@@ -78,7 +78,7 @@ test('each launch of one Utils carries the workflow, the inputs and the same tra
   );
 });
 
-test('the transaction id is drawn from the device\'s cryptographic source', () => {
+test("the transaction id is drawn from the device's cryptographic source", () => {
   const device = secureRandom.bytes;
   secureRandom.bytes = (n) => new Uint8Array(n).fill(51);
   try {
@@ -94,30 +94,30 @@ test.each([
   ['a self-employed lead, "LEAD-NEW"', '7401', 'SENP', '/snep_details', true],
   ['a salaried lead rejected', '7403', 'Salaried', '/income_details', false],
   ['a self-employed lead rejected', '7403', 'SENP', '/snep_details', false],
-])('a first selfie of %s: the business-rule stage stores the lead, then %s; the marketing event %p', async (_n, lead, income, route, event) => {
-  const view = await start({ leadIdKey: lead, businessincomeKey: income, officialEmailKey: 'old@acme.example' });
-  const [stage] = sentTo('lead/bre/s1');
-  expect(formParts(stage.body)).toEqual([
-    ['selfi_image', 'selfie_' + u.kycConfig.transactionId + '.jpg'],
-    ['leadId', lead],
-    ['gps_adid', 'sandbox-adid'],
-    ['appsflyerId', 'sandbox-appsflyer-uid'],
-    ['source', 'ANDROID'],
-  ]);
-  expect(stage.headers['Content-Type']).toBeUndefined();
-  expect(view.stack()).toEqual([route]);
-  expect(sentTo('affiliate/marketing/user-tracking')).toHaveLength(event ? 1 : 0);
-  const status = { 7401: 'LEAD-NEW', 7402: 'LEAD-INCOME', 7403: 'REJECT' }[lead];
-  expect(await Promise.all((['leadIdKey', 'pinCodeKey', 'officialEmailKey', 'leadStatusKey'] as const).map((k) => prefs.getString(k)))).toEqual([
-    lead,
-    '411001',
-    '',
-    status,
-  ]);
-  expect(f.vendors.appsflyer.calls.filter((c) => c.method === 'logEvent').map((c) => c.args[0])).toContain('af_selfie');
-  expect(f.vendors.moengage.calls.filter((c) => c.method === 'trackEvent').map((c) => c.args[0])).toContain('Selfie Success');
-  expect(waitShown()).toBe(false);
-});
+])(
+  'a first selfie of %s: the business-rule stage stores the lead, then %s; the marketing event %p',
+  async (_n, lead, income, route, event) => {
+    const view = await start({ leadIdKey: lead, businessincomeKey: income, officialEmailKey: 'old@acme.example' });
+    const [stage] = sentTo('lead/bre/s1');
+    expect(formParts(stage.body)).toEqual([
+      ['selfi_image', 'selfie_' + u.kycConfig.transactionId + '.jpg'],
+      ['leadId', lead],
+      ['gps_adid', 'sandbox-adid'],
+      ['appsflyerId', 'sandbox-appsflyer-uid'],
+      ['source', 'ANDROID'],
+    ]);
+    expect(stage.headers['Content-Type']).toBeUndefined();
+    expect(view.stack()).toEqual([route]);
+    expect(sentTo('affiliate/marketing/user-tracking')).toHaveLength(event ? 1 : 0);
+    const status = { 7401: 'LEAD-NEW', 7402: 'LEAD-INCOME', 7403: 'REJECT' }[lead];
+    expect(
+      await Promise.all((['leadIdKey', 'pinCodeKey', 'officialEmailKey', 'leadStatusKey'] as const).map((k) => prefs.getString(k))),
+    ).toEqual([lead, '411001', '', status]);
+    expect(f.vendors.appsflyer.calls.filter((c) => c.method === 'logEvent').map((c) => c.args[0])).toContain('af_selfie');
+    expect(f.vendors.moengage.calls.filter((c) => c.method === 'trackEvent').map((c) => c.args[0])).toContain('Selfie Success');
+    expect(waitShown()).toBe(false);
+  },
+);
 
 test('a selfie too unclear to store: "Selfie Not Clear ,try again", nothing submitted, the wait over', async () => {
   u.kycConfig.transactionId = 'BLURRED001';
@@ -153,10 +153,14 @@ test('no lead id: no record is asked for, and the wait closes', async () => {
 // --- the retake --------------------------------------------------------------------------
 
 test.each([
-  ['an application on hold, even from the hub\'s menu', { leadStatusKey: 'APPLICATION-HOLD', menuKey: 'Selfie', applicationNoKey: 'APP7' }, [CALLER, 'ApplicationNew']],
+  [
+    "an application on hold, even from the hub's menu",
+    { leadStatusKey: 'APPLICATION-HOLD', menuKey: 'Selfie', applicationNoKey: 'APP7' },
+    [CALLER, 'ApplicationNew'],
+  ],
   ['a new application', { leadStatusKey: 'APPLICATION-NEW', applicationNoKey: 'APP8' }, [CALLER, 'ApplicationNew']],
-  ['the hub\'s menu, a disbursal on hold', { leadStatusKey: 'DISBURSE-HOLD', menuKey: 'Selfie' }, ['/disburse_pending']],
-  ['the hub\'s menu, another status', { leadStatusKey: 'LEAD-NEW', menuKey: 'Selfie' }, ['/']],
+  ["the hub's menu, a disbursal on hold", { leadStatusKey: 'DISBURSE-HOLD', menuKey: 'Selfie' }, ['/disburse_pending']],
+  ["the hub's menu, another status", { leadStatusKey: 'LEAD-NEW', menuKey: 'Selfie' }, ['/']],
   ['a verified residence: the banking step', { leadIdKey: '7601', leadStatusKey: 'LEAD-INCOME' }, ['/BankAcDetails']],
   ['a residence to confirm: the Aadhaar address', { leadIdKey: '7602', leadStatusKey: 'LEAD-INCOME', menuKey: '' }, ['/residence_address']],
 ])('a retaken selfie accepted, %s: %j', async (_n, stored, routes) => {

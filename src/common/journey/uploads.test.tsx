@@ -123,7 +123,13 @@ test.each([
     'a rejected lead: the no-offer page with its number and score',
     '7502',
     [CALLER, 'LeadNew'],
-    { number: 'APP7502', updatedDate: '90 days', cibilScore: '610', status: 'LEAD-NEW', text: 'Sorry!\nThere is no Offer presently available for you' },
+    {
+      number: 'APP7502',
+      updatedDate: '90 days',
+      cibilScore: '610',
+      status: 'LEAD-NEW',
+      text: 'Sorry!\nThere is no Offer presently available for you',
+    },
   ],
   ['a sanction: the offer', '7503', ['/sanction'], undefined],
   ['"Application already rejected..": the rejection', '7504', ['/pan_reject'], undefined],
@@ -147,13 +153,17 @@ test.each([
   expect(await prefs.getString('addressapiverify')).toBe('0');
   expect(await prefs.getString('applicationNoKey')).toBe('APP' + lead);
   const typed = lead === '7510';
-  expect(await Promise.all(AGREEMENT_KEYS.map((k) => prefs.getString(k)))).toEqual(typed ? ['0', 'ELECTRICITYBILL'] : [undefined, 'Electricity Bill']);
+  expect(await Promise.all(AGREEMENT_KEYS.map((k) => prefs.getString(k)))).toEqual(
+    typed ? ['0', 'ELECTRICITYBILL'] : [undefined, 'Electricity Bill'],
+  );
   expect(await prefs.getBoolean('isrelationshipproofuploaded')).toBe(typed ? true : undefined);
   if (lead === '7503') expect([await prefs.getString('sanctionAmountKey'), await prefs.getString('loanTypeKey')]).toEqual(['30000', 'EMI']);
 });
 
 test('a skipped proof rejected without a score: the no-offer page with "null" for it', async () => {
-  f.answer('upload/kyc/address-proof', () => json(200, { status: 'S', leadStatus: 'LEAD-NEW', leadstatus: 'REJECT', applicationNo: 'APP7511' }));
+  f.answer('upload/kyc/address-proof', () =>
+    json(200, { status: 'S', leadStatus: 'LEAD-NEW', leadstatus: 'REJECT', applicationNo: 'APP7511' }),
+  );
   const view = await at({ leadIdKey: '7511' });
   await run(() => u.saveDocs());
   expect(view.stack()).toEqual([CALLER, 'LeadNew']);
@@ -175,8 +185,16 @@ test('a label chosen in Hindi is still coded after a switch to English, and an E
 });
 
 test.each([
-  ['refused: its message', () => json(200, { status: 'F', message: 'Address proof could not be recorded' }), 'Address proof could not be recorded'],
-  ['"S" with an application number that is no text: the skip failure', () => json(200, { status: 'S', applicationNo: null }), 'Something went wrong,Please try again'],
+  [
+    'refused: its message',
+    () => json(200, { status: 'F', message: 'Address proof could not be recorded' }),
+    'Address proof could not be recorded',
+  ],
+  [
+    '"S" with an application number that is no text: the skip failure',
+    () => json(200, { status: 'S', applicationNo: null }),
+    'Something went wrong,Please try again',
+  ],
   ['not JSON: the skip failure', () => ({ status: 200, body: 'oops' }), 'Something went wrong,Please try again'],
 ])('a skipped proof %s; the caller stays and nothing is stored', async (_n, reply, shown) => {
   f.answer('upload/kyc/address-proof', reply);

@@ -194,7 +194,13 @@ export const SKIP_FAILURE = 'Something went wrong,Please try again';
 export const ALREADY_REJECTED = 'Application already rejected..';
 
 /** Lead statuses whose answer opens the application hub. */
-export const HUB_STATUSES = ['APPLICATION-INCOMPLETE', 'APPLICATION-INC-PROCESS', 'APPLICATION-INC-HOLD', 'APPLICATION-PROCESS', 'APPLICATION-HOLD'];
+export const HUB_STATUSES = [
+  'APPLICATION-INCOMPLETE',
+  'APPLICATION-INC-PROCESS',
+  'APPLICATION-INC-HOLD',
+  'APPLICATION-PROCESS',
+  'APPLICATION-HOLD',
+];
 
 export type DocsWrite = { key: TextKey; value: string } | { key: 'isrelationshipproofuploaded'; value: boolean };
 
@@ -232,7 +238,10 @@ export function skipDocsOutcome(reply: Reply, code: string, noOfferText: string)
     return { writes, move: { kind: 'push', to: 'LeadNew', params } };
   }
   if (leadStatus === 'SANCTION') {
-    writes.push({ key: 'sanctionAmountKey', value: textField(reply, 'loanAmount') }, { key: 'loanTypeKey', value: textField(reply, 'loanType') });
+    writes.push(
+      { key: 'sanctionAmountKey', value: textField(reply, 'loanAmount') },
+      { key: 'loanTypeKey', value: textField(reply, 'loanType') },
+    );
     return { writes, move: { kind: 'replace', to: '/sanction' } };
   }
   if (reply.message === ALREADY_REJECTED) return { writes, move: { kind: 'replace', to: '/pan_reject' } };

@@ -58,7 +58,12 @@ test('a repeat user after the frame: the rejection page, and "af_login" twice', 
 });
 
 test('a rejected repeat user whose re-apply date is tomorrow gets the rejection page and one "af_login"', async () => {
-  await verify({ leadStatus: 'REJECT', userType: 'REPEAT', ...{ pincode: '1', pancard: 'P', first_name: 'A', last_name: 'B', email: 'e' }, updatedDate: day(1) });
+  await verify({
+    leadStatus: 'REJECT',
+    userType: 'REPEAT',
+    ...{ pincode: '1', pancard: 'P', first_name: 'A', last_name: 'B', email: 'e' },
+    updatedDate: day(1),
+  });
   expect(stack()).toEqual(['/otp', 'Reject']);
   expect(afEvents()).toEqual(['af_login']);
 });

@@ -29,7 +29,9 @@ test('with no stored token the request still goes out, with "Authorization" "nul
 });
 
 test('a request marked "Authorization" alone sends its JSON body without "Content-Type"', async () => {
-  await inAct(() => callBackend({ tag: 'test::call::', endpoint: 'driving-license', body: { dl_number: 'MH12', lead_id: '7' }, headers: 'tokenOnly' }));
+  await inAct(() =>
+    callBackend({ tag: 'test::call::', endpoint: 'driving-license', body: { dl_number: 'MH12', lead_id: '7' }, headers: 'tokenOnly' }),
+  );
   expect(f.sent[0].headers).toEqual({ Authorization: 'null' });
   expect(f.sent[0].body).toBe('{"dl_number":"MH12","lead_id":"7"}');
 });
@@ -125,7 +127,12 @@ test('HTTP 500 closes the progress dialog and leaves the screen as it was', asyn
   await settle();
   expect(progressWhileSending).toBe(1);
   // the reply comes with it: some screens show more of it than its message
-  expect(out).toEqual({ kind: 'http', status: 500, message: 'Server error', reply: { status: 'F', message: 'Server error', data: 'Try later' } });
+  expect(out).toEqual({
+    kind: 'http',
+    status: 500,
+    message: 'Server error',
+    reply: { status: 'F', message: 'Server error', data: 'Try later' },
+  });
   expect(overlay.openCount).toBe(0);
   expect(view.route()).toBe('/otp');
   expect(screen.queryByTestId('snackbar')).toBeNull();
@@ -152,7 +159,9 @@ test.each<[string, string, Outcome['kind']]>([
   ['an envelope', '{"status":"S","data":[]}', 'broken'],
 ])('an endpoint that answers a list: %s at HTTP 200 is %p', async (_n, body, kind) => {
   f.answer('fetch-ifsc', () => ({ status: 200, body }));
-  const out = await inAct(() => requestOutcome({ tag: 'test::list::', endpoint: 'fetch-ifsc', body: {}, read: 'list', onBroken: () => {} }));
+  const out = await inAct(() =>
+    requestOutcome({ tag: 'test::list::', endpoint: 'fetch-ifsc', body: {}, read: 'list', onBroken: () => {} }),
+  );
   expect(out.kind).toBe(kind);
   if (out.kind === 'ok') expect(out.reply).toEqual({ list: [{ bank_ifsc: 'HDFC0000001' }] });
 });
@@ -240,7 +249,7 @@ describe('the success path runs inside the guard', () => {
     expect(screen.getByTestId('toast')).toHaveTextContent(STANDARD_ERROR);
   });
 
-  test('the handler\'s own failure text replaces the toast; a screen that is gone runs no action', async () => {
+  test("the handler's own failure text replaces the toast; a screen that is gone runs no action", async () => {
     await renderApp('/otp');
     const onBroken = jest.fn();
     await inAct(() =>
@@ -279,7 +288,7 @@ describe('typed endpoints', () => {
     expect(f.sent[0].url).toBe('http://127.0.0.1:8787' + address);
   });
 
-  test('neither a misspelt path nor an address of the caller\'s own compiles', () => {
+  test("neither a misspelt path nor an address of the caller's own compiles", () => {
     const specs: RequestSpec[] = [
       // @ts-expect-error a path the list does not hold
       { tag: 't', endpoint: 'mobile/sendotp' },
@@ -337,7 +346,13 @@ describe('one token refresh at a time', () => {
     await signedIn();
     const view = await renderApp('/income_details');
     let answerRefresh!: () => void;
-    f.answer('refresh-token', () => new Promise((r) => (answerRefresh = () => r(json(200, { status: 'S', data: { access_token: 'late-a', refresh_token: 'late-r' } })))));
+    f.answer(
+      'refresh-token',
+      () =>
+        new Promise(
+          (r) => (answerRefresh = () => r(json(200, { status: 'S', data: { access_token: 'late-a', refresh_token: 'late-r' } }))),
+        ),
+    );
     f.answer('whatsapp-number', () => json(401, { status: 'F', message: 'Expired token' }));
     const expired = inAct(() => call());
     await settle();

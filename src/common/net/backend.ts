@@ -249,7 +249,11 @@ export function sameOrigin(a: string, b: string): boolean {
  * object whatever its HTTP status; no answer, or one that is not a JSON
  * object, throws. No connectivity check, progress or token refresh.
  */
-export async function getNamedAddress(tag: string, url: string, apiHost: string = config.apiHost): Promise<{ status: number; reply: Reply }> {
+export async function getNamedAddress(
+  tag: string,
+  url: string,
+  apiHost: string = config.apiHost,
+): Promise<{ status: number; reply: Reply }> {
   const headers = await jsonHeaders(!sameOrigin(url, apiHost));
   logBody(tag, 'request', url, '');
   const res = await sendWithinLimit({ method: 'GET', url, headers, timeoutMs: TIME_LIMIT_MS.json });

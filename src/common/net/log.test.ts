@@ -44,7 +44,10 @@ test.each([
     'Page started loading: https://web.example/getKycRedirection?code=***&state=***&step=2#state=***',
   ],
   // what must stay readable
-  ['{"leadStatus":"SANCTION","mpinStatus":"YES","forgetMpin":"NO","DIGIAADHAAR":"1","OTPAADHAAR":"1"}', '{"leadStatus":"SANCTION","mpinStatus":"YES","forgetMpin":"NO","DIGIAADHAAR":"1","OTPAADHAAR":"1"}'],
+  [
+    '{"leadStatus":"SANCTION","mpinStatus":"YES","forgetMpin":"NO","DIGIAADHAAR":"1","OTPAADHAAR":"1"}',
+    '{"leadStatus":"SANCTION","mpinStatus":"YES","forgetMpin":"NO","DIGIAADHAAR":"1","OTPAADHAAR":"1"}',
+  ],
   ['mpinStatus=NO lead_id: 5501 counter: 2', 'mpinStatus=NO lead_id: 5501 counter: 2'],
   ['http://127.0.0.1:8787/api/v1/mobile/send-otp', 'http://127.0.0.1:8787/api/v1/mobile/send-otp'],
 ])('%s is printed as %s', (text, out) => {

@@ -114,9 +114,7 @@ export function setLogSink(next: (line: string) => void) {
  * text rules run, so a secret split over several parts is masked too.
  */
 export function log(tag: string, ...parts: unknown[]) {
-  const text = parts
-    .map((p) => (typeof p === 'string' ? (redactJson(p) ?? p) : JSON.stringify(redact(p))))
-    .join(' ');
+  const text = parts.map((p) => (typeof p === 'string' ? (redactJson(p) ?? p) : JSON.stringify(redact(p)))).join(' ');
   sink(text ? `${tag} ${redactText(text)}` : tag);
 }
 

@@ -19,7 +19,14 @@ beforeEach(async () => {
 });
 afterEach(removeFakes);
 
-const STORED = { leadIdKey: '1706', mobileKey: '9170000002', googleAdIdKey: 'G1', appsflyerIdKey: 'A1', leadStatusKey: 'LEAD-INCOME', hyper: 'Y' };
+const STORED = {
+  leadIdKey: '1706',
+  mobileKey: '9170000002',
+  googleAdIdKey: 'G1',
+  appsflyerIdKey: 'A1',
+  leadStatusKey: 'LEAD-INCOME',
+  hyper: 'Y',
+};
 
 /** The text of a surface's first line ('' when it shows none). */
 function firstText(node: ReturnType<typeof screen.getByTestId>): string {
@@ -45,34 +52,58 @@ async function aadhaarPage() {
 
 /** Where a reply's message shows: the endpoint, how the app gets there, its surface, and where the standard text shows instead. */
 const PLACES: [string, string, () => Promise<void>, string, string][] = [
-  ['the pay-slip skip record', 'upload/salary-slip', async () => {
-    await signedIn(f, STORED);
-    await renderWith({}, '/employer_id');
-    await inAct(() => new Utils().saveIdentificationDocument());
-    await settle();
-  }, 'snack', 'toast'],
+  [
+    'the pay-slip skip record',
+    'upload/salary-slip',
+    async () => {
+      await signedIn(f, STORED);
+      await renderWith({}, '/employer_id');
+      await inAct(() => new Utils().saveIdentificationDocument());
+      await settle();
+    },
+    'snack',
+    'toast',
+  ],
   ['Aadhaar "Send OTP"', 'api/v1/generate-aadhaar-otp', aadhaarPage, 'alert', 'alert'],
-  ['the Aadhaar OTP verification', 'api/v1/verify-aadhaar-otp', async () => {
-    await aadhaarPage();
-    fireEvent.changeText(screen.getByTestId('aadhaar-otp'), '123456');
-    fireEvent.press(screen.getByTestId('aadhaar-main'));
-    await settle();
-  }, 'alert', 'alert'],
-  ['the DigiLocker start', 'hyperverge/aadhaar-verify', async () => {
-    await signedIn(f, STORED);
-    await renderWith({ '/digilocker': DiGiLocker }, '/digilocker');
-    await settle();
-    fireEvent.press(screen.getByText("Let's go"));
-    await settle();
-  }, 'title', 'title'],
-  ['the choice sheet\'s UPI request', 'eNach/create-mandate', async () => {
-    await signedIn(f, { ...STORED, leadIdKey: '2301', leadStatusKey: 'SANCTION-ACCEPTED' });
-    await renderWith({ '/e_nach': ENach }, '/e_nach');
-    fireEvent.press(screen.getByTestId('lets-go'));
-    await settle(10);
-    fireEvent.press(screen.getByTestId('sheet-upi'));
-    await settle(10);
-  }, 'toast', 'toast'],
+  [
+    'the Aadhaar OTP verification',
+    'api/v1/verify-aadhaar-otp',
+    async () => {
+      await aadhaarPage();
+      fireEvent.changeText(screen.getByTestId('aadhaar-otp'), '123456');
+      fireEvent.press(screen.getByTestId('aadhaar-main'));
+      await settle();
+    },
+    'alert',
+    'alert',
+  ],
+  [
+    'the DigiLocker start',
+    'hyperverge/aadhaar-verify',
+    async () => {
+      await signedIn(f, STORED);
+      await renderWith({ '/digilocker': DiGiLocker }, '/digilocker');
+      await settle();
+      fireEvent.press(screen.getByText("Let's go"));
+      await settle();
+    },
+    'title',
+    'title',
+  ],
+  [
+    "the choice sheet's UPI request",
+    'eNach/create-mandate',
+    async () => {
+      await signedIn(f, { ...STORED, leadIdKey: '2301', leadStatusKey: 'SANCTION-ACCEPTED' });
+      await renderWith({ '/e_nach': ENach }, '/e_nach');
+      fireEvent.press(screen.getByTestId('lets-go'));
+      await settle(10);
+      fireEvent.press(screen.getByTestId('sheet-upi'));
+      await settle(10);
+    },
+    'toast',
+    'toast',
+  ],
 ];
 
 const REPLIES: [string, object, boolean][] = [
@@ -94,25 +125,43 @@ describe.each(PLACES)('%s', (_place, endpoint, reach, surface, standardSurface) 
 
 /** Places that hand the text on (a line under a field, the report line) or have a standard text of their own. */
 const LINES: [string, string, () => Promise<string>, string, string][] = [
-  ['the work e-mail\'s line', 'employer-details', async () => {
-    await signedIn(f, STORED);
-    await renderWith({}, '/work_email');
-    return (await inAct(() => new Utils().saveIdentificationEmail('ravi@acme.example', '', 'Salaried', 3))) ?? '';
-  }, '', STANDARD_ERROR],
-  ['the credit report\'s line', 'crif-report', async () => {
-    await signedIn(f, STORED);
-    await renderWith({}, '/disbursed');
-    const u = new Utils();
-    await inAct(() => u.getCreditReport());
-    return u.serverMessage;
-  }, '', STANDARD_ERROR],
-  ['the lead status after a payment', 'getApplicationDetails', async () => {
-    await signedIn(f, STORED);
-    await renderWith({}, '/payment');
-    await inAct(() => getApplicationStatus({ closeTop: () => {}, replaceCurrent: () => {} }));
-    await settle();
-    return surfaces().join();
-  }, 'toast: ', UNEXPECTED_RESPONSE],
+  [
+    "the work e-mail's line",
+    'employer-details',
+    async () => {
+      await signedIn(f, STORED);
+      await renderWith({}, '/work_email');
+      return (await inAct(() => new Utils().saveIdentificationEmail('ravi@acme.example', '', 'Salaried', 3))) ?? '';
+    },
+    '',
+    STANDARD_ERROR,
+  ],
+  [
+    "the credit report's line",
+    'crif-report',
+    async () => {
+      await signedIn(f, STORED);
+      await renderWith({}, '/disbursed');
+      const u = new Utils();
+      await inAct(() => u.getCreditReport());
+      return u.serverMessage;
+    },
+    '',
+    STANDARD_ERROR,
+  ],
+  [
+    'the lead status after a payment',
+    'getApplicationDetails',
+    async () => {
+      await signedIn(f, STORED);
+      await renderWith({}, '/payment');
+      await inAct(() => getApplicationStatus({ closeTop: () => {}, replaceCurrent: () => {} }));
+      await settle();
+      return surfaces().join();
+    },
+    'toast: ',
+    UNEXPECTED_RESPONSE,
+  ],
 ];
 
 describe.each(LINES)('%s', (_place, endpoint, reach, surface, standard) => {

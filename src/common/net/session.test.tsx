@@ -36,7 +36,12 @@ afterEach(() => {
 describe('a request in a tab without a token pair', () => {
   test.each<[string, Destination, Partial<RequestSpec>, string[]]>([
     ['refused for it on a journey screen: login', '/income_details', {}, ['/']],
-    ['answered without a token (the refund claim from login): it goes on', '/claim_refund', { endpoint: 'claim-type-list' }, ['/claim_refund']],
+    [
+      'answered without a token (the refund claim from login): it goes on',
+      '/claim_refund',
+      { endpoint: 'claim-type-list' },
+      ['/claim_refund'],
+    ],
     ['work beside the journey moves no one', '/income_details', { expiry: 'stay' }, ['/income_details']],
     ['on login itself nothing moves', '/', {}, ['/']],
     ['before sign-in (the carousel) nothing moves', '/info', {}, ['/info']],

@@ -19,9 +19,7 @@ const rows = async () => (await DBHelper.getCompanies()).map((r) => [r.id, r.ser
 test('a fresh installation creates Company with its exact statement, empty, at schema version 1', async () => {
   expect(await DBHelper.getTotalCompany()).toBe(0);
   const db = await DBHelper.db;
-  expect(await db.all('SELECT sql FROM sqlite_master WHERE name = ?', ['Company'])).toEqual([
-    { sql: CREATE_COMPANY.trim() },
-  ]);
+  expect(await db.all('SELECT sql FROM sqlite_master WHERE name = ?', ['Company'])).toEqual([{ sql: CREATE_COMPANY.trim() }]);
   expect(await db.all('PRAGMA user_version')).toEqual([{ user_version: 1 }]);
   // one handle for the run
   expect(await DBHelper.db).toBe(db);
@@ -55,7 +53,10 @@ test('reset then insert numbers rows from 1; a repeated server id in one batch k
 
 test('a bad row fails the whole batch, which is printed and not applied', async () => {
   await DBHelper.insertCompanies([{ server_id: 1, name: 'KEPT' }]);
-  await DBHelper.insertCompanies([{ server_id: 2, name: 'NEW' }, { server_id: 3, name: null }]);
+  await DBHelper.insertCompanies([
+    { server_id: 2, name: 'NEW' },
+    { server_id: 3, name: null },
+  ]);
   await DBHelper.insertCompanies([{}]);
   expect(await rows()).toEqual([[1, 1, 'KEPT']]);
   expect(f.logs.filter((l) => l.startsWith('DB Insert Exception: '))).toHaveLength(2);

@@ -55,7 +55,7 @@ test('first sign-in fills the cache and both lists in server order, with the ser
   });
 });
 
-test('items without a usable id or name are dropped; a repeated id keeps the later name; ids are the server\'s', async () => {
+test("items without a usable id or name are dropped; a repeated id keeps the later name; ids are the server's", async () => {
   serve([
     { id: '101', company_name: 'ACME' },
     { id: 0, company_name: 'ZERO' },

@@ -49,10 +49,7 @@ export function tableAfterInsert(rows: readonly EmployerRow[]): EmployerRow[] {
 }
 
 function sameRows(expected: readonly EmployerRow[], cached: readonly CompanyRow[]): boolean {
-  return (
-    expected.length === cached.length &&
-    expected.every((r, i) => r.server_id === cached[i].server_id && r.name === cached[i].name)
-  );
+  return expected.length === cached.length && expected.every((r, i) => r.server_id === cached[i].server_id && r.name === cached[i].name);
 }
 
 /** Refills both `Glob` lists from the cache, replacing what they held. */

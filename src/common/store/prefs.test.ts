@@ -65,9 +65,7 @@ describe('secret reads', () => {
     const old = secretStore.get;
     const pending: { key: string; answer: () => void; fail: (e: Error) => void }[] = [];
     secretStore.get = (key) =>
-      new Promise((resolve, reject) =>
-        pending.push({ key, answer: () => resolve(secrets.get(key) ?? null), fail: reject }),
-      );
+      new Promise((resolve, reject) => pending.push({ key, answer: () => resolve(secrets.get(key) ?? null), fail: reject }));
     restore.push(() => (secretStore.get = old));
     return pending;
   }

@@ -6,7 +6,8 @@ export const en = {
   selectAnyOne: 'Select any one verification method',
   online: 'Online',
   pdf: 'PDF',
-  liveliness: ' Employment \n• Verify Work Email \n• Employment Details like Employer Name Address.\n• Business\n• Business Detail for self-employed GST No. (Optional)',
+  liveliness:
+    ' Employment \n• Verify Work Email \n• Employment Details like Employer Name Address.\n• Business\n• Business Detail for self-employed GST No. (Optional)',
   electricityBill: 'Electricity Bill',
   landlineBill: 'Landline Bill',
   waterBill: 'Water Bill',
@@ -58,12 +59,14 @@ export const en = {
   strstateyourincome: 'Employment & Business Details-Employment',
   strverifyyouremp: 'Verify Your\nEmployment',
   uploadrecentbankstatement: '• Upload recent 3 months bank statement with additional statements options',
-  strcombined: '• Employment\n• Verify Work Email**\n• employment details  like Employer Name Address.\n• Business details for Self employed \n GST (optional) ',
+  strcombined:
+    '• Employment\n• Verify Work Email**\n• employment details  like Employer Name Address.\n• Business details for Self employed \n GST (optional) ',
   strkyc: 'Verify Your Identity',
   stradharotp: '   •Verify Aadhaar  \n   •Submit present Address Proof',
   strloansanction: 'Loan Sanction',
   strverifybankacc: 'Verify Your Income',
-  strifsc: 'Salaried\n•Salary A/c Statement 3 Months.\n•Account statement verify online.\n•Business Self Employed \n• last 4 months Statement of Business A/C.\n• Account statement verify online.',
+  strifsc:
+    'Salaried\n•Salary A/c Statement 3 Months.\n•Account statement verify online.\n•Business Self Employed \n• last 4 months Statement of Business A/C.\n• Account statement verify online.',
   employement: ' •Salaried \n',
   verifyworkemail: '•Submit Employer/ Business Info\n',
   employementaddress: '•Verify Work Email/ Business\n',
@@ -186,11 +189,14 @@ export const en = {
   strloandisbusrednew: 'Loan\nDisburse',
   strpennydrop: 'Penny Drop',
   stryourauthorization: 'We need your authorisation for disbursing the loan amount to the below bank account',
-  stryoursalaryaccnotapproved: 'Your salary account is not approved for eNACH from NPCI.\nYou need to provide any other bank account for repayment of your loan from the approved Bank list below. ',
+  stryoursalaryaccnotapproved:
+    'Your salary account is not approved for eNACH from NPCI.\nYou need to provide any other bank account for repayment of your loan from the approved Bank list below. ',
   strbankacc: 'Bank Account',
-  strbankaccmustbesalaryacc: 'Bank Account must be your Salary Account (where your salary is credited). Bank Account must be in your single name or joint name but you as the primary account holder.',
+  strbankaccmustbesalaryacc:
+    'Bank Account must be your Salary Account (where your salary is credited). Bank Account must be in your single name or joint name but you as the primary account holder.',
   strbankname: 'Bank Name',
-  strbankaccsinglename: 'Bank Account must be in your single name\n(joint name account not allowed)\nRepayment of loan is not allowed from third party bank account.',
+  strbankaccsinglename:
+    'Bank Account must be in your single name\n(joint name account not allowed)\nRepayment of loan is not allowed from third party bank account.',
   strifsccode: 'IFSC',
   strbranchname: 'Branch Name',
   strreconfirmaccountno: 'Re-Confirm Bank A/c No',
@@ -202,7 +208,8 @@ export const en = {
   strpayslip: 'Pay-Slip',
   strupload: 'UPLOAD',
   straddressproof: 'Address Proof',
-  strloanapplicationwaitingtodisburse: 'Your loan application is waiting to get disbursed. Kindly complete your pendency in the highlighted section of Menu',
+  strloanapplicationwaitingtodisburse:
+    'Your loan application is waiting to get disbursed. Kindly complete your pendency in the highlighted section of Menu',
   strloanapplicationreceived: "We've received your loan application\nYour loan is under evaluation\nplease wait for a while :",
   strcreditreport: 'Credit Report',
   strnotifymedisburse: "Notify, when it's disbursed",
@@ -321,10 +328,12 @@ export const en = {
   strpromocode: 'Promo Code',
   strdoesnotpromocode: "Doesn't matter if you've no Promo Code…\nWe still remain very competitive!",
   strreferee: 'Referee',
-  strthankforacceptingoffer: 'Thanks for accepting our offer !\nIn order to serve you better,\nPlease share any one Reference Name with Mobile No.',
+  strthankforacceptingoffer:
+    'Thanks for accepting our offer !\nIn order to serve you better,\nPlease share any one Reference Name with Mobile No.',
   strname: 'Name',
   strrelation: 'Relation',
-  strrefereecanbeanyone: 'Referee can be anyone from your friends / family with whom you are in regular touch and whom brellium may contact when unable to contact you',
+  strrefereecanbeanyone:
+    'Referee can be anyone from your friends / family with whom you are in regular touch and whom brellium may contact when unable to contact you',
   strrepayloan: 'Repay Loan',
   strmandatereturncharge: 'Mandate Return Charges',
   strdefaultinterst: 'Default Interest',
@@ -336,7 +345,8 @@ export const en = {
   strforeclousregst: 'Foreclosure Fees (Incl. GST)',
   strfreelookprddiscount: 'Freelook Period Discount',
   strexclusivediscount: 'Exclusive Discount',
-  strnachalreadyqueud: 'Your NACH is already queued for presentation tomorrow. If EMI is cleared from your account, contact Customer Support for refund',
+  strnachalreadyqueud:
+    'Your NACH is already queued for presentation tomorrow. If EMI is cleared from your account, contact Customer Support for refund',
   strtobeadjustednextemi: 'To be adjusted against your next EMI on Due Date',
   strpayoverdueemi: 'Pay Overdue EMI to be eligible to pay Advance EMI',
   strpaywithupi: 'Pay with UPI',
@@ -378,7 +388,8 @@ export const en = {
   strnetdisbursalamt: 'Net Disbursal Amount',
   strrepaymentschedule: 'Repayment Schedule',
   strmonthlyinterest: 'Monthly Interest',
-  strinterestdelaywhenrepaymentdelay: '<<< Interest Rate increases when you delay repayment. Repay loan timely to avail discount in the ROI of your next loan <<<',
+  strinterestdelaywhenrepaymentdelay:
+    '<<< Interest Rate increases when you delay repayment. Repay loan timely to avail discount in the ROI of your next loan <<<',
   strrepayyourloanontime: 'Repay your Loan on Time, Upgrade to Higher Loan with Longer Tenure & Lower ROI <<<',
   strclickagreeterm: 'By Clicking you agree to our\nSanction terms',
   stracceptterm: 'Accept Terms',
@@ -442,7 +453,8 @@ export const en = {
   strsharesalaryslip: 'Share Pay-Slip',
   struploaddocumentinpdf: 'Upload Document in PDF format of\nthe latest month',
   strdocumentshouldbeorg: 'Document should be the original PDF\nfile without any editing or merging',
-  stryourmaysharelastthreemonthslip: 'You may share your latest 3 months SALARY ACCOUNT bank statement to verify your income and become eligible for higher loan\nSelect any one',
+  stryourmaysharelastthreemonthslip:
+    'You may share your latest 3 months SALARY ACCOUNT bank statement to verify your income and become eligible for higher loan\nSelect any one',
   strneedlastthreemonth: 'We need your latest 3 months salary account bank statement to verify your income\nSelect any one',
   straccountagrgrator: 'Account Aggregator (AA) is RBI approved and offered by OneMoney',
   strverfiyincomaa: 'Verify your Income through AA for Instant loan sanction and upto 25% HIGHER ELIGIBILITY',
@@ -456,7 +468,8 @@ export const en = {
   stryrbsgst: 'Your business has GST No ?',
   strfundingnotpartnership: 'Funding not open presently to Partnership Firm',
   strfundingnotcompany: 'Funding not open presently to Company',
-  stryourmaysharelastsixmonthslip: 'We need your last Six months Business ACCOUNT bank statement to verify your income and become eligible for higher loan\nSelect any one',
+  stryourmaysharelastsixmonthslip:
+    'We need your last Six months Business ACCOUNT bank statement to verify your income and become eligible for higher loan\nSelect any one',
   strdoyoufiletaxreturn: 'Do you file Income Tax Return ?',
   strdoyoufilegstreturn: 'Do you file GST Return ?',
   strpermissiontoserve: 'Permissions to serve you better',

@@ -75,12 +75,14 @@ export const hi: { readonly [K in Exclude<TextKey, MissingInHindi>]: string } = 
   strstateyourincome: 'रोज़गार और व्यवसाय विवरण-रोज़गार',
   strverifyyouremp: 'अपना रोज़गार\nसत्यापित करें',
   uploadrecentbankstatement: 'Upload recent 3 months bank statement with additional statements options',
-  strcombined: '• रोज़गार\n• ऑफिस ईमेल सत्यापित करें**\n• रोज़गार विवरण  जैसे नियोक्ता का नाम, पता।\n• स्वरोज़गार वालों के लिए व्यवसाय विवरण \n GST (वैकल्पिक) ',
+  strcombined:
+    '• रोज़गार\n• ऑफिस ईमेल सत्यापित करें**\n• रोज़गार विवरण  जैसे नियोक्ता का नाम, पता।\n• स्वरोज़गार वालों के लिए व्यवसाय विवरण \n GST (वैकल्पिक) ',
   strkyc: 'अपनी पहचान सत्यापित करें',
   stradharotp: '   •आधार सत्यापित करें  \n   •वर्तमान पते का प्रमाण जमा करें',
   strloansanction: 'लोन स्वीकृति',
   strverifybankacc: 'अपनी आय सत्यापित करें',
-  strifsc: 'वेतनभोगी\n•सैलरी खाते का 3 महीने का स्टेटमेंट।\n•खाता स्टेटमेंट ऑनलाइन सत्यापित करें।\n•व्यवसाय स्वरोज़गार \n• व्यवसाय खाते का पिछले 4 महीने का स्टेटमेंट।\n• खाता स्टेटमेंट ऑनलाइन सत्यापित करें।',
+  strifsc:
+    'वेतनभोगी\n•सैलरी खाते का 3 महीने का स्टेटमेंट।\n•खाता स्टेटमेंट ऑनलाइन सत्यापित करें।\n•व्यवसाय स्वरोज़गार \n• व्यवसाय खाते का पिछले 4 महीने का स्टेटमेंट।\n• खाता स्टेटमेंट ऑनलाइन सत्यापित करें।',
   employement: ' •वेतनभोगी \n',
   verifyworkemail: '•नियोक्ता/ व्यवसाय की जानकारी जमा करें\n',
   employementaddress: '•ऑफिस ईमेल/ व्यवसाय सत्यापित करें\n',
@@ -202,9 +204,11 @@ export const hi: { readonly [K in Exclude<TextKey, MissingInHindi>]: string } = 
   strloandisbusrednew: 'लोन\nवितरण',
   strpennydrop: 'पेनी ड्रॉप',
   stryourauthorization: 'नीचे दिए गए बैंक खाते में लोन की राशि भेजने के लिए हमें आपकी अनुमति चाहिए',
-  stryoursalaryaccnotapproved: 'आपका सैलरी खाता NPCI से eNACH के लिए स्वीकृत नहीं है।\nलोन चुकाने के लिए आपको नीचे दी गई स्वीकृत बैंकों की सूची में से कोई दूसरा बैंक खाता देना होगा। ',
+  stryoursalaryaccnotapproved:
+    'आपका सैलरी खाता NPCI से eNACH के लिए स्वीकृत नहीं है।\nलोन चुकाने के लिए आपको नीचे दी गई स्वीकृत बैंकों की सूची में से कोई दूसरा बैंक खाता देना होगा। ',
   strbankacc: 'बैंक खाता',
-  strbankaccmustbesalaryacc: 'बैंक खाता आपका सैलरी खाता होना चाहिए (जिसमें आपकी सैलरी आती है)। बैंक खाता केवल आपके नाम पर हो, या संयुक्त नाम पर हो जिसमें आप मुख्य खाताधारक हों।',
+  strbankaccmustbesalaryacc:
+    'बैंक खाता आपका सैलरी खाता होना चाहिए (जिसमें आपकी सैलरी आती है)। बैंक खाता केवल आपके नाम पर हो, या संयुक्त नाम पर हो जिसमें आप मुख्य खाताधारक हों।',
   strbankname: 'बैंक का नाम',
   strbankaccsinglename: 'बैंक खाता केवल आपके नाम पर होना चाहिए\n(संयुक्त नाम का खाता मान्य नहीं)\nकिसी और के बैंक खाते से लोन नहीं चुकाया जा सकता।',
   strifsccode: 'IFSC कोड',
@@ -339,7 +343,8 @@ export const hi: { readonly [K in Exclude<TextKey, MissingInHindi>]: string } = 
   strthankforacceptingoffer: 'हमारा ऑफ़र स्वीकार करने के लिए धन्यवाद !\nआपकी बेहतर सेवा के लिए,\nकृपया किसी एक रेफ़रेंस का नाम और मोबाइल नंबर दें।',
   strname: 'नाम',
   strrelation: 'रिश्ता',
-  strrefereecanbeanyone: 'रेफ़रेंस आपके दोस्तों / परिवार में से कोई भी हो सकता है, जिनसे आप नियमित संपर्क में रहते हैं और आपसे संपर्क न हो पाने पर ब्रेलियम जिनसे संपर्क कर सकता है',
+  strrefereecanbeanyone:
+    'रेफ़रेंस आपके दोस्तों / परिवार में से कोई भी हो सकता है, जिनसे आप नियमित संपर्क में रहते हैं और आपसे संपर्क न हो पाने पर ब्रेलियम जिनसे संपर्क कर सकता है',
   strrepayloan: 'लोन चुकाएं',
   strmandatereturncharge: 'मैंडेट रिटर्न शुल्क',
   strdefaultinterst: 'पेनल ब्याज',
@@ -351,7 +356,8 @@ export const hi: { readonly [K in Exclude<TextKey, MissingInHindi>]: string } = 
   strforeclousregst: 'फ़ोरक्लोज़र शुल्क (GST सहित)',
   strfreelookprddiscount: 'फ्रीलुक अवधि छूट',
   strexclusivediscount: 'विशेष छूट',
-  strnachalreadyqueud: 'आपकी EMI का NACH कल के डेबिट के लिए बैंक को भेजा जा चुका है। अगर EMI आपके खाते से कट जाती है, तो रिफंड के लिए ग्राहक सहायता से संपर्क करें',
+  strnachalreadyqueud:
+    'आपकी EMI का NACH कल के डेबिट के लिए बैंक को भेजा जा चुका है। अगर EMI आपके खाते से कट जाती है, तो रिफंड के लिए ग्राहक सहायता से संपर्क करें',
   strtobeadjustednextemi: 'नियत तारीख पर आपकी अगली EMI में एडजस्ट किया जाएगा',
   strpayoverdueemi: 'एडवांस EMI भरने के लिए पहले ओवरड्यू EMI चुकाएं',
   strpaywithupi: 'UPI से भुगतान करें',
@@ -452,7 +458,8 @@ export const hi: { readonly [K in Exclude<TextKey, MissingInHindi>]: string } = 
   strsharesalaryslip: 'पे-स्लिप दें',
   struploaddocumentinpdf: 'हाल के महीने का दस्तावेज़\nPDF फ़ॉर्मेट में अपलोड करें',
   strdocumentshouldbeorg: 'दस्तावेज़ बिना किसी बदलाव या जोड़-तोड़ वाली\nमूल PDF फ़ाइल होनी चाहिए',
-  stryourmaysharelastthreemonthslip: 'अपनी आय सत्यापित करने और ज़्यादा लोन के पात्र बनने के लिए आप अपने सैलरी खाते का पिछले 3 महीने का बैंक स्टेटमेंट दे सकते हैं\nकोई एक चुनें',
+  stryourmaysharelastthreemonthslip:
+    'अपनी आय सत्यापित करने और ज़्यादा लोन के पात्र बनने के लिए आप अपने सैलरी खाते का पिछले 3 महीने का बैंक स्टेटमेंट दे सकते हैं\nकोई एक चुनें',
   strneedlastthreemonth: 'आपकी आय सत्यापित करने के लिए हमें आपके सैलरी खाते का पिछले 3 महीने का बैंक स्टेटमेंट चाहिए\nकोई एक चुनें',
   straccountagrgrator: 'अकाउंट एग्रीगेटर (AA) RBI द्वारा स्वीकृत है और OneMoney द्वारा दिया जाता है',
   strverfiyincomaa: 'तुरंत लोन स्वीकृति और 25% तक ज़्यादा पात्रता के लिए AA से अपनी आय सत्यापित करें',
@@ -466,7 +473,8 @@ export const hi: { readonly [K in Exclude<TextKey, MissingInHindi>]: string } = 
   stryrbsgst: 'क्या आपके व्यवसाय का GST नंबर है ?',
   strfundingnotpartnership: 'अभी पार्टनरशिप फ़र्म को लोन नहीं दिया जाता',
   strfundingnotcompany: 'अभी कंपनी को लोन नहीं दिया जाता',
-  stryourmaysharelastsixmonthslip: 'आपकी आय सत्यापित करने और आपको ज़्यादा लोन का पात्र बनाने के लिए हमें आपके व्यवसाय खाते का पिछले छह महीने का बैंक स्टेटमेंट चाहिए\nकोई एक चुनें',
+  stryourmaysharelastsixmonthslip:
+    'आपकी आय सत्यापित करने और आपको ज़्यादा लोन का पात्र बनाने के लिए हमें आपके व्यवसाय खाते का पिछले छह महीने का बैंक स्टेटमेंट चाहिए\nकोई एक चुनें',
   strdoyoufiletaxreturn: 'क्या आप इनकम टैक्स रिटर्न भरते हैं ?',
   strdoyoufilegstreturn: 'क्या आप GST रिटर्न भरते हैं ?',
   strpermissiontoserve: 'आपकी बेहतर सेवा के लिए अनुमतियाँ',

@@ -4,16 +4,7 @@ import React, { Profiler } from 'react';
 import { Text } from 'react-native';
 
 import { installFakes, removeFakes } from '../../../test/fakes';
-import {
-  choiceJson,
-  currentLanguage,
-  initI18n,
-  restoreLanguage,
-  switchLanguage,
-  tr,
-  useTexts,
-  type TextKey,
-} from './i18n';
+import { choiceJson, currentLanguage, initI18n, restoreLanguage, switchLanguage, tr, useTexts, type TextKey } from './i18n';
 import { prefs } from '../store/prefs';
 import { en } from './en';
 import { hi, missingInHindi } from './hi';

@@ -33,7 +33,10 @@ describe('English texts', () => {
     ['employement', ' •Salaried \n'],
     ['gst', '\nGST no. (Optional)'],
     ['strconcentfailed', 'Your Consent to AA has failed. \n\tYou can try AA again\n\t\tOR\n\tSubmit PDF statement'],
-    ['strcombined', '• Employment\n• Verify Work Email**\n• employment details  like Employer Name Address.\n• Business details for Self employed \n GST (optional) '],
+    [
+      'strcombined',
+      '• Employment\n• Verify Work Email**\n• employment details  like Employer Name Address.\n• Business details for Self employed \n GST (optional) ',
+    ],
     ['strnotifymedisburse', "Notify, when it's disbursed"],
     ['strprinicipal', ''],
     ['strsharebankacc', ''],

@@ -46,7 +46,10 @@ export function CustomSwitch({ value, onChanged, testID = 'custom-switch' }: Cus
         testID={testID + '-thumb'}
         style={[
           styles.thumb,
-          { backgroundColor: value ? PINK : GREEN, transform: [{ translateX: side.interpolate({ inputRange: [0, 1], outputRange: [0, travel] }) }] },
+          {
+            backgroundColor: value ? PINK : GREEN,
+            transform: [{ translateX: side.interpolate({ inputRange: [0, 1], outputRange: [0, travel] }) }],
+          },
         ]}
       />
     </Pressable>

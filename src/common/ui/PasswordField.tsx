@@ -22,7 +22,10 @@ export function PasswordField(props: {
   const [shown, setShown] = useState(false);
   return (
     <View style={[styles.row, props.style]}>
-      <Image source={require('../../../assets/images/password.png')} style={{ width: props.picture, height: props.picture, marginRight: 8 }} />
+      <Image
+        source={require('../../../assets/images/password.png')}
+        style={{ width: props.picture, height: props.picture, marginRight: 8 }}
+      />
       <TextInput
         value={props.value}
         onChangeText={props.onChangeText}

@@ -17,10 +17,7 @@ export interface CodeVerifier {
  * whether the last one was wrong (the OTP and MPIN screens). `onVerified` runs
  * once a code was accepted.
  */
-export function useVerifyCode(
-  u: CodeVerifier,
-  onVerified?: () => void,
-): { wrong: boolean; submit: (code: string) => Promise<void> } {
+export function useVerifyCode(u: CodeVerifier, onVerified?: () => void): { wrong: boolean; submit: (code: string) => Promise<void> } {
   const [wrong, setWrong] = useState(false);
   const mounted = useRef(true);
   const verifying = useRef(false);

@@ -28,7 +28,17 @@ export interface WebPageProps extends Omit<WebStepOptions, 'startAddress'> {
 
 const NO_CHANNELS: readonly string[] = [];
 
-export function WebPage({ address, html, javaScript = true, privateSession, onHostChange, style, testID = 'web-page', ref, ...step }: WebPageProps) {
+export function WebPage({
+  address,
+  html,
+  javaScript = true,
+  privateSession,
+  onHostChange,
+  style,
+  testID = 'web-page',
+  ref,
+  ...step
+}: WebPageProps) {
   // the start address passes the same check as every link the page follows
   const start = useMemo(() => (html === undefined ? startAddressFor(address) : undefined), [address, html]);
   const hostChange = useRef(onHostChange);

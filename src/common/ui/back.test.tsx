@@ -22,9 +22,21 @@ afterEach(() => {
 });
 
 test.each<[string, BackRuleState, ReturnType<typeof backRule>]>([
-  ['from the sanction screen, whatever the menu', { fromSanction: true, menuKey: 'aadhaar', applicationNo: 'A1' }, { kind: 'replace', to: '/sanction' }],
-  ['bank statement task', { fromSanction: false, menuKey: 'bank_statement', applicationNo: 'A1' }, { kind: 'replace', to: '/add_document' }],
-  ['another hub task', { menuKey: 'aadhaar', applicationNo: 'A1' }, { kind: 'push', to: 'ApplicationNew', params: { applicationNo: 'A1' } }],
+  [
+    'from the sanction screen, whatever the menu',
+    { fromSanction: true, menuKey: 'aadhaar', applicationNo: 'A1' },
+    { kind: 'replace', to: '/sanction' },
+  ],
+  [
+    'bank statement task',
+    { fromSanction: false, menuKey: 'bank_statement', applicationNo: 'A1' },
+    { kind: 'replace', to: '/add_document' },
+  ],
+  [
+    'another hub task',
+    { menuKey: 'aadhaar', applicationNo: 'A1' },
+    { kind: 'push', to: 'ApplicationNew', params: { applicationNo: 'A1' } },
+  ],
   ['hub task without an application number', { menuKey: 'Selfie' }, { kind: 'replace', to: '/personal_details' }],
   ['empty task', { menuKey: '', applicationNo: 'A1' }, { kind: 'replace', to: '/personal_details' }],
   ['fresh installation', {}, { kind: 'replace', to: '/personal_details' }],

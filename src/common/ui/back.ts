@@ -68,9 +68,7 @@ export interface BackRuleState {
   applicationNo?: string;
 }
 
-export type BackMove =
-  | { kind: 'replace'; to: BareDestination }
-  | { kind: 'push'; to: 'ApplicationNew'; params: { applicationNo: string } };
+export type BackMove = { kind: 'replace'; to: BareDestination } | { kind: 'push'; to: 'ApplicationNew'; params: { applicationNo: string } };
 
 /** Where the top bar's back arrow leads. */
 export function backRule(state: BackRuleState, fallback: BareDestination): BackMove {

@@ -128,9 +128,11 @@ describe('month-year picker', () => {
     expect(screen.getByTestId('month-field')).toHaveTextContent('Month');
     expect(ok().props.accessibilityState).toMatchObject({ disabled: true });
     fireEvent.press(screen.getByTestId('month-field'));
-    expect(within(screen.getByTestId('month-field-menu')).getAllByRole('menuitem').map((e) => e.findByType(Text).props.children)).toEqual([
-      ...MONTH_NAMES,
-    ]);
+    expect(
+      within(screen.getByTestId('month-field-menu'))
+        .getAllByRole('menuitem')
+        .map((e) => e.findByType(Text).props.children),
+    ).toEqual([...MONTH_NAMES]);
     fireEvent.press(screen.getByText('March'));
     expect(ok().props.accessibilityState).toMatchObject({ disabled: true });
     fireEvent.press(screen.getByTestId('year-field'));

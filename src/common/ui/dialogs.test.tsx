@@ -45,7 +45,12 @@ beforeEach(async () => {
   backButton.exitApp = () => void exits++;
 });
 afterEach(async () => {
-  Object.assign(linking, { canOpenURL: real.canOpenURL, openURL: real.openURL, openExternal: real.openExternal, openSettings: real.openSettings });
+  Object.assign(linking, {
+    canOpenURL: real.canOpenURL,
+    openURL: real.openURL,
+    openExternal: real.openExternal,
+    openSettings: real.openSettings,
+  });
   backButton.exitApp = real.exitApp;
   video.createPlayer = real.createPlayer;
   video.Surface = real.Surface;
@@ -150,7 +155,11 @@ describe('skip prompts', () => {
     const view = await app();
     const seen: DialogHandle[] = [];
     const prompt = await inAct(async () =>
-      showSkipDialog('Your Employer ID can help you get higher loan !!!', (p) => seen.push(p), () => undefined),
+      showSkipDialog(
+        'Your Employer ID can help you get higher loan !!!',
+        (p) => seen.push(p),
+        () => undefined,
+      ),
     );
     expect(screen.getByText('Your Employer ID can help you get higher loan !!!')).toHaveStyle({ color: '#4CAF50' });
     fireEvent.press(screen.getByText("I'll Skip"));
@@ -177,7 +186,13 @@ describe('skip prompts', () => {
     expect(view.stack()).toEqual(['/location', '/update_residence_address']);
 
     // any move beneath an open prompt closes it too
-    const other = await inAct(async () => showSkipDialog('m', () => undefined, () => pushNamed('/employer_id')));
+    const other = await inAct(async () =>
+      showSkipDialog(
+        'm',
+        () => undefined,
+        () => pushNamed('/employer_id'),
+      ),
+    );
     fireEvent.press(screen.getByText("I'll Submit"));
     await settle();
     expect(other.isOpen).toBe(false);
@@ -216,7 +231,10 @@ describe('help dialog', () => {
     loop = true;
     aspectRatio = 16 / 9;
     private listeners = new Set<(p: boolean) => void>();
-    constructor(readonly uri: string, private readiness: Promise<void>) {}
+    constructor(
+      readonly uri: string,
+      private readiness: Promise<void>,
+    ) {}
     ready = () => this.readiness;
     setLoop = (loop: boolean) => void (this.loop = loop);
     play = () => this.set(true);
@@ -344,6 +362,10 @@ describe('help dialog', () => {
     f.answer('whatsapp-number', () => json(200, { status: 'S', message: 'ok', Whatsapp_Number: '919000000000' }));
     fireEvent.press(screen.getByTestId('help-whatsapp'));
     await settle();
-    expect(opened).toEqual(['tel:18001234567', 'external http://127.0.0.1:8787/web/', expect.stringMatching(/^https:\/\/wa\.me\/919000000000\?text=Hi,%20I%20am/)]);
+    expect(opened).toEqual([
+      'tel:18001234567',
+      'external http://127.0.0.1:8787/web/',
+      expect.stringMatching(/^https:\/\/wa\.me\/919000000000\?text=Hi,%20I%20am/),
+    ]);
   });
 });

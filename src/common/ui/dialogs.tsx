@@ -217,11 +217,7 @@ function messageAlert(message: string, colour: string, fill: boolean): DialogHan
     (close) => (
       <View style={styles.alert} testID="message-alert">
         <Text style={[styles.alertMessage, { color: colour }]}>{message}</Text>
-        <Pressable
-          onPress={close}
-          accessibilityRole="button"
-          style={[styles.okButton, fill ? styles.okFill : styles.okNatural]}
-        >
+        <Pressable onPress={close} accessibilityRole="button" style={[styles.okButton, fill ? styles.okFill : styles.okNatural]}>
           <Text style={styles.okText18}>OK</Text>
         </Pressable>
       </View>
@@ -283,13 +279,11 @@ function skipPrompt(
 }
 
 /** The employer-ID prompt: skip records the skip; submit opens the camera screen. */
-export const showSkipDialog = (message: string, skip: PromptAction, submit: PromptAction) =>
-  skipPrompt(message, GREEN, skip, submit);
+export const showSkipDialog = (message: string, skip: PromptAction, submit: PromptAction) => skipPrompt(message, GREEN, skip, submit);
 /** The self-employed work e-mail prompt: skip passes on the pay slip; submit closes it. */
 export const showSkipDialogsenp = (message: string, skip: PromptAction) => skipPrompt(message, '#000', skip, 'close');
 /** The address-proof prompt: skip records the proof as skipped; submit closes it. */
-export const showSkipDialogAddressproof = (message: string, skip: PromptAction) =>
-  skipPrompt(message, '#000', skip, 'close');
+export const showSkipDialogAddressproof = (message: string, skip: PromptAction) => skipPrompt(message, '#000', skip, 'close');
 
 /** A prompt of two choices with the given labels (light, then dark), its message in red or green. */
 export const showChoicePrompt = (
@@ -457,7 +451,15 @@ const styles = StyleSheet.create({
   exitCard: { width: '86%', maxWidth: 560, backgroundColor: '#fff', borderRadius: 16, overflow: 'hidden', alignItems: 'center' },
   exitText: { fontSize: 20, marginTop: 10, textAlign: 'center' },
   exitRow: { flexDirection: 'row', justifyContent: 'space-evenly', alignSelf: 'stretch', marginTop: 20 },
-  exitButton: { width: 80, height: 30, alignItems: 'center', justifyContent: 'center', borderRadius: 4, borderWidth: 1, borderColor: '#000' },
+  exitButton: {
+    width: 80,
+    height: 30,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderRadius: 4,
+    borderWidth: 1,
+    borderColor: '#000',
+  },
   dark: { backgroundColor: '#000' },
   light: { backgroundColor: '#fff' },
   darkText: { color: '#fff' },

@@ -12,16 +12,43 @@ afterEach(removeFakes);
 const labels = (items: typeof INFO_MENU) => items.map((i) => [i.value, i.label]);
 
 test.each([
-  ['information', INFO_MENU, [[5, 'Support'], [6, 'Locations Present'], [7, 'FAQs'], [8, 'Legal'], [9, 'About Us']]],
+  [
+    'information',
+    INFO_MENU,
+    [
+      [5, 'Support'],
+      [6, 'Locations Present'],
+      [7, 'FAQs'],
+      [8, 'Legal'],
+      [9, 'About Us'],
+    ],
+  ],
   [
     'disbursed EMI loan',
     DISBURSED_MENU,
-    [[0, 'e-NACH'], [3, 'Account Statement'], [4, 'Update Contact'], [13, 'Claim Refund'], [5, 'Support'], [7, 'FAQs'], [8, 'Legal'], [9, 'About Us']],
+    [
+      [0, 'e-NACH'],
+      [3, 'Account Statement'],
+      [4, 'Update Contact'],
+      [13, 'Claim Refund'],
+      [5, 'Support'],
+      [7, 'FAQs'],
+      [8, 'Legal'],
+      [9, 'About Us'],
+    ],
   ],
   [
     'disbursed payday loan',
     DISBURSED_PAYDAY_MENU,
-    [[3, 'Account Statement'], [4, 'Update Contact'], [13, 'Claim Refund'], [5, 'Support'], [7, 'FAQs'], [8, 'Legal'], [9, 'About Us']],
+    [
+      [3, 'Account Statement'],
+      [4, 'Update Contact'],
+      [13, 'Claim Refund'],
+      [5, 'Support'],
+      [7, 'FAQs'],
+      [8, 'Legal'],
+      [9, 'About Us'],
+    ],
   ],
 ])('the %s menu lists its items in order', (_name, items, expected) => {
   expect(labels(items)).toEqual(expected);
@@ -49,9 +76,13 @@ test('choosing "Support" pushes the in-app browser over the status page', async 
   const view = await renderWith({ '/credeu_lead': StatusPage }, '/credeu_lead');
   fireEvent.press(screen.getByTestId('menu-button'));
   await settle();
-  expect(screen.getAllByRole('menuitem').map((e) => e.props.testID)).toEqual(
-    ['menu-item-5', 'menu-item-6', 'menu-item-7', 'menu-item-8', 'menu-item-9'],
-  );
+  expect(screen.getAllByRole('menuitem').map((e) => e.props.testID)).toEqual([
+    'menu-item-5',
+    'menu-item-6',
+    'menu-item-7',
+    'menu-item-8',
+    'menu-item-9',
+  ]);
   fireEvent.press(screen.getByText('Support'));
   await settle();
   expect(overlay.openCount).toBe(0);

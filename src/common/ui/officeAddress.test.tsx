@@ -31,7 +31,13 @@ const FORMS: [string, DetailForm][] = [
     'employment details',
     {
       route: '/income_details',
-      stored: { leadIdKey: '1601', employerNameKey: 'ACME SOFTWARE PVT LTD', designationKey: 'ENGINEER', empAddress1Key: 'PLOT 4 TOWER B', empAddress2Key: 'SECTOR 62 ROAD' },
+      stored: {
+        leadIdKey: '1601',
+        employerNameKey: 'ACME SOFTWARE PVT LTD',
+        designationKey: 'ENGINEER',
+        empAddress1Key: 'PLOT 4 TOWER B',
+        empAddress2Key: 'SECTOR 62 ROAD',
+      },
       rest: async () => {
         await press('salary-date-field');
         await press('calendar-day-2024-03-01');
@@ -42,7 +48,13 @@ const FORMS: [string, DetailForm][] = [
     'business address',
     {
       route: '/snep_details',
-      stored: { leadIdKey: '1602', businessincomeKey: 'SENP', employerNameKey: 'RAVI TRADERS', empAddress1Key: 'SHOP 12 MG ROAD', empAddress2Key: 'CAMP AREA' },
+      stored: {
+        leadIdKey: '1602',
+        businessincomeKey: 'SENP',
+        employerNameKey: 'RAVI TRADERS',
+        empAddress1Key: 'SHOP 12 MG ROAD',
+        empAddress2Key: 'CAMP AREA',
+      },
       rest: async () => undefined,
     },
   ],
@@ -105,7 +117,13 @@ describe.each(FORMS)('%s', (_name, form) => {
 
   test('two offices of one name: the one chosen is the one whose id is sent', async () => {
     f.answer('post-office', () =>
-      json(200, { status: 'S', post_office_data: [{ id: '61', post_name: 'SECTOR 62' }, { id: '62', post_name: 'SECTOR 62' }] }),
+      json(200, {
+        status: 'S',
+        post_office_data: [
+          { id: '61', post_name: 'SECTOR 62' },
+          { id: '62', post_name: 'SECTOR 62' },
+        ],
+      }),
     );
     await open(form);
     await complete(form, '201301', 2);

@@ -175,7 +175,15 @@ export function OfficeAddressFields<F extends OfficeAddress>(props: {
 }
 
 /** "Home" or "Office", with the question above unless told not to ask it. */
-export function PlaceChoice({ value, onChange, question = true }: { value: string; onChange: (v: 'Home' | 'Office') => void; question?: boolean }) {
+export function PlaceChoice({
+  value,
+  onChange,
+  question = true,
+}: {
+  value: string;
+  onChange: (v: 'Home' | 'Office') => void;
+  question?: boolean;
+}) {
   const t = useTexts();
   return (
     <>

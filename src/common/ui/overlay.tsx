@@ -164,7 +164,11 @@ function useScreens(): { current?: string; all: readonly string[] } {
 }
 
 export function OverlayHost() {
-  const { entries: all, notes: shown } = useSyncExternalStore(subscribe, () => snapshot, () => snapshot);
+  const { entries: all, notes: shown } = useSyncExternalStore(
+    subscribe,
+    () => snapshot,
+    () => snapshot,
+  );
   const screens = useScreens();
   // a dialog of a screen that has gone goes with it
   useEffect(() => {
@@ -189,7 +193,11 @@ export function OverlayHost() {
     <>
       {all.map((e) => (
         // a dialog of a screen beneath stays mounted, keeping its state, but unseen
-        <View key={e.id} style={[StyleSheet.absoluteFill, styles.layer, !shows(e) && styles.hidden]} testID={shows(e) ? e.options.testID : undefined}>
+        <View
+          key={e.id}
+          style={[StyleSheet.absoluteFill, styles.layer, !shows(e) && styles.hidden]}
+          testID={shows(e) ? e.options.testID : undefined}
+        >
           <Pressable
             accessibilityLabel="barrier"
             testID="overlay-barrier"

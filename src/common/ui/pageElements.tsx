@@ -1,5 +1,15 @@
 import React, { useRef } from 'react';
-import { Image, Platform, Pressable, StyleSheet, View, type ImageSourcePropType, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import {
+  Image,
+  Platform,
+  Pressable,
+  StyleSheet,
+  View,
+  type ImageSourcePropType,
+  type StyleProp,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { applyBackRule } from './back';
@@ -138,7 +148,17 @@ function PageHostText({ host }: { host: string }) {
  * The bar of the web-view pages: a back arrow, the page's title ("brellium"
  * unless given) with the site showing under it when given, and the page's own actions.
  */
-export function WebPageBar({ onBack, actions, title = 'brellium', host }: { onBack: () => void; actions?: React.ReactNode; title?: string; host?: string }) {
+export function WebPageBar({
+  onBack,
+  actions,
+  title = 'brellium',
+  host,
+}: {
+  onBack: () => void;
+  actions?: React.ReactNode;
+  title?: string;
+  host?: string;
+}) {
   const insets = useSafeAreaInsets();
   return (
     <View style={[styles.bar, { paddingTop: insets.top }]}>

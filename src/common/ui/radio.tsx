@@ -10,7 +10,17 @@ export interface RadioOption {
   label: string;
 }
 
-export function RadioRow({ options, value, onChange, testID }: { options: readonly RadioOption[]; value: string; onChange: (value: string) => void; testID: string }) {
+export function RadioRow({
+  options,
+  value,
+  onChange,
+  testID,
+}: {
+  options: readonly RadioOption[];
+  value: string;
+  onChange: (value: string) => void;
+  testID: string;
+}) {
   return (
     <View style={styles.row}>
       {options.map((o) => {

@@ -9,7 +9,9 @@ export type Change<S> = Partial<S> | ((now: S) => S);
  * moment `update` runs, so a handler that awaited never reads the values of
  * the render it began in. `update` is the same function for the screen's life.
  */
-export function useLatest<S extends object>(initial: S | (() => S)): [state: S, update: (change: Change<S>) => void, latest: { readonly current: S }] {
+export function useLatest<S extends object>(
+  initial: S | (() => S),
+): [state: S, update: (change: Change<S>) => void, latest: { readonly current: S }] {
   const [state, setState] = useState(initial);
   const latest = useRef(state);
   const update = useCallback((change: Change<S>) => {

@@ -79,7 +79,7 @@ test('the selfie countdown ending under a progress dialog closes only itself', a
   expect(overlay.openCount).toBe(0);
 });
 
-test('the offer wait keeps its owner\'s flag: set while open, cleared by any close; a cleared flag stops the count', async () => {
+test("the offer wait keeps its owner's flag: set while open, cleared by any close; a cleared flag stops the count", async () => {
   const owner = { isOfferDialogOpen: false };
   const first = await inAct(async () => showProgressDialogOffer(owner));
   expect(owner.isOfferDialogOpen).toBe(true);

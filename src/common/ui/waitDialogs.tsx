@@ -97,7 +97,12 @@ export function showSelfieProgress(): DialogHandle {
 /** The wait of the offer fetch: `owner.isOfferDialogOpen` is true from here until the dialog's first close. */
 export function showProgressDialogOffer(owner: OfferDialogOwner): DialogHandle {
   owner.isOfferDialogOpen = true;
-  const handle = openCountdown('offer', 'checking your Pre-Approved Offer…', 'this might take a few moments', () => owner.isOfferDialogOpen);
+  const handle = openCountdown(
+    'offer',
+    'checking your Pre-Approved Offer…',
+    'this might take a few moments',
+    () => owner.isOfferDialogOpen,
+  );
   void handle.closed.then(() => {
     owner.isOfferDialogOpen = false;
   });

@@ -45,7 +45,12 @@ describe('the navigation policy', () => {
   const LENDER = 'http://127.0.0.1:8787/web/appFAQ.php';
   const SUB = { sub: true };
   type Where = { sub?: boolean; on?: string };
-  const LINE = { load: 'allowing navigation to ', outside: 'opening outside the app ', app: 'handing to another app ', refused: 'blocking navigation to ' };
+  const LINE = {
+    load: 'allowing navigation to ',
+    outside: 'opening outside the app ',
+    app: 'handing to another app ',
+    refused: 'blocking navigation to ',
+  };
 
   // a partner screen: its start page, a further site and every subdomain of a bank the build adds, UPI links named;
   // rows without a target leave it out (a fifth parameter would make jest wait for a callback)
@@ -66,10 +71,22 @@ describe('the navigation policy', () => {
     ['the video site', 'https://www.youtube.com/watch?v=x', {}, 'refused'],
     ['the video site in a frame', 'HTTPS://WWW.YOUTUBE.COM/embed/y', SUB, 'refused'],
     ["a UPI payment on the partner's page", 'upi://pay?pa=brellium@bank&am=10', {}, 'app', 'upi://pay?pa=brellium@bank&am=10'],
-    ['a UPI link on a site the build adds', 'UPI://pay?pa=x@bank', { on: 'https://netbanking.bank.example/pay' }, 'app', 'UPI://pay?pa=x@bank'],
+    [
+      'a UPI link on a site the build adds',
+      'UPI://pay?pa=x@bank',
+      { on: 'https://netbanking.bank.example/pay' },
+      'app',
+      'UPI://pay?pa=x@bank',
+    ],
     ["a UPI link while the lender's page shows", 'upi://pay?pa=x@bank', { on: LENDER }, 'refused'],
     ['a UPI link from a frame inside the page', 'upi://pay?pa=x@bank', SUB, 'refused'],
-    ['an intent for a UPI app', 'intent://pay?pa=x@bank&am=10#Intent;scheme=upi;package=com.example.pay;end', {}, 'app', 'upi://pay?pa=x@bank&am=10'],
+    [
+      'an intent for a UPI app',
+      'intent://pay?pa=x@bank&am=10#Intent;scheme=upi;package=com.example.pay;end',
+      {},
+      'app',
+      'upi://pay?pa=x@bank&am=10',
+    ],
     ['an intent naming its scheme in capitals', 'INTENT://pay#Intent;package=com.example;SCHEME=UPI;end', {}, 'app', 'upi://pay'],
     ['an intent for another scheme', 'intent://x#Intent;scheme=market;end', {}, 'refused'],
     ['an intent for a component', 'intent://x#Intent;component=com.example/.Secret;end', {}, 'refused'],
@@ -134,7 +151,12 @@ describe('the start address', () => {
     await renderWith({ '/location': () => <Text>screen</Text> }, '/location');
     await inAct(async () => void openWebViewApp('https://lender.example/appAbout.php'));
     const page = screen.getByTestId('web-page');
-    expect(page.props).toMatchObject({ source: { uri: 'https://lender.example/appAbout.php' }, originWhitelist: ['*'], setSupportMultipleWindows: false, allowFileAccess: false });
+    expect(page.props).toMatchObject({
+      source: { uri: 'https://lender.example/appAbout.php' },
+      originWhitelist: ['*'],
+      setSupportMultipleWindows: false,
+      allowFileAccess: false,
+    });
   });
 });
 
@@ -178,7 +200,9 @@ describe('the page\'s "Toaster" on the phone', () => {
     await renderWith({ '/location': () => <Text>screen</Text> }, '/location');
     await inAct(async () => void openWebViewApp('https://lender.example/a'));
     await inAct(async () => void openWebViewApp('https://lender.example/b'));
-    const [a, b] = screen.getAllByTestId('web-page', { includeHiddenElements: true }).map((p) => p.props.injectedJavaScriptBeforeContentLoaded as string);
+    const [a, b] = screen
+      .getAllByTestId('web-page', { includeHiddenElements: true })
+      .map((p) => p.props.injectedJavaScriptBeforeContentLoaded as string);
     expect(a).not.toBe(b);
   });
 });
@@ -195,8 +219,16 @@ test.each<[string, string, string]>([
 
 test.each<[string, string[], number]>([
   ['the completion page once', ['https://p.example/a', 'http://127.0.0.1:8787/web/getAARedirection?ok=1'], 1],
-  ['a redirect chain that starts it twice', ['http://127.0.0.1:8787/web/getAARedirection', 'http://127.0.0.1:8787/web/getAARedirection?x'], 1],
-  ['pages that only resemble it', ['http://127.0.0.1:8787/web/getAA', 'https://p.example/?next=http://127.0.0.1:8787/web/getAARedirection'], 0],
+  [
+    'a redirect chain that starts it twice',
+    ['http://127.0.0.1:8787/web/getAARedirection', 'http://127.0.0.1:8787/web/getAARedirection?x'],
+    1,
+  ],
+  [
+    'pages that only resemble it',
+    ['http://127.0.0.1:8787/web/getAA', 'https://p.example/?next=http://127.0.0.1:8787/web/getAARedirection'],
+    0,
+  ],
 ])('completion action for %s runs %p time(s)', (_name, starts, runs) => {
   const done: string[] = [];
   const started: string[] = [];
@@ -300,7 +332,11 @@ describe('the in-app browser page', () => {
 
   test('is set up the shared way and shows loading between page start and finish', async () => {
     await open();
-    expect(page().props).toMatchObject({ source: { uri: url }, javaScriptEnabled: true, style: [{ backgroundColor: 'transparent' }, undefined] });
+    expect(page().props).toMatchObject({
+      source: { uri: url },
+      javaScriptEnabled: true,
+      style: [{ backgroundColor: 'transparent' }, undefined],
+    });
     expect(page().props.injectedJavaScriptBeforeContentLoaded).toMatch(/"Toaster"/);
     // the lender's own pages share the app's cookies
     expect(page().props.incognito).toBe(false);
@@ -360,7 +396,9 @@ test('a static document: no script runs, no channel is offered, and a posted "To
   expect(page.props).toMatchObject({ source: { html: '<p>report</p>' }, javaScriptEnabled: false });
   expect(page.props.injectedJavaScriptBeforeContentLoaded).toBeUndefined();
   await inAct(async () =>
-    page.props.onMessage({ nativeEvent: { data: JSON.stringify({ channel: 'Toaster', message: 'hi' }), url: 'http://127.0.0.1:8787/web/' } }),
+    page.props.onMessage({
+      nativeEvent: { data: JSON.stringify({ channel: 'Toaster', message: 'hi' }), url: 'http://127.0.0.1:8787/web/' },
+    }),
   );
   expect(screen.queryByTestId('snackbar')).toBeNull();
 });

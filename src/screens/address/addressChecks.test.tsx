@@ -55,7 +55,14 @@ describe('the electricity bill', () => {
   });
 
   test('boards with their codes at the same places; a usable answer stores the bill, a short pincode leaves the stored one', () => {
-    expect(boardLists({ message: [{ board_name: 'MSEDCL', operator_code: 'MH01' }, { board_name: 'BESCOM', operator_code: 'KA01' }] })).toEqual({
+    expect(
+      boardLists({
+        message: [
+          { board_name: 'MSEDCL', operator_code: 'MH01' },
+          { board_name: 'BESCOM', operator_code: 'KA01' },
+        ],
+      }),
+    ).toEqual({
       boardNames: ['Select', 'MSEDCL', 'BESCOM'],
       operatorCodes: ['Select', 'MH01', 'KA01'],
     });
@@ -79,7 +86,12 @@ describe('the electricity bill', () => {
     const check = sentTo('electricity-response-trans-bnk');
     expect(check.map((r) => JSON.stringify(bodyOf(r)))).toEqual(['{"id_number":"1001","operator_code":"KA01","leadId":"2001"}']);
     expect(Object.keys(check[0].headers)).toEqual(['Authorization']);
-    expect(await stored('coKey', 'residenceShopKey', 'pinCodeKey', 'addressapiverify')).toEqual(['RAVI KUMAR', 'H NO 12, MG ROAD, PUNE 411001.', '411001', '1']);
+    expect(await stored('coKey', 'residenceShopKey', 'pinCodeKey', 'addressapiverify')).toEqual([
+      'RAVI KUMAR',
+      'H NO 12, MG ROAD, PUNE 411001.',
+      '411001',
+      '1',
+    ]);
     expect(view.stack()).toEqual(['/residence_address_doc']);
   });
 
@@ -116,7 +128,14 @@ describe('the electricity bill', () => {
 describe('the post-paid mobile bill', () => {
   test.each([
     ['a post-paid answer at once: stored, on without an OTP', '9200000012', ['/residence_address_doc'], null, 'ANITA DESAI', '1'],
-    ['no reference: "Mobile No Already Verified", the check stays on', '9200000014', ['/select_address_proof'], ALREADY_VERIFIED, undefined, undefined],
+    [
+      'no reference: "Mobile No Already Verified", the check stays on',
+      '9200000014',
+      ['/select_address_proof'],
+      ALREADY_VERIFIED,
+      undefined,
+      undefined,
+    ],
   ])('%s', async (_n, mobile, stack, shown, co, verified) => {
     const view = await open({ mobileKey: mobile });
     await press('tile-postPaidMobile');
@@ -176,7 +195,13 @@ describe('the post-paid mobile bill', () => {
   });
 
   test.each([
-    ['a pre-paid connection at 1: the line, the check off', { service_type: 'prepaid', name: 'A', current_address: 'X' }, 1, ONLY_POSTPAID, false],
+    [
+      'a pre-paid connection at 1: the line, the check off',
+      { service_type: 'prepaid', name: 'A', current_address: 'X' },
+      1,
+      ONLY_POSTPAID,
+      false,
+    ],
     ['a pre-paid connection at 0: no line', { service_type: 'prepaid', name: 'A', current_address: 'X' }, 0, undefined, undefined],
     ['an empty name at 1', { name: '', current_address: 'X' }, 1, INVALID_RESPONSE, false],
   ])('%s', (_n, reply, attempts, line, available) => {
@@ -191,13 +216,43 @@ describe('the post-paid mobile bill', () => {
 });
 
 describe('the driving licence', () => {
-  const data = { full_name: 'RAVI', present_complete_address: 'FC ROAD', expiry_date: '2040', dob: '1990', status: 'Active', present_pin: '411001', present_district: 'PUNE', present_state: 'MH' };
+  const data = {
+    full_name: 'RAVI',
+    present_complete_address: 'FC ROAD',
+    expiry_date: '2040',
+    dob: '1990',
+    status: 'Active',
+    present_pin: '411001',
+    present_district: 'PUNE',
+    present_state: 'MH',
+  };
   test.each<[string, Record<string, unknown>, number, boolean, Record<string, string>, string[]]>([
-    ['"code" the number 200, active: the licence writes, its pincode apart', { code: 200, data }, 1, true, { coKey: 'RAVI', aadhaarPinCodeKey: '411001', postOfficeKey: '', cityKey: 'PUNE' }, ['pinCodeKey']],
+    [
+      '"code" the number 200, active: the licence writes, its pincode apart',
+      { code: 200, data },
+      1,
+      true,
+      { coKey: 'RAVI', aadhaarPinCodeKey: '411001', postOfficeKey: '', cityKey: 'PUNE' },
+      ['pinCodeKey'],
+    ],
     ['"code" the text "200": not found', { code: '200', data }, 1, false, {}, ['coKey', 'addressapiverify']],
     ['no date of birth: nothing stored', { code: 200, data: { ...data, dob: undefined } }, 2, false, {}, ['coKey', 'addressapiverify']],
-    ['not active: "0"', { code: 200, data: { ...data, status: 'Inactive' } }, 1, false, { coKey: 'RAVI', addressapiverify: '0' }, ['aadhaarPinCodeKey']],
-    ['active, no name: the address, "coKey" as it was', { code: 200, data: { ...data, full_name: undefined } }, 3, true, { residenceShopKey: 'FC ROAD', addressapiverify: '1' }, ['coKey']],
+    [
+      'not active: "0"',
+      { code: 200, data: { ...data, status: 'Inactive' } },
+      1,
+      false,
+      { coKey: 'RAVI', addressapiverify: '0' },
+      ['aadhaarPinCodeKey'],
+    ],
+    [
+      'active, no name: the address, "coKey" as it was',
+      { code: 200, data: { ...data, full_name: undefined } },
+      3,
+      true,
+      { residenceShopKey: 'FC ROAD', addressapiverify: '1' },
+      ['coKey'],
+    ],
   ])('%s', (_n, reply, answers, found, writes, absent) => {
     const out = licenceDecision(reply, answers);
     expect(out.found).toBe(found);
@@ -208,7 +263,10 @@ describe('the driving licence', () => {
   });
 
   test('a later answer after an error: the tile grey, "0"', () => {
-    expect(licenceDecision({ code: 404 }, 2)).toMatchObject({ patch: { isLicenceGreyed: true, licenceCheckAvailable: false }, writes: [['addressapiverify', '0']] });
+    expect(licenceDecision({ code: 404 }, 2)).toMatchObject({
+      patch: { isLicenceGreyed: true, licenceCheckAvailable: false },
+      writes: [['addressapiverify', '0']],
+    });
     expect(() => licenceDecision({ code: 200 }, 1)).toThrow();
   });
 
@@ -223,12 +281,19 @@ describe('the driving licence', () => {
     expect(sentTo('driving-license').map((r) => bodyOf(r).dl_number)).toEqual(['MH1220200009999']);
   });
 
-  test('an active licence: stored as the present address, its pincode apart; the checked address shows and looks up the application\'s', async () => {
+  test("an active licence: stored as the present address, its pincode apart; the checked address shows and looks up the application's", async () => {
     const view = await open({ pinCodeKey: '110001' }, { '/residence_address_doc': ResidenceAddressDoc });
     await press('tile-drivinglicense');
     fireEvent.changeText(screen.getByTestId('licence-number'), 'MH1220200001234');
     await press('continue');
-    expect(await stored('coKey', 'pinCodeKey', 'aadhaarPinCodeKey', 'stateKey', 'postOfficeKey', 'addressapiverify')).toEqual(['RAVI KUMAR', '110001', '411001', 'MAHARASHTRA', '', '1']);
+    expect(await stored('coKey', 'pinCodeKey', 'aadhaarPinCodeKey', 'stateKey', 'postOfficeKey', 'addressapiverify')).toEqual([
+      'RAVI KUMAR',
+      '110001',
+      '411001',
+      'MAHARASHTRA',
+      '',
+      '1',
+    ]);
     expect(view.stack()).toEqual(['/residence_address_doc']);
     expect(screen.getByTestId('pincode').props.value).toBe('110001');
     expect(sentTo('getcityStaten_new').map((r) => bodyOf(r).masterpinId)).toEqual(['110001']);

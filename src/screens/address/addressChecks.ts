@@ -147,7 +147,10 @@ export async function electricityBill(screen: CheckScreen): Promise<void> {
     onHttp: () => {
       void prefs.putString('addressapiverify', '0');
       const once = screen.get().addressAttempts === 1;
-      screen.update({ electricityCheckAvailable: false, ...(once ? { verificationMessage: INVALID_RESPONSE, mobileCheckAvailable: false } : {}) });
+      screen.update({
+        electricityCheckAvailable: false,
+        ...(once ? { verificationMessage: INVALID_RESPONSE, mobileCheckAvailable: false } : {}),
+      });
     },
     onBroken: () => undefined,
   });
@@ -172,7 +175,14 @@ export function otpRequestAnswer(reply: Reply): OtpRequestResult {
   const name = strictText(reply, 'name');
   const address = strictText(reply, 'current_address');
   if (name === '' || address === '') return { kind: 'noData', writes: [['addressapiverify', '0']] };
-  return { kind: 'found', writes: [['coKey', name], ['residenceShopKey', address], ['addressapiverify', '1']] };
+  return {
+    kind: 'found',
+    writes: [
+      ['coKey', name],
+      ['residenceShopKey', address],
+      ['addressapiverify', '1'],
+    ],
+  };
 }
 
 export async function requestMobileVerificationOTP(screen: CheckScreen): Promise<void> {
@@ -256,18 +266,33 @@ export function addressFetchAnswer(reply: Reply, attempts: number): AddressFetch
   if (name === '') {
     return {
       kind: 'unusable',
-      writes: [['coKey', name], ['addressapiverify', '0'], ['residenceShopKey', address]],
+      writes: [
+        ['coKey', name],
+        ['addressapiverify', '0'],
+        ['residenceShopKey', address],
+      ],
       patch: { ...greyed, ...(once ? { verificationMessage: INVALID_RESPONSE, mobileCheckAvailable: false } : {}) },
     };
   }
   if (reply.service_type === PREPAID) {
     return {
       kind: 'unusable',
-      writes: [['coKey', name], ['addressapiverify', '0'], ['residenceShopKey', address]],
+      writes: [
+        ['coKey', name],
+        ['addressapiverify', '0'],
+        ['residenceShopKey', address],
+      ],
       patch: { ...greyed, ...(once ? { verificationMessage: ONLY_POSTPAID, mobileCheckAvailable: false } : {}) },
     };
   }
-  return { kind: 'found', writes: [['coKey', name], ['residenceShopKey', address], ['addressapiverify', '1']] };
+  return {
+    kind: 'found',
+    writes: [
+      ['coKey', name],
+      ['residenceShopKey', address],
+      ['addressapiverify', '1'],
+    ],
+  };
 }
 
 export async function fetchAddressFromMobile(screen: CheckScreen): Promise<void> {
@@ -302,11 +327,18 @@ export async function fetchAddressFromMobile(screen: CheckScreen): Promise<void>
       }
     },
     onRefused: () => {
-      screen.update({ isMobileBillGreyed: true, mobileCheckAvailable: false, ...(once() ? { verificationMessage: INVALID_RESPONSE } : {}) });
+      screen.update({
+        isMobileBillGreyed: true,
+        mobileCheckAvailable: false,
+        ...(once() ? { verificationMessage: INVALID_RESPONSE } : {}),
+      });
       void prefs.putString('addressapiverify', '0');
     },
     onHttp: () => {
-      screen.update({ isMobileBillGreyed: true, ...(once() ? { verificationMessage: INVALID_RESPONSE, mobileCheckAvailable: false } : {}) });
+      screen.update({
+        isMobileBillGreyed: true,
+        ...(once() ? { verificationMessage: INVALID_RESPONSE, mobileCheckAvailable: false } : {}),
+      });
       void prefs.putString('addressapiverify', '0');
     },
   });
@@ -391,4 +423,3 @@ export async function drivinglicenseApi(screen: CheckScreen): Promise<void> {
     onRefused: (_m, reply) => answer(reply),
   });
 }
-

@@ -129,11 +129,22 @@ export function Radio(props: { label: string; selected: boolean; disabled?: bool
 }
 
 /** The two radios "Yes" and "No"; `value` is the chosen one or neither. */
-export function YesNo(props: { value: 'yes' | 'no' | undefined; onChange: (v: 'yes' | 'no') => void; yesDisabled?: boolean; testID: string }) {
+export function YesNo(props: {
+  value: 'yes' | 'no' | undefined;
+  onChange: (v: 'yes' | 'no') => void;
+  yesDisabled?: boolean;
+  testID: string;
+}) {
   const t = useTexts();
   return (
     <View style={styles.row}>
-      <Radio label={t('stryes')} selected={props.value === 'yes'} disabled={props.yesDisabled} onPress={() => props.onChange('yes')} testID={props.testID + '-yes'} />
+      <Radio
+        label={t('stryes')}
+        selected={props.value === 'yes'}
+        disabled={props.yesDisabled}
+        onPress={() => props.onChange('yes')}
+        testID={props.testID + '-yes'}
+      />
       <Radio label={t('strno')} selected={props.value === 'no'} onPress={() => props.onChange('no')} testID={props.testID + '-no'} />
     </View>
   );
@@ -201,7 +212,12 @@ export interface ShownAddress {
  * The lead line and the lines of an address read from a record: read-only
  * with the C/O, or typed (no C/O) in the entry mode.
  */
-export function RecordLines(props: { entryMode: boolean; documentType: string; address: ShownAddress; onChange: (patch: Partial<ShownAddress>) => void }) {
+export function RecordLines(props: {
+  entryMode: boolean;
+  documentType: string;
+  address: ShownAddress;
+  onChange: (patch: Partial<ShownAddress>) => void;
+}) {
   const t = useTexts();
   const { entryMode, address: a, onChange } = props;
   return (
@@ -218,9 +234,30 @@ export function RecordLines(props: { entryMode: boolean; documentType: string; a
         </Text>
       )}
       {entryMode ? null : <Field label={t('strco')} value={a.co} testID="co" />}
-      <Field label={t('straddresslineone')} value={a.house} editable={entryMode} capitals onChange={(x) => onChange({ house: x })} testID="line-one" />
-      <Field label={t('straddresslinetwo')} value={a.locality} editable={entryMode} capitals onChange={(x) => onChange({ locality: x })} testID="line-two" />
-      <Field label={t('strlandmark')} value={a.landmark} editable={entryMode} capitals onChange={(x) => onChange({ landmark: x })} testID="landmark" />
+      <Field
+        label={t('straddresslineone')}
+        value={a.house}
+        editable={entryMode}
+        capitals
+        onChange={(x) => onChange({ house: x })}
+        testID="line-one"
+      />
+      <Field
+        label={t('straddresslinetwo')}
+        value={a.locality}
+        editable={entryMode}
+        capitals
+        onChange={(x) => onChange({ locality: x })}
+        testID="line-two"
+      />
+      <Field
+        label={t('strlandmark')}
+        value={a.landmark}
+        editable={entryMode}
+        capitals
+        onChange={(x) => onChange({ landmark: x })}
+        testID="landmark"
+      />
     </>
   );
 }
@@ -265,7 +302,16 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', gap: space.xl, marginVertical: space.sm },
   radio: { flexDirection: 'row', alignItems: 'center', padding: space.s },
   off: { opacity: 0.4 },
-  ring: { width: 20, height: 20, borderRadius: 10, borderWidth: 2, borderColor: colours.primary, alignItems: 'center', justifyContent: 'center', marginRight: space.s },
+  ring: {
+    width: 20,
+    height: 20,
+    borderRadius: 10,
+    borderWidth: 2,
+    borderColor: colours.primary,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginRight: space.s,
+  },
   dot: { width: 10, height: 10, borderRadius: 5, backgroundColor: colours.primary },
   radioText: { fontSize: 16 },
   fileRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginVertical: space.s },
@@ -274,6 +320,13 @@ const styles = StyleSheet.create({
   red: { color: colours.fieldError, textAlign: 'center', fontSize: 16, marginVertical: space.sm },
   chooser: { flexDirection: 'row', justifyContent: 'space-evenly', width: '100%', marginTop: 550, marginBottom: space.xxxl },
   choice: { width: 100, height: 100 },
-  upload: { height: 50, borderRadius: radius.ml, backgroundColor: palette.lightBlue300, alignItems: 'center', justifyContent: 'center', marginVertical: space.m },
+  upload: {
+    height: 50,
+    borderRadius: radius.ml,
+    backgroundColor: palette.lightBlue300,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginVertical: space.m,
+  },
   uploadText: { color: colours.onPrimary, fontSize: 16, fontWeight: 'bold' },
 });

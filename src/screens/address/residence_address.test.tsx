@@ -45,13 +45,17 @@ const press = async (id: string) => {
 };
 
 test('opening: the mode from the stored record; "null" lines show empty', () => {
-  expect(presentFromStore({ house: 'null', locality: 'null', aadhaarPincode: '411001', pincode: '411001', documentType: 'Aadhaar' })).toMatchObject({
+  expect(
+    presentFromStore({ house: 'null', locality: 'null', aadhaarPincode: '411001', pincode: '411001', documentType: 'Aadhaar' }),
+  ).toMatchObject({
     entryMode: true,
     house: '',
     locality: '',
     pincodeDifferent: false,
   });
-  expect(presentFromStore({ house: 'H', postOffice: '', aadhaarPincode: '411001', pincode: '110001', documentType: 'Aadhaar' })).toMatchObject({
+  expect(
+    presentFromStore({ house: 'H', postOffice: '', aadhaarPincode: '411001', pincode: '110001', documentType: 'Aadhaar' }),
+  ).toMatchObject({
     entryMode: false,
     pincodeDifferent: true,
     residing: 'No',
@@ -120,7 +124,14 @@ describe('record mode', () => {
 });
 
 test('entry mode: typed lines of 5 characters after trimming, the looked-up place and an office; the save leads to the proof choice', async () => {
-  const view = await open({ residenceShopKey: '', residenceLocalityKey: '', stateKey: '', cityKey: '', postOfficeKey: '', pinCodeKey: '411001' });
+  const view = await open({
+    residenceShopKey: '',
+    residenceLocalityKey: '',
+    stateKey: '',
+    cityKey: '',
+    postOfficeKey: '',
+    pinCodeKey: '411001',
+  });
   expect(screen.queryByTestId('co')).toBeNull();
   expect(screen.queryByTestId('residing-yes')).toBeNull();
   fireEvent.changeText(screen.getByTestId('line-one'), '  ABCD  ');

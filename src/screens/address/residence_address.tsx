@@ -26,7 +26,18 @@ import { BackBar, Header } from '../../common/ui/pageElements';
 import { pushNamed, replaceNamed } from '../../common/ui/router';
 import { Text } from '../../common/ui/text';
 import { useLatest } from '../../common/ui/useLatest';
-import { addressStyles as page, ContinueFooter, NO, RecordLines, Field, OwnedRow, PostOfficeChoice, RedLine, YES, YesNo } from './addressParts';
+import {
+  addressStyles as page,
+  ContinueFooter,
+  NO,
+  RecordLines,
+  Field,
+  OwnedRow,
+  PostOfficeChoice,
+  RedLine,
+  YES,
+  YesNo,
+} from './addressParts';
 
 // The present address from the Aadhaar record: the applicant confirms living
 // there (saved as the present address) or not (on to another proof). With no
@@ -97,8 +108,13 @@ export function ResidenceAddress() {
       if (!alive()) return;
       update(() => opened);
       const pin = opened.pincode;
-      const variant = { ...PRESENT_ADDRESS_LOOKUPS, cityState: { ...PRESENT_ADDRESS_LOOKUPS.cityState, alive }, postOffice: { ...PRESENT_ADDRESS_LOOKUPS.postOffice, alive } };
-      if (opened.documentType === AADHAAR) void getCityState(pin, variant.cityState, (a) => update((x) => ({ ...x, place: applyCityState(x.place, a) })));
+      const variant = {
+        ...PRESENT_ADDRESS_LOOKUPS,
+        cityState: { ...PRESENT_ADDRESS_LOOKUPS.cityState, alive },
+        postOffice: { ...PRESENT_ADDRESS_LOOKUPS.postOffice, alive },
+      };
+      if (opened.documentType === AADHAAR)
+        void getCityState(pin, variant.cityState, (a) => update((x) => ({ ...x, place: applyCityState(x.place, a) })));
       void getPostOffice(pin, variant.postOffice, (c) => update((x) => ({ ...x, offices: c })));
     });
   }, [alive, update]);
@@ -112,7 +128,16 @@ export function ResidenceAddress() {
     onePress(async () => {
       const now = cur.current;
       if (now.residing === NO) {
-        for (const k of ['coKey', 'residenceShopKey', 'residenceLocalityKey', 'cityKey', 'stateKey', 'postOfficeKey', 'landmarkKey'] as const) void prefs.putString(k, '');
+        for (const k of [
+          'coKey',
+          'residenceShopKey',
+          'residenceLocalityKey',
+          'cityKey',
+          'stateKey',
+          'postOfficeKey',
+          'landmarkKey',
+        ] as const)
+          void prefs.putString(k, '');
         void prefs.putString('isiamresidingherekey', NO);
         if ((await prefs.getString('addressProofDocumentTypeKey')) === AADHAAR) replaceNamed('/select_address_proof');
         else await showUploadDialog();
@@ -127,7 +152,12 @@ export function ResidenceAddress() {
       <BackBar fallback="/" />
       <ScrollView contentContainerStyle={page.column} keyboardShouldPersistTaps="handled">
         <Header title={t('strresidenceaddress')} />
-        <RecordLines entryMode={s.entryMode} documentType={s.documentType} address={s} onChange={(patch) => update((p) => ({ ...p, ...patch }))} />
+        <RecordLines
+          entryMode={s.entryMode}
+          documentType={s.documentType}
+          address={s}
+          onChange={(patch) => update((p) => ({ ...p, ...patch }))}
+        />
         <Field label={t('strresidencepostalpincode')} value={s.pincode} keyboardType="number-pad" maxLength={6} testID="pincode" />
         <Field label={t('strstatedistrict')} value={s.place.stateDistrict} testID="state-district" />
         <PostOfficeChoice
@@ -158,7 +188,14 @@ export function ResidenceAddress() {
 /** Whether Continue can be pressed. */
 export function presentContinue(s: PresentAddress): boolean {
   if (s.entryMode) {
-    return lineLongEnough(s.house) && lineLongEnough(s.locality) && s.pincode !== '' && s.place.state !== '' && s.place.city !== '' && s.offices.postOfficePosition >= 1;
+    return (
+      lineLongEnough(s.house) &&
+      lineLongEnough(s.locality) &&
+      s.pincode !== '' &&
+      s.place.state !== '' &&
+      s.place.city !== '' &&
+      s.offices.postOfficePosition >= 1
+    );
   }
   return (s.residing === YES && s.offices.postOfficePosition >= 1) || s.residing === NO;
 }
@@ -212,7 +249,14 @@ async function saveAddress(s: PresentAddress, alive: () => boolean): Promise<voi
     const lines = linesOf(s);
     const ids = { gps_adid: await requiredText('googleAdIdKey'), appsflyerId: await requiredText('appsflyerIdKey') };
     const leadId = (await prefs.getString('leadIdKey')) ?? 'null';
-    body = presentAddressBody(leadId, lines, s.entryMode ? '' : s.residing, resiOwned, { stateId: s.place.stateId ?? '', cityId: s.place.cityId ?? '' }, ids);
+    body = presentAddressBody(
+      leadId,
+      lines,
+      s.entryMode ? '' : s.residing,
+      resiOwned,
+      { stateId: s.place.stateId ?? '', cityId: s.place.cityId ?? '' },
+      ids,
+    );
   });
   if (!read || !body) return;
   await callBackend({

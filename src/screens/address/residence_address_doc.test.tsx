@@ -62,11 +62,17 @@ test.each<[string, Partial<CheckedAddress>, boolean, boolean]>([
   ['residing, an office, a line of 5', { residing: 'Yes', house: ' ABCDE ' }, false, false],
   ['not residing', { residing: 'No', isYourName: 'Yes' }, true, false],
   ['in your name with an uploaded proof, no office', { isYourName: 'Yes', offices: CHECKED_START.offices }, true, true],
-  ['a relative\'s, with a proof and an office', { isYourName: 'No', proofHeld: true }, false, true],
-  ['a relative\'s, without a proof', { isYourName: 'No' }, false, false],
+  ["a relative's, with a proof and an office", { isYourName: 'No', proofHeld: true }, false, true],
+  ["a relative's, without a proof", { isYourName: 'No' }, false, false],
   ['the Aadhaar record', { docKey: 'Aadhaar', residing: 'Yes' }, false, false],
 ])('the Continue rule: %s', (_n, patch, proofFile, want) => {
-  const base: CheckedAddress = { ...CHECKED_START, loaded: true, house: 'ABCDEF', offices: { ...CHECKED_START.offices, postOfficePosition: 21 }, docKey: 'electricityBill' };
+  const base: CheckedAddress = {
+    ...CHECKED_START,
+    loaded: true,
+    house: 'ABCDEF',
+    offices: { ...CHECKED_START.offices, postOfficePosition: 21 },
+    docKey: 'electricityBill',
+  };
   expect(checkedContinue({ ...base, ...patch }, proofFile)).toBe(want);
 });
 
@@ -140,7 +146,10 @@ test.each([
   expect(await prefs.getString('isagreementownerkey')).toBe('Yes');
   expect(await prefs.getString('isiamresidingherekey')).toBe('Yes');
   const events = f.vendors.moengage.calls.filter((c) => c.method === 'trackEvent').map((c) => c.args);
-  expect(events).toContainEqual(['Application Complete', { leadstatus: ' ', 'Application Date': expect.stringMatching(/^\d{4}-\d\d-\d\d \d\d-\d\d$/) }]);
+  expect(events).toContainEqual([
+    'Application Complete',
+    { leadstatus: ' ', 'Application Date': expect.stringMatching(/^\d{4}-\d\d-\d\d \d\d-\d\d$/) },
+  ]);
   expect(view.stack()).toEqual([next]);
 });
 
@@ -183,7 +192,9 @@ describe('the relationship proof', () => {
     expect(enabled('continue')).toBe(true);
     await press('continue');
     const upload = sentTo('upload/kyc/address-proof');
-    expect(formParts(upload[0].body).map(([k, v]) => (k === 'uDocs' ? 'uDocs:' + (v as { name: string }).name : k + '=' + String(v)))).toEqual([
+    expect(
+      formParts(upload[0].body).map(([k, v]) => (k === 'uDocs' ? 'uDocs:' + (v as { name: string }).name : k + '=' + String(v))),
+    ).toEqual([
       'leadId=2001',
       'docType=ELECTRICITYBILL',
       'docStatus=YES',
@@ -232,7 +243,9 @@ describe('the relationship proof', () => {
   test('a driving licence answered "No": only in your own name, no UPLOAD; "Yes" clears it', async () => {
     await open({ addressProofDocumentTypeKey: en.drivinglicense });
     await answerAll('no');
-    expect(screen.getByTestId('relationship-error')).toHaveTextContent('Driving License is accepted only in your Name. Try any other option.');
+    expect(screen.getByTestId('relationship-error')).toHaveTextContent(
+      'Driving License is accepted only in your Name. Try any other option.',
+    );
     expect(screen.queryByTestId('upload-relationship')).toBeNull();
     expect(enabled('continue')).toBe(false);
     await press('in-your-name-yes');

@@ -29,7 +29,25 @@ import { BackBar, Header } from '../../common/ui/pageElements';
 import { replaceNamed } from '../../common/ui/router';
 import { Text } from '../../common/ui/text';
 import { useLatest } from '../../common/ui/useLatest';
-import { addressStyles as page, ContinueFooter, RecordLines, Field, FileRow, IMAGE_TYPES, isPdf, NO, ONLY_PDF, openSourceChooser, OwnedRow, PDF_TYPES, PostOfficeChoice, RedLine, UploadButton, YES, YesNo } from './addressParts';
+import {
+  addressStyles as page,
+  ContinueFooter,
+  RecordLines,
+  Field,
+  FileRow,
+  IMAGE_TYPES,
+  isPdf,
+  NO,
+  ONLY_PDF,
+  openSourceChooser,
+  OwnedRow,
+  PDF_TYPES,
+  PostOfficeChoice,
+  RedLine,
+  UploadButton,
+  YES,
+  YesNo,
+} from './addressParts';
 
 // The address a digital check read from a bill or a licence, confirmed as the
 // present address: the applicant answers whether they live there and whether
@@ -41,7 +59,15 @@ const UPLOAD_TAG = 'exception::saveDocs::';
 export const UPLOAD_RELATIONSHIP = FIXED.uploadRelationshipProof;
 
 /** Documents whose residing question is not asked. */
-const NO_RESIDING_QUESTION: readonly TextKey[] = ['landlineBill', 'rentagreement', 'pipedGas', 'waterBill', 'votercard', 'Passport', 'employerleaseletter'];
+const NO_RESIDING_QUESTION: readonly TextKey[] = [
+  'landlineBill',
+  'rentagreement',
+  'pipedGas',
+  'waterBill',
+  'votercard',
+  'Passport',
+  'employerleaseletter',
+];
 /** Documents accepted only in the applicant's own name. */
 const OWN_NAME_ONLY: readonly TextKey[] = ['votercard', 'drivinglicense', 'Passport'];
 
@@ -164,7 +190,11 @@ export function ResidenceAddressDoc() {
   /** The slot is emptied; with the answer "No" the proof is asked for again. */
   const emptyProof = () => {
     addressProofSlots.relationshipProofFile = undefined;
-    update((x) => ({ ...x, proofHeld: false, relationshipError: x.isYourName === NO ? relationshipMessage(x.docKey, x.documentType) : x.relationshipError }));
+    update((x) => ({
+      ...x,
+      proofHeld: false,
+      relationshipError: x.isYourName === NO ? relationshipMessage(x.docKey, x.documentType) : x.relationshipError,
+    }));
   };
 
   const pickProof = async (pdf: boolean) => {
@@ -219,8 +249,21 @@ export function ResidenceAddressDoc() {
       <BackBar fallback="/" />
       <ScrollView contentContainerStyle={page.column} keyboardShouldPersistTaps="handled">
         <Header title={t(checkedTitle(s.docKey))} />
-        <RecordLines entryMode={s.entryMode} documentType={s.documentType} address={s} onChange={(patch) => update((p) => ({ ...p, ...patch }))} />
-        <Field label={t('strresidencepostalpincode')} value={s.pincode} editable={!s.pincodeReadOnly} keyboardType="number-pad" maxLength={6} onChange={onPincode} testID="pincode" />
+        <RecordLines
+          entryMode={s.entryMode}
+          documentType={s.documentType}
+          address={s}
+          onChange={(patch) => update((p) => ({ ...p, ...patch }))}
+        />
+        <Field
+          label={t('strresidencepostalpincode')}
+          value={s.pincode}
+          editable={!s.pincodeReadOnly}
+          keyboardType="number-pad"
+          maxLength={6}
+          onChange={onPincode}
+          testID="pincode"
+        />
         <Field label={t('strstatedistrict')} value={s.place.stateDistrict} testID="state-district" />
         <PostOfficeChoice
           choice={s.offices}
@@ -240,7 +283,11 @@ export function ResidenceAddressDoc() {
         {nameAsked ? (
           <>
             <Text style={page.lead}>{t('strisinyourname')}</Text>
-            <YesNo value={s.isYourName === YES ? 'yes' : s.isYourName === NO ? 'no' : undefined} onChange={onYourName} testID="in-your-name" />
+            <YesNo
+              value={s.isYourName === YES ? 'yes' : s.isYourName === NO ? 'no' : undefined}
+              onChange={onYourName}
+              testID="in-your-name"
+            />
             <RedLine text={s.relationshipError} testID="relationship-error" />
             {proof ? <FileRow name={proof.name} onCancel={emptyProof} testID="relationship-file" /> : null}
             {s.docKey !== 'drivinglicense' && (s.isYourName === NO || proof) ? (
@@ -298,7 +345,14 @@ export async function saveCheckedAddress(s: CheckedAddress, alive: () => boolean
   let creadudec = '';
   const read = await guarded(TAG, async () => {
     creadudec = (await prefs.getString('creadudec')) ?? '';
-    body = await provedAddressRequest({ owned: s.owned, lines: linesOf(s), place: s.place, residing: s.residing, inYourName: s.isYourName, ids: await trackingRequired() });
+    body = await provedAddressRequest({
+      owned: s.owned,
+      lines: linesOf(s),
+      place: s.place,
+      residing: s.residing,
+      inYourName: s.isYourName,
+      ids: await trackingRequired(),
+    });
   });
   if (!read || !body) return;
   await callBackend({
@@ -324,7 +378,17 @@ export async function uploadRelationshipProof(s: CheckedAddress, alive: () => bo
     const code = addressProofCode((await prefs.getString('addressProofDocumentTypeKey')) ?? '', await hindiTexts());
     const ids = await trackingRequired();
     form = multipartForm(
-      { leadId, docType: code, docStatus: 'YES', source: 'ANDROID', docPassword: '', gps_adid: ids.gps_adid, appsflyerId: ids.appsflyerId, is_address_verify: '0', address_api_verify: '1' },
+      {
+        leadId,
+        docType: code,
+        docStatus: 'YES',
+        source: 'ANDROID',
+        docPassword: '',
+        gps_adid: ids.gps_adid,
+        appsflyerId: ids.appsflyerId,
+        is_address_verify: '0',
+        address_api_verify: '1',
+      },
       [{ field: 'uDocs', file }],
     );
   });

@@ -45,7 +45,10 @@ test.each<[string, TextKey | undefined, string, ChoiceAction, Partial<ProofChoic
 });
 
 test('a tile chosen in Hindi: Continue stores the Hindi label, the event has the hyphened time, and the upload opens', async () => {
-  jest.useFakeTimers({ now: new Date(2025, 2, 9, 14, 5), doNotFake: ['setTimeout', 'setImmediate', 'clearTimeout', 'nextTick', 'queueMicrotask'] });
+  jest.useFakeTimers({
+    now: new Date(2025, 2, 9, 14, 5),
+    doNotFake: ['setTimeout', 'setImmediate', 'clearTimeout', 'nextTick', 'queueMicrotask'],
+  });
   try {
     await switchLanguage('hi');
     const view = await open();
@@ -55,7 +58,10 @@ test('a tile chosen in Hindi: Continue stores the Hindi label, the event has the
     expect(screen.getByTestId('tile-votercard').props.accessibilityState).toMatchObject({ selected: true });
     await press('continue');
     expect(await prefs.getString('addressProofDocumentTypeKey')).toBe('वोटर कार्ड');
-    expect(events()).toContainEqual(['Address Proof Complete', expect.objectContaining({ addressproofdocument: 'वोटर कार्ड', leadid: '1902', leaddate: '2025-03-09 14-05' })]);
+    expect(events()).toContainEqual([
+      'Address Proof Complete',
+      expect.objectContaining({ addressproofdocument: 'वोटर कार्ड', leadid: '1902', leaddate: '2025-03-09 14-05' }),
+    ]);
     expect(view.stack()).toEqual(['/upload_address_proof']);
   } finally {
     jest.useRealTimers();

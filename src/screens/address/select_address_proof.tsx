@@ -79,7 +79,8 @@ export const CHOICE_START: ProofChoice = {
   licenceAnswers: 0,
 };
 
-export type ChoiceAction = { kind: 'electricity' } | { kind: 'mobile' } | { kind: 'licence' } | { kind: 'enterLicence' } | { kind: 'upload' };
+export type ChoiceAction =
+  { kind: 'electricity' } | { kind: 'mobile' } | { kind: 'licence' } | { kind: 'enterLicence' } | { kind: 'upload' };
 
 export function SelectAddressProof() {
   const t = useTexts();
@@ -101,7 +102,10 @@ export function SelectAddressProof() {
 
   useEffect(() => {
     void prefs.putBoolean('iscomingfromsanctionkey', false);
-    void prefs.getString('mobileKey').then((m) => alive() && update({ mobile: m ?? '' }), () => undefined);
+    void prefs.getString('mobileKey').then(
+      (m) => alive() && update({ mobile: m ?? '' }),
+      () => undefined,
+    );
   }, [alive, update]);
 
   const onTile = (key: TextKey) => {
@@ -122,7 +126,8 @@ export function SelectAddressProof() {
     if (action.kind === 'enterLicence') showMessage(ENTER_LICENCE);
     else if (action.kind === 'electricity') await electricityBill(checks);
     // after the current frame, as the tap's own work ends first
-    else if (action.kind === 'mobile') await new Promise<void>((done, fail) => setTimeout(() => requestMobileVerificationOTP(checks).then(done, fail), 0));
+    else if (action.kind === 'mobile')
+      await new Promise<void>((done, fail) => setTimeout(() => requestMobileVerificationOTP(checks).then(done, fail), 0));
     else if (action.kind === 'licence') await drivinglicenseApi(checks);
     else await showUploadDialog();
   };
@@ -184,7 +189,9 @@ export function SelectAddressProof() {
             <DropDown
               items={s.boardNames}
               value={s.selectedBoardName}
-              onChange={(name) => update({ selectedBoardName: name, selectedBoardIndex: Math.max(0, cur.current.boardNames.indexOf(name)) })}
+              onChange={(name) =>
+                update({ selectedBoardName: name, selectedBoardIndex: Math.max(0, cur.current.boardNames.indexOf(name)) })
+              }
               testID="board"
             />
             <Text style={styles.caption}>{t('caNumber')}</Text>
@@ -338,7 +345,15 @@ const styles = StyleSheet.create({
   licence: { width: 200, alignSelf: 'center', marginVertical: space.m },
   green: { color: colours.primary },
   input: { borderBottomWidth: 1, borderColor: colours.primary, fontSize: 16, paddingVertical: space.xs },
-  skip: { height: 50, borderRadius: radius.ml, borderWidth: 1, borderColor: colours.muted, alignItems: 'center', justifyContent: 'center', marginVertical: space.ml },
+  skip: {
+    height: 50,
+    borderRadius: radius.ml,
+    borderWidth: 1,
+    borderColor: colours.muted,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginVertical: space.ml,
+  },
   skipText: { color: colours.text, fontSize: 16 },
   checkBox: { marginVertical: space.m },
   caption: { marginTop: space.m },

@@ -51,7 +51,20 @@ async function fill() {
 const saves = () => f.sent.filter((r) => r.url.endsWith('/residence-address'));
 
 test('the head policy and the city-state ids: Continue waits for an office and for the look-up', async () => {
-  const held = heldReply(json(200, { status: 'S', message: 'Success', cityStateDetail: { stateName: 'x', cityName: 'y', m_state_name: 'DELHI', m_city_name: 'NEW DELHI', m_state_id: '10', m_city_id: '101' } }));
+  const held = heldReply(
+    json(200, {
+      status: 'S',
+      message: 'Success',
+      cityStateDetail: {
+        stateName: 'x',
+        cityName: 'y',
+        m_state_name: 'DELHI',
+        m_city_name: 'NEW DELHI',
+        m_state_id: '10',
+        m_city_id: '101',
+      },
+    }),
+  );
   f.answer('city-state', held.answer);
   await open();
   type('line-one', 'H NO 12');
@@ -73,7 +86,9 @@ test.each([
   ['"No"', 'No', 'NO'],
   ['"Yes"', 'Yes', 'Yes'],
 ])('the 15-key body; a stored residing answer %s (%s) goes as %s', async (_n, residing, sent) => {
-  await open({ isiamresidingherekey: residing, addressProofDocumentTypeKey: hi.electricityBill!, googleAdIdKey: 'ad-1' }, true, ['appsflyerIdKey']);
+  await open({ isiamresidingherekey: residing, addressProofDocumentTypeKey: hi.electricityBill!, googleAdIdKey: 'ad-1' }, true, [
+    'appsflyerIdKey',
+  ]);
   await fill();
   await press('continue');
   expect(Object.entries(bodyOf(saves()[0]))).toEqual([
@@ -97,7 +112,13 @@ test.each([
 
 test('two offices of one name: the one chosen is the one whose id is sent', async () => {
   f.answer('post-office', () =>
-    json(200, { status: 'S', post_office_data: [{ id: '61', post_name: 'MG ROAD' }, { id: '62', post_name: 'MG ROAD' }] }),
+    json(200, {
+      status: 'S',
+      post_office_data: [
+        { id: '61', post_name: 'MG ROAD' },
+        { id: '62', post_name: 'MG ROAD' },
+      ],
+    }),
   );
   await open();
   type('co', 'RAVI KUMAR');
@@ -159,7 +180,10 @@ test.each([
   await press('continue');
   expect(view.stack()).toEqual(stack);
   const events = f.vendors.moengage.calls.filter((c) => c.method === 'trackEvent').map((c) => c.args);
-  expect(events).toContainEqual(['Application Complete', { leadstatus: leadStatus, 'Application Date': expect.stringMatching(/^\d{4}-\d\d-\d\d \d\d-\d\d$/) }]);
+  expect(events).toContainEqual([
+    'Application Complete',
+    { leadstatus: leadStatus, 'Application Date': expect.stringMatching(/^\d{4}-\d\d-\d\d \d\d-\d\d$/) },
+  ]);
 });
 
 test('another HTTP code: the decoded answer as text; the applicant stays', async () => {

@@ -128,8 +128,12 @@ export function UpdateResidenceAddress() {
         proofKey,
         agreementOwner,
       }));
-      const variant = { cityState: { ...ADDRESS_UPDATE_LOOKUPS.cityState, alive }, postOffice: { ...ADDRESS_UPDATE_LOOKUPS.postOffice, alive } };
-      if (pincode !== '') void getCityState(pincode, variant.cityState, (a) => update((x) => ({ ...x, place: applyCityState(x.place, a) })));
+      const variant = {
+        cityState: { ...ADDRESS_UPDATE_LOOKUPS.cityState, alive },
+        postOffice: { ...ADDRESS_UPDATE_LOOKUPS.postOffice, alive },
+      };
+      if (pincode !== '')
+        void getCityState(pincode, variant.cityState, (a) => update((x) => ({ ...x, place: applyCityState(x.place, a) })));
       void getPostOffice(pincode, variant.postOffice, (c) => update((x) => ({ ...x, offices: c })));
     });
   }, [alive, update]);
@@ -176,7 +180,14 @@ export function UpdateResidenceAddress() {
           onChange={(x) => update((p) => ({ ...p, locality: x, lineTwoEdited: true }))}
           testID="line-two"
         />
-        <Field label={t('strlandmark')} value={s.landmark} editable capitals onChange={(x) => update((p) => ({ ...p, landmark: x }))} testID="landmark" />
+        <Field
+          label={t('strlandmark')}
+          value={s.landmark}
+          editable
+          capitals
+          onChange={(x) => update((p) => ({ ...p, landmark: x }))}
+          testID="landmark"
+        />
         <Field label={t('strresidencepostalpincode')} value={s.pincode} keyboardType="number-pad" maxLength={6} testID="pincode" />
         <Field label={t('strstatedistrict')} value={s.place.stateDistrict} testID="state-district" />
         <PostOfficeChoice choice={s.offices} onChoose={(o) => update((p) => ({ ...p, offices: chooseOffice(p.offices, o) }))} />
@@ -209,7 +220,14 @@ async function saveAddress(s: AddressUpdate, alive: () => boolean): Promise<void
   const read = await guarded(TAG, async () => {
     const residing = residingForSave(await prefs.getString('isiamresidingherekey'));
     creadudec = (await prefs.getString('creadudec')) ?? '';
-    body = await provedAddressRequest({ owned: s.owned, lines: linesOf(s), place: s.place, residing, inYourName: s.agreementOwner, ids: await trackingIds() });
+    body = await provedAddressRequest({
+      owned: s.owned,
+      lines: linesOf(s),
+      place: s.place,
+      residing,
+      inYourName: s.agreementOwner,
+      ids: await trackingIds(),
+    });
   });
   if (!read || !body) return;
   await callBackend({

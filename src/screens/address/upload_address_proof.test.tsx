@@ -40,7 +40,10 @@ const pick = async (source: 'image' | 'pdf', files: ReturnType<typeof pickedFile
   await press('choose-' + source);
 };
 const uploads = () => f.sent.filter((r) => r.url.endsWith('/upload/kyc/address-proof'));
-const fileParts = () => formParts(uploads()[0].body).filter(([k]) => k.startsWith('uDocs')).map(([k, v]) => k + ':' + (v as { name: string }).name);
+const fileParts = () =>
+  formParts(uploads()[0].body)
+    .filter(([k]) => k.startsWith('uDocs'))
+    .map(([k, v]) => k + ':' + (v as { name: string }).name);
 const jpg = (n: string) => pickedFile(n + '.jpg', 'image/jpeg');
 
 test('opening empties the slots of an earlier visit', async () => {
@@ -193,8 +196,28 @@ describe('a bill, an agreement', () => {
 
   test.each([
     ['votercard', ['emploeridinstructionone', 'inYourName', 'strdocumentpdfpng', 'uploadboth', 'strsharepwdifapplicable']],
-    ['rentagreement', ['emploeridinstructionone', 'strproofofrelationship', 'strdocumenttobeinyourrealtive', 'strdocumentinsinglepdf', 'strdocumentpdf', 'strsharepwdifapplicable']],
-    ['waterBill', ['emploeridinstructionone', 'strdocumenttobeinyourrealtive', 'strproofofrelationship', 'strutilitybillnot', 'strdocumentpdfpng', 'strsharepwdifapplicable']],
+    [
+      'rentagreement',
+      [
+        'emploeridinstructionone',
+        'strproofofrelationship',
+        'strdocumenttobeinyourrealtive',
+        'strdocumentinsinglepdf',
+        'strdocumentpdf',
+        'strsharepwdifapplicable',
+      ],
+    ],
+    [
+      'waterBill',
+      [
+        'emploeridinstructionone',
+        'strdocumenttobeinyourrealtive',
+        'strproofofrelationship',
+        'strutilitybillnot',
+        'strdocumentpdfpng',
+        'strsharepwdifapplicable',
+      ],
+    ],
   ] as const)('the instructions for %s', (key, lines) => {
     expect(instructionKeys(key)).toEqual(lines);
   });

@@ -23,7 +23,20 @@ import { PasswordField } from '../../common/ui/PasswordField';
 import { Text } from '../../common/ui/text';
 import { colours, space } from '../../common/ui/theme';
 import { useLatest } from '../../common/ui/useLatest';
-import { addressStyles as page, FileRow, FRONT_AND_REAR, IMAGE_TYPES, isPdf, ONLY_PDF, openSourceChooser, PASSWORD_MAX, PDF_TYPES, RedLine, UploadButton, YesNo } from './addressParts';
+import {
+  addressStyles as page,
+  FileRow,
+  FRONT_AND_REAR,
+  IMAGE_TYPES,
+  isPdf,
+  ONLY_PDF,
+  openSourceChooser,
+  PASSWORD_MAX,
+  PDF_TYPES,
+  RedLine,
+  UploadButton,
+  YesNo,
+} from './addressParts';
 
 // The upload of an address proof: the document as images or a PDF, its
 // password, whether it is in the applicant's name and, for a relative's bill
@@ -269,7 +282,13 @@ export function UploadAddressProof() {
 
   const label = s.documentType;
   const question =
-    s.kind === 'bill' ? FIXED.billPrefix + t('strisinyourname') : s.kind === 'lease' ? FIXED.letterPrefix + t('strisinyourname') : s.kind === 'twoSided' ? label + ' ' + t('strisinyourname') : t('stragreementinyourname');
+    s.kind === 'bill'
+      ? FIXED.billPrefix + t('strisinyourname')
+      : s.kind === 'lease'
+        ? FIXED.letterPrefix + t('strisinyourname')
+        : s.kind === 'twoSided'
+          ? label + ' ' + t('strisinyourname')
+          : t('stragreementinyourname');
   return (
     <View style={page.page} testID="upload-address-proof">
       <BackBar fallback="/select_address_proof" />
@@ -279,7 +298,9 @@ export function UploadAddressProof() {
         <StatusButton text={label} />
         <RedLine text={s.fileMessage} testID="file-message" />
         {slots.addressProofFile ? <FileRow name={slots.addressProofFile.name} onCancel={cancelMain} testID="main-file" /> : null}
-        {slots.addressProofSecondFile ? <FileRow name={slots.addressProofSecondFile.name} onCancel={cancelSecond} testID="second-file" /> : null}
+        {slots.addressProofSecondFile ? (
+          <FileRow name={slots.addressProofSecondFile.name} onCancel={cancelSecond} testID="second-file" />
+        ) : null}
         <Image source={require('../../../assets/images/upload_icon.png')} style={styles.uploadIcon} resizeMode="contain" />
         <UploadButton onPress={openMainChooser} testID="upload" />
         <PasswordField
@@ -293,16 +314,24 @@ export function UploadAddressProof() {
           inputStyle={styles.password}
         />
         {s.loaded
-          ? instructionKeys(s.key).map((k, i) => <Instruction key={i} text={k === 'inYourName' ? label + t('strdocumentinyourname') : t(k)} />)
+          ? instructionKeys(s.key).map((k, i) => (
+              <Instruction key={i} text={k === 'inYourName' ? label + t('strdocumentinyourname') : t(k)} />
+            ))
           : null}
         <Text style={styles.question} testID="question">
           {question}
         </Text>
-        <YesNo value={s.answer === 1 ? 'yes' : s.answer === 0 ? 'no' : undefined} onChange={(v) => void onAnswer(v)} testID="in-your-name" />
+        <YesNo
+          value={s.answer === 1 ? 'yes' : s.answer === 0 ? 'no' : undefined}
+          onChange={(v) => void onAnswer(v)}
+          testID="in-your-name"
+        />
         <RedLine text={s.answerMessage} testID="answer-message" />
         {s.kind !== 'twoSided' ? (
           <>
-            {slots.relationshipProofFile ? <FileRow name={slots.relationshipProofFile.name} onCancel={cancelRelation} testID="relationship-file" /> : null}
+            {slots.relationshipProofFile ? (
+              <FileRow name={slots.relationshipProofFile.name} onCancel={cancelRelation} testID="relationship-file" />
+            ) : null}
             {s.answer === 0 ? (
               <>
                 <Text style={styles.relation}>{t('straddrelationship')}</Text>

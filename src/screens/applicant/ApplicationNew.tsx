@@ -98,7 +98,13 @@ export function ApplicationNew({ route }: ScreenProps<'ApplicationNew'>) {
                 </View>
               )}
             </Pressable>
-            <Pressable onPress={openHubMenu} accessibilityRole="button" accessibilityLabel="menu" testID="menu-button" style={styles.barButton}>
+            <Pressable
+              onPress={openHubMenu}
+              accessibilityRole="button"
+              accessibilityLabel="menu"
+              testID="menu-button"
+              style={styles.barButton}
+            >
               <Icon name="menu" size={24} color={colours.onPrimary} />
             </Pressable>
           </>
@@ -108,7 +114,10 @@ export function ApplicationNew({ route }: ScreenProps<'ApplicationNew'>) {
         <HeaderLarge picture={require('../../../assets/images/thumbsup.gif')} />
         {!disburseHold && (
           // two steps done, the review under way, signing still to come
-          <StageTrack labels={[t('strapp'), t('strincomekyc'), t('strappreview'), t('stresigndisbursement')]} kinds={['done', 'done', 'current', 'todo']} />
+          <StageTrack
+            labels={[t('strapp'), t('strincomekyc'), t('strappreview'), t('stresigndisbursement')]}
+            kinds={['done', 'done', 'current', 'todo']}
+          />
         )}
         <StatusButton text={disburseHold ? hub.leadStatus : FIXED.inProcess} />
         <StatusText text={t(disburseHold ? 'strloanapplicationwaitingtodisburse' : 'strloanapplicationreceived')} />
@@ -260,10 +269,26 @@ function hubMenu(s: HubState, u: Utils, t: T): MenuItem[] {
   };
   const image = (source: number) => ({ image: source });
   const items: Record<number, Omit<MenuItem, 'value' | 'bold'>> = {
-    1: { label: t('stradddocument'), symbol: image(require('../../../assets/images/folder.png')), action: { run: replaceWith('add_document', '/add_document') } },
-    11: { label: t('strverifybank'), symbol: image(require('../../../assets/images/bank_credit.png')), action: { run: replaceWith('bank_statement', '/BankAcDetails') } },
-    2: { label: t('strworkemail'), symbol: image(require('../../../assets/images/mail.png')), action: { run: replaceWith(undefined, '/verify_email') } },
-    12: { label: FIXED.verifyAadhaar, symbol: image(require('../../../assets/images/aadhaar_logo.png')), action: { run: replaceWith('aadhaar', '/digilocker') } },
+    1: {
+      label: t('stradddocument'),
+      symbol: image(require('../../../assets/images/folder.png')),
+      action: { run: replaceWith('add_document', '/add_document') },
+    },
+    11: {
+      label: t('strverifybank'),
+      symbol: image(require('../../../assets/images/bank_credit.png')),
+      action: { run: replaceWith('bank_statement', '/BankAcDetails') },
+    },
+    2: {
+      label: t('strworkemail'),
+      symbol: image(require('../../../assets/images/mail.png')),
+      action: { run: replaceWith(undefined, '/verify_email') },
+    },
+    12: {
+      label: FIXED.verifyAadhaar,
+      symbol: image(require('../../../assets/images/aadhaar_logo.png')),
+      action: { run: replaceWith('aadhaar', '/digilocker') },
+    },
     15: {
       label: t('strretakeselfie'),
       symbol: image(require('../../../assets/images/other.png')),
@@ -286,7 +311,11 @@ function hubMenu(s: HubState, u: Utils, t: T): MenuItem[] {
             .catch((e: unknown) => log('application_new::cameras::', errorName(e))),
       },
     },
-    14: { label: t('strcontactus'), symbol: image(require('../../../assets/images/contact.png')), action: { run: () => void launchCaller() } },
+    14: {
+      label: t('strcontactus'),
+      symbol: image(require('../../../assets/images/contact.png')),
+      action: { run: () => void launchCaller() },
+    },
     5: { label: t('strhelpnew'), symbol: { icon: 'support' }, action: { web: MENU_PAGES[5] } },
     6: { label: t('strlocationpresent'), symbol: { icon: 'location' }, action: { web: MENU_PAGES[6] } },
     7: { label: t('FAQs'), symbol: { icon: 'help' }, action: { web: MENU_PAGES[7] } },

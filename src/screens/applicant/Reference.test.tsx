@@ -73,7 +73,11 @@ test('"Expired token" in a 200 answer: shown, and the token refreshed (back at l
 
 test.each<[string, () => void, string]>([
   ['another HTTP code', () => f.answer('save-lead-reference', () => json(500, { status: 'F', message: 'down' })), 'Error'],
-  ['a refusal', () => f.answer('save-lead-reference', () => json(200, { status: 'F', message: 'Referee mobile cannot be your own' })), 'Referee mobile cannot be your own'],
+  [
+    'a refusal',
+    () => f.answer('save-lead-reference', () => json(200, { status: 'F', message: 'Referee mobile cannot be your own' })),
+    'Referee mobile cannot be your own',
+  ],
 ])('%s: %s in the message bar, the form kept', async (_name, arrange, shown) => {
   await open();
   arrange();

@@ -52,30 +52,34 @@ export function Reference() {
       testID="reference"
       fallback="/"
       title={t('strreferee')}
-      action={{ label: t('strcontinue'), enabled: referenceContinue(name, relation), onPress: () => onePress(() => saveLeadReference({ name, mobile, relation })) }}
+      action={{
+        label: t('strcontinue'),
+        enabled: referenceContinue(name, relation),
+        onPress: () => onePress(() => saveLeadReference({ name, mobile, relation })),
+      }}
     >
       <Text style={styles.lead}>{t('strthankforacceptingoffer')}</Text>
-        <FormField
-          label={FIXED.name}
-          value={name}
-          autoCapitalize="characters"
-          returnKeyType="done"
-          onSubmitEditing={() => Keyboard.dismiss()}
-          onChangeText={(x) => setName(refereeName(x))}
-          testID="ref-name"
-        />
-        <FormField
-          label={FIXED.mobileNo}
-          value={mobile}
-          keyboardType="number-pad"
-          inputMode="numeric"
-          maxLength={MOBILE_LENGTH}
-          onChangeText={(x) => setMobile(refereeMobile(x))}
-          testID="ref-mobile"
-        />
-        <View style={styles.relation}>
-          <DropDown items={RELATIONS} value={relation} onChange={setRelation} testID="relation" />
-        </View>
+      <FormField
+        label={FIXED.name}
+        value={name}
+        autoCapitalize="characters"
+        returnKeyType="done"
+        onSubmitEditing={() => Keyboard.dismiss()}
+        onChangeText={(x) => setName(refereeName(x))}
+        testID="ref-name"
+      />
+      <FormField
+        label={FIXED.mobileNo}
+        value={mobile}
+        keyboardType="number-pad"
+        inputMode="numeric"
+        maxLength={MOBILE_LENGTH}
+        onChangeText={(x) => setMobile(refereeMobile(x))}
+        testID="ref-mobile"
+      />
+      <View style={styles.relation}>
+        <DropDown items={RELATIONS} value={relation} onChange={setRelation} testID="relation" />
+      </View>
       <Text style={styles.note}>{t('strrefereecanbeanyone')}</Text>
     </FormPage>
   );

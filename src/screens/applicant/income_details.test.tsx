@@ -105,9 +105,29 @@ test('a complete form with the office 3 km off: the 23 texts in order, then the 
   const [save] = sentTo(f, 'employment-details');
   const body = bodyOf(save);
   expect(Object.keys(body)).toEqual([
-    'leadId', 'designation', 'companyName', 'companytypeid', 'companytype', 'companyid', 'companyBuildingNo',
-    'companyLocality', 'cmp_pin', 'cmp_city', 'state_id', 'city_id', 'website', 'distance', 'latitude', 'longitude',
-    'geolocation', 'AFH', 'post_office_id', 'source', 'gps_adid', 'appsflyerId', 'salaryDate',
+    'leadId',
+    'designation',
+    'companyName',
+    'companytypeid',
+    'companytype',
+    'companyid',
+    'companyBuildingNo',
+    'companyLocality',
+    'cmp_pin',
+    'cmp_city',
+    'state_id',
+    'city_id',
+    'website',
+    'distance',
+    'latitude',
+    'longitude',
+    'geolocation',
+    'AFH',
+    'post_office_id',
+    'source',
+    'gps_adid',
+    'appsflyerId',
+    'salaryDate',
   ]);
   expect(body).toMatchObject({
     leadId: '1601',
@@ -237,7 +257,9 @@ test('a large cache: the card is at most 200 high, the screen less 92 wide, and 
   const card = screen.getByTestId('suggestions');
   expect(StyleSheet.flatten(card.props.style)).toMatchObject({ maxHeight: 200, width: Dimensions.get('window').width - 92 });
   expect(screen.getAllByTestId('suggestion')).toHaveLength(ROWS_AT_A_TIME);
-  fireEvent.scroll(card, { nativeEvent: { contentOffset: { y: 20 * 48 - 200 }, layoutMeasurement: { height: 200 }, contentSize: { height: 20 * 48 } } });
+  fireEvent.scroll(card, {
+    nativeEvent: { contentOffset: { y: 20 * 48 - 200 }, layoutMeasurement: { height: 200 }, contentSize: { height: 20 * 48 } },
+  });
   await advance(0);
   expect(screen.getAllByTestId('suggestion')).toHaveLength(2 * ROWS_AT_A_TIME);
 });
@@ -324,7 +346,7 @@ test.each<[string, TextKey, number, string]>([
   expect(stack()).toEqual([to]);
 });
 
-test('the calendar offers the 2nd of January to today, opens on today\'s month, and a picked day stands until another', async () => {
+test("the calendar offers the 2nd of January to today, opens on today's month, and a picked day stands until another", async () => {
   await open();
   await press('salary-date-field');
   expect(screen.getByTestId('calendar-month')).toHaveTextContent('March 2024');

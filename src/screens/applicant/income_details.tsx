@@ -73,11 +73,14 @@ export const INCOME_LOOKUPS = {
 export function IncomeDetails() {
   const t = useTexts();
   const exitChoice = useExitChoice();
-  const { form: f, current, update, lookUp, choosePlace, alive } = useOfficeForm<IncomeForm>(
-    EMPTY_INCOME_FORM,
-    INCOME_LOOKUPS,
-    async () => (await prefs.getString('empPostOfficeIDKey')) ?? '0',
-  );
+  const {
+    form: f,
+    current,
+    update,
+    lookUp,
+    choosePlace,
+    alive,
+  } = useOfficeForm<IncomeForm>(EMPTY_INCOME_FORM, INCOME_LOOKUPS, async () => (await prefs.getString('empPostOfficeIDKey')) ?? '0');
   const [employerFocused, setEmployerFocused] = useState(false);
   const onePress = useOnePress();
   const position = usePosition('employment');
@@ -277,8 +280,9 @@ export function employmentBody(f: IncomeForm, v: EmploymentValues): Record<strin
 async function showData(update: (change: (f: IncomeForm) => IncomeForm) => void) {
   try {
     void prefs.putBoolean('iscomingfromsanctionkey', false);
-    const text = async (k: 'employerNameKey' | 'designationKey' | 'empAddress1Key' | 'empAddress2Key' | 'websiteKey' | 'businessincomeKey') =>
-      (await prefs.getString(k)) ?? '';
+    const text = async (
+      k: 'employerNameKey' | 'designationKey' | 'empAddress1Key' | 'empAddress2Key' | 'websiteKey' | 'businessincomeKey',
+    ) => (await prefs.getString(k)) ?? '';
     const companyName = await text('employerNameKey');
     const designation = (await text('designationKey')).toUpperCase();
     const address1 = await text('empAddress1Key');
@@ -310,7 +314,8 @@ export function employmentInsertDetails(f: IncomeForm, position: { fix: Fix | un
     limitKm: DISTANCE_LIMIT_KM.salaried,
     next: '/work_email',
     httpMessage: true,
-    body: async (leadId, fix, distanceKm) => employmentBody(f, { leadId, ...(await trackingIds()), fix, distanceKm, geoLocation: position.geoLocation }),
+    body: async (leadId, fix, distanceKm) =>
+      employmentBody(f, { leadId, ...(await trackingIds()), fix, distanceKm, geoLocation: position.geoLocation }),
   });
 }
 

@@ -9,15 +9,7 @@ import { prefs } from '../../common/store/prefs';
 import { navigatorKey, replaceNamed } from '../../common/ui/router';
 import { device } from '../../platform/device';
 import { permissions } from '../../platform/permissions';
-import {
-  checkValidation,
-  EMPTY_FORM,
-  incomeCheck,
-  isValidPanCardNo,
-  loadedForm,
-  minimumSalaryFor,
-  type Form,
-} from './personal_details';
+import { checkValidation, EMPTY_FORM, incomeCheck, isValidPanCardNo, loadedForm, minimumSalaryFor, type Form } from './personal_details';
 import type { StoredDetails } from './personal_details.requests';
 
 let f: Fakes;
@@ -110,7 +102,10 @@ test.each([
   ['', '20000', '', 'kept'],
   ['0', '17000', '', 'kept'],
 ])('income %p against %p: %p under the field, %p as the mode error', (income, minSalary, incomeError, modeError) => {
-  expect(incomeCheck({ income, minSalary, incomeError: 'old', salaryModeError: 'kept' })).toEqual({ incomeError, salaryModeError: modeError });
+  expect(incomeCheck({ income, minSalary, incomeError: 'old', salaryModeError: 'kept' })).toEqual({
+    incomeError,
+    salaryModeError: modeError,
+  });
 });
 
 test('the minimum is ₹20,000 in a category "A" city, else ₹17,000', () => {
@@ -167,17 +162,34 @@ const STORED: StoredDetails = {
 
 test.each<[string, Partial<StoredDetails>, Partial<Form>]>([
   ['nothing stored', {}, { incomeProfile: '', businessEntity: 'Salaried', salaryMode: '', minSalary: '17000' }],
-  ['a salaried profile', { incomeProfile: 'SALARIED' }, { incomeProfile: 'Salaried', businessEntity: 'Salaried', salaryMode: 'Bank Transfer' }],
-  ['a self-employed profile: no entity chosen', { incomeProfile: 'SENP', salaryMode: 'CASH' }, { incomeProfile: 'Business', businessEntity: 'Salaried', salaryMode: 'Cash' }],
+  [
+    'a salaried profile',
+    { incomeProfile: 'SALARIED' },
+    { incomeProfile: 'Salaried', businessEntity: 'Salaried', salaryMode: 'Bank Transfer' },
+  ],
+  [
+    'a self-employed profile: no entity chosen',
+    { incomeProfile: 'SENP', salaryMode: 'CASH' },
+    { incomeProfile: 'Business', businessEntity: 'Salaried', salaryMode: 'Cash' },
+  ],
   ['a business profile', { incomeProfile: 'BUSINESS' }, { incomeProfile: 'Business', businessEntity: 'Salaried' }],
   ['profile "OTHER"', { incomeProfile: 'OTHER', salaryMode: 'SALARY' }, { incomeProfile: 'Other', salaryMode: 'SALARY' }],
   ['a salaried profession', { profession: 'SAL' }, { incomeProfile: 'Salaried', salaryMode: 'Bank Transfer' }],
   ['a bank transfer without a profile', { salaryMode: 'BANK TRANSFER' }, { incomeProfile: '', salaryMode: 'Bank Transfer' }],
-  ['"null" texts', { pan: 'null', firstName: 'null', lastName: 'null', income: 'null', email: 'null' }, { pan: '', firstName: '', lastName: '', income: '', email: '' }],
+  [
+    '"null" texts',
+    { pan: 'null', firstName: 'null', lastName: 'null', income: 'null', email: 'null' },
+    { pan: '', firstName: '', lastName: '', income: '', email: '' },
+  ],
   [
     'an income below a category "A" minimum',
     { cityCategory: 'A', income: '19999' },
-    { minSalary: '20000', income: '19999', incomeError: 'Minimum income allowed is ₹20,000', salaryModeError: 'Minimum income allowed is ₹20,000' },
+    {
+      minSalary: '20000',
+      income: '19999',
+      incomeError: 'Minimum income allowed is ₹20,000',
+      salaryModeError: 'Minimum income allowed is ₹20,000',
+    },
   ],
 ])('prefill, %s', (_name, stored, expected) => {
   expect(loadedForm({ ...STORED, ...stored })).toMatchObject(expected);
@@ -251,7 +263,12 @@ test('a refused look-up empties the PAN and the names and shows its message unde
 });
 
 test.each([
-  ['a lead status: the invalid-PAN page after the two seconds', () => json(200, { status: 'S', leadStatus: 'DISBURSED' }), '/invalid_pan', null],
+  [
+    'a lead status: the invalid-PAN page after the two seconds',
+    () => json(200, { status: 'S', leadStatus: 'DISBURSED' }),
+    '/invalid_pan',
+    null,
+  ],
   ['HTTP 500: its message', () => json(500, { status: 'F', message: 'Server busy' }), '/personal_details', 'Server busy'],
   ['a reply that is no JSON: the standard toast', () => ({ status: 200, body: '<html>' }), '/personal_details', STANDARD_ERROR],
 ])('a stored PAN, confirmed; the check answers %s', async (_name, reply, route, shown) => {
@@ -292,29 +309,39 @@ test('a repeat customer confirms only: no Edit, and the cells take no input', as
 test.each([
   ['a salaried applicant', { incomeProfileKey: 'SALARIED' }, []],
   ['a proprietor', { incomeProfileKey: 'SENP' }, ['tile-Proprietorship']],
-])('%s who dismisses the stored PAN\'s sheet cannot go on until a tap on the PAN brings it back and the PAN is confirmed', async (_n, stored, taps) => {
-  await open({ panKey: 'ABCDE1234F', firstNameKey: 'RAVI', lastNameKey: 'KUMAR', incomeKey: '25000', emailKey: 'ravi@mail.example', ...stored });
-  fireEvent.press(screen.getAllByTestId('overlay-barrier').at(-1)!);
-  await advance(0);
-  expect(screen.queryByTestId('pan-sheet')).toBeNull();
-  for (const id of taps) await press(id);
-  expect(continueOff()).toBe(true);
-  // the check fails offline: still no way on, and the sheet can be had again
-  f.online.value = false;
-  await press('pan-confirm-again');
-  await press('sheet-confirm');
-  expect(continueOff()).toBe(true);
-  fireEvent.press(screen.getByText('OK'));
-  await advance(0);
-  f.online.value = true;
-  await press('pan-confirm-again');
-  await press('sheet-confirm');
-  await advance(2000);
-  expect(sentTo('kyc/verify-pan')).toHaveLength(1);
-  expect(continueOff()).toBe(false);
-  expect(screen.queryByTestId('pan-confirm-again')).toBeNull();
-  expect(screen.getByTestId('pan').props.editable).toBe(false);
-});
+])(
+  "%s who dismisses the stored PAN's sheet cannot go on until a tap on the PAN brings it back and the PAN is confirmed",
+  async (_n, stored, taps) => {
+    await open({
+      panKey: 'ABCDE1234F',
+      firstNameKey: 'RAVI',
+      lastNameKey: 'KUMAR',
+      incomeKey: '25000',
+      emailKey: 'ravi@mail.example',
+      ...stored,
+    });
+    fireEvent.press(screen.getAllByTestId('overlay-barrier').at(-1)!);
+    await advance(0);
+    expect(screen.queryByTestId('pan-sheet')).toBeNull();
+    for (const id of taps) await press(id);
+    expect(continueOff()).toBe(true);
+    // the check fails offline: still no way on, and the sheet can be had again
+    f.online.value = false;
+    await press('pan-confirm-again');
+    await press('sheet-confirm');
+    expect(continueOff()).toBe(true);
+    fireEvent.press(screen.getByText('OK'));
+    await advance(0);
+    f.online.value = true;
+    await press('pan-confirm-again');
+    await press('sheet-confirm');
+    await advance(2000);
+    expect(sentTo('kyc/verify-pan')).toHaveLength(1);
+    expect(continueOff()).toBe(false);
+    expect(screen.queryByTestId('pan-confirm-again')).toBeNull();
+    expect(screen.getByTestId('pan').props.editable).toBe(false);
+  },
+);
 
 test('Edit empties the PAN, the names and the income, and opens the cells', async () => {
   await open({ panKey: 'ABCDE1234F', firstNameKey: 'RAVI', lastNameKey: 'KUMAR', incomeKey: '15000', incomeProfileKey: 'SALARIED' });
@@ -472,7 +499,7 @@ test('a created lead: its profile and PAN event, the lead id, then the selfie ch
   expect(sent.filter((t) => PERSONAL_ID.test(t))).toEqual([]);
 });
 
-test('the device-data collector starts with the mobile number\'s hash and the eight-hour gap', async () => {
+test("the device-data collector starts with the mobile number's hash and the eight-hour gap", async () => {
   await open();
   await salariedForm();
   await press('continue');
@@ -481,7 +508,7 @@ test('the device-data collector starts with the mobile number\'s hash and the ei
   ]);
 });
 
-test('the review build\'s number goes to income details: no selfie check, the device data all the same', async () => {
+test("the review build's number goes to income details: no selfie check, the device data all the same", async () => {
   const review = config.reviewMobile;
   (config as { reviewMobile: string }).reviewMobile = '9876543210';
   restore.push(() => {

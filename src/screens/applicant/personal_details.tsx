@@ -423,7 +423,6 @@ function Tile({
   );
 }
 
-
 // --- the rules ------------------------------------------------------------------
 
 /** What the e-mail field keeps of a typed or pasted text. */
@@ -462,7 +461,9 @@ export function incomeCheck(f: Pick<Form, 'income' | 'minSalary' | 'incomeError'
   if (income === 0) return { incomeError: '', salaryModeError: f.salaryModeError };
   if (income < whole(f.minSalary)) {
     const message = minimumIncomeMessage(f.minSalary);
-    return message === undefined ? { incomeError: f.incomeError, salaryModeError: f.salaryModeError } : { incomeError: message, salaryModeError: message };
+    return message === undefined
+      ? { incomeError: f.incomeError, salaryModeError: f.salaryModeError }
+      : { incomeError: message, salaryModeError: message };
   }
   return { incomeError: '', salaryModeError: '' };
 }
@@ -484,7 +485,6 @@ export function checkValidation(f: Form): boolean {
   if (salaried) return true;
   return f.incomeProfile === 'Business' && f.businessEntity === 'Proprietorship';
 }
-
 
 /** A stored "null" is no value. */
 const unNull = (text: string) => (text === 'null' ? '' : text);
@@ -523,7 +523,14 @@ export function chooseIncomeProfile(f: Form, profile: 'Salaried' | 'Business'): 
   if (profile === 'Salaried') {
     return { ...f, incomeProfile: 'Salaried', businessEntity: 'Salaried', incomeError: '', incomeProfileError: '', panError: '' };
   }
-  return { ...f, incomeProfile: 'Business', businessEntity: 'Proprietorship', incomeError: '', salaryModeError: '', incomeProfileError: '' };
+  return {
+    ...f,
+    incomeProfile: 'Business',
+    businessEntity: 'Proprietorship',
+    incomeError: '',
+    salaryModeError: '',
+    incomeProfileError: '',
+  };
 }
 
 /** A tap on a salary-mode tile. */

@@ -42,7 +42,12 @@ async function complete(place: 'Home' | 'Office' = 'Office') {
 
 test('the filled form: 17 texts in order, then the business details form', async () => {
   await open();
-  expect([value('business-name'), value('address1'), value('address2'), value('pincode')]).toEqual(['RAVI TRADERS', 'SHOP 12 MG ROAD', 'CAMP AREA', '']);
+  expect([value('business-name'), value('address1'), value('address2'), value('pincode')]).toEqual([
+    'RAVI TRADERS',
+    'SHOP 12 MG ROAD',
+    'CAMP AREA',
+    '',
+  ]);
   // no place is chosen at first
   expect(screen.getByTestId('applying-from-Home').props.accessibilityState.checked).toBe(false);
   expect(continueOff()).toBe(true);
@@ -52,8 +57,23 @@ test('the filled form: 17 texts in order, then the business details form', async
   await press('continue');
   const body = bodyOf(sentTo(f, 'employment-details')[0]);
   expect(Object.keys(body)).toEqual([
-    'leadId', 'designation', 'companyName', 'companyBuildingNo', 'companyLocality', 'cmp_pin', 'cmp_city', 'state_id',
-    'city_id', 'website', 'distance', 'latitude', 'longitude', 'geolocation', 'AFH', 'post_office_id', 'source',
+    'leadId',
+    'designation',
+    'companyName',
+    'companyBuildingNo',
+    'companyLocality',
+    'cmp_pin',
+    'cmp_city',
+    'state_id',
+    'city_id',
+    'website',
+    'distance',
+    'latitude',
+    'longitude',
+    'geolocation',
+    'AFH',
+    'post_office_id',
+    'source',
   ]);
   expect(body).toMatchObject({
     leadId: '1602',
@@ -85,8 +105,14 @@ test.each([
 test('a new pincode\'s offices start at "Select", whichever office was chosen before', async () => {
   // small ids: the id chosen before is also a position in the next list
   const offices: Record<string, [string, string][]> = {
-    '201301': [['1', 'SECTOR 62 NOIDA'], ['2', 'SECTOR 18 NOIDA']],
-    '110001': [['1', 'CONNAUGHT PLACE'], ['2', 'PARLIAMENT STREET']],
+    '201301': [
+      ['1', 'SECTOR 62 NOIDA'],
+      ['2', 'SECTOR 18 NOIDA'],
+    ],
+    '110001': [
+      ['1', 'CONNAUGHT PLACE'],
+      ['2', 'PARLIAMENT STREET'],
+    ],
   };
   f.answer('post-office', (req) => {
     const list = offices[bodyOf(req).masterpinId].map(([id, post_name]) => ({ id, post_name }));
@@ -107,7 +133,13 @@ test('a pincode: one progress dialog over both look-ups, the keyboard closed, th
   await open();
   await type('pincode', '201301');
   expect(disabled('post-office')).toBe(false);
-  const city = heldReply(json(200, { status: 'S', message: 'Success', cityStateDetail: { stateName: 'DELHI', cityName: 'NEW DELHI', m_state_id: '10', m_city_id: '101' } }));
+  const city = heldReply(
+    json(200, {
+      status: 'S',
+      message: 'Success',
+      cityStateDetail: { stateName: 'DELHI', cityName: 'NEW DELHI', m_state_id: '10', m_city_id: '101' },
+    }),
+  );
   const offices = heldReply(json(200, { status: 'S', message: 'Success', post_office_data: [{ id: '17', post_name: 'CONNAUGHT PLACE' }] }));
   f.answer('city-state', city.answer);
   f.answer('post-office', offices.answer);

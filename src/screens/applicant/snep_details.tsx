@@ -100,7 +100,10 @@ export function businessContinueRule(f: BusinessForm): boolean {
 }
 
 /** The 17 texts of the self-employed "employment-details", in the back end's order. */
-export function businessBody(f: BusinessForm, v: { leadId: string; fix: Fix; distanceKm: number; geoLocation: string }): Record<string, string> {
+export function businessBody(
+  f: BusinessForm,
+  v: { leadId: string; fix: Fix; distanceKm: number; geoLocation: string },
+): Record<string, string> {
   return {
     leadId: v.leadId,
     designation: 'Proprietorship',

@@ -20,7 +20,6 @@ afterEach(() => {
   removeFakes();
 });
 
-
 test('a house typed in a section closed again is sent; the income never; 14 texts in order', async () => {
   await type('new-mobile', '98765x432109');
   expect(value('new-mobile')).toBe('9876543210');
@@ -35,8 +34,19 @@ test('a house typed in a section closed again is sent; the income never; 14 text
   await press('submit');
   const body = bodyOf(sentTo(f, 'Addcontact_new')[0]);
   expect(Object.keys(body)).toEqual([
-    'leadId', 'new_mobile', 'new_work_email', 'employername', 'employershop', 'employerlocality', 'employercity',
-    'employerdesignation', 'employerwebsite', 'current_house', 'current_locality', 'current_state', 'current_city',
+    'leadId',
+    'new_mobile',
+    'new_work_email',
+    'employername',
+    'employershop',
+    'employerlocality',
+    'employercity',
+    'employerdesignation',
+    'employerwebsite',
+    'current_house',
+    'current_locality',
+    'current_state',
+    'current_city',
     'current_pincode',
   ]);
   expect(body).toMatchObject({ leadId: '1604', new_mobile: '9876543210', employername: 'ACME', current_house: '12 SHIVAJI NAGAR' });
@@ -63,7 +73,9 @@ test('a sixth pincode digit fills the city and state; the look-up sends the pinc
 });
 
 test('a city-state answer for a pincode no longer in the field is not applied', async () => {
-  const held = heldReply(json(200, { status: 'S', message: 'Success', cityStateDetail: { m_city_name: 'PUNE', m_state_name: 'MAHARASHTRA' } }));
+  const held = heldReply(
+    json(200, { status: 'S', message: 'Success', cityStateDetail: { m_city_name: 'PUNE', m_state_name: 'MAHARASHTRA' } }),
+  );
   f.answer('city-state', held.answer);
   await press('residence-toggle');
   await type('residence-pincode', '411001');

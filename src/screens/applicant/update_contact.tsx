@@ -152,9 +152,20 @@ export function UpdateContact() {
           />
           <FormField label={FIXED.companyName} value={c.employerName} onChangeText={set('employerName')} testID="company-name" />
           <FormField label={FIXED.shopBlockBuilding} value={c.employerShop} onChangeText={set('employerShop')} testID="company-shop" />
-          <FormField label={FIXED.localityColonyStreet} value={c.employerLocality} onChangeText={set('employerLocality')} testID="company-locality" />
+          <FormField
+            label={FIXED.localityColonyStreet}
+            value={c.employerLocality}
+            onChangeText={set('employerLocality')}
+            testID="company-locality"
+          />
           <FormField label={FIXED.city} value={c.employerCity} onChangeText={set('employerCity')} testID="company-city" />
-          <FormField label={FIXED.website} value={c.employerWebsite} autoCapitalize="none" onChangeText={set('employerWebsite')} testID="company-website" />
+          <FormField
+            label={FIXED.website}
+            value={c.employerWebsite}
+            autoCapitalize="none"
+            onChangeText={set('employerWebsite')}
+            testID="company-website"
+          />
         </Section>
         <BlackButton label={t('strsubmit')} onPress={() => onePress(() => addContact(c))} style={styles.submit} testID="submit" />
       </ScrollView>
@@ -228,7 +239,13 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'flex-end', marginLeft: space.page },
   icon: { width: 28, height: 20, marginBottom: space.ml },
   grow: { flex: 1 },
-  sectionHead: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginHorizontal: space.page, marginTop: space.xxl },
+  sectionHead: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    marginHorizontal: space.page,
+    marginTop: space.xxl,
+  },
   sectionTitle: { fontSize: 16, color: colours.text, fontWeight: 'bold' },
   hidden: { display: 'none' },
   submit: { marginHorizontal: space.page, marginTop: 28 },

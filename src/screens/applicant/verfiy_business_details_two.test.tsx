@@ -21,18 +21,21 @@ async function open(isgstno?: boolean) {
 test.each([
   ['nothing entered', undefined, undefined, '', '0'],
   ['"05" tapped', '42000', '05', '42000', '05'],
-])('Continue with %s stores the income, two empty texts and the cycle, then the bank account', async (_n, income, tap, wantIncome, wantCycle) => {
-  const view = await open();
-  if (income) fireEvent.changeText(screen.getByTestId('monthly-income'), income);
-  if (tap) fireEvent.press(screen.getByTestId('cycle-' + tap));
-  fireEvent.press(screen.getByTestId('continue'));
-  await settle();
-  expect(await prefs.getString('businessmonthlyincome')).toBe(wantIncome);
-  expect(await prefs.getString('bsmonthlyinstallment')).toBe('');
-  expect(await prefs.getString('bsapplyloanamt')).toBe('');
-  expect(await prefs.getString('bspreferemicycle')).toBe(wantCycle);
-  expect(view.stack()).toEqual(['/verify_business_acc_details']);
-});
+])(
+  'Continue with %s stores the income, two empty texts and the cycle, then the bank account',
+  async (_n, income, tap, wantIncome, wantCycle) => {
+    const view = await open();
+    if (income) fireEvent.changeText(screen.getByTestId('monthly-income'), income);
+    if (tap) fireEvent.press(screen.getByTestId('cycle-' + tap));
+    fireEvent.press(screen.getByTestId('continue'));
+    await settle();
+    expect(await prefs.getString('businessmonthlyincome')).toBe(wantIncome);
+    expect(await prefs.getString('bsmonthlyinstallment')).toBe('');
+    expect(await prefs.getString('bsapplyloanamt')).toBe('');
+    expect(await prefs.getString('bspreferemicycle')).toBe(wantCycle);
+    expect(view.stack()).toEqual(['/verify_business_acc_details']);
+  },
+);
 
 test.each([
   [undefined, false],

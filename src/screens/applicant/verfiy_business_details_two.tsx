@@ -47,13 +47,7 @@ export function VerifyBusinessDetailsTwo() {
       <Text style={styles.bold}>{FIXED.preferredEmiCycleDate}</Text>
       <View style={styles.dates}>
         {CYCLE_DATES.map((d) => (
-          <Pressable
-            key={d}
-            style={styles.date}
-            onPress={() => update({ cycle: d })}
-            accessibilityRole="button"
-            testID={'cycle-' + d}
-          >
+          <Pressable key={d} style={styles.date} onPress={() => update({ cycle: d })} accessibilityRole="button" testID={'cycle-' + d}>
             <Text style={styles.dateText}>{d}</Text>
           </Pressable>
         ))}
@@ -79,7 +73,15 @@ const styles = StyleSheet.create({
   field: { marginHorizontal: space.page, marginTop: space.s, height: 44, fontSize: 16, borderBottomWidth: 1, borderColor: colours.border },
   bold: { fontSize: 15, fontWeight: 'bold', color: colours.text, marginTop: space.xxl, marginHorizontal: space.page },
   dates: { flexDirection: 'row', marginHorizontal: space.xl, marginTop: space.ml, gap: space.sm },
-  date: { flex: 1, height: 40, alignItems: 'center', justifyContent: 'center', borderWidth: 1, borderColor: palette.black, borderRadius: radius.xxl },
+  date: {
+    flex: 1,
+    height: 40,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderWidth: 1,
+    borderColor: palette.black,
+    borderRadius: radius.xxl,
+  },
   dateText: { fontSize: 15, color: colours.text },
   grow: { flex: 1 },
   skip: { marginBottom: space.m },

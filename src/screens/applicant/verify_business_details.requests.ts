@@ -32,7 +32,11 @@ export function typeList(reply: Reply, placeholder: DropdownModel): DropdownMode
 }
 
 /** The entity list, then the industry list, under one progress dialog. */
-export async function loadTypes(alive: () => boolean, setEntities: (l: DropdownModel[]) => void, setIndustries: (l: DropdownModel[]) => void) {
+export async function loadTypes(
+  alive: () => boolean,
+  setEntities: (l: DropdownModel[]) => void,
+  setIndustries: (l: DropdownModel[]) => void,
+) {
   if (!(await ensureOnline())) return;
   const progress = showProgress();
   let entitiesOk = false;
@@ -111,10 +115,32 @@ export type SaveStored = Record<
 >;
 
 const SAVE_STORED_KEYS: readonly (keyof SaveStored)[] = [
-  'mobileKey', 'pinCodeKey', 'cityKey', 'cityIdKey', 'stateKey', 'stateIdKey', 'panKey', 'firstnamebs', 'lastnamebs',
-  'genderKey', 'dobKey', 'emailKey', 'currentVersionKey', 'utmsource', 'utmmedium', 'businessentitytype',
-  'businessindustry', 'businesstypekey', 'sincewheninbusiness', 'bspreferemicycle', 'isincometaxreturnfile',
-  'leadIdKey', 'googleAdIdKey', 'appsflyerIdKey', 'isresidenceowned', 'isofficeowned',
+  'mobileKey',
+  'pinCodeKey',
+  'cityKey',
+  'cityIdKey',
+  'stateKey',
+  'stateIdKey',
+  'panKey',
+  'firstnamebs',
+  'lastnamebs',
+  'genderKey',
+  'dobKey',
+  'emailKey',
+  'currentVersionKey',
+  'utmsource',
+  'utmmedium',
+  'businessentitytype',
+  'businessindustry',
+  'businesstypekey',
+  'sincewheninbusiness',
+  'bspreferemicycle',
+  'isincometaxreturnfile',
+  'leadIdKey',
+  'googleAdIdKey',
+  'appsflyerIdKey',
+  'isresidenceowned',
+  'isofficeowned',
 ];
 
 /** Reads what the save sends; a missing value, the tracking ids too, is sent empty as the journey's other requests do. */
@@ -125,7 +151,9 @@ async function readSaveStored(): Promise<SaveStored> {
 }
 
 /** Sends the profile, its body made from what the save reads; on success, the business photo camera. */
-export async function saveLeadInit(bodyOf: (stored: SaveStored, deviceId: string, smsGranted: boolean) => Record<string, string>): Promise<void> {
+export async function saveLeadInit(
+  bodyOf: (stored: SaveStored, deviceId: string, smsGranted: boolean) => Record<string, string>,
+): Promise<void> {
   const tag = 'verify_business_details::saveLeadInit::';
   if (!(await ensureOnline())) return;
   let body: Record<string, string> | undefined;

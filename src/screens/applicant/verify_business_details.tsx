@@ -213,7 +213,9 @@ export function VerifyBusinessDetails({ now = () => new Date() }: { now?: () => 
                 accessibilityState={{ selected: chosen }}
                 testID={'emi-' + d}
               >
-                {!chosen && <Image source={require('../../../assets/images/button.png')} style={StyleSheet.absoluteFill} resizeMode="stretch" />}
+                {!chosen && (
+                  <Image source={require('../../../assets/images/button.png')} style={StyleSheet.absoluteFill} resizeMode="stretch" />
+                )}
                 <Text style={[styles.dateText, chosen && styles.dateTextChosen]}>{String(d).padStart(2, '0')}</Text>
               </Pressable>
             );

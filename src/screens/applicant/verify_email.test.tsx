@@ -21,7 +21,13 @@ afterEach(() => {
 const verifyOff = () => disabled('verify-email-button');
 
 async function open(stored: Partial<Record<TextKey, string>> = {}) {
-  await signedIn(f, { leadIdKey: '1603', officialEmailKey: 'ravi@acme.example', applicationNoKey: 'APP1603', leadStatusKey: 'DISBURSE-HOLD', ...stored });
+  await signedIn(f, {
+    leadIdKey: '1603',
+    officialEmailKey: 'ravi@acme.example',
+    applicationNoKey: 'APP1603',
+    leadStatusKey: 'DISBURSE-HOLD',
+    ...stored,
+  });
   await renderAppOnFakeTimers('/verify_email');
   await advance(0);
 }
@@ -41,7 +47,13 @@ test.each([
 ])('a completed code re-verifies: a lead at %s goes on to %s', async (leadStatusKey, to) => {
   await open({ leadStatusKey });
   await type('email-otp', '1234');
-  expect(bodyOf(sentTo(f, 'email/verify-otp')[0])).toEqual({ leadId: '1603', otp: '1234', source: 'ANDROID', gps_adid: 'sandbox-adid', appsflyerId: 'sandbox-appsflyer-uid' });
+  expect(bodyOf(sentTo(f, 'email/verify-otp')[0])).toEqual({
+    leadId: '1603',
+    otp: '1234',
+    source: 'ANDROID',
+    gps_adid: 'sandbox-adid',
+    appsflyerId: 'sandbox-appsflyer-uid',
+  });
   // a re-verification records no pay slip
   expect(sentTo(f, 'upload/salary-slip')).toHaveLength(0);
   expect(stack()).toEqual([to]);

@@ -107,7 +107,17 @@ test('"I\'ll Skip": no address, the answer, the skip mark, then the pay slip ski
   await press('skip');
   await press('skip-confirm');
   const parts = formParts(sentTo(f, 'employer-details')[0].body);
-  expect(parts.map(([k]) => k)).toEqual(['leadId', 'docType', 'source', 'workEmail', 'wfh', 'appsflyerId', 'gps_adid', 'work_skip', 'commute']);
+  expect(parts.map(([k]) => k)).toEqual([
+    'leadId',
+    'docType',
+    'source',
+    'workEmail',
+    'wfh',
+    'appsflyerId',
+    'gps_adid',
+    'work_skip',
+    'commute',
+  ]);
   expect(Object.fromEntries(parts)).toMatchObject({ workEmail: '', wfh: 'Yes', work_skip: 'YES' });
   expect(sentTo(f, 'upload/salary-slip')).toHaveLength(1);
   expect(stack()).toEqual(['/digilocker']);

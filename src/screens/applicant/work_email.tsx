@@ -77,7 +77,12 @@ export function WorkEmail() {
             >
               <Text style={styles.lightText}>{tr('striskip')}</Text>
             </Pressable>
-            <Pressable style={[styles.dialogButton, styles.dark]} onPress={() => handle.close()} accessibilityRole="button" testID="skip-submit">
+            <Pressable
+              style={[styles.dialogButton, styles.dark]}
+              onPress={() => handle.close()}
+              accessibilityRole="button"
+              testID="skip-submit"
+            >
               <Text style={styles.darkText}>{tr('strisubmit')}</Text>
             </Pressable>
           </View>
@@ -105,23 +110,23 @@ export function WorkEmail() {
         }}
       >
         <Text style={styles.question}>{t('strwrkfromhome')}</Text>
-          <RadioRow
-            options={[
-              { value: 'Yes', label: t('stryes') },
-              { value: 'No', label: t('strno') },
-            ]}
-            value={wfh}
-            onChange={(v) => void answer(v)}
-            testID="wfh"
-          />
-          {showWfhError && (
-            <Text style={styles.error} testID="wfh-error">
-              {SELECT_WFH}
-            </Text>
-          )}
-          <EmailBlock email={email} onChange={setEmail} error={emailError} />
-          <Instruction text={t('strverifyworkemail')} />
-          <Instruction text={t('strverifyemailbenefit')} />
+        <RadioRow
+          options={[
+            { value: 'Yes', label: t('stryes') },
+            { value: 'No', label: t('strno') },
+          ]}
+          value={wfh}
+          onChange={(v) => void answer(v)}
+          testID="wfh"
+        />
+        {showWfhError && (
+          <Text style={styles.error} testID="wfh-error">
+            {SELECT_WFH}
+          </Text>
+        )}
+        <EmailBlock email={email} onChange={setEmail} error={emailError} />
+        <Instruction text={t('strverifyworkemail')} />
+        <Instruction text={t('strverifyemailbenefit')} />
         <SkipButton label={t('strskip')} onPress={skip} />
       </FormPage>
     </HeldTextScale>
@@ -160,8 +165,8 @@ export function WorkEmailBusiness() {
         }}
       >
         <EmailBlock email={email} onChange={setEmail} />
-          <Instruction text={t('strverifyworkemailbusiness')} />
-          <Instruction text={t('strverifyemailbusinessbenefit')} />
+        <Instruction text={t('strverifyworkemailbusiness')} />
+        <Instruction text={t('strverifyemailbusinessbenefit')} />
         <SkipButton label={FIXED.skip} onPress={() => showSkipDialogsenp(tr('strwrkemailhighrloan'), () => u.skipPaySlip())} />
       </FormPage>
     </HeldTextScale>
@@ -203,7 +208,13 @@ export function workEmailContinue(email: string, wfh: string, asksWfh = true): b
 }
 
 /** The skip record's fields, in the back end's order: no address, the answer, the skip mark. */
-export function skipFields(v: { leadId: string; wfh: string; appsflyerId: string; gps_adid: string; commute: number }): Record<string, string> {
+export function skipFields(v: {
+  leadId: string;
+  wfh: string;
+  appsflyerId: string;
+  gps_adid: string;
+  commute: number;
+}): Record<string, string> {
   return {
     leadId: v.leadId,
     docType: 'WORKEMAIL',

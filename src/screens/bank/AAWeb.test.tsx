@@ -23,12 +23,34 @@ const DONE = 'http://127.0.0.1:8787/web/getAARedirection';
 describe('the decision of an accepted outcome, first match wins', () => {
   const stored = (menuKey: string) => ({ menuKey, applicationNo: async () => 'APP-STORED' });
   test.each([
-    ['REJECT: no offer, with the answer\'s re-apply period', { leadstatus: 'REJECT', updatedDate: '60 days', cibilScore: 640 }, 'bank_statement',
-      [['leadStatusKey', 'REJECT']], { kind: 'push', to: 'LeadNew', params: { number: 'APP-STORED', updatedDate: '60 days', cibilScore: '640', status: 'REJECT', text: 'no offer' } }],
-    ['APPLICATION-NEW: its number, whatever the menu key', { leadstatus: 'APPLICATION-NEW', application_no: 'APP9' }, 'bank_statement',
-      [['leadStatusKey', 'APPLICATION-NEW'], ['applicationNoKey', 'APP9']], { kind: 'push', to: 'ApplicationNew', params: { applicationNo: 'APP9' } }],
-    ['another status from the hub: the hub with the stored number', { leadstatus: 'LEAD-INCOME' }, 'bank_statement',
-      [], { kind: 'push', to: 'ApplicationNew', params: { applicationNo: 'APP-STORED' } }],
+    [
+      "REJECT: no offer, with the answer's re-apply period",
+      { leadstatus: 'REJECT', updatedDate: '60 days', cibilScore: 640 },
+      'bank_statement',
+      [['leadStatusKey', 'REJECT']],
+      {
+        kind: 'push',
+        to: 'LeadNew',
+        params: { number: 'APP-STORED', updatedDate: '60 days', cibilScore: '640', status: 'REJECT', text: 'no offer' },
+      },
+    ],
+    [
+      'APPLICATION-NEW: its number, whatever the menu key',
+      { leadstatus: 'APPLICATION-NEW', application_no: 'APP9' },
+      'bank_statement',
+      [
+        ['leadStatusKey', 'APPLICATION-NEW'],
+        ['applicationNoKey', 'APP9'],
+      ],
+      { kind: 'push', to: 'ApplicationNew', params: { applicationNo: 'APP9' } },
+    ],
+    [
+      'another status from the hub: the hub with the stored number',
+      { leadstatus: 'LEAD-INCOME' },
+      'bank_statement',
+      [],
+      { kind: 'push', to: 'ApplicationNew', params: { applicationNo: 'APP-STORED' } },
+    ],
     ['another status otherwise: the second credit-decision stage', { leadstatus: 'LEAD-INCOME' }, '', [], { kind: 'createapp' }],
   ])('%s', async (_n, reply, menuKey, writes, move) => {
     expect(await decideConsent({ status: 'S', ...reply }, stored(menuKey), 'no offer')).toEqual({ writes, move });
@@ -84,10 +106,28 @@ test('the consent page loads; a completion with a query asks for the outcome wit
 });
 
 test.each([
-  ['REJECT: the no-offer page with the answer\'s period', '2405', '', ['/BankAcDetails', 'AAWeb', 'LeadNew'], { updatedDate: '60 days', status: 'REJECT', number: 'APP2405' }],
-  ['another status from the hub: the hub with the stored number', '5505', 'bank_statement', ['/BankAcDetails', 'AAWeb', 'ApplicationNew'], { applicationNo: 'APP5505' }],
-  ['another status otherwise: application creation decides', '2401', '', ['/BankAcDetails', 'AAWeb', 'ApplicationNew'], { applicationNo: 'APP2401' }],
-  ['an HTTP error: the method choice in the page\'s place', '2408', '', ['/BankAcDetails', '/VerifyBankAccount'], undefined],
+  [
+    "REJECT: the no-offer page with the answer's period",
+    '2405',
+    '',
+    ['/BankAcDetails', 'AAWeb', 'LeadNew'],
+    { updatedDate: '60 days', status: 'REJECT', number: 'APP2405' },
+  ],
+  [
+    'another status from the hub: the hub with the stored number',
+    '5505',
+    'bank_statement',
+    ['/BankAcDetails', 'AAWeb', 'ApplicationNew'],
+    { applicationNo: 'APP5505' },
+  ],
+  [
+    'another status otherwise: application creation decides',
+    '2401',
+    '',
+    ['/BankAcDetails', 'AAWeb', 'ApplicationNew'],
+    { applicationNo: 'APP2401' },
+  ],
+  ["an HTTP error: the method choice in the page's place", '2408', '', ['/BankAcDetails', '/VerifyBankAccount'], undefined],
 ])('%s', async (_n, lead, menuKey, stack, params) => {
   const view = await open(lead, { menuKey });
   await start(DONE);
@@ -146,7 +186,9 @@ describe('an accepted consent whose credit decision fails does not end the step'
       return json(200, { status: 'S', message: 'ok', leadstatus: 'LEAD-INCOME' });
     });
     f.answer('BRE-S2/application_no', () =>
-      failing && failure !== 'offline' ? failure : json(200, { status: 'S', message: 'ok', leadstatus: 'APPLICATION-NEW', applicationNo: 'APP2401' }),
+      failing && failure !== 'offline'
+        ? failure
+        : json(200, { status: 'S', message: 'ok', leadstatus: 'APPLICATION-NEW', applicationNo: 'APP2401' }),
     );
     const view = await open('2401');
     await start(DONE);

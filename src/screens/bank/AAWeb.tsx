@@ -86,11 +86,21 @@ export function AAWeb({ route }: ScreenProps<'AAWeb'>) {
 }
 
 /** What an accepted consent outcome stores and where it leads; first match wins. */
-export async function decideConsent(reply: Reply, stored: ConsentStored, noOfferText: string): Promise<{ writes: [TextKey, string][]; move: ConsentMove }> {
+export async function decideConsent(
+  reply: Reply,
+  stored: ConsentStored,
+  noOfferText: string,
+): Promise<{ writes: [TextKey, string][]; move: ConsentMove }> {
   const status = reply.leadstatus;
   if (status === 'REJECT') {
     const number = await stored.applicationNo();
-    const params = { number, updatedDate: textField(reply, 'updatedDate'), cibilScore: storedText(reply, 'cibilScore'), status, text: noOfferText };
+    const params = {
+      number,
+      updatedDate: textField(reply, 'updatedDate'),
+      cibilScore: storedText(reply, 'cibilScore'),
+      status,
+      text: noOfferText,
+    };
     return { writes: [['leadStatusKey', status]], move: { kind: 'push', to: 'LeadNew', params } };
   }
   if (status === 'APPLICATION-NEW') {
@@ -130,7 +140,11 @@ export async function aaResponse(u: Utils, alive: () => boolean): Promise<boolea
       alive,
       onOk: async (reply) => {
         Moengage.banksuccess();
-        const { writes, move } = await decideConsent(reply, { menuKey, applicationNo: () => requiredText('applicationNoKey') }, tr('strnoloanoffer'));
+        const { writes, move } = await decideConsent(
+          reply,
+          { menuKey, applicationNo: () => requiredText('applicationNoKey') },
+          tr('strnoloanoffer'),
+        );
         for (const [key, value] of writes) await prefs.putString(key, value);
         // a credit decision that failed has not finished the step: the page may ask again
         if (move.kind === 'createapp') moved = await u.createapp();

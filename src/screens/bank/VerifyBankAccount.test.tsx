@@ -28,7 +28,11 @@ test.each([
   ['MAYBE', 'strneedlastthreemonth', true],
 ] as const)('"flagEligibleAmtKey" %p: the salaried request %s; the business Skip shown: %p', (flag, salariedText, businessSkip) => {
   expect(methodTexts('salaried', flag)).toMatchObject({ request: salariedText, skip: false });
-  expect(methodTexts('business', flag)).toEqual({ salaryFlag: flag ?? 'NO', request: 'stryourmaysharelastsixmonthslip', skip: businessSkip });
+  expect(methodTexts('business', flag)).toEqual({
+    salaryFlag: flag ?? 'NO',
+    request: 'stryourmaysharelastsixmonthslip',
+    skip: businessSkip,
+  });
 });
 
 const ROUTES = { salaried: '/VerifyBankAccount', business: '/verify_business_acc_details' } as const;
@@ -36,7 +40,10 @@ const ROUTES = { salaried: '/VerifyBankAccount', business: '/verify_business_acc
 async function open(twin: keyof typeof ROUTES, flag?: string) {
   await signedIn(f, { leadIdKey: '2401', bankNameKey: 'Bank of Asha', ...(flag ? { flagEligibleAmtKey: flag } : {}) });
   await prefs.putBoolean('iscomingfromsanctionkey', true);
-  const view = await renderWith({ '/VerifyBankAccount': VerifyBankAccount, '/verify_business_acc_details': VerifyBusinessBankAccount }, ROUTES[twin] as RouteName);
+  const view = await renderWith(
+    { '/VerifyBankAccount': VerifyBankAccount, '/verify_business_acc_details': VerifyBusinessBankAccount },
+    ROUTES[twin] as RouteName,
+  );
   await settle(10);
   return view;
 }

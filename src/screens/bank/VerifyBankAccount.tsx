@@ -159,7 +159,16 @@ const styles = StyleSheet.create({
   cardSelected: { borderColor: palette.black },
   cardPicture: { width: 100, height: 75 },
   caption: { color: colours.text, fontFamily: 'Futura', marginTop: space.sm, textAlign: 'center' },
-  skip: { height: 50, marginHorizontal: space.page, marginTop: space.xl, borderRadius: radius.xl, borderWidth: 1, borderColor: palette.black, alignItems: 'center', justifyContent: 'center' },
+  skip: {
+    height: 50,
+    marginHorizontal: space.page,
+    marginTop: space.xl,
+    borderRadius: radius.xl,
+    borderWidth: 1,
+    borderColor: palette.black,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   skipText: { color: colours.text, fontSize: 16, fontWeight: 'bold' },
   continue: { marginHorizontal: space.page, marginTop: space.xl },
 });

@@ -60,10 +60,7 @@ export const fetchIfscList = (bank: string, leadId: string, branch: string, aliv
 
 /** What "fetch-ifsc" said of a code, by the first rule its first element meets. */
 export type IfscAnswer =
-  | { rule: 'restricted'; code: string; message: string }
-  | { rule: 'failed' }
-  | { rule: 'outsideNpci' }
-  | { rule: 'codes'; codes: string[] };
+  { rule: 'restricted'; code: string; message: string } | { rule: 'failed' } | { rule: 'outsideNpci' } | { rule: 'codes'; codes: string[] };
 
 export function readIfscAnswer(list: unknown[]): IfscAnswer {
   const first = list[0];
@@ -104,7 +101,11 @@ export async function fetchIfsc(
 }
 
 /** The bank and branch of a code; a refusal shows its message. */
-export async function getBanksDetails(ifsc: string, leadId: string, alive?: () => boolean): Promise<{ bank: string; branch: string } | undefined> {
+export async function getBanksDetails(
+  ifsc: string,
+  leadId: string,
+  alive?: () => boolean,
+): Promise<{ bank: string; branch: string } | undefined> {
   let found: { bank: string; branch: string } | undefined;
   await callBackend({
     tag: TAG_BANK,

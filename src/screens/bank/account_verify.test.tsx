@@ -43,9 +43,30 @@ const type = (id: string, text: string) => fireEvent.changeText(field(id), text)
 
 describe('the account on file', () => {
   test.each([
-    ['A: a bank on file, for review', A, { ifsc: 'HDFC0001234', bank: 'HDFC BANK', locked: true, confirm: false, edit: true, verify: true, search: false, intro: 'stryourauthorization' }],
-    ['B: no bank name, not approved', B, { ifsc: '', bank: '', locked: true, confirm: false, edit: false, verify: true, search: false, intro: 'stryoursalaryaccnotapproved' }],
-    ['C: none, for entry', C, { ifsc: '', bank: '', locked: false, confirm: true, edit: false, verify: false, search: true, intro: 'stryourauthorization' }],
+    [
+      'A: a bank on file, for review',
+      A,
+      {
+        ifsc: 'HDFC0001234',
+        bank: 'HDFC BANK',
+        locked: true,
+        confirm: false,
+        edit: true,
+        verify: true,
+        search: false,
+        intro: 'stryourauthorization',
+      },
+    ],
+    [
+      'B: no bank name, not approved',
+      B,
+      { ifsc: '', bank: '', locked: true, confirm: false, edit: false, verify: true, search: false, intro: 'stryoursalaryaccnotapproved' },
+    ],
+    [
+      'C: none, for entry',
+      C,
+      { ifsc: '', bank: '', locked: false, confirm: true, edit: false, verify: false, search: true, intro: 'stryourauthorization' },
+    ],
   ] as const)('%s', async (_n, lead, want) => {
     await open(lead);
     expect(field('ifsc').props.value).toBe(want.ifsc);
@@ -141,12 +162,39 @@ describe('the account on file', () => {
 
 describe('the verification', () => {
   test.each<[string, Record<string, unknown>, string, unknown]>([
-    ['a name mismatch, even with "S"', { status: 'S', accountMatchStatus: 'N' }, 'YES', { to: '/upload_bank_statement', writes: [['menuKey', 'AccountVerify'], ['eSignStatusKey', 'YES']] }],
-    ['a mismatch refused', { status: 'F', accountMatchStatus: 'N' }, '', { to: '/upload_bank_statement', writes: [['menuKey', 'AccountVerify'], ['eSignStatusKey', '']] }],
+    [
+      'a name mismatch, even with "S"',
+      { status: 'S', accountMatchStatus: 'N' },
+      'YES',
+      {
+        to: '/upload_bank_statement',
+        writes: [
+          ['menuKey', 'AccountVerify'],
+          ['eSignStatusKey', 'YES'],
+        ],
+      },
+    ],
+    [
+      'a mismatch refused',
+      { status: 'F', accountMatchStatus: 'N' },
+      '',
+      {
+        to: '/upload_bank_statement',
+        writes: [
+          ['menuKey', 'AccountVerify'],
+          ['eSignStatusKey', ''],
+        ],
+      },
+    ],
     ['"S" with a signed agreement', { status: 'S', accountMatchStatus: 'Y' }, 'YES', { to: '/e_nach', writes: [] }],
     ['"S" unsigned', { status: 'S' }, 'NO', { to: '/e_sign', writes: [] }],
     ['"S" with no e-sign flag', { status: 'S' }, '', { to: '/e_sign', writes: [] }],
-    ['a refusal', { status: 'F', message: 'Account details could not be verified' }, 'YES', { error: 'Account details could not be verified' }],
+    [
+      'a refusal',
+      { status: 'F', message: 'Account details could not be verified' },
+      'YES',
+      { error: 'Account details could not be verified' },
+    ],
     ['a refusal without a message', { status: 'F' }, '', { error: 'Some thing went wrong, Please try again' }],
   ])('%s', (_n, reply, flag, next) => {
     expect(routeAfterVerify(reply, flag)).toEqual(next);
@@ -188,7 +236,12 @@ describe('the verification', () => {
     fireEvent.press(field('verify-account'));
     await settle(10);
     const body = bodyOf(sentTo('penny-drop/verify-bank-account').at(-1)!);
-    expect([body.ifsc, body.bankName, body.account_number, body.confirm_account]).toEqual(['SBIN0000691', '', '30000044345678', '30000044345678']);
+    expect([body.ifsc, body.bankName, body.account_number, body.confirm_account]).toEqual([
+      'SBIN0000691',
+      '',
+      '30000044345678',
+      '30000044345678',
+    ]);
     expect(view.stack()).toEqual(['/e_sign']);
   });
 
@@ -255,7 +308,14 @@ describe('the typed code', () => {
   });
 
   test.each([
-    ['"Restricted" for EMI locks the account and stops Verify', 'EMI', 'RSTD0000001', 'This bank cannot be used for the repayment mandate', false, false],
+    [
+      '"Restricted" for EMI locks the account and stops Verify',
+      'EMI',
+      'RSTD0000001',
+      'This bank cannot be used for the repayment mandate',
+      false,
+      false,
+    ],
     ['"Restricted" for PAYDAY leaves both open', 'PAYDAY', 'RSTD0000001', 'This bank cannot be used for the repayment mandate', true, true],
     ['"F" asks to contact support, Verify active', 'EMI', 'XXXX0000001', 'Contact Support to add your IFSC code', true, true],
     ['an empty code: not in the NPCI list', 'EMI', 'NPCI0000001', 'Your bank is not in NPCI list for e-Nach', true, true],
@@ -273,7 +333,9 @@ describe('the typed code', () => {
   });
 
   test('a late answer for a code no longer in the field is dropped', async () => {
-    const held = heldReply(json(200, [{ bank_ifsc: 'RSTD0000001', Restricted: 'Y', message: 'This bank cannot be used for the repayment mandate' }]));
+    const held = heldReply(
+      json(200, [{ bank_ifsc: 'RSTD0000001', Restricted: 'Y', message: 'This bank cannot be used for the repayment mandate' }]),
+    );
     f.answer('fetch-ifsc', (req) => (bodyOf(req).ifsc === 'RSTD00000' ? held.answer() : f.backend.handle(asBackend(req))));
     await openTyping();
     type('ifsc', 'RSTD00000');
@@ -315,7 +377,10 @@ describe('the typed code', () => {
 });
 
 describe('the bank and branch pop-up', () => {
-  const items = () => within(field('search-list')).queryAllByTestId('search-item').map((i) => within(i).getByText(/./).props.children);
+  const items = () =>
+    within(field('search-list'))
+      .queryAllByTestId('search-item')
+      .map((i) => within(i).getByText(/./).props.children);
 
   async function pick(tile: string, text: string, query = '') {
     fireEvent.press(field(tile));

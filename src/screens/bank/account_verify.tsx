@@ -140,8 +140,17 @@ export function AccountVerify() {
       track(-1);
       if (latestRef.current.ifsc.trim() !== code) return;
       const now = latestRef.current;
-      const checked = out === undefined ? { patch: {}, suggestions: now.ifscSuggestions } : out.kind === 'offline' ? { patch: {}, suggestions: [] } : afterTypedCheck(out.answer, now);
-      update({ ...checked.patch, ifscSuggestions: checked.suggestions, ...(code.length === IFSC_LENGTH ? { ifscMessageShown: true } : {}) });
+      const checked =
+        out === undefined
+          ? { patch: {}, suggestions: now.ifscSuggestions }
+          : out.kind === 'offline'
+            ? { patch: {}, suggestions: [] }
+            : afterTypedCheck(out.answer, now);
+      update({
+        ...checked.patch,
+        ifscSuggestions: checked.suggestions,
+        ...(code.length === IFSC_LENGTH ? { ifscMessageShown: true } : {}),
+      });
     },
     [alive, latestRef, update, track, who],
   );
@@ -427,7 +436,13 @@ export function accountOnFile(reply: Reply): Patch {
 }
 
 /** No account on file: the borrower enters one. */
-export const ENTRY_MODE: Patch = { salaryNoteHidden: false, ifscLocked: false, accountLocked: false, confirmHidden: false, searchEnabled: true };
+export const ENTRY_MODE: Patch = {
+  salaryNoteHidden: false,
+  ifscLocked: false,
+  accountLocked: false,
+  confirmHidden: false,
+  searchEnabled: true,
+};
 
 /**
  * Edit Account from the review: the fields emptied for a new entry (the
@@ -449,16 +464,28 @@ export const EDIT_ACCOUNT: Patch = {
 };
 
 /** Where a verification answer leads: the bank statement on a name mismatch, the next step on "S", else its message in red. */
-export function routeAfterVerify(reply: Reply, eSignFlag: string): { writes: [PrefKey, string][]; to: BareDestination } | { error: string } {
+export function routeAfterVerify(
+  reply: Reply,
+  eSignFlag: string,
+): { writes: [PrefKey, string][]; to: BareDestination } | { error: string } {
   if (reply.accountMatchStatus === 'N') {
-    return { writes: [['menuKey', 'AccountVerify'], ['eSignStatusKey', eSignFlag]], to: '/upload_bank_statement' };
+    return {
+      writes: [
+        ['menuKey', 'AccountVerify'],
+        ['eSignStatusKey', eSignFlag],
+      ],
+      to: '/upload_bank_statement',
+    };
   }
   if (reply.status === 'S') return { writes: [], to: eSignFlag === 'YES' ? '/e_nach' : '/e_sign' };
   return { error: replyText(messageOf(reply)) };
 }
 
 /** A typed code's answer: what changes, and the suggestions it leaves. */
-export function afterTypedCheck(a: IfscAnswer, now: Pick<AccountState, 'storedLoanType' | 'ifscSuggestions'>): { patch: Patch; suggestions: string[] } {
+export function afterTypedCheck(
+  a: IfscAnswer,
+  now: Pick<AccountState, 'storedLoanType' | 'ifscSuggestions'>,
+): { patch: Patch; suggestions: string[] } {
   const emi = now.storedLoanType === 'EMI';
   switch (a.rule) {
     case 'restricted':
@@ -467,7 +494,10 @@ export function afterTypedCheck(a: IfscAnswer, now: Pick<AccountState, 'storedLo
         suggestions: [a.code],
       };
     case 'failed':
-      return { patch: { verifyEnabled: true, ifscMessageShown: true, ifscMessage: FIXED.contactSupportIfsc }, suggestions: now.ifscSuggestions };
+      return {
+        patch: { verifyEnabled: true, ifscMessageShown: true, ifscMessage: FIXED.contactSupportIfsc },
+        suggestions: now.ifscSuggestions,
+      };
     case 'outsideNpci':
       return { patch: { verifyEnabled: true, ifscMessageShown: true, ifscMessage: FIXED.notInNpci }, suggestions: now.ifscSuggestions };
     case 'codes':
@@ -525,13 +555,38 @@ const styles = StyleSheet.create({
   ifscRow: { flexDirection: 'row', alignItems: 'flex-end', zIndex: 10, marginTop: space.sm },
   ifscBox: { width: '70%', marginRight: space.ml, zIndex: 10 },
   label: { fontSize: 13, color: palette.grey700, marginTop: space.m, marginBottom: space.xs },
-  input: { height: 48, borderWidth: 1, borderColor: colours.muted, borderRadius: radius.s, paddingHorizontal: space.ml, fontSize: 16, color: colours.text },
+  input: {
+    height: 48,
+    borderWidth: 1,
+    borderColor: colours.muted,
+    borderRadius: radius.s,
+    paddingHorizontal: space.ml,
+    fontSize: 16,
+    color: colours.text,
+  },
   locked: { backgroundColor: colours.locked },
   lookupBar: { height: 1, backgroundColor: colours.primary },
-  search: { width: 50, height: 56, borderWidth: 1, borderColor: colours.muted, borderRadius: radius.s, alignItems: 'center', justifyContent: 'center' },
+  search: {
+    width: 50,
+    height: 56,
+    borderWidth: 1,
+    borderColor: colours.muted,
+    borderRadius: radius.s,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   searchOff: { borderColor: palette.grey300 },
   red: { color: colours.error, fontSize: 14, marginTop: space.sm },
   verifyError: { color: colours.error, fontSize: 14, textAlign: 'center', marginTop: space.ml },
-  edit: { height: 50, borderRadius: radius.xl, borderWidth: 1, borderColor: colours.muted, backgroundColor: colours.surface, alignItems: 'center', justifyContent: 'center', marginBottom: space.ml },
+  edit: {
+    height: 50,
+    borderRadius: radius.xl,
+    borderWidth: 1,
+    borderColor: colours.muted,
+    backgroundColor: colours.surface,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginBottom: space.ml,
+  },
   editText: { color: colours.text, fontSize: 16, fontWeight: 'bold' },
 });

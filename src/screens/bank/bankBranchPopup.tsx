@@ -38,7 +38,17 @@ export function showSearchDialog(title: string, items: readonly string[], hint: 
   return handle.closed.then(() => picked);
 }
 
-function SearchDialog({ title, items, hint, onPick }: { title: string; items: readonly string[]; hint: string; onPick: (item: string) => void }) {
+function SearchDialog({
+  title,
+  items,
+  hint,
+  onPick,
+}: {
+  title: string;
+  items: readonly string[];
+  hint: string;
+  onPick: (item: string) => void;
+}) {
   const [query, setQuery] = useState('');
   const shown = searchMatches(items, query);
   return (
@@ -118,7 +128,13 @@ function BankBranchPopup({ choices, close }: { choices: PopupChoices; close: () 
       <View style={styles.divider} />
       {bank !== undefined && (
         <>
-          <Tile title={FIXED.branchName} value={branch} empty={FIXED.selectBranch} onPress={() => void chooseBranch()} testID="branch-tile" />
+          <Tile
+            title={FIXED.branchName}
+            value={branch}
+            empty={FIXED.selectBranch}
+            onPress={() => void chooseBranch()}
+            testID="branch-tile"
+          />
           <View style={styles.divider} />
         </>
       )}
@@ -126,7 +142,19 @@ function BankBranchPopup({ choices, close }: { choices: PopupChoices; close: () 
   );
 }
 
-function Tile({ title, value, empty, onPress, testID }: { title: string; value?: string; empty: string; onPress: () => void; testID: string }) {
+function Tile({
+  title,
+  value,
+  empty,
+  onPress,
+  testID,
+}: {
+  title: string;
+  value?: string;
+  empty: string;
+  onPress: () => void;
+  testID: string;
+}) {
   return (
     <Pressable style={styles.tile} onPress={onPress} accessibilityRole="button" testID={testID}>
       <View style={{ flex: 1 }}>
@@ -141,12 +169,27 @@ function Tile({ title, value, empty, onPress, testID }: { title: string; value?:
 const styles = StyleSheet.create({
   dialog: { backgroundColor: colours.surface, borderRadius: radius.l, padding: space.xl, width: '90%', maxHeight: '80%' },
   title: { fontSize: 18, fontWeight: 'bold', color: colours.text, marginBottom: space.ml },
-  searchBox: { flexDirection: 'row', alignItems: 'center', borderWidth: 1, borderColor: colours.muted, borderRadius: radius.m, paddingHorizontal: space.sm },
+  searchBox: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderWidth: 1,
+    borderColor: colours.muted,
+    borderRadius: radius.m,
+    paddingHorizontal: space.sm,
+  },
   searchField: { flex: 1, height: 44, marginLeft: space.s, color: colours.text },
   list: { flexGrow: 0 },
   item: { paddingVertical: space.ml, paddingHorizontal: space.xs },
   itemText: { fontSize: 15, color: colours.text },
-  tile: { flexDirection: 'row', alignItems: 'center', borderWidth: 1, borderColor: colours.muted, borderRadius: radius.m, padding: space.ml, marginVertical: space.s },
+  tile: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderWidth: 1,
+    borderColor: colours.muted,
+    borderRadius: radius.m,
+    padding: space.ml,
+    marginVertical: space.s,
+  },
   tileTitle: { fontSize: 12, color: palette.grey700 },
   tileValue: { fontSize: 16, color: colours.text, marginTop: space.xxs },
   tileEmpty: { color: colours.muted },

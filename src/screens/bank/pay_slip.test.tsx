@@ -150,7 +150,9 @@ describe('the upload', () => {
     expect(has('slip-row-2')).toBe(true);
     fireEvent.press(id('slip-submit'));
     await settle(10);
-    expect(formParts(sentTo('upload/salary-slip')[0].body).map(([k, v]) => [k, typeof v === 'string' ? v : (v as { name: string }).name])).toEqual([
+    expect(
+      formParts(sentTo('upload/salary-slip')[0].body).map(([k, v]) => [k, typeof v === 'string' ? v : (v as { name: string }).name]),
+    ).toEqual([
       ['uDocs', 'a.pdf'],
       ['uDocs2', 'b.pdf'],
       ['leadId', '2401'],

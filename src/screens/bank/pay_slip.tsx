@@ -49,7 +49,12 @@ export function PaySlip({ now = () => new Date() }: { now?: () => Date }) {
       <Pressable onPress={skip} accessibilityRole="button" testID="payslip-skip" style={styles.skip}>
         <Text style={styles.skipText}>{t('strskip')}</Text>
       </Pressable>
-      <BlackButton label={t('strcontinue')} onPress={() => replaceNamed('/upload_pay_slip')} style={styles.footer} testID="payslip-continue" />
+      <BlackButton
+        label={t('strcontinue')}
+        onPress={() => replaceNamed('/upload_pay_slip')}
+        style={styles.footer}
+        testID="payslip-continue"
+      />
     </View>
   );
 }
@@ -73,7 +78,14 @@ const styles = StyleSheet.create({
   },
   slip: { width: 140, height: 140 },
   caption: { color: colours.text, marginTop: space.sm },
-  skip: { height: 50, backgroundColor: colours.surface, borderTopWidth: 1, borderColor: colours.divider, alignItems: 'center', justifyContent: 'center' },
+  skip: {
+    height: 50,
+    backgroundColor: colours.surface,
+    borderTopWidth: 1,
+    borderColor: colours.divider,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   skipText: { color: colours.text, fontSize: 16, fontWeight: 'bold' },
   footer: { borderRadius: 0 },
 });

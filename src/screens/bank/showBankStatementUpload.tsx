@@ -36,7 +36,12 @@ export function ShowBankStatementUpload({ route }: ScreenProps<'showBankStatemen
         <Image source={require('../../../assets/images/email_notification.png')} style={styles.mail} resizeMode="contain" />
       </ScrollView>
       <HelpLane />
-      <BlackButton label={t('striwillupload')} onPress={() => onePress(() => u.createapp())} style={styles.footer} testID="statement-will-upload" />
+      <BlackButton
+        label={t('striwillupload')}
+        onPress={() => onePress(() => u.createapp())}
+        style={styles.footer}
+        testID="statement-will-upload"
+      />
     </View>
   );
 }

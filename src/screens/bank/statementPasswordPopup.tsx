@@ -18,10 +18,10 @@ export function showPasswordPopup(wrong: boolean, on: { submit: (password: strin
     handle.close();
     work();
   };
-  handle = overlay.open(
-    () => <PasswordPopup wrong={wrong} submit={(p) => after(() => on.submit(p))} skip={() => after(on.skip)} />,
-    { barrierDismissible: false, testID: 'password-dialog' },
-  );
+  handle = overlay.open(() => <PasswordPopup wrong={wrong} submit={(p) => after(() => on.submit(p))} skip={() => after(on.skip)} />, {
+    barrierDismissible: false,
+    testID: 'password-dialog',
+  });
   return handle;
 }
 

@@ -43,11 +43,16 @@ export interface CheckOwner {
 }
 
 /** Checks one picked statement with its password; the same file goes again with the submission. */
-export async function validateStatement(check: { leadId: string; file: PickedFile; password: string; count: number }, owner: CheckOwner): Promise<void> {
+export async function validateStatement(
+  check: { leadId: string; file: PickedFile; password: string; count: number },
+  owner: CheckOwner,
+): Promise<void> {
   await callBackend({
     tag: TAG_CHECK,
     endpoint: 'bank-statements/validations',
-    form: keepFilesAfter(filesThenFields([['uDocs', check.file]], { leadId: check.leadId, password: check.password, file_count: String(check.count) })),
+    form: keepFilesAfter(
+      filesThenFields([['uDocs', check.file]], { leadId: check.leadId, password: check.password, file_count: String(check.count) }),
+    ),
     alive: owner.alive,
     onOk: (reply) => {
       const verdict = reply.bankstatement;

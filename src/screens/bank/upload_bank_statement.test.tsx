@@ -28,7 +28,15 @@ const id = (testID: string) => screen.getByTestId(testID);
 const has = (testID: string) => screen.queryByTestId(testID) !== null;
 
 async function open(stored: Partial<Record<TextKey, string>> = {}) {
-  await signedIn(f, { leadIdKey: '2401', mobileKey: '9240000001', emailKey: 'asha@mail.example', menuKey: '', leadStatusKey: 'LEAD-INCOME', applicationNoKey: 'APP-ON-FILE', ...stored });
+  await signedIn(f, {
+    leadIdKey: '2401',
+    mobileKey: '9240000001',
+    emailKey: 'asha@mail.example',
+    menuKey: '',
+    leadStatusKey: 'LEAD-INCOME',
+    applicationNoKey: 'APP-ON-FILE',
+    ...stored,
+  });
   const view = await renderWith({ '/upload_bank_statement': UploadBankStatement }, '/upload_bank_statement');
   await settle(10);
   return view;
@@ -64,7 +72,7 @@ const showMore = async () => {
 };
 
 describe('opening', () => {
-  test('the menu key is read, then cleared; the salary account\'s mode asks for a salary credit', async () => {
+  test("the menu key is read, then cleared; the salary account's mode asks for a salary credit", async () => {
     await open({ menuKey: 'AccountVerify' });
     expect(await prefs.getString('menuKey')).toBe('');
     expect(id('header')).toHaveTextContent(en.strverifysalaryacc);
@@ -83,7 +91,7 @@ describe('opening', () => {
   });
 });
 
-describe('one statement\'s check', () => {
+describe("one statement's check", () => {
   test('an empty password is refused in place; a typed one goes with the file and its slot, never to a log line', async () => {
     await open();
     await pick(1, 'march.pdf');
@@ -222,7 +230,9 @@ describe('the submission', () => {
   });
 
   test('from the hub: "docStatus" YES under the credit wait, then the hub with the stored number', async () => {
-    const held = heldReply(json(200, { status: 'S', message: 'ok', bankstatement: 'Success', leadstatus: 'APPLICATION-INPROCESS', application_no: '' }));
+    const held = heldReply(
+      json(200, { status: 'S', message: 'ok', bankstatement: 'Success', leadstatus: 'APPLICATION-INPROCESS', application_no: '' }),
+    );
     f.answer('upload/income-proofs', held.answer);
     const view = await open({ leadIdKey: '5505', menuKey: 'bank_statement', leadStatusKey: 'APPLICATION-INPROCESS' });
     await accept(1, 'a.pdf');
@@ -277,8 +287,15 @@ describe('the submission', () => {
     await open();
     await accept(1, 'a.pdf');
     jest.useFakeTimers();
-    f.answer('upload/income-proofs', () =>
-      new Promise((r) => setTimeout(() => r(json(200, { status: 'S', message: 'ok', bankstatement: 'SUCCESS', leadstatus: 'LEAD-INCOME', application_no: '' })), 40_000)),
+    f.answer(
+      'upload/income-proofs',
+      () =>
+        new Promise((r) =>
+          setTimeout(
+            () => r(json(200, { status: 'S', message: 'ok', bankstatement: 'SUCCESS', leadstatus: 'LEAD-INCOME', application_no: '' })),
+            40_000,
+          ),
+        ),
     );
     fireEvent.press(id('statement-submit'));
     await advance(31_000);
@@ -314,12 +331,43 @@ test.each([
 });
 
 describe('where an accepted submission leads, first match wins', () => {
-  const reply = (leadstatus: string, extra = {}) => ({ status: 'S', bankstatement: 'Success', leadstatus, application_no: '', cibilScore: 700, ...extra });
+  const reply = (leadstatus: string, extra = {}) => ({
+    status: 'S',
+    bankstatement: 'Success',
+    leadstatus,
+    application_no: '',
+    cibilScore: 700,
+    ...extra,
+  });
   test.each([
-    ['REJECT: no offer for 90 days', reply('REJECT'), 'AccountVerify', 'YES', { kind: 'push', to: 'LeadNew', params: { number: 'APP1', updatedDate: '90 days', cibilScore: '700', status: 'REJECT', text: 'x' } }],
-    ['APPLICATION-NEW with its number', reply('APPLICATION-NEW', { application_no: 'APP2' }), 'AccountVerify', 'NO', { kind: 'push', to: 'ApplicationNew', params: { applicationNo: 'APP2' } }],
-    ['APPLICATION-NEW without: the stored number', reply('APPLICATION-NEW'), '', undefined, { kind: 'push', to: 'ApplicationNew', params: { applicationNo: 'APP1' } }],
-    ['from the hub', reply('LEAD-INCOME'), 'bank_statement', undefined, { kind: 'push', to: 'ApplicationNew', params: { applicationNo: 'APP1' } }],
+    [
+      'REJECT: no offer for 90 days',
+      reply('REJECT'),
+      'AccountVerify',
+      'YES',
+      { kind: 'push', to: 'LeadNew', params: { number: 'APP1', updatedDate: '90 days', cibilScore: '700', status: 'REJECT', text: 'x' } },
+    ],
+    [
+      'APPLICATION-NEW with its number',
+      reply('APPLICATION-NEW', { application_no: 'APP2' }),
+      'AccountVerify',
+      'NO',
+      { kind: 'push', to: 'ApplicationNew', params: { applicationNo: 'APP2' } },
+    ],
+    [
+      'APPLICATION-NEW without: the stored number',
+      reply('APPLICATION-NEW'),
+      '',
+      undefined,
+      { kind: 'push', to: 'ApplicationNew', params: { applicationNo: 'APP1' } },
+    ],
+    [
+      'from the hub',
+      reply('LEAD-INCOME'),
+      'bank_statement',
+      undefined,
+      { kind: 'push', to: 'ApplicationNew', params: { applicationNo: 'APP1' } },
+    ],
     ['a mismatch of a signed borrower: the mandate', reply('LEAD-INCOME'), 'AccountVerify', 'YES', { kind: 'replace', to: '/e_nach' }],
     ['a mismatch before signing: the signing', reply('SANCTION-ACCEPTED'), 'AccountVerify', 'NO', { kind: 'replace', to: '/e_sign' }],
     ['LEAD-INCOME: application creation', reply('LEAD-INCOME'), '', 'YES', { kind: 'createapp' }],
@@ -355,7 +403,13 @@ describe('the skip', () => {
   });
 
   test('the link page shows the e-mail; "I\'ll Upload" runs application creation', async () => {
-    await signedIn(f, { leadIdKey: '2401', emailKey: 'asha@mail.example', menuKey: '', leadStatusKey: 'LEAD-INCOME', mobileKey: '9240000001' });
+    await signedIn(f, {
+      leadIdKey: '2401',
+      emailKey: 'asha@mail.example',
+      menuKey: '',
+      leadStatusKey: 'LEAD-INCOME',
+      mobileKey: '9240000001',
+    });
     const view = await renderWith({ '/upload_bank_statement': UploadBankStatement, showBankStatementUpload }, '/upload_bank_statement');
     await settle(10);
     fireEvent.press(id('statement-skip'));

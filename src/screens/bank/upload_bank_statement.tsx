@@ -201,7 +201,12 @@ export function UploadBankStatement() {
   const submit = () =>
     onePress(() =>
       saveLeadIncome(
-        { leadId: opened.leadId, menuKey: opened.menuKey, files: latest.current.slots.map((slot) => slot.file), lastPassword: latest.current.lastPassword },
+        {
+          leadId: opened.leadId,
+          menuKey: opened.menuKey,
+          files: latest.current.slots.map((slot) => slot.file),
+          lastPassword: latest.current.lastPassword,
+        },
         { alive, emptyAll, accepted: afterSubmission },
       ),
     );
@@ -240,11 +245,7 @@ export function UploadBankStatement() {
         <Text style={styles.caption}>{t('struploadadditionalbankdoc')}</Text>
         <View style={styles.switchRow}>
           <Text style={styles.switchLabel}>{t('stryes')}</Text>
-          <CustomSwitch
-            value={view.additionalHidden}
-            onChanged={(v) => update({ additionalHidden: v })}
-            testID="additional-switch"
-          />
+          <CustomSwitch value={view.additionalHidden} onChanged={(v) => update({ additionalHidden: v })} testID="additional-switch" />
           <Text style={styles.switchLabel}>{t('strno')}</Text>
         </View>
         {!view.additionalHidden &&
@@ -273,7 +274,11 @@ export function UploadBankStatement() {
  * Where an accepted submission leads, first match wins. A signed borrower back
  * from a penny-drop mismatch goes on to the mandate, never to sign again.
  */
-export function routeAfterSubmission(reply: Reply, stored: SubmissionStored, noOfferText: string): { writes: [PrefKey, string][]; move: SubmissionMove } {
+export function routeAfterSubmission(
+  reply: Reply,
+  stored: SubmissionStored,
+  noOfferText: string,
+): { writes: [PrefKey, string][]; move: SubmissionMove } {
   const status = reply.leadstatus;
   const required = () => {
     if (stored.applicationNo === undefined) throw new MalformedReply('stored applicationNoKey');
@@ -287,12 +292,19 @@ export function routeAfterSubmission(reply: Reply, stored: SubmissionStored, noO
     const given = reply.application_no === undefined || reply.application_no === null ? '' : textField(reply, 'application_no');
     const writes: [PrefKey, string][] = [['leadStatusKey', status]];
     if (given !== '') writes.push(['applicationNoKey', given]);
-    return { writes, move: { kind: 'push', to: 'ApplicationNew', params: { applicationNo: given !== '' ? given : (stored.applicationNo ?? '') } } };
+    return {
+      writes,
+      move: { kind: 'push', to: 'ApplicationNew', params: { applicationNo: given !== '' ? given : (stored.applicationNo ?? '') } },
+    };
   }
   if (stored.menuKey === 'bank_statement') {
-    return { writes: [['leadStatusKey', textField(reply, 'leadstatus')]], move: { kind: 'push', to: 'ApplicationNew', params: { applicationNo: required() } } };
+    return {
+      writes: [['leadStatusKey', textField(reply, 'leadstatus')]],
+      move: { kind: 'push', to: 'ApplicationNew', params: { applicationNo: required() } },
+    };
   }
-  if (stored.menuKey === 'AccountVerify') return { writes: [], move: { kind: 'replace', to: stored.eSignStatus === 'YES' ? '/e_nach' : '/e_sign' } };
+  if (stored.menuKey === 'AccountVerify')
+    return { writes: [], move: { kind: 'replace', to: stored.eSignStatus === 'YES' ? '/e_nach' : '/e_sign' } };
   if (status === 'LEAD-INCOME') return { writes: [], move: { kind: 'createapp' } };
   return { writes: [], move: { kind: 'stay' } };
 }
@@ -310,7 +322,15 @@ const styles = StyleSheet.create({
   rowName: { flex: 1, color: colours.text },
   cancel: { width: 24, height: 24 },
   picture: { height: 100, alignSelf: 'center', width: 170, marginTop: space.ml },
-  upload: { height: 44, marginHorizontal: space.page, marginVertical: space.m, borderRadius: radius.m, backgroundColor: palette.lightBlue200, alignItems: 'center', justifyContent: 'center' },
+  upload: {
+    height: 44,
+    marginHorizontal: space.page,
+    marginVertical: space.m,
+    borderRadius: radius.m,
+    backgroundColor: palette.lightBlue200,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   uploadText: { color: colours.text, fontWeight: 'bold' },
   caption: { textAlign: 'center', color: colours.text, marginTop: space.xl },
   switchRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', marginTop: space.sm },

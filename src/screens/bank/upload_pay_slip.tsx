@@ -128,7 +128,14 @@ export function UploadPaySlip() {
         <Instruction text={t('strdocumentshouldbeorg')} />
         <Instruction text={t('strsharepwdifapplicable')} />
         <Instruction text={t('strpaysliplatest')} />
-        <PasswordField value={password} onChangeText={setPassword} maxLength={PASSWORD_MAX} picture={50} testID="slip-password" style={styles.password} />
+        <PasswordField
+          value={password}
+          onChangeText={setPassword}
+          maxLength={PASSWORD_MAX}
+          picture={50}
+          testID="slip-password"
+          style={styles.password}
+        />
         <Text style={styles.question}>{t('struploadadditionalslip')}</Text>
         <View style={styles.radios}>
           {radio('Yes', t('stryes'))}
@@ -206,7 +213,15 @@ const styles = StyleSheet.create({
   cancel: { width: 24, height: 24 },
   pdfOnly: { color: colours.error, textAlign: 'center', marginTop: space.s, minHeight: 18 },
   picture: { height: 100, alignSelf: 'center', width: 170, marginTop: space.sm },
-  upload: { height: 44, marginHorizontal: space.page, marginVertical: space.m, borderRadius: radius.m, backgroundColor: palette.lightBlue200, alignItems: 'center', justifyContent: 'center' },
+  upload: {
+    height: 44,
+    marginHorizontal: space.page,
+    marginVertical: space.m,
+    borderRadius: radius.m,
+    backgroundColor: palette.lightBlue200,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   uploadText: { color: colours.text, fontWeight: 'bold' },
   password: { marginHorizontal: space.page, marginTop: space.xl },
   question: { color: colours.text, marginTop: space.xl, textAlign: 'center' },

@@ -35,13 +35,7 @@ export function Change_language() {
   return (
     <View style={styles.page}>
       <View style={styles.appBar}>
-        <Pressable
-          onPress={() => replaceNamed('/')}
-          accessibilityRole="button"
-          accessibilityLabel="back"
-          testID="back"
-          hitSlop={12}
-        >
+        <Pressable onPress={() => replaceNamed('/')} accessibilityRole="button" accessibilityLabel="back" testID="back" hitSlop={12}>
           <Image source={require('../../../assets/images/arrow_left.png')} style={styles.backArrow} />
         </Pressable>
         <Text style={styles.title}>{FIXED.changeLanguage}</Text>

@@ -27,7 +27,9 @@ const NO_OFFER = 'Sorry!\nThere is no Offer presently available for you';
 
 async function open(params: Partial<LeadNewParams> & Pick<LeadNewParams, 'status'>) {
   const view = await renderApp();
-  await inAct(async () => void replaceNamed('LeadNew', { number: '5512', updatedDate: '90 days', cibilScore: '742', text: NO_OFFER, ...params }));
+  await inAct(
+    async () => void replaceNamed('LeadNew', { number: '5512', updatedDate: '90 days', cibilScore: '742', text: NO_OFFER, ...params }),
+  );
   await settle(10);
   return view;
 }

@@ -48,9 +48,7 @@ export function LeadNew({ route }: ScreenProps<'LeadNew'>) {
       help
       button={{
         label: rejected ? t('strexit') : t('strletgo'),
-        onPress: rejected
-          ? () => backButton.exitApp()
-          : () => onePress(() => u.hitEventLeadNewApi(p.status, alive)),
+        onPress: rejected ? () => backButton.exitApp() : () => onePress(() => u.hitEventLeadNewApi(p.status, alive)),
       }}
     >
       <Text style={styles.label}>{rejected ? t('strappno') : t('strenquiryno')}</Text>

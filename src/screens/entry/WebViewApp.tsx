@@ -15,11 +15,7 @@ export function WebViewApp({ route }: ScreenProps<'WebViewApp'>) {
 
   return (
     <View style={styles.page}>
-      <WebPageBar
-        host={host}
-        onBack={popScreen}
-        actions={<WebReloadButton onPress={() => page.current?.reload()} />}
-      />
+      <WebPageBar host={host} onBack={popScreen} actions={<WebReloadButton onPress={() => page.current?.reload()} />} />
       <View style={styles.body}>
         <WebPage
           ref={page}

@@ -26,7 +26,13 @@ export function AppVersion({ navigation }: Props) {
   return (
     <View style={styles.page} testID="app-version">
       <View style={styles.bar}>
-        <Pressable onPress={() => navigation.replace('/')} accessibilityRole="button" accessibilityLabel="back" testID="app-version-back" hitSlop={12}>
+        <Pressable
+          onPress={() => navigation.replace('/')}
+          accessibilityRole="button"
+          accessibilityLabel="back"
+          testID="app-version-back"
+          hitSlop={12}
+        >
           <Image source={require('../../../assets/images/arrow_back_white.png')} style={styles.arrow} />
         </Pressable>
         <Text style={styles.title}>{FIXED.appVersion}</Text>

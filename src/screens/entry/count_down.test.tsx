@@ -18,7 +18,9 @@ afterEach(() => {
 const stack = () => navigatorKey.getRootState()!.routes.map((r) => r.name);
 const BENEATH = '/generating_credit_report';
 const stored = () =>
-  Promise.all((['credeaudecisionkey', 'cickey', 'cibilscorekey', 'isCredeaukey', 'sanctionAmountKey'] as const).map((k) => prefs.getString(k)));
+  Promise.all(
+    (['credeaudecisionkey', 'cickey', 'cibilscorekey', 'isCredeaukey', 'sanctionAmountKey'] as const).map((k) => prefs.getString(k)),
+  );
 
 async function waitFor(leadId: string) {
   await signedIn(f, { leadIdKey: leadId });

@@ -38,14 +38,14 @@ export function CreateMpin() {
       <Text style={styles.label}>{t('strenternpin')}</Text>
       <PinField controller={first} look="line" onCompleted={(mpin) => setValues((v) => ({ ...v, mpin }))} testID="new-mpin" />
       <Text style={styles.label}>{t('strreentermpin')}</Text>
-      <PinField
-        controller={second}
-        look="line"
-        onCompleted={(confirm) => setValues((v) => ({ ...v, confirm }))}
-        testID="repeat-mpin"
-      />
+      <PinField controller={second} look="line" onCompleted={(confirm) => setValues((v) => ({ ...v, confirm }))} testID="repeat-mpin" />
       <View style={styles.fill}>
-        <Pressable style={styles.button} onPress={() => onePress(() => createMPin(values.mpin, values.confirm))} accessibilityRole="button" testID="register">
+        <Pressable
+          style={styles.button}
+          onPress={() => onePress(() => createMPin(values.mpin, values.confirm))}
+          accessibilityRole="button"
+          testID="register"
+        >
           <Text style={styles.buttonText}>{t('strregister')}</Text>
         </Pressable>
       </View>

@@ -21,7 +21,8 @@ afterEach(async () => {
 const STEPS = [2, 3, 4, 5, 6, 7, 8];
 const details = (step: number) => screen.getByTestId('details-' + step, { includeHiddenElements: true });
 /** Drawn and read out; a hidden step's details are neither, but keep their place. */
-const shown = (step: number) => StyleSheet.flatten(details(step).props.style).opacity !== 0 && screen.queryByTestId('details-' + step) !== null;
+const shown = (step: number) =>
+  StyleSheet.flatten(details(step).props.style).opacity !== 0 && screen.queryByTestId('details-' + step) !== null;
 const arrows = () => STEPS.map((s) => (screen.queryByTestId(`step-${s}-up`) ? 'up' : 'down'));
 
 test('every step starts collapsed with its details in place; an opened step stays open when the overview comes back', async () => {

@@ -29,10 +29,7 @@ type Side = 'left' | 'right';
 /** A numbered green circle on the line; `rim` adds the black rim of the older variant. */
 function Node({ n, size = 30, rim = false }: { n: number; size?: number; rim?: boolean }) {
   return (
-    <View
-      style={[styles.node, { width: size, height: size, borderRadius: size / 2 }, rim && styles.rim]}
-      testID={'node-' + n}
-    >
+    <View style={[styles.node, { width: size, height: size, borderRadius: size / 2 }, rim && styles.rim]} testID={'node-' + n}>
       <Text style={styles.nodeText}>{String(n)}</Text>
     </View>
   );
@@ -93,7 +90,12 @@ function StepCard({
   return (
     <Pressable style={[styles.card, style]} onPress={onToggle} accessibilityRole="button" testID={'step-' + step}>
       <Text style={styles.cardTitle}>{title}</Text>
-      <Icon name={arrowUp ? 'dropUp' : 'dropDown'} size={30} color={colours.primary} testID={'step-' + step + (arrowUp ? '-up' : '-down')} />
+      <Icon
+        name={arrowUp ? 'dropUp' : 'dropDown'}
+        size={30}
+        color={colours.primary}
+        testID={'step-' + step + (arrowUp ? '-up' : '-down')}
+      />
     </Pressable>
   );
 }
@@ -243,7 +245,12 @@ export function Journey() {
             </Text>
           ) : null}
         </View>
-        <BlackButton label={t('strapplynow')} onPress={() => replaceNamed('/personal_details')} testID="apply-now" style={styles.applyInline} />
+        <BlackButton
+          label={t('strapplynow')}
+          onPress={() => replaceNamed('/personal_details')}
+          testID="apply-now"
+          style={styles.applyInline}
+        />
       </ScrollView>
     </View>
   );

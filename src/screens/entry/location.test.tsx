@@ -26,7 +26,13 @@ const type = async (text: string) => {
 test('a stored pincode fills the cells and looks itself up, without a progress dialog', async () => {
   await applicant();
   await prefs.putString('pinCodeKey', '411001');
-  const held = heldReply(json(200, { status: 'S', message: 'Success', cityStateDetail: { m_city_name: 'PUNE', m_state_name: 'MAHARASHTRA', m_city_id: 12, m_state_id: 21 } }));
+  const held = heldReply(
+    json(200, {
+      status: 'S',
+      message: 'Success',
+      cityStateDetail: { m_city_name: 'PUNE', m_state_name: 'MAHARASHTRA', m_city_id: 12, m_state_id: 21 },
+    }),
+  );
   f.answer('city-state', held.answer);
   await renderApp('/location');
   await settle(10);
@@ -91,7 +97,13 @@ test('a new pincode the back end does not know keeps Continue off, not the old p
 
 test('a late reply for digits no longer in the field fills nothing', async () => {
   await applicant();
-  const held = heldReply(json(200, { status: 'S', message: 'Success', cityStateDetail: { m_city_name: 'PUNE', m_state_name: 'MAHARASHTRA', m_city_id: '12', m_state_id: '21' } }));
+  const held = heldReply(
+    json(200, {
+      status: 'S',
+      message: 'Success',
+      cityStateDetail: { m_city_name: 'PUNE', m_state_name: 'MAHARASHTRA', m_city_id: '12', m_state_id: '21' },
+    }),
+  );
   f.answer('city-state', held.answer);
   await renderApp('/location');
   await type('411001');
@@ -116,7 +128,9 @@ test('a served pincode: the request in its order, the five keys in order, "Pinco
   await settle(10);
   spy.mockRestore();
   const sent = f.sent.find((r) => r.url.endsWith('/allowed-pin-locations'))!;
-  expect(sent.body).toBe('{"mobile":"9000000010","masterpinId":"411001","gps_adid":"sandbox-adid","appsflyerId":"sandbox-appsflyer-uid","source":"ANDROID"}');
+  expect(sent.body).toBe(
+    '{"mobile":"9000000010","masterpinId":"411001","gps_adid":"sandbox-adid","appsflyerId":"sandbox-appsflyer-uid","source":"ANDROID"}',
+  );
   expect(writes).toEqual(['pinCodeKey', 'stateKey', 'cityKey', 'minsalarykey', 'citycateogrykey']);
   const stored = await Promise.all(writes.map((k) => prefs.getString(k as 'pinCodeKey')));
   expect(stored).toEqual(['411001', 'MAHARASHTRA', 'PUNE', '20000', 'A']);
@@ -138,7 +152,8 @@ test('a refused pincode stores nothing, reports "OGL Pincode" and goes to /ogl; 
   fireEvent.press(screen.getByTestId('continue'));
   await settle(10);
   expect(bodyOf(f.sent.find((r) => r.url.endsWith('/allowed-pin-locations'))!)).toMatchObject({ gps_adid: '', appsflyerId: '' });
-  for (const k of ['pinCodeKey', 'stateKey', 'cityKey', 'minsalarykey', 'citycateogrykey'] as const) expect(await prefs.getString(k)).toBeUndefined();
+  for (const k of ['pinCodeKey', 'stateKey', 'cityKey', 'minsalarykey', 'citycateogrykey'] as const)
+    expect(await prefs.getString(k)).toBeUndefined();
   expect(f.vendors.moengage.calls).toContainEqual({ method: 'trackEvent', args: ['OGL Pincode', { Isogl: true }] });
   expect(view.route()).toBe('/ogl');
 });

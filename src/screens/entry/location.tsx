@@ -56,7 +56,12 @@ export function Location() {
   }, [field, update]);
 
   const onSixDigits = (pin: string) => {
-    if (alive()) void getCityState(pin, () => alive() && latest.current.pincode === pin, (place) => update({ place }));
+    if (alive())
+      void getCityState(
+        pin,
+        () => alive() && latest.current.pincode === pin,
+        (place) => update({ place }),
+      );
   };
 
   const { pincode, place } = s;

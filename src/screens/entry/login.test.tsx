@@ -98,9 +98,19 @@ test('Login: a token pair without "Authorization", then the OTP request with its
 
   expect(view.route()).toBe('/otp');
   const stored = await Promise.all(
-    (['mpinStatusKey', 'forgetMpinKey', 'mobileKey', 'menuKey', 'hyper', 'aadharOTP', 'upi_gateway', 'googleAdIdKey', 'appsflyerIdKey'] as const).map(
-      (k) => prefs.getString(k),
-    ),
+    (
+      [
+        'mpinStatusKey',
+        'forgetMpinKey',
+        'mobileKey',
+        'menuKey',
+        'hyper',
+        'aadharOTP',
+        'upi_gateway',
+        'googleAdIdKey',
+        'appsflyerIdKey',
+      ] as const
+    ).map((k) => prefs.getString(k)),
   );
   expect(stored).toEqual(['NO', 'NO', '9000000001', '', '1', '1', 'PHONEPE', 'ad-1', 'af-1']);
   expect(f.vendors.moengage.calls).toContainEqual({ method: 'trackEvent', args: ['OTP Success', { SendOtp: true }] });
@@ -253,7 +263,13 @@ describe('another borrower on the same device', () => {
     mpinKey: '1234',
     docpwdkey: 'bill-pw',
   } as const;
-  const DEVICE = { utmmedium: 'cpc', googleAdIdKey: 'ad-1', notificationTokenKey: 'push-tok', utmsource: 'google', currentVersionKey: '2.2.0' } as const;
+  const DEVICE = {
+    utmmedium: 'cpc',
+    googleAdIdKey: 'ad-1',
+    notificationTokenKey: 'push-tok',
+    utmsource: 'google',
+    currentVersionKey: '2.2.0',
+  } as const;
 
   async function lastBorrowerThenLogin(mobile: string) {
     deviceAnswers();
@@ -285,7 +301,11 @@ describe('another borrower on the same device', () => {
 
     expect(await texts(Object.keys(DEVICE))).toEqual(Object.values(DEVICE));
     expect([await prefs.getBoolean('is_first_run'), await prefs.getBoolean('iscamerapermission')]).toEqual([false, true]);
-    expect([await prefs.getString('mobileKey'), await prefs.getString('menuKey'), await prefs.getString('mpinStatusKey')]).toEqual(['9000000004', '', 'YES']);
+    expect([await prefs.getString('mobileKey'), await prefs.getString('menuKey'), await prefs.getString('mpinStatusKey')]).toEqual([
+      '9000000004',
+      '',
+      'YES',
+    ]);
     expect(secrets.get('authorizationKey')).toMatch(/^Bearer acc-/);
     // push taps wait for the new borrower's own sign-in
     expect(isSignedIn()).toBe(false);

@@ -206,7 +206,14 @@ export function MyLogin() {
           {' ' + t('oftheapp')}
         </Text>
       </View>
-      <BlackButton label={t('login')} enabled={enabled} onPress={() => onePress(initToken)} testID="login" style={styles.button} textStyle={styles.buttonText} />
+      <BlackButton
+        label={t('login')}
+        enabled={enabled}
+        onPress={() => onePress(initToken)}
+        testID="login"
+        style={styles.button}
+        textStyle={styles.buttonText}
+      />
     </View>
   );
 }

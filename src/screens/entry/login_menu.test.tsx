@@ -30,7 +30,9 @@ test.each([
 ])('English menu %s: the eight items in order, the logo in both languages', async (english, labels) => {
   const menu = await openLogin(english);
   expect(LOGIN_MENU.map((i) => i.value)).toEqual([12, 13, 5, 6, 7, 8, 9, 10]);
-  expect(LOGIN_MENU.map((i) => menu.getByTestId('menu-' + i.value)).map((el) => within(el).getByTestId('menu-label').props.children)).toEqual(labels);
+  expect(
+    LOGIN_MENU.map((i) => menu.getByTestId('menu-' + i.value)).map((el) => within(el).getByTestId('menu-label').props.children),
+  ).toEqual(labels);
   expect(screen.getByTestId('logo')).toBeTruthy();
 });
 

@@ -97,10 +97,21 @@ export function LoginAppBar({ english }: { english: boolean }) {
       testID={english ? 'login-bar-en' : 'login-bar-hi'}
       leading={
         // Hindi keeps the brand too: a bar without it read as a different app
-        <Image source={require('../../../assets/images/logo.png')} style={[styles.logo, { width: (width * 2) / 5 }]} resizeMode="contain" testID="logo" />
+        <Image
+          source={require('../../../assets/images/logo.png')}
+          style={[styles.logo, { width: (width * 2) / 5 }]}
+          resizeMode="contain"
+          testID="logo"
+        />
       }
       actions={
-        <Pressable onPress={() => openMenu(english)} accessibilityRole="button" accessibilityLabel="menu" testID="menu-button" style={styles.menuButton}>
+        <Pressable
+          onPress={() => openMenu(english)}
+          accessibilityRole="button"
+          accessibilityLabel="menu"
+          testID="menu-button"
+          style={styles.menuButton}
+        >
           <Icon name="menu" size={24} color={colours.onPrimary} />
         </Pressable>
       }

@@ -55,11 +55,11 @@ test('"Forgot MPIN": a new OTP with "forgetMpin" "YES", then the OTP, then MPIN 
   const [send] = sentTo('mobile/send-otp');
   expect(send.body).toBe('{"mobile":"9000000004","forgetMpin":"YES","source":"ANDROID","gps_adid":"ad-1","appsflyerId":""}');
   expect(currentRouteName()).toBe('/otp');
-  expect([await prefs.getString('mpinStatusKey'), await prefs.getString('forgetMpinKey'), await prefs.getBoolean('iscomingfromsanctionkey')]).toEqual([
-    'NO',
-    'YES',
-    false,
-  ]);
+  expect([
+    await prefs.getString('mpinStatusKey'),
+    await prefs.getString('forgetMpinKey'),
+    await prefs.getBoolean('iscomingfromsanctionkey'),
+  ]).toEqual(['NO', 'YES', false]);
   await enter('otp', '1234');
   expect(currentRouteName()).toBe('/create_mpin');
 });

@@ -189,7 +189,9 @@ test('without the SMS permission nothing listens; an SMS without a code leaves t
 });
 
 test('a reply missing a required field: the standard toast, keys written before kept, the screen stays', async () => {
-  f.answer('mobile/verify-otp', () => json(200, { status: 'S', leadStatus: 'SANCTION-ACCEPTED', lead_id: 77, affiliate: 0, salary_source: 'BANK' }));
+  f.answer('mobile/verify-otp', () =>
+    json(200, { status: 'S', leadStatus: 'SANCTION-ACCEPTED', lead_id: 77, affiliate: 0, salary_source: 'BANK' }),
+  );
   await prefs.putString('mpinStatusKey', 'YES');
   await openOtp();
   await typeCode('1234');
@@ -202,7 +204,17 @@ test('a reply missing a required field: the standard toast, keys written before 
 
 test('once the router pushes a page over the screen, a later SMS posts nothing and the countdown stops', async () => {
   f.answer('mobile/verify-otp', () =>
-    json(200, { status: 'S', message: 'Success', lead_id: 5501, userType: 'NEW', affiliate: 0, leadStatus: 'REJECT', cirf_r_status: 'Yes', updatedDate: '01-09-2025', cibilScore: 640 }),
+    json(200, {
+      status: 'S',
+      message: 'Success',
+      lead_id: 5501,
+      userType: 'NEW',
+      affiliate: 0,
+      leadStatus: 'REJECT',
+      cirf_r_status: 'Yes',
+      updatedDate: '01-09-2025',
+      cibilScore: 640,
+    }),
   );
   await openOtp();
   await act(async () => f.vendors.sms.deliver('Use 4821 to sign in to brellium.'));

@@ -29,7 +29,14 @@ async function chain(answers: Answers, flags: Partial<VariantFlags> = {}) {
 test.each<[string, Answers, Partial<VariantFlags>, Permission[], object, Partial<VariantFlags>]>([
   ['all granted', {}, {}, ['camera', 'photos', 'location', 'sms', 'notification', 'phoneState'], { kind: 'report' }, {}],
   ['camera refused ends at once', { camera: 'denied' }, {}, ['camera'], { kind: 'needed', message: 'We need camera permission' }, {}],
-  ['refused media goes on', { photos: 'denied' }, {}, ['camera', 'photos', 'location', 'sms', 'notification', 'phoneState'], { kind: 'report' }, {}],
+  [
+    'refused media goes on',
+    { photos: 'denied' },
+    {},
+    ['camera', 'photos', 'location', 'sms', 'notification', 'phoneState'],
+    { kind: 'report' },
+    {},
+  ],
   [
     'location refused for good',
     { location: 'permanentlyDenied' },
@@ -38,7 +45,14 @@ test.each<[string, Answers, Partial<VariantFlags>, Permission[], object, Partial
     { kind: 'needed', message: 'We need Location  permission' },
     {},
   ],
-  ['SMS refused: not asked again', { sms: 'denied' }, {}, ['camera', 'photos', 'location', 'sms'], { kind: 'needed', message: 'We need SMS  permission' }, { sms: false }],
+  [
+    'SMS refused: not asked again',
+    { sms: 'denied' },
+    {},
+    ['camera', 'photos', 'location', 'sms'],
+    { kind: 'needed', message: 'We need SMS  permission' },
+    { sms: false },
+  ],
   [
     'phone state denied: not asked again',
     { phoneState: 'denied' },
@@ -63,7 +77,14 @@ test.each<[string, Answers, Partial<VariantFlags>, Permission[], object, Partial
     { kind: 'settings' },
     { notification: false },
   ],
-  ['skipped requests after earlier refusals', {}, { sms: false, notification: false }, ['camera', 'photos', 'location', 'phoneState'], { kind: 'report' }, {}],
+  [
+    'skipped requests after earlier refusals',
+    {},
+    { sms: false, notification: false },
+    ['camera', 'photos', 'location', 'phoneState'],
+    { kind: 'report' },
+    {},
+  ],
 ])('%s', async (_, answers, flags, asked, end, after) => {
   const out = await chain(answers, flags);
   expect(out.asked).toEqual(asked);

@@ -37,7 +37,14 @@ describe('the request chain', () => {
     const out = await runChain({}, {});
     expect(out.asked).toEqual(ORDER);
     expect(out.records).toEqual(
-      granted('iscamerapermission', 'isfilephotopermission', 'islocationpermission', 'issmspermission', 'isnotificationpermission', 'isphonestatepermission'),
+      granted(
+        'iscamerapermission',
+        'isfilephotopermission',
+        'islocationpermission',
+        'issmspermission',
+        'isnotificationpermission',
+        'isphonestatepermission',
+      ),
     );
     expect(out.end).toBe('report');
     expect(out.pushes).toBe(1);
@@ -58,7 +65,11 @@ describe('the request chain', () => {
       {},
       { location: 'denied', sms: 'permanentlyDenied', phoneState: 'granted' },
       ORDER,
-      { ...granted('iscamerapermission', 'isfilephotopermission', 'isnotificationpermission', 'isphonestatepermission'), islocationpermission: false, issmspermission: false },
+      {
+        ...granted('iscamerapermission', 'isfilephotopermission', 'isnotificationpermission', 'isphonestatepermission'),
+        islocationpermission: false,
+        issmspermission: false,
+      },
       'settings',
       { location: false, sms: false },
     ],
@@ -169,7 +180,14 @@ describe('the permission screen', () => {
     expect(await prefs.getBoolean('iscomingfromsanctionkey')).toBe(false);
     await letsGo();
     expect(asked).toEqual(ORDER);
-    for (const key of ['iscamerapermission', 'isfilephotopermission', 'islocationpermission', 'issmspermission', 'isnotificationpermission', 'isphonestatepermission'] as const)
+    for (const key of [
+      'iscamerapermission',
+      'isfilephotopermission',
+      'islocationpermission',
+      'issmspermission',
+      'isnotificationpermission',
+      'isphonestatepermission',
+    ] as const)
       expect(await prefs.getBoolean(key)).toBe(true);
     expect(f.vendors.moengage.calls.filter((c) => c.method === 'requestPushPermission')).toHaveLength(1);
     const [req] = journey();

@@ -36,7 +36,12 @@ const ALL_TICKED: Ticks = { camera: true, location: true, sms: true, notificatio
 
 export type PermissionKey = Extract<
   BoolKey,
-  'iscamerapermission' | 'isfilephotopermission' | 'islocationpermission' | 'issmspermission' | 'isnotificationpermission' | 'isphonestatepermission'
+  | 'iscamerapermission'
+  | 'isfilephotopermission'
+  | 'islocationpermission'
+  | 'issmspermission'
+  | 'isnotificationpermission'
+  | 'isphonestatepermission'
 >;
 
 /** What the chain needs of the world: the system's answers and somewhere to record them. */

@@ -58,8 +58,18 @@ test.each([
 });
 
 test.each([
-  ['Continue with an empty field', '', 'promo-continue', { leadId: '6103', Promocode: '', source: 'ANDROID', gps_adid: '', appsflyerId: '' }],
-  ['Skip after an accepted code', 'AB12CD', 'promo-skip', { leadId: '6103', Promocode: 'AB12CD', source: 'ANDROID', gps_adid: '', appsflyerId: '', promo_skip: 'YES' }],
+  [
+    'Continue with an empty field',
+    '',
+    'promo-continue',
+    { leadId: '6103', Promocode: '', source: 'ANDROID', gps_adid: '', appsflyerId: '' },
+  ],
+  [
+    'Skip after an accepted code',
+    'AB12CD',
+    'promo-skip',
+    { leadId: '6103', Promocode: 'AB12CD', source: 'ANDROID', gps_adid: '', appsflyerId: '', promo_skip: 'YES' },
+  ],
 ])('%s: the record, then the decision under the wait dialog, then the hub', async (_n, code, button, body) => {
   await open();
   if (code) await type(code);
@@ -81,8 +91,18 @@ test('a record refused with HTTP 200 still asks for the decision', async () => {
 });
 
 test.each([
-  ['HTTP 500 shows the reply\'s "data"', () => json(500, { status: 'F', message: 'Internal error', data: 'Could not record the code, please try again' }), 'snackbar', 'Could not record the code, please try again'],
-  ['a "data" that is no text is a malformed reply', () => json(500, { status: 'F', data: { why: 'x' } }), 'toast', 'Some thing went wrong, Please try again'],
+  [
+    'HTTP 500 shows the reply\'s "data"',
+    () => json(500, { status: 'F', message: 'Internal error', data: 'Could not record the code, please try again' }),
+    'snackbar',
+    'Could not record the code, please try again',
+  ],
+  [
+    'a "data" that is no text is a malformed reply',
+    () => json(500, { status: 'F', data: { why: 'x' } }),
+    'toast',
+    'Some thing went wrong, Please try again',
+  ],
 ])('%s; no decision is asked, the code stays', async (_n, answer, where, text) => {
   f.answer('prome-code/validate-uploaded', answer);
   await open();

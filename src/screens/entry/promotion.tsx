@@ -107,22 +107,40 @@ export function Promotion() {
         }}
         testID="promo-code"
       />
-      <Text style={[styles.result, { color: result === 'accepted' ? colours.primary : result === 'refused' ? colours.error : colours.text }]} testID="promo-result">
+      <Text
+        style={[styles.result, { color: result === 'accepted' ? colours.primary : result === 'refused' ? colours.error : colours.text }]}
+        testID="promo-result"
+      >
         {resultText}
       </Text>
       <View style={styles.pictureSpace}>
         {result === 'accepted' ? (
-          <Image source={require('../../../assets/images/congrats.gif')} style={styles.congrats} resizeMode="contain" testID="promo-congrats" />
+          <Image
+            source={require('../../../assets/images/congrats.gif')}
+            style={styles.congrats}
+            resizeMode="contain"
+            testID="promo-congrats"
+          />
         ) : (
           <Image source={require('../../../assets/images/promotion.png')} style={styles.plain} resizeMode="contain" testID="promo-plain" />
         )}
       </View>
       <Text style={styles.competitive}>{t('strdoesnotpromocode')}</Text>
       <HelpLane />
-      <Pressable style={[styles.button, styles.skip]} onPress={() => onePress(() => uploadPromoCode(0))} accessibilityRole="button" testID="promo-skip">
+      <Pressable
+        style={[styles.button, styles.skip]}
+        onPress={() => onePress(() => uploadPromoCode(0))}
+        accessibilityRole="button"
+        testID="promo-skip"
+      >
         <Text style={styles.skipText}>{t('strskip')}</Text>
       </Pressable>
-      <Pressable style={[styles.button, styles.continue]} onPress={() => onePress(() => uploadPromoCode(1))} accessibilityRole="button" testID="promo-continue">
+      <Pressable
+        style={[styles.button, styles.continue]}
+        onPress={() => onePress(() => uploadPromoCode(1))}
+        accessibilityRole="button"
+        testID="promo-continue"
+      >
         <Text style={styles.continueText}>{t('strcontinue')}</Text>
       </Pressable>
     </View>
@@ -139,7 +157,14 @@ const styles = StyleSheet.create({
   congrats: { width: 200, height: 160 },
   plain: { width: 150, height: 120 },
   competitive: { textAlign: 'center', marginHorizontal: space.xl, color: colours.text },
-  button: { marginHorizontal: space.giant, height: 50, borderRadius: radius.ml, alignItems: 'center', justifyContent: 'center', marginTop: space.m },
+  button: {
+    marginHorizontal: space.giant,
+    height: 50,
+    borderRadius: radius.ml,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginTop: space.m,
+  },
   skip: { backgroundColor: colours.surface, borderWidth: 1, borderColor: palette.black },
   skipText: { color: colours.text, fontSize: 16 },
   continue: { backgroundColor: palette.black, marginBottom: space.page },

@@ -156,7 +156,7 @@ describe('the store page', () => {
     expect(f.sent[0].url).toBe('https://play.google.com/store/apps/details?id=com.brellium&hl=en');
   });
 
-  test('a store page that never answers holds the splash for the look-up\'s limit, then the seven ticks lead on', async () => {
+  test("a store page that never answers holds the splash for the look-up's limit, then the seven ticks lead on", async () => {
     f.answer('store/apps/details', () => new Promise(() => undefined));
     const view = await renderAppOnFakeTimers();
     await advance(STORE_LOOKUP_LIMIT_MS);

@@ -111,4 +111,3 @@ test.each(['/start', '/snipvideo'] as const)('back on %s opens the exit dialog; 
   await advance(8000);
   expect(view.route()).toBe('/');
 });
-

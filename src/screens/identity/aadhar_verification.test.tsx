@@ -3,7 +3,18 @@ import React from 'react';
 import { Text } from 'react-native';
 
 import { settle } from '../../../test/app';
-import { analyticsSent, bodyOf, heldReply, installFakes, json, PERSONAL_ID, removeFakes, signedIn, storeDamaged, type Fakes } from '../../../test/fakes';
+import {
+  analyticsSent,
+  bodyOf,
+  heldReply,
+  installFakes,
+  json,
+  PERSONAL_ID,
+  removeFakes,
+  signedIn,
+  storeDamaged,
+  type Fakes,
+} from '../../../test/fakes';
 import { renderWith } from '../../../test/harness';
 import type { TextKey } from '../../common/store/prefKeys';
 import { AadharVerificationPage, validateAadhar, validateOtp } from './aadhar_verification';
@@ -149,7 +160,7 @@ test.each<[string, string, boolean]>([
   }
 });
 
-test('a right code: the page\'s check; from the hub it reports the success and opens the hub', async () => {
+test("a right code: the page's check; from the hub it reports the success and opens the hub", async () => {
   const view = await open({ menuKey: 'aadhaar', applicationNoKey: 'APP1702' });
   await sendNumber();
   fireEvent.changeText(screen.getByTestId('aadhaar-otp'), '123456');

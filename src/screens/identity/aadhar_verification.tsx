@@ -84,7 +84,12 @@ export function AadharVerificationPage() {
             }}
             testID="aadhaar-number"
           />
-          <Pressable onPress={() => update((n) => ({ ...n, obscure: !n.obscure }))} accessibilityRole="button" accessibilityLabel="show number" testID="aadhaar-eye">
+          <Pressable
+            onPress={() => update((n) => ({ ...n, obscure: !n.obscure }))}
+            accessibilityRole="button"
+            accessibilityLabel="show number"
+            testID="aadhaar-eye"
+          >
             <Icon name={s.obscure ? 'eyeOff' : 'eye'} size={20} />
           </Pressable>
         </View>
@@ -125,7 +130,12 @@ export function AadharVerificationPage() {
           )}
         </Pressable>
         {otpSent ? (
-          <Pressable onPress={() => void sendAadharOtp(latest.current.aadhaar, screen)} accessibilityRole="button" style={styles.resend} testID="aadhaar-resend">
+          <Pressable
+            onPress={() => void sendAadharOtp(latest.current.aadhaar, screen)}
+            accessibilityRole="button"
+            style={styles.resend}
+            testID="aadhaar-resend"
+          >
             <Text style={styles.resendText}>{FIXED.resendOtp}</Text>
           </Pressable>
         ) : null}
@@ -166,7 +176,14 @@ const styles = StyleSheet.create({
   locked: { backgroundColor: colours.locked },
   input: { flex: 1, height: 48, marginHorizontal: space.sm, fontSize: 15 },
   error: { color: colours.fieldError, fontSize: 12, marginTop: space.xs },
-  main: { backgroundColor: palette.black, borderRadius: radius.m, minHeight: 50, alignItems: 'center', justifyContent: 'center', marginTop: space.page },
+  main: {
+    backgroundColor: palette.black,
+    borderRadius: radius.m,
+    minHeight: 50,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginTop: space.page,
+  },
   mainBusy: { opacity: 0.8 },
   mainText: { color: colours.onPrimary, fontSize: 16 },
   resend: { alignSelf: 'center', padding: space.m, marginTop: space.m },

@@ -51,7 +51,8 @@ test.each([
   await settle();
   expect(await prefs.getString('menuKey')).toBe(menuKey);
   expect(view.stack()).toEqual(stack);
-  if (menuKey === 'employer_id') expect(screen.getByTestId('named')).toHaveTextContent('CaptureEmployerID {"cameras":[{"facing":"back"},{"facing":"front"}]}');
+  if (menuKey === 'employer_id')
+    expect(screen.getByTestId('named')).toHaveTextContent('CaptureEmployerID {"cameras":[{"facing":"back"},{"facing":"front"}]}');
 });
 
 test('the back arrow pushes the hub with the stored application number', async () => {

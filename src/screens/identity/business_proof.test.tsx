@@ -60,7 +60,7 @@ async function open(stored: Partial<Record<TextKey, string>> = {}) {
   return view;
 }
 
-async function pick(kind: 'images' | 'pdf', files: typeof A[]) {
+async function pick(kind: 'images' | 'pdf', files: (typeof A)[]) {
   f.picker.many = files;
   fireEvent.press(screen.getByTestId('upload'));
   await settle();
@@ -112,7 +112,14 @@ test('removing the second of two images uploads the first alone', async () => {
   fireEvent.press(screen.getByTestId('second-file-remove'));
   await settle();
   await submit();
-  expect(formParts(proofUpload()!.body).map(([k]) => k)).toEqual(['lead_id', 'docuemnt_type', 'docuemnt_sub_type', 'source', 'docPassword', 'image']);
+  expect(formParts(proofUpload()!.body).map(([k]) => k)).toEqual([
+    'lead_id',
+    'docuemnt_type',
+    'docuemnt_sub_type',
+    'source',
+    'docPassword',
+    'image',
+  ]);
 });
 
 test('a PDF, then images: the password stays, obscured until shown, sent but never logged or stored', async () => {
@@ -138,7 +145,12 @@ test('a PDF, then images: the password stays, obscured until shown, sent but nev
 });
 
 test.each<[string, Partial<Record<TextKey, string>>, string, string | undefined]>([
-  ['an application in process: the message and the hub', { leadStatusKey: 'APPLICATION-INPROCESS' }, 'ApplicationNew {"applicationNo":"APP7820"}', 'File uploaded Successfully'],
+  [
+    'an application in process: the message and the hub',
+    { leadStatusKey: 'APPLICATION-INPROCESS' },
+    'ApplicationNew {"applicationNo":"APP7820"}',
+    'File uploaded Successfully',
+  ],
   [
     'a new lead the answer rejects: the no-offer page',
     { leadIdKey: '7802' },
@@ -163,7 +175,7 @@ test.each<[string, Partial<Record<TextKey, string>>, string, string | undefined]
 test.each([
   ['a numeric amount', { loanAmount: 30000, loanType: 'EMI' }],
   ['a numeric type', { loanAmount: '30000', loanType: 1 }],
-])('a sanctioned lead\'s answer with %s: the toast, nothing stored, the page stays', async (_n, fields) => {
+])("a sanctioned lead's answer with %s: the toast, nothing stored, the page stays", async (_n, fields) => {
   f.answer('upload/business-documents', () => json(200, { status: 'S', message: 'File uploaded Successfully', ...fields }));
   await open({ leadIdKey: '7803', leadStatusKey: 'SANCTION' });
   await pick('images', [A]);

@@ -13,7 +13,15 @@ import { overlay, type DialogHandle } from '../../common/ui/overlay';
 import { BackBarAdhhar, BlackButton, Header } from '../../common/ui/pageElements';
 import { Text } from '../../common/ui/text';
 import { colours, palette, radius, space } from '../../common/ui/theme';
-import { getHyperVergeRequest, getLeadVerificationStatus, hitEventAadharApi, KYC_MESSAGE, leadVerifyStatus, skipKyc, type KycScreen } from './kycStatus';
+import {
+  getHyperVergeRequest,
+  getLeadVerificationStatus,
+  hitEventAadharApi,
+  KYC_MESSAGE,
+  leadVerifyStatus,
+  skipKyc,
+  type KycScreen,
+} from './kycStatus';
 
 // The Aadhaar step of the journey: one status check as it opens (which may
 // move the journey on), then "Let's go" into the DigiLocker pages or the

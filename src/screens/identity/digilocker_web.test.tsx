@@ -25,7 +25,14 @@ const trackEvents = () => f.vendors.moengage.calls.filter((c) => c.method === 't
 
 /** The DigiLocker screen with the partner's page pushed over it, as "Let's go" leaves it. */
 async function open(stored: Partial<Record<TextKey, string>> = {}) {
-  await signedIn(f, { leadIdKey: '1701', mobileKey: '9170000001', googleAdIdKey: 'G1', appsflyerIdKey: 'A1', leadStatusKey: 'LEAD-INCOME', ...stored });
+  await signedIn(f, {
+    leadIdKey: '1701',
+    mobileKey: '9170000001',
+    googleAdIdKey: 'G1',
+    appsflyerIdKey: 'A1',
+    leadStatusKey: 'LEAD-INCOME',
+    ...stored,
+  });
   const view = await renderWith({ '/digilocker': () => <Text>digilocker</Text>, diGiLockerWeb: DiGiLockerWeb }, '/digilocker');
   await inAct(async () => void pushNamed('diGiLockerWeb', { url: PARTNER }));
   await settle();
@@ -69,7 +76,10 @@ test('the result: an encoded query without blanks, no progress; "S" reports the 
   f.backend.state.aadhaarVerified.add('1701');
   held.release();
   await settle();
-  expect(trackEvents()[0]).toEqual(['Aadhaar Success', expect.objectContaining({ leadid: '1701', leadstatus: 'LEAD-INCOME', isverify: false })]);
+  expect(trackEvents()[0]).toEqual([
+    'Aadhaar Success',
+    expect.objectContaining({ leadid: '1701', leadstatus: 'LEAD-INCOME', isverify: false }),
+  ]);
   expect(sentTo('aadhaar/verification-status')).toHaveLength(1);
   // the web page's check stores no "creadudec"; verified: the residence check, then the Aadhaar address
   expect(await prefs.getString('creadudec')).toBeUndefined();

@@ -120,7 +120,9 @@ export function PreviewEmployerID({ route }: ScreenProps<'PreviewEmployerID'>) {
       <ScrollView contentContainerStyle={styles.body}>
         <Header title={t('strverifyemployerid')} />
         <StatusButton text={t('stremployerid')} />
-        <View style={styles.frame}>{image && <Image source={{ uri: image.uri }} style={styles.picture} resizeMode="cover" testID="preview-picture" />}</View>
+        <View style={styles.frame}>
+          {image && <Image source={{ uri: image.uri }} style={styles.picture} resizeMode="cover" testID="preview-picture" />}
+        </View>
         <Text style={styles.notBlurred}>{t('strmakesuredocnotblur')}</Text>
         <WhiteButton label={t('strretakepic')} onPress={() => onePress(openCamera)} style={styles.gap} testID="retake" />
       </ScrollView>

@@ -29,7 +29,7 @@ describe('frame conversion', () => {
   const back = (sensorOrientation: number): FrameCamera => ({ lens: 'back', sensorOrientation });
 
   test.each<[string, CameraFrame, FrameCamera | undefined, DeviceOrientation | undefined, number | null]>([
-    ['front lens adds the device\'s degrees', nv21, front(270), 'landscapeLeft', 0],
+    ["front lens adds the device's degrees", nv21, front(270), 'landscapeLeft', 0],
     ['front lens, portrait', nv21, front(270), 'portraitUp', 270],
     ['back lens subtracts them', nv21, back(90), 'landscapeRight', 180],
     ['back lens, portrait down', nv21, back(90), 'portraitDown', 270],

@@ -12,8 +12,20 @@ const retake = { kind: 'replace', to: '/retake_facematch' } as const;
 
 describe('the status check decides', () => {
   test.each<[string, object, KycCaller, KycStored, KycDecision]>([
-    ['no verification yet: "creadudec" "null" when absent', s({ vericationStatus: null }), 'digilocker', NONE, { creadudec: 'null', move: { kind: 'stay' } }],
-    ['"vericationStatus" absent counts as none', s({ isCreduCallAllowed: 'N' }), 'digilocker', NONE, { creadudec: 'N', move: { kind: 'stay' } }],
+    [
+      'no verification yet: "creadudec" "null" when absent',
+      s({ vericationStatus: null }),
+      'digilocker',
+      NONE,
+      { creadudec: 'null', move: { kind: 'stay' } },
+    ],
+    [
+      '"vericationStatus" absent counts as none',
+      s({ isCreduCallAllowed: 'N' }),
+      'digilocker',
+      NONE,
+      { creadudec: 'N', move: { kind: 'stay' } },
+    ],
     ['the web page stores no "creadudec"', s({ isCreduCallAllowed: 'Y', vericationStatus: null }), 'web', NONE, { move: { kind: 'stay' } }],
     ['the OTP page stores none either', yes, 'otp', NONE, { move: { kind: 'residence' } }],
     ['verified, from the hub: pending event, the hub', yes, 'digilocker', HUB, { creadudec: 'Y', event: 'pending', move: { kind: 'hub' } }],
@@ -49,7 +61,13 @@ describe('the status check decides', () => {
       NONE,
       { creadudec: 'null', move: { kind: 'earlier' } },
     ],
-    ['low face match for the review number: the Aadhaar address', refused('Low Facematch Percentage'), 'digilocker', REVIEW, { move: { kind: 'aadhaarAddress' } }],
+    [
+      'low face match for the review number: the Aadhaar address',
+      refused('Low Facematch Percentage'),
+      'digilocker',
+      REVIEW,
+      { move: { kind: 'aadhaarAddress' } },
+    ],
     [
       'low face match with no review number set: an empty mobile is no match',
       refused('Low Facematch Percentage'),
@@ -57,10 +75,22 @@ describe('the status check decides', () => {
       { ...NONE, mobileKey: '' },
       { event: 'selfieReject', move: retake },
     ],
-    ['low face match on the OTP page, review number too', refused('Low Facematch Percentage'), 'otp', REVIEW, { event: 'selfieReject', move: retake }],
+    [
+      'low face match on the OTP page, review number too',
+      refused('Low Facematch Percentage'),
+      'otp',
+      REVIEW,
+      { event: 'selfieReject', move: retake },
+    ],
     ['low face match on the web page: no event', refused('Low Facematch Percentage'), 'web', REVIEW, { move: retake }],
     ['date of birth mismatch', refused('D.O.B Mismatch'), 'web', NONE, { move: { kind: 'replace', to: '/dob_reject' } }],
-    ['any other refusal shows its message', refused('Lead not found'), 'digilocker', NONE, { move: { kind: 'message', text: 'Lead not found' } }],
+    [
+      'any other refusal shows its message',
+      refused('Lead not found'),
+      'digilocker',
+      NONE,
+      { move: { kind: 'message', text: 'Lead not found' } },
+    ],
   ])('%s', (_n, reply, caller, stored, decision) => {
     expect(decideKycStatus(reply as Record<string, unknown>, caller, stored)).toEqual(decision);
   });

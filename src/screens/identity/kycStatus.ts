@@ -221,7 +221,13 @@ export const kycCompletionAddress = () => config.webHost + '/getKycRedirection';
 /** The result query: the lead and the two tracking ids, each URL-encoded. */
 export function aadhaarResponseQuery(leadId: string, gpsAdid: string, appsflyerId: string): string {
   return (
-    '?leadId=' + encodeURIComponent(leadId) + '&gps_adid=' + encodeURIComponent(gpsAdid) + '&appsflyerId=' + encodeURIComponent(appsflyerId) + '&source=ANDROID'
+    '?leadId=' +
+    encodeURIComponent(leadId) +
+    '&gps_adid=' +
+    encodeURIComponent(gpsAdid) +
+    '&appsflyerId=' +
+    encodeURIComponent(appsflyerId) +
+    '&source=ANDROID'
   );
 }
 
@@ -251,7 +257,8 @@ export async function getHyperVergeRequest(alive: (() => boolean) | undefined, o
 
 /** The alert's Skip: the hub when the hub opened this step, else on to the residence check. */
 export async function skipKyc(): Promise<void> {
-  if ((await prefs.getString('menuKey')) === FROM_HUB) pushNamed('ApplicationNew', { applicationNo: await requiredText('applicationNoKey') });
+  if ((await prefs.getString('menuKey')) === FROM_HUB)
+    pushNamed('ApplicationNew', { applicationNo: await requiredText('applicationNoKey') });
   else await skipResidenceVerify();
 }
 

@@ -20,7 +20,12 @@ beforeEach(async () => {
 });
 afterEach(removeFakes);
 
-const PAGES = { takeBusinesspic: TakeBusinesspic, takeBusinesspicinside: TakeBusinesspicinside, RetakePreviewBusiness, RetakePreviewBusinessinside };
+const PAGES = {
+  takeBusinesspic: TakeBusinesspic,
+  takeBusinesspicinside: TakeBusinesspicinside,
+  RetakePreviewBusiness,
+  RetakePreviewBusinessinside,
+};
 const BACK: { facing: 'back' }[] = [{ facing: 'back' }];
 
 /** `stored` over the signed-in lead; a key given as undefined is not stored. */
@@ -99,15 +104,18 @@ test.each([
   expect(picEvents()).toEqual([{ LeadId: '7820', Pictype: 'INSIDE', IsPicUpload: true }]);
 });
 
-test.each(['takeBusinesspic', 'takeBusinesspicinside'] as const)('a refusal on %s: back to its camera page with the message', async (page) => {
-  const view = await openCamera(page, { leadIdKey: '7801' });
-  await shootAndSubmit();
-  expect(view.stack()).toEqual(['/verify_business_details', page]);
-  expect(screen.getByText('Business picture is not clear')).toBeTruthy();
-  // not a final answer: the photo is kept while its camera page is open
-  expect(f.picker.discarded).toEqual([]);
-  expect(picEvents()).toEqual([{ LeadId: '7801', Pictype: page === 'takeBusinesspic' ? 'FRONT' : 'INSIDE', IsPicUpload: false }]);
-});
+test.each(['takeBusinesspic', 'takeBusinesspicinside'] as const)(
+  'a refusal on %s: back to its camera page with the message',
+  async (page) => {
+    const view = await openCamera(page, { leadIdKey: '7801' });
+    await shootAndSubmit();
+    expect(view.stack()).toEqual(['/verify_business_details', page]);
+    expect(screen.getByText('Business picture is not clear')).toBeTruthy();
+    // not a final answer: the photo is kept while its camera page is open
+    expect(f.picker.discarded).toEqual([]);
+    expect(picEvents()).toEqual([{ LeadId: '7801', Pictype: page === 'takeBusinesspic' ? 'FRONT' : 'INSIDE', IsPicUpload: false }]);
+  },
+);
 
 test('an inside photo without a stored lead: nothing is sent, the toast', async () => {
   await openCamera('takeBusinesspicinside', { leadIdKey: undefined });
@@ -131,7 +139,10 @@ test('no camera: the placeholder stays and the shutter does nothing; the gallery
   expect(view.stack().at(-1)).toBe('RetakePreviewBusiness');
   fireEvent.press(screen.getByTestId('submit'));
   await settle();
-  expect(formParts(uploads()[0].body).at(-1)).toEqual(['image', { uri: 'file:///cache/shopfront.jpg', name: 'shopfront.jpg', type: 'application/octet-stream' }]);
+  expect(formParts(uploads()[0].body).at(-1)).toEqual([
+    'image',
+    { uri: 'file:///cache/shopfront.jpg', name: 'shopfront.jpg', type: 'application/octet-stream' },
+  ]);
 });
 
 test('an inside gallery pick outlives its page; the entrance page clears its own on opening', async () => {

@@ -119,7 +119,8 @@ function CameraPage({ kind, route }: { kind: PhotoKind } & CameraParams) {
 
   const skip = async () => {
     const status = (await prefs.getString('leadStatusKey')) ?? '';
-    if (status === APPLICATION_INCOMPLETE) pushNamed('ApplicationNew', { applicationNo: (await prefs.getString('applicationNoKey')) ?? '' });
+    if (status === APPLICATION_INCOMPLETE)
+      pushNamed('ApplicationNew', { applicationNo: (await prefs.getString('applicationNoKey')) ?? '' });
     else replaceNamed('/shop');
   };
 
@@ -150,10 +151,22 @@ function CameraPage({ kind, route }: { kind: PhotoKind } & CameraParams) {
           <WhiteButton label={t('strskip')} onPress={() => onePress(skip)} style={styles.gap} testID="skip" />
         )}
         <View style={styles.buttons}>
-          <Pressable style={styles.imageButton} onPress={() => onePress(pickFile)} accessibilityRole="button" accessibilityLabel="gallery" testID="gallery">
+          <Pressable
+            style={styles.imageButton}
+            onPress={() => onePress(pickFile)}
+            accessibilityRole="button"
+            accessibilityLabel="gallery"
+            testID="gallery"
+          >
             <Image source={require('../../../assets/images/gallery_img.png')} style={styles.buttonPicture} />
           </Pressable>
-          <Pressable style={styles.imageButton} onPress={() => onePress(takePicture)} accessibilityRole="button" accessibilityLabel="camera" testID="shutter">
+          <Pressable
+            style={styles.imageButton}
+            onPress={() => onePress(takePicture)}
+            accessibilityRole="button"
+            accessibilityLabel="camera"
+            testID="shutter"
+          >
             <Image source={require('../../../assets/images/camera.png')} style={styles.buttonPicture} />
           </Pressable>
         </View>
@@ -177,7 +190,9 @@ function PreviewPage({ kind, route }: { kind: PhotoKind } & PreviewParams) {
       <ScrollView contentContainerStyle={styles.body}>
         <Header title={twin.previewTitle} />
         <Text style={styles.previewLine}>{FIXED.pictureCapturedFully}</Text>
-        <View style={styles.ring}>{image && <Image source={{ uri: image.uri }} style={styles.circle} resizeMode="cover" testID="preview-picture" />}</View>
+        <View style={styles.ring}>
+          {image && <Image source={{ uri: image.uri }} style={styles.circle} resizeMode="cover" testID="preview-picture" />}
+        </View>
         <WhiteButton label={t('strretakepic')} onPress={() => onePress(retake)} style={styles.gap} testID="retake" />
       </ScrollView>
       <HelpLane />
@@ -242,7 +257,13 @@ const styles = StyleSheet.create({
   cameraArea: { height: 360, marginTop: space.ml, marginHorizontal: space.xl },
   warning: { color: colours.error, textAlign: 'center', marginTop: space.ml, marginHorizontal: space.xl },
   bold: { fontWeight: 'bold' },
-  pickedRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginHorizontal: space.page, marginTop: space.m },
+  pickedRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    marginHorizontal: space.page,
+    marginTop: space.m,
+  },
   pickedName: { flex: 1, fontSize: 14, color: colours.text },
   cancel: { width: 24, height: 24 },
   gap: { marginTop: space.l },
@@ -250,6 +271,15 @@ const styles = StyleSheet.create({
   imageButton: { width: 150, alignItems: 'center', paddingVertical: space.sm },
   buttonPicture: { width: 40, height: 40 },
   previewLine: { fontSize: 16, color: colours.text, textAlign: 'center', marginTop: space.ml, marginHorizontal: space.page },
-  ring: { alignSelf: 'center', marginTop: space.page, width: 204, height: 204, borderRadius: 102, borderWidth: 2, borderColor: colours.primary, overflow: 'hidden' },
+  ring: {
+    alignSelf: 'center',
+    marginTop: space.page,
+    width: 204,
+    height: 204,
+    borderRadius: 102,
+    borderWidth: 2,
+    borderColor: colours.primary,
+    overflow: 'hidden',
+  },
   circle: { width: 200, height: 200, borderRadius: 100 },
 });

@@ -32,7 +32,7 @@ const start = (url: string) => inAct(async () => web().props.onLoadStart({ nativ
 const reports = () => f.sent.filter((r) => r.url.endsWith('/v1/' + REPORT));
 const events = () => f.vendors.appsflyer.calls.filter((c) => c.method === 'logEvent').map((c) => c.args[0]);
 
-test('opens NuPay\'s page of the mandate, its id as a path value', async () => {
+test("opens NuPay's page of the mandate, its id as a path value", async () => {
   await open();
   expect(web().props.source).toEqual({ uri: 'http://127.0.0.1:8787/web/partner/nupay/customers/NPM%202302%2Fx' });
   expect(screen.getByText('eNach')).toBeTruthy();

@@ -26,7 +26,7 @@ async function fromDisbursed() {
   return view;
 }
 
-test('the agreement is fetched with the sign-in token and handed to the phone\'s viewer; no outside viewer loads it', async () => {
+test("the agreement is fetched with the sign-in token and handed to the phone's viewer; no outside viewer loads it", async () => {
   const view = await fromDisbursed();
   await inAct(() => new Utils().eSignAgreement());
   await settle(10);

@@ -70,12 +70,7 @@ export function WebViewLoanAgreement({ route }: ScreenProps<'WebViewLoanAgreemen
       <View style={styles.body}>
         {doc && !outside && <DocumentFrame document={doc} onLoad={() => setLoading(false)} testID="agreement-frame" />}
         {doc && outside && (
-          <Pressable
-            style={styles.card}
-            onPress={() => openAgain(doc)}
-            accessibilityRole="button"
-            testID="agreement-open"
-          >
+          <Pressable style={styles.card} onPress={() => openAgain(doc)} accessibilityRole="button" testID="agreement-open">
             <Image source={require('../../../assets/images/sanction_letter_new.png')} style={styles.picture} resizeMode="contain" />
             <Text style={styles.cardText}>{t('strloanagreement')}</Text>
           </Pressable>

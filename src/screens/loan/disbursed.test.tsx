@@ -72,7 +72,11 @@ describe('the figures', () => {
   test('the five rows as shown: EMI labels, plain amounts, the due date as stored; "iscomingfromsanctionkey" cleared', async () => {
     await prefs.putBoolean('iscomingfromsanctionkey', true);
     await open();
-    const rows = screen.getAllByTestId('figure-row').map((r) => within(r).getAllByText(/.*/).map((t) => t.props.children as string));
+    const rows = screen.getAllByTestId('figure-row').map((r) =>
+      within(r)
+        .getAllByText(/.*/)
+        .map((t) => t.props.children as string),
+    );
     expect(rows).toEqual([
       [en.strloanamount, '₹ 12000'],
       [en.stremi, '₹ 12000.5'],
@@ -115,7 +119,7 @@ test('the loan agreement on the disbursal day: the message for five seconds, not
   expect(screen.queryByTestId('report-message')).toBeNull();
 });
 
-test('another day the agreement is fetched; a refusal\'s message shows on the line', async () => {
+test("another day the agreement is fetched; a refusal's message shows on the line", async () => {
   f.answer('agreement-esign', async () => ({ status: 200, body: JSON.stringify({ status: 'F', message: 'Agreement not ready' }) }));
   await open();
   fireEvent.press(screen.getByTestId('report-Loan Agreement'));

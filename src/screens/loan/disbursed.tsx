@@ -192,7 +192,12 @@ function RatingCard({ onClose }: { onClose: () => void }) {
         {[1, 2, 3, 4, 5].map((i) => (
           <Pressable key={i} onPress={() => setRating(i)} accessibilityRole="button" accessibilityLabel={'star ' + i} testID={'star-' + i}>
             <View style={styles.star}>
-              <Icon name="star" size={36} color={i <= rating ? colours.ratingOn : colours.ratingOff} testID={i <= rating ? 'star-lit' : 'star-grey'} />
+              <Icon
+                name="star"
+                size={36}
+                color={i <= rating ? colours.ratingOn : colours.ratingOff}
+                testID={i <= rating ? 'star-lit' : 'star-grey'}
+              />
             </View>
           </Pressable>
         ))}
@@ -318,16 +323,45 @@ const styles = StyleSheet.create({
   message: { color: colours.success, fontSize: 12, textAlign: 'center', marginTop: space.s },
   notice: { color: palette.red500, fontSize: 14 },
   button: { marginHorizontal: space.xl, marginTop: space.ml, borderRadius: radius.m },
-  rating: { width: '88%', maxWidth: 480, backgroundColor: colours.surface, borderRadius: radius.xl, overflow: 'hidden', alignItems: 'center', paddingBottom: space.xl },
+  rating: {
+    width: '88%',
+    maxWidth: 480,
+    backgroundColor: colours.surface,
+    borderRadius: radius.xl,
+    overflow: 'hidden',
+    alignItems: 'center',
+    paddingBottom: space.xl,
+  },
   ratingPicture: { width: '100%', height: 120 },
   ratingTitle: { fontSize: 20, fontWeight: 'bold', color: colours.text, marginTop: space.m },
   ratingText: { fontSize: 14, color: colours.text, marginTop: space.xs },
   stars: { flexDirection: 'row', marginTop: space.sm },
   star: { marginHorizontal: space.xs },
-  comment: { alignSelf: 'stretch', marginHorizontal: space.page, marginTop: space.sm, borderBottomWidth: 1, borderColor: colours.muted, paddingVertical: space.s },
+  comment: {
+    alignSelf: 'stretch',
+    marginHorizontal: space.page,
+    marginTop: space.sm,
+    borderBottomWidth: 1,
+    borderColor: colours.muted,
+    paddingVertical: space.s,
+  },
   ratingButtons: { flexDirection: 'row', marginTop: space.xl },
-  later: { paddingHorizontal: space.xl, paddingVertical: space.m, borderRadius: radius.m, borderWidth: 1, borderColor: palette.black, marginRight: space.ml },
+  later: {
+    paddingHorizontal: space.xl,
+    paddingVertical: space.m,
+    borderRadius: radius.m,
+    borderWidth: 1,
+    borderColor: palette.black,
+    marginRight: space.ml,
+  },
   laterText: { color: colours.text },
-  rate: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: space.xl, paddingVertical: space.m, borderRadius: radius.m, backgroundColor: palette.black },
+  rate: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: space.xl,
+    paddingVertical: space.m,
+    borderRadius: radius.m,
+    backgroundColor: palette.black,
+  },
   rateText: { color: colours.onPrimary, marginLeft: space.s },
 });

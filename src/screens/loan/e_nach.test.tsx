@@ -45,8 +45,12 @@ describe('"Let\'s go" by what the loan allows', () => {
   test.each([
     ['both: the choice sheet, nothing requested yet', BOTH, 'sheet'],
     ['e-NACH only: the NuPay page with the mandate id', ENACH, 'ENachWebNupay {"manDateId":"NPM2302"}'],
-    ['UPI only: the UPI page with its address and id', UPI, 'UpiMandate {"url":"http://127.0.0.1:8787/web/partner/upi?mandate=UPIM2303","manDateId":"UPIM2303"}'],
-    ['neither: the answer\'s message', NONE, 'message'],
+    [
+      'UPI only: the UPI page with its address and id',
+      UPI,
+      'UpiMandate {"url":"http://127.0.0.1:8787/web/partner/upi?mandate=UPIM2303","manDateId":"UPIM2303"}',
+    ],
+    ["neither: the answer's message", NONE, 'message'],
   ])('%s', async (_n, lead, want) => {
     const view = await open(lead);
     await letsGo();
@@ -91,7 +95,13 @@ test('a part-paid loan allowing both: the sheet offers e-NACH alone', async () =
 describe('"eNachType" by who sends the request', () => {
   test.each([
     ['the screen, e-NACH, a settled loan', ENACH, { leadStatusKey: 'SETTLED' }, 'eNach/nupay/request', 'Y'],
-    ['the screen, e-NACH, an accepted sanction', ENACH, { leadStatusKey: 'SANCTION-ACCEPTED', menuKey: 'nach' }, 'eNach/nupay/request', 'N'],
+    [
+      'the screen, e-NACH, an accepted sanction',
+      ENACH,
+      { leadStatusKey: 'SANCTION-ACCEPTED', menuKey: 'nach' },
+      'eNach/nupay/request',
+      'N',
+    ],
     ['the screen, UPI, a settled loan', UPI, { leadStatusKey: 'SETTLED' }, 'eNach/create-mandate', 'Y'],
     ['the sheet, e-NACH, re-registering', BOTH, { menuKey: 'nach' }, 'eNach/nupay/request', 'Y'],
     ['the sheet, e-NACH, a first mandate', BOTH, { menuKey: '', leadStatusKey: 'SETTLED' }, 'eNach/nupay/request', 'N'],
@@ -177,7 +187,7 @@ describe('the test account', () => {
     expect(screen.queryByTestId('mandate-sheet')).toBeNull();
   });
 
-  test('unset settings never match, not even a missing number: the sheet\'s e-NACH through Utils opens the page', async () => {
+  test("unset settings never match, not even a missing number: the sheet's e-NACH through Utils opens the page", async () => {
     await signedIn(f, { leadIdKey: BOTH, mobileKey: '' });
     const view = await renderWith({ '/e_nach': ENach }, '/e_nach');
     await inAct(async () => void (await new Utils().onWillPop('SANCTION-ACCEPTED')));
@@ -198,19 +208,15 @@ describe('the test account', () => {
 });
 
 test('the rules as tables', () => {
-  expect(['DISBURSED', 'PART-PAYMENT', 'FULL PAYMENT', 'WRITEOFF', 'SETTLED', 'SANCTION-ACCEPTED', '', undefined].map(typeByLeadStatus)).toEqual([
-    'Y',
-    'Y',
-    'Y',
-    'Y',
-    'Y',
-    'N',
-    'N',
-    'N',
-  ]);
   expect(
-    [{}, { mandate: { enach_mandate: true } }, { mandate: { upi_mandate: true, enach_mandate: null } }, { mandate: { enach_mandate: true, upi_mandate: true } }].map(
-      mandateChoice,
-    ),
+    ['DISBURSED', 'PART-PAYMENT', 'FULL PAYMENT', 'WRITEOFF', 'SETTLED', 'SANCTION-ACCEPTED', '', undefined].map(typeByLeadStatus),
+  ).toEqual(['Y', 'Y', 'Y', 'Y', 'Y', 'N', 'N', 'N']);
+  expect(
+    [
+      {},
+      { mandate: { enach_mandate: true } },
+      { mandate: { upi_mandate: true, enach_mandate: null } },
+      { mandate: { enach_mandate: true, upi_mandate: true } },
+    ].map(mandateChoice),
   ).toEqual(['none', 'enach', 'upi', 'sheet']);
 });

@@ -106,7 +106,10 @@ test('the picture and the link open the same sanction letter; the system back as
   fireEvent.press(screen.getByTestId('letter-link'));
   await settle(10);
   expect(view.stack()).toEqual(['/e_sign', 'WebViewData']);
-  expect(f.sent.filter((r) => r.url.endsWith('/api/v1/sanction-letter')).map((r) => bodyOf(r))).toEqual([{ leadId: '2201' }, { leadId: '2201' }]);
+  expect(f.sent.filter((r) => r.url.endsWith('/api/v1/sanction-letter')).map((r) => bodyOf(r))).toEqual([
+    { leadId: '2201' },
+    { leadId: '2201' },
+  ]);
   await inAct(async () => navigatorKey.goBack());
   await inAct(async () => void backButton.press());
   await settle(10);

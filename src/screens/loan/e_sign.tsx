@@ -40,7 +40,13 @@ export function ESign() {
         <Text style={styles.title}>{t('stresign')}</Text>
         <Text style={styles.text}>{t('strpleaseread')}</Text>
         <StatusButton text={t('strloanagreement')} />
-        <Pressable onPress={letter} accessibilityRole="button" accessibilityLabel="sanction letter" testID="letter-picture" style={styles.picture}>
+        <Pressable
+          onPress={letter}
+          accessibilityRole="button"
+          accessibilityLabel="sanction letter"
+          testID="letter-picture"
+          style={styles.picture}
+        >
           <Image source={require('../../../assets/images/sanction_letter_new.png')} style={styles.letter} resizeMode="contain" />
         </Pressable>
         <Text style={styles.sentence}>

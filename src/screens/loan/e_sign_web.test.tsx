@@ -27,7 +27,11 @@ const SIGNDESK_REPORT = 'esign-response-sign-desk';
 /** The e-sign screen with a signing page pushed over it, as "Let's go" leaves it. */
 const LEAD = { leadIdKey: '2201', loanTypeKey: 'EMI' } as const;
 
-async function open(page: 'ESignWeb' | 'SignDeskWeb', stored: Partial<Record<TextKey, string>> = {}, base: Partial<Record<TextKey, string>> = LEAD) {
+async function open(
+  page: 'ESignWeb' | 'SignDeskWeb',
+  stored: Partial<Record<TextKey, string>> = {},
+  base: Partial<Record<TextKey, string>> = LEAD,
+) {
   await signedIn(f, { ...base, ...stored });
   const view = await renderWith({ '/e_sign': () => <Text>e-sign</Text>, ESignWeb, SignDeskWeb }, '/e_sign');
   await inAct(async () => void pushNamed(page, page === 'ESignWeb' ? SIGNING : { link: 'https://sign.partner.example/invite/SD2201?t=9' }));
@@ -96,7 +100,10 @@ describe('the Digio page', () => {
   });
 
   test('a report that did not end the step (offline, refused, HTTP error) leaves the page; a later start reports again', async () => {
-    const answers = [json(200, { status: 'F', message: 'Agreement not signed yet' }), json(500, { status: 'F', message: 'Try again later' })];
+    const answers = [
+      json(200, { status: 'F', message: 'Agreement not signed yet' }),
+      json(500, { status: 'F', message: 'Try again later' }),
+    ];
     f.answer(DIGIO_REPORT, () => answers.shift() ?? json(200, { status: 'S', message: 'Success' }));
     const view = await open('ESignWeb');
     f.online.value = false;
@@ -155,7 +162,7 @@ describe('the Digio page', () => {
 describe('the SignDesk page', () => {
   const DONE = 'http://127.0.0.1:8787/web/getEsignRedirection';
 
-  test('opens the invitation as given; its report at the lender\'s completion page: five keys, no progress', async () => {
+  test("opens the invitation as given; its report at the lender's completion page: five keys, no progress", async () => {
     const held = heldReply(json(200, { status: 'S', message: 'Success' }));
     f.answer(SIGNDESK_REPORT, held.answer);
     const view = await open('SignDeskWeb', { appsflyerIdKey: 'af-1' });

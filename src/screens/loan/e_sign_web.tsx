@@ -13,7 +13,11 @@ import { COMPLETION, digioAddress, reportSigning } from './signing';
 
 /** The Digio signing page; its completion address ends the signing. */
 export function ESignWeb({ route }: ScreenProps<'ESignWeb'>) {
-  const [args] = useState(() => ({ id: route.params?.eSignId ?? '', mobile: route.params?.mobile ?? '', token: route.params?.eSignToken ?? '' }));
+  const [args] = useState(() => ({
+    id: route.params?.eSignId ?? '',
+    mobile: route.params?.mobile ?? '',
+    token: route.params?.eSignToken ?? '',
+  }));
   const address = useMemo(() => digioAddress(args.id, args.token, args.mobile), [args]);
   const alive = useAlive();
   const page = useRef<WebPageHandle>(null);
@@ -22,7 +26,12 @@ export function ESignWeb({ route }: ScreenProps<'ESignWeb'>) {
 
   return (
     <View style={styles.page}>
-      <WebPageBar title={FIXED.eSign} host={host} onBack={() => replaceNamed('/e_sign')} actions={<WebReloadButton onPress={() => page.current?.reload()} />} />
+      <WebPageBar
+        title={FIXED.eSign}
+        host={host}
+        onBack={() => replaceNamed('/e_sign')}
+        actions={<WebReloadButton onPress={() => page.current?.reload()} />}
+      />
       <WebPage
         ref={page}
         address={address}

@@ -10,7 +10,6 @@ import { NachList } from './nach_list';
 // the stand-in's list: an active mandate, a cancelled one, an active one without its UMRN
 import { MANDATE } from '../../../tools/backend/handlers/mandate';
 
-
 let f: Fakes;
 beforeEach(async () => {
   f = await installFakes();
@@ -39,23 +38,35 @@ test('the list: ten rows a card in the answer\'s order; "auth_success" as SUCCES
   ]);
   expect(cards()).toHaveLength(3);
   expect(rowsOf(cards()[0])).toEqual([
-    en.strmandateid, 'NPM7731',
-    en.strumrn, 'HDFC7000000000001',
-    en.strstartdate, '05-06-2025',
-    en.stramount, '2750',
-    en.strfrequency, 'Monthly',
-    en.strifsccode, 'HDFC0001234',
-    en.strbankname, 'HDFC BANK',
-    en.strbranchname, 'MG ROAD',
-    en.straccount, 'XXXXXXXX5678',
-    en.strstatus, 'SUCCESS',
+    en.strmandateid,
+    'NPM7731',
+    en.strumrn,
+    'HDFC7000000000001',
+    en.strstartdate,
+    '05-06-2025',
+    en.stramount,
+    '2750',
+    en.strfrequency,
+    'Monthly',
+    en.strifsccode,
+    'HDFC0001234',
+    en.strbankname,
+    'HDFC BANK',
+    en.strbranchname,
+    'MG ROAD',
+    en.straccount,
+    'XXXXXXXX5678',
+    en.strstatus,
+    'SUCCESS',
     en.strcancel,
   ]);
   const status = screen.getAllByTestId('mandate-status');
   expect(status.map((s) => s.props.children)).toEqual(['SUCCESS', 'auth_cancel', 'SUCCESS']);
-  expect(status.map((s) => s.props.style.flat?.().find((x: { backgroundColor?: string }) => x?.backgroundColor)?.backgroundColor)).toEqual(
-    ['#4CAF50', '#000', '#4CAF50'],
-  );
+  expect(status.map((s) => s.props.style.flat?.().find((x: { backgroundColor?: string }) => x?.backgroundColor)?.backgroundColor)).toEqual([
+    '#4CAF50',
+    '#000',
+    '#4CAF50',
+  ]);
   expect(cards().map((c) => within(c).queryByTestId('mandate-cancel') !== null)).toEqual([true, false, true]);
   // a missing UMRN shows empty
   expect(rowsOf(cards()[2])[3]).toBe('');
@@ -90,7 +101,11 @@ test('an active mandate without its UMRN cannot be cancelled: its Cancel sends n
 });
 
 test.each([
-  ['a mandate without its start date: no list, the toast', json(200, { status: 'S', message: 'Success', data: [{ ...MANDATE.list[0], StartDate: undefined }] }), 'toast'],
+  [
+    'a mandate without its start date: no list, the toast',
+    json(200, { status: 'S', message: 'Success', data: [{ ...MANDATE.list[0], StartDate: undefined }] }),
+    'toast',
+  ],
   ['a refusal: its message', json(200, { status: 'F', message: 'No mandates found' }), 'No mandates found'],
   ['an empty list: no cards', json(200, { status: 'S', message: 'Success', data: [] }), ''],
 ])('%s', async (_n, reply, shown) => {

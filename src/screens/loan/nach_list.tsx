@@ -153,7 +153,9 @@ export function mandateCards(data: unknown): MandateCard[] {
     ];
     const status = active ? 'SUCCESS' : shownText(m?.Status);
     const texts = [m?.UMRN, m?.mandateId, m?.ifsc];
-    const cancel = texts.every((t) => typeof t === 'string') ? { umrn: m.UMRN as string, mandateId: m.mandateId as string, ifsc: m.ifsc as string } : undefined;
+    const cancel = texts.every((t) => typeof t === 'string')
+      ? { umrn: m.UMRN as string, mandateId: m.mandateId as string, ifsc: m.ifsc as string }
+      : undefined;
     return { rows, status, active, cancel };
   });
 }
@@ -176,10 +178,25 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', paddingVertical: space.xs },
   label: { fontSize: 13, color: palette.dimGrey, marginRight: space.ml },
   value: { fontSize: 13, color: colours.text, flexShrink: 1, textAlign: 'right' },
-  status: { color: colours.onPrimary, fontSize: 13, fontWeight: 'bold', paddingHorizontal: space.m, paddingVertical: 3, borderRadius: radius.xs, overflow: 'hidden' },
+  status: {
+    color: colours.onPrimary,
+    fontSize: 13,
+    fontWeight: 'bold',
+    paddingHorizontal: space.m,
+    paddingVertical: 3,
+    borderRadius: radius.xs,
+    overflow: 'hidden',
+  },
   success: { backgroundColor: colours.success },
   other: { backgroundColor: palette.black },
-  cancel: { alignSelf: 'flex-end', backgroundColor: palette.red500, paddingHorizontal: space.xl, paddingVertical: space.s, borderRadius: radius.xs, marginTop: space.s },
+  cancel: {
+    alignSelf: 'flex-end',
+    backgroundColor: palette.red500,
+    paddingHorizontal: space.xl,
+    paddingVertical: space.s,
+    borderRadius: radius.xs,
+    marginTop: space.s,
+  },
   cancelText: { color: colours.onPrimary, fontSize: 13, fontWeight: 'bold' },
   register: { marginHorizontal: space.xl, marginTop: space.page, borderRadius: radius.m },
   bottom: { width: '100%', height: 100, marginTop: space.ml },

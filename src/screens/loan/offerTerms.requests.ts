@@ -99,7 +99,8 @@ export async function loadOffer({ k, alive, latest, update }: OfferScreen): Prom
     onOk: (reply, body) => {
       const data = objectField(reply, 'data');
       const figures = offerLoaded(latest.current.figures, data);
-      const mark = k.kind === 'PAYDAY' ? { offerDaysMark: offerDaysMarkOf(data.offer_days, writtenNumber(body, ['data', 'offer_days'])) } : {};
+      const mark =
+        k.kind === 'PAYDAY' ? { offerDaysMark: offerDaysMarkOf(data.offer_days, writtenNumber(body, ['data', 'offer_days'])) } : {};
       update({ figures, ...mark, loaded: true });
     },
     onBroken: k.broken,

@@ -29,7 +29,16 @@ import { colours, palette, radius, space } from '../../common/ui/theme';
 import { useLatest } from '../../common/ui/useLatest';
 import { Slider } from '../../platform/slider';
 import { loanClock } from './loanClock';
-import { acceptOffer, checkPromoCode, loadOffer, type OfferScreen, type OfferScreenKind, type OfferSource, type OfferState, type PromoLine } from './offerTerms.requests';
+import {
+  acceptOffer,
+  checkPromoCode,
+  loadOffer,
+  type OfferScreen,
+  type OfferScreenKind,
+  type OfferSource,
+  type OfferState,
+  type PromoLine,
+} from './offerTerms.requests';
 
 // What the EMI and the PAYDAY offer screens share: the offer's source, the
 // load, the promo code, the acceptance, and the pieces of the page both draw.
@@ -143,7 +152,12 @@ export function AmountBlock({ figures, upperLabel, onMove }: { figures: OfferFig
 /** A fee row: the label on the left, "₹ " and the figure on the right; it does nothing when pressed. */
 export function FeeRow({ label, value, dark, testID }: { label: string; value: string; dark: boolean; testID: string }) {
   return (
-    <Pressable style={[styles.feeRow, dark ? styles.feeDark : styles.feeLight]} accessibilityRole="button" onPress={() => undefined} testID={testID}>
+    <Pressable
+      style={[styles.feeRow, dark ? styles.feeDark : styles.feeLight]}
+      accessibilityRole="button"
+      onPress={() => undefined}
+      testID={testID}
+    >
       <Text style={[styles.feeLabel, dark && styles.feeTextDark]}>{label}</Text>
       <Text style={[styles.feeValue, dark && styles.feeTextDark]} testID={testID + '-value'}>
         {'₹ ' + value}
@@ -244,11 +258,26 @@ export const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colours.surface },
   body: { paddingBottom: 90 },
   title: { textAlign: 'center', fontSize: 18, fontWeight: 'bold', color: colours.text, marginTop: space.xl },
-  amountBox: { alignSelf: 'center', backgroundColor: palette.black, borderRadius: radius.ml, paddingHorizontal: space.xxxl, paddingVertical: space.m, marginTop: space.sm },
+  amountBox: {
+    alignSelf: 'center',
+    backgroundColor: palette.black,
+    borderRadius: radius.ml,
+    paddingHorizontal: space.xxxl,
+    paddingVertical: space.m,
+    marginTop: space.sm,
+  },
   amountText: { color: colours.onPrimary, fontSize: 20, fontWeight: 'bold' },
   amountRow: { flexDirection: 'row', alignItems: 'center', marginHorizontal: space.ml, marginTop: space.ml },
   end: { width: 64, alignItems: 'center' },
-  endCircle: { width: 26, height: 26, borderRadius: 13, borderWidth: 2, borderColor: colours.muted, alignItems: 'center', justifyContent: 'center' },
+  endCircle: {
+    width: 26,
+    height: 26,
+    borderRadius: 13,
+    borderWidth: 2,
+    borderColor: colours.muted,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   endSign: { color: colours.muted, fontSize: 18, lineHeight: 20, fontWeight: 'bold' },
   endLabel: { fontSize: 12, color: colours.text, marginTop: space.xs },
   sliderSpace: { flex: 1, minHeight: 48, justifyContent: 'center' },
@@ -256,7 +285,15 @@ export const styles = StyleSheet.create({
   slider: { height: 40 },
   lower: { textAlign: 'center', color: palette.dimGrey, marginTop: space.xs },
   section: { textAlign: 'center', fontSize: 16, fontWeight: 'bold', color: colours.text, marginTop: space.xl },
-  feeRow: { flexDirection: 'row', justifyContent: 'space-between', paddingHorizontal: space.page, paddingVertical: space.ml, marginHorizontal: space.ml, marginTop: space.xs, borderRadius: radius.m },
+  feeRow: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    paddingHorizontal: space.page,
+    paddingVertical: space.ml,
+    marginHorizontal: space.ml,
+    marginTop: space.xs,
+    borderRadius: radius.m,
+  },
   feeDark: { backgroundColor: palette.black },
   feeLight: { backgroundColor: colours.fill },
   feeLabel: { color: colours.text, fontSize: 15 },

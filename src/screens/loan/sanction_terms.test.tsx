@@ -39,7 +39,10 @@ const acceptOff = () => screen.getByTestId('accept-terms').props.accessibilitySt
 
 const OFFER = emiData();
 
-async function open(stored: Record<string, string | undefined> = {}, offer: (req: HttpRequest) => ReturnType<typeof json> = () => json(200, { status: 'S', message: 'Success', data: OFFER })) {
+async function open(
+  stored: Record<string, string | undefined> = {},
+  offer: (req: HttpRequest) => ReturnType<typeof json> = () => json(200, { status: 'S', message: 'Success', data: OFFER }),
+) {
   f.answer('loan-sanction-details', offer);
   const values = { leadIdKey: 'L1', googleAdIdKey: 'G1', appsflyerIdKey: 'A1', leadStatusKey: 'SANCTION', ...stored };
   await signedIn(f, Object.fromEntries(Object.entries(values).filter(([, v]) => v !== undefined)));
@@ -62,7 +65,9 @@ describe('where the offer comes from', () => {
 
   test('the query values go URL-encoded; missing advertising and AppsFlyer ids go empty', async () => {
     await open({ leadIdKey: '21&x=1', googleAdIdKey: undefined, appsflyerIdKey: undefined });
-    expect(sent('loan-sanction-details').map((r) => new URL(r.url).search)).toEqual(['?leadId=21%26x%3D1&offerLoan=&gps_adid=&appsflyerId=']);
+    expect(sent('loan-sanction-details').map((r) => new URL(r.url).search)).toEqual([
+      '?leadId=21%26x%3D1&offerLoan=&gps_adid=&appsflyerId=',
+    ]);
   });
 });
 
@@ -70,14 +75,14 @@ test('the loaded offer: amount, fees, pre-EMI interest to the repayment date, sc
   await open();
   expect(screen.getByTestId('approved-amount')).toHaveTextContent('₹ 10,000');
   expect(screen.getByTestId('tenure')).toHaveTextContent('06');
-  expect([value('fee-processing'), value('fee-conversion'), value('fee-gst'), value('fee-total'), value('fee-pemi'), value('fee-net')]).toEqual([
-    '₹ 200',
-    '₹ 100',
-    '₹ 54',
-    '₹ 354',
-    '₹ 214',
-    '₹ 9432',
-  ]);
+  expect([
+    value('fee-processing'),
+    value('fee-conversion'),
+    value('fee-gst'),
+    value('fee-total'),
+    value('fee-pemi'),
+    value('fee-net'),
+  ]).toEqual(['₹ 200', '₹ 100', '₹ 54', '₹ 354', '₹ 214', '₹ 9432']);
   expect(screen.getByText('PEMI (Upto 05-Feb-2024)')).toBeTruthy();
   expect(screen.getAllByTestId('schedule-row')).toHaveLength(6);
   expect(screen.getByText('05-Mar-2024')).toBeTruthy();
@@ -154,7 +159,7 @@ describe('the promo code', () => {
 });
 
 describe('the acceptance', () => {
-  test('the whole offer as computed here, every value a text, in the back end\'s order; a new borrower goes on to the references', async () => {
+  test("the whole offer as computed here, every value a text, in the back end's order; a new borrower goes on to the references", async () => {
     await open();
     await accept();
     expect(sent('loan-accept-offer-details').map((r) => r.body)).toEqual([JSON.stringify(E1_BODY)]);
@@ -172,7 +177,7 @@ describe('the acceptance', () => {
     expect(screen.queryByTestId('snackbar')).toBeNull();
   });
 
-  test('an answer without a user type is a fault: the screen\'s own message, and it stays', async () => {
+  test("an answer without a user type is a fault: the screen's own message, and it stays", async () => {
     f.answer('loan-accept-offer-details', () => json(200, { status: 'S' }));
     await open();
     await accept();
@@ -194,7 +199,7 @@ describe('the acceptance', () => {
     expect(sent('loan-accept-offer-details')).toHaveLength(0);
   });
 
-  test('no stored lead id: nothing is asked, the screen\'s message shows', async () => {
+  test("no stored lead id: nothing is asked, the screen's message shows", async () => {
     await open({ leadIdKey: undefined });
     expect(f.sent).toHaveLength(0);
     expect(screen.getByTestId('snackbar')).toHaveTextContent('Some thing went wrong,Please try again');

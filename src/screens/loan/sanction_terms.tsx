@@ -8,16 +8,7 @@ import { useTexts } from '../../common/texts/i18n';
 import { Marquee } from '../../common/ui/marquee';
 import { Text } from '../../common/ui/text';
 import { colours, palette, radius, space } from '../../common/ui/theme';
-import {
-  AmountBlock,
-  FeeRow,
-  OfferPage,
-  PromoPanel,
-  rateTickerText,
-  shownAmount,
-  styles as offer,
-  useOfferTerms,
-} from './offerTerms';
+import { AmountBlock, FeeRow, OfferPage, PromoPanel, rateTickerText, shownAmount, styles as offer, useOfferTerms } from './offerTerms';
 import type { OfferScreenKind } from './offerTerms.requests';
 
 /** This screen's failures go to the snack bar, in its own words. */
@@ -66,7 +57,16 @@ export function SanctionTerms() {
       <Schedule f={f} t={t} />
       {o.offerSource === '' ? <PromoPanel field={o.promoField} line={o.promo} onComplete={(code) => void o.checkPromo(code)} /> : null}
       <View style={styles.band}>
-        <Marquee text={rateTickerText(f, t)} height={24} velocity={80} pauseMs={0} accelerationMs={0} decelerationMs={0} style={styles.bandText} testID="rate-banner" />
+        <Marquee
+          text={rateTickerText(f, t)}
+          height={24}
+          velocity={80}
+          pauseMs={0}
+          accelerationMs={0}
+          decelerationMs={0}
+          style={styles.bandText}
+          testID="rate-banner"
+        />
       </View>
     </OfferPage>
   );
@@ -136,7 +136,14 @@ const styles = StyleSheet.create({
   tenureValue: { fontSize: 22, fontWeight: 'bold', color: colours.text, marginHorizontal: space.xxl },
   hint: { textAlign: 'center', color: palette.dimGrey, marginTop: space.xs },
   fees: { marginTop: space.ml },
-  schedule: { marginHorizontal: space.ml, marginTop: space.xl, padding: space.ml, borderRadius: radius.ml, borderWidth: 1, borderColor: palette.grey300 },
+  schedule: {
+    marginHorizontal: space.ml,
+    marginTop: space.xl,
+    padding: space.ml,
+    borderRadius: radius.ml,
+    borderWidth: 1,
+    borderColor: palette.grey300,
+  },
   scheduleTitle: { fontSize: 16, fontWeight: 'bold', color: colours.text },
   interest: { color: colours.text, marginTop: space.xs, marginBottom: space.sm },
   scheduleRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: space.s },

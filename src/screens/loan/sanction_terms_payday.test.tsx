@@ -61,7 +61,10 @@ test.each([
   ['1', '<<< 1 Day Left for Offer to Expire. Avail Now >>>'],
 ])('"offer_days" written %s in the reply: %p', async (written, text) => {
   // decoding reads 1.0 as 1: the reply is given as the back end writes it
-  const body = JSON.stringify({ status: 'S', message: 'Success', data: { ...OFFER, offer_days: 7 } }).replace('"offer_days":7', '"offer_days":' + written);
+  const body = JSON.stringify({ status: 'S', message: 'Success', data: { ...OFFER, offer_days: 7 } }).replace(
+    '"offer_days":7',
+    '"offer_days":' + written,
+  );
   f.answer('loan-sanction-details', () => ({ status: 200, body }));
   await open(null);
   const banner = within(screen.getByTestId('offer-days'));
@@ -134,13 +137,25 @@ test('an accepted promo code recomputes with its floors; the acceptance sends 20
     'pfgst',
     'cfgst',
   ]);
-  expect(body).toMatchObject({ tenure_approdved: '26', admin_fee: '866.0', roi: '2.5', promoCode: 'RATE25', gps_adid: '', appsflyerId: '' });
+  expect(body).toMatchObject({
+    tenure_approdved: '26',
+    admin_fee: '866.0',
+    roi: '2.5',
+    promoCode: 'RATE25',
+    gps_adid: '',
+    appsflyerId: '',
+  });
   expect(stack()).toEqual([BENEATH, '/Reference']);
 });
 
 test.each([
   ['HTTP 500 shows its message', () => json(500, { status: 'F', message: 'Service unavailable' }), 'snackbar', 'Service unavailable'],
-  ['a rate that is no number: the standard toast', () => json(200, { status: 'S', message: 'ok', data: { roi: 'x', processing_fee: '0.0' } }), 'toast', 'Some thing went wrong, Please try again'],
+  [
+    'a rate that is no number: the standard toast',
+    () => json(200, { status: 'S', message: 'ok', data: { roi: 'x', processing_fee: '0.0' } }),
+    'toast',
+    'Some thing went wrong, Please try again',
+  ],
 ])('a promo answer: %s, the figures kept', async (_n, reply, where, text) => {
   f.answer('roi-discount', reply);
   await open();

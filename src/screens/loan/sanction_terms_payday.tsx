@@ -8,16 +8,7 @@ import { useTexts } from '../../common/texts/i18n';
 import { Marquee } from '../../common/ui/marquee';
 import { Text } from '../../common/ui/text';
 import { colours, palette, radius, space } from '../../common/ui/theme';
-import {
-  AmountBlock,
-  FeeRow,
-  OfferPage,
-  PromoPanel,
-  rateTickerText,
-  shownAmount,
-  styles as offer,
-  useOfferTerms,
-} from './offerTerms';
+import { AmountBlock, FeeRow, OfferPage, PromoPanel, rateTickerText, shownAmount, styles as offer, useOfferTerms } from './offerTerms';
 import type { OfferScreenKind } from './offerTerms.requests';
 
 const PAYDAY: OfferScreenKind = {
@@ -47,7 +38,17 @@ export function SanctionTermsPayDay() {
     <OfferPage testID="sanction-terms-payday" fallback="/" loaded={o.loaded} onAccept={o.accept}>
       <View style={styles.daysLine} testID="offer-days">
         {days !== '' ? (
-          <Marquee text={days} height={24} velocity={16} startDelayMs={1000} onlyWhenWider pauseMs={0} accelerationMs={0} decelerationMs={0} style={styles.daysText} />
+          <Marquee
+            text={days}
+            height={24}
+            velocity={16}
+            startDelayMs={1000}
+            onlyWhenWider
+            pauseMs={0}
+            accelerationMs={0}
+            decelerationMs={0}
+            style={styles.daysText}
+          />
         ) : null}
       </View>
       <Text style={offer.title}>{t('strloanapproved')}</Text>
@@ -56,7 +57,9 @@ export function SanctionTermsPayDay() {
           {shownAmount(f)}
         </Text>
       </Pressable>
-      {f.recommendedAmount !== 10000 ? <AmountBlock figures={f} upperLabel={groupedThousands(f.recommendedAmount)} onMove={o.moveAmount} /> : null}
+      {f.recommendedAmount !== 10000 ? (
+        <AmountBlock figures={f} upperLabel={groupedThousands(f.recommendedAmount)} onMove={o.moveAmount} />
+      ) : null}
       <Text style={offer.section}>{t('strloantenureday')}</Text>
       <Text style={styles.tenure} testID="tenure">
         {twoDigits(f.selectedTenure)}
@@ -118,7 +121,14 @@ const styles = StyleSheet.create({
   daysText: { color: palette.red500, fontSize: 15 },
   tenure: { textAlign: 'center', fontSize: 22, fontWeight: 'bold', color: colours.text, marginTop: space.s },
   fees: { marginTop: space.ml },
-  card: { marginHorizontal: space.ml, marginTop: space.xl, padding: space.ml, borderRadius: radius.ml, borderWidth: 1, borderColor: palette.grey300 },
+  card: {
+    marginHorizontal: space.ml,
+    marginTop: space.xl,
+    padding: space.ml,
+    borderRadius: radius.ml,
+    borderWidth: 1,
+    borderColor: palette.grey300,
+  },
   cardTitle: { fontSize: 16, fontWeight: 'bold', color: colours.text },
   interest: { color: colours.text, marginTop: space.xs, marginBottom: space.sm },
   cardRow: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: space.xs },

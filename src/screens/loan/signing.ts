@@ -15,7 +15,9 @@ export const DIGIO_INACTIVE = 'Digio Inactive';
 
 /** The Digio gateway's page for one signing; the values go in as they came. */
 export function digioAddress(eSignId: string, eSignToken: string, mobile: string): string {
-  return config.digioGatewayUrl + '/#/gateway/login/' + eSignId + '/' + eSignToken + '/' + mobile + '?redirect_url=' + config.digioRedirectUrl;
+  return (
+    config.digioGatewayUrl + '/#/gateway/login/' + eSignId + '/' + eSignToken + '/' + mobile + '?redirect_url=' + config.digioRedirectUrl
+  );
 }
 
 /** Where each service sends the signer when done. */
@@ -31,7 +33,11 @@ export function digSignRequest(alive?: () => boolean): Promise<void> {
   const tag = 'e_sign::digSignRequest:';
   return requestSigning(tag, 'digio/eSign/request', () => requiredText('leadIdKey'), alive, {
     onOk: (reply) => {
-      pushNamed('ESignWeb', { eSignId: textField(reply, 'eSignId'), mobile: textField(reply, 'mobile'), eSignToken: textField(reply, 'eSignToken') });
+      pushNamed('ESignWeb', {
+        eSignId: textField(reply, 'eSignId'),
+        mobile: textField(reply, 'mobile'),
+        eSignToken: textField(reply, 'eSignToken'),
+      });
     },
     onRefused: async (message) => {
       if (message === DIGIO_INACTIVE) await signDeskRequest(alive);
@@ -42,11 +48,17 @@ export function digSignRequest(alive?: () => boolean): Promise<void> {
 
 /** Asks SignDesk for a signing and opens its invitation; it goes out without a stored lead id too. */
 export function signDeskRequest(alive?: () => boolean): Promise<void> {
-  return requestSigning('e_sign::signDeskRequest:', 'signdesk/eSign/request', async () => (await prefs.getString('leadIdKey')) ?? '', alive, {
-    onOk: (reply) => {
-      pushNamed('SignDeskWeb', { link: textField(reply, 'invitation_link') });
+  return requestSigning(
+    'e_sign::signDeskRequest:',
+    'signdesk/eSign/request',
+    async () => (await prefs.getString('leadIdKey')) ?? '',
+    alive,
+    {
+      onOk: (reply) => {
+        pushNamed('SignDeskWeb', { link: textField(reply, 'invitation_link') });
+      },
     },
-  });
+  );
 }
 
 /** A signing request: the lead and the tracking ids (empty when missing); another HTTP code shows "Error". */

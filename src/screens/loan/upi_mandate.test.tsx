@@ -38,7 +38,8 @@ const web = () => screen.getByTestId('upi-page');
 const finish = (url = PAGE) => inAct(async () => web().props.onLoadEnd({ nativeEvent: { url } }));
 const checks = () => f.sent.filter((r) => r.url.includes('/v1/eNach/mandate-details/'));
 const updates = () => f.sent.filter((r) => r.url.endsWith('/v1/eNach/update-mandate-details'));
-const registered = (status: number) => f.answer('eNach/mandate-details/' + encodeURIComponent(ID), () => json(status, { status: 'register_success' }));
+const registered = (status: number) =>
+  f.answer('eNach/mandate-details/' + encodeURIComponent(ID), () => json(status, { status: 'register_success' }));
 
 test('opens the address as given; each page finish asks once, a second later, by GET with the id encoded', async () => {
   await open();

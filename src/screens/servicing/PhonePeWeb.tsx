@@ -45,7 +45,11 @@ export function PhonePeWeb({ route }: ScreenProps<'PhonePeWeb'>) {
         externalSchemes={UPI_SCHEMES}
         onPageStarted={(url) => {
           if (view.checkout && url.startsWith(pendingPaymentAddress())) {
-            void reportCheckout(view.checkout, () => latest.current.report, (report) => update({ report }));
+            void reportCheckout(
+              view.checkout,
+              () => latest.current.report,
+              (report) => update({ report }),
+            );
           }
         }}
         style={styles.body}

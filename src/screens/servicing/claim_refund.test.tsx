@@ -68,12 +68,11 @@ test('opening: the sanction flag cleared; the types loaded without progress: "Se
   fireEvent.press(screen.getByTestId('claim-type'));
   await settle();
   const list = screen.getByTestId('claim-type-list');
-  expect(within(list).getAllByRole('menuitem').map((i) => within(i).getByText(/./).props.children)).toEqual([
-    'Select',
-    'Wrong Debit',
-    'Excess Payment',
-    'Other',
-  ]);
+  expect(
+    within(list)
+      .getAllByRole('menuitem')
+      .map((i) => within(i).getByText(/./).props.children),
+  ).toEqual(['Select', 'Wrong Debit', 'Excess Payment', 'Other']);
   expect(screen.getByTestId('loan-no').props.editable).toBe(true);
   expect(screen.getByTestId('loan-no').props.value).toBe('');
 });
@@ -136,7 +135,10 @@ test('the UPLOAD asks for pictures and PDFs, clears the old proof first, and a c
 
 test('a proof over 10 MB, or one that is no picture or PDF by its first bytes, is refused with the standard toast and deleted', async () => {
   await open('login');
-  for (const file of [pickedFile('scan.pdf', 'application/pdf', undefined, 10 * 1024 * 1024 + 1), pickedFile('receipt.png', 'image/png', 'MZ\x90\x00')]) {
+  for (const file of [
+    pickedFile('scan.pdf', 'application/pdf', undefined, 10 * 1024 * 1024 + 1),
+    pickedFile('receipt.png', 'image/png', 'MZ\x90\x00'),
+  ]) {
     f.picker.next = file;
     fireEvent.press(screen.getByTestId('upload'));
     await settle();

@@ -101,7 +101,14 @@ function buildNavItem(icon: IconName, caption: string, selected: boolean) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colours.surface },
-  bar: { backgroundColor: colours.surface, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: space.xl, minHeight: 56 },
+  bar: {
+    backgroundColor: colours.surface,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: space.xl,
+    minHeight: 56,
+  },
   barTitle: { fontSize: 16, fontWeight: 'bold', color: colours.text },
   bell: { padding: space.sm },
   body: { padding: space.xl },

@@ -71,7 +71,12 @@ test.each<[string, unknown, string[][], boolean]>([
     true,
   ],
   ['an empty list: the header alone', [], [], true],
-  ['a number in a field: the standard toast, no list', [{ txndates: '01-01-2025', particulars: 'EMI', increased_by: 1500, decreased_by: '' }], [], false],
+  [
+    'a number in a field: the standard toast, no list',
+    [{ txndates: '01-01-2025', particulars: 'EMI', increased_by: 1500, decreased_by: '' }],
+    [],
+    false,
+  ],
   ['a field missing: the standard toast, no list', [{ txndates: '01-01-2025', increased_by: '1', decreased_by: '' }], [], false],
   ['"data" not a list', { rows: [] }, [], false],
 ])('%s', async (_name, data, rows, header) => {

@@ -32,7 +32,7 @@ const silent = () => {
   expect(overlay.openCount).toBe(0);
 };
 
-test('the stand-in\'s two offers: one POST with the number, the count stored for the hub, two cards with the long text cut', async () => {
+test("the stand-in's two offers: one POST with the number, the count stored for the hub, two cards with the long text cut", async () => {
   expect(await notificationCount()).toBe(0);
   await open();
   expect(sentHere().map((r) => [r.url, r.body])).toEqual([
@@ -60,7 +60,12 @@ test('the stand-in\'s two offers: one POST with the number, the count stored for
 test.each<[string, () => ReturnType<typeof json>, number | undefined, string[]]>([
   [
     'a list of 3 under a failed status',
-    () => json(200, { status: 'F', message: 'x', data: [{ name: 'A', description: 'a' }, { description: 'no title' }, { name: 'C', description: null }] }),
+    () =>
+      json(200, {
+        status: 'F',
+        message: 'x',
+        data: [{ name: 'A', description: 'a' }, { description: 'no title' }, { name: 'C', description: null }],
+      }),
     3,
     ['Aa', 'no title', 'C'],
   ],
@@ -75,7 +80,14 @@ test.each<[string, () => ReturnType<typeof json>, number | undefined, string[]]>
   f.answer('offersPushNotification', reply);
   await open();
   expect(await notificationCount()).toBe(count);
-  expect(cards().map((c) => within(c).getAllByText(/.*/).map((t) => t.props.children).join(''))).toEqual(shown);
+  expect(
+    cards().map((c) =>
+      within(c)
+        .getAllByText(/.*/)
+        .map((t) => t.props.children)
+        .join(''),
+    ),
+  ).toEqual(shown);
   silent();
 });
 

@@ -112,7 +112,10 @@ function showNotification(item: NotificationItem) {
 /** The cards of an answer: nothing when "data" is absent or null; a "data" that is not a list is malformed. */
 export function notificationsFrom(reply: Reply): NotificationItem[] | undefined {
   if (isMissing(reply, 'data')) return undefined;
-  return listField(reply, 'data').map((element) => ({ title: textIfAny(element, 'name') ?? '', subtitle: textIfAny(element, 'description') ?? '' }));
+  return listField(reply, 'data').map((element) => ({
+    title: textIfAny(element, 'name') ?? '',
+    subtitle: textIfAny(element, 'description') ?? '',
+  }));
 }
 
 const styles = StyleSheet.create({

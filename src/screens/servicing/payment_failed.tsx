@@ -32,7 +32,13 @@ export function PaymentFailed({ route }: ScreenProps<'PaymentFailed'>) {
         </View>
       </ScrollView>
       <View style={styles.bottom}>
-        <BlackButton label={t('strtryagain')} onPress={() => replaceNamed('/repay')} style={styles.button} textStyle={styles.buttonText} testID="try-again" />
+        <BlackButton
+          label={t('strtryagain')}
+          onPress={() => replaceNamed('/repay')}
+          style={styles.button}
+          textStyle={styles.buttonText}
+          testID="try-again"
+        />
       </View>
     </View>
   );

@@ -51,13 +51,18 @@ const ARGS: PaymentArgs = {
 };
 
 async function storeFigures(missing?: string) {
-  for (const key of FIGURE_KEYS) if (key !== missing) await prefs.putString(key, key === 'loanTypeKey' ? 'EMI' : key === 'loanNoKey' ? 'LN100' : '7');
+  for (const key of FIGURE_KEYS)
+    if (key !== missing) await prefs.putString(key, key === 'loanTypeKey' ? 'EMI' : key === 'loanNoKey' ? 'LN100' : '7');
 }
 
 type Flag = 'phone_pay' | 'phone_net' | 'paytm' | 'upi';
 
 /** "/payment" pushed over the repayment screen with the map, as Pay Now opens it. */
-async function openPayment(flags: Partial<Record<Flag, boolean>> = { upi: true, phone_net: true, paytm: true }, gateway?: string, missing?: string) {
+async function openPayment(
+  flags: Partial<Record<Flag, boolean>> = { upi: true, phone_net: true, paytm: true },
+  gateway?: string,
+  missing?: string,
+) {
   await storeFigures(missing);
   for (const [k, v] of Object.entries(flags)) await prefs.putBoolean(k as Flag, v);
   if (gateway !== undefined) await prefs.putString('upi_gateway', gateway);
@@ -78,7 +83,12 @@ const choose = async (tile: string) => {
 };
 
 test.each<[string, Partial<Record<Flag, boolean>>, string | undefined, string[]]>([
-  ['every switch on', { upi: true, phone_net: true, paytm: true, phone_pay: true }, undefined, ['tile-upi', 'tile-net-banking', 'tile-card']],
+  [
+    'every switch on',
+    { upi: true, phone_net: true, paytm: true, phone_pay: true },
+    undefined,
+    ['tile-upi', 'tile-net-banking', 'tile-card'],
+  ],
   ['UPI only', { upi: true, phone_net: false, paytm: false }, undefined, ['tile-upi']],
   ['none', { upi: false, phone_net: false, paytm: false }, undefined, []],
   ['PhonePe alone, which the page does not consult', { phone_pay: true }, undefined, []],
@@ -162,49 +172,52 @@ describe('the UPI cycle', () => {
   test.each([
     ['ICICI', 'upiResponse'],
     ['PHONEPE', 'phonePeReturn'],
-  ] as const)('through %s: a failed request asks nothing, each registered payment is asked about once, offline waits', async (gateway, result) => {
-    let registers = false;
-    paymentFlows.phonePeRequest = paymentFlows.upiRequest = async (page) => {
-      started.push({ flow: 'upiRequest', page });
-      if (registers) page.upiRegistered();
-    };
-    await openPayment(undefined, gateway);
-    await choose('tile-upi');
-    const resume = async () => {
-      await inAct(async () => f.vendors.lifecycle.resume());
-      await settle();
-    };
-    const asked = () => started.filter((s) => s.flow === result).length;
+  ] as const)(
+    'through %s: a failed request asks nothing, each registered payment is asked about once, offline waits',
+    async (gateway, result) => {
+      let registers = false;
+      paymentFlows.phonePeRequest = paymentFlows.upiRequest = async (page) => {
+        started.push({ flow: 'upiRequest', page });
+        if (registers) page.upiRegistered();
+      };
+      await openPayment(undefined, gateway);
+      await choose('tile-upi');
+      const resume = async () => {
+        await inAct(async () => f.vendors.lifecycle.resume());
+        await settle();
+      };
+      const asked = () => started.filter((s) => s.flow === result).length;
 
-    // the request failed before any app opened: the return asks about nothing
-    await payNow();
-    await resume();
-    expect(asked()).toBe(0);
+      // the request failed before any app opened: the return asks about nothing
+      await payNow();
+      await resume();
+      expect(asked()).toBe(0);
 
-    registers = true;
-    await payNow();
-    await resume();
-    await resume();
-    expect(asked()).toBe(1);
-    // the page's marker is spent until the next registered payment
-    expect(started[0].page.gatewayMarker).toBe('');
+      registers = true;
+      await payNow();
+      await resume();
+      await resume();
+      expect(asked()).toBe(1);
+      // the page's marker is spent until the next registered payment
+      expect(started[0].page.gatewayMarker).toBe('');
 
-    // a second payment from the same page is asked about too
-    await payNow();
-    expect(started[0].page.gatewayMarker).toBe('UPI');
-    await resume();
-    expect(asked()).toBe(2);
+      // a second payment from the same page is asked about too
+      await payNow();
+      expect(started[0].page.gatewayMarker).toBe('UPI');
+      await resume();
+      expect(asked()).toBe(2);
 
-    // offline the payment stays open for the next return
-    await payNow();
-    f.online.value = false;
-    await resume();
-    expect(asked()).toBe(2);
-    expect(screen.getByTestId('no-internet')).toBeTruthy();
-    f.online.value = true;
-    await resume();
-    expect(asked()).toBe(3);
-  });
+      // offline the payment stays open for the next return
+      await payNow();
+      f.online.value = false;
+      await resume();
+      expect(asked()).toBe(2);
+      expect(screen.getByTestId('no-internet')).toBeTruthy();
+      f.online.value = true;
+      await resume();
+      expect(asked()).toBe(3);
+    },
+  );
 
   test('an ICICI success ends the cycle: a return asks nothing more', async () => {
     paymentFlows.upiRequest = async (page) => {
@@ -249,9 +262,27 @@ describe('the processing dialog and the moves of a flow', () => {
   });
 
   test.each<[string, boolean, (p: PaymentHandle, d?: DialogHandle) => void, string[], string | undefined]>([
-    ['an outcome replaces the open dialog: the page stays beneath', true, (p, d) => p.replaceCurrent('/payment_success', d), ['/repay', '/payment', '/payment_success'], undefined],
-    ['without a dialog the outcome replaces the page', false, (p) => p.replaceCurrent('/paymentPending'), ['/repay', '/paymentPending'], undefined],
-    ['the failed-payment page opens once the dialog is closed', true, (p, d) => p.pushFailed(d), ['/repay', '/payment', 'PaymentFailed'], 'PaymentFailed {"loanNo":"LN100"}'],
+    [
+      'an outcome replaces the open dialog: the page stays beneath',
+      true,
+      (p, d) => p.replaceCurrent('/payment_success', d),
+      ['/repay', '/payment', '/payment_success'],
+      undefined,
+    ],
+    [
+      'without a dialog the outcome replaces the page',
+      false,
+      (p) => p.replaceCurrent('/paymentPending'),
+      ['/repay', '/paymentPending'],
+      undefined,
+    ],
+    [
+      'the failed-payment page opens once the dialog is closed',
+      true,
+      (p, d) => p.pushFailed(d),
+      ['/repay', '/payment', 'PaymentFailed'],
+      'PaymentFailed {"loanNo":"LN100"}',
+    ],
   ])('%s', async (_name, withDialog, move, stack, named) => {
     const { page, stack: now } = await flowPage();
     useFakeTimers();

@@ -125,13 +125,26 @@ export function PaymentPage({ route }: ScreenProps<'/payment'>) {
     update({ busy: false });
   };
 
-  const tiles: { show?: boolean; method: Exclude<Method, ''>; radio: number; title: string; note?: string; logos: ImageSourcePropType[]; large: ImageSourcePropType; testID: string }[] = [
+  const tiles: {
+    show?: boolean;
+    method: Exclude<Method, ''>;
+    radio: number;
+    title: string;
+    note?: string;
+    logos: ImageSourcePropType[];
+    large: ImageSourcePropType;
+    testID: string;
+  }[] = [
     {
       show: s.flags.upi,
       method: 'UPI',
       radio: 4,
       title: FIXED.payByUpi,
-      logos: [require('../../../assets/images/googlepay.png'), require('../../../assets/images/phonepe.png'), require('../../../assets/images/paytmlogo.png')],
+      logos: [
+        require('../../../assets/images/googlepay.png'),
+        require('../../../assets/images/phonepe.png'),
+        require('../../../assets/images/paytmlogo.png'),
+      ],
       large: require('../../../assets/images/upi_logo.png'),
       testID: 'tile-upi',
     },
@@ -140,7 +153,11 @@ export function PaymentPage({ route }: ScreenProps<'/payment'>) {
       method: 'NET_BANKING',
       radio: 2,
       title: FIXED.netBanking,
-      logos: [require('../../../assets/images/iciciupi.png'), require('../../../assets/images/pnb.png'), require('../../../assets/images/hdfc.png')],
+      logos: [
+        require('../../../assets/images/iciciupi.png'),
+        require('../../../assets/images/pnb.png'),
+        require('../../../assets/images/hdfc.png'),
+      ],
       large: require('../../../assets/images/net_banking_logo.png'),
       testID: 'tile-net-banking',
     },
@@ -222,7 +239,11 @@ export function PaymentPage({ route }: ScreenProps<'/payment'>) {
 }
 
 /** What a gateway flow gets of the page: its state as it is now, and the moves the page allows. */
-function pageHandle(latest: { readonly current: PageState }, update: (change: Change<PageState>) => void, alive: () => boolean): PaymentHandle {
+function pageHandle(
+  latest: { readonly current: PageState },
+  update: (change: Change<PageState>) => void,
+  alive: () => boolean,
+): PaymentHandle {
   const closeTop = (dialog?: DialogHandle) => dialog?.close();
   const replaceCurrent = (route: BareDestination, dialog?: DialogHandle) => {
     if (dialog?.isOpen) replaceDialog(dialog, route);
@@ -344,11 +365,27 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colours.surface },
   body: { paddingBottom: 100 },
   content: { paddingHorizontal: space.xl, paddingTop: space.xl },
-  band: { height: 40, borderRadius: radius.m, backgroundColor: palette.black, flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', paddingHorizontal: space.ml },
+  band: {
+    height: 40,
+    borderRadius: radius.m,
+    backgroundColor: palette.black,
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    paddingHorizontal: space.ml,
+  },
   bandText: { color: colours.onPrimary, fontSize: 14 },
   tile: { backgroundColor: colours.surface, borderRadius: radius.m, borderWidth: 1.5, marginTop: space.l },
   radioRow: { flexDirection: 'row', alignItems: 'center', padding: space.ml },
-  radio: { width: 20, height: 20, borderRadius: 10, borderWidth: 2, borderColor: palette.grey600, alignItems: 'center', justifyContent: 'center' },
+  radio: {
+    width: 20,
+    height: 20,
+    borderRadius: 10,
+    borderWidth: 2,
+    borderColor: palette.grey600,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   radioOn: { borderColor: GREEN },
   radioDot: { width: 10, height: 10, borderRadius: 5, backgroundColor: GREEN },
   tileText: { flex: 1, marginLeft: space.ml },
@@ -359,7 +396,14 @@ const styles = StyleSheet.create({
   large: { width: 56, height: 40 },
   error: { color: colours.refusal, fontSize: 15, marginTop: space.ml },
   floating: { position: 'absolute', left: 0, right: 0, bottom: 20, alignItems: 'center' },
-  payNow: { width: '88%', height: 50, borderRadius: radius.ml, backgroundColor: palette.black, alignItems: 'center', justifyContent: 'center' },
+  payNow: {
+    width: '88%',
+    height: 50,
+    borderRadius: radius.ml,
+    backgroundColor: palette.black,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   payNowBusy: { backgroundColor: palette.grey500 },
   payNowText: { color: colours.onPrimary, fontWeight: 'bold', fontSize: 18 },
 });

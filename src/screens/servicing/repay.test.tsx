@@ -52,7 +52,12 @@ test('loan F in its free-look days: both requests, foreclosure locked at 25100, 
   expect(f.sent).toHaveLength(2);
   expect(marquee.body).toBe('{"lead_id":"L100"}');
   expect(freeLook.body).toBe('{"leadId":"L100"}');
-  expect(await Promise.all((['phone_pay', 'phone_net', 'paytm', 'upi'] as const).map((k) => prefs.getBoolean(k)))).toEqual([true, true, false, true]);
+  expect(await Promise.all((['phone_pay', 'phone_net', 'paytm', 'upi'] as const).map((k) => prefs.getBoolean(k)))).toEqual([
+    true,
+    true,
+    false,
+    true,
+  ]);
   expect(await prefs.getBoolean('iscomingfromsanctionkey')).toBe(false);
 
   expect(screen.getByTestId('foreclose').props.accessibilityState.selected).toBe(true);
@@ -93,7 +98,7 @@ test('loan F in its free-look days: both requests, foreclosure locked at 25100, 
   expect(paymentParams()).toMatchObject({ totalAmount: '25100', freeLook: false });
 });
 
-test('after the free-look days: no box, the loan\'s own fee and the processing-fee row', async () => {
+test("after the free-look days: no box, the loan's own fee and the processing-fee row", async () => {
   repayClock.now = () => at(16, 3, 2024, 10);
   await openRepay();
   expect(screen.queryByTestId('freelook-box')).toBeNull();
@@ -129,7 +134,15 @@ test.each<[string, Snapshot, Reply, string, boolean, string | undefined]>([
 
 test('a PAYDAY loan shows no choices, its own rows, and below 10 Pay Now only says so', async () => {
   const view = await openRepay(
-    { ...F, loanTypeKey: 'PAYDAY', overdueAmountKey: '500', principle_payable_amountKey: '3000', real_interestKey: '200', penal_interestKey: '0', disbursal_dateKey: '01-03-2024' },
+    {
+      ...F,
+      loanTypeKey: 'PAYDAY',
+      overdueAmountKey: '500',
+      principle_payable_amountKey: '3000',
+      real_interestKey: '200',
+      penal_interestKey: '0',
+      disbursal_dateKey: '01-03-2024',
+    },
     { freeLook: json(200, noFreeLook('PAYDAY')) },
   );
   expect(screen.queryByTestId('pay-overdue')).toBeNull();
@@ -147,7 +160,12 @@ test('a PAYDAY loan shows no choices, its own rows, and below 10 Pay Now only sa
 });
 
 test.each<[string, { details?: HttpResponse; freeLook?: HttpResponse }, string[], string[]]>([
-  ['free-look HTTP 500', { freeLook: json(500, { status: 'F', message: 'Internal server error' }) }, ['Exception: Failed to fetch data'], ['Pay before the due date']],
+  [
+    'free-look HTTP 500',
+    { freeLook: json(500, { status: 'F', message: 'Internal server error' }) },
+    ['Exception: Failed to fetch data'],
+    ['Pay before the due date'],
+  ],
   [
     'a free-look figure that is no whole number',
     { freeLook: json(200, { ...A, calculation: { ...(A.calculation as object), fc_w_freelookup_amt: '25100.75' } }) },
@@ -174,7 +192,9 @@ test.each<[string, { details?: HttpResponse; freeLook?: HttpResponse }, string[]
 });
 
 test('a free-look answer without its free-look figure: the failure toast, and the box then pays nothing', async () => {
-  const view = await openRepay(F, { freeLook: json(200, { ...A, calculation: { ...(A.calculation as object), fc_freelookup_amt: undefined } }) });
+  const view = await openRepay(F, {
+    freeLook: json(200, { ...A, calculation: { ...(A.calculation as object), fc_freelookup_amt: undefined } }),
+  });
   expect(toasts()).toEqual(['FormatException: "null" is not a whole number']);
   fireEvent.press(screen.getByTestId('freelook-box'));
   await settle();

@@ -267,7 +267,14 @@ export function Repay() {
             {FIXED.ofUpi}
           </Text>
         </Pressable>
-        <BlackButton label={t('strpaynow')} onPress={onPayNow} enabled={s.payEnabled} style={styles.payNow} textStyle={styles.payNowText} testID="pay-now" />
+        <BlackButton
+          label={t('strpaynow')}
+          onPress={onPayNow}
+          enabled={s.payEnabled}
+          style={styles.payNow}
+          textStyle={styles.payNowText}
+          testID="pay-now"
+        />
       </View>
     </View>
   );
@@ -391,11 +398,27 @@ const styles = StyleSheet.create({
   content: { paddingHorizontal: space.page, paddingTop: space.ml },
   offer: { width: 200, height: 120, alignSelf: 'flex-end' },
   loanNo: { fontWeight: 'bold', fontSize: 16, marginVertical: space.m },
-  choice: { height: 40, justifyContent: 'center', paddingHorizontal: space.ml, marginTop: space.ml, borderWidth: 1, borderColor: colours.none, borderRadius: radius.s },
+  choice: {
+    height: 40,
+    justifyContent: 'center',
+    paddingHorizontal: space.ml,
+    marginTop: space.ml,
+    borderWidth: 1,
+    borderColor: colours.none,
+    borderRadius: radius.s,
+  },
   choiceOn: { borderColor: palette.black },
   choiceText: { fontWeight: 'bold', fontSize: 20 },
   faded: { opacity: 0.5 },
-  row: { flexDirection: 'row', justifyContent: 'space-between', backgroundColor: colours.fill, borderRadius: radius.ml, paddingHorizontal: space.ml, paddingVertical: space.sm, marginTop: space.s },
+  row: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    backgroundColor: colours.fill,
+    borderRadius: radius.ml,
+    paddingHorizontal: space.ml,
+    paddingVertical: space.sm,
+    marginTop: space.s,
+  },
   rowLabel: { fontSize: 15, color: colours.text, flexShrink: 1 },
   rowValue: { fontSize: 15, color: colours.text, fontWeight: 'bold' },
   redLine: { color: RED, marginTop: space.sm },
@@ -404,7 +427,14 @@ const styles = StyleSheet.create({
   rupee: { width: 30, height: 30, marginRight: space.sm },
   amountBox: { flex: 1 },
   amountLabel: { fontSize: 13, color: GREEN },
-  amount: { fontWeight: 'bold', fontSize: 25, color: colours.text, paddingVertical: space.xs, borderBottomWidth: 1, borderBottomColor: GREEN },
+  amount: {
+    fontWeight: 'bold',
+    fontSize: 25,
+    color: colours.text,
+    paddingVertical: space.xs,
+    borderBottomWidth: 1,
+    borderBottomColor: GREEN,
+  },
   edit: { width: 28, height: 28, marginLeft: space.sm },
   editOff: { opacity: 0.4 },
   minimum: { color: RED, fontSize: 14, textAlign: 'center', marginTop: space.sm },
@@ -420,7 +450,15 @@ const styles = StyleSheet.create({
   dialog: { width: '86%', maxWidth: 560, backgroundColor: colours.surface, borderRadius: radius.xl, padding: space.page },
   dialogTitle: { color: GREEN, fontSize: 18, textAlign: 'center' },
   dialogRow: { flexDirection: 'row', marginTop: space.page },
-  dialogButton: { flex: 1, paddingVertical: space.m, alignItems: 'center', borderRadius: radius.m, borderWidth: 1, borderColor: palette.black, marginHorizontal: space.xs },
+  dialogButton: {
+    flex: 1,
+    paddingVertical: space.m,
+    alignItems: 'center',
+    borderRadius: radius.m,
+    borderWidth: 1,
+    borderColor: palette.black,
+    marginHorizontal: space.xs,
+  },
   dialogLight: { backgroundColor: colours.surface },
   dialogDark: { backgroundColor: palette.black },
   dialogLightText: { color: colours.text, fontWeight: 'bold' },

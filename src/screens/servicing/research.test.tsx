@@ -80,7 +80,8 @@ test('leaving the screen stops the timer', async () => {
 
 test('the bottom bar: a tap moves the selection and does nothing else', async () => {
   await openSlider();
-  const selected = () => ['Home', 'Loans', 'Support', 'Profile'].filter((n) => screen.getByTestId('nav-' + n).props.accessibilityState.selected);
+  const selected = () =>
+    ['Home', 'Loans', 'Support', 'Profile'].filter((n) => screen.getByTestId('nav-' + n).props.accessibilityState.selected);
   expect(selected()).toEqual(['Home']);
   fireEvent.press(screen.getByTestId('nav-Support'));
   expect(selected()).toEqual(['Support']);

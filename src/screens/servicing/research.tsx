@@ -102,7 +102,11 @@ function TopSection({ width, top }: { width: number; top: number }) {
           </View>
         </View>
         <Text style={styles.name}>{FIRST_NAME}</Text>
-        <ImageBackground source={require('../../../assets/images/bg_dashboard.png')} style={styles.loanCard} imageStyle={styles.loanCardImage}>
+        <ImageBackground
+          source={require('../../../assets/images/bg_dashboard.png')}
+          style={styles.loanCard}
+          imageStyle={styles.loanCardImage}
+        >
           <View style={styles.loanHead}>
             <Text style={styles.loanTitle}>{FIXED.personalLoan}</Text>
             <View style={styles.active}>
@@ -294,7 +298,14 @@ const styles = StyleSheet.create({
   historyTitle: { fontSize: 16, fontWeight: 'bold', color: colours.text },
   allRow: { flexDirection: 'row', alignItems: 'center' },
   all: { fontSize: 12, color: colours.text, marginRight: space.xs },
-  history: { flexDirection: 'row', alignItems: 'center', backgroundColor: colours.locked, borderRadius: radius.xl, padding: space.ml, marginVertical: space.xs },
+  history: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: colours.locked,
+    borderRadius: radius.xl,
+    padding: space.ml,
+    marginVertical: space.xs,
+  },
   bank: { height: 28, width: 28 },
   historyTexts: { flex: 1, marginLeft: space.ml },
   historyItemTitle: { fontSize: 15, fontWeight: 'bold', color: colours.text },

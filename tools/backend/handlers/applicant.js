@@ -21,10 +21,34 @@ const PAN_LEADS = { ABCPE1234F: 'DISBURSED' };
 
 /** The 28 keys of "personal-details", in order. */
 const LEAD_KEYS = [
-  'mobile', 'pin', 'city', 'cityId', 'state', 'stateId', 'pan_number', 'first_name', 'last_name', 'email',
-  'incomeType', 'salaryMode', 'source', 'sms_flag', 'app_version', 'recent_income', 'imeinumber', 'panVerified',
-  'utm_source', 'utm_medium', 'gps_adid', 'appsflyerId', 'mobile_brand', 'mobile_version', 'mobile_device_model',
-  'mobile_sha256', 'phone_state', 'device_ip',
+  'mobile',
+  'pin',
+  'city',
+  'cityId',
+  'state',
+  'stateId',
+  'pan_number',
+  'first_name',
+  'last_name',
+  'email',
+  'incomeType',
+  'salaryMode',
+  'source',
+  'sms_flag',
+  'app_version',
+  'recent_income',
+  'imeinumber',
+  'panVerified',
+  'utm_source',
+  'utm_medium',
+  'gps_adid',
+  'appsflyerId',
+  'mobile_brand',
+  'mobile_version',
+  'mobile_device_model',
+  'mobile_sha256',
+  'phone_state',
+  'device_ip',
 ];
 
 /** "hyperverge/kyc-selfie" by transaction id: the stored selfie's name ("" for a picture too unclear). */
@@ -49,7 +73,12 @@ const SKIPPED_PROOF = {
 const SKIPPED_PROOF_DEFAULT = (lead) => ({ leadStatus: 'LEAD-NEW', applicationNo: 'APP' + lead });
 
 /** "upload/salary-slip" by lead id: a refusal. */
-const SLIP_REFUSED = { 7506: 'already rejected', 7507: 'Pay slip could not be recorded', 2411: 'already rejected', 2412: 'Pay slip is not readable' };
+const SLIP_REFUSED = {
+  7506: 'already rejected',
+  7507: 'Pay slip could not be recorded',
+  2411: 'already rejected',
+  2412: 'Pay slip is not readable',
+};
 
 /** "employer-details" by work e-mail: a refusal. */
 const WORK_EMAIL_REFUSED = {

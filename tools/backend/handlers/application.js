@@ -51,7 +51,8 @@ const report = (title) =>
 module.exports = ({ ok, fail }) => {
   const leadOf = (req) => String(req.body.leadId ?? '');
   const query = (req) => new URLSearchParams(req.path.split('?')[1] || '');
-  const documents = (title) => (req) => (APPLICATION.noReports.has(leadOf(req)) ? fail('Report not generated yet') : ok({ data: report(title) }));
+  const documents = (title) => (req) =>
+    APPLICATION.noReports.has(leadOf(req)) ? fail('Report not generated yet') : ok({ data: report(title) });
 
   return {
     'application-details': (req) => {
@@ -82,12 +83,16 @@ module.exports = ({ ok, fail }) => {
     'sanction-letter': documents('Sanction Letter'),
     'disbursement-letter': documents('Disbursal Letter'),
     'agreement-esign': (req) =>
-      APPLICATION.noReports.has(leadOf(req)) ? fail('Agreement not signed yet') : ok({ filepath: 'public/agreements/' + leadOf(req) + '.pdf' }),
+      APPLICATION.noReports.has(leadOf(req))
+        ? fail('Agreement not signed yet')
+        : ok({ filepath: 'public/agreements/' + leadOf(req) + '.pdf' }),
 
-    'prome-code/validate-special': (req) => (req.body.Promocode === APPLICATION.promoCode ? ok({ message: 'Valid Promocode' }) : fail('Invalid Promocode')),
+    'prome-code/validate-special': (req) =>
+      req.body.Promocode === APPLICATION.promoCode ? ok({ message: 'Valid Promocode' }) : fail('Invalid Promocode'),
     'prome-code/validate-uploaded': (req) => {
       const lead = leadOf(req);
-      if (lead === APPLICATION.recordBroken) return [500, { status: 'F', message: 'Internal error', data: 'Could not record the code, please try again' }];
+      if (lead === APPLICATION.recordBroken)
+        return [500, { status: 'F', message: 'Internal error', data: 'Could not record the code, please try again' }];
       return APPLICATION.recordRefused.has(lead) ? fail('Promo code not recorded') : ok();
     },
   };

@@ -87,8 +87,11 @@ module.exports = ({ ok, fail, handlers }) => {
 
     // a JSON list, not an envelope: the codes that begin with the one sent
     'fetch-ifsc': (req) => {
-      const q = String(req.body.ifsc ?? '').trim().toUpperCase();
-      if (q.startsWith(BANK.restrictedPrefix)) return [200, [{ bank_ifsc: 'RSTD0000001', Restricted: 'Y', message: BANK.restrictedMessage }]];
+      const q = String(req.body.ifsc ?? '')
+        .trim()
+        .toUpperCase();
+      if (q.startsWith(BANK.restrictedPrefix))
+        return [200, [{ bank_ifsc: 'RSTD0000001', Restricted: 'Y', message: BANK.restrictedMessage }]];
       if (q.startsWith(BANK.outsideNpciPrefix)) return [200, [{ bank_ifsc: '' }]];
       const found = q.startsWith(BANK.failingPrefix) || q === '' ? [] : CODES.filter((c) => c.code.startsWith(q));
       if (found.length === 0) return [200, [{ bank_ifsc: '', status: 'F', message: 'IFSC not found' }]];

@@ -65,7 +65,9 @@ module.exports = ({ ok, fail }) => {
       const host = 'http://' + (req.headers.host || '127.0.0.1:8787');
       return ok({
         data: BANKING.banks.map(({ banks, logo, fip_id }) =>
-          fip_id === undefined ? { banks, bank_image: host + '/public/banks/' + logo } : { banks, bank_image: host + '/public/banks/' + logo, fip_id },
+          fip_id === undefined
+            ? { banks, bank_image: host + '/public/banks/' + logo }
+            : { banks, bank_image: host + '/public/banks/' + logo, fip_id },
         ),
       });
     },

@@ -6,14 +6,49 @@
 
 /** The 23 keys of the salaried "employment-details", in order. */
 const EMPLOYMENT_KEYS = [
-  'leadId', 'designation', 'companyName', 'companytypeid', 'companytype', 'companyid', 'companyBuildingNo',
-  'companyLocality', 'cmp_pin', 'cmp_city', 'state_id', 'city_id', 'website', 'distance', 'latitude', 'longitude',
-  'geolocation', 'AFH', 'post_office_id', 'source', 'gps_adid', 'appsflyerId', 'salaryDate',
+  'leadId',
+  'designation',
+  'companyName',
+  'companytypeid',
+  'companytype',
+  'companyid',
+  'companyBuildingNo',
+  'companyLocality',
+  'cmp_pin',
+  'cmp_city',
+  'state_id',
+  'city_id',
+  'website',
+  'distance',
+  'latitude',
+  'longitude',
+  'geolocation',
+  'AFH',
+  'post_office_id',
+  'source',
+  'gps_adid',
+  'appsflyerId',
+  'salaryDate',
 ];
 /** The 17 keys of the self-employed one. */
 const BUSINESS_KEYS = [
-  'leadId', 'designation', 'companyName', 'companyBuildingNo', 'companyLocality', 'cmp_pin', 'cmp_city', 'state_id',
-  'city_id', 'website', 'distance', 'latitude', 'longitude', 'geolocation', 'AFH', 'post_office_id', 'source',
+  'leadId',
+  'designation',
+  'companyName',
+  'companyBuildingNo',
+  'companyLocality',
+  'cmp_pin',
+  'cmp_city',
+  'state_id',
+  'city_id',
+  'website',
+  'distance',
+  'latitude',
+  'longitude',
+  'geolocation',
+  'AFH',
+  'post_office_id',
+  'source',
 ];
 /** "employment-details" by lead id: a refusal. */
 const EMPLOYMENT_REFUSED = { 1609: 'Employment details could not be saved' };
@@ -30,8 +65,19 @@ const OTP_REQUIRED = 'The otp field is required.';
 
 /** The 14 keys of "Addcontact_new". */
 const CONTACT_KEYS = [
-  'leadId', 'new_mobile', 'new_work_email', 'employername', 'employershop', 'employerlocality', 'employercity',
-  'employerdesignation', 'employerwebsite', 'current_house', 'current_locality', 'current_state', 'current_city',
+  'leadId',
+  'new_mobile',
+  'new_work_email',
+  'employername',
+  'employershop',
+  'employerlocality',
+  'employercity',
+  'employerdesignation',
+  'employerwebsite',
+  'current_house',
+  'current_locality',
+  'current_state',
+  'current_city',
   'current_pincode',
 ];
 

@@ -28,10 +28,15 @@ module.exports = ({ ok, fail, state }) => {
       const lead = leadOf(req);
       if (lead === '') return fail('Lead not found');
       if (KYC.refused[lead]) return fail(KYC.refused[lead]);
-      if (verified.has(lead)) return ok({ isCreduCallAllowed: 'N', vericationStatus: { aadhar_verified: 'YES', createDate: '01-01-2025' } });
+      if (verified.has(lead))
+        return ok({ isCreduCallAllowed: 'N', vericationStatus: { aadhar_verified: 'YES', createDate: '01-01-2025' } });
       const earlier = KYC.earlier[lead];
       if (earlier) {
-        return ok({ isCreduCallAllowed: 'Y', vericationStatus: { aadhar_verified: 'NO', createDate: earlier.createDate }, oldleadId: earlier.oldleadId });
+        return ok({
+          isCreduCallAllowed: 'Y',
+          vericationStatus: { aadhar_verified: 'NO', createDate: earlier.createDate },
+          oldleadId: earlier.oldleadId,
+        });
       }
       return ok({ isCreduCallAllowed: 'N', vericationStatus: null });
     },

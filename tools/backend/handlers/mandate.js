@@ -62,8 +62,14 @@ const MANDATE = {
 const page = (title, body) =>
   Buffer.from(
     '<!doctype html><html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">' +
-      '<title>' + title + '</title><script src="/web/bridge.js"></script>' +
-      '<style>body{font-family:sans-serif;margin:16px;color:#111}h1{font-size:20px}</style></head><body><h1>' + title + '</h1>' + body + '</body></html>',
+      '<title>' +
+      title +
+      '</title><script src="/web/bridge.js"></script>' +
+      '<style>body{font-family:sans-serif;margin:16px;color:#111}h1{font-size:20px}</style></head><body><h1>' +
+      title +
+      '</h1>' +
+      body +
+      '</body></html>',
     'utf8',
   );
 
@@ -87,7 +93,9 @@ module.exports = ({ ok, fail, file, state, tokenOptional, handlers }) => {
     },
 
     'penny-drop/customer-account-detail': (req) =>
-      mine(lead(req.body.leadId)) ? ok({ getBankDetails: MANDATE.account }) : passOn('penny-drop/customer-account-detail', req, fail('No account on file')),
+      mine(lead(req.body.leadId))
+        ? ok({ getBankDetails: MANDATE.account })
+        : passOn('penny-drop/customer-account-detail', req, fail('No account on file')),
 
     'eSign/status': (req) => (mine(lead(req.body.leadId)) ? ok({ eSign: 'YES' }) : passOn('eSign/status', req, ok({ eSign: 'NO' }))),
 

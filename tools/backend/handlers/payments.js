@@ -64,7 +64,12 @@ module.exports = ({ ok, fail, state }) => {
   /** A paid order's answer: the receipt, the pre-offer and where the lead stands now. */
   function paid(order, data, extra = {}) {
     const { verify, payments } = payerFor(order.leadId);
-    return ok({ data: { referenceId: order.id, ...data }, preOffer: verify.preOffer, leadStatus: payments.leadStatus || verify.leadStatus, ...extra });
+    return ok({
+      data: { referenceId: order.id, ...data },
+      preOffer: verify.preOffer,
+      leadStatus: payments.leadStatus || verify.leadStatus,
+      ...extra,
+    });
   }
 
   const originOf = (req) => 'http://' + (req.headers.host || '127.0.0.1:8787');
@@ -80,7 +85,10 @@ module.exports = ({ ok, fail, state }) => {
       const redirectUrl = upi
         ? `upi://pay?pa=brellium@ybl&pn=brellium&tr=${order.id}&am=${encodeURIComponent(order.amount)}&cu=INR`
         : `${origin}/web/phonepe/checkout.html?order=${order.id}`;
-      return ok({ response: { redirectUrl }, data: { lms_order_id: order.id, callback: `${origin}/api/v1/phonepe/status?order=${order.id}` } });
+      return ok({
+        response: { redirectUrl },
+        data: { lms_order_id: order.id, callback: `${origin}/api/v1/phonepe/status?order=${order.id}` },
+      });
     },
 
     // the callback address: both readers' shapes in one answer
@@ -123,7 +131,12 @@ module.exports = ({ ok, fail, state }) => {
       const g = gate(req.body.leadId);
       if (g.stop) return g.stop;
       const order = register('IC', 'ICICI', req.body, g.found);
-      return ok({ data: { txnId: order.id, qr_url: `upi://pay?pa=brellium@icici&pn=brellium&tr=${order.id}&am=${encodeURIComponent(order.amount)}&cu=INR` } });
+      return ok({
+        data: {
+          txnId: order.id,
+          qr_url: `upi://pay?pa=brellium@icici&pn=brellium&tr=${order.id}&am=${encodeURIComponent(order.amount)}&cu=INR`,
+        },
+      });
     },
 
     'icici/payment-response': (req) => {
@@ -146,7 +159,8 @@ module.exports = ({ ok, fail, state }) => {
       const order = pay.orders.get(String(req.body.ORDERID || ''));
       if (!order || order.gateway !== 'PAYTM') return fail('No such order');
       const outcome = verdict(order);
-      if (outcome === 'SUCCESS') return paid(order, { TXNDATE: stamp(), TXNAMOUNT: order.amount, PAYMENTMODE: String(req.body.PAYMENTMODE) });
+      if (outcome === 'SUCCESS')
+        return paid(order, { TXNDATE: stamp(), TXNAMOUNT: order.amount, PAYMENTMODE: String(req.body.PAYMENTMODE) });
       if (outcome === 'PENDING') return { status: 'P', message: 'Payment is pending with the bank' };
       return refusal(outcome);
     },

@@ -12,11 +12,29 @@ const place = (state, city, stateId, cityId) => ({
 });
 
 const PINCODES = {
-  110001: { place: place('DELHI', 'NEW DELHI', '10', '101'), offices: [[17, 'CONNAUGHT PLACE'], [18, 'PARLIAMENT STREET']] },
-  411001: { place: place('MAHARASHTRA', 'PUNE', '21', '12'), offices: [[21, 'PUNE CITY'], [22, 'PUNE CAMP']] },
+  110001: {
+    place: place('DELHI', 'NEW DELHI', '10', '101'),
+    offices: [
+      [17, 'CONNAUGHT PLACE'],
+      [18, 'PARLIAMENT STREET'],
+    ],
+  },
+  411001: {
+    place: place('MAHARASHTRA', 'PUNE', '21', '12'),
+    offices: [
+      [21, 'PUNE CITY'],
+      [22, 'PUNE CAMP'],
+    ],
+  },
   // the Aadhaar record's pincode of the leads without a residence scenario
   411004: { place: place('MAHARASHTRA', 'PUNE', '21', '12'), offices: [[23, 'DECCAN GYMKHANA']] },
-  201301: { place: place('UTTAR PRADESH', 'GAUTAM BUDDHA NAGAR', '34', '341'), offices: [[31, 'SECTOR 62 NOIDA'], [32, 'SECTOR 18 NOIDA']] },
+  201301: {
+    place: place('UTTAR PRADESH', 'GAUTAM BUDDHA NAGAR', '34', '341'),
+    offices: [
+      [31, 'SECTOR 62 NOIDA'],
+      [32, 'SECTOR 18 NOIDA'],
+    ],
+  },
   560001: { place: place('KARNATAKA', 'BENGALURU', '17', '31'), offices: [[41, 'BANGALORE GPO']] },
   560034: { place: place('KARNATAKA', 'BENGALURU', '17', '31'), offices: [[42, 'KORAMANGALA']] },
   784001: { place: place('ASSAM', 'TEZPUR', '4', '58'), offices: [[51, 'TEZPUR HEAD OFFICE']] },

@@ -30,8 +30,39 @@ const UPLOADS = {
 const UPLOAD_DEFAULT = (lead) => ({ leadStatus: 'LEAD-INCOME', applicationNo: 'APP' + lead });
 
 /** The keys of the two "residence-address" bodies, in order. */
-const PRESENT_KEYS = ['lead_id', 'post_office_id', 'currenthouse', 'currentlocality', 'co', 'landmark', 'residing', 'resi_owned', 'address_proof_mode', 'address_api_verify', 'stateId', 'cityId', 'gps_adid', 'appsflyerId'];
-const PROVED_KEYS = ['lead_id', 'post_office_id', 'currenthouse', 'currentlocality', 'co', 'landmark', 'residing', 'address_proof_mode', 'address_api_verify', 'is_your_name', 'resi_owned', 'stateId', 'cityId', 'gps_adid', 'appsflyerId'];
+const PRESENT_KEYS = [
+  'lead_id',
+  'post_office_id',
+  'currenthouse',
+  'currentlocality',
+  'co',
+  'landmark',
+  'residing',
+  'resi_owned',
+  'address_proof_mode',
+  'address_api_verify',
+  'stateId',
+  'cityId',
+  'gps_adid',
+  'appsflyerId',
+];
+const PROVED_KEYS = [
+  'lead_id',
+  'post_office_id',
+  'currenthouse',
+  'currentlocality',
+  'co',
+  'landmark',
+  'residing',
+  'address_proof_mode',
+  'address_api_verify',
+  'is_your_name',
+  'resi_owned',
+  'stateId',
+  'cityId',
+  'gps_adid',
+  'appsflyerId',
+];
 
 /** "electricity-operator-trn-bnk": the boards and their operator codes. */
 const BOARDS = [

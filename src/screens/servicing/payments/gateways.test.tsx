@@ -90,38 +90,186 @@ const named = () => screen.getByTestId('named').props.children as string;
 
 describe('request bodies on loan F', () => {
   const PHONEPE_KEYS = [
-    'mobile', 'email', 'amount', 'leadId', 'dueAmount', 'paymentmode', 'card_types', 'payType', 'freelook', 'freelook_flag',
-    'source', 'targetApp', 'app_version', 'app_fcoverdue', 'app_poutstanding', 'app_dinterest', 'app_fcfees', 'app_gstfcfees',
-    'app_pfandpemi', 'app_legalfees', 'foreclosure_fee', 'emi_no', 'emi_status', 'app_emipayable', 'app_bcpayable',
-    'app_dipayable', 'process_for', 'total_due_amount', 'principle_payable_amount', 'real_interest', 'penality_interest', 'upi_gateway',
+    'mobile',
+    'email',
+    'amount',
+    'leadId',
+    'dueAmount',
+    'paymentmode',
+    'card_types',
+    'payType',
+    'freelook',
+    'freelook_flag',
+    'source',
+    'targetApp',
+    'app_version',
+    'app_fcoverdue',
+    'app_poutstanding',
+    'app_dinterest',
+    'app_fcfees',
+    'app_gstfcfees',
+    'app_pfandpemi',
+    'app_legalfees',
+    'foreclosure_fee',
+    'emi_no',
+    'emi_status',
+    'app_emipayable',
+    'app_bcpayable',
+    'app_dipayable',
+    'process_for',
+    'total_due_amount',
+    'principle_payable_amount',
+    'real_interest',
+    'penality_interest',
+    'upi_gateway',
   ];
   const INITIATION_KEYS = [
-    'leadId', 'mobile', 'email', 'amount', 'dueAmount', 'total_received', 'payType', 'app_fcoverdue', 'app_poutstanding',
-    'app_dinterest', 'app_fcfees', 'app_gstfcfees', 'app_pfandpemi', 'app_legalfees', 'foreclosure_fee', 'emi_no', 'emi_status',
-    'source', 'app_emipayable', 'app_bcpayable', 'app_dipayable', 'process_for', 'freelook', 'total_due_amount',
-    'principle_payable_amount', 'real_interest', 'penality_interest', 'freelook_flag',
+    'leadId',
+    'mobile',
+    'email',
+    'amount',
+    'dueAmount',
+    'total_received',
+    'payType',
+    'app_fcoverdue',
+    'app_poutstanding',
+    'app_dinterest',
+    'app_fcfees',
+    'app_gstfcfees',
+    'app_pfandpemi',
+    'app_legalfees',
+    'foreclosure_fee',
+    'emi_no',
+    'emi_status',
+    'source',
+    'app_emipayable',
+    'app_bcpayable',
+    'app_dipayable',
+    'process_for',
+    'freelook',
+    'total_due_amount',
+    'principle_payable_amount',
+    'real_interest',
+    'penality_interest',
+    'freelook_flag',
   ];
 
   test.each<[string, keyof typeof TILES, string, string, string[], Args, Record<string, unknown>]>([
     // under free-look the discount and net disbursal come from the map, the total due as stored now
-    ['PhonePe UPI, free-look', 'upi', 'PHONEPE', 'phonepe/request', PHONEPE_KEYS, FREE_F,
-      { amount: '24300', foreclosure_fee: '800', total_due_amount: '26000', principle_payable_amount: '23500', app_fcfees: '500', freelook: true, paymentmode: 'UPI_INTENT', upi_gateway: 'PHONEPE', app_version: '2.2.0' }],
-    ['PhonePe net banking', 'net', 'ICICI', 'phonepe/request', PHONEPE_KEYS, MAP_F,
-      { amount: '25100', foreclosure_fee: '590', total_due_amount: '25100', principle_payable_amount: '24000', app_fcfees: '500', freelook: false, paymentmode: 'NET_BANKING', upi_gateway: 'ICICI' }],
-    ['ICICI, free-look', 'upi', 'ICICI', 'cici/initiate-payment-request', INITIATION_KEYS, FREE_F,
-      { amount: '24300', foreclosure_fee: '800', total_due_amount: '26000', principle_payable_amount: '23500', app_fcfees: '590', freelook: true }],
-    ['ICICI', 'upi', 'ICICI', 'cici/initiate-payment-request', INITIATION_KEYS, MAP_F,
-      { amount: '25100', foreclosure_fee: '590', total_due_amount: '25100', principle_payable_amount: '24000', app_fcfees: '500', freelook: false }],
-    ['card, free-look', 'card', 'PHONEPE', 'paytm/initiate-payment-request', INITIATION_KEYS, FREE_F,
-      { amount: '24300', foreclosure_fee: '800', total_due_amount: '26000', principle_payable_amount: '23500', app_fcfees: '590', freelook: true }],
-    ['card', 'card', 'PHONEPE', 'paytm/initiate-payment-request', INITIATION_KEYS, MAP_F,
-      { amount: '25100', foreclosure_fee: '590', total_due_amount: '25100', principle_payable_amount: '24000', app_fcfees: '500', freelook: false }],
+    [
+      'PhonePe UPI, free-look',
+      'upi',
+      'PHONEPE',
+      'phonepe/request',
+      PHONEPE_KEYS,
+      FREE_F,
+      {
+        amount: '24300',
+        foreclosure_fee: '800',
+        total_due_amount: '26000',
+        principle_payable_amount: '23500',
+        app_fcfees: '500',
+        freelook: true,
+        paymentmode: 'UPI_INTENT',
+        upi_gateway: 'PHONEPE',
+        app_version: '2.2.0',
+      },
+    ],
+    [
+      'PhonePe net banking',
+      'net',
+      'ICICI',
+      'phonepe/request',
+      PHONEPE_KEYS,
+      MAP_F,
+      {
+        amount: '25100',
+        foreclosure_fee: '590',
+        total_due_amount: '25100',
+        principle_payable_amount: '24000',
+        app_fcfees: '500',
+        freelook: false,
+        paymentmode: 'NET_BANKING',
+        upi_gateway: 'ICICI',
+      },
+    ],
+    [
+      'ICICI, free-look',
+      'upi',
+      'ICICI',
+      'cici/initiate-payment-request',
+      INITIATION_KEYS,
+      FREE_F,
+      {
+        amount: '24300',
+        foreclosure_fee: '800',
+        total_due_amount: '26000',
+        principle_payable_amount: '23500',
+        app_fcfees: '590',
+        freelook: true,
+      },
+    ],
+    [
+      'ICICI',
+      'upi',
+      'ICICI',
+      'cici/initiate-payment-request',
+      INITIATION_KEYS,
+      MAP_F,
+      {
+        amount: '25100',
+        foreclosure_fee: '590',
+        total_due_amount: '25100',
+        principle_payable_amount: '24000',
+        app_fcfees: '500',
+        freelook: false,
+      },
+    ],
+    [
+      'card, free-look',
+      'card',
+      'PHONEPE',
+      'paytm/initiate-payment-request',
+      INITIATION_KEYS,
+      FREE_F,
+      {
+        amount: '24300',
+        foreclosure_fee: '800',
+        total_due_amount: '26000',
+        principle_payable_amount: '23500',
+        app_fcfees: '590',
+        freelook: true,
+      },
+    ],
+    [
+      'card',
+      'card',
+      'PHONEPE',
+      'paytm/initiate-payment-request',
+      INITIATION_KEYS,
+      MAP_F,
+      {
+        amount: '25100',
+        foreclosure_fee: '590',
+        total_due_amount: '25100',
+        principle_payable_amount: '24000',
+        app_fcfees: '500',
+        freelook: false,
+      },
+    ],
   ])('%s', async (_name, tile, gateway, path, keys, args, values) => {
     await openPayment(args, gateway);
     await payWith(tile);
     const body = lastBody(path);
     expect(Object.keys(body)).toEqual(keys);
-    expect(body).toMatchObject({ ...values, freelook_flag: true, source: 'ANDROID', process_for: 'QR', leadId: '2601', mobile: '9260000001' });
+    expect(body).toMatchObject({
+      ...values,
+      freelook_flag: true,
+      source: 'ANDROID',
+      process_for: 'QR',
+      leadId: '2601',
+      mobile: '9260000001',
+    });
   });
 
   test('a net-banking payment after the card tile was chosen sends the card type; an absent e-mail goes as null', async () => {
@@ -134,7 +282,13 @@ describe('request bodies on loan F', () => {
 
 describe('receipts of earlier payments', () => {
   test('each request empties the four receipt keys first; the lead status stays', async () => {
-    await openPayment(MAP_F, 'ICICI', { OrderIDKey: 'OLD1', DateTimeKey: 'then', AmountPaidKey: '999', PaidUsingKey: 'UPI', leadStatusKey: 'DISBURSED' });
+    await openPayment(MAP_F, 'ICICI', {
+      OrderIDKey: 'OLD1',
+      DateTimeKey: 'then',
+      AmountPaidKey: '999',
+      PaidUsingKey: 'UPI',
+      leadStatusKey: 'DISBURSED',
+    });
     f.backend.state.payments.control({ outcome: 'PENDING' });
     await payWith('upi');
     await resume();
@@ -147,7 +301,14 @@ describe('PhonePe UPI intent, the page copy', () => {
   /** The status address's answer in the page's shape, the given status word or a cancellation. */
   const statusAnswer = (word: string | null) => (req: HttpRequest) => {
     const order = new URL(req.url).searchParams.get('order');
-    const payload = { lms_order_id: order, status: word ?? 'TXN_CANCELLED', errorCode: word === null ? 'TXN_CANCELLED' : null, amount: '25100', transaction_date: '2024-03-13 10:00:00', payment_mode: 'UPI' };
+    const payload = {
+      lms_order_id: order,
+      status: word ?? 'TXN_CANCELLED',
+      errorCode: word === null ? 'TXN_CANCELLED' : null,
+      amount: '25100',
+      transaction_date: '2024-03-13 10:00:00',
+      payment_mode: 'UPI',
+    };
     return json(200, { customPayload: payload });
   };
 
@@ -190,7 +351,11 @@ describe('PhonePe UPI intent, the page copy', () => {
   test('the status address gets the token only on the API host itself', async () => {
     await openPayment(MAP_F, 'PHONEPE');
     f.answer('phonepe/request', () =>
-      json(200, { status: 'S', response: { redirectUrl: 'upi://pay?pa=x@ybl' }, data: { lms_order_id: 'PP1', callback: 'https://status.gateway.example/check?order=PP1' } }),
+      json(200, {
+        status: 'S',
+        response: { redirectUrl: 'upi://pay?pa=x@ybl' },
+        data: { lms_order_id: 'PP1', callback: 'https://status.gateway.example/check?order=PP1' },
+      }),
     );
     f.answer('check', () => json(200, { customPayload: { lms_order_id: 'PP1', status: 'PENDING' } }));
     await payWith('upi');
@@ -226,8 +391,18 @@ describe('PhonePe UPI intent, the page copy', () => {
   });
 
   test.each<[string, number, (r: HttpRequest) => ReturnType<typeof json>, string]>([
-    ['an HTTP error: the dialog closes and the message shows', 500, () => json(500, { status: 'F', message: 'Gateway down' }), 'snack:Gateway down'],
-    ['an "S" without a lead status: the dialog closes with the standard toast', 200, () => json(200, { status: 'S', data: { referenceId: 'R1' } }), 'toast:Some thing went wrong, Please try again'],
+    [
+      'an HTTP error: the dialog closes and the message shows',
+      500,
+      () => json(500, { status: 'F', message: 'Gateway down' }),
+      'snack:Gateway down',
+    ],
+    [
+      'an "S" without a lead status: the dialog closes with the standard toast',
+      200,
+      () => json(200, { status: 'S', data: { referenceId: 'R1' } }),
+      'toast:Some thing went wrong, Please try again',
+    ],
   ])('the report: %s', async (_name, _status, answer, shown) => {
     const view = await openPayment(MAP_F, 'PHONEPE');
     f.answer('phonepe/response', answer);
@@ -255,12 +430,24 @@ describe('PhonePe checkout, the web view', () => {
 
   /** The status address's answer in the web view's shape with a status word the stand-in would not give. */
   const webAnswer = (state: string) => (req: HttpRequest) =>
-    json(200, { orderId: new URL(req.url).searchParams.get('order'), amount_in_rupees: '25100', txnDate: '2024-03-13 10:00:00', paymentDetails: [{ state, paymentMode: 'NETBANKING' }] });
+    json(200, {
+      orderId: new URL(req.url).searchParams.get('order'),
+      amount_in_rupees: '25100',
+      txnDate: '2024-03-13 10:00:00',
+      paymentDetails: [{ state, paymentMode: 'NETBANKING' }],
+    });
 
   // the gateway's record, and the word the status address gives when it is not the record's own
   test.each<[string, string, string | undefined, string, string[], string]>([
     ['paid', 'SUCCESS', undefined, '2601', ['/repay', '/payment_success'], 'COMPLETED'],
-    ['paid, the lead moved to REFER_AA: the lead-status check under its own progress', 'SUCCESS', undefined, '2603', ['/repay', '/offer_reject'], 'COMPLETED'],
+    [
+      'paid, the lead moved to REFER_AA: the lead-status check under its own progress',
+      'SUCCESS',
+      undefined,
+      '2603',
+      ['/repay', '/offer_reject'],
+      'COMPLETED',
+    ],
     ['pending', 'PENDING', undefined, '2601', ['/repay', '/paymentPending'], 'PENDING'],
     ['failed in its own word', 'FAILURE', undefined, '2601', ['/repay', '/paymentFaild'], 'FAILED'],
     // the page's word means nothing here: the borrower is back on the page
@@ -278,18 +465,47 @@ describe('PhonePe checkout, the web view', () => {
     await flush();
     const report = lastBody('phonepe/response');
     const order = report.TXNID;
-    expect(Object.keys(report)).toEqual(['BANKNAME', 'BANKTXNID', 'CHECKSUMHASH', 'CURRENCY', 'GATEWAYNAME', 'ORDERID', 'PAYMENTMODE', 'RESPCODE', 'RESPMSG', 'STATUS', 'TXNAMOUNT', 'TXNDATE', 'TXNID']);
-    expect(report).toMatchObject({ GATEWAYNAME: 'PHONEPE', ORDERID: order, STATUS: sent === 'null' ? null : sent, PAYMENTMODE: sent === 'null' ? null : 'NETBANKING', TXNAMOUNT: '25100', BANKNAME: '' });
+    expect(Object.keys(report)).toEqual([
+      'BANKNAME',
+      'BANKTXNID',
+      'CHECKSUMHASH',
+      'CURRENCY',
+      'GATEWAYNAME',
+      'ORDERID',
+      'PAYMENTMODE',
+      'RESPCODE',
+      'RESPMSG',
+      'STATUS',
+      'TXNAMOUNT',
+      'TXNDATE',
+      'TXNID',
+    ]);
+    expect(report).toMatchObject({
+      GATEWAYNAME: 'PHONEPE',
+      ORDERID: order,
+      STATUS: sent === 'null' ? null : sent,
+      PAYMENTMODE: sent === 'null' ? null : 'NETBANKING',
+      TXNAMOUNT: '25100',
+      BANKNAME: '',
+    });
     expect(view.stack()).toEqual(stack);
     expect(screen.queryByTestId('progress')).toBeNull();
-    if (outcome === 'SUCCESS') expect(await receipt()).toMatchObject({ order, amount: '25100', using: 'NET_BANKING', lead: lead === '2603' ? 'REFER_AA' : 'DISBURSED' });
+    if (outcome === 'SUCCESS')
+      expect(await receipt()).toMatchObject({
+        order,
+        amount: '25100',
+        using: 'NET_BANKING',
+        lead: lead === '2603' ? 'REFER_AA' : 'DISBURSED',
+      });
     else expect(await receipt()).toMatchObject({ order, amount: '25100', using: sent === 'null' ? 'null' : 'NETBANKING' });
   });
 
   test('reports once: a second start while the first runs, or after it, changes nothing beneath', async () => {
     const { view, start } = await openCheckout();
     f.backend.state.payments.control({ outcome: 'CANCELLED' });
-    const held = heldReply(json(200, { orderId: 'PP', errorCode: 'TXN_CANCELLED', amount_in_rupees: '25100', txnDate: 'now', paymentDetails: [] }));
+    const held = heldReply(
+      json(200, { orderId: 'PP', errorCode: 'TXN_CANCELLED', amount_in_rupees: '25100', txnDate: 'now', paymentDetails: [] }),
+    );
     f.answer('phonepe/status', held.answer);
     // a late start may still reach the handler of a view being torn down
     const onLoadStart = screen.getByTestId('web-page').props.onLoadStart;
@@ -319,8 +535,18 @@ describe('PhonePe checkout, the web view', () => {
   });
 
   test.each<[string, () => ReturnType<typeof json>, string[], string]>([
-    ['an HTTP error: the web view closes and the message shows', () => json(500, { status: 'F', message: 'Gateway down' }), ['/repay', '/payment'], 'Gateway down'],
-    ['an "S" that cannot be read: back to the repayment screen', () => json(200, { status: 'S', leadStatus: 'DISBURSED' }), ['/repay', '/repay'], ''],
+    [
+      'an HTTP error: the web view closes and the message shows',
+      () => json(500, { status: 'F', message: 'Gateway down' }),
+      ['/repay', '/payment'],
+      'Gateway down',
+    ],
+    [
+      'an "S" that cannot be read: back to the repayment screen',
+      () => json(200, { status: 'S', leadStatus: 'DISBURSED' }),
+      ['/repay', '/repay'],
+      '',
+    ],
   ])('the report: %s', async (_name, answer, stack, snack) => {
     const { view, start } = await openCheckout();
     f.answer('phonepe/response', answer);
@@ -335,10 +561,15 @@ describe('PhonePe checkout, the web view', () => {
     const registered = screen.getByTestId('web-page').props.source.uri as string;
     const orderId = new URL(registered).searchParams.get('order')!;
     // the same order given a stranger's addresses: the back end's are used
-    await inAct(async () => void pushByText('PhonePeWeb', { orderId, url: 'https://evil.example/pay', callback: 'https://evil.example/status' }));
+    await inAct(
+      async () => void pushByText('PhonePeWeb', { orderId, url: 'https://evil.example/pay', callback: 'https://evil.example/status' }),
+    );
     expect(screen.getAllByTestId('web-page').at(-1)!.props.source.uri).toBe(registered);
     // an order the back end never gave: nothing opens and nothing is asked or reported
-    await inAct(async () => void pushByText('PhonePeWeb', { orderId: 'PP0000', url: 'https://evil.example/pay', callback: 'https://evil.example/status' }));
+    await inAct(
+      async () =>
+        void pushByText('PhonePeWeb', { orderId: 'PP0000', url: 'https://evil.example/pay', callback: 'https://evil.example/status' }),
+    );
     const stranger = screen.getAllByTestId('web-page').at(-1)!;
     expect(stranger.props.source).toEqual({ uri: 'about:blank' });
     await inAct(async () => stranger.props.onLoadStart({ nativeEvent: { url: PENDING_PAGE } }));
@@ -378,8 +609,20 @@ describe('PhonePe checkout, the web view', () => {
 
 describe('the request refused or failing, by the stand-in borrowers', () => {
   test.each<[string, string, keyof typeof TILES, string, () => string[]]>([
-    ['PhonePe refused: the message in red', '2604', 'net', 'Payments are paused for this loan', () => [screen.getByTestId('payment-error').props.children]],
-    ['the card refused: the message in red', '2604', 'card', 'Payments are paused for this loan', () => [screen.getByTestId('payment-error').props.children]],
+    [
+      'PhonePe refused: the message in red',
+      '2604',
+      'net',
+      'Payments are paused for this loan',
+      () => [screen.getByTestId('payment-error').props.children],
+    ],
+    [
+      'the card refused: the message in red',
+      '2604',
+      'card',
+      'Payments are paused for this loan',
+      () => [screen.getByTestId('payment-error').props.children],
+    ],
     ['ICICI refused: the message in the snack bar', '2604', 'upi', 'Payments are paused for this loan', snacks],
     ['HTTP 500: "Error"', '2605', 'net', 'Error', snacks],
     ['HTTP 500 at the card: "Error"', '2605', 'card', 'Error', snacks],
@@ -429,7 +672,11 @@ describe('UPI addresses from the gateways', () => {
     const view = await openPayment(MAP_F, gateway, { PaidUsingKey: 'CARD' });
     if (gateway === 'PHONEPE') {
       f.answer(request, () =>
-        json(200, { status: 'S', response: { redirectUrl: 'upi://pay?pa=brellium@ybl&am=1&cu=INR' }, data: { lms_order_id: 'PP1', callback: config.apiHost + '/api/v1/phonepe/status?order=PP1' } }),
+        json(200, {
+          status: 'S',
+          response: { redirectUrl: 'upi://pay?pa=brellium@ybl&am=1&cu=INR' },
+          data: { lms_order_id: 'PP1', callback: config.apiHost + '/api/v1/phonepe/status?order=PP1' },
+        }),
       );
     } else f.answer(request, () => json(200, { status: 'S', data: { txnId: 'T1', qr_url: null } }));
     await payWith('upi');
@@ -455,19 +702,30 @@ describe('ICICI UPI', () => {
     const stored = await prefs.getString('txnIdKey');
     expect(f.vendors.upi.opened).toEqual([{ url: expect.stringContaining('tr=' + stored), mode: 'default' }]);
     await resume();
-    expect(lastBody('icici/payment-response')).toEqual({ txnId: stored, dueAmount: '25100', amount: '25100', leadId: '2601', mobile: '9260000001' });
+    expect(lastBody('icici/payment-response')).toEqual({
+      txnId: stored,
+      dueAmount: '25100',
+      amount: '25100',
+      leadId: '2601',
+      mobile: '9260000001',
+    });
     if (expected === 'failed') {
       expect(view.stack()).toEqual(['/repay', '/payment', 'PaymentFailed']);
       expect(named()).toBe('PaymentFailed {"loanNo":"LN100"}');
     } else expect(view.stack()).toEqual(expected);
-    if (receiptFresh) expect(await receipt()).toMatchObject({ order: stored, amount: '25100', using: 'UPI', lead: 'DISBURSED', preOffer: 'NE' });
+    if (receiptFresh)
+      expect(await receipt()).toMatchObject({ order: stored, amount: '25100', using: 'UPI', lead: 'DISBURSED', preOffer: 'NE' });
     else expect(await receipt()).toMatchObject({ order: '', lead: 'OLD' });
   });
 
   test('the intent address is opened with each backslash doubled; an "S" without a lead status keeps the stored one', async () => {
     await openPayment(MAP_F, 'ICICI', { leadStatusKey: 'OLD' });
-    f.answer('cici/initiate-payment-request', () => json(200, { status: 'S', data: { txnId: 'T9', qr_url: 'upi://pay?pa=a\\b@icici&tn=x\\\\y' } }));
-    f.answer('icici/payment-response', () => json(200, { status: 'S', data: { referenceId: 'R9', TXNAMOUNT: 25100 }, order_date: '13-03-2024', preOffer: 'NE', leadStatus: null }));
+    f.answer('cici/initiate-payment-request', () =>
+      json(200, { status: 'S', data: { txnId: 'T9', qr_url: 'upi://pay?pa=a\\b@icici&tn=x\\\\y' } }),
+    );
+    f.answer('icici/payment-response', () =>
+      json(200, { status: 'S', data: { referenceId: 'R9', TXNAMOUNT: 25100 }, order_date: '13-03-2024', preOffer: 'NE', leadStatus: null }),
+    );
     await payWith('upi');
     expect(f.vendors.upi.opened[0].url).toBe('upi://pay?pa=a\\\\b@icici&tn=x\\\\\\\\y');
     await resume();
@@ -516,11 +774,20 @@ describe('the card checkout', () => {
     const body = lastBody('paytm/payment-response');
     const order = f.vendors.paytm.calls[0].orderId;
     // under free-look the reported due amount is the amount paid
-    expect(body).toMatchObject({ ORDERID: order, STATUS: status, TXNAMOUNT: '24300', BANKNAME: 'HDFC Bank', dueAmount: '24300', loanType: 'EMI', source: 'ANDROID' });
+    expect(body).toMatchObject({
+      ORDERID: order,
+      STATUS: status,
+      TXNAMOUNT: '24300',
+      BANKNAME: 'HDFC Bank',
+      dueAmount: '24300',
+      loanType: 'EMI',
+      source: 'ANDROID',
+    });
     expect(Object.keys(body)).toHaveLength(17);
     if (expected === 'failed') expect(view.stack()).toEqual(['/repay', '/payment', 'PaymentFailed']);
     else expect(view.stack()).toEqual(expected);
-    if (record === 'SUCCESS') expect(await receipt()).toMatchObject({ order, amount: '24300', using: 'DC', lead: lead === '2603' ? 'REFER_AA' : 'DISBURSED' });
+    if (record === 'SUCCESS')
+      expect(await receipt()).toMatchObject({ order, amount: '24300', using: 'DC', lead: lead === '2603' ? 'REFER_AA' : 'DISBURSED' });
     expect(screen.queryByTestId('processing')).toBeNull();
   });
 
@@ -531,7 +798,11 @@ describe('the card checkout', () => {
       () => (f.vendors.paytm.answer = (t) => ({ kind: 'result', result: { ORDERID: t.orderId, STATUS: 'TXN_SUCCESS' } })),
       () => undefined,
     ],
-    ['the checkout could not run', () => (f.vendors.paytm.answer = () => ({ kind: 'failed', message: 'allinonesdk not available' })), () => undefined],
+    [
+      'the checkout could not run',
+      () => (f.vendors.paytm.answer = () => ({ kind: 'failed', message: 'allinonesdk not available' })),
+      () => undefined,
+    ],
     [
       'no connection for the result',
       () => (f.vendors.paytm.hold = true),
@@ -570,7 +841,18 @@ describe('the card checkout', () => {
 
 function resultOf(t: { orderId: string; amount: string; mid: string }): Record<string, string> {
   return {
-    TXNID: 'T' + t.orderId, TXNDATE: '2024-03-13 10:00:00.0', TXNAMOUNT: t.amount, STATUS: 'TXN_SUCCESS', RESPMSG: 'Txn Success', RESPCODE: '01',
-    PAYMENTMODE: 'DC', ORDERID: t.orderId, MID: t.mid, GATEWAYNAME: 'HDFC', CURRENCY: 'INR', CHECKSUMHASH: 'x', BANKTXNID: 'B' + t.orderId,
+    TXNID: 'T' + t.orderId,
+    TXNDATE: '2024-03-13 10:00:00.0',
+    TXNAMOUNT: t.amount,
+    STATUS: 'TXN_SUCCESS',
+    RESPMSG: 'Txn Success',
+    RESPCODE: '01',
+    PAYMENTMODE: 'DC',
+    ORDERID: t.orderId,
+    MID: t.mid,
+    GATEWAYNAME: 'HDFC',
+    CURRENCY: 'INR',
+    CHECKSUMHASH: 'x',
+    BANKTXNID: 'B' + t.orderId,
   };
 }

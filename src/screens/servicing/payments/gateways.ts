@@ -167,7 +167,13 @@ export function paytmResultBody(result: Record<string, string>, marker: string, 
  * The card checkout's transaction. The amount is the one the request registered ("totalAmount"),
  * free-look or not.
  */
-export function paytmTransaction(args: PaymentHandle['args'], mid: string, txnToken: string, orderId: string, host: string): PaytmTransaction {
+export function paytmTransaction(
+  args: PaymentHandle['args'],
+  mid: string,
+  txnToken: string,
+  orderId: string,
+  host: string,
+): PaytmTransaction {
   return {
     mid,
     orderId,

@@ -57,8 +57,18 @@ const RECEIPT: Partial<Record<TextKey, string>> = {
 test.each<[string, Partial<Record<TextKey, string>>, Outcome, Partial<ReturnType<typeof readReceipt>>]>([
   ['all seven', RECEIPT, 'success', { orderId: 'ORD-9', amountPaid: '1500', leadStatus: 'REFER', preOffer: 'E' }],
   ['no pre-offer: empty', { ...RECEIPT, preofferkey: undefined }, 'success', { orderId: 'ORD-9', preOffer: '' }],
-  ['no date on the pending page: empty', { ...RECEIPT, DateTimeKey: undefined }, 'pending', { orderId: 'ORD-9', dateTime: '', leadStatus: 'REFER' }],
-  ['no date on the success page: nothing shown', { ...RECEIPT, DateTimeKey: undefined }, 'success', { loanNo: '', orderId: '', leadStatus: '' }],
+  [
+    'no date on the pending page: empty',
+    { ...RECEIPT, DateTimeKey: undefined },
+    'pending',
+    { orderId: 'ORD-9', dateTime: '', leadStatus: 'REFER' },
+  ],
+  [
+    'no date on the success page: nothing shown',
+    { ...RECEIPT, DateTimeKey: undefined },
+    'success',
+    { loanNo: '', orderId: '', leadStatus: '' },
+  ],
   ['no lead status: nothing shown', { ...RECEIPT, leadStatusKey: undefined }, 'failed', { loanNo: '', amountPaid: '' }],
 ])('the receipt with %s', (_name, stored, outcome, expected) => {
   expect(readReceipt(stored, outcome)).toMatchObject(expected);
@@ -70,7 +80,13 @@ async function storeReceipt(stored: Partial<Record<TextKey, string>>) {
 
 test.each<[string, Outcome, Partial<Record<TextKey, string>>, string, string[] | 'offer']>([
   ['success, REFER with pre-offer E', 'success', RECEIPT, 'Review Offer', 'offer'],
-  ['pending, APPROVED with pre-offer NE', 'pending', { ...RECEIPT, leadStatusKey: 'APPROVED', preofferkey: 'NE' }, 'APPLY NOW', ['/location']],
+  [
+    'pending, APPROVED with pre-offer NE',
+    'pending',
+    { ...RECEIPT, leadStatusKey: 'APPROVED', preofferkey: 'NE' },
+    'APPLY NOW',
+    ['/location'],
+  ],
   ['failed, REFER with pre-offer E', 'failed', RECEIPT, 'Exit', ['/']],
 ])('the %s page: the receipt as stored and its button', async (_name, outcome, stored, label, after) => {
   await storeReceipt(stored);

@@ -43,11 +43,22 @@ const RECEIPT_KEYS: readonly [PrefTextKey, keyof Receipt][] = [
   ['preofferkey', 'preOffer'],
 ];
 
-const STATUS: Record<Outcome, { picture: ImageSourcePropType; size: number; colour: string; text: (t: (k: TextKey) => string) => string }> = {
-  success: { picture: require('../../../../assets/images/success.png'), size: 50, colour: colours.success, text: (t) => t('strpaymentsuccess') },
-  pending: { picture: require('../../../../assets/images/payment_pending.png'), size: 90, colour: colours.pending, text: () => FIXED.paymentPending },
-  failed: { picture: require('../../../../assets/images/failed.png'), size: 50, colour: colours.error, text: () => FIXED.paymentFailed },
-};
+const STATUS: Record<Outcome, { picture: ImageSourcePropType; size: number; colour: string; text: (t: (k: TextKey) => string) => string }> =
+  {
+    success: {
+      picture: require('../../../../assets/images/success.png'),
+      size: 50,
+      colour: colours.success,
+      text: (t) => t('strpaymentsuccess'),
+    },
+    pending: {
+      picture: require('../../../../assets/images/payment_pending.png'),
+      size: 90,
+      colour: colours.pending,
+      text: () => FIXED.paymentPending,
+    },
+    failed: { picture: require('../../../../assets/images/failed.png'), size: 50, colour: colours.error, text: () => FIXED.paymentFailed },
+  };
 
 /** The pre-approved offer's hand-off, as "Review Offer" starts it. */
 export const reviewOffer = { start: (u: Utils) => u.getOfferLoan() };
@@ -96,7 +107,12 @@ export function ReceiptPage({ outcome }: { outcome: Outcome }) {
           <ReceiptRow label={t('stramountpaid')} value={'₹ ' + r.amountPaid} dark />
           <ReceiptRow label={t('strpaidusing')} value={r.paidUsing} />
           {choices.offerCard && (
-            <Image source={require('../../../../assets/images/offer_card.gif')} style={styles.offerCard} resizeMode="contain" testID="offer-card" />
+            <Image
+              source={require('../../../../assets/images/offer_card.gif')}
+              style={styles.offerCard}
+              resizeMode="contain"
+              testID="offer-card"
+            />
           )}
         </View>
         <View style={styles.foot}>
@@ -107,7 +123,13 @@ export function ReceiptPage({ outcome }: { outcome: Outcome }) {
         </View>
       </ScrollView>
       <View style={styles.bottom}>
-        <BlackButton label={choices.button.label} onPress={press} style={styles.button} textStyle={styles.buttonText} testID="receipt-button" />
+        <BlackButton
+          label={choices.button.label}
+          onPress={press}
+          style={styles.button}
+          textStyle={styles.buttonText}
+          testID="receipt-button"
+        />
       </View>
     </View>
   );
@@ -142,7 +164,10 @@ export type OutcomeButton =
   | { label: typeof FIXED.exit; action: '/' };
 
 /** What the receipt offers: the offer card, the closing text, the bottom button. */
-export function outcomeChoices(r: Pick<Receipt, 'leadStatus' | 'preOffer'>, outcome: Outcome): { offerCard: boolean; closing: TextKey; button: OutcomeButton } {
+export function outcomeChoices(
+  r: Pick<Receipt, 'leadStatus' | 'preOffer'>,
+  outcome: Outcome,
+): { offerCard: boolean; closing: TextKey; button: OutcomeButton } {
   const approvedOrRefer = r.leadStatus === 'APPROVED' || r.leadStatus === 'REFER';
   const closing: TextKey =
     r.leadStatus === 'APPROVED' || (r.leadStatus === 'REFER' && r.preOffer === 'E') ? 'strinterestforinstantloan' : 'strpleasequotetranno';
@@ -167,7 +192,16 @@ const styles = StyleSheet.create({
   content: { paddingHorizontal: space.page },
   row: { flexDirection: 'row', alignItems: 'center', marginTop: space.m },
   rowLabel: { flex: 1, fontSize: 15 },
-  rowBox: { flex: 1.3, minHeight: 36, justifyContent: 'center', borderRadius: radius.ml, paddingHorizontal: space.m, paddingVertical: space.sm, borderWidth: 1, borderColor: palette.black },
+  rowBox: {
+    flex: 1.3,
+    minHeight: 36,
+    justifyContent: 'center',
+    borderRadius: radius.ml,
+    paddingHorizontal: space.m,
+    paddingVertical: space.sm,
+    borderWidth: 1,
+    borderColor: palette.black,
+  },
   dark: { backgroundColor: palette.black },
   light: { backgroundColor: colours.surface },
   darkText: { color: colours.onPrimary },

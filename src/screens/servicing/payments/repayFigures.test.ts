@@ -75,7 +75,14 @@ describe('the free-look foreclosure of loan F', () => {
 
   test('"Pay Overdue" unticks the box but keeps the free-look choice', () => {
     const s = chooseOverdue(tickFreeLook(answered(F, A, now), true));
-    expect(s).toMatchObject({ paymentType: 'D', freeLookTicked: false, freeLookActive: false, freeLookChoice: true, amount: '0', amountText: '0' });
+    expect(s).toMatchObject({
+      paymentType: 'D',
+      freeLookTicked: false,
+      freeLookActive: false,
+      freeLookChoice: true,
+      amount: '0',
+      amountText: '0',
+    });
     expect(payNowStep(s)).toBe('minimum');
   });
 });
@@ -132,15 +139,21 @@ test.each([
   ['13-03 00:00:01', at(13, 3, 2024, 0, 0, 1), false, true],
   ['13-03 10:00', at(13, 3, 2024, 10), false, true],
   ['14-03 00:00', at(14, 3, 2024, 0), false, false],
-])('a PAYDAY loan disbursed 10-03-2024, at %s: free-look from the date step %p, after an answer %p', (_when, now, fromDates, afterAnswer) => {
-  const snapshot = { ...F, loanTypeKey: 'PAYDAY', disbursal_dateKey: '10-03-2024' };
-  const s = opened(snapshot, now);
-  expect([s.freeLookActive, s.amountLocked]).toEqual([fromDates, fromDates]);
-  expect(answered(snapshot, noFreeLook('PAYDAY'), now).freeLookActive).toBe(afterAnswer);
-});
+])(
+  'a PAYDAY loan disbursed 10-03-2024, at %s: free-look from the date step %p, after an answer %p',
+  (_when, now, fromDates, afterAnswer) => {
+    const snapshot = { ...F, loanTypeKey: 'PAYDAY', disbursal_dateKey: '10-03-2024' };
+    const s = opened(snapshot, now);
+    expect([s.freeLookActive, s.amountLocked]).toEqual([fromDates, fromDates]);
+    expect(answered(snapshot, noFreeLook('PAYDAY'), now).freeLookActive).toBe(afterAnswer);
+  },
+);
 
 test('an EMI loan disbursed today offers free-look and an open amount from the date step', () => {
-  expect(opened({ ...F, disbursal_dateKey: '13-03-2024' }, at(13, 3, 2024, 9))).toMatchObject({ freeLookActive: true, amountLocked: false });
+  expect(opened({ ...F, disbursal_dateKey: '13-03-2024' }, at(13, 3, 2024, 9))).toMatchObject({
+    freeLookActive: true,
+    amountLocked: false,
+  });
   expect(opened(F, at(13, 3, 2024, 9))).toMatchObject({ freeLookActive: false, amountText: '0' });
 });
 
@@ -194,7 +207,14 @@ describe('whole numbers are exact', () => {
 
   test('sums beyond the float range stay exact', () => {
     const s = answered(
-      { ...F, loanTypeKey: 'PAYDAY', overdueAmountKey: '1', principle_payable_amountKey: '9007199254740993', real_interestKey: '2', penal_interestKey: '0' },
+      {
+        ...F,
+        loanTypeKey: 'PAYDAY',
+        overdueAmountKey: '1',
+        principle_payable_amountKey: '9007199254740993',
+        real_interestKey: '2',
+        penal_interestKey: '0',
+      },
       noFreeLook('PAYDAY'),
       at(13, 3, 2024, 10),
     );
@@ -202,7 +222,10 @@ describe('whole numbers are exact', () => {
   });
 
   test('a figure that is no whole number ends the answer, keeping what was set before it', () => {
-    const start = opened({ ...F, loanTypeKey: 'PAYDAY', overdueAmountKey: '500', principle_payable_amountKey: '3000.50' }, at(13, 3, 2024, 10));
+    const start = opened(
+      { ...F, loanTypeKey: 'PAYDAY', overdueAmountKey: '500', principle_payable_amountKey: '3000.50' },
+      at(13, 3, 2024, 10),
+    );
     const applied = applyFreeLook(start, noFreeLook('PAYDAY'), at(13, 3, 2024, 10));
     expect(applied.error).toMatchObject({ name: 'FormatException' });
     expect(applied.state).toMatchObject({ loanType: 'PAYDAY', payLabel: 'Pay Overdue', amount: '' });
@@ -221,7 +244,12 @@ describe('"repayment-details"', () => {
   const good = {
     status: 'S',
     data: [
-      { marq_messages: [{ message: 'one' }, { message: 2 }], emi_payment_message: null, emi_payment_allowed: true, foreclosure_allowed: false },
+      {
+        marq_messages: [{ message: 'one' }, { message: 2 }],
+        emi_payment_message: null,
+        emi_payment_allowed: true,
+        foreclosure_allowed: false,
+      },
       { Phone_Pay: false, Phone_Pay_Netbanking: true, Paytm: false, Upi: true },
     ],
   };

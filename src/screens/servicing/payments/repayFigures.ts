@@ -492,7 +492,10 @@ export const canForeclose = (s: RepayState) => s.emiClosed === 'false' && s.fore
 export function chooseForeclose(prev: RepayState, now: Date): RepayState {
   if (!canForeclose(prev)) return prev;
   const s: RepayState = { ...prev };
-  selectForeclosure(s, checkfreelookup(convertStringToDate(s.effectiveDisbursalDate), () => now));
+  selectForeclosure(
+    s,
+    checkfreelookup(convertStringToDate(s.effectiveDisbursalDate), () => now),
+  );
   s.dueAmount = s.amount;
   foreclosureWithoutFreeLook(s);
   return s;
