@@ -17,6 +17,8 @@ const run = (cmd, extra = {}) => {
 try {
   run('npm run --silent typecheck');
   run('npm run --silent lint');
+  run('npm run --silent test:lint-rules');
+  run('npm run --silent format:check');
   run('npx jest');
   if (pkg.scripts['test:android']) run('npm run --silent test:android');
   // builds the web version against the stand-in on the port above, then runs the browser suite
