@@ -309,6 +309,63 @@ export const FIXED = {
   offerCashbackLine: 'Exciting rewards available',
   offerFeesTitle: 'Zero processing fees',
   offerFeesLine: 'Limited period offer',
+  /** The days-left banner of 2 to 7 days, around the number of days. */
+  daysLeftBefore: '<<< ',
+  daysLeftAfter: ' Days Left for Offer to Expire. Avail Now >>>',
+  /** The re-apply date a rejection page shows. */
+  reapplyIn90Days: '90 days',
+  /** The status of an active mandate on its card. */
+  mandateSuccess: 'SUCCESS',
+  // the dashboards' sample figures
+  sampleClock: '9:41',
+  sampleOutstandingYen: '¥45,000',
+  sampleEmiYen: '¥2,500',
+  sampleOutstanding: '₹45,000',
+  samplePayment: '₹4,000',
 } as const;
 
 export type FixedText = keyof typeof FIXED;
+
+/**
+ * What a screen reader says for a picture or an icon that stands for a
+ * button: fixed English too, never shown, never translated.
+ */
+export const LABELS = {
+  back: 'back',
+  menu: 'menu',
+  notifications: 'notifications',
+  remove: 'remove',
+  edit: 'edit',
+  editAmount: 'edit amount',
+  clear: 'clear',
+  cancel: 'cancel',
+  search: 'search',
+  camera: 'camera',
+  gallery: 'gallery',
+  takePicture: 'take picture',
+  images: 'images',
+  pdf: 'pdf',
+  showNumber: 'show number',
+  consent: 'consent',
+  sanctionLetter: 'sanction letter',
+  aboutAccountAggregators: 'about Account Aggregators',
+  /** Followed by the star's number, 1 to 5. */
+  starBefore: 'star ',
+} as const;
+
+/**
+ * The Hindi beside the fixed English where a screen shows both, written
+ * there rather than looked up in the text tables: the login menu's labels
+ * and the language tile's greeting. Fixed like the English ones.
+ */
+export const FIXED_HINDI = {
+  hello: 'नमस्ते',
+  changeLanguage: 'भाषा बदलें',
+  claimRefund: 'रिफंड का दावा करें',
+  support: 'सहायता',
+  locationsPresent: 'स्थान मौजूद हैं',
+  faqs: 'पूछे जाने वाले प्रश्न',
+  legal: 'कानूनी',
+  aboutUs: 'हमारे बारे में',
+  appVersion: 'एप्लिकेशन वेरीज़न',
+} as const;

@@ -9,7 +9,7 @@ import { DropDown } from '../../common/ui/dropdown';
 import { overlay } from '../../common/ui/overlay';
 import { BlackButton } from '../../common/ui/pageElements';
 import { Text, TextInput } from '../../common/ui/text';
-import { FIXED } from '../../common/texts/fixed';
+import { FIXED, LABELS } from '../../common/texts/fixed';
 import { colours, palette, radius, space } from '../../common/ui/theme';
 import type { PickedFile } from '../../platform/documents';
 
@@ -194,7 +194,7 @@ export function FileRow(props: { name: string; onCancel: () => void; testID: str
       <Text style={styles.fileName} numberOfLines={1}>
         {props.name}
       </Text>
-      <Pressable onPress={props.onCancel} accessibilityRole="button" accessibilityLabel="cancel" testID={props.testID + '-cancel'}>
+      <Pressable onPress={props.onCancel} accessibilityRole="button" accessibilityLabel={LABELS.cancel} testID={props.testID + '-cancel'}>
         <Image source={require('../../../assets/images/cancel.png')} style={styles.cancel} />
       </Pressable>
     </View>

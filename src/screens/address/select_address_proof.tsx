@@ -4,7 +4,7 @@ import { Image, Pressable, ScrollView, StyleSheet, View, type ImageSourcePropTyp
 import { Moengage, eventDateTime } from '../../common/analytics/Moengage';
 import { guarded, showMessage } from '../../common/ui/request';
 import { prefs } from '../../common/store/prefs';
-import { FIXED } from '../../common/texts/fixed';
+import { FIXED, LABELS } from '../../common/texts/fixed';
 import { tr, useTexts, type TextKey } from '../../common/texts/i18n';
 import { useExitDialogOnBack } from '../../common/ui/back';
 import { HelpLane, showSkipDialogAddressproof, showUploadDialog } from '../../common/ui/dialogs';
@@ -229,7 +229,7 @@ export function SelectAddressProof() {
                 setTimeout(() => mobileField.current?.focus(), 100);
               }}
               accessibilityRole="button"
-              accessibilityLabel="edit"
+              accessibilityLabel={LABELS.edit}
               testID="edit-mobile"
             >
               <Image source={require('../../../assets/images/edit_icon.png')} style={styles.edit} />

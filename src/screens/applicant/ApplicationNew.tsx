@@ -17,7 +17,7 @@ import { pushNamed, replaceNamed, type ScreenProps } from '../../common/ui/route
 import { StageTrack } from '../../common/ui/stageTrack';
 import { ApplicationNumber, CreditReportCard } from '../../common/ui/applicationParts';
 import { Text } from '../../common/ui/text';
-import { FIXED } from '../../common/texts/fixed';
+import { FIXED, LABELS } from '../../common/texts/fixed';
 import { useTexts, type TextKey } from '../../common/texts/i18n';
 import { Icon } from '../../common/ui/icons';
 import { colours, palette, radius, space } from '../../common/ui/theme';
@@ -87,7 +87,7 @@ export function ApplicationNew({ route }: ScreenProps<'ApplicationNew'>) {
             <Pressable
               onPress={() => replaceNamed('/notification')}
               accessibilityRole="button"
-              accessibilityLabel="notifications"
+              accessibilityLabel={LABELS.notifications}
               testID="bell"
               style={styles.barButton}
             >
@@ -101,7 +101,7 @@ export function ApplicationNew({ route }: ScreenProps<'ApplicationNew'>) {
             <Pressable
               onPress={openHubMenu}
               accessibilityRole="button"
-              accessibilityLabel="menu"
+              accessibilityLabel={LABELS.menu}
               testID="menu-button"
               style={styles.barButton}
             >

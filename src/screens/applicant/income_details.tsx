@@ -11,7 +11,7 @@ import { errorName, log } from '../../common/net/log';
 import type { DropdownModel } from '../../common/store/DropdownModel';
 import { Glob } from '../../common/store/Glob';
 import { prefs } from '../../common/store/prefs';
-import { FIXED } from '../../common/texts/fixed';
+import { FIXED, LABELS } from '../../common/texts/fixed';
 import { useTexts } from '../../common/texts/i18n';
 import { useExitChoice, useExitDialogOnBack } from '../../common/ui/back';
 import { pickDate } from '../../common/ui/calendar';
@@ -135,7 +135,7 @@ export function IncomeDetails() {
               onPress={() => update((y) => ({ ...y, companyName: '', companyid: 0, picked: false }))}
               testID="employer-clear"
               accessibilityRole="button"
-              accessibilityLabel="clear"
+              accessibilityLabel={LABELS.clear}
             >
               <Icon name="clear" size={20} color={colours.muted} />
             </Pressable>

@@ -7,7 +7,7 @@ import { trackingIds } from '../../common/journey/journeySteps';
 import { multipartForm } from '../../common/journey/uploads';
 import { callBackend, guarded, showReplyMessage } from '../../common/ui/request';
 import { prefs } from '../../common/store/prefs';
-import { FIXED } from '../../common/texts/fixed';
+import { FIXED, LABELS } from '../../common/texts/fixed';
 import { useTexts } from '../../common/texts/i18n';
 import { useAlive } from '../../common/ui/alive';
 import { TextController } from '../../common/ui/controllers';
@@ -80,7 +80,7 @@ export function VerifyEmail() {
                 setEmailValid(false);
               }}
               accessibilityRole="button"
-              accessibilityLabel="edit"
+              accessibilityLabel={LABELS.edit}
               testID="edit-email"
             >
               <Image source={require('../../../assets/images/edit_icon.png')} style={styles.edit} />

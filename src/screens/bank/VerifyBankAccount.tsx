@@ -3,7 +3,7 @@ import { Image, Pressable, ScrollView, StyleSheet, View, type ImageSourcePropTyp
 
 import { config } from '../../common/config';
 import { prefs } from '../../common/store/prefs';
-import { FIXED } from '../../common/texts/fixed';
+import { FIXED, LABELS } from '../../common/texts/fixed';
 import { useTexts, type TextKey } from '../../common/texts/i18n';
 import { useAlive } from '../../common/ui/alive';
 import { HelpLane, replaceDialog, showSkipDialog } from '../../common/ui/dialogs';
@@ -75,7 +75,7 @@ function MethodChoice({ twin }: { twin: Twin }) {
         <Pressable
           onPress={() => openWebViewApp(config.aaInfoPageUrl)}
           accessibilityRole="button"
-          accessibilityLabel="about Account Aggregators"
+          accessibilityLabel={LABELS.aboutAccountAggregators}
           testID="aa-info"
           style={styles.info}
         >

@@ -5,7 +5,7 @@ import { messageOf, objectField, replyText, textField, type Reply } from '../../
 import { log } from '../../common/net/log';
 import { prefs } from '../../common/store/prefs';
 import type { TextKey as PrefKey } from '../../common/store/prefKeys';
-import { FIXED } from '../../common/texts/fixed';
+import { FIXED, LABELS } from '../../common/texts/fixed';
 import { useTexts, type TextKey } from '../../common/texts/i18n';
 import { useAlive } from '../../common/ui/alive';
 import { openExitDialog, useBackHandler } from '../../common/ui/back';
@@ -351,7 +351,7 @@ export function AccountVerify() {
               disabled={!s.searchEnabled}
               onPress={() => void openPopup()}
               accessibilityRole="button"
-              accessibilityLabel="search"
+              accessibilityLabel={LABELS.search}
               accessibilityState={{ disabled: !s.searchEnabled }}
               testID="search"
             >

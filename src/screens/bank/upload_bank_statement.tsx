@@ -6,7 +6,7 @@ import { MalformedReply, storedText, textField, type Reply } from '../../common/
 import { errorName, log } from '../../common/net/log';
 import type { TextKey as PrefKey } from '../../common/store/prefKeys';
 import { prefs } from '../../common/store/prefs';
-import { FIXED } from '../../common/texts/fixed';
+import { FIXED, LABELS } from '../../common/texts/fixed';
 import { tr, useTexts } from '../../common/texts/i18n';
 import { useAlive } from '../../common/ui/alive';
 import { useExitDialogOnBack } from '../../common/ui/back';
@@ -218,7 +218,12 @@ export function UploadBankStatement() {
     return (
       <View style={styles.row} testID={'statement-row-' + (i + 1)}>
         <Text style={styles.rowName}>{file.name}</Text>
-        <Pressable onPress={() => cancel(i)} accessibilityRole="button" accessibilityLabel="remove" testID={'statement-cancel-' + (i + 1)}>
+        <Pressable
+          onPress={() => cancel(i)}
+          accessibilityRole="button"
+          accessibilityLabel={LABELS.remove}
+          testID={'statement-cancel-' + (i + 1)}
+        >
           <Image source={require('../../../assets/images/cancel.png')} style={styles.cancel} />
         </Pressable>
       </View>
@@ -285,7 +290,13 @@ export function routeAfterSubmission(
     return stored.applicationNo;
   };
   if (status === 'REJECT') {
-    const params = { number: required(), updatedDate: '90 days', cibilScore: storedText(reply, 'cibilScore'), status, text: noOfferText };
+    const params = {
+      number: required(),
+      updatedDate: FIXED.reapplyIn90Days,
+      cibilScore: storedText(reply, 'cibilScore'),
+      status,
+      text: noOfferText,
+    };
     return { writes: [['leadStatusKey', status]], move: { kind: 'push', to: 'LeadNew', params } };
   }
   if (status === 'APPLICATION-NEW') {

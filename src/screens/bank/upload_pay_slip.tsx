@@ -6,7 +6,7 @@ import { REFUSED, usePicker } from '../../common/journey/uploads';
 import { callBackend, guarded, showMessage, showReplyMessage } from '../../common/ui/request';
 import { errorName, log } from '../../common/net/log';
 import { prefs } from '../../common/store/prefs';
-import { FIXED } from '../../common/texts/fixed';
+import { FIXED, LABELS } from '../../common/texts/fixed';
 import { useTexts } from '../../common/texts/i18n';
 import { useAlive } from '../../common/ui/alive';
 import { useExitChoice, useExitDialogOnBack } from '../../common/ui/back';
@@ -88,7 +88,7 @@ export function UploadPaySlip() {
     file && (
       <View style={styles.row} testID={'slip-row-' + slot}>
         <Text style={styles.rowName}>{file.name}</Text>
-        <Pressable onPress={clear} accessibilityRole="button" accessibilityLabel="remove" testID={'slip-cancel-' + slot}>
+        <Pressable onPress={clear} accessibilityRole="button" accessibilityLabel={LABELS.remove} testID={'slip-cancel-' + slot}>
           <Image source={require('../../../assets/images/cancel.png')} style={styles.cancel} />
         </Pressable>
       </View>

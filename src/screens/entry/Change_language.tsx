@@ -3,7 +3,7 @@ import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { log } from '../../common/net/log';
 import { prefs } from '../../common/store/prefs';
-import { FIXED } from '../../common/texts/fixed';
+import { FIXED, FIXED_HINDI, LABELS } from '../../common/texts/fixed';
 import { currentLocaleId, switchLanguage, type Language } from '../../common/texts/i18n';
 import { replaceNamed } from '../../common/ui/router';
 import { Text } from '../../common/ui/text';
@@ -12,7 +12,7 @@ import { colours, palette, radius, space } from '../../common/ui/theme';
 const TILES: readonly { code: Language; greeting: string; name: string }[] = [
   { code: 'en', greeting: FIXED.hello, name: FIXED.english },
   // the greeting in its own script, in either language
-  { code: 'hi', greeting: 'नमस्ते', name: FIXED.hindi },
+  { code: 'hi', greeting: FIXED_HINDI.hello, name: FIXED.hindi },
 ];
 
 /** Switches every text of the app between English and Hindi, then returns to login. */
@@ -35,7 +35,7 @@ export function Change_language() {
   return (
     <View style={styles.page}>
       <View style={styles.appBar}>
-        <Pressable onPress={() => replaceNamed('/')} accessibilityRole="button" accessibilityLabel="back" testID="back" hitSlop={12}>
+        <Pressable onPress={() => replaceNamed('/')} accessibilityRole="button" accessibilityLabel={LABELS.back} testID="back" hitSlop={12}>
           <Image source={require('../../../assets/images/arrow_left.png')} style={styles.backArrow} />
         </Pressable>
         <Text style={styles.title}>{FIXED.changeLanguage}</Text>

@@ -3,7 +3,7 @@ import { Image, ImageBackground, Pressable, StyleSheet, View } from 'react-nativ
 
 import { errorName, log } from '../../common/net/log';
 import { prefs } from '../../common/store/prefs';
-import { FIXED } from '../../common/texts/fixed';
+import { FIXED, LABELS } from '../../common/texts/fixed';
 import { useAlive } from '../../common/ui/alive';
 import type { ScreenProps } from '../../common/ui/router';
 import { Text } from '../../common/ui/text';
@@ -29,7 +29,7 @@ export function AppVersion({ navigation }: Props) {
         <Pressable
           onPress={() => navigation.replace('/')}
           accessibilityRole="button"
-          accessibilityLabel="back"
+          accessibilityLabel={LABELS.back}
           testID="app-version-back"
           hitSlop={12}
         >

@@ -92,7 +92,13 @@ export function credeauOutcome(reply: Reply, leadId: string): { writes: [TextKey
     move = {
       kind: 'push',
       to: 'LeadNew',
-      params: { number: leadId, updatedDate: '90 days', cibilScore: storedText(reply, 'score'), status: 'REJECT', text: 'REJECT' },
+      params: {
+        number: leadId,
+        updatedDate: FIXED.reapplyIn90Days,
+        cibilScore: storedText(reply, 'score'),
+        status: 'REJECT',
+        text: 'REJECT',
+      },
     };
   }
   return { writes, move };

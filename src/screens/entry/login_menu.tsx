@@ -2,7 +2,7 @@ import React from 'react';
 import { Image, Pressable, StyleSheet, useWindowDimensions, View, type ImageSourcePropType } from 'react-native';
 
 import { prefs } from '../../common/store/prefs';
-import { FIXED } from '../../common/texts/fixed';
+import { FIXED, FIXED_HINDI, LABELS } from '../../common/texts/fixed';
 import { Icon, type IconName } from '../../common/ui/icons';
 import { MENU_PAGES } from '../../common/ui/menus';
 import { overlay } from '../../common/ui/overlay';
@@ -13,8 +13,8 @@ import { colours, palette, radius, space } from '../../common/ui/theme';
 import { openWebViewApp } from '../../common/ui/webNavigationDelegate';
 
 // The login screen's app bar menu, for a user who has not signed in yet. Its
-// labels are written here in both languages, not looked up in the text tables:
-// the English ones are fixed texts, the Hindi ones stand beside them.
+// labels are given in both languages, not looked up in the text tables: the
+// fixed English and the fixed Hindi beside it.
 
 type MenuSymbol = { picture: ImageSourcePropType } | { icon: IconName };
 
@@ -26,14 +26,29 @@ export interface LoginMenuItem {
 }
 
 export const LOGIN_MENU: readonly LoginMenuItem[] = [
-  { value: 12, symbol: { picture: require('../../../assets/images/language.png') }, english: FIXED.changeLanguage, hindi: 'भाषा बदलें' },
-  { value: 13, symbol: { picture: require('../../../assets/images/dispute.png') }, english: FIXED.claimRefund, hindi: 'रिफंड का दावा करें' },
-  { value: 5, symbol: { icon: 'support' }, english: FIXED.support, hindi: 'सहायता' },
-  { value: 6, symbol: { icon: 'location' }, english: FIXED.locationsPresent, hindi: 'स्थान मौजूद हैं' },
-  { value: 7, symbol: { icon: 'help' }, english: FIXED.faqs, hindi: 'पूछे जाने वाले प्रश्न' },
-  { value: 8, symbol: { icon: 'balance' }, english: FIXED.legal, hindi: 'कानूनी' },
-  { value: 9, symbol: { icon: 'info' }, english: FIXED.aboutUs, hindi: 'हमारे बारे में' },
-  { value: 10, symbol: { picture: require('../../../assets/images/version.png') }, english: FIXED.appVersion, hindi: 'एप्लिकेशन वेरीज़न' },
+  {
+    value: 12,
+    symbol: { picture: require('../../../assets/images/language.png') },
+    english: FIXED.changeLanguage,
+    hindi: FIXED_HINDI.changeLanguage,
+  },
+  {
+    value: 13,
+    symbol: { picture: require('../../../assets/images/dispute.png') },
+    english: FIXED.claimRefund,
+    hindi: FIXED_HINDI.claimRefund,
+  },
+  { value: 5, symbol: { icon: 'support' }, english: FIXED.support, hindi: FIXED_HINDI.support },
+  { value: 6, symbol: { icon: 'location' }, english: FIXED.locationsPresent, hindi: FIXED_HINDI.locationsPresent },
+  { value: 7, symbol: { icon: 'help' }, english: FIXED.faqs, hindi: FIXED_HINDI.faqs },
+  { value: 8, symbol: { icon: 'balance' }, english: FIXED.legal, hindi: FIXED_HINDI.legal },
+  { value: 9, symbol: { icon: 'info' }, english: FIXED.aboutUs, hindi: FIXED_HINDI.aboutUs },
+  {
+    value: 10,
+    symbol: { picture: require('../../../assets/images/version.png') },
+    english: FIXED.appVersion,
+    hindi: FIXED_HINDI.appVersion,
+  },
 ];
 
 /** What choosing a value does; a value not in the menu does nothing. */
@@ -108,7 +123,7 @@ export function LoginAppBar({ english }: { english: boolean }) {
         <Pressable
           onPress={() => openMenu(english)}
           accessibilityRole="button"
-          accessibilityLabel="menu"
+          accessibilityLabel={LABELS.menu}
           testID="menu-button"
           style={styles.menuButton}
         >

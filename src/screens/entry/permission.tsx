@@ -4,7 +4,7 @@ import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Moengage } from '../../common/analytics/Moengage';
 import { config } from '../../common/config';
 import { prefs } from '../../common/store/prefs';
-import { FIXED } from '../../common/texts/fixed';
+import { FIXED, LABELS } from '../../common/texts/fixed';
 import { useTexts } from '../../common/texts/i18n';
 import { useAlive } from '../../common/ui/alive';
 import { useExitChoice, useExitDialogOnBack } from '../../common/ui/back';
@@ -96,7 +96,7 @@ export function PermissionScree({ navigation }: Props) {
       </ScrollView>
       <View style={styles.footer}>
         <View style={styles.consent}>
-          <Checkbox value={consent} onChange={setConsent} testID="consent" accessibilityLabel="consent" />
+          <Checkbox value={consent} onChange={setConsent} testID="consent" accessibilityLabel={LABELS.consent} />
           <Text style={styles.consentText}>
             {t('bycontinue')}
             <Text style={styles.link} onPress={openPolicies} accessibilityRole="link">

@@ -1,7 +1,7 @@
 import React, { useRef } from 'react';
 import { ActivityIndicator, Image, Keyboard, Pressable, ScrollView, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 
-import { FIXED } from '../../common/texts/fixed';
+import { FIXED, LABELS } from '../../common/texts/fixed';
 import { useAlive } from '../../common/ui/alive';
 import { useExitDialogOnBack } from '../../common/ui/back';
 import { Icon } from '../../common/ui/icons';
@@ -87,7 +87,7 @@ export function AadharVerificationPage() {
           <Pressable
             onPress={() => update((n) => ({ ...n, obscure: !n.obscure }))}
             accessibilityRole="button"
-            accessibilityLabel="show number"
+            accessibilityLabel={LABELS.showNumber}
             testID="aadhaar-eye"
           >
             <Icon name={s.obscure ? 'eyeOff' : 'eye'} size={20} />

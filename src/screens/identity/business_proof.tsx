@@ -7,7 +7,7 @@ import { REFUSED, usePicker } from '../../common/journey/uploads';
 import { callBackend, guarded, showMessage, showReplyMessage, showStandardToast } from '../../common/ui/request';
 import { errorName, log } from '../../common/net/log';
 import { prefs } from '../../common/store/prefs';
-import { FIXED } from '../../common/texts/fixed';
+import { FIXED, LABELS } from '../../common/texts/fixed';
 import { tr, useTexts } from '../../common/texts/i18n';
 import { useAlive } from '../../common/ui/alive';
 import { useExitDialogOnBack } from '../../common/ui/back';
@@ -94,7 +94,7 @@ export function UploadBusinessProof() {
               void pick(false);
             }}
             accessibilityRole="button"
-            accessibilityLabel="images"
+            accessibilityLabel={LABELS.images}
             testID="choose-images"
           >
             <Image source={require('../../../assets/images/image.png')} style={styles.choicePicture} />
@@ -105,7 +105,7 @@ export function UploadBusinessProof() {
               void pick(true);
             }}
             accessibilityRole="button"
-            accessibilityLabel="pdf"
+            accessibilityLabel={LABELS.pdf}
             testID="choose-pdf"
           >
             <Image source={require('../../../assets/images/pdf.png')} style={styles.choicePicture} />
@@ -160,7 +160,7 @@ function FileRow({ file, onRemove, testID }: { file: PickedFile; onRemove: () =>
   return (
     <View style={styles.fileRow} testID={testID}>
       <Text style={styles.fileName}>{file.name}</Text>
-      <Pressable onPress={onRemove} accessibilityRole="button" accessibilityLabel="remove" testID={testID + '-remove'}>
+      <Pressable onPress={onRemove} accessibilityRole="button" accessibilityLabel={LABELS.remove} testID={testID + '-remove'}>
         <Image source={require('../../../assets/images/cancel.png')} style={styles.cancel} />
       </Pressable>
     </View>

@@ -7,7 +7,7 @@ import { trackingIds } from '../../common/journey/journeySteps';
 import { multipartForm } from '../../common/journey/uploads';
 import { callBackend, guarded, showMessage, showReplyMessage } from '../../common/ui/request';
 import { prefs } from '../../common/store/prefs';
-import { FIXED } from '../../common/texts/fixed';
+import { FIXED, LABELS } from '../../common/texts/fixed';
 import { tr, useTexts } from '../../common/texts/i18n';
 import { useAlive } from '../../common/ui/alive';
 import { useExitDialogOnBack } from '../../common/ui/back';
@@ -99,7 +99,7 @@ export function CaptureEmployerID({ route }: ScreenProps<'CaptureEmployerID'>) {
         <Instruction text={t('employeridinstructionfour')} />
       </ScrollView>
       <View style={styles.bottom}>
-        <Pressable onPress={() => onePress(takePicture)} accessibilityRole="button" accessibilityLabel="camera" testID="shutter">
+        <Pressable onPress={() => onePress(takePicture)} accessibilityRole="button" accessibilityLabel={LABELS.camera} testID="shutter">
           <Image source={require('../../../assets/images/camera.png')} style={styles.shutter} />
         </Pressable>
       </View>

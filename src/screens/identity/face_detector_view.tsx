@@ -2,6 +2,7 @@ import { useIsFocused } from '@react-navigation/native';
 import React, { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 
+import { LABELS } from '../../common/texts/fixed';
 import { errorName, log } from '../../common/net/log';
 import { prefs } from '../../common/store/prefs';
 import { useTexts } from '../../common/texts/i18n';
@@ -144,7 +145,12 @@ export function FaceDetectorView() {
       </ScrollView>
       <HelpLane />
       <View style={styles.bottom}>
-        <Pressable onPress={() => void takePicture()} accessibilityRole="button" accessibilityLabel="take picture" testID="face-shutter">
+        <Pressable
+          onPress={() => void takePicture()}
+          accessibilityRole="button"
+          accessibilityLabel={LABELS.takePicture}
+          testID="face-shutter"
+        >
           <Image source={SHUTTER} style={styles.shutter} />
         </Pressable>
       </View>

@@ -9,7 +9,7 @@ import { REFUSED, usePicker } from '../../common/journey/uploads';
 import { callBackend, guarded, showReplyMessage, showStandardToast } from '../../common/ui/request';
 import { errorName, log } from '../../common/net/log';
 import { prefs } from '../../common/store/prefs';
-import { FIXED } from '../../common/texts/fixed';
+import { FIXED, LABELS } from '../../common/texts/fixed';
 import { useTexts } from '../../common/texts/i18n';
 import { useAlive } from '../../common/ui/alive';
 import { useExitDialogOnBack } from '../../common/ui/back';
@@ -142,7 +142,12 @@ function CameraPage({ kind, route }: { kind: PhotoKind } & CameraParams) {
         {picked && (
           <View style={styles.pickedRow} testID="picked-row">
             <Text style={styles.pickedName}>{picked.name}</Text>
-            <Pressable onPress={() => setPick(undefined)} accessibilityRole="button" accessibilityLabel="remove" testID="picked-remove">
+            <Pressable
+              onPress={() => setPick(undefined)}
+              accessibilityRole="button"
+              accessibilityLabel={LABELS.remove}
+              testID="picked-remove"
+            >
               <Image source={require('../../../assets/images/cancel.png')} style={styles.cancel} />
             </Pressable>
           </View>
@@ -155,7 +160,7 @@ function CameraPage({ kind, route }: { kind: PhotoKind } & CameraParams) {
             style={styles.imageButton}
             onPress={() => onePress(pickFile)}
             accessibilityRole="button"
-            accessibilityLabel="gallery"
+            accessibilityLabel={LABELS.gallery}
             testID="gallery"
           >
             <Image source={require('../../../assets/images/gallery_img.png')} style={styles.buttonPicture} />
@@ -164,7 +169,7 @@ function CameraPage({ kind, route }: { kind: PhotoKind } & CameraParams) {
             style={styles.imageButton}
             onPress={() => onePress(takePicture)}
             accessibilityRole="button"
-            accessibilityLabel="camera"
+            accessibilityLabel={LABELS.camera}
             testID="shutter"
           >
             <Image source={require('../../../assets/images/camera.png')} style={styles.buttonPicture} />

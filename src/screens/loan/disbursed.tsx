@@ -9,7 +9,7 @@ import { CALL_SITE_PATHS } from '../../common/net/ApiList';
 import { callBackend, guarded } from '../../common/ui/request';
 import { prefs } from '../../common/store/prefs';
 import type { TextKey as PrefTextKey } from '../../common/store/prefKeys';
-import { FIXED } from '../../common/texts/fixed';
+import { FIXED, LABELS } from '../../common/texts/fixed';
 import { useTexts, type TextKey } from '../../common/texts/i18n';
 import { useAlive } from '../../common/ui/alive';
 import { Icon } from '../../common/ui/icons';
@@ -190,7 +190,13 @@ function RatingCard({ onClose }: { onClose: () => void }) {
       <Text style={styles.ratingText}>{FIXED.howWasYourExperience + '?'}</Text>
       <View style={styles.stars}>
         {[1, 2, 3, 4, 5].map((i) => (
-          <Pressable key={i} onPress={() => setRating(i)} accessibilityRole="button" accessibilityLabel={'star ' + i} testID={'star-' + i}>
+          <Pressable
+            key={i}
+            onPress={() => setRating(i)}
+            accessibilityRole="button"
+            accessibilityLabel={LABELS.starBefore + i}
+            testID={'star-' + i}
+          >
             <View style={styles.star}>
               <Icon
                 name="star"

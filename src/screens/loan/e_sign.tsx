@@ -1,6 +1,7 @@
 import React, { useEffect, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
+import { LABELS } from '../../common/texts/fixed';
 import { prefs } from '../../common/store/prefs';
 import { useTexts, type TextKey } from '../../common/texts/i18n';
 import { useAlive } from '../../common/ui/alive';
@@ -43,7 +44,7 @@ export function ESign() {
         <Pressable
           onPress={letter}
           accessibilityRole="button"
-          accessibilityLabel="sanction letter"
+          accessibilityLabel={LABELS.sanctionLetter}
           testID="letter-picture"
           style={styles.picture}
         >

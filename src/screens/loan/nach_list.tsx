@@ -151,7 +151,7 @@ export function mandateCards(data: unknown): MandateCard[] {
       ['strbranchname', textField(m, 'bank_branch')],
       ['straccount', textField(m, 'accountNo')],
     ];
-    const status = active ? 'SUCCESS' : shownText(m?.Status);
+    const status = active ? FIXED.mandateSuccess : shownText(m?.Status);
     const texts = [m?.UMRN, m?.mandateId, m?.ifsc];
     const cancel = texts.every((t) => typeof t === 'string')
       ? { umrn: m.UMRN as string, mandateId: m.mandateId as string, ifsc: m.ifsc as string }

@@ -112,7 +112,7 @@ export function SanctionTermsPayDay() {
 export function offerDaysText(mark: string): string {
   if (mark === '0') return FIXED.lastDayOffer;
   if (mark === '1') return FIXED.oneDayLeft;
-  if (/^[2-7]$/.test(mark)) return `<<< ${mark} Days Left for Offer to Expire. Avail Now >>>`;
+  if (/^[2-7]$/.test(mark)) return FIXED.daysLeftBefore + mark + FIXED.daysLeftAfter;
   return '';
 }
 

@@ -6,7 +6,7 @@ import { listField, messageOf, textField } from '../../common/net/backend';
 import { callBackend, guarded, showReplyMessage, showStandardToast } from '../../common/ui/request';
 import { errorName, log } from '../../common/net/log';
 import { prefs } from '../../common/store/prefs';
-import { FIXED } from '../../common/texts/fixed';
+import { FIXED, LABELS } from '../../common/texts/fixed';
 import { useTexts } from '../../common/texts/i18n';
 import { useAlive } from '../../common/ui/alive';
 import { HelpLane } from '../../common/ui/dialogs';
@@ -135,7 +135,12 @@ export function ClaimRefund() {
               <Text style={styles.proofName} numberOfLines={1}>
                 {proof.name}
               </Text>
-              <Pressable onPress={() => setProof(undefined)} accessibilityRole="button" accessibilityLabel="remove" testID="proof-cancel">
+              <Pressable
+                onPress={() => setProof(undefined)}
+                accessibilityRole="button"
+                accessibilityLabel={LABELS.remove}
+                testID="proof-cancel"
+              >
                 <Image source={require('../../../assets/images/cancel.png')} style={styles.cancel} />
               </Pressable>
             </View>

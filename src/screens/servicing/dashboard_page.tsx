@@ -2,7 +2,7 @@ import React from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { FIXED } from '../../common/texts/fixed';
+import { FIXED, LABELS } from '../../common/texts/fixed';
 import { Icon, type IconName } from '../../common/ui/icons';
 import { Text } from '../../common/ui/text';
 import { colours, palette, radius, space } from '../../common/ui/theme';
@@ -21,8 +21,8 @@ export function DashboardPage() {
   return (
     <View style={styles.page} testID="dashboard-page">
       <View style={[styles.bar, { paddingTop: insets.top }]}>
-        <Text style={styles.barTitle}>9:41</Text>
-        <Pressable accessibilityRole="button" accessibilityLabel="notifications" onPress={() => undefined} style={styles.bell}>
+        <Text style={styles.barTitle}>{FIXED.sampleClock}</Text>
+        <Pressable accessibilityRole="button" accessibilityLabel={LABELS.notifications} onPress={() => undefined} style={styles.bell}>
           <Icon name="bell" size={24} color={colours.text} />
         </Pressable>
       </View>
@@ -31,8 +31,8 @@ export function DashboardPage() {
         <Text style={styles.name}>{FIRST_NAME}</Text>
         <View style={styles.loanCard}>
           <Text style={styles.cardTitle}>{FIXED.personalLoan}</Text>
-          {buildLoanDetail(FIXED.outstandingAmount, '¥45,000')}
-          {buildLoanDetail(FIXED.emiAmount, '¥2,500')}
+          {buildLoanDetail(FIXED.outstandingAmount, FIXED.sampleOutstandingYen)}
+          {buildLoanDetail(FIXED.emiAmount, FIXED.sampleEmiYen)}
           {buildLoanDetail(FIXED.dueOn, FIXED.sampleDueDate)}
           <View style={[styles.wideBar, { backgroundColor: BLUE }]}>
             <Text style={styles.wideBarText}>{FIXED.prePayNow}</Text>

@@ -8,7 +8,7 @@ import { callBackend, guarded, refreshToken } from '../../common/ui/request';
 import { log } from '../../common/net/log';
 import type { TextKey as PrefTextKey } from '../../common/store/prefKeys';
 import { prefs } from '../../common/store/prefs';
-import { FIXED } from '../../common/texts/fixed';
+import { FIXED, LABELS } from '../../common/texts/fixed';
 import { useTexts } from '../../common/texts/i18n';
 import { useAlive } from '../../common/ui/alive';
 import { useExitChoice, useExitDialogOnBack } from '../../common/ui/back';
@@ -229,7 +229,7 @@ export function Repay() {
                 onPress={s.amountLocked ? undefined : () => amountField.current?.focus()}
                 disabled={s.amountLocked}
                 accessibilityRole="button"
-                accessibilityLabel="edit amount"
+                accessibilityLabel={LABELS.editAmount}
                 accessibilityState={{ disabled: s.amountLocked }}
                 testID="edit-amount"
               >

@@ -114,7 +114,7 @@ function TopSection({ width, top }: { width: number; top: number }) {
             </View>
           </View>
           <Text style={styles.loanLabel}>{FIXED.outstandingAmount}</Text>
-          <Text style={styles.outstanding}>₹45,000</Text>
+          <Text style={styles.outstanding}>{FIXED.sampleOutstanding}</Text>
           <View style={styles.loanRow}>
             <Text style={styles.loanLabel}>{FIXED.sampleEmiLine}</Text>
             <Text style={styles.loanLabel}>{FIXED.sampleDueLine}</Text>
@@ -233,7 +233,7 @@ export function PaymentHistoryItem({ title }: { title: string }) {
         <Text style={styles.historyItemTitle}>{title}</Text>
         <Text style={styles.historySub}>{FIXED.principalAndInterest}</Text>
       </View>
-      <Text style={styles.historyAmount}>₹4,000</Text>
+      <Text style={styles.historyAmount}>{FIXED.samplePayment}</Text>
     </View>
   );
 }
