@@ -1,7 +1,7 @@
-import { getRandomBytes } from 'expo-crypto';
 import React, { useImperativeHandle, useRef, useState } from 'react';
 import { WebView as NativeWebView } from 'react-native-webview';
 
+import { secureRandom } from './crypto';
 import { BLANK_PAGE, isWebAddress, originOf, type WebPageProps } from './webview.types';
 
 export * from './webview.types';
@@ -22,7 +22,7 @@ export function channelScript(channels: readonly string[], nonce: string): strin
 
 /** A fresh nonce for one web view's channel messages. */
 function newNonce(): string {
-  return Array.from(getRandomBytes(16), (b) => b.toString(16).padStart(2, '0')).join('');
+  return Array.from(secureRandom.bytes(16), (b) => b.toString(16).padStart(2, '0')).join('');
 }
 
 function NativeWebPage({ source, channels, javaScriptEnabled = true, privateSession = false, style, testID, ref, ...on }: WebPageProps) {

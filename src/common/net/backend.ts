@@ -1,4 +1,4 @@
-import type { HttpRequest, HttpResponse, Transport } from '../../platform/http';
+import { withinLimit, type HttpRequest, type HttpResponse, type Transport } from '../../platform/http';
 import { pinnedClient } from '../../platform/pinnedClient';
 import { config } from '../config';
 import { endpointUrl, type Endpoint } from './ApiList';
@@ -83,14 +83,6 @@ export class MalformedReply extends Error {
   }
 }
 
-/** The request's time limit ran out before a reply came. */
-export class TimeLimitReached extends Error {
-  constructor(ms: number) {
-    super('no reply within ' + ms + ' ms');
-    this.name = 'TimeoutError';
-  }
-}
-
 function decode(body: string): Reply {
   const parsed: unknown = JSON.parse(body);
   if (!parsed || typeof parsed !== 'object' || Array.isArray(parsed)) throw new MalformedReply('not an object');
@@ -115,16 +107,8 @@ export async function jsonHeaders(noAuth = false): Promise<Record<string, string
  * Sends through a new pinned client (or the client given) and gives up after
  * the request's limit, whether or not the client below honours it.
  */
-export async function sendWithinLimit(req: HttpRequest & { timeoutMs: number }, client: Transport = pinnedClient()): Promise<HttpResponse> {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const limit = new Promise<never>((_, reject) => {
-    timer = setTimeout(() => reject(new TimeLimitReached(req.timeoutMs)), req.timeoutMs);
-  });
-  try {
-    return await Promise.race([client.send(req), limit]);
-  } finally {
-    clearTimeout(timer);
-  }
+export function sendWithinLimit(req: HttpRequest & { timeoutMs: number }, client: Transport = pinnedClient()): Promise<HttpResponse> {
+  return withinLimit(req.timeoutMs, () => client.send(req));
 }
 
 /**

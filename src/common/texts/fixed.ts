@@ -136,9 +136,6 @@ export const FIXED = {
   minimumLoan: 'Minimum loan allowed is ₹5,000',
   photosWithoutGst: 'Business Photos must when no GST',
   verifyEmail: 'Verify Email',
-  lastEmailAttempt: 'You have one last attempt to verify your Work Email',
-  emailAttemptsExceeded: 'You have exceeded the number attempts allowed.',
-  invalidAttempt: 'Invalid attempt !',
   verifyAadhaar: 'Verify Aadhaar',
 
   // identity and business documents
@@ -194,8 +191,6 @@ export const FIXED = {
   aadhaarAddress: 'aadhaar address',
 
   // bank verification and income proof
-  onlineAa: 'Online (AA)',
-  uploadPdf: 'Upload (PDF)',
   enterIfsc: 'Enter IFSC Code',
   bankName: 'Bank Name',
   branchName: 'Branch Name',
@@ -242,7 +237,6 @@ export const FIXED = {
   // repayment and payments
   payEmi: 'Pay EMI',
   payOverdue: 'Pay Overdue',
-  forecloseLoan: 'Foreclose Loan',
   emi: 'EMI',
   principal: 'Principal',
   interest: 'Interest',

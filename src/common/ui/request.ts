@@ -228,10 +228,7 @@ export function refreshToken(): Promise<void> {
 }
 
 async function runRefresh(): Promise<void> {
-  if (!(await connectivity.isInternetAvailable())) {
-    void showNoInternetDialog();
-    return;
-  }
+  if (!(await ensureOnline())) return;
   try {
     const renewal = await renewTokens();
     switch (renewal.kind) {

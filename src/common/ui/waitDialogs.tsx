@@ -1,6 +1,7 @@
 import React, { useSyncExternalStore } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
+import { FIXED } from '../texts/fixed';
 import { overlay, type DialogHandle } from './overlay';
 import { startTicker } from './ticker';
 import { Text } from './text';
@@ -52,7 +53,7 @@ function WaitCard({ kind, headline, line, seconds }: { kind: Kind; headline: str
       </View>
       <Image source={require('../../../assets/images/point_up.gif')} style={styles.pointUp} resizeMode="contain" />
       <View style={styles.band}>
-        <Text style={styles.bandText}>{"Please don't press back or kill the app"}</Text>
+        <Text style={styles.bandText}>{FIXED.dontPressBack}</Text>
       </View>
     </View>
   );
@@ -97,12 +98,7 @@ export function showSelfieProgress(): DialogHandle {
 /** The wait of the offer fetch: `owner.isOfferDialogOpen` is true from here until the dialog's first close. */
 export function showProgressDialogOffer(owner: OfferDialogOwner): DialogHandle {
   owner.isOfferDialogOpen = true;
-  const handle = openCountdown(
-    'offer',
-    'checking your Pre-Approved Offer…',
-    'this might take a few moments',
-    () => owner.isOfferDialogOpen,
-  );
+  const handle = openCountdown('offer', 'checking your Pre-Approved Offer…', FIXED.fewMoments, () => owner.isOfferDialogOpen);
   void handle.closed.then(() => {
     owner.isOfferDialogOpen = false;
   });

@@ -25,6 +25,8 @@ export const PASSWORD_MAX = 15;
 /** The stored answers of the yes/no questions, as the back end reads them. */
 export const YES = 'Yes';
 export const NO = 'No';
+/** The stored label of the Aadhaar record's address. */
+export const AADHAAR = 'Aadhaar';
 
 /** A PDF pick takes only a PDF: the name's extension "pdf" in any case, or the PDF type. */
 export function isPdf(file: PickedFile): boolean {

@@ -9,6 +9,7 @@ import {
   getCityState,
   getPostOffice,
   HEAD_OFFICE,
+  NO_OFFICE_CHOICE,
   PRESENT_ADDRESS_LOOKUPS,
   type OfficeChoice,
   type Place,
@@ -27,6 +28,7 @@ import { pushNamed, replaceNamed } from '../../common/ui/router';
 import { Text } from '../../common/ui/text';
 import { useLatest } from '../../common/ui/useLatest';
 import {
+  AADHAAR,
   addressStyles as page,
   ContinueFooter,
   NO,
@@ -44,8 +46,6 @@ import {
 // address in the record the lines are typed instead.
 
 const TAG = 'residence_Address::residenceAddressUpdate::';
-/** The stored label of the Aadhaar record's address. */
-const AADHAAR = 'Aadhaar';
 
 export interface PresentAddress {
   loaded: boolean;
@@ -74,7 +74,7 @@ export const PRESENT_START: PresentAddress = {
   landmark: '',
   pincode: '',
   place: { state: '', city: '', stateId: '', cityId: '', stateDistrict: '' },
-  offices: { postOfficeList: [], selectedpostoffice: HEAD_OFFICE, postOffice: HEAD_OFFICE.name, postOfficePosition: 0 },
+  offices: { ...NO_OFFICE_CHOICE, postOffice: HEAD_OFFICE.name },
   residing: '',
   pincodeDifferent: false,
   owned: true,

@@ -120,7 +120,7 @@ export function ResidenceAddressDoc() {
   const onePress = useOnePress();
   const exitChoice = useExitChoice();
   const [s, update, cur] = useLatest(CHECKED_START);
-  const enabled = s.loaded && continueOn(s);
+  const enabled = continueOn(s);
   // the system back asks to exit only while Continue could be pressed
   useBackHandler(() => {
     if (continueOn(cur.current)) void openExitDialog(exitChoice);

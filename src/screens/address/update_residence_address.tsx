@@ -37,15 +37,13 @@ import { BackBar, Header } from '../../common/ui/pageElements';
 import { pushNamed, replaceNamed } from '../../common/ui/router';
 import { Text } from '../../common/ui/text';
 import { useLatest } from '../../common/ui/useLatest';
-import { addressStyles as page, ContinueFooter, Field, OwnedRow, PostOfficeChoice, RedLine } from './addressParts';
+import { AADHAAR, addressStyles as page, ContinueFooter, Field, OwnedRow, PostOfficeChoice, RedLine } from './addressParts';
 
 // The present address typed after a proof upload (or a skipped proof): the
 // lines are the applicant's, the pincode the application's; the save carries
 // the proof's code and whether it is in the applicant's name.
 
 const TAG = 'update_residence_address::residenceAddressUpdate::';
-/** The stored label of the Aadhaar record's address. */
-const AADHAAR = 'Aadhaar';
 
 export interface AddressUpdate {
   loaded: boolean;

@@ -1,4 +1,4 @@
-import React, { useEffect, useState } from 'react';
+import React, { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { prefs } from '../../common/store/prefs';
@@ -10,7 +10,6 @@ import { BackBar, BlackButton, Header, WhiteButton } from '../../common/ui/pageE
 import { replaceNamed } from '../../common/ui/router';
 import { Text, TextInput } from '../../common/ui/text';
 import { colours, palette, radius, space } from '../../common/ui/theme';
-import { useLatest } from '../../common/ui/useLatest';
 
 // The monthly income and the preferred EMI cycle date of a self-employed
 // applicant, before the business bank account.
@@ -22,7 +21,7 @@ export function VerifyBusinessDetailsTwo() {
   const alive = useAlive();
   const [income, setIncome] = useState('');
   // the tapped date is not drawn: only Continue reads it
-  const [, update, latest] = useLatest<{ cycle?: string }>({});
+  const cycle = useRef<string | undefined>(undefined);
   const [showSkip, setShowSkip] = useState(false);
 
   useEffect(() => {
@@ -34,7 +33,7 @@ export function VerifyBusinessDetailsTwo() {
     await prefs.putString('businessmonthlyincome', income);
     await prefs.putString('bsmonthlyinstallment', '');
     await prefs.putString('bsapplyloanamt', '');
-    await prefs.putString('bspreferemicycle', emiCycleValue(latest.current.cycle));
+    await prefs.putString('bspreferemicycle', emiCycleValue(cycle.current));
     replaceNamed('/verify_business_acc_details');
   };
 
@@ -47,7 +46,15 @@ export function VerifyBusinessDetailsTwo() {
       <Text style={styles.bold}>{FIXED.preferredEmiCycleDate}</Text>
       <View style={styles.dates}>
         {CYCLE_DATES.map((d) => (
-          <Pressable key={d} style={styles.date} onPress={() => update({ cycle: d })} accessibilityRole="button" testID={'cycle-' + d}>
+          <Pressable
+            key={d}
+            style={styles.date}
+            onPress={() => {
+              cycle.current = d;
+            }}
+            accessibilityRole="button"
+            testID={'cycle-' + d}
+          >
             <Text style={styles.dateText}>{d}</Text>
           </Pressable>
         ))}

@@ -1,4 +1,4 @@
-import React, { useEffect, useState } from 'react';
+import React, { useEffect, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { isValidEmail } from '../../common/dates';
@@ -20,7 +20,6 @@ import { Instruction } from '../../common/ui/pageElements';
 import { RadioRow } from '../../common/ui/radio';
 import { HeldTextScale, Text } from '../../common/ui/text';
 import { colours, palette, radius, space } from '../../common/ui/theme';
-import { useLatest } from '../../common/ui/useLatest';
 import { Utils } from '../../common/Utils';
 
 // The salaried applicant's work e-mail with the work-from-home question, and
@@ -39,7 +38,7 @@ export function WorkEmail() {
   const [wfh, setWfh] = useState('');
   const [emailError, setEmailError] = useState<string | undefined>(undefined);
   const [showWfhError, setShowWfhError] = useState(false);
-  const [, update, values] = useLatest({ leadId: '', incomeType: '', commute: 0 });
+  const values = useRef({ leadId: '', incomeType: '', commute: 0 });
   const alive = useAlive();
   const onePress = useOnePress();
   useExitDialogOnBack(u);
@@ -47,16 +46,17 @@ export function WorkEmail() {
   useEffect(() => {
     void stored().then((s) => {
       if (!alive()) return;
-      update({ leadId: s.leadId, incomeType: s.incomeType });
+      values.current.leadId = s.leadId;
+      values.current.incomeType = s.incomeType;
       setEmail(s.email);
     });
-  }, [alive, update]);
+  }, [alive]);
 
   const answer = async (value: string) => {
     setWfh(value);
     setShowWfhError(false);
     const km = await commuteDistance();
-    if (km !== undefined) update({ commute: km });
+    if (km !== undefined) values.current.commute = km;
   };
 
   const skip = () => {
@@ -137,7 +137,7 @@ export function WorkEmailBusiness() {
   const t = useTexts();
   const [u] = useState(() => new Utils());
   const [email, setEmail] = useState('');
-  const [, update, values] = useLatest({ incomeType: '', commute: 0 });
+  const values = useRef({ incomeType: '', commute: 0 });
   const alive = useAlive();
   const onePress = useOnePress();
   useExitDialogOnBack(u);
@@ -145,12 +145,11 @@ export function WorkEmailBusiness() {
   useEffect(() => {
     void stored().then(async (s) => {
       if (!alive()) return;
-      update({ incomeType: s.incomeType });
+      values.current.incomeType = s.incomeType;
       setEmail(s.email);
-      const km = await commuteDistance();
-      update({ commute: km ?? 0 });
+      values.current.commute = (await commuteDistance()) ?? 0;
     });
-  }, [alive, update]);
+  }, [alive]);
 
   return (
     <HeldTextScale {...TEXT_SCALE}>

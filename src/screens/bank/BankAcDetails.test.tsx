@@ -38,11 +38,20 @@ const continueEnabled = () => !screen.getByTestId('bank-continue').props.accessi
 
 const LIST_BATCH_MS = 60;
 
+/**
+ * Settles until `ready` (how long the answer takes varies with the machine's
+ * load), then for the batch in which the list draws its cells 50 ms after a
+ * change: the batch lands inside act, not in a later await.
+ */
+async function settledWhen(ready: () => boolean) {
+  for (let i = 0; i < 100 && !ready(); i++) await settle(10);
+  await settle(LIST_BATCH_MS);
+}
+
 async function open(stored: Partial<Record<TextKey, string>> = {}) {
   await signedIn(f, { leadIdKey: '2401', mobileKey: '9240000001', ...stored });
   const view = await renderWith({ '/BankAcDetails': BankAcDetails }, '/BankAcDetails');
-  // the list draws its cells in a batch 50 ms after the data arrives
-  await settle(LIST_BATCH_MS);
+  await settledWhen(() => sentTo('aa/bank-lists').length > 0);
   return view;
 }
 
@@ -57,7 +66,7 @@ test('the list loads without progress and clears the way back to the sanction; C
   expect(Object.keys(bodyOf(sentTo('aa/bank-lists')[0]))).toEqual([]);
   expect(screen.queryByTestId('progress')).toBeNull();
   held.release();
-  await settle(LIST_BATCH_MS);
+  await settledWhen(() => screen.queryAllByTestId('bank-row').length > 0);
   expect(await prefs.getBoolean('iscomingfromsanctionkey')).toBe(false);
   expect(rows()).toHaveLength(5);
   expect(screen.getByTestId('bank-question')).toHaveTextContent(en.strinwhichbanksalary);
@@ -81,7 +90,7 @@ test('the choice follows its bank across searches: hidden, then highlighted agai
   fireEvent.changeText(screen.getByTestId('bank-search'), 'asha');
   expect(continueEnabled()).toBe(true);
   fireEvent.press(screen.getByTestId('bank-continue'));
-  await settle(10);
+  await settledWhen(() => view.stack().length === 2);
   // an unhealthy FIP: the statement upload over the list
   expect(Object.entries(bodyOf(sentTo('aa/fiphealth-status')[0]))).toEqual([
     ['fip_id', 'KAVERI-FIP'],
@@ -99,7 +108,7 @@ test('a healthy bank: the consent request already carries the bank chosen now, a
   const view = await open({ bankNameKey: 'HDFC Bank' });
   fireEvent.press(rowOf('Bank of Asha'));
   fireEvent.press(screen.getByTestId('bank-continue'));
-  await settle(10);
+  await settledWhen(() => view.stack().length === 2);
   expect(bodyOf(sentTo('aa/request-consents')[0]).bankName).toBe('Bank of Asha');
   expect(view.stack()).toEqual(['/BankAcDetails', 'AAWeb']);
 });
@@ -109,7 +118,7 @@ test('a bank without an FIP id sends it empty; an HTTP error keeps the choice an
   f.answer('aa/fiphealth-status', () => json(500, { status: 'F', message: 'down' }));
   fireEvent.press(rowOf('Sindhu Co-operative Bank'));
   fireEvent.press(screen.getByTestId('bank-continue'));
-  await settle(10);
+  await settledWhen(() => screen.queryByTestId('snackbar') !== null);
   expect(bodyOf(sentTo('aa/fiphealth-status')[0]).fip_id).toBe('');
   expect(screen.getByTestId('snackbar')).toHaveTextContent('Some thing went wrong');
   expect(view.stack()).toEqual(['/BankAcDetails']);

@@ -2,7 +2,7 @@ import React, { useEffect, useRef, useState } from 'react';
 import { FlatList, Image, Keyboard, Pressable, StyleSheet, View } from 'react-native';
 
 import { trackingIds } from '../../common/journey/journeySteps';
-import { listField, requiredText, textField, type Reply } from '../../common/net/backend';
+import { listField, optionalText, requiredText, textField } from '../../common/net/backend';
 import { callBackend, guarded, showMessage, showReplyMessage } from '../../common/ui/request';
 import { prefs } from '../../common/store/prefs';
 import { FIXED } from '../../common/texts/fixed';
@@ -107,10 +107,7 @@ export function BankAcDetails() {
 
 /** An entry of "aa/bank-lists": a bank without a name is a malformed reply; a missing logo or FIP id is "". */
 export function bankListModel(item: unknown): BankListModel {
-  const optional = (key: string) => {
-    const v = item && typeof item === 'object' ? (item as Reply)[key] : undefined;
-    return v === undefined || v === null ? '' : textField(item, key);
-  };
+  const optional = (key: string) => optionalText(item, key) ?? '';
   return { name: textField(item, 'banks'), logo: optional('bank_image'), fipId: optional('fip_id') };
 }
 

@@ -1,5 +1,5 @@
 import { trackingIds } from '../../common/journey/journeySteps';
-import { MalformedReply, type Reply } from '../../common/net/backend';
+import { MalformedReply, requiredText, type Reply } from '../../common/net/backend';
 import { prefs } from '../../common/store/prefs';
 import { FIXED } from '../../common/texts/fixed';
 import { callBackend, guarded, showMessage } from '../../common/ui/request';
@@ -69,8 +69,7 @@ export function verifyBankAccount(now: () => AccountToVerify, alive: () => boole
   return guarded(
     TAG,
     async () => {
-      const leadId = await prefs.getString('leadIdKey');
-      if (leadId === undefined) throw new MalformedReply('stored leadIdKey');
+      const leadId = await requiredText('leadIdKey');
       const ids = await trackingIds();
       const fields = now();
       await callBackend({

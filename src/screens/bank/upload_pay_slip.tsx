@@ -74,7 +74,7 @@ export function UploadPaySlip() {
         const file = await picker.pick(PDF_TYPES);
         if (!file || !alive()) return;
         const refused = file === REFUSED || isPicture(file.name);
-        setSecond(file === REFUSED || refused ? undefined : file);
+        setSecond(refused ? undefined : file);
         setPdfOnly(refused);
       }
     } catch (e) {

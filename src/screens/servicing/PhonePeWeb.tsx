@@ -8,9 +8,8 @@ import { useExitChoice, useExitDialogOnBack } from '../../common/ui/back';
 import { TitleBar } from '../../common/ui/pageElements';
 import { closeRoute, replaceNamed, type ScreenProps } from '../../common/ui/router';
 import { colours } from '../../common/ui/theme';
-import { useLatest } from '../../common/ui/useLatest';
 import { WebPage } from '../../common/ui/WebPage';
-import { registeredCheckout, reportCheckout, type CheckoutView, type ReportState } from './payments/phonePe';
+import { checkoutStatusCheck, registeredCheckout, type CheckoutView } from './payments/phonePe';
 
 /** Links of the checkout page that go to the phone's UPI apps. */
 const UPI_SCHEMES = ['upi:'] as const;
@@ -30,9 +29,10 @@ export function PhonePeWeb({ route }: ScreenProps<'PhonePeWeb'>) {
       checkout: checkout && { callback: checkout.callback, orderId: checkout.orderId, close: () => void closeRoute(route.key) },
     };
   });
-  const [, update, latest] = useLatest<{ report: ReportState }>({ report: 'idle' });
   const [host, setHost] = useState('');
   useExitDialogOnBack(exitChoice);
+  // the pending-payment page reports the payment: one report at a time, none once the back end has answered
+  const checkout = view.checkout;
 
   return (
     <View style={styles.page} testID="phonepe-web">
@@ -43,15 +43,9 @@ export function PhonePeWeb({ route }: ScreenProps<'PhonePeWeb'>) {
         privateSession
         onHostChange={setHost}
         externalSchemes={UPI_SCHEMES}
-        onPageStarted={(url) => {
-          if (view.checkout && url.startsWith(pendingPaymentAddress())) {
-            void reportCheckout(
-              view.checkout,
-              () => latest.current.report,
-              (report) => update({ report }),
-            );
-          }
-        }}
+        completion={
+          checkout && { address: pendingPaymentAddress(), onComplete: async () => (await checkoutStatusCheck(checkout)) === 'done' }
+        }
         style={styles.body}
       />
     </View>

@@ -219,25 +219,3 @@ async function followFromView(v: Verdict): Promise<void> {
       return;
   }
 }
-
-/** Where the web view's report stands: none yet, one under way, or one the back end answered. */
-export type ReportState = 'idle' | 'running' | 'done';
-
-/**
- * The web view's reports, one at a time: while one runs, or once the back end
- * has answered one, later starts of the pending-payment page are ignored.
- * `report` is the view's report state as it is now; `set` changes it.
- */
-export async function reportCheckout(view: CheckoutView, report: () => ReportState, set: (state: ReportState) => void): Promise<void> {
-  if (report() !== 'idle') {
-    log('phonePeWeb::', 'the payment is being reported or has been: this start is ignored');
-    return;
-  }
-  set('running');
-  let result: 'done' | 'again' = 'again';
-  try {
-    result = await checkoutStatusCheck(view);
-  } finally {
-    set(result === 'done' ? 'done' : 'idle');
-  }
-}
