@@ -1,6 +1,6 @@
 import type { Browser } from 'playwright-core';
 
-import { launch, openApp, openAtLogin, pathOf, signInWithOtp, waitForPath } from './browser';
+import { clickPush, launch, openApp, openAtLogin, pathOf, signInWithOtp, waitForPath } from './browser';
 
 // In the browser the history's back is the system back: a journey screen keeps
 // its place (and its address) and asks to exit instead.
@@ -17,11 +17,7 @@ test("the browser's back on a guarded screen opens the exit dialog and leaves th
   const { page, context, errors } = await openApp(browser, '/splash');
   await page.waitForFunction(() => !!(window as unknown as { __brellium?: { moengage?: unknown } }).__brellium?.moengage);
   // a push tap opens the carousel over the splash screen
-  await page.evaluate(() =>
-    (window as unknown as { __brellium: { moengage: { clickPush(p: unknown): void } } }).__brellium.moengage.clickPush({
-      gcm_webUrl: '/info',
-    }),
-  );
+  await clickPush(page, '/info');
   await page.waitForFunction(() => location.pathname === '/info');
 
   await page.goBack();

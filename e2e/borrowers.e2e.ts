@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 
-import { launch, openAtLogin, pathOf, signInWithOtp, waitForPath } from './browser';
+import { clickPush, launch, openAtLogin, pathOf, signInWithOtp, waitForPath } from './browser';
 
 // Two borrowers in turn on one device: the second never sees the first one's
 // journey, whatever screen a push or a back arrow opens.
@@ -40,11 +40,7 @@ test('two borrowers in turn on one device: the second lands on nothing of the fi
   await waitForPath(page, '/disbursed');
 
   // a push opens the notifications; their back arrow opens the hub without the first one's number
-  await page.evaluate(() =>
-    (window as unknown as { __brellium: { moengage: { clickPush(p: unknown): void } } }).__brellium.moengage.clickPush({
-      gcm_webUrl: '/notification',
-    }),
-  );
+  await clickPush(page, '/notification');
   await waitForPath(page, '/notification');
   await page.getByText('Top-up offer').waitFor();
   await page.getByTestId('notification-list').getByTestId('back-arrow').click();

@@ -37,21 +37,30 @@ export interface AppPage {
   context: BrowserContext;
   /** Console errors and uncaught page errors seen so far. */
   errors: string[];
+  /** A signed-in tab's "Authorization". */
+  authorization?: string;
 }
 
-export async function openApp(browser: Browser, path = '/'): Promise<AppPage> {
-  const context = await browser.newContext({ viewport: PHONE, deviceScaleFactor: 1, isMobile: true, hasTouch: true });
-  return openIn(context, path);
+const phoneContext = (browser: Browser) => browser.newContext({ viewport: PHONE, deviceScaleFactor: 1, isMobile: true, hasTouch: true });
+
+/**
+ * A phone's tab at `path`; null leaves it blank, for a test that opens its
+ * own addresses. `signedIn`: as `signInTabs`.
+ */
+export async function openApp(browser: Browser, path: string | null = '/', options: { signedIn?: boolean } = {}): Promise<AppPage> {
+  const context = await phoneContext(browser);
+  const authorization = options.signedIn ? await signInTabs(context) : undefined;
+  return { ...(await openIn(context, path)), authorization };
 }
 
-async function openIn(context: BrowserContext, path: string): Promise<AppPage> {
+async function openIn(context: BrowserContext, path: string | null): Promise<AppPage> {
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('console', (m) => {
     if (m.type() === 'error') errors.push(m.text());
   });
   page.on('pageerror', (e) => errors.push(e.message));
-  await page.goto(webUrl() + path);
+  if (path !== null) await page.goto(webUrl() + path);
   return { page, context, errors };
 }
 
@@ -90,7 +99,7 @@ export async function fastForwardToLogin(page: Page) {
  * and runs its launch screens' clocks on to login.
  */
 export async function openAtLogin(browser: Browser, stored: Record<string, string> = {}): Promise<AppPage> {
-  const context = await browser.newContext({ viewport: PHONE, deviceScaleFactor: 1, isMobile: true, hasTouch: true });
+  const context = await phoneContext(browser);
   // the script runs in the page as written: no syntax that the test's compiler turns into helpers
   await context.addInitScript(
     (values) => {
@@ -129,6 +138,39 @@ export async function signInWithOtp(page: Page, mobile: string) {
   await page.waitForURL('**/otp');
   await page.getByTestId('otp').fill('1234');
 }
+
+/** Signs in from login with the number's MPIN. */
+export async function signInWithMpin(page: Page, mobile: string, mpin: string) {
+  await shown(page, 'mobile').fill(mobile);
+  await shown(page, 'login').click();
+  await waitForPath(page, '/mpin');
+  await shown(page, 'mpin').fill(mpin);
+}
+
+/** The screen on top: a screen beneath keeps its elements, hidden. */
+export const shown = (page: Page, testID: string) => page.getByTestId(testID).filter({ visible: true });
+
+/** A campaign push tapped, through the web build's marketing sandbox; a string is the address the push names. */
+export const clickPush = (page: Page, push: string | Record<string, unknown>) =>
+  page.evaluate(
+    (p) => (window as unknown as { __brellium: { moengage: { clickPush(p: unknown): void } } }).__brellium.moengage.clickPush(p),
+    typeof push === 'string' ? { gcm_webUrl: push } : push,
+  );
+
+/** The gateway's verdict on one `order`, or without one on the payments that follow (the stand-in's default). */
+export async function setVerdict(outcome: string, order?: string) {
+  const res = await fetch(apiUrl() + '/__control/payment', { method: 'POST', body: JSON.stringify({ outcome, order }) });
+  if (res.status !== 204) throw new Error('verdict refused: ' + res.status);
+}
+
+/** A 1x1 PNG and a small PDF of our own, as the file chooser's answers. */
+export const IMAGE = Buffer.from(
+  '89504e470d0a1a0a0000000d49484452000000010000000108060000001f15c4890000000d4944415478da63f8ffff3f0005fe02fea7d6a4a40000000049454e44ae426082',
+  'hex',
+);
+export const PDF = Buffer.from(
+  '%PDF-1.4\n1 0 obj <</Type /Catalog /Pages 2 0 R>> endobj\n2 0 obj <</Type /Pages /Kids [] /Count 0>> endobj\ntrailer <</Root 1 0 R>>\n%%EOF\n',
+);
 
 /** A request as the stand-in back end logged it (a multipart file as its name and size). */
 export interface LoggedRequest {

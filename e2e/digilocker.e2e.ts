@@ -1,6 +1,6 @@
-import type { Browser, Frame, Page } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 
-import { apiUrl, launch, loggedRequests, openAtLogin, pathOf, signInWithOtp, waitForPath } from './browser';
+import { launch, loggedRequests, openAtLogin, partnerFrame, pathOf, signInWithOtp, waitForPath } from './browser';
 
 // An applicant whose income is checked: the Aadhaar step through the
 // partner's DigiLocker pages, then the address from the Aadhaar record.
@@ -13,19 +13,6 @@ afterAll(async () => {
   await browser?.close();
 });
 
-async function partnerFrame(page: Page): Promise<Frame> {
-  const deadline = Date.now() + 15000;
-  while (Date.now() < deadline) {
-    const frame = page.frames().find((f) => f.url().startsWith(apiUrl() + '/web/partner/digilocker'));
-    if (frame) {
-      await frame.waitForSelector('#allow');
-      return frame;
-    }
-    await page.waitForTimeout(50);
-  }
-  throw new Error('no DigiLocker frame');
-}
-
 test('"Let\'s go" opens the partner\'s pages; their link ends at the completion page, one result request, then the residence address', async () => {
   const { page, context, errors } = await openAtLogin(browser);
   await signInWithOtp(page, '9170000001');
@@ -34,7 +21,7 @@ test('"Let\'s go" opens the partner\'s pages; their link ends at the completion 
   await page.getByText("Let's go", { exact: true }).click();
   await waitForPath(page, '/page/diGiLockerWeb');
   await page.getByText('Aadhaar Verification', { exact: true }).waitFor();
-  const frame = await partnerFrame(page);
+  const frame = await partnerFrame(page, '/web/partner/digilocker', '#allow');
   expect(await frame.textContent('#lead')).toBe('1701');
   await frame.click('#allow');
   await waitForPath(page, '/residence_address');

@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 
-import { launch, openApp, openAtLogin, signInWithOtp, type AppPage } from './browser';
+import { clickPush, launch, openApp, openAtLogin, signInWithMpin, signInWithOtp, waitForPath, type AppPage } from './browser';
 
 // The help button of the sign-in screens, tried as a new user would: the
 // dialog shows with the promotion clip from the lender's web host, and
@@ -135,7 +135,7 @@ async function coveredByHelp(page: Page): Promise<string[]> {
 test('the help button covers no field or button of the personal details, residence address, proof choice, hub, sanction and offer', async () => {
   const where: Record<string, string[]> = {};
   const at = async (page: Page, path: string) => {
-    await page.waitForURL((u) => new URL(u).pathname === path);
+    await waitForPath(page, path);
     where[path] = await coveredByHelp(page);
   };
 
@@ -143,12 +143,12 @@ test('the help button covers no field or button of the personal details, residen
   let app = await openAtLogin(browser);
   let page = app.page;
   await signInWithOtp(page, '9140000001');
-  await page.waitForURL((u) => new URL(u).pathname === '/location');
+  await waitForPath(page, '/location');
   await page.getByTestId('pincode').fill('411001');
   await page.waitForFunction(() => (document.querySelector('[data-testid="city"]') as HTMLInputElement | null)?.value === 'PUNE');
   await page.getByTestId('continue').click();
   await page.getByTestId('apply-now').click();
-  await page.waitForURL((u) => new URL(u).pathname === '/personal_details');
+  await waitForPath(page, '/personal_details');
   await page.getByTestId('pan').fill('abcde1234f');
   await page.getByTestId('progress').waitFor({ state: 'detached', timeout: 6000 });
   await page.getByTestId('tile-Salaried').click();
@@ -171,12 +171,8 @@ test('the help button covers no field or button of the personal details, residen
   app = await openAtLogin(browser, Object.fromEntries(Object.entries(aadhaar).map(([k, v]) => ['brellium.' + k, JSON.stringify(v)])));
   page = app.page;
   await signInWithOtp(page, '9190000002');
-  await page.waitForURL((u) => new URL(u).pathname === '/digilocker');
-  await page.evaluate(() =>
-    (window as unknown as { __brellium: { moengage: { clickPush(p: unknown): void } } }).__brellium.moengage.clickPush({
-      gcm_webUrl: '/residence_address',
-    }),
-  );
+  await waitForPath(page, '/digilocker');
+  await clickPush(page, '/residence_address');
   await page.getByTestId('pincode-different').waitFor();
   await at(page, '/residence_address');
   await page.getByTestId('continue').filter({ visible: true }).click();
@@ -196,9 +192,7 @@ test('the help button covers no field or button of the personal details, residen
   // the sanction and the offer
   app = await openAtLogin(browser);
   page = app.page;
-  await page.getByTestId('mobile').fill('9210000001');
-  await page.getByTestId('login').click();
-  await page.getByTestId('mpin').fill('2580');
+  await signInWithMpin(page, '9210000001', '2580');
   await page.getByText('20000.00').waitFor();
   await at(page, '/sanction');
   await page.getByTestId('review-offer').click();

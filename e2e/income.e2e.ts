@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 
-import { launch, loggedRequests, openAtLogin, partnerFrame, pathOf, signInWithOtp } from './browser';
+import { launch, loggedRequests, openAtLogin, partnerFrame, pathOf, PDF, signInWithOtp } from './browser';
 
 // Income proof from the application hub: the bank statement's item, the bank
 // list, then either the PDF upload with its password or the Account
@@ -13,11 +13,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await browser?.close();
 });
-
-/** A small PDF of our own, as the file chooser's answer. */
-const STATEMENT_PDF = Buffer.from(
-  '%PDF-1.4\n1 0 obj <</Type /Catalog /Pages 2 0 R>> endobj\n2 0 obj <</Type /Pages /Kids [] /Count 0>> endobj\ntrailer <</Root 1 0 R>>\n%%EOF\n',
-);
 
 /** Signs in the hub's lead and opens the bank list from the hub's menu. */
 async function bankListFromHub(page: Page) {
@@ -54,7 +49,7 @@ test("the hub's bank statement: an unavailable bank, a PDF with its password, th
 
   const chooser = page.waitForEvent('filechooser');
   await page.getByTestId('statement-upload-1').click();
-  await (await chooser).setFiles({ name: 'statement.pdf', mimeType: 'application/pdf', buffer: STATEMENT_PDF });
+  await (await chooser).setFiles({ name: 'statement.pdf', mimeType: 'application/pdf', buffer: PDF });
   await page.getByTestId('password-popup').waitFor();
   expect(await page.getByTestId('statement-password').getAttribute('type')).toBe('password');
   await page.getByTestId('statement-password').fill('pdf-pass-9');
@@ -76,11 +71,11 @@ test("the hub's bank statement: an unavailable bank, a PDF with its password, th
   expect(health.body.fip_id).toBe('KAVERI-FIP');
   const checks = all.filter((r) => r.path.endsWith('/bank-statements/validations') && r.body.leadId === '5505');
   // the refused page never went: the one check is the PDF's
-  expect(checks.filter((r) => (r.body.uDocs as { size: number }).size !== STATEMENT_PDF.length)).toEqual([]);
+  expect(checks.filter((r) => (r.body.uDocs as { size: number }).size !== PDF.length)).toEqual([]);
   const check = checks.at(-1)!;
   expect(Object.keys(check.body)).toEqual(['uDocs', 'leadId', 'password', 'file_count']);
   expect(check.body).toMatchObject({
-    uDocs: { filename: 'statement.pdf', size: STATEMENT_PDF.length },
+    uDocs: { filename: 'statement.pdf', size: PDF.length },
     password: 'pdf-pass-9',
     file_count: '1',
   });

@@ -1,6 +1,6 @@
-import type { Browser, Frame, Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 
-import { apiUrl, launch, openAtLogin, pathOf, signInWithOtp, waitForFilled } from './browser';
+import { launch, openAtLogin, partnerFrame, pathOf, signInWithOtp, waitForFilled } from './browser';
 
 // Signed EMI borrowers register their repayment mandate on the partner's page
 // and reach the disbursal wait; a disbursed borrower sees the loan's summary
@@ -15,20 +15,6 @@ afterAll(async () => {
 });
 
 type Box = { __brellium: { linking: { opened: string[] } } };
-
-/** The partner page's frame once the link `selector` is ready. */
-async function partnerFrame(page: Page, path: string, selector: string): Promise<Frame> {
-  const deadline = Date.now() + 15000;
-  while (Date.now() < deadline) {
-    const frame = page.frames().find((f) => f.url().startsWith(apiUrl() + path));
-    if (frame) {
-      await frame.waitForSelector(selector);
-      return frame;
-    }
-    await page.waitForTimeout(50);
-  }
-  throw new Error('no frame at ' + path);
-}
 
 /** From login through the account on file to the mandate screen's "Let's go". */
 async function toMandate(page: Page, mobile: string) {

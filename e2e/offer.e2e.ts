@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 
-import { launch, openAtLogin, pathOf } from './browser';
+import { launch, openAtLogin, pathOf, signInWithMpin } from './browser';
 
 // The offer on the main road: a sanctioned borrower signs in with the MPIN,
 // sees the sanction, reviews the offer the stand-in back end gives, applies a
@@ -15,19 +15,12 @@ afterAll(async () => {
   await browser?.close();
 });
 
-async function signInWithMpin(page: Page, mobile: string) {
-  await page.getByTestId('mobile').fill(mobile);
-  await page.getByTestId('login').click();
-  await page.waitForURL('**/mpin');
-  await page.getByTestId('mpin').fill('2580');
-  await page.waitForURL((url) => url.pathname === '/sanction');
-}
-
 const fee = (page: Page, id: string) => page.getByTestId(id + '-value').textContent();
 
 test("an EMI sanction: the sanction, the offer's figures, a promo code that changes them, and the acceptance", async () => {
   const { page, context, errors } = await openAtLogin(browser);
-  await signInWithMpin(page, '9210000001');
+  await signInWithMpin(page, '9210000001', '2580');
+  await page.waitForURL((url) => url.pathname === '/sanction');
   // the stored sanction shows after a second
   await page.getByText('20000.00').waitFor();
   expect(await page.getByText('APP2101').count()).toBe(1);
@@ -64,7 +57,8 @@ test("an EMI sanction: the sanction, the offer's figures, a promo code that chan
 
 test('a PAYDAY sanction: the days left, the slider lowers the amount, and the acceptance', async () => {
   const { page, context, errors } = await openAtLogin(browser);
-  await signInWithMpin(page, '9210000002');
+  await signInWithMpin(page, '9210000002', '2580');
+  await page.waitForURL((url) => url.pathname === '/sanction');
   await page.getByText('12000.00').waitFor();
   await page.getByTestId('review-offer').click();
   await page.waitForURL((url) => url.pathname === '/sanction_terms_payday');

@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 
-import { apiUrl, launch, loggedRequests, openAtLogin, pathOf } from './browser';
+import { apiUrl, clickPush, launch, loggedRequests, openAtLogin, pathOf, setVerdict, shown, signInWithOtp } from './browser';
 
 // Paying an overdue EMI through each gateway, as the ICICI borrower 9260000002
 // of the stand-in back end: the net-banking checkout cancelled, a UPI payment
@@ -15,15 +15,8 @@ afterAll(async () => {
   await browser?.close();
 });
 
-/** The gateway's verdict on the payments that follow. */
-async function setVerdict(outcome: string) {
-  const res = await fetch(apiUrl() + '/__control/payment', { method: 'POST', body: JSON.stringify({ outcome }) });
-  if (res.status !== 204) throw new Error('verdict refused: ' + res.status);
-}
-
 type Box = {
   __brellium: {
-    moengage: { clickPush(p: unknown): void };
     lifecycle: { resume(): void };
     payments: {
       upi: { opened: { url: string; mode: string }[] };
@@ -31,9 +24,6 @@ type Box = {
     };
   };
 };
-
-/** The screen on top: a screen beneath keeps its elements, hidden. */
-const shown = (page: Page, testID: string) => page.getByTestId(testID).filter({ visible: true });
 
 async function payNowFrom(page: Page, tile: string) {
   await shown(page, tile).click();
@@ -57,12 +47,9 @@ async function signedInAtPayment(prepare?: (page: Page) => Promise<unknown>) {
   const opened = await openAtLogin(browser);
   const { page } = opened;
   await prepare?.(page);
-  await page.getByTestId('mobile').fill('9260000002');
-  await page.getByTestId('login').click();
-  await page.waitForURL('**/otp');
-  await page.getByTestId('otp').fill('1234');
+  await signInWithOtp(page, '9260000002');
   await page.waitForURL('**/disbursed');
-  await page.evaluate(() => (window as unknown as Box).__brellium.moengage.clickPush({ gcm_webUrl: '/repay' }));
+  await clickPush(page, '/repay');
   await toPayment(page);
   return opened;
 }

@@ -1,6 +1,6 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 
-import { apiUrl, launch, openApp, pathOf } from './browser';
+import { apiUrl, clickPush, launch, openApp, pathOf } from './browser';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -10,30 +10,22 @@ afterAll(async () => {
   await browser?.close();
 });
 
-/** A campaign push tapped, through the web build's marketing sandbox. */
-async function tapPush(page: Page, payload: Record<string, unknown>) {
-  await page.evaluate((p) => {
-    const box = (window as unknown as { __brellium: { moengage: { clickPush(p: unknown): void } } }).__brellium;
-    box.moengage.clickPush(p);
-  }, payload);
-}
-
 test('push taps open public screens, send journey screens to login before sign-in, and ignore payloads without a registered route', async () => {
   const { page, context, errors } = await openApp(browser, '/info');
   await page.waitForFunction(() => !!(window as unknown as { __brellium?: { moengage?: unknown } }).__brellium?.moengage);
   await page.waitForFunction(() => document.body.innerText.trim().length > 0);
 
-  await tapPush(page, { campaign: 'no route here' });
-  await tapPush(page, { gcm_webUrl: '/no_such_screen' });
-  await tapPush(page, { gcm_webUrl: 'https://elsewhere.example/offer' });
+  await clickPush(page, { campaign: 'no route here' });
+  await clickPush(page, '/no_such_screen');
+  await clickPush(page, 'https://elsewhere.example/offer');
   // the address would follow a move within a frame or two
   await page.waitForTimeout(300);
   expect(pathOf(page)).toBe('/info');
 
-  await tapPush(page, { gcm_webUrl: '/disbursed' });
+  await clickPush(page, '/disbursed');
   await page.waitForFunction(() => location.pathname === '/');
 
-  await tapPush(page, { gcm_webUrl: '/Change_language' });
+  await clickPush(page, '/Change_language');
   await page.waitForFunction(() => location.pathname === '/Change_language');
 
   // the start-up reached the SDK sandbox

@@ -1,6 +1,6 @@
 import type { Browser } from 'playwright-core';
 
-import { launch, openAtLogin, pathOf } from './browser';
+import { clickPush, launch, openAtLogin, pathOf, signInWithOtp } from './browser';
 
 // The repayment road of a borrower in the free-look days of an EMI loan,
 // against the stand-in back end's borrower 9000002501.
@@ -15,17 +15,11 @@ afterAll(async () => {
 
 test('"/repay" shows 25100; free-look and its confirmation hand 24300 to "/payment", which shows the enabled methods', async () => {
   const { page, context, errors } = await openAtLogin(browser);
-  await page.getByTestId('mobile').fill('9000002501');
-  await page.getByTestId('login').click();
-  await page.waitForURL('**/otp');
-  await page.getByTestId('otp').fill('1234');
+  await signInWithOtp(page, '9000002501');
   await page.waitForURL('**/disbursed');
 
   // the loan's screen is reached here by a campaign push naming it
-  await page.evaluate(() => {
-    const box = (window as unknown as { __brellium: { moengage: { clickPush(p: unknown): void } } }).__brellium;
-    box.moengage.clickPush({ gcm_webUrl: '/repay' });
-  });
+  await clickPush(page, '/repay');
   await page.waitForURL('**/repay');
   const amount = page.getByTestId('amount');
   await page.waitForFunction(() => (document.querySelector('[data-testid="amount"]') as HTMLInputElement | null)?.value === '25100');

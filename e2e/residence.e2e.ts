@@ -1,6 +1,6 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 
-import { launch, loggedRequests, openAtLogin, pathOf, signInWithOtp, waitForPath } from './browser';
+import { clickPush, IMAGE, launch, loggedRequests, openAtLogin, pathOf, signInWithOtp, waitForPath } from './browser';
 
 // The residence address of an applicant whose Aadhaar pincode is not the
 // application's: the note, another proof, then either a voter card as two
@@ -18,15 +18,6 @@ afterAll(async () => {
 const requests = loggedRequests;
 const at = waitForPath;
 
-/** A campaign push tapped, through the web build's marketing sandbox. */
-async function tapPush(page: Page, route: string) {
-  await page.evaluate((r) => {
-    const box = (window as unknown as { __brellium: { moengage: { clickPush(p: unknown): void } } }).__brellium;
-    box.moengage.clickPush({ gcm_webUrl: r });
-  }, route);
-  await at(page, route);
-}
-
 /** The Aadhaar record's address as the identity check stores it before the residence address opens. */
 const AADHAAR_ADDRESS: Record<string, string> = {
   coKey: 'S/O SURESH SHARMA',
@@ -40,11 +31,6 @@ const AADHAAR_ADDRESS: Record<string, string> = {
   addressProofDocumentTypeKey: 'Aadhaar',
 };
 
-const IMAGE = Buffer.from(
-  '89504e470d0a1a0a0000000d49484452000000010000000108060000001f15c4890000000d4944415478da63f8ffff3f0005fe02fea7d6a4a40000000049454e44ae426082',
-  'hex',
-);
-
 /** Signed in, the residence address opened with the Aadhaar record's address, and on to the proof choice. */
 async function toProofChoice(mobile: string) {
   // the Aadhaar record's address as the identity check leaves it in the store
@@ -55,7 +41,8 @@ async function toProofChoice(mobile: string) {
   // the lead is past its income check: the identity check comes next; its
   // hand-off to the residence address arrives here as a push tap
   await at(page, '/digilocker');
-  await tapPush(page, '/residence_address');
+  await clickPush(page, '/residence_address');
+  await at(page, '/residence_address');
   await page.getByTestId('pincode-different').waitFor();
   expect(await page.getByTestId('pincode').inputValue()).toBe('411001');
   expect(await page.getByTestId('residing-yes').getAttribute('aria-disabled')).toBe('true');

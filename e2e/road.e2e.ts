@@ -1,11 +1,15 @@
 import type { Browser, Page } from 'playwright-core';
 
 import {
-  apiUrl,
+  IMAGE,
   launch,
   loggedRequests,
   openAtLogin,
   partnerFrame,
+  PDF,
+  setVerdict,
+  shown,
+  signInWithMpin,
   signInWithOtp,
   waitForFilled,
   waitForPath,
@@ -40,17 +44,6 @@ type Box = {
   };
 };
 
-const IMAGE = Buffer.from(
-  '89504e470d0a1a0a0000000d49484452000000010000000108060000001f15c4890000000d4944415478da63f8ffff3f0005fe02fea7d6a4a40000000049454e44ae426082',
-  'hex',
-);
-const PDF = Buffer.from(
-  '%PDF-1.4\n1 0 obj <</Type /Catalog /Pages 2 0 R>> endobj\n2 0 obj <</Type /Pages /Kids [] /Count 0>> endobj\ntrailer <</Root 1 0 R>>\n%%EOF\n',
-);
-
-/** The screen on top: a screen beneath keeps its elements, hidden. */
-const shown = (page: Page, testID: string) => page.getByTestId(testID).filter({ visible: true });
-
 // the functions run in the page as written: no syntax that the test's compiler turns into helpers
 const valueIs = (page: Page, testID: string, value: string) =>
   page.waitForFunction(
@@ -66,12 +59,6 @@ async function choose(page: Page, files: { name: string; mimeType: string; buffe
   const chooser = page.waitForEvent('filechooser');
   await open();
   await (await chooser).setFiles(files);
-}
-
-/** The gateway's verdict on one order: the suite's other payers share the stand-in's default. */
-async function confirmOrder(order: string) {
-  const res = await fetch(apiUrl() + '/__control/payment', { method: 'POST', body: JSON.stringify({ outcome: 'SUCCESS', order }) });
-  if (res.status !== 204) throw new Error('verdict refused: ' + res.status);
 }
 
 /** Console errors of the launches closed so far. */
@@ -117,13 +104,6 @@ async function paid(page: Page) {
   await shown(page, 'receipt-success').getByText('3631', { exact: false }).waitFor();
   await shown(page, 'receipt-button').click();
   await waitForPath(page, '/');
-}
-
-async function signInWithMpin(page: Page) {
-  await shown(page, 'mobile').fill(DEMO);
-  await shown(page, 'login').click();
-  await waitForPath(page, '/mpin');
-  await shown(page, 'mpin').fill(MPIN);
 }
 
 test('the demo borrower walks from a new sign-in to a repaid EMI, a statement and a refund claim', async () => {
@@ -244,7 +224,7 @@ test('the demo borrower walks from a new sign-in to a repaid EMI, a statement an
   await shown(page, 'repeat-mpin').fill(MPIN);
   await shown(page, 'register').click();
   await waitForPath(page, '/');
-  await signInWithMpin(page);
+  await signInWithMpin(page, DEMO, MPIN);
   await waitForPath(page, '/sanction');
   await page.getByText('20000.00').waitFor();
   await shown(page, 'review-offer').click();
@@ -277,7 +257,7 @@ test('the demo borrower walks from a new sign-in to a repaid EMI, a statement an
   // --- paid out: the loan, an EMI by each gateway, the statement, a refund claim
   app = await relaunch(app);
   ({ page } = app);
-  await signInWithMpin(page);
+  await signInWithMpin(page, DEMO, MPIN);
   await waitForPath(page, '/disbursed');
   await page.getByText('LN4001', { exact: false }).waitFor();
   // the loan is the offer she accepted
@@ -297,12 +277,13 @@ test('the demo borrower walks from a new sign-in to a repaid EMI, a statement an
   await page.waitForFunction(() => (window as unknown as Box).__brellium.payments.upi.opened.length === 1);
   const upi = await page.evaluate(() => (window as unknown as Box).__brellium.payments.upi.opened[0].url);
   expect(upi).toMatch(/^upi:\/\/pay\?pa=brellium@icici&.*&am=3631&cu=INR$/);
-  await confirmOrder(new URLSearchParams(upi.split('?')[1]).get('tr')!);
+  // a verdict on this order alone: the suite's other payers share the stand-in's default
+  await setVerdict('SUCCESS', new URLSearchParams(upi.split('?')[1]).get('tr')!);
   await page.evaluate(() => (window as unknown as Box).__brellium.lifecycle.resume());
   await paid(page);
 
   // the next through PhonePe's net-banking checkout
-  await signInWithMpin(page);
+  await signInWithMpin(page, DEMO, MPIN);
   await openRepay(page);
   await payEmi(page, 'tile-net-banking');
   await waitForPath(page, '/page/PhonePeWeb');
@@ -310,18 +291,18 @@ test('the demo borrower walks from a new sign-in to a repaid EMI, a statement an
   await paid(page);
 
   // and one by card, in the card checkout
-  await signInWithMpin(page);
+  await signInWithMpin(page, DEMO, MPIN);
   await openRepay(page);
   await payEmi(page, 'tile-card');
   await page.waitForFunction(() => (window as unknown as Box).__brellium.payments.paytm.calls.length === 1);
   const card = await page.evaluate(() => (window as unknown as Box).__brellium.payments.paytm.calls[0]);
   expect(card.amount).toBe('3631');
-  await confirmOrder(card.orderId);
+  await setVerdict('SUCCESS', card.orderId);
   expect(await page.evaluate(() => (window as unknown as Box).__brellium.payments.paytm.finish('TXN_SUCCESS'))).toBe(true);
   await paid(page);
 
   // the statement and a refund claim, from the loan's menu
-  await signInWithMpin(page);
+  await signInWithMpin(page, DEMO, MPIN);
   await waitForPath(page, '/disbursed');
   await shown(page, 'menu-button').click();
   await page.getByText('Account Statement', { exact: true }).click();

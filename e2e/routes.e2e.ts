@@ -1,7 +1,7 @@
 import type { Browser } from 'playwright-core';
 
 import { COLD_START, ROUTE_NAMES } from '../src/routeTable';
-import { apiUrl, launch, loggedRequests, openApp, pathOf, PHONE, signInTabs, webUrl } from './browser';
+import { apiUrl, launch, loggedRequests, openApp, pathOf, webUrl } from './browser';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -30,14 +30,7 @@ test('the bare root address shows the splash, as a launch does, and only then mo
 });
 
 test('every route but login opens by its address in a signed-in tab without a console error', async () => {
-  const context = await browser.newContext({ viewport: PHONE, deviceScaleFactor: 1, isMobile: true, hasTouch: true });
-  await signInTabs(context);
-  const page = await context.newPage();
-  const errors: string[] = [];
-  page.on('console', (m) => {
-    if (m.type() === 'error') errors.push(m.text());
-  });
-  page.on('pageerror', (e) => errors.push(e.message));
+  const { page, context, errors } = await openApp(browser, null, { signedIn: true });
   const failures: string[] = [];
   // login's address is the bare root, which is a launch (above)
   for (const route of ROUTE_NAMES.filter((r) => r !== '/')) {
@@ -93,9 +86,7 @@ const CRAFTED: [string, () => string, string][] = [
 test.each(CRAFTED)(
   'a crafted link (%s) in a signed-in tab opens the start of its step, frames nothing and reports nothing',
   async (_name, link, start) => {
-    const context = await browser.newContext({ viewport: PHONE, deviceScaleFactor: 1, isMobile: true, hasTouch: true });
-    const token = await signInTabs(context);
-    const page = await context.newPage();
+    const { page, context, authorization: token } = await openApp(browser, null, { signedIn: true });
     const seen = (await loggedRequests()).length;
     await page.goto(webUrl() + link());
     await page.waitForURL((u) => u.pathname === start);

@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 
-import { launch, loggedRequests, openAtLogin, pathOf } from './browser';
+import { clickPush, launch, loggedRequests, openAtLogin, pathOf, PDF, signInWithMpin } from './browser';
 
 // After disbursal: the refund claim from login's menu, and a signed-in
 // borrower's statement, notifications and dashboards opened by push taps.
@@ -12,11 +12,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await browser?.close();
 });
-
-/** A small PDF of our own, as the file chooser's answer. */
-const PROOF_PDF = Buffer.from(
-  '%PDF-1.4\n1 0 obj <</Type /Catalog /Pages 2 0 R>> endobj\n2 0 obj <</Type /Pages /Kids [] /Count 0>> endobj\ntrailer <</Root 1 0 R>>\n%%EOF\n',
-);
 
 test('from login\'s menu: "Claim Refund", a typed loan number, a PDF proof; the parts arrive in order and "OK" returns to login', async () => {
   const { page, context, errors } = await openAtLogin(browser);
@@ -35,7 +30,7 @@ test('from login\'s menu: "Claim Refund", a typed loan number, a PDF proof; the 
 
   const chooser = page.waitForEvent('filechooser');
   await page.getByTestId('upload').click();
-  await (await chooser).setFiles({ name: 'proof.pdf', mimeType: 'application/pdf', buffer: PROOF_PDF });
+  await (await chooser).setFiles({ name: 'proof.pdf', mimeType: 'application/pdf', buffer: PDF });
   await page.getByTestId('proof-row').getByText('proof.pdf').waitFor();
 
   await page.getByTestId('submit').click();
@@ -43,7 +38,7 @@ test('from login\'s menu: "Claim Refund", a typed loan number, a PDF proof; the 
   const claim = (await loggedRequests()).find((r) => r.path.endsWith('/claim-request') && r.body.loan_no === 'LNE2E01')!;
   expect(Object.keys(claim.body)).toEqual(['claim_file', 'loan_no', 'claim_type', 'claim_remarks', 'claim_amount']);
   expect(claim.body).toMatchObject({
-    claim_file: { filename: 'proof.pdf', size: PROOF_PDF.length },
+    claim_file: { filename: 'proof.pdf', size: PDF.length },
     claim_type: 'Wrong Debit',
     claim_remarks: 'Debited twice for one EMI',
     claim_amount: '10',
@@ -57,20 +52,15 @@ test('from login\'s menu: "Claim Refund", a typed loan number, a PDF proof; the 
   await context.close();
 });
 
-/** A campaign push tapped, through the web build's marketing sandbox. */
+/** A campaign push tapped, and the screen it names. */
 async function tapPush(page: Page, route: string) {
-  await page.evaluate((r) => {
-    const box = (window as unknown as { __brellium: { moengage: { clickPush(p: unknown): void } } }).__brellium;
-    box.moengage.clickPush({ gcm_webUrl: r });
-  }, route);
+  await clickPush(page, route);
   await page.waitForURL((u) => u.pathname === route);
 }
 
 test('a signed-in borrower: the statement, the notifications with their count, and both dashboards, each opened by a push', async () => {
   const { page, context, errors } = await openAtLogin(browser);
-  await page.getByTestId('mobile').fill('9000000004');
-  await page.getByTestId('login').click();
-  await page.getByTestId('mpin').fill('2580');
+  await signInWithMpin(page, '9000000004', '2580');
   await page.waitForURL('**/disbursed');
 
   await tapPush(page, '/emi_calendar');

@@ -16,8 +16,6 @@ export interface CameraFake {
   mounted: Record<string, unknown>[];
   /** The props of the last preview drawn. */
   drawn: Record<string, unknown>;
-  /** The picture sizes the camera offers. */
-  sizes: string[];
   /** The still the next shots answer; null: the camera gives none. */
   next: { uri: string; width: number; height: number } | null;
   /** Each shot's options, in order. */
@@ -30,6 +28,7 @@ export interface CameraFake {
 
 const PHOTO = { uri: 'file:///cache/Camera/shot_1.jpg', width: 1080, height: 1440 };
 const DEVICES: CameraDescription[] = [{ facing: 'back' }, { facing: 'front' }];
+/** The picture sizes the camera offers. */
 const SIZES = ['4032x3024', '1920x1080', '640x480', '352x288', '320x240', '176x144'];
 let waiting: (() => void)[] = [];
 
@@ -39,7 +38,6 @@ export const cameraFake: CameraFake = {
   unavailable: false,
   mounted: [],
   drawn: {},
-  sizes: SIZES,
   next: PHOTO,
   shots: [],
   hold: false,
@@ -54,7 +52,6 @@ export const cameraFake: CameraFake = {
     cameraFake.unavailable = false;
     cameraFake.mounted = [];
     cameraFake.drawn = {};
-    cameraFake.sizes = SIZES;
     cameraFake.next = PHOTO;
     cameraFake.shots = [];
     cameraFake.hold = false;
@@ -73,7 +70,7 @@ export function expoCameraMock() {
         return cameraFake.next;
       },
       async getAvailablePictureSizesAsync() {
-        return cameraFake.sizes;
+        return SIZES;
       },
     }));
     cameraFake.drawn = props;
