@@ -1,7 +1,7 @@
 import { strictText } from '../net/backend';
 import { callBackend } from '../ui/request';
 import { prefs } from '../store/prefs';
-import { navigatorKey, pushNamed, replaceNamed } from '../ui/router';
+import { isInStack, pushNamed, replaceNamed } from '../ui/router';
 
 // The bank-statement hand-offs: which banking road applies, and whether the
 // back end already holds usable bank data for the lead. Failures close the
@@ -58,9 +58,7 @@ async function checkBankingData(tag: string, onOk: () => unknown, onRefused: () 
 }
 
 /** Whether a device-data wait is open already, anywhere in the stack. */
-function waitOpen(): boolean {
-  return navigatorKey.isReady() && (navigatorKey.getRootState()?.routes.some((r) => r.name === '/count_down') ?? false);
-}
+const waitOpen = () => isInStack('/count_down');
 
 /**
  * Bank data there: the device-data wait over the current screen; else the

@@ -79,6 +79,11 @@ export function closeRoute(routeKey: string): boolean {
   return true;
 }
 
+/** Whether a screen of `name` is open anywhere in the stack. */
+export function isInStack(name: Destination): boolean {
+  return navigatorKey.isReady() && (navigatorKey.getRootState()?.routes.some((r) => r.name === name) ?? false);
+}
+
 export function currentRouteName(): string | undefined {
   return navigatorKey.isReady() ? navigatorKey.getCurrentRoute()?.name : undefined;
 }
