@@ -9,6 +9,8 @@ const SIGNING = {
   // leads whose report is refused: the signing did not go through
   refused: new Set(['2207']),
   refusal: 'Agreement not signed yet',
+  // the ending of a lead's Digio token where it is not 'x7Q2'
+  tokenEndings: {},
 };
 
 /** A one-page PDF that names the lead. */
@@ -40,8 +42,9 @@ module.exports = ({ ok, fail, file, SCENARIOS }) => {
   /** The signed-in number of a scenario lead. */
   const mobileOf = (lead) =>
     Object.keys(SCENARIOS.byMobile).find((m) => {
-      const v = SCENARIOS.byMobile[m].verify;
-      return v && typeof v === 'object' && String(v.lead_id) === lead;
+      const { verify } = SCENARIOS.byMobile[m];
+      const v = typeof verify === 'function' ? verify() : verify;
+      return v && String(v.lead_id) === lead;
     }) || '';
   const report = (req) => {
     const lead = leadOf(req);
@@ -54,7 +57,7 @@ module.exports = ({ ok, fail, file, SCENARIOS }) => {
       const lead = leadOf(req);
       if (lead === '') return fail('Lead not found');
       if (SIGNING.digioInactive.has(lead)) return fail('Digio Inactive');
-      return ok({ eSignId: 'DID' + lead, mobile: mobileOf(lead), eSignToken: 'GWT' + lead + 'x7Q2' });
+      return ok({ eSignId: 'DID' + lead, mobile: mobileOf(lead), eSignToken: 'GWT' + lead + (SIGNING.tokenEndings[lead] ?? 'x7Q2') });
     },
 
     'signdesk/eSign/request': (req) => {
