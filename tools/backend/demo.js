@@ -14,7 +14,6 @@
 const { SCENARIOS, day, person, loan, ALL_GATEWAYS } = require('./scenarios');
 const { TABLES: APPLICANT } = require('./handlers/applicant');
 const { BANK } = require('./handlers/bank');
-const { SIGNING } = require('./handlers/esign');
 const { OFFER, emiOffer } = require('./handlers/offer');
 
 const PINCODE = '411001';
@@ -222,7 +221,6 @@ function register() {
     APPLICANT.AADHAAR_ADDRESS[leadId] = PERSON.aadhaarAddress;
     OFFER.details[leadId] = offer;
     BANK.accounts[leadId] = PERSON.account;
-    SIGNING.tokenEndings[leadId] = 'd3M0';
   }
 }
 

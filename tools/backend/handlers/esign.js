@@ -9,8 +9,6 @@ const SIGNING = {
   // leads whose report is refused: the signing did not go through
   refused: new Set(['2207']),
   refusal: 'Agreement not signed yet',
-  // the ending of a lead's Digio token where it is not 'x7Q2'
-  tokenEndings: {},
 };
 
 /** A one-page PDF that names the lead. */
@@ -57,7 +55,7 @@ module.exports = ({ ok, fail, file, SCENARIOS }) => {
       const lead = leadOf(req);
       if (lead === '') return fail('Lead not found');
       if (SIGNING.digioInactive.has(lead)) return fail('Digio Inactive');
-      return ok({ eSignId: 'DID' + lead, mobile: mobileOf(lead), eSignToken: 'GWT' + lead + (SIGNING.tokenEndings[lead] ?? 'x7Q2') });
+      return ok({ eSignId: 'DID' + lead, mobile: mobileOf(lead), eSignToken: 'GWT' + lead + 'x7Q2' });
     },
 
     'signdesk/eSign/request': (req) => {
