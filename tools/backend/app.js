@@ -8,6 +8,8 @@ const path = require('path');
 const { scenarioFor, SCENARIOS } = require('./scenarios');
 const demo = require('./demo');
 
+demo.register();
+
 const ok = (extra) => ({ status: 'S', message: 'Success', ...extra });
 const FILE = Symbol('file');
 /** A reply that is a file, not JSON: its type and bytes (a Buffer). */
@@ -58,7 +60,20 @@ function createBackend(options = {}) {
   const tokenOptional = (handler) => Object.assign(handler, { tokenOptional: true });
   // `handlers` holds what the files before this one registered: a file that
   // shares an endpoint with another area answers its own leads and passes the rest on
-  const ctx = { ok, fail, file, state, scenarioFor, SCENARIOS, tokenOptional, handlers: guarded };
+  /**
+   * `own` answers the requests that `mine` claims, given what it found and the
+   * earlier handler's answer to call on; the handler registered before answers
+   * the rest, and `otherwise` any request when none was.
+   */
+  const passOn = (name, mine, own, otherwise = () => fail('Unknown endpoint ' + name)) => {
+    const earlier = guarded[name];
+    const pass = (req) => (earlier ? earlier(req) : otherwise(req));
+    return (req) => {
+      const found = mine(req);
+      return found ? own(req, found, () => pass(req)) : pass(req);
+    };
+  };
+  const ctx = { ok, fail, file, state, scenarioFor, SCENARIOS, tokenOptional, passOn, handlers: guarded };
   for (const file of fs.readdirSync(path.join(__dirname, 'handlers')).sort()) {
     if (file.endsWith('.js')) Object.assign(guarded, require(path.join(__dirname, 'handlers', file))(ctx));
   }

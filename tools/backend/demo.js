@@ -7,17 +7,14 @@
 //
 // Progress is kept per number for the life of the stand-in (a new backend
 // starts every borrower afresh); the endpoints below answer the demo leads and
-// pass every other request on to the handlers registered before them.
+// pass every other request on to the handlers registered before them. What does
+// not depend on the progress is a row in the tables the handlers read.
 'use strict';
 
-const pad = (n) => String(n).padStart(2, '0');
-const ddMMyyyy = (d) => `${pad(d.getDate())}-${pad(d.getMonth() + 1)}-${d.getFullYear()}`;
-/** "dd-MM-yyyy" of the day `days` from now. */
-const day = (days) => {
-  const d = new Date();
-  d.setDate(d.getDate() + days);
-  return ddMMyyyy(d);
-};
+const { SCENARIOS, day, person, loan, ALL_GATEWAYS } = require('./scenarios');
+const { TABLES: APPLICANT } = require('./handlers/applicant');
+const { BANK } = require('./handlers/bank');
+const { OFFER, emiOffer } = require('./handlers/offer');
 
 const PINCODE = '411001';
 
@@ -50,25 +47,17 @@ const PERSON = {
  * ones the offer screen computes from the rates, so the figures agree.
  */
 const SANCTION = 20000;
-const offer = () => ({
-  loan_recommended: String(SANCTION),
-  final_sanction_amount: String(SANCTION),
-  tenure: '6',
-  processing_fee_percent: '2.0',
-  pf_discount_amt: 0,
-  total_admin_fee: '400',
-  conversion_fee_percent: '1',
-  conversion_fee: '200',
-  get: 18,
-  adminFeeWithGST: '108',
-  admin_fee: '708',
-  pemi_amount: '427',
-  net_disbursal_amount: '18865',
-  roi: '2.5',
-  previous_roi: '2.0',
-  repayment_date: day(26),
-  repaymentdue_date: day(55),
-});
+const offer = () =>
+  emiOffer({
+    loan_recommended: String(SANCTION),
+    final_sanction_amount: String(SANCTION),
+    total_admin_fee: '400',
+    conversion_fee: '200',
+    adminFeeWithGST: '108',
+    admin_fee: '708',
+    pemi_amount: '427',
+    net_disbursal_amount: '18865',
+  });
 
 /** The two demo numbers: the whole road by Aadhaar OTP, and its twin from the Aadhaar step by DigiLocker. */
 const BORROWERS = {
@@ -141,57 +130,36 @@ function acceptedLoan(p) {
  * interest has run and the fees are waived: the breakdown adds up to the total.
  */
 function calculatedAmt(p) {
-  const loan = acceptedLoan(p);
-  return {
+  const accepted = acceptedLoan(p);
+  return loan('LN' + p.leadId, {
     leadDetails: { email: PERSON.email },
-    loan_no: 'LN' + p.leadId,
-    loan_recommended: loan.amount,
-    repayment_amount: loan.emi,
-    repayment_date: loan.firstEmi,
-    total_received_amount: 0,
-    emi_total_due_amount: 0,
-    emi_total_emi_due: 0,
-    emi_total_default_interest_due_amount: 0,
-    emi_total_bounce_charge_due_amount: 0,
-    emi_foreclosure_amount: loan.amount,
-    emi_closed: false,
-    app_fcoverdue: 0,
-    app_poutstanding: loan.amount,
+    loan_recommended: accepted.amount,
+    repayment_amount: accepted.emi,
+    repayment_date: accepted.firstEmi,
+    emi_foreclosure_amount: accepted.amount,
+    app_poutstanding: accepted.amount,
     app_dinterest: 0,
     app_fcfees: 0,
     app_gstfcfees: 0,
     app_pfandpemi: 0,
-    app_legalfees: 0,
     foreclosure_fee: 0,
-    emi_no: 1,
-    emi_status: 'DUE',
-    Offer: null,
-    principle_payable_amount: loan.amount,
+    principle_payable_amount: accepted.amount,
     real_interest: 0,
-    penality_interest: 0,
-    emi_payable: 0,
-    bc_payable: 0,
-    di_payable: 0,
     disbursal_date: p.disbursedOn || day(0),
-    emi_first_date: loan.firstEmi,
-  };
+    emi_first_date: accepted.firstEmi,
+  });
 }
 
 /** The fields of a verified sign-in at the borrower's stage. */
 function verifyReply(p) {
-  const leadStatus = STATUS[p.stage];
-  const reply = {
-    preOffer: 'NE',
-    lead_id: p.stage === 'new' ? '' : p.leadId,
-    userType: 'NEW',
-    loanType: 'EMI',
-    pancard: p.stage === 'new' ? '' : PERSON.pan,
-    affiliate: 0,
-    income_type: p.stage === 'new' ? '' : 'SALARIED',
-    leadStatus,
+  const fresh = p.stage === 'new';
+  const reply = person(fresh ? '' : p.leadId, {
+    pancard: fresh ? '' : PERSON.pan,
+    income_type: fresh ? '' : 'SALARIED',
+    leadStatus: STATUS[p.stage],
     crif_s2_status: at(p, 'kyc') ? 'PASS' : '',
-    pincode: p.stage === 'new' ? '' : PINCODE,
-  };
+    pincode: fresh ? '' : PINCODE,
+  });
   if (p.stage === 'details') {
     const e = p.employment || {};
     Object.assign(reply, {
@@ -244,6 +212,18 @@ const NOTIFICATIONS = [
   { name: 'Top-up offer', description: 'Repay three EMIs on time and a top-up of up to 10,000 opens for you.' },
 ];
 
+/** The demo numbers' sign-in scenarios, and their answers that stay the same along the road as rows of the handlers' tables. */
+function register() {
+  Object.assign(SCENARIOS.byMobile, scenarios());
+  APPLICANT.PAN_DETAILS[PERSON.pan] = { firstName: PERSON.firstName, lastName: PERSON.lastName, typeOfHolder: 'Individual' };
+  for (const [mobile, { leadId }] of Object.entries(BORROWERS)) {
+    SCENARIOS.servicing.notifications[mobile] = NOTIFICATIONS;
+    APPLICANT.AADHAAR_ADDRESS[leadId] = PERSON.aadhaarAddress;
+    OFFER.details[leadId] = offer;
+    BANK.accounts[leadId] = PERSON.account;
+  }
+}
+
 /** The query's and then the body's lead id, under either spelling. */
 function leadOf(req) {
   const q = new URLSearchParams((req.path || '').split('?')[1] || '');
@@ -251,45 +231,34 @@ function leadOf(req) {
   return String(q.get('leadId') ?? q.get('lead_id') ?? body.leadId ?? body.lead_id ?? '');
 }
 
-/** The demo endpoints over `handlers` (the ones registered so far). */
-function handlers({ ok, fail, handlers: earlier }) {
-  const previous = { ...earlier };
-  const pass = (name, req) => (previous[name] ? previous[name](req) : fail('Unknown endpoint ' + name));
+/** The demo endpoints over the handlers registered before them. */
+function handlers({ ok, fail, passOn }) {
+  const byMobile = (req) => progress.get(String((req.body || {}).mobile || ''));
   /** Answers the demo lead's request with `own`, any other with the earlier handler. */
-  const forLead = (name, own) => (req) => {
-    const p = byLead(leadOf(req));
-    return p ? own(req, p) : pass(name, req);
-  };
+  const forLead = (name, own) => passOn(name, (req) => byLead(leadOf(req)), own);
   /** The earlier handler's answer; when it is a success for a demo lead, `then` moves the borrower on. */
-  const after = (name, then) => (req) => {
-    const out = pass(name, req);
-    const p = byLead(leadOf(req));
-    if (p && out && out.status === 'S') then(p, req);
-    return out;
-  };
+  const after = (name, then) =>
+    forLead(name, (req, p, earlier) => {
+      const out = earlier();
+      if (out && out.status === 'S') then(p, req);
+      return out;
+    });
 
   return {
-    'mobile/verify-otp': (req) => {
-      const p = progress.get(String((req.body || {}).mobile || ''));
-      const out = pass('mobile/verify-otp', req);
-      if (!p || !out || out.status !== 'S' || !BACK_OFFICE[p.stage]) return out;
+    'mobile/verify-otp': passOn('mobile/verify-otp', byMobile, (req, p, earlier) => {
+      const out = earlier();
+      if (!out || out.status !== 'S' || !BACK_OFFICE[p.stage]) return out;
       p.stage = BACK_OFFICE[p.stage];
       if (p.stage === 'disbursed') p.disbursedOn = day(0);
-      return pass('mobile/verify-otp', req);
-    },
+      return earlier();
+    }),
 
-    'kyc/pan-details': (req) =>
-      String((req.body || {}).panNumber || '') === PERSON.pan
-        ? ok({ docStatus: { firstName: PERSON.firstName, lastName: PERSON.lastName, typeOfHolder: 'Individual' } })
-        : pass('kyc/pan-details', req),
-
-    'personal-details': (req) => {
-      const p = progress.get(String((req.body || {}).mobile || ''));
-      const out = pass('personal-details', req);
-      if (!p || out.status !== 'S') return out;
+    'personal-details': passOn('personal-details', byMobile, (req, p, earlier) => {
+      const out = earlier();
+      if (out.status !== 'S') return out;
       moveTo(p, 'lead');
       return ok({ leadId: Number(p.leadId) });
-    },
+    }),
 
     'lead/bre/s1': forLead('lead/bre/s1', (req, p) => {
       if (!(req.body || {}).selfi_image) return fail('Selfie is required');
@@ -304,8 +273,6 @@ function handlers({ ok, fail, handlers: earlier }) {
     // the pay slip recorded as skipped: the income step is done, the Aadhaar is next
     'upload/salary-slip': after('upload/salary-slip', (p) => moveTo(p, 'kyc')),
 
-    'hyperverge/aadhaar-address': forLead('hyperverge/aadhaar-address', () => ok({ data: { ...PERSON.aadhaarAddress } })),
-
     'upload/kyc/address-proof': forLead('upload/kyc/address-proof', (req, p) => {
       if (!(req.body || {}).docType) return fail('Document type is required');
       return ok({ leadStatus: STATUS[p.stage], applicationNo: at(p, 'application') ? 'APP' + p.leadId : '' });
@@ -319,11 +286,6 @@ function handlers({ ok, fail, handlers: earlier }) {
 
     'application-details': forLead('application-details', (req, p) => ok({ data: [{ lead_status: STATUS[p.stage] }] })),
 
-    offersPushNotification: (req) =>
-      progress.has(String((req.body || {}).mobile || '')) ? ok({ data: NOTIFICATIONS }) : pass('offersPushNotification', req),
-
-    'loan-sanction-details': forLead('loan-sanction-details', () => ok({ data: offer() })),
-
     'loan-accept-offer-details': forLead('loan-accept-offer-details', (req, p) => {
       p.accepted = { ...req.body };
       moveTo(p, 'accepted');
@@ -334,15 +296,7 @@ function handlers({ ok, fail, handlers: earlier }) {
       p.references = true;
     }),
 
-    'penny-drop/customer-account-detail': forLead('penny-drop/customer-account-detail', () =>
-      ok({ getBankDetails: { ...PERSON.account } }),
-    ),
-
     'eSign/status': forLead('eSign/status', (req, p) => ok({ eSign: at(p, 'signed') ? 'YES' : 'NO' })),
-
-    'digio/eSign/request': forLead('digio/eSign/request', (req, p) =>
-      ok({ eSignId: 'DID' + p.leadId, mobile: p.mobile, eSignToken: 'GWT' + p.leadId + 'd3M0' }),
-    ),
 
     'digio/eSign/response': after('digio/eSign/response', (p) => moveTo(p, 'signed')),
 
@@ -359,7 +313,7 @@ function handlers({ ok, fail, handlers: earlier }) {
             emi_payment_allowed: true,
             foreclosure_allowed: true,
           },
-          { Phone_Pay: true, Phone_Pay_Netbanking: true, Paytm: true, Upi: true },
+          ALL_GATEWAYS,
         ],
       });
     }),
@@ -403,4 +357,4 @@ function handlers({ ok, fail, handlers: earlier }) {
   };
 }
 
-module.exports = { BORROWERS, PERSON, PINCODE, SANCTION, offer, reset, scenarios, handlers, progress };
+module.exports = { BORROWERS, PERSON, PINCODE, SANCTION, offer, reset, register, scenarios, handlers, progress };

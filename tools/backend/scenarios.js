@@ -664,9 +664,6 @@ Object.assign(byMobile, {
   9160000004: disbursed('1604', 'EMI', () => loan('LN1604'), { emiAllowed: true, gateways: ALL_GATEWAYS }),
 });
 
-// --- the demo borrower, who walks the whole road (tools/backend/demo.js)
-Object.assign(byMobile, require('./demo').scenarios());
-
 /** "application-details" by lead id: the status each number's lead has. */
 const LEAD_STATUSES = Object.fromEntries(
   Object.values(byMobile)
@@ -678,4 +675,15 @@ function scenarioFor(mobile) {
   return byMobile[String(mobile)] || null;
 }
 
-module.exports = { SCENARIOS: { employers, byMobile, servicing }, scenarioFor, repayFor, payerFor, day, LEAD_STATUSES };
+// the demo borrower's numbers join these once both files are loaded (demo.js `register`)
+module.exports = {
+  SCENARIOS: { employers, byMobile, servicing },
+  scenarioFor,
+  repayFor,
+  payerFor,
+  day,
+  person,
+  loan,
+  ALL_GATEWAYS,
+  LEAD_STATUSES,
+};

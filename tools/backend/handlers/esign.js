@@ -40,8 +40,9 @@ module.exports = ({ ok, fail, file, SCENARIOS }) => {
   /** The signed-in number of a scenario lead. */
   const mobileOf = (lead) =>
     Object.keys(SCENARIOS.byMobile).find((m) => {
-      const v = SCENARIOS.byMobile[m].verify;
-      return v && typeof v === 'object' && String(v.lead_id) === lead;
+      const { verify } = SCENARIOS.byMobile[m];
+      const v = typeof verify === 'function' ? verify() : verify;
+      return v && String(v.lead_id) === lead;
     }) || '';
   const report = (req) => {
     const lead = leadOf(req);

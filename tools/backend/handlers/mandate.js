@@ -73,31 +73,44 @@ const page = (title, body) =>
     'utf8',
   );
 
-module.exports = ({ ok, fail, file, state, tokenOptional, handlers }) => {
+module.exports = ({ ok, fail, file, state, tokenOptional, passOn }) => {
   // per back end: the UPI mandates approved at the stand-in page, the mandates cancelled
   state.mandates = { approved: new Set(), cancelled: new Set() };
   const lead = (v) => String(v ?? '');
   const mine = (id) => Object.prototype.hasOwnProperty.call(MANDATE.allowed, id);
   const host = (req) => 'http://' + (req.headers.host || '127.0.0.1:8787');
   const query = (req) => new URLSearchParams(req.path.split('?')[1] || '');
-  const earlier = { ...handlers };
-  const passOn = (name, req, otherwise) => (earlier[name] ? earlier[name](req) : otherwise);
+  /** The mandates a loan of this area allows. */
+  const allowedFor = (req) => {
+    const id = lead(req.body.lead_id);
+    return mine(id) && MANDATE.allowed[id];
+  };
+  const minePosted = (req) => mine(lead(req.body.leadId));
 
   return {
-    'repayment-details': (req) => {
-      const id = lead(req.body.lead_id);
-      if (!mine(id)) return passOn('repayment-details', req, fail('No repayment details found'));
-      const allowed = MANDATE.allowed[id];
-      const none = !allowed.enach_mandate && !allowed.upi_mandate;
-      return { ...ok({ mandate: allowed }), message: none ? MANDATE.none : 'Success' };
-    },
+    'repayment-details': passOn(
+      'repayment-details',
+      allowedFor,
+      (req, allowed) => {
+        const none = !allowed.enach_mandate && !allowed.upi_mandate;
+        return { ...ok({ mandate: allowed }), message: none ? MANDATE.none : 'Success' };
+      },
+      () => fail('No repayment details found'),
+    ),
 
-    'penny-drop/customer-account-detail': (req) =>
-      mine(lead(req.body.leadId))
-        ? ok({ getBankDetails: MANDATE.account })
-        : passOn('penny-drop/customer-account-detail', req, fail('No account on file')),
+    'penny-drop/customer-account-detail': passOn(
+      'penny-drop/customer-account-detail',
+      minePosted,
+      () => ok({ getBankDetails: MANDATE.account }),
+      () => fail('No account on file'),
+    ),
 
-    'eSign/status': (req) => (mine(lead(req.body.leadId)) ? ok({ eSign: 'YES' }) : passOn('eSign/status', req, ok({ eSign: 'NO' }))),
+    'eSign/status': passOn(
+      'eSign/status',
+      minePosted,
+      () => ok({ eSign: 'YES' }),
+      () => ok({ eSign: 'NO' }),
+    ),
 
     'eNach/nupay/request': (req) => {
       const id = lead(req.body.leadId);

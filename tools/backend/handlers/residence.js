@@ -105,25 +105,23 @@ const LICENCES = { MH1220200001234: licence('Active'), MH1220200009999: licence(
 
 const same = (a, b) => a.length === b.length && a.every((k, i) => k === b[i]);
 
-module.exports = ({ ok, fail, handlers }) => {
+module.exports = ({ ok, fail, passOn }) => {
   const ownLead = (lead) => /^(19|20)\d\d$/.test(lead);
   const leadOf = (req) => {
     const q = req.path.indexOf('?');
     const fromQuery = q < 0 ? null : new URLSearchParams(req.path.slice(q + 1)).get('leadId');
     return String(fromQuery ?? req.body.leadId ?? req.body.lead_id ?? '');
   };
-  const passOn = (endpoint, own) => {
-    const previous = handlers[endpoint];
-    return (req) => (ownLead(leadOf(req)) || !previous ? own(req) : previous(req));
-  };
+  /** Answers this area's leads with `own`, and every lead while no earlier file has the endpoint. */
+  const forLead = (endpoint, own) => passOn(endpoint, (req) => ownLead(leadOf(req)), own, own);
 
   return {
-    'hyperverge/aadhaar-address': passOn('hyperverge/aadhaar-address', (req) => {
+    'hyperverge/aadhaar-address': forLead('hyperverge/aadhaar-address', (req) => {
       const row = AADHAAR[leadOf(req)];
       return row ? ok({ data: row }) : fail('Aadhaar address not found');
     }),
 
-    'upload/kyc/address-proof': passOn('upload/kyc/address-proof', (req) => {
+    'upload/kyc/address-proof': forLead('upload/kyc/address-proof', (req) => {
       const lead = leadOf(req);
       if (!req.body.docType) return fail('Document type is required');
       return ok(UPLOADS[lead] || UPLOAD_DEFAULT(lead));
